@@ -1,0 +1,60 @@
+/* Mocks for native modules that have no Jest implementation of their own. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { secureStore as fakeSecureStore } from '@/platform/secureStore.fake';
+import { preferences as fakePreferences } from '@/platform/preferences.fake';
+import { resetRandom } from '@/platform/secureRandom.fake';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => {
+    throw new Error('No Firebase App has been created');
+  }),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => {
+    throw new Error('No Firebase App has been created');
+  }),
+  getToken: jest.fn(),
+  deleteToken: jest.fn(),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  requestPermission: jest.fn(async () => 1),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => {
+    throw new Error('No Firebase App has been created');
+  }),
+  recordError: jest.fn(),
+  setUserId: jest.fn(),
+  log: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(),
+}));
+jest.mock('expo-video', () => ({
+  useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn() })),
+  VideoView: 'VideoView',
+}));
+jest.mock('react-native-agora', () => ({
+  createAgoraRtcEngine: jest.fn(),
+  RtcSurfaceView: 'RtcSurfaceView',
+}));
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: 'MapView',
+  Marker: 'Marker',
+  UrlTile: 'UrlTile',
+}));
+
+// Device capabilities: every test runs against the in-memory fakes, reset between tests.
+jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
+jest.mock('@/platform/preferences', () => require('@/platform/preferences.fake'));
+jest.mock('@/platform/secureRandom', () => require('@/platform/secureRandom.fake'));
+
+beforeEach(() => {
+  fakeSecureStore.reset();
+  fakePreferences.reset();
+  resetRandom();
+});

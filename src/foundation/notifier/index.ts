@@ -1,0 +1,3 @@
+export { ChangeNotifier } from './ChangeNotifier';
+export type { Listener } from './ChangeNotifier';
+export { useNotifier } from './useNotifier';

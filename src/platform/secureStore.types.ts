@@ -1,0 +1,6 @@
+/** The platform keystore-backed key-value store, used with default options. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
