@@ -1,5 +1,3 @@
-import { Slot } from 'expo-router';
+import { AppRoot } from '@/foundation/shell/AppRoot';
 
-export default function RootLayout() {
-  return <Slot />;
-}
+export default AppRoot;

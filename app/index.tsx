@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { StartPage } from '@/foundation/shell/StartPage';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Nuvaro IQ</Text>
-    </View>
-  );
-}
+export default StartPage;

@@ -1,3 +1,5 @@
+import { lerpColor } from './color';
+
 /** The 22 colour slots of the app, in their fixed order. */
 export const tokenSlots = [
   'background',
@@ -85,3 +87,26 @@ export const fixedColors = {
   amber: '#E8A93B',
   navy: '#1B2A4E',
 } as const;
+
+/** True when `value` carries all 22 slots as strings. */
+export function isAppTokens(value: unknown): value is AppTokens {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return tokenSlots.every((slot) => typeof record[slot] === 'string');
+}
+
+/**
+ * The palette between `a` and `b` at `t`, slot by slot. A `b` that is not a palette leaves `a`
+ * as it is (the same object), like a theme extension asked to blend with a foreign one.
+ */
+export function lerpTokens(a: AppTokens, b: unknown, t: number): AppTokens {
+  if (!isAppTokens(b)) return a;
+  if (t === 0 || a === b) return a;
+  if (t === 1) return b;
+  const out = {} as Record<TokenSlot, string>;
+  for (const slot of tokenSlots) out[slot] = lerpColor(a[slot], b[slot], t);
+  return Object.freeze(out);
+}
+
+/** Method-style spelling of {@link lerpTokens}, for code that reads `AppTokens.lerp(a, b, t)`. */
+export const AppTokens = { lerp: lerpTokens, is: isAppTokens } as const;

@@ -1,0 +1,325 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  CONTROL_PREFIX,
+  familyControls,
+  isControlPath,
+  registerCoreControls,
+  takeFault,
+} from './control';
+import { families as allFamilies } from './families';
+import { ReplyError, Router, refuse, refuseText } from './router';
+import type { DemoRequest, FamilyModule, Reply } from './router';
+import { WORLD_HEADER, Worlds } from './world';
+import type { Fault, World } from './world';
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+
+const MAX_BODY_BYTES = 25 * 1024 * 1024;
+const LOGGED_TEXT_LIMIT = 64 * 1024;
+const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
+const DEFAULT_ALLOWED_HEADERS = `authorization, content-type, ${WORLD_HEADER}`;
+// Looks like JSON to the client until the parser hits the cut.
+const MALFORMED_BODY = '{"status": "ok", "items": [{"id": 1, "name": "';
+
+export interface DemoServerOptions {
+  /** Defaults to every family in families/index.ts. */
+  readonly families?: readonly FamilyModule[];
+  /** Real time behind every world's clock; defaults to Date.now. */
+  readonly clock?: () => number;
+  /** How a delay fault waits; defaults to a timer. */
+  readonly wait?: (ms: number) => Promise<void>;
+  /** Where the outbox and errors are printed; defaults to the console. */
+  readonly print?: (line: string) => void;
+  /** Requests kept per world in the log. */
+  readonly logLimit?: number;
+}
+
+export interface DemoServer {
+  readonly server: Server;
+  /** Port 0 picks a free one; resolves with the port in use. */
+  listen(port: number): Promise<number>;
+  close(): Promise<void>;
+  world(id?: string): World;
+}
+
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const print = options.print ?? ((line: string) => console.log(line));
+  const worlds = new Worlds({
+    clock: options.clock ?? Date.now,
+    print,
+    logLimit: options.logLimit ?? 500,
+  });
+
+  const api = new Router();
+  const control = new Router(CONTROL_PREFIX);
+  registerCoreControls(control);
+  for (const family of options.families ?? allFamilies) {
+    family.register(api);
+    family.registerControls?.(familyControls(control, family.name));
+  }
+
+  const timers = new Set<NodeJS.Timeout>();
+  const wait =
+    options.wait ??
+    ((ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      }));
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      print(
+        `demo backend: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      if (!res.headersSent) send(res, refuseText(500, 'Internal Server Error'));
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const method = (req.method ?? 'GET').toUpperCase();
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': ALLOWED_METHODS,
+        'Access-Control-Allow-Headers':
+          headerText(req.headers['access-control-request-headers']) ?? DEFAULT_ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+
+    // Joined, not resolved: a target such as "//x/y" stays a path, not another host.
+    const target = req.url?.startsWith('/') ? req.url : '/';
+    const url = new URL(`http://${HOST}${target}`);
+    const path = url.pathname;
+    const world = worlds.get(headerText(req.headers[WORLD_HEADER]));
+    const raw = await readBody(req);
+    if (raw === 'tooLarge') {
+      send(res, refuse(413, 'payload_too_large', 'The request body is too large.'), true);
+      return;
+    }
+
+    if (isControlPath(path)) {
+      send(res, await dispatch(control, { req, method, path, url, raw, world }));
+      return;
+    }
+
+    const entry = world.log.record({
+      atMs: world.now(),
+      method,
+      path,
+      query: queryRecord(url.searchParams),
+      headers: loggedHeaders(req),
+      body: loggedBody(raw, headerText(req.headers['content-type'])),
+    });
+
+    const fault = takeFault(world, method, path);
+    if (fault) {
+      entry.fault = fault.kind;
+      const faultReply = await applyFault(fault, req, res);
+      if (faultReply === 'closed') return;
+      if (faultReply) {
+        entry.status = faultReply.status;
+        send(res, faultReply);
+        return;
+      }
+    }
+
+    const reply = await dispatch(api, { req, method, path, url, raw, world });
+    entry.status = reply.status;
+    send(res, reply);
+  }
+
+  /** A reply that replaces the normal one, 'closed' when nothing more is sent, else nothing. */
+  async function applyFault(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Reply | 'closed' | undefined> {
+    switch (fault.kind) {
+      case 'delay':
+        await wait(fault.ms ?? 0);
+        return res.destroyed || req.socket.destroyed ? 'closed' : undefined;
+      case 'status':
+        return { status: fault.status ?? 500, body: { detail: fault.detail } };
+      case 'malformed':
+        return {
+          status: fault.status ?? 200,
+          raw: MALFORMED_BODY,
+          headers: { 'content-type': 'application/json' },
+        };
+      case 'drop':
+        req.socket.destroy();
+        return 'closed';
+    }
+  }
+
+  return {
+    server,
+    listen(port) {
+      return new Promise((resolve, reject) => {
+        const onError = (error: Error) => reject(error);
+        server.once('error', onError);
+        server.listen(port, HOST, () => {
+          server.off('error', onError);
+          resolve((server.address() as AddressInfo).port);
+        });
+      });
+    },
+    close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+    world: (id) => worlds.get(id),
+  };
+}
+
+interface Incoming {
+  readonly req: IncomingMessage;
+  readonly method: string;
+  readonly path: string;
+  readonly url: URL;
+  readonly raw: Buffer;
+  readonly world: World;
+}
+
+async function dispatch(router: Router, incoming: Incoming): Promise<Reply> {
+  const { req, method, path, url, raw, world } = incoming;
+  try {
+    const found = router.resolve(method, path);
+    if (found.kind === 'none') return refuseText(404, 'Not Found');
+    if (found.kind === 'wrongMethod') return refuseText(405, 'Method Not Allowed');
+    const request: DemoRequest = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body: parseBody(raw, headerText(req.headers['content-type'])),
+      rawBody: raw,
+      world,
+    };
+    return await found.handler(request);
+  } catch (error) {
+    if (error instanceof ReplyError) return error.reply;
+    throw error;
+  }
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/** JSON unless the client said otherwise (multipart, bytes); bad JSON is refused. */
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0 || !isJsonType(contentType)) return undefined;
+  const parsed = tryParseJson(raw);
+  if (!parsed.ok) {
+    throw new ReplyError(refuse(400, 'invalid_json', 'The request body is not valid JSON.'));
+  }
+  return parsed.value;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  if (!contentType) return true;
+  const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function tryParseJson(raw: Buffer): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(utf8.decode(raw)) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | 'tooLarge'> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? 'tooLarge' : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, reply: Reply, closeAfter = false): void {
+  if (res.destroyed || res.headersSent) return;
+  const headers: Record<string, string> = { ...reply.headers };
+  if (closeAfter) headers.connection = 'close';
+  let payload: string | Uint8Array | undefined;
+  if (reply.raw !== undefined) {
+    payload = reply.raw;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+function queryRecord(params: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const key of new Set(params.keys())) {
+    const values = params.getAll(key);
+    out[key] = values.length === 1 ? (values[0] ?? '') : values;
+  }
+  return out;
+}
+
+function loggedHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    const text = headerText(value);
+    if (text === undefined) continue;
+    out[name] = name === 'authorization' ? `${text.split(/\s+/)[0] ?? ''} [redacted]` : text;
+  }
+  return out;
+}
+
+function loggedBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return null;
+  if (isJsonType(contentType)) {
+    const parsed = tryParseJson(raw);
+    if (parsed.ok) return parsed.value;
+  }
+  const text = raw.subarray(0, LOGGED_TEXT_LIMIT).toString('utf8');
+  return raw.length > LOGGED_TEXT_LIMIT ? `${text}…` : text;
+}
+
+/** `--port N`, else DEMO_BACKEND_PORT, else 8787. */
+export function portFrom(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): number {
+  const flag = argv.indexOf('--port');
+  if (flag >= 0 && argv[flag + 1] === undefined) throw new Error('--port needs a number');
+  const text = flag >= 0 ? argv[flag + 1] : env.DEMO_BACKEND_PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}

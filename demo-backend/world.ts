@@ -1,0 +1,272 @@
+import { randomBytes } from 'node:crypto';
+import { seedWorldState } from './families';
+import type { WorldState } from './families';
+import type { Method } from './router';
+
+export const WORLD_HEADER = 'x-demo-world';
+export const DEFAULT_WORLD_ID = 'default';
+
+export interface SeedContext {
+  readonly worldId: string;
+  /** The world's clock when the seed is laid. */
+  readonly nowMs: number;
+}
+
+// ---- sessions ----------------------------------------------------------------------------------
+
+export interface Session {
+  readonly token: string;
+  readonly userId: string;
+  readonly createdAtMs: number;
+}
+
+export class Sessions {
+  private readonly byToken = new Map<string, Session>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** A new session for the user; `token` only for the test harness, which presets tokens. */
+  issue(userId: string, token?: string): Session {
+    const session: Session = {
+      token: token ?? randomBytes(24).toString('base64url'),
+      userId,
+      createdAtMs: this.now(),
+    };
+    this.byToken.set(session.token, session);
+    return session;
+  }
+
+  find(token: string): Session | undefined {
+    return this.byToken.get(token);
+  }
+
+  revoke(token: string): boolean {
+    return this.byToken.delete(token);
+  }
+
+  revokeUser(userId: string): void {
+    for (const [token, session] of this.byToken) {
+      if (session.userId === userId) this.byToken.delete(token);
+    }
+  }
+
+  clear(): void {
+    this.byToken.clear();
+  }
+}
+
+// ---- outbox ------------------------------------------------------------------------------------
+
+export type OutboxChannel = 'sms' | 'email';
+
+export interface OutboxMessage {
+  readonly channel: OutboxChannel;
+  readonly to: string;
+  readonly text: string;
+  readonly code?: string;
+}
+
+export interface SentMessage extends OutboxMessage {
+  readonly seq: number;
+  readonly atMs: number;
+}
+
+/** What the server "sends" to people. The demo shows it on the console, tests read it. */
+export class Outbox {
+  private messages: SentMessage[] = [];
+  private seq = 0;
+
+  constructor(
+    private readonly worldId: string,
+    private readonly now: () => number,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  push(message: OutboxMessage): SentMessage {
+    const sent: SentMessage = { ...message, seq: ++this.seq, atMs: this.now() };
+    this.messages.push(sent);
+    const where = this.worldId === DEFAULT_WORLD_ID ? '' : ` (world ${this.worldId})`;
+    this.print(`[demo ${message.channel} to ${message.to}${where}] ${message.text}`);
+    return sent;
+  }
+
+  list(): readonly SentMessage[] {
+    return this.messages;
+  }
+
+  clear(): void {
+    this.messages = [];
+  }
+}
+
+// ---- request log -------------------------------------------------------------------------------
+
+export type FaultKind = 'delay' | 'status' | 'drop' | 'malformed';
+
+export interface LogEntry {
+  readonly seq: number;
+  readonly atMs: number;
+  readonly method: string;
+  readonly path: string;
+  readonly query: Readonly<Record<string, string | readonly string[]>>;
+  /** Lower-case names; the authorization value is reduced to its scheme ("Bearer [redacted]"). */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Parsed JSON, else the text as sent, else null for an empty body. */
+  readonly body: unknown;
+  status?: number;
+  fault?: FaultKind;
+}
+
+export class RequestLog {
+  private entries: LogEntry[] = [];
+  private seq = 0;
+
+  constructor(private readonly limit: number) {}
+
+  record(entry: Omit<LogEntry, 'seq'>): LogEntry {
+    const full: LogEntry = { ...entry, seq: ++this.seq };
+    this.entries.push(full);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    return full;
+  }
+
+  list(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+// ---- faults ------------------------------------------------------------------------------------
+
+export interface FaultSpec {
+  /** A method, or "*" (the default) for any. */
+  readonly method?: Method | '*';
+  /** An exact path, a pattern with `:params`, or one ending in `*`. */
+  readonly path: string;
+  readonly kind: FaultKind;
+  /** delay: how long before the normal reply. */
+  readonly ms?: number;
+  /** status: the status sent (default 500); malformed: its status (default 200). */
+  readonly status?: number;
+  /** status: sent as `{"detail": detail}`. */
+  readonly detail?: unknown;
+  /** How many requests it hits; unlimited when absent. */
+  readonly times?: number;
+}
+
+export interface Fault extends FaultSpec {
+  readonly id: number;
+  readonly method: Method | '*';
+  remaining?: number;
+}
+
+// ---- world -------------------------------------------------------------------------------------
+
+export interface WorldEnv {
+  readonly clock: () => number;
+  readonly print: (line: string) => void;
+  readonly logLimit: number;
+}
+
+/** All state of one isolated copy of the backend. */
+export class World {
+  state: WorldState;
+  readonly sessions: Sessions;
+  readonly outbox: Outbox;
+  readonly log: RequestLog;
+  faults: Fault[] = [];
+  private clockOffsetMs = 0;
+  private ids = new Map<string, number>();
+  private randomState: number;
+
+  constructor(
+    readonly id: string,
+    private readonly env: WorldEnv,
+  ) {
+    const now = () => this.now();
+    this.sessions = new Sessions(now);
+    this.outbox = new Outbox(id, now, env.print);
+    this.log = new RequestLog(env.logLimit);
+    this.randomState = seedOf(id);
+    this.state = seedWorldState({ worldId: id, nowMs: this.now() });
+  }
+
+  /** The world's time in ms since the epoch; the test harness can move it. */
+  now(): number {
+    return this.env.clock() + this.clockOffsetMs;
+  }
+
+  setClock(nowMs: number): void {
+    this.clockOffsetMs = nowMs - this.env.clock();
+  }
+
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  /** Ids for records made at run time, per kind: 1001, 1002 … (seeds use lower ones). */
+  nextId(kind: string): number {
+    const next = (this.ids.get(kind) ?? 1000) + 1;
+    this.ids.set(kind, next);
+    return next;
+  }
+
+  /** A repeatable pseudo-random number in [0, 1): the same world id gives the same series. */
+  random(): number {
+    // mulberry32
+    this.randomState = (this.randomState + 0x6d2b79f5) | 0;
+    let t = this.randomState;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  /** For one-time codes: `digits` decimal digits, leading zeros kept. */
+  randomDigits(digits: number): string {
+    let out = '';
+    for (let i = 0; i < digits; i++) out += String(Math.floor(this.random() * 10));
+    return out;
+  }
+
+  /** Back to the seed: state, sessions, outbox, log, faults, clock, ids and random series. */
+  reset(): void {
+    this.clockOffsetMs = 0;
+    this.ids = new Map();
+    this.randomState = seedOf(this.id);
+    this.sessions.clear();
+    this.outbox.clear();
+    this.log.clear();
+    this.faults = [];
+    this.state = seedWorldState({ worldId: this.id, nowMs: this.now() });
+  }
+}
+
+function seedOf(text: string): number {
+  // FNV-1a
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h | 0;
+}
+
+/** The worlds of one server, each made from the seed on first use. */
+export class Worlds {
+  private readonly worlds = new Map<string, World>();
+
+  constructor(private readonly env: WorldEnv) {}
+
+  get(id: string | undefined): World {
+    const key = id === undefined || id === '' ? DEFAULT_WORLD_ID : id;
+    let world = this.worlds.get(key);
+    if (!world) {
+      world = new World(key, this.env);
+      this.worlds.set(key, world);
+    }
+    return world;
+  }
+}

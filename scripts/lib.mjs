@@ -1,0 +1,140 @@
+// Shared helpers of the project's commands. Plain Node, no dependencies: they run before
+// node_modules exists on a fresh clone.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { createConnection } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function log(msg) {
+  process.stdout.write(`\n▶ ${msg}\n`);
+}
+
+/** Runs a command in the foreground; resolves with its exit code. */
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(127));
+  });
+}
+
+/** `npm ci` when node_modules is missing or older than the lock file. */
+export async function ensureInstalled() {
+  const lock = path.join(root, 'package-lock.json');
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const stale =
+    !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
+  if (!stale) return;
+  log('Installing dependencies (npm ci)');
+  const code = await run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) {
+    console.error('npm ci failed');
+    process.exit(code);
+  }
+}
+
+function executable(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const p = path.join(dir, name);
+    if (dir && executable(p)) return p;
+  }
+  return null;
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && executable(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const p = onPath(name);
+    if (p) return p;
+  }
+  return null;
+}
+
+/** Finds Chromium, installing Debian's package when running as root; exits with advice otherwise. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    log('Installing Chromium from Debian packages (apt-get)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const r = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
+    if (r.status === 0) found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'Chromium was not found. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+export function waitForPort(port, host = '127.0.0.1', timeoutMs = 60_000) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = createConnection({ port, host });
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() - started > timeoutMs) reject(new Error(`port ${port} did not open`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+/** Starts a long-running child in its own process group so it can be stopped with its children. */
+export function startService(cmd, args, opts = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', detached: true, ...opts });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  return { child, stop };
+}
+
+export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+/** The environment of a web build that talks to the demo backend on `apiPort`. */
+export function webBuildEnv(apiPort, kind) {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+    EXPO_PUBLIC_BUILD_KIND: kind,
+    EXPO_NO_TELEMETRY: '1',
+  };
+}
+
+export const ports = {
+  startBackend: 8787,
+  startWeb: 8081,
+  testBackend: 8790,
+  testWeb: 8791,
+  benchBackend: 8792,
+  benchWeb: 8793,
+};

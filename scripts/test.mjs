@@ -1,0 +1,88 @@
+// `npm test`: everything CI checks, on a fresh clone as on a developer's machine.
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import {
+  bin,
+  ensureChromium,
+  ensureInstalled,
+  log,
+  ports,
+  root,
+  run,
+  webBuildEnv,
+} from './lib.mjs';
+
+await ensureInstalled();
+const chromium = ensureChromium();
+mkdirSync(path.join(root, 'test-results'), { recursive: true });
+
+const steps = [
+  ['Type-check', bin('tsc'), ['--noEmit']],
+  ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['Format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  [
+    'Unit tests',
+    bin('jest'),
+    ['--ci', '--json', '--outputFile=test-results/jest.json', '--testLocationInResults'],
+  ],
+  [
+    'Web build (test)',
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { env: { ...webBuildEnv(ports.testBackend, 'test'), CI: '1' } },
+  ],
+  [
+    'Browser tests',
+    bin('playwright'),
+    ['test'],
+    { env: { ...process.env, CHROMIUM_PATH: chromium } },
+  ],
+];
+
+let failed = null;
+for (const [name, cmd, args, opts] of steps) {
+  log(name);
+  const code = await run(cmd, args, opts);
+  if (code !== 0) {
+    failed = name;
+    break;
+  }
+}
+
+function counts() {
+  let passed = 0;
+  let failedCount = 0;
+  let skipped = 0;
+  const jestFile = path.join(root, 'test-results', 'jest.json');
+  if (existsSync(jestFile)) {
+    try {
+      const j = JSON.parse(readFileSync(jestFile, 'utf8'));
+      passed += j.numPassedTests ?? 0;
+      failedCount += j.numFailedTests ?? 0;
+      skipped += (j.numPendingTests ?? 0) + (j.numTodoTests ?? 0);
+    } catch {
+      /* report without it */
+    }
+  }
+  const pwFile = path.join(root, 'test-results', 'playwright.json');
+  if (existsSync(pwFile)) {
+    try {
+      const s = JSON.parse(readFileSync(pwFile, 'utf8')).stats ?? {};
+      passed += (s.expected ?? 0) + (s.flaky ?? 0);
+      failedCount += s.unexpected ?? 0;
+      skipped += s.skipped ?? 0;
+    } catch {
+      /* report without it */
+    }
+  }
+  return { passed, failedCount, skipped };
+}
+
+const { passed, failedCount, skipped } = counts();
+if (failed) {
+  console.error(`\n✖ ${failed} failed`);
+  console.log(`tests: ${passed} passed, ${Math.max(failedCount, 1)} failed, ${skipped} skipped`);
+  process.exit(1);
+}
+console.log(`\n✔ all checks passed`);
+console.log(`tests: ${passed} passed, ${failedCount} failed, ${skipped} skipped`);

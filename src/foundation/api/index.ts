@@ -1,0 +1,27 @@
+export { ApiClient, uploadContentType } from './ApiClient';
+export type { ApiClientOptions, ApiTimeouts, QueryMap, QueryValue, TextMap } from './ApiClient';
+export { ApiConfig, StateError } from './ApiConfig';
+export {
+  ApiConnectionError,
+  ApiException,
+  TimeoutError,
+  connectionErrorMessage,
+  detailWithCode,
+  isEmailNotVerifiedError,
+  isTermsNotAcceptedError,
+  phoneStepErrorMessage,
+} from './errors';
+export type { ApiConnectionErrorKind } from './errors';
+export {
+  JsonDataError,
+  asList,
+  asObject,
+  isJsonObject,
+  loose,
+  opt,
+  parseAmount,
+  req,
+} from './json';
+export type { JsonObject } from './json';
+export { InvalidApiPathError, apiPath } from './paths';
+export type { PathValue } from './paths';

@@ -1,0 +1,130 @@
+/** A decoded JSON object. Members are read through the readers below, never cast. */
+export type JsonObject = { readonly [key: string]: unknown };
+
+/** A reply that does not have the shape its reader requires; fails the whole reply. */
+export class JsonDataError extends Error {
+  override readonly name = 'JsonDataError';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function asObject(value: unknown, what = 'reply'): JsonObject {
+  if (!isJsonObject(value))
+    throw new JsonDataError(`${what}: expected an object, got ${describe(value)}`);
+  return value;
+}
+
+export function asList(value: unknown, what = 'reply'): readonly unknown[] {
+  if (!Array.isArray(value))
+    throw new JsonDataError(`${what}: expected a list, got ${describe(value)}`);
+  return value;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * An amount of money from a JSON number or a numeric text ("15000", " 15000 ", "2.5"); null for
+ * anything else ("15,000", "", a flag, null). Never throws.
+ */
+export function parseAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+type Check<T> = { what: string; test: (v: unknown) => v is T };
+
+const checks = {
+  str: { what: 'a text', test: (v: unknown): v is string => typeof v === 'string' },
+  num: {
+    what: 'a number',
+    test: (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v),
+  },
+  int: { what: 'an integer', test: (v: unknown): v is number => Number.isInteger(v) },
+  bool: { what: 'a flag', test: (v: unknown): v is boolean => typeof v === 'boolean' },
+  obj: { what: 'an object', test: isJsonObject },
+  list: { what: 'a list', test: (v: unknown): v is readonly unknown[] => Array.isArray(v) },
+} satisfies Record<string, Check<unknown>>;
+
+function required<T>(check: Check<T>) {
+  return (obj: JsonObject, key: string): T => {
+    const v = obj[key];
+    if (!check.test(v)) {
+      throw new JsonDataError(`"${key}": expected ${check.what}, got ${describe(v)}`);
+    }
+    return v;
+  };
+}
+
+function optional<T>(check: Check<T>) {
+  return (obj: JsonObject, key: string): T | null => {
+    const v = obj[key];
+    if (v === undefined || v === null) return null;
+    if (!check.test(v)) {
+      throw new JsonDataError(`"${key}": expected ${check.what} or null, got ${describe(v)}`);
+    }
+    return v;
+  };
+}
+
+function lenient<T>(check: Check<T>) {
+  return (obj: JsonObject, key: string): T | null => {
+    const v = obj[key];
+    return check.test(v) ? v : null;
+  };
+}
+
+/** Members that must be present with their type; anything else throws `JsonDataError`. */
+export const req = {
+  str: required(checks.str),
+  num: required(checks.num),
+  int: required(checks.int),
+  bool: required(checks.bool),
+  obj: required(checks.obj),
+  list: required(checks.list),
+  /** A number or a numeric text. */
+  amount(obj: JsonObject, key: string): number {
+    const n = parseAmount(obj[key]);
+    if (n === null)
+      throw new JsonDataError(`"${key}": expected an amount, got ${describe(obj[key])}`);
+    return n;
+  },
+};
+
+/** Members that may be missing or null (→ null) but otherwise must have their type. */
+export const opt = {
+  str: optional(checks.str),
+  num: optional(checks.num),
+  int: optional(checks.int),
+  bool: optional(checks.bool),
+  obj: optional(checks.obj),
+  list: optional(checks.list),
+  /** Missing or null → null; present but neither a number nor a numeric text throws. */
+  amount(obj: JsonObject, key: string): number | null {
+    const v = obj[key];
+    if (v === undefined || v === null) return null;
+    return req.amount(obj, key);
+  },
+};
+
+/** Members of the wrong type count as missing (→ null); never throws. For screens reading maps. */
+export const loose = {
+  str: lenient(checks.str),
+  num: lenient(checks.num),
+  int: lenient(checks.int),
+  bool: lenient(checks.bool),
+  obj: lenient(checks.obj),
+  list: lenient(checks.list),
+  amount: (obj: JsonObject, key: string): number | null => parseAmount(obj[key]),
+};

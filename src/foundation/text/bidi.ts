@@ -1,0 +1,85 @@
+/** Layout direction of a paragraph. */
+export type TextDirection = 'ltr' | 'rtl';
+
+export const LRI = '\u2066';
+export const RLI = '\u2067';
+export const PDI = '\u2069';
+
+function isStrongRtl(cp: number): boolean {
+  // Arabic-Indic digits sit inside the Arabic block but are numbers, not letters, and U+FEFF is
+  // the byte-order mark; neither may decide a paragraph's direction.
+  if ((cp >= 0x0660 && cp <= 0x0669) || (cp >= 0x06f0 && cp <= 0x06f9)) return false;
+  return (
+    (cp >= 0x0590 && cp <= 0x08ff) ||
+    (cp >= 0xfb1d && cp <= 0xfdff) ||
+    (cp >= 0xfe70 && cp < 0xfeff)
+  );
+}
+
+function isStrongLtr(cp: number): boolean {
+  return (cp >= 0x41 && cp <= 0x5a) || (cp >= 0x61 && cp <= 0x7a) || (cp >= 0xc0 && cp <= 0x24f);
+}
+
+/** The direction of the text's first strong character, or `fallback` when it has none. */
+export function paragraphDirection(text: string, fallback: TextDirection = 'rtl'): TextDirection {
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    if (isStrongRtl(cp)) return 'rtl';
+    if (isStrongLtr(cp)) return 'ltr';
+  }
+  return fallback;
+}
+
+/** Keeps a phone number or e-mail address in one left-to-right piece inside Arabic text. */
+export function ltrIsolate(text: string): string {
+  return LRI + text + PDI;
+}
+
+const latinRun =
+  /\(?[A-Za-z0-9][A-Za-z0-9 .,:;/+\-%\u00b0()'*\u00d7_&#\u2013\u2014\u00b7]*[A-Za-z0-9+\-%\u00b0)]|[A-Za-z]/g;
+
+const arabicLetter = '\\u0600-\\u06FF\\u0750-\\u077F\\uFB50-\\uFDFF\\uFE70-\\uFEFF';
+const arabicRun = new RegExp(
+  `[${arabicLetter}](?:[${arabicLetter}0-9 ./\\-\\u2013\\u2014\\u00b7]*[${arabicLetter}])?`,
+  'g',
+);
+
+const asciiLetter = /[A-Za-z]/;
+
+function count(text: string, ch: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) if (text[i] === ch) n++;
+  return n;
+}
+
+// Parentheses that open or close only outside the run stay in the Arabic flow, where they mirror.
+function isolateLatinRun(run: string): string {
+  if (!asciiLetter.test(run)) return run;
+  let body = run;
+  let opens = count(run, '(');
+  let closes = count(run, ')');
+  let lead = '';
+  if (body.startsWith('(') && closes < opens) {
+    lead = '(';
+    body = body.slice(1);
+    opens--;
+  }
+  let trail = '';
+  while (body.endsWith(')') && closes > opens) {
+    trail = ')' + trail;
+    body = body.slice(0, -1);
+    closes--;
+  }
+  return lead + LRI + body + PDI + trail;
+}
+
+function isolateArabicRun(run: string): string {
+  return RLI + run + PDI;
+}
+
+/** The text with the runs of the other script isolated, for a paragraph of `direction`. */
+export function isolateRuns(text: string, direction: TextDirection): string {
+  return direction === 'rtl'
+    ? text.replace(latinRun, isolateLatinRun)
+    : text.replace(arabicRun, isolateArabicRun);
+}
