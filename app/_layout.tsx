@@ -1,3 +1,3 @@
-import { AppRoot } from '@/foundation/shell/AppRoot';
+import { SolvanaPatientApp } from '@/foundation/shell/SolvanaPatientApp';
 
-export default AppRoot;
+export default SolvanaPatientApp;

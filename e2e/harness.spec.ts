@@ -1,4 +1,4 @@
-import { expect, presetPreferences, test } from './support/fixtures';
+import { expect, signedIn, test } from './support/fixtures';
 
 const cases = [
   { lang: 'ar', mode: 'light', dir: 'rtl', online: 'متصل بالخدمة.' },
@@ -10,14 +10,14 @@ const cases = [
 test.describe('the web build against the demo backend', () => {
   for (const c of cases) {
     test(`starts in ${c.lang} / ${c.mode} and reaches the server`, async ({ page, demo }) => {
-      await presetPreferences(page, { lang: c.lang, mode: c.mode });
+      await signedIn(page, demo, { lang: c.lang, mode: c.mode });
       await page.goto('/');
-      await expect(page.getByTestId('screen_start')).toBeVisible();
+      await expect(page.getByTestId('screen_home')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
       await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
       await expect(page.getByTestId('serverStatus')).toHaveText(c.online);
       const bg = await page
-        .getByTestId('screen_start')
+        .getByTestId('screen_home')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(bg).toBe(c.mode === 'dark' ? 'rgb(14, 18, 36)' : 'rgb(246, 245, 241)');
       const health = await demo.log({ method: 'GET', path: '/health' });
@@ -30,7 +30,7 @@ test.describe('the web build against the demo backend', () => {
     demo,
   }) => {
     await demo.fault({ method: 'GET', path: '/health', kind: 'drop' });
-    await presetPreferences(page, { lang: 'en' });
+    await signedIn(page, demo, { lang: 'en' });
     await page.goto('/');
     await expect(page.getByTestId('serverStatus')).toHaveText(
       'Could not connect to the server. Check your internet connection and try again.',

@@ -58,3 +58,18 @@ export async function presetToken(page: Page, token: string): Promise<void> {
     window.sessionStorage.setItem('solvana_patient_token', t);
   }, token);
 }
+
+/** The seeded patient most tests sign in as. */
+export const SEEDED_PATIENT = { id: '101', phone: '07701234567' };
+
+/** A returning patient: onboarding seen and a session token in storage. */
+export async function signedIn(
+  page: Page,
+  demo: DemoControl,
+  prefs: { lang?: Lang; mode?: Mode | 'system' } = {},
+): Promise<string> {
+  const token = await demo.createSession(SEEDED_PATIENT.id);
+  await presetPreferences(page, { ...prefs, extra: { nuvaro_onboarding_seen: 'true' } });
+  await presetToken(page, token);
+  return token;
+}

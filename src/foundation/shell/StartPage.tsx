@@ -49,7 +49,7 @@ export function StartPage() {
 
   const { tokens } = theme;
   return (
-    <View testID="screen_start" style={[styles.page, { backgroundColor: tokens.background }]}>
+    <View testID="screen_home" style={[styles.page, { backgroundColor: tokens.background }]}>
       <Text style={[theme.text.displaySmall, { color: tokens.primary }]}>Nuvaro IQ</Text>
       <Text style={[theme.text.bodyLarge, styles.center]}>{t.tagline}</Text>
       <Text

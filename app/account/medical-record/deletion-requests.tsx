@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/foundation/routing';
+
+export default function RecordDeletionRequestsRoute() {
+  return <RoutePlaceholder name="record-deletion-requests" />;
+}

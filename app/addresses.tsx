@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/foundation/routing';
+
+export default function SavedAddressesRoute() {
+  return <RoutePlaceholder name="saved-addresses" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/foundation/routing';
+
+export default function ClinicBookingsRoute() {
+  return <RoutePlaceholder name="clinic-bookings" />;
+}

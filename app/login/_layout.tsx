@@ -1,0 +1,6 @@
+import { NestedStack } from '@/foundation/shell/NestedStack';
+
+// Opened by location, a nested page is stacked over this folder's first page.
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default NestedStack;

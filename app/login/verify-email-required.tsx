@@ -1,0 +1,9 @@
+import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
+
+const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+
+export default function VerifyExistingEmailRoute() {
+  const args = useRouteExtra(anyArgument);
+  if (!args) return <MissingRouteArgsRedirect location="/login" />;
+  return <RoutePlaceholder name="verify-existing-email" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/foundation/routing';
+
+export default function RegisterRoute() {
+  return <RoutePlaceholder name="register" />;
+}

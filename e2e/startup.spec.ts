@@ -1,0 +1,77 @@
+import { expect, presetPreferences, signedIn, test } from './support/fixtures';
+
+test.describe('start-up and routing', () => {
+  test('a first start shows the splash, then onboarding, and completing it lands on sign-in', async ({
+    page,
+    demo: _demo,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('screen_splash')).toBeVisible();
+    await expect(page.getByTestId('screen_onboarding')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+
+    // Swipe to the second page, then walk to the end with the main button.
+    const pager = page.getByTestId('onboardingPager');
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Arabic pages run right to left: the next page lies to the left, so swipe rightwards.
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('onboardingDot1')).toBeVisible();
+    for (let i = 0; i < 5 && new URL(page.url()).pathname === '/onboarding'; i++) {
+      await page.getByTestId('onboardingNext').click();
+      await page.waitForTimeout(400);
+    }
+    await page.waitForURL('**/login');
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+
+    await page.reload();
+    await page.waitForURL('**/login');
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+    await expect(page.getByTestId('screen_onboarding')).toHaveCount(0);
+  });
+
+  test('skip on onboarding also lands on sign-in, in English', async ({ page, demo: _demo }) => {
+    await presetPreferences(page, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('onboardingSkip').click();
+    await page.waitForURL('**/login');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a stored session goes from the splash to the main shell', async ({ page, demo }) => {
+    await signedIn(page, demo);
+    await page.goto('/');
+    await expect(page.getByTestId('screen_splash')).toBeVisible();
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a protected page opened signed out lands on sign-in', async ({ page, demo: _demo }) => {
+    await presetPreferences(page, { extra: { nuvaro_onboarding_seen: 'true' } });
+    await page.goto('/wallet');
+    await page.waitForURL('**/login');
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+    await expect(page.getByTestId('screen_wallet')).toHaveCount(0);
+  });
+
+  test('an unknown path shows the friendly error page, whose action goes home', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo);
+    await page.goto('/');
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+    // A cold start always passes the splash and lands home, so open the bad link in the app.
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/no/such/page');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByText('حدث خطأ غير متوقع')).toBeVisible();
+    await page.getByTestId('friendlyErrorHome').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+  });
+});

@@ -1,0 +1,115 @@
+import { useContext, useEffect, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
+import { useAppTheme } from '@/foundation/theme';
+
+/** How long a banner stays up. */
+export const BANNER_DURATION_MS = 4000;
+
+export interface Banner {
+  /** Changes with every banner, also when the text repeats. */
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * The app's one place for transient banners, reachable from outside any screen. One banner at
+ * a time: a new one replaces the one showing. With no view mounted, banners are dropped.
+ */
+export class BannerHost extends ChangeNotifier {
+  private _current: Banner | null = null;
+  private views = 0;
+  private seq = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  get current(): Banner | null {
+    return this._current;
+  }
+
+  /** Whether a view is mounted to show banners. */
+  get attached(): boolean {
+    return this.views > 0;
+  }
+
+  /** Shows `text`; answers false when it was dropped (empty, or no view mounted). */
+  show(text: string): boolean {
+    if (text === '' || !this.attached) return false;
+    this.clearTimer();
+    this._current = { id: ++this.seq, text };
+    this.timer = setTimeout(() => this.hide(), BANNER_DURATION_MS);
+    this.notifyListeners();
+    return true;
+  }
+
+  hide(): void {
+    this.clearTimer();
+    if (this._current === null) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+
+  /** For the view: counts it as mounted until the returned function runs. */
+  attach(): () => void {
+    this.views += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.views -= 1;
+      if (this.views === 0) this.hide();
+    };
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export const bannerHost = new BannerHost();
+
+/** Shows a transient banner at the bottom of the screen, replacing any that is showing. */
+export function showBanner(text: string): void {
+  bannerHost.show(text);
+}
+
+/** Where banners appear. Mount it once, at the root, over every page. */
+export function BannerHostView({ host = bannerHost }: { host?: BannerHost }): ReactElement | null {
+  const banner = useNotifier(host, (h) => h.current);
+  const theme = useAppTheme();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  useEffect(() => host.attach(), [host]);
+
+  if (banner === null) return null;
+  const look = theme.components.snackBar;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomInset + 12 }]}>
+      <Pressable
+        key={banner.id}
+        testID="appBanner"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={() => host.hide()}
+        style={[
+          styles.banner,
+          { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius },
+        ]}
+      >
+        <Text style={look.textStyle}>{banner.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', start: 16, end: 16 },
+  banner: {
+    paddingStart: 16,
+    paddingEnd: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    elevation: 6,
+  },
+});

@@ -1,0 +1,23 @@
+export { PushService, bannerText, endCallForPush } from './PushService';
+export type { CallEndedHandler, PushServiceOptions } from './PushService';
+export {
+  BANNER_DURATION_MS,
+  BannerHost,
+  BannerHostView,
+  bannerHost,
+  showBanner,
+} from './BannerHost';
+export type { Banner } from './BannerHost';
+export { HOME_LOCATION, openForPush, pushLocation } from './pushRoutes';
+export { BroadcastStream } from './MessageStream';
+export type { MessageStream } from './MessageStream';
+export type {
+  NotificationPermission,
+  PushApiClient,
+  PushData,
+  PushMessage,
+  PushMessageSource,
+  PushNotification,
+  PushRouter,
+  Unsubscribe,
+} from './pushTypes';

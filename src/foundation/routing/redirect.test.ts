@@ -1,0 +1,82 @@
+import { redirectFor, type RedirectInputs } from './redirect';
+
+const settled: RedirectInputs = {
+  authReady: true,
+  splashFinished: true,
+  onboardingLoaded: true,
+  onboardingSeen: true,
+  loggedIn: false,
+  termsAccepted: null,
+};
+const signedIn: RedirectInputs = { ...settled, loggedIn: true, termsAccepted: true };
+
+describe('redirectFor', () => {
+  it.each<[string, Partial<RedirectInputs>, string, string | null]>([
+    ['auth not ready', { authReady: false }, '/', '/splash'],
+    ['splash running', { splashFinished: false }, '/login', '/splash'],
+    ['onboarding flag loading', { onboardingLoaded: false }, '/wallet', '/splash'],
+    ['waiting stays on splash', { authReady: false }, '/splash', null],
+    ['onboarding unseen', { onboardingSeen: false }, '/splash', '/onboarding'],
+    [
+      'onboarding unseen while signed in',
+      { onboardingSeen: false, loggedIn: true },
+      '/',
+      '/onboarding',
+    ],
+    ['on onboarding while unseen', { onboardingSeen: false }, '/onboarding', null],
+    ['splash done, signed out', {}, '/splash', '/login'],
+    ['onboarding done, signed out', {}, '/onboarding', '/login'],
+    ['signed out on a protected route', {}, '/wallet', '/login'],
+    ['signed out on the shell', {}, '/', '/login'],
+    ['signed out on register', {}, '/register', null],
+    ['signed out on the code route', {}, '/login/verify', null],
+    ['signed out on the e-mail route', {}, '/login/verify-email-required', null],
+    ['signed out on consent', {}, '/consent', '/login'],
+  ])('%s', (_label, over, location, expected) => {
+    expect(redirectFor({ ...settled, ...over }, location)).toBe(expected);
+  });
+
+  it.each<[string, Partial<RedirectInputs>, string, string | null]>([
+    ['from splash', {}, '/splash', '/'],
+    ['from onboarding', {}, '/onboarding', '/'],
+    ['on the code route', {}, '/login/verify', '/'],
+    ['on register', {}, '/register', '/'],
+    ['terms refused elsewhere', { termsAccepted: false }, '/wallet', '/consent'],
+    ['terms refused on the shell', { termsAccepted: false }, '/', '/consent'],
+    ['terms refused on consent', { termsAccepted: false }, '/consent', null],
+    ['terms unknown on consent', { termsAccepted: null }, '/consent', '/'],
+    ['terms accepted on consent', {}, '/consent', '/'],
+    ['terms unknown elsewhere', { termsAccepted: null }, '/wallet', null],
+    ['ordinary page', {}, '/account', null],
+  ])('signed in: %s', (_label, over, location, expected) => {
+    expect(redirectFor({ ...signedIn, ...over }, location)).toBe(expected);
+  });
+
+  it('never chains more than two redirects from any start', () => {
+    const locations = [
+      '/',
+      '/splash',
+      '/onboarding',
+      '/login',
+      '/login/verify',
+      '/register',
+      '/consent',
+      '/wallet',
+    ];
+    const flags = [true, false];
+    for (const loggedIn of flags)
+      for (const seen of flags)
+        for (const terms of [true, false, null]) {
+          const s = { ...settled, loggedIn, onboardingSeen: seen, termsAccepted: terms };
+          for (const start of locations) {
+            let at = start;
+            let hops = 0;
+            for (let next = redirectFor(s, at); next; next = redirectFor(s, at)) {
+              at = next;
+              hops++;
+              expect(hops).toBeLessThanOrEqual(2);
+            }
+          }
+        }
+  });
+});

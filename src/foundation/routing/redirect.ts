@@ -1,0 +1,31 @@
+export interface RedirectInputs {
+  authReady: boolean;
+  splashFinished: boolean;
+  onboardingLoaded: boolean;
+  onboardingSeen: boolean;
+  loggedIn: boolean;
+  /** null while unknown: an unknown state does not block. */
+  termsAccepted: boolean | null;
+}
+
+export function isAuthRoute(location: string): boolean {
+  return location.startsWith('/login') || location === '/register';
+}
+
+/**
+ * Where a location must go instead, or null to stay. `location` is the path without its
+ * query. Each chain ends after at most two redirects.
+ */
+export function redirectFor(s: RedirectInputs, location: string): string | null {
+  if (!s.authReady || !s.splashFinished || !s.onboardingLoaded) {
+    return location === '/splash' ? null : '/splash';
+  }
+  if (!s.onboardingSeen) return location === '/onboarding' ? null : '/onboarding';
+  if (location === '/onboarding' || location === '/splash') return s.loggedIn ? '/' : '/login';
+  const auth = isAuthRoute(location);
+  if (!s.loggedIn && !auth) return '/login';
+  if (s.loggedIn && auth) return '/';
+  if (s.loggedIn && s.termsAccepted === false && location !== '/consent') return '/consent';
+  if (s.loggedIn && s.termsAccepted !== false && location === '/consent') return '/';
+  return null;
+}

@@ -1,0 +1,11 @@
+export { BrandLockup, BrandTrace, lockupColors, WORDMARK_FONT } from './BrandLockup';
+export type { BrandLockupProps } from './BrandLockup';
+export { BrandMark } from './BrandMark';
+export type { BrandMarkProps } from './BrandMark';
+export { SplashBrandBlock, SPLASH_BOX, splashFitScale } from './SplashBrandBlock';
+export type { SplashBrandBlockProps } from './SplashBrandBlock';
+export { easeInOut, lockupMetrics, revealOf, traceProgressOf } from './lockupMath';
+export { brandMarks, markAssetFiles, TRACE_PATH_DATA } from './marks';
+export type { MarkArt, MarkShape, MarkVariant } from './marks';
+export { markToSvg } from './markSvg';
+export { brandTexts, SPLASH_TAGLINE } from './texts';

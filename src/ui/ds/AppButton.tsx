@@ -1,0 +1,209 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAppTheme, type AppTokens, withOpacity, radii } from '@/foundation/theme';
+import { HeartbeatLoader, PressableScale } from '@/ui/motion';
+import { renderIcon, type IconProp } from './icons';
+
+export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
+
+export const appButtonVariants: readonly AppButtonVariant[] = [
+  'primary',
+  'secondary',
+  'ghost',
+  'danger',
+];
+
+export interface AppButtonProps {
+  label: string;
+  /** Absent means disabled. */
+  onPressed?: () => void;
+  variant: AppButtonVariant;
+  icon?: IconProp;
+  loading?: boolean;
+  expand?: boolean;
+  testID?: string;
+  /** Outer placement (margins, alignment in a row); the button's own shape is fixed. */
+  style?: StyleProp<ViewStyle>;
+}
+
+interface VariantColors {
+  background: string;
+  foreground: string;
+  border: string | null;
+}
+
+export function appButtonColors(variant: AppButtonVariant, t: AppTokens): VariantColors {
+  switch (variant) {
+    case 'primary':
+      return { background: t.primary, foreground: t.onPrimary, border: null };
+    case 'secondary':
+      return { background: t.surface, foreground: t.textPrimary, border: t.outline };
+    case 'ghost':
+      return { background: 'transparent', foreground: t.link, border: null };
+    case 'danger':
+      return { background: t.dangerBg, foreground: t.dangerFg, border: null };
+  }
+}
+
+export const DISABLED_BACKGROUND_OPACITY = 0.5;
+export const DISABLED_FOREGROUND_OPACITY = 0.7;
+
+/** The app's button: four variants, a heartbeat while loading, never grey when disabled. */
+export const AppButton = memo(function AppButton({
+  label,
+  onPressed,
+  variant,
+  icon,
+  loading = false,
+  expand = false,
+  testID,
+  style,
+}: AppButtonProps) {
+  const theme = useAppTheme();
+  const enabled = onPressed !== undefined && !loading;
+  const colors = useMemo(() => {
+    const c = appButtonColors(variant, theme.tokens);
+    if (enabled) return c;
+    return {
+      background:
+        variant === 'ghost' ? c.background : withOpacity(c.background, DISABLED_BACKGROUND_OPACITY),
+      foreground: withOpacity(c.foreground, DISABLED_FOREGROUND_OPACITY),
+      border: c.border,
+    };
+  }, [variant, theme.tokens, enabled]);
+
+  const shape: ViewStyle = {
+    backgroundColor: colors.background,
+    borderColor: colors.border ?? 'transparent',
+    borderWidth: colors.border ? 1.2 : 0,
+  };
+
+  return (
+    <PressableScale enabled={enabled} style={[expand ? styles.expand : styles.wrap, style]}>
+      <Pressable
+        testID={testID}
+        onPress={enabled ? onPressed : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, busy: loading }}
+        android_ripple={enabled ? { color: withOpacity(colors.foreground, 0.14) } : undefined}
+        style={[styles.button, shape]}
+      >
+        {({ pressed }) => (
+          <>
+            {pressed && enabled ? (
+              <View
+                pointerEvents="none"
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: withOpacity(colors.foreground, 0.08) },
+                ]}
+              />
+            ) : null}
+            {loading ? (
+              <HeartbeatLoader size={20} color={colors.foreground} testID="appButtonLoader" />
+            ) : (
+              <View style={styles.content}>
+                {icon !== undefined ? (
+                  <View style={styles.icon}>{renderIcon(icon, 22, colors.foreground)}</View>
+                ) : null}
+                <Text style={[theme.text.labelLarge, styles.label, { color: colors.foreground }]}>
+                  {label}
+                </Text>
+              </View>
+            )}
+          </>
+        )}
+      </Pressable>
+    </PressableScale>
+  );
+});
+
+export interface LoadingButtonProps {
+  label: string;
+  loading: boolean;
+  onPressed?: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The full-width primary button of forms, with a heartbeat while its action runs. */
+export const LoadingButton = memo(function LoadingButton(props: LoadingButtonProps) {
+  return <AppButton {...props} variant="primary" expand />;
+});
+
+export interface TextButtonProps {
+  label: string;
+  onPressed?: () => void;
+  testID?: string;
+  color?: string;
+}
+
+/** A quiet text action (section headers, dialogs): link colour, 48 x 48 touch target. */
+export const TextButton = memo(function TextButton({
+  label,
+  onPressed,
+  testID,
+  color,
+}: TextButtonProps) {
+  const theme = useAppTheme();
+  const enabled = onPressed !== undefined;
+  const fg = color ?? theme.tokens.link;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPressed}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={{ color: withOpacity(fg, 0.14), borderless: false }}
+      style={({ pressed }) => [
+        styles.textButton,
+        pressed && enabled ? { backgroundColor: withOpacity(fg, 0.08) } : null,
+      ]}
+    >
+      <Text
+        style={[
+          theme.text.labelLarge,
+          { color: enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'center', maxWidth: '100%' },
+  expand: { alignSelf: 'stretch' },
+  button: {
+    minWidth: 64,
+    minHeight: 54,
+    borderRadius: radii.button,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
+  icon: { marginEnd: 8 },
+  label: { textAlign: 'center', flexShrink: 1 },
+  textButton: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: radii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

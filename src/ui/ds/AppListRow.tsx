@@ -1,0 +1,120 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme, withOpacity, radii } from '@/foundation/theme';
+import { IconWell } from './AppCard';
+import { useStartText } from './direction';
+import { Icon, renderIcon, type IconProp } from './icons';
+
+export interface AppListRowProps {
+  title: string;
+  icon?: IconProp;
+  /** A service icon tile; wins over `icon`. */
+  leading?: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  destructive: boolean;
+  testID?: string;
+}
+
+/** A list row of a card: leading icon, title and subtitle, and a chevron when it leads somewhere. */
+export const AppListRow = memo(function AppListRow({
+  title,
+  icon,
+  leading,
+  subtitle,
+  trailing,
+  onTap,
+  destructive,
+  testID,
+}: AppListRowProps) {
+  const theme = useAppTheme();
+  const t = theme.tokens;
+  const start = useStartText();
+
+  let lead: ReactNode = null;
+  if (leading !== undefined && leading !== null) lead = leading;
+  else if (icon !== undefined) {
+    lead = destructive ? (
+      <View style={[styles.dangerWell, { backgroundColor: t.dangerBg }]}>
+        {renderIcon(icon, 23, t.dangerFg)}
+      </View>
+    ) : (
+      <IconWell icon={icon} size={44} gold={false} />
+    );
+  }
+
+  let end: ReactNode = null;
+  if (trailing !== undefined && trailing !== null) end = trailing;
+  else if (onTap && !destructive) {
+    end = <Icon name="chevronForward" size={24} color={t.textMuted} testID="appListRowChevron" />;
+  }
+
+  const body = (
+    <>
+      {lead !== null ? <View style={styles.lead}>{lead}</View> : null}
+      <View style={styles.texts}>
+        <Text
+          style={[
+            theme.text.titleMedium,
+            theme.fonts[500],
+            start,
+            { color: destructive ? t.danger : t.textPrimary },
+          ]}
+        >
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={[theme.text.bodySmall, styles.subtitle, start]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {end !== null ? <View style={styles.trail}>{end}</View> : null}
+    </>
+  );
+
+  if (!onTap) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle !== undefined ? `${title}, ${subtitle}` : title}
+      android_ripple={{ color: withOpacity(t.textPrimary, 0.08) }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed ? { backgroundColor: withOpacity(t.textPrimary, 0.05) } : null,
+      ]}
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 62,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: radii.button,
+    overflow: 'hidden',
+  },
+  lead: { marginEnd: 16 },
+  dangerWell: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.iconWell,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: 2 },
+  trail: { marginStart: 8 },
+});

@@ -1,0 +1,337 @@
+import { memo, type ReactNode } from 'react';
+import { View } from 'react-native';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import { useMirrorStyle } from './direction';
+
+/**
+ * The app's line icons, drawn on a 24 x 24 grid with rounded strokes so that they sit well next
+ * to both Sora and IBM Plex Sans Arabic. Icons that point along the reading direction mirror in
+ * right-to-left layouts.
+ */
+export type IconName =
+  | 'add'
+  | 'arrowBack'
+  | 'arrowForward'
+  | 'bell'
+  | 'brightnessAuto'
+  | 'calendar'
+  | 'check'
+  | 'checkCircle'
+  | 'checkCircleFilled'
+  | 'chevronBack'
+  | 'chevronForward'
+  | 'close'
+  | 'cloudOff'
+  | 'darkMode'
+  | 'delete'
+  | 'edit'
+  | 'errorOutline'
+  | 'heart'
+  | 'home'
+  | 'info'
+  | 'language'
+  | 'lightMode'
+  | 'location'
+  | 'logout'
+  | 'mail'
+  | 'person'
+  | 'phone'
+  | 'refresh'
+  | 'search'
+  | 'sentimentDissatisfied'
+  | 'shield'
+  | 'warning';
+
+export interface IconRenderProps {
+  size: number;
+  color: string;
+}
+
+/** An icon input of a component: one of the app's icons, or a function that draws one. */
+export type IconProp = IconName | ((props: IconRenderProps) => ReactNode);
+
+const STROKE = 1.8;
+
+interface Glyph {
+  /** Points along the reading direction, so it mirrors in right-to-left layouts. */
+  readonly mirror?: boolean;
+  readonly draw: (color: string) => ReactNode;
+}
+
+function stroke(color: string) {
+  return {
+    stroke: color,
+    strokeWidth: STROKE,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    fill: 'none',
+  } as const;
+}
+
+function rays(color: string, inner: number, outer: number): ReactNode {
+  const d = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    const p = (n: number) => n.toFixed(2);
+    return `M${p(12 + inner * c)} ${p(12 + inner * s)} L${p(12 + outer * c)} ${p(12 + outer * s)}`;
+  }).join(' ');
+  return <Path d={d} {...stroke(color)} />;
+}
+
+const glyphs: Readonly<Record<IconName, Glyph>> = {
+  add: { draw: (c) => <Path d="M12 5 V19 M5 12 H19" {...stroke(c)} /> },
+  arrowBack: {
+    mirror: true,
+    draw: (c) => <Path d="M19.5 12 H4.5 M10.5 6 L4.5 12 L10.5 18" {...stroke(c)} />,
+  },
+  arrowForward: {
+    mirror: true,
+    draw: (c) => <Path d="M4.5 12 H19.5 M13.5 6 L19.5 12 L13.5 18" {...stroke(c)} />,
+  },
+  bell: {
+    draw: (c) => (
+      <Path
+        d="M6 16.5 V11 A6 6 0 0 1 18 11 V16.5 L19.5 18 H4.5 Z M10 20.5 A2.1 2.1 0 0 0 14 20.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  brightnessAuto: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={6.3} {...stroke(c)} />
+        {rays(c, 8.6, 10.4)}
+        <Path d="M9.9 14.7 L12 9.2 L14.1 14.7 M10.6 12.9 H13.4" {...stroke(c)} strokeWidth={1.5} />
+      </>
+    ),
+  },
+  calendar: {
+    draw: (c) => (
+      <>
+        <Rect x={4} y={5.5} width={16} height={14.5} rx={2.5} {...stroke(c)} />
+        <Path d="M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7" {...stroke(c)} />
+      </>
+    ),
+  },
+  check: { draw: (c) => <Path d="M5 12.5 L10 17.5 L19 7.5" {...stroke(c)} strokeWidth={2.2} /> },
+  checkCircle: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+        <Path d="M8 12.3 L10.8 15.1 L16.2 9.4" {...stroke(c)} />
+      </>
+    ),
+  },
+  checkCircleFilled: {
+    // The check is cut out of the disc so it shows whatever lies beneath, in both themes.
+    draw: (c) => (
+      <Path
+        d="M2.5 12 A9.5 9.5 0 1 1 21.5 12 A9.5 9.5 0 1 1 2.5 12 Z M6.72 13.28 L10.5 17.06 L17.28 10.28 L15.72 8.72 L10.5 13.94 L8.28 11.72 Z"
+        fill={c}
+        fillRule="evenodd"
+      />
+    ),
+  },
+  chevronBack: { mirror: true, draw: (c) => <Path d="M14.5 6 L8.5 12 L14.5 18" {...stroke(c)} /> },
+  chevronForward: {
+    mirror: true,
+    draw: (c) => <Path d="M9.5 6 L15.5 12 L9.5 18" {...stroke(c)} />,
+  },
+  close: { draw: (c) => <Path d="M6.5 6.5 L17.5 17.5 M17.5 6.5 L6.5 17.5" {...stroke(c)} /> },
+  cloudOff: {
+    draw: (c) => (
+      <Path
+        d="M6.5 19 H17.5 A4 4 0 0 0 18.1 11.05 A6.5 6.5 0 0 0 5.7 9.85 A4.5 4.5 0 0 0 6.5 19 Z M3.5 3.5 L20.5 20.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  darkMode: {
+    draw: (c) => <Path d="M20 14.5 A8.5 8.5 0 1 1 9.5 4 A7 7 0 0 0 20 14.5 Z" {...stroke(c)} />,
+  },
+  delete: {
+    draw: (c) => (
+      <Path
+        d="M4.5 7 H19.5 M9.5 7 V4.5 H14.5 V7 M6.5 7 L7.5 19.5 A1 1 0 0 0 8.5 20.5 H15.5 A1 1 0 0 0 16.5 19.5 L17.5 7 M10.2 11 V16.5 M13.8 11 V16.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  edit: {
+    draw: (c) => (
+      <Path
+        d="M4.5 19.5 L5.2 15.8 L15.6 5.4 A2.1 2.1 0 0 1 18.6 8.4 L8.2 18.8 Z M13.8 7.2 L16.8 10.2"
+        {...stroke(c)}
+      />
+    ),
+  },
+  errorOutline: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+        <Path d="M12 7.5 V12.8" {...stroke(c)} />
+        <Circle cx={12} cy={16.2} r={1.15} fill={c} />
+      </>
+    ),
+  },
+  heart: {
+    draw: (c) => (
+      <Path
+        d="M12 20 C12 20 3.5 14.6 3.5 8.9 A4.4 4.4 0 0 1 12 7.1 A4.4 4.4 0 0 1 20.5 8.9 C20.5 14.6 12 20 12 20 Z"
+        {...stroke(c)}
+      />
+    ),
+  },
+  home: {
+    draw: (c) => (
+      <Path
+        d="M4 10.4 L12 4 L20 10.4 V19 A1.5 1.5 0 0 1 18.5 20.5 H14.8 V14.8 H9.2 V20.5 H5.5 A1.5 1.5 0 0 1 4 19 Z"
+        {...stroke(c)}
+      />
+    ),
+  },
+  info: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+        <Path d="M12 11 V16.5" {...stroke(c)} />
+        <Circle cx={12} cy={7.8} r={1.15} fill={c} />
+      </>
+    ),
+  },
+  language: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9} {...stroke(c)} />
+        <Ellipse cx={12} cy={12} rx={4} ry={9} {...stroke(c)} />
+        <Path d="M3.5 9 H20.5 M3.5 15 H20.5" {...stroke(c)} />
+      </>
+    ),
+  },
+  lightMode: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={4.2} {...stroke(c)} />
+        {rays(c, 7, 9.6)}
+      </>
+    ),
+  },
+  location: {
+    draw: (c) => (
+      <>
+        <Path
+          d="M12 21 C12 21 5.5 14.8 5.5 9.8 A6.5 6.5 0 0 1 18.5 9.8 C18.5 14.8 12 21 12 21 Z"
+          {...stroke(c)}
+        />
+        <Circle cx={12} cy={9.8} r={2.4} {...stroke(c)} />
+      </>
+    ),
+  },
+  logout: {
+    mirror: true,
+    draw: (c) => (
+      <Path
+        d="M10 4.5 H6.5 A2 2 0 0 0 4.5 6.5 V17.5 A2 2 0 0 0 6.5 19.5 H10 M14.5 8 L18.5 12 L14.5 16 M18.5 12 H9.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  mail: {
+    draw: (c) => (
+      <>
+        <Rect x={3.5} y={5.5} width={17} height={13} rx={2.5} {...stroke(c)} />
+        <Path d="M4.5 7.5 L12 13 L19.5 7.5" {...stroke(c)} />
+      </>
+    ),
+  },
+  person: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={8} r={3.8} {...stroke(c)} />
+        <Path d="M4.8 20 A7.2 7.2 0 0 1 19.2 20" {...stroke(c)} />
+      </>
+    ),
+  },
+  phone: {
+    draw: (c) => (
+      <Path
+        d="M6.6 3.5 H9 L10.5 7.5 L8.6 8.9 A11 11 0 0 0 15.1 15.4 L16.5 13.5 L20.5 15 V17.4 A2.1 2.1 0 0 1 18.3 19.5 A15 15 0 0 1 4.5 5.7 A2.1 2.1 0 0 1 6.6 3.5 Z"
+        {...stroke(c)}
+      />
+    ),
+  },
+  refresh: {
+    draw: (c) => <Path d="M19.5 12 A7.5 7.5 0 1 1 17.3 6.7 M18 3.2 V7.3 H13.9" {...stroke(c)} />,
+  },
+  search: {
+    draw: (c) => (
+      <>
+        <Circle cx={10.5} cy={10.5} r={6} {...stroke(c)} />
+        <Path d="M15 15 L20 20" {...stroke(c)} />
+      </>
+    ),
+  },
+  sentimentDissatisfied: {
+    draw: (c) => (
+      <>
+        <Circle cx={12} cy={12} r={9.2} {...stroke(c)} />
+        <Circle cx={9} cy={9.8} r={1.25} fill={c} />
+        <Circle cx={15} cy={9.8} r={1.25} fill={c} />
+        <Path d="M8.4 16.4 Q12 13.4 15.6 16.4" {...stroke(c)} />
+      </>
+    ),
+  },
+  shield: {
+    draw: (c) => (
+      <Path d="M12 3 L19 6 V11.5 C19 16 16 19.3 12 21 C8 19.3 5 16 5 11.5 V6 Z" {...stroke(c)} />
+    ),
+  },
+  warning: {
+    draw: (c) => (
+      <>
+        <Path d="M12 4 L21 19.5 H3 Z M12 10 V14" {...stroke(c)} />
+        <Circle cx={12} cy={16.9} r={1.1} fill={c} />
+      </>
+    ),
+  },
+};
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color: string;
+  testID?: string;
+}
+
+/** One of the app's icons; decorative, so it is hidden from screen readers. */
+export const Icon = memo(function Icon({ name, size = 24, color, testID }: IconProps) {
+  const glyph = glyphs[name];
+  const mirror = useMirrorStyle(glyph.mirror === true);
+  return (
+    <View
+      testID={testID}
+      style={[{ width: size, height: size }, mirror]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {glyph.draw(color)}
+      </Svg>
+    </View>
+  );
+});
+
+/** Whether the named icon mirrors in right-to-left layouts. */
+export function iconMirrors(name: IconName): boolean {
+  return glyphs[name].mirror === true;
+}
+
+export function renderIcon(icon: IconProp, size: number, color: string): ReactNode {
+  return typeof icon === 'function' ? (
+    icon({ size, color })
+  ) : (
+    <Icon name={icon} size={size} color={color} />
+  );
+}

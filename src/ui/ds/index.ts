@@ -1,0 +1,63 @@
+export {
+  AppButton,
+  LoadingButton,
+  TextButton,
+  appButtonColors,
+  appButtonVariants,
+} from './AppButton';
+export type {
+  AppButtonProps,
+  AppButtonVariant,
+  LoadingButtonProps,
+  TextButtonProps,
+} from './AppButton';
+export { AppCard, IconWell } from './AppCard';
+export type { AppCardProps, CardInsets, IconWellProps } from './AppCard';
+export { AppListRow } from './AppListRow';
+export type { AppListRowProps } from './AppListRow';
+export {
+  ErrorBanner,
+  NoticeBanner,
+  StatusBadge,
+  UnreadBadge,
+  badgeTones,
+  toneBannerIcon,
+  toneColors,
+  unreadBadgeLabel,
+} from './badges';
+export type {
+  BadgeTone,
+  ErrorBannerProps,
+  NoticeBannerProps,
+  StatusBadgeProps,
+  UnreadBadgeProps,
+} from './badges';
+export { EmptyState, LoadErrorState, SectionHeader } from './pageStates';
+export type { EmptyStateProps, LoadErrorStateProps, SectionHeaderProps } from './pageStates';
+export { SkeletonBox, SkeletonList } from './Skeleton';
+export type { SkeletonBoxProps, SkeletonListProps } from './Skeleton';
+export { BidiText, bidiParagraphs } from './BidiText';
+export type { BidiOverflow, BidiParagraph, BidiTextProps } from './BidiText';
+export { BidiTextFormField, fieldDirection } from './BidiTextFormField';
+export type {
+  BidiFieldDecoration,
+  BidiTextFormFieldHandle,
+  BidiTextFormFieldProps,
+} from './BidiTextFormField';
+export { BackOrHomeButton, HomeShortcutButton, HOME_PATH, goHome } from './navButtons';
+export type { BackOrHomeButtonProps } from './navButtons';
+export {
+  FriendlyErrorBoundary,
+  FriendlyErrorView,
+  friendlyErrorFallbackTexts,
+  installFriendlyErrorWidget,
+  setFriendlyErrorReporter,
+} from './FriendlyErrorView';
+export type {
+  FriendlyErrorBoundaryProps,
+  FriendlyErrorReporter,
+  FriendlyErrorViewProps,
+} from './FriendlyErrorView';
+export { Icon, iconMirrors, renderIcon } from './icons';
+export type { IconName, IconProp, IconProps, IconRenderProps } from './icons';
+export { startTextAlign, useIsRtl, useReadingDirection, useStartText, webDir } from './direction';

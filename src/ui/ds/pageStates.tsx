@@ -1,0 +1,148 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetworkStatus } from '@/foundation/network/NetworkStatus';
+import { useNotifier } from '@/foundation/notifier';
+import { useAppTheme } from '@/foundation/theme';
+import { Mascot, MascotLook, type MascotState } from '@/ui/mascot';
+import { AppButton } from './AppButton';
+import { IconWell } from './AppCard';
+import { useStartText } from './direction';
+import type { IconProp } from './icons';
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** A text button at the end, such as "See all". */
+  action?: ReactNode;
+  testID?: string;
+}
+
+export const SectionHeader = memo(function SectionHeader({
+  title,
+  subtitle,
+  action,
+  testID,
+}: SectionHeaderProps) {
+  const theme = useAppTheme();
+  const start = useStartText();
+  return (
+    <View testID={testID} style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, start]}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text style={[theme.text.bodySmall, styles.subtitle, start]}>{subtitle}</Text>
+        ) : null}
+      </View>
+      {action !== undefined && action !== null ? <View style={styles.action}>{action}</View> : null}
+    </View>
+  );
+});
+
+export interface EmptyStateProps {
+  icon: IconProp;
+  message: string;
+  title?: string;
+  action?: ReactNode;
+  /** Shows the navy mascot in this mood instead of the icon. */
+  mascotState?: MascotState;
+  testID?: string;
+}
+
+export const EMPTY_STATE_MASCOT_SIZE = 132;
+
+/** The centred state of a page with nothing to show: the mascot or an icon, texts, an action. */
+export const EmptyState = memo(function EmptyState({
+  icon,
+  message,
+  title,
+  action,
+  mascotState,
+  testID,
+}: EmptyStateProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.empty}>
+      {mascotState !== undefined ? (
+        <Mascot
+          look={MascotLook.navy}
+          state={mascotState}
+          size={EMPTY_STATE_MASCOT_SIZE}
+          animate
+          showEcg
+          framing="canvas"
+          testID={`mascot_${mascotState}`}
+        />
+      ) : (
+        <IconWell icon={icon} size={64} gold={false} />
+      )}
+      <View style={styles.emptyGap} />
+      {title !== undefined ? (
+        <Text style={[theme.text.titleMedium, styles.centre, styles.emptyTitle]}>{title}</Text>
+      ) : null}
+      <Text style={[theme.text.bodyMedium, styles.centre, { color: theme.tokens.textMuted }]}>
+        {message}
+      </Text>
+      {action !== undefined && action !== null ? (
+        <View style={styles.emptyAction}>{action}</View>
+      ) : null}
+    </View>
+  );
+});
+
+export interface LoadErrorStateProps {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  /** Shows the offline mascot while the app cannot reach the server. */
+  offlineMascot: boolean;
+}
+
+/**
+ * The page state after a first load failed. Follows the network status, so the offline mascot
+ * and the cloud icon swap in place as the connection is lost and found.
+ */
+export const LoadErrorState = memo(function LoadErrorState({
+  message,
+  retryLabel,
+  onRetry,
+  offlineMascot,
+}: LoadErrorStateProps) {
+  const offline = useNotifier(NetworkStatus.instance, (s) => s.offline);
+  return (
+    <EmptyState
+      testID="loadErrorState"
+      icon="cloudOff"
+      message={message}
+      mascotState={offlineMascot && offline ? 'offline' : undefined}
+      action={
+        <AppButton
+          label={retryLabel}
+          onPressed={onRetry}
+          variant="secondary"
+          icon="refresh"
+          loading={false}
+          expand={false}
+          testID="loadErrorRetry"
+        />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  headerTexts: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: 2 },
+  action: { marginStart: 8 },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 40,
+  },
+  emptyGap: { height: 16 },
+  emptyTitle: { marginBottom: 4 },
+  centre: { textAlign: 'center' },
+  emptyAction: { marginTop: 20 },
+});

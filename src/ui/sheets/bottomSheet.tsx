@@ -1,0 +1,354 @@
+import { memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { defineTexts, useLanguage, useTexts, type TextPair } from '@/foundation/l10n';
+import { useReduceMotion } from '@/foundation/motion';
+import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
+import { useReadingDirection, useStartText, webDir } from '@/ui/ds';
+
+/** What a sheet's content gets: the way to close the sheet with a result. */
+export interface SheetHandle<T> {
+  close(result?: T): void;
+}
+
+export type SheetContent<T> = (sheet: SheetHandle<T>) => ReactNode;
+
+export interface BottomSheetOptions {
+  /** Key of the sheet's panel. */
+  testID?: string;
+  /** False keeps the sheet open on back, escape, backdrop taps and drags. */
+  dismissible?: boolean;
+}
+
+export interface AppBottomSheetOptions extends BottomSheetOptions {
+  /** A text, or the English/Arabic pair shown in the current language. */
+  title: string | TextPair<string>;
+}
+
+type Layout = { kind: 'plain' } | { kind: 'titled'; title: string | TextPair<string> };
+
+interface SheetEntry {
+  readonly id: number;
+  readonly layout: Layout;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly testID: string;
+  readonly dismissible: boolean;
+  readonly closing: boolean;
+  readonly settle: (result: unknown) => void;
+}
+
+/** The open sheets, bottom first. One process-wide stack, drawn by the one `BottomSheetHost`. */
+class SheetStack extends ChangeNotifier {
+  private nextId = 1;
+  private _entries: readonly SheetEntry[] = [];
+
+  get entries(): readonly SheetEntry[] {
+    return this._entries;
+  }
+
+  open<T>(
+    render: SheetContent<T>,
+    layout: Layout,
+    options: BottomSheetOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: SheetEntry = {
+        id,
+        layout,
+        render: (close) => render({ close: (result?: T) => close(result) }),
+        testID: options.testID ?? 'appBottomSheet',
+        dismissible: options.dismissible ?? true,
+        closing: false,
+        settle: (result) => resolve(result as T | undefined),
+      };
+      this._entries = [...this._entries, entry];
+      this.notifyListeners();
+    });
+  }
+
+  /** Resolves the sheet's result at once; the sheet then slides away and is removed. */
+  close(id: number, result: unknown): void {
+    const entry = this._entries.find((e) => e.id === id);
+    if (!entry || entry.closing) return;
+    entry.settle(result);
+    this._entries = this._entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+    this.notifyListeners();
+  }
+
+  remove(id: number): void {
+    if (!this._entries.some((e) => e.id === id)) return;
+    this._entries = this._entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+  }
+
+  /** The sheet that back, escape and the backdrop act on. */
+  top(): SheetEntry | undefined {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const e = this._entries[i]!;
+      if (!e.closing) return e;
+    }
+    return undefined;
+  }
+
+  closeAll(): void {
+    for (const e of this._entries) if (!e.closing) this.close(e.id, undefined);
+  }
+}
+
+const sheets = new SheetStack();
+
+/**
+ * Opens a plain modal bottom sheet over the current page. The promise completes with the value
+ * the sheet is closed with, or undefined when it is dismissed. Needs a mounted `BottomSheetHost`.
+ */
+export function showModalBottomSheet<T = void>(
+  render: SheetContent<T>,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return sheets.open(render, { kind: 'plain' }, options);
+}
+
+/** The app's standard sheet: a title over content that scrolls when it is taller than the screen. */
+export function showAppBottomSheet<T = void>(
+  render: SheetContent<T>,
+  options: AppBottomSheetOptions,
+): Promise<T | undefined> {
+  return sheets.open(render, { kind: 'titled', title: options.title }, options);
+}
+
+/** Dismisses every open sheet (for example when the session ends). */
+export function dismissAllBottomSheets(): void {
+  sheets.closeAll();
+}
+
+const texts = defineTexts({
+  dismiss: { en: 'Close', ar: 'إغلاق' },
+});
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+const DRAG_DISMISS_DISTANCE = 96;
+const DRAG_DISMISS_VELOCITY = 1;
+const MAX_SHEET_WIDTH = 640;
+// The toolkit's modal barrier: black at 54 %.
+const SCRIM = withOpacity('#000000', 0.54);
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const a = Keyboard.addListener(show, (e) => setHeight(e.endCoordinates.height));
+    const b = Keyboard.addListener(hide, () => setHeight(0));
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  }, []);
+  return height;
+}
+
+const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
+  const theme = useAppTheme();
+  const sheetTheme = theme.components.bottomSheet;
+  const start = useStartText();
+  const t = useTexts(texts);
+  const language = useLanguage();
+  const reduceMotion = useReduceMotion();
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const keyboard = useKeyboardHeight();
+  const progress = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const { id, closing, dismissible } = entry;
+
+  useEffect(() => {
+    if (reduceMotion) {
+      progress.setValue(1);
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    // Opening runs once; a later change of the setting does not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!closing) return;
+    if (reduceMotion) {
+      sheets.remove(id);
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => sheets.remove(id));
+  }, [closing, reduceMotion, id, progress]);
+
+  const dismiss = () => {
+    if (dismissible) sheets.close(id, undefined);
+  };
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (dismissible && (g.dy > DRAG_DISMISS_DISTANCE || g.vy > DRAG_DISMISS_VELOCITY)) {
+            sheets.close(id, undefined);
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start(),
+      }),
+    [drag, dismissible, id],
+  );
+
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
+    drag,
+  );
+  const close = (result?: unknown) => sheets.close(id, result);
+  // The keyboard covers the bottom inset, so the larger of the two is the space to keep free.
+  const bottomSpace = Math.max(keyboard, bottom);
+
+  let body: ReactNode;
+  if (entry.layout.kind === 'titled') {
+    body = (
+      <View style={[styles.titled, { paddingBottom: 20 + bottomSpace }]}>
+        <View {...pan.panHandlers}>
+          <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.title, start]}>
+            {typeof entry.layout.title === 'string'
+              ? entry.layout.title
+              : entry.layout.title[language]}
+          </Text>
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {entry.render(close)}
+        </ScrollView>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={[styles.plain, { paddingBottom: bottomSpace }]}>{entry.render(close)}</View>
+    );
+  }
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: progress }]}
+      >
+        <Pressable
+          testID="bottomSheetBackdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={t.dismiss}
+          importantForAccessibility={dismissible ? 'auto' : 'no'}
+        />
+      </Animated.View>
+      <View style={styles.dock} pointerEvents="box-none">
+        <Animated.View
+          testID={entry.testID}
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            {
+              maxHeight: windowHeight - top,
+              backgroundColor: sheetTheme.backgroundColor,
+              borderTopStartRadius: sheetTheme.borderTopStartRadius,
+              borderTopEndRadius: sheetTheme.borderTopEndRadius,
+              transform: [{ translateY }],
+            },
+          ]}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={[styles.handle, { backgroundColor: sheetTheme.dragHandleColor }]} />
+          </View>
+          {body}
+        </Animated.View>
+      </View>
+    </View>
+  );
+});
+
+/** Draws the open sheets. Mount it once near the root, inside the app's providers. */
+export function BottomSheetHost() {
+  const entries = useNotifier(sheets, (s) => s.entries);
+  const direction = useReadingDirection();
+  if (entries.length === 0) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => {
+        const top = sheets.top();
+        if (top?.dismissible) sheets.close(top.id, undefined);
+      }}
+    >
+      {/* A modal is its own root: it does not inherit the page's direction. */}
+      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir(direction)}>
+        {entries.map((entry) => (
+          <SheetFrame key={entry.id} entry={entry} />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  panel: {
+    width: '100%',
+    maxWidth: MAX_SHEET_WIDTH,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 10 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  titled: { paddingHorizontal: 16, flexShrink: 1 },
+  title: { padding: 8, marginBottom: 8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  plain: { flexShrink: 1 },
+});

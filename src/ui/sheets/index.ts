@@ -1,0 +1,15 @@
+export {
+  BottomSheetHost,
+  dismissAllBottomSheets,
+  showAppBottomSheet,
+  showModalBottomSheet,
+} from './bottomSheet';
+export type {
+  AppBottomSheetOptions,
+  BottomSheetOptions,
+  SheetContent,
+  SheetHandle,
+} from './bottomSheet';
+export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
+export { showAppearanceSheet } from './AppearanceSheet';
+export { languageOptionNames, languageSheetTitle, sheetTexts } from './sheetTexts';
