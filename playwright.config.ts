@@ -1,20 +1,30 @@
 import { defineConfig } from '@playwright/test';
 
-const backendPort = 8790;
-const webPort = 8791;
+// Runs side by side use their own ports and build folder (scripts/e2e.mjs sets these).
+const backendPort = Number(process.env.E2E_PORT_BASE ?? 8790);
+const webPort = backendPort + 1;
+const dist = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e${backendPort === 8790 ? '' : `-${backendPort}`}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 6 : undefined,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      {
+        outputFile: `test-results/playwright${backendPort === 8790 ? '' : `-${backendPort}`}.json`,
+      },
+    ],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
     viewport: { width: 390, height: 844 },
@@ -43,7 +53,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-web.mjs --dir dist --port ${webPort}`,
+      command: `node scripts/serve-web.mjs --dir ${dist} --port ${webPort}`,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from './demoControl';
 
-export const API_URL = 'http://127.0.0.1:8790';
+export const API_URL = `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 8790}`;
 
 export type Lang = 'ar' | 'en';
 export type Mode = 'light' | 'dark';
