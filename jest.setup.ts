@@ -58,3 +58,46 @@ beforeEach(() => {
   fakePreferences.reset();
   resetRandom();
 });
+
+// Permissions (src/foundation/permissions): the Expo permission calls answer "granted", so code
+// that asks through the real gateway goes on without a dialog. A test that needs another answer
+// sets it per call, e.g. jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(…).
+// The background location permission answers "denied": the app only ever asks for the foreground.
+jest.mock('expo-camera', () => {
+  const granted = async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  });
+  return {
+    ...jest.requireActual<object>('expo-camera'),
+    Camera: {
+      getCameraPermissionsAsync: jest.fn(granted),
+      requestCameraPermissionsAsync: jest.fn(granted),
+      getMicrophonePermissionsAsync: jest.fn(granted),
+      requestMicrophonePermissionsAsync: jest.fn(granted),
+      scanFromURLAsync: jest.fn(async () => []),
+    },
+  };
+});
+jest.mock('expo-location', () => {
+  const granted = async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  });
+  const denied = async () => ({
+    status: 'denied',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+  });
+  return {
+    ...jest.requireActual<object>('expo-location'),
+    getForegroundPermissionsAsync: jest.fn(granted),
+    requestForegroundPermissionsAsync: jest.fn(granted),
+    getBackgroundPermissionsAsync: jest.fn(denied),
+  };
+});

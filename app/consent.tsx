@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { ConsentScreen } from '@/account/consent';
 
 export default function ConsentRoute() {
-  return <RoutePlaceholder name="consent" />;
+  return <ConsentScreen />;
 }

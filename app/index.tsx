@@ -1,3 +1,6 @@
+import { MainShell } from '@/foundation/shell/tabs';
 import { StartPage } from '@/foundation/shell/StartPage';
 
-export default StartPage;
+export default function HomeRoute() {
+  return <MainShell home={<StartPage />} initialTab="home" />;
+}

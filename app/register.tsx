@@ -1,5 +1,7 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { RegisterScreen } from '@/account/register';
+import { isText, useRouteExtra } from '@/foundation/routing';
 
 export default function RegisterRoute() {
-  return <RoutePlaceholder name="register" />;
+  const prefill = useRouteExtra(isText);
+  return <RegisterScreen prefill={prefill} />;
 }

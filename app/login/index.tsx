@@ -1,5 +1,7 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { LoginPhoneScreen } from '@/account/signin';
+import { isText, useRouteExtra } from '@/foundation/routing';
 
 export default function LoginRoute() {
-  return <RoutePlaceholder name="login" />;
+  const initialPhone = useRouteExtra(isText);
+  return <LoginPhoneScreen initialPhone={initialPhone} />;
 }

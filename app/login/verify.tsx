@@ -1,9 +1,8 @@
-import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
-
-const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+import { LoginVerifyScreen, isLoginVerifyArgs } from '@/account/signin';
+import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
 
 export default function LoginVerifyRoute() {
-  const args = useRouteExtra(anyArgument);
+  const args = useRouteExtra(isLoginVerifyArgs);
   if (!args) return <MissingRouteArgsRedirect location="/login" />;
-  return <RoutePlaceholder name="login-verify" />;
+  return <LoginVerifyScreen args={args} />;
 }

@@ -410,6 +410,12 @@ export function register(router: Router): void {
 
   router.post('/auth/register/request-email-code', (req) => {
     const email = readEmail(objectBody(req));
+    // The reserved ".invalid" domain stands for an address the mail service cannot reach.
+    if (email.endsWith('.invalid')) {
+      throw new ReplyError(
+        refuse(503, 'email_send_failed', 'The verification email could not be sent.'),
+      );
+    }
     throttle(req.world, `register:${email}`);
     sendCode(req.world, 'register', email, 'email', email);
     return json(200, sentTo(req.world, maskEmail(email)));

@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
+import { OfflineBanner } from '@/foundation/network/OfflineBanner';
+import { usePreLaunchRoot } from '@/foundation/prelaunch';
+import { UpdateGate } from '@/foundation/update';
 
 /**
  * What wraps every page, outermost first: the update gate, the offline banner and the
- * minimised call window. Each joins here as its feature lands.
+ * minimised call window (joins when calls land). It also lets refusals seen by the REST client
+ * open the pre-launch sheet while the app is up.
  */
 export function PageWrapper({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  usePreLaunchRoot();
+  return (
+    <UpdateGate>
+      <OfflineBanner>{children}</OfflineBanner>
+    </UpdateGate>
+  );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { PermissionsHost } from '@/foundation/permissions';
 import { BannerHostView } from '@/foundation/push';
 import { RedirectGate } from '@/foundation/routing';
 import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
@@ -67,6 +68,7 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                   </RedirectGate>
                 </FriendlyErrorBoundary>
                 <BottomSheetHost />
+                <PermissionsHost />
                 <BannerHostView />
               </Frame>
             </View>

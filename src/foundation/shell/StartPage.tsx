@@ -8,6 +8,8 @@ import {
 } from '@/foundation/api';
 import { defineTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
+import { TermsService, refreshTermsFlag } from '@/account/consent';
+import { useAuth } from './AppServices';
 
 const texts = defineTexts({
   tagline: {
@@ -26,6 +28,7 @@ export function StartPage() {
   const l10n = useL10n();
   const theme = useAppTheme();
   const [status, setStatus] = useState<Status>({ kind: 'checking' });
+  const auth = useAuth();
 
   useEffect(() => {
     let alive = true;
@@ -41,11 +44,13 @@ export function StartPage() {
         } else {
           setStatus({ kind: 'error', message: String(e) });
         }
-      });
+      })
+      // The home page's terms refresh: a newer terms version holds the patient on consent.
+      .finally(() => alive && void refreshTermsFlag(auth, new TermsService(new ApiClient())));
     return () => {
       alive = false;
     };
-  }, [l10n]);
+  }, [l10n, auth]);
 
   const { tokens } = theme;
   return (

@@ -5,8 +5,13 @@ import { useAppTheme } from '@/foundation/theme';
 import { AppButton, BackOrHomeButton } from '@/ui/ds';
 import { dsGallerySections, type GallerySection } from './dsSections';
 import { motionGallerySections } from './motionSections';
+import { rowGallerySections } from './rowSections';
 
-const sections: readonly GallerySection[] = [...dsGallerySections, ...motionGallerySections];
+const sections: readonly GallerySection[] = [
+  ...dsGallerySections,
+  ...motionGallerySections,
+  ...rowGallerySections,
+];
 
 export function GalleryScreen() {
   const theme = useAppTheme();

@@ -1,5 +1,7 @@
 export type MascotCharacter = 'beto' | 'beti';
 
+export const mascotCharacters: readonly MascotCharacter[] = ['beto', 'beti'];
+
 /** The mood of a mascot, which selects its motions and overlays. */
 export type MascotState =
   | 'idle'
@@ -25,11 +27,22 @@ export type MascotFraming = 'canvas' | 'character';
 
 export type MascotGesture = 'tilt' | 'wave' | 'love';
 
+export const mascotGestures: readonly MascotGesture[] = ['tilt', 'wave', 'love'];
+
+/** How long each gesture plays; the service rows' director waits as long. */
 export const mascotGestureDurationMs: Readonly<Record<MascotGesture, number>> = {
   tilt: 800,
   wave: 900,
   love: 1100,
 };
+
+/** The text form of a value, as "MascotState.idle". */
+export function mascotEnumText(
+  kind: 'MascotCharacter' | 'MascotState' | 'MascotGesture' | 'MascotFraming',
+  value: MascotCharacter | MascotState | MascotGesture | MascotFraming,
+): string {
+  return `${kind}.${value}`;
+}
 
 function normalizeHex(color: string): string {
   return color.toUpperCase();
@@ -52,7 +65,7 @@ export class MascotScrub {
   static readonly physio = new MascotScrub('#56606E', '#3B434E');
   static readonly navy = new MascotScrub('#24365F', '#1B2A4E');
 
-  /** The scrub of a service type; an unknown type wears navy. */
+  /** The scrub of a service type, by exact code; an unknown type wears navy. */
   static forService(code: string): MascotScrub {
     switch (code) {
       case 'doctor':
@@ -94,5 +107,12 @@ export class MascotLook {
   /** Stable key for memoising per look (character and main colour). */
   get key(): string {
     return `${this.character}:${this.scrub.main}`;
+  }
+
+  /** Agrees with `equals`: combines the character and the main colour. */
+  get hash(): number {
+    let h = 17;
+    for (const ch of this.key) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+    return h;
   }
 }

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import type { TextDirection } from '@/foundation/text';
+import { startTextAlign, webDir } from '@/ui/ds';
+
+/** A text laid out in one direction whatever the app's language (the binding Arabic text). */
+export function FixedDirectionText({
+  text,
+  direction,
+  style,
+  testID,
+}: {
+  text: string;
+  direction: TextDirection;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={direction === 'rtl' ? styles.rtl : styles.ltr} {...webDir(direction)}>
+      <Text
+        testID={testID}
+        style={[style, { writingDirection: direction, textAlign: startTextAlign(direction) }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { direction: 'rtl', alignSelf: 'stretch' },
+  ltr: { direction: 'ltr', alignSelf: 'stretch' },
+});

@@ -1,0 +1,138 @@
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useLanguage, useTexts } from '@/foundation/l10n';
+import { openPrivacyPolicy, openTermsOfUse, westernDigits } from '@/foundation/text';
+import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
+import { AppButton, Icon, TextButton, useReadingDirection, useStartText } from '@/ui/ds';
+import { consentTexts } from './consentTexts';
+import { FixedDirectionText } from './FixedDirectionText';
+import type { TermsDocument } from './TermsDocument';
+import { TitleBar } from './TitleBar';
+
+export interface FullTermsPageProps {
+  document: TermsDocument;
+  /** The app runs in English: the binding note and the translation are shown too. */
+  english: boolean;
+  /** The page's back button (and the system back action) close it. */
+  onClose: () => void;
+}
+
+/**
+ * The full current document: the binding Arabic text, the English translation for reference
+ * when the app runs in English, and the links to the legal pages on the web site.
+ */
+export function FullTermsPage({ document, english, onClose }: FullTermsPageProps) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const t = useTexts(consentTexts);
+  const language = useLanguage();
+  const start = useStartText();
+  const direction = useReadingDirection();
+  const insets = useContext(SafeAreaInsetsContext);
+  const translation = english && document.contentEn !== null && document.contentEn !== '';
+  const divider = { backgroundColor: theme.components.divider.color };
+
+  return (
+    <View
+      testID="fullTermsPage"
+      accessibilityViewIsModal
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          backgroundColor: theme.components.page.backgroundColor,
+          paddingTop: insets?.top ?? 0,
+          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
+          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
+        },
+      ]}
+    >
+      <TitleBar
+        title={t.fullTitle}
+        leading={
+          <Pressable
+            testID="navBack"
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t.back}
+            hitSlop={4}
+            style={({ pressed }) => [
+              styles.backButton,
+              pressed ? { backgroundColor: withOpacity(tokens.textPrimary, 0.08) } : null,
+            ]}
+          >
+            <Icon name="arrowBack" size={24} color={tokens.textPrimary} />
+          </Pressable>
+        }
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+      >
+        {english ? (
+          <View
+            testID="fullTermsBindingNote"
+            style={[styles.note, { backgroundColor: tokens.infoBg }]}
+          >
+            <Text
+              style={[theme.text.bodyMedium, theme.fonts[600], start, { color: tokens.infoFg }]}
+            >
+              {t.bindingNote}
+            </Text>
+          </View>
+        ) : null}
+        <FixedDirectionText
+          testID="fullTermsArabic"
+          text={westernDigits(document.contentAr)}
+          direction="rtl"
+          style={[theme.text.bodyMedium, { color: tokens.textPrimary }]}
+        />
+        {translation ? (
+          <>
+            <View style={[styles.divider, divider]} />
+            <Text style={[theme.text.titleSmall, theme.fonts[700], start]}>
+              {t.translationHeading}
+            </Text>
+            <FixedDirectionText
+              testID="fullTermsEnglish"
+              text={document.contentEn ?? ''}
+              direction="ltr"
+              style={[theme.text.bodyMedium, { color: tokens.textPrimary }]}
+            />
+          </>
+        ) : null}
+        <View style={[styles.divider, divider]} />
+        <AppButton
+          testID="consentPrivacyLink"
+          label={t.privacyLink}
+          variant="secondary"
+          icon="shield"
+          expand
+          onPressed={() => void openPrivacyPolicy(language)}
+        />
+        <View style={styles.termsLink}>
+          <TextButton
+            testID="consentTermsLink"
+            label={t.termsLink}
+            onPressed={() => void openTermsOfUse(language)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scroll: { flex: 1 },
+  list: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
+  note: { borderRadius: radii.banner, padding: 14 },
+  divider: { height: 1, alignSelf: 'stretch' },
+  termsLink: { alignItems: 'center' },
+});

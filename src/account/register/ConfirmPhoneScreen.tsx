@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthPage, LtrTextField } from '@/account/signin';
+import { useLanguage, useTexts } from '@/foundation/l10n';
+import { Validators } from '@/foundation/text';
+import { useAppTheme } from '@/foundation/theme';
+import { AppButton, useStartText } from '@/ui/ds';
+import { registerVerifyTexts } from './registerTexts';
+
+export interface ConfirmPhoneScreenProps {
+  /** The number typed on the form, normalised. */
+  expected: string;
+  /** Closes the page with the retyped text, trimmed as typed (not normalised). */
+  onConfirmed: (retyped: string) => void;
+}
+
+/** Registration's check that the phone number was typed right: the patient types it again. */
+export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreenProps) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const t = useTexts(registerVerifyTexts);
+  const language = useLanguage();
+  const start = useStartText();
+  const [text, setText] = useState('');
+  // The form checks only on submit; its message then stays until the next submit.
+  const [checked, setChecked] = useState<string | null>(null);
+
+  const error = checked === null ? null : Validators.phoneConfirmation(language, checked, expected);
+  const submit = () => {
+    setChecked(text);
+    if (Validators.phoneConfirmation(language, text, expected) === null) onConfirmed(text.trim());
+  };
+
+  return (
+    <AuthPage testID="confirmPhonePage" title={t.confirmTitle} showBack>
+      <Text
+        accessibilityRole="header"
+        style={[theme.text.headlineSmall, start, { color: tokens.textPrimary }]}
+      >
+        {t.confirmHeadline}
+      </Text>
+      <Text style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}>
+        {t.confirmExplanation}
+      </Text>
+      <View style={styles.gap24} />
+      <LtrTextField
+        testID="confirmPhoneField"
+        value={text}
+        onChangeText={setText}
+        onSubmit={submit}
+        label={t.confirmLabel}
+        hint={t.confirmHint}
+        errorText={error}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoFocus
+      />
+      <View style={styles.gap24} />
+      <AppButton
+        testID="confirmPhoneContinue"
+        label={t.continue}
+        variant="primary"
+        expand
+        onPressed={submit}
+      />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: { marginTop: 8 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,135 @@
+import { useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { useAppTheme } from '@/foundation/theme';
+import { useStartText, webDir } from '@/ui/ds';
+
+export interface LtrTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Runs on the keyboard's "done" action. */
+  onSubmit?: () => void;
+  label?: string;
+  hint?: string;
+  /** The validator's or the server's message under the field; null for none. */
+  errorText?: string | null;
+  keyboardType: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** Centred large digits with wide spacing, for six-digit codes. */
+  variant?: 'plain' | 'code';
+  maxLength?: number;
+  editable?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A one-line field for phone numbers, e-mail addresses and codes: written left to right in
+ * both languages, while its label and message follow the page.
+ */
+export function LtrTextField({
+  value,
+  onChangeText,
+  onSubmit,
+  label,
+  hint,
+  errorText = null,
+  keyboardType,
+  autoComplete,
+  textContentType,
+  variant = 'plain',
+  maxLength,
+  editable = true,
+  autoFocus,
+  testID,
+  ref,
+}: LtrTextFieldProps) {
+  const theme = useAppTheme();
+  const field = theme.components.input;
+  const start = useStartText();
+  const [focused, setFocused] = useState(false);
+
+  const borders = field.border;
+  const hasError = errorText !== null;
+  const border = hasError
+    ? focused
+      ? borders.focusedError
+      : borders.error
+    : focused
+      ? borders.focused
+      : borders.enabled;
+  // The padding gives back what a thicker border takes, so the text does not move on focus.
+  const inset = border.width - borders.enabled.width;
+  const code = variant === 'code';
+  const box: TextStyle = {
+    borderColor: border.color,
+    borderWidth: border.width,
+    borderRadius: field.borderRadius,
+    backgroundColor: field.backgroundColor,
+    paddingHorizontal: field.paddingHorizontal - inset,
+    paddingVertical: field.paddingVertical - inset,
+    writingDirection: 'ltr',
+    // The border shows focus; the browser's own ring would hide its error colour.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    // Text fields align physically on every target.
+    textAlign: code ? 'center' : 'left',
+  };
+
+  return (
+    <View style={styles.field}>
+      {label !== undefined ? (
+        <Text style={[focused ? field.floatingLabelStyle : field.labelStyle, styles.label, start]}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={ref}
+        testID={testID}
+        {...webDir('ltr')}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        editable={editable}
+        autoFocus={autoFocus}
+        placeholder={hint}
+        placeholderTextColor={field.placeholderTextColor}
+        cursorColor={field.cursorColor}
+        selectionColor={field.cursorColor}
+        accessibilityLabel={label ?? hint}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="done"
+        maxLength={maxLength}
+        style={[field.textStyle, box, code ? styles.code : null]}
+      />
+      {hasError ? (
+        <Text accessibilityLiveRegion="polite" style={[field.errorStyle, styles.error, start]}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: { marginBottom: 6 },
+  error: { marginTop: 6, marginHorizontal: 4 },
+  code: { fontSize: 24, lineHeight: 34, letterSpacing: 8 },
+});

@@ -1,0 +1,3 @@
+export { PrivacySummaryCard } from './PrivacySummaryCard';
+export type { PrivacySummaryCardProps } from './PrivacySummaryCard';
+export { PrivacySummaryService } from './PrivacySummaryService';
