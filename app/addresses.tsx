@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { SavedAddressesScreen } from '@/account/addresses';
 
 export default function SavedAddressesRoute() {
-  return <RoutePlaceholder name="saved-addresses" />;
+  return <SavedAddressesScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { DeleteAccountScreen } from '@/account/deleteAccount';
 
 export default function DeleteAccountRoute() {
-  return <RoutePlaceholder name="delete-account" />;
+  return <DeleteAccountScreen />;
 }

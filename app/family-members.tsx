@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { FamilyMembersScreen } from '@/account/family';
 
 export default function FamilyMembersRoute() {
-  return <RoutePlaceholder name="family-members" />;
+  return <FamilyMembersScreen />;
 }

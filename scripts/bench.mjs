@@ -61,6 +61,7 @@ const web = startService(
   { stdio: 'ignore' },
 );
 const results = [];
+let mascot = null;
 try {
   await waitForPort(ports.benchBackend);
   await waitForPort(ports.benchWeb);
@@ -105,6 +106,17 @@ try {
     loads.push(await page.evaluate(() => window.__firstScreenAt));
     await context.close();
   }
+  {
+    const { measureMascotFps } = await import('../bench/mascotFps.mjs');
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const { fps, busyShare } = await measureMascotFps({
+      page,
+      baseUrl: `http://127.0.0.1:${ports.benchWeb}`,
+    });
+    mascot = { fps, busyShare };
+    await context.close();
+  }
   await browser.close();
   loads.sort((a, b) => a - b);
   results.push([
@@ -112,6 +124,13 @@ try {
     `${loads[2].toFixed(0)} ms`,
   ]);
   results.push(['  all loads', loads.map((l) => `${l.toFixed(0)}`).join(', ') + ' ms']);
+  if (mascot) {
+    results.push(['Six animated mascots: frames per second (390×844)', mascot.fps.toFixed(1)]);
+    results.push([
+      'Six animated mascots: main thread busy share',
+      `${(mascot.busyShare * 100).toFixed(1)} %`,
+    ]);
+  }
 } finally {
   web.stop();
   backend.stop();

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { AccountInfoScreen } from '@/account/profile';
 
 export default function AccountInfoRoute() {
-  return <RoutePlaceholder name="account-info" />;
+  return <AccountInfoScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { PhoneChangeScreen } from '@/account/phoneChange';
 
 export default function PhoneChangeRoute() {
-  return <RoutePlaceholder name="phone-change" />;
+  return <PhoneChangeScreen />;
 }

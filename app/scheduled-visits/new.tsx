@@ -1,9 +1,13 @@
 import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
-
-const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+import { isScheduleVisitArgs, missionLocationDetails } from '@/home/missionArgs';
 
 export default function ScheduleVisitRoute() {
-  const args = useRouteExtra(anyArgument);
+  const args = useRouteExtra(isScheduleVisitArgs);
   if (!args) return <MissingRouteArgsRedirect location="/" />;
-  return <RoutePlaceholder name="schedule-visit" />;
+  return (
+    <RoutePlaceholder
+      name="schedule-visit"
+      details={{ providerId: args.target.provider.id, ...missionLocationDetails(args.location) }}
+    />
+  );
 }

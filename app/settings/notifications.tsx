@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { NotificationSettingsScreen } from '@/account/notifications';
 
 export default function NotificationSettingsRoute() {
-  return <RoutePlaceholder name="notification-settings" />;
+  return <NotificationSettingsScreen />;
 }

@@ -151,6 +151,15 @@ export function findPatient(world: World, id: string): Patient | undefined {
   return patient && inRestoreWindow(world, patient) ? patient : undefined;
 }
 
+/**
+ * Deletes the account as the patient asked: hidden at once and signed out everywhere; signing
+ * in within the restore window brings it back as it was.
+ */
+export function deletePatient(world: World, patient: Patient): void {
+  patient.deletedAtMs = world.now();
+  world.sessions.revokeUser(patient.id);
+}
+
 /** The signed-in patient of the request; 401 when the token or its account is gone. */
 export function requirePatient(req: DemoRequest<unknown>): Patient {
   const session = requireUser(req);

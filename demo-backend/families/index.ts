@@ -1,14 +1,26 @@
 import type { FamilyModule } from '../router';
 import type { SeedContext } from '../world';
+import * as addresses from './addresses';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
+import * as completion from './completion';
+import * as deleteAccount from './deleteAccount';
 import * as deviceTokens from './deviceTokens';
+import * as familyMembers from './familyMembers';
 import * as health from './health';
+import * as invoices from './invoices';
+import * as geocode from './geocode';
 import * as legal from './legal';
+import * as locationRequests from './locationRequests';
+import * as notificationPrefs from './notificationPrefs';
+import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
 import * as referrals from './referrals';
+import * as regions from './regions';
+import * as support from './support';
 import * as tabs from './tabs';
 import * as terms from './terms';
+import * as tiles from './tiles';
 import * as users from './users';
 
 /** Every backend family the server mounts. A new family adds one line here. */
@@ -23,6 +35,18 @@ export const families: readonly FamilyModule[] = [
   appVersion,
   terms,
   referrals,
+  regions,
+  addresses,
+  tiles,
+  geocode,
+  locationRequests,
+  familyMembers,
+  completion,
+  notificationPrefs,
+  phoneChange,
+  deleteAccount,
+  invoices,
+  support,
 ];
 
 /**
@@ -38,6 +62,15 @@ export function seedWorldState(ctx: SeedContext) {
     tabs: tabs.seedTabs(ctx),
     terms: terms.seedTerms(ctx),
     referrals: referrals.seedReferrals(ctx),
+    addresses: addresses.seedAddresses(ctx),
+    locationRequests: locationRequests.seedLocationRequests(ctx),
+    familyMembers: familyMembers.seedFamilyMembers(ctx),
+    completion: completion.seedCompletion(ctx),
+    notificationPrefs: notificationPrefs.seedNotificationPrefs(ctx),
+    phoneChange: phoneChange.seedPhoneChange(ctx),
+    deleteAccount: deleteAccount.seedDeleteAccount(ctx),
+    invoices: invoices.seedInvoices(ctx),
+    support: support.seedSupport(ctx),
   };
 }
 

@@ -37,9 +37,18 @@ export { expect };
 /** Stored choices the app reads at start (language, appearance), set before the first load. */
 export async function presetPreferences(
   page: Page,
-  prefs: { lang?: Lang; mode?: Mode | 'system'; extra?: Record<string, string> },
+  prefs: {
+    lang?: Lang;
+    mode?: Mode | 'system';
+    extra?: Record<string, string>;
+    /** Show the one-time permissions intro; other tests start with it answered. */
+    permissionsIntro?: boolean;
+  },
 ): Promise<void> {
-  const values: Record<string, string> = { ...(prefs.extra ?? {}) };
+  const values: Record<string, string> = {
+    ...(prefs.permissionsIntro ? {} : { permissions_intro_done_v1: 'true' }),
+    ...(prefs.extra ?? {}),
+  };
   if (prefs.lang) values.solvana_patient_locale = prefs.lang;
   if (prefs.mode) values.solvana_patient_theme_mode = prefs.mode;
   await page.addInitScript((v) => {
@@ -66,7 +75,7 @@ export const SEEDED_PATIENT = { id: '101', phone: '07701234567' };
 export async function signedIn(
   page: Page,
   demo: DemoControl,
-  prefs: { lang?: Lang; mode?: Mode | 'system' } = {},
+  prefs: { lang?: Lang; mode?: Mode | 'system'; permissionsIntro?: boolean } = {},
 ): Promise<string> {
   const token = await demo.createSession(SEEDED_PATIENT.id);
   await presetPreferences(page, { ...prefs, extra: { nuvaro_onboarding_seen: 'true' } });

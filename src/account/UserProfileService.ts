@@ -34,11 +34,28 @@ export class UserProfile {
   }
 }
 
-/** Reads the signed-in patient's profile; the account feature adds the profile update. */
+/** The one member of the profile the patient may change. */
+export interface ProfileUpdate {
+  /** Removes the secondary phone; wins over `secondaryPhone`. */
+  readonly clearSecondaryPhone?: boolean;
+  /** Sent as given: the server judges the number. */
+  readonly secondaryPhone?: string;
+}
+
+export type UserProfileApi = Pick<ApiClient, 'get' | 'patch'>;
+
+/** Reads and updates the signed-in patient's profile; catches nothing. */
 export class UserProfileService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly api: UserProfileApi) {}
 
   async fetchMyProfile(): Promise<UserProfile> {
     return UserProfile.fromJson(await this.api.get('/users/me', { auth: true }));
+  }
+
+  async updateMyProfile(update: ProfileUpdate): Promise<UserProfile> {
+    let body: Record<string, unknown> = {};
+    if (update.clearSecondaryPhone === true) body = { secondary_phone: null };
+    else if (update.secondaryPhone !== undefined) body = { secondary_phone: update.secondaryPhone };
+    return UserProfile.fromJson(await this.api.patch('/users/me', body));
   }
 }

@@ -112,7 +112,7 @@ describe('InviteScreen', () => {
     expect(banner).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('inviteCopy')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://nuvaro.iq/invite/NUV101');
-    expect(banner).toHaveBeenCalledWith('Link copied.');
+    expect(banner.mock.calls[0]?.[0]).toBe('Link copied.');
   });
 
   it('offers "Retry" after a failed first load, which loads again', async () => {

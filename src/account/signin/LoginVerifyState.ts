@@ -57,7 +57,7 @@ export class LoginVerifyState extends CodePageState<string | null> {
     // check returns here; the welcome must not depend on who wins. The banner host sits above
     // every page, so it stays up through the way home.
     if (this.auth.consumeRestored()) {
-      this.showSnack(loginVerifyTexts.forLanguage(this.l10n().localeName).restored);
+      this.showSnack(loginVerifyTexts.forLanguage(this.l10n().localeName).restored, 6000);
     }
   }
 

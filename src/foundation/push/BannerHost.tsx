@@ -7,10 +7,20 @@ import { useAppTheme } from '@/foundation/theme';
 /** How long a banner stays up. */
 export const BANNER_DURATION_MS = 4000;
 
+/** `danger` is for failures of the user's own action (saving, deleting). */
+export type BannerTone = 'plain' | 'danger';
+
+export interface BannerOptions {
+  readonly tone?: BannerTone;
+  /** How long it stays up; 4 s unless a screen's text asks for longer. */
+  readonly durationMs?: number;
+}
+
 export interface Banner {
   /** Changes with every banner, also when the text repeats. */
   readonly id: number;
   readonly text: string;
+  readonly tone: BannerTone;
 }
 
 /**
@@ -33,11 +43,11 @@ export class BannerHost extends ChangeNotifier {
   }
 
   /** Shows `text`; answers false when it was dropped (empty, or no view mounted). */
-  show(text: string): boolean {
+  show(text: string, options: BannerOptions = {}): boolean {
     if (text === '' || !this.attached) return false;
     this.clearTimer();
-    this._current = { id: ++this.seq, text };
-    this.timer = setTimeout(() => this.hide(), BANNER_DURATION_MS);
+    this._current = { id: ++this.seq, text, tone: options.tone ?? 'plain' };
+    this.timer = setTimeout(() => this.hide(), options.durationMs ?? BANNER_DURATION_MS);
     this.notifyListeners();
     return true;
   }
@@ -70,8 +80,8 @@ export class BannerHost extends ChangeNotifier {
 export const bannerHost = new BannerHost();
 
 /** Shows a transient banner at the bottom of the screen, replacing any that is showing. */
-export function showBanner(text: string): void {
-  bannerHost.show(text);
+export function showBanner(text: string, options?: BannerOptions): void {
+  bannerHost.show(text, options);
 }
 
 /** Where banners appear. Mount it once, at the root, over every page. */
@@ -84,6 +94,7 @@ export function BannerHostView({ host = bannerHost }: { host?: BannerHost }): Re
 
   if (banner === null) return null;
   const look = theme.components.snackBar;
+  const danger = banner.tone === 'danger';
   return (
     <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomInset + 12 }]}>
       <Pressable
@@ -94,10 +105,15 @@ export function BannerHostView({ host = bannerHost }: { host?: BannerHost }): Re
         onPress={() => host.hide()}
         style={[
           styles.banner,
-          { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius },
+          {
+            backgroundColor: danger ? theme.tokens.danger : look.backgroundColor,
+            borderRadius: look.borderRadius,
+          },
         ]}
       >
-        <Text style={look.textStyle}>{banner.text}</Text>
+        <Text style={[look.textStyle, danger ? { color: theme.tokens.onPrimary } : null]}>
+          {banner.text}
+        </Text>
       </Pressable>
     </View>
   );

@@ -7,7 +7,7 @@ export {
   bannerHost,
   showBanner,
 } from './BannerHost';
-export type { Banner } from './BannerHost';
+export type { Banner, BannerOptions, BannerTone } from './BannerHost';
 export { HOME_LOCATION, openForPush, pushLocation } from './pushRoutes';
 export { BroadcastStream } from './MessageStream';
 export type { MessageStream } from './MessageStream';

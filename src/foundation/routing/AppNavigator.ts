@@ -23,6 +23,19 @@ export function hrefOf<N extends RouteName>(name: N, options: NavigateOptions<N>
   return withExtra(locationOf(name, options.params, options.query), options.extra);
 }
 
+const goListeners = new Set<() => void>();
+
+/**
+ * Views drawn over the shell outside the router (the account pages) close when the app goes
+ * to a location. Returns the unsubscribe function.
+ */
+export function onGoToLocation(listener: () => void): () => void {
+  goListeners.add(listener);
+  return () => {
+    goListeners.delete(listener);
+  };
+}
+
 /**
  * The app's navigation: pushing pages by name over the main shell, and going to a
  * location (which replaces the stack with that location's, as opening a link does).
@@ -44,6 +57,7 @@ export const AppNavigator = {
 
   /** Goes to a location: the pages above the shell are closed first. */
   go(location: string): void {
+    for (const l of [...goListeners]) l();
     if (router.canDismiss()) router.dismissAll();
     router.replace(location);
   },

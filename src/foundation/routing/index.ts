@@ -1,4 +1,4 @@
-export { AppNavigator, EXTRA_PARAM, hrefOf } from './AppNavigator';
+export { AppNavigator, EXTRA_PARAM, hrefOf, onGoToLocation } from './AppNavigator';
 export type { NavigateOptions } from './AppNavigator';
 export { MissingRouteArgsRedirect } from './MissingRouteArgsRedirect';
 export { RedirectGate } from './RedirectGate';

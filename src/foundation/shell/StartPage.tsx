@@ -7,6 +7,7 @@ import {
   connectionErrorMessage,
 } from '@/foundation/api';
 import { defineTexts, useL10n, useTexts } from '@/foundation/l10n';
+import { PermissionsIntroGate } from '@/foundation/permissions';
 import { useAppTheme } from '@/foundation/theme';
 import { TermsService, refreshTermsFlag } from '@/account/consent';
 import { useAuth } from './AppServices';
@@ -55,6 +56,7 @@ export function StartPage() {
   const { tokens } = theme;
   return (
     <View testID="screen_home" style={[styles.page, { backgroundColor: tokens.background }]}>
+      <PermissionsIntroGate />
       <Text style={[theme.text.displaySmall, { color: tokens.primary }]}>Nuvaro IQ</Text>
       <Text style={[theme.text.bodyLarge, styles.center]}>{t.tagline}</Text>
       <Text

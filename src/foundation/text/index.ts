@@ -19,3 +19,4 @@ export {
   resolveLegalSiteOrigin,
   termsOfUseUri,
 } from './legalLinks';
+export { groupedAmount, formatIqd, IQD_SUFFIX } from './money';

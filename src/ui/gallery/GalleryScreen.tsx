@@ -1,19 +1,40 @@
 // Development gallery: every shared component in its states, in the current language and theme.
+import { useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useLocaleService, useThemeModeService } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { AppButton, BackOrHomeButton } from '@/ui/ds';
 import { dsGallerySections, type GallerySection } from './dsSections';
 import { motionGallerySections } from './motionSections';
+import { mapGallerySections } from './mapSections';
+import { MascotBenchGrid, mascotBenchCount, mascotGallerySections } from './mascotSections';
 import { rowGallerySections } from './rowSections';
 
 const sections: readonly GallerySection[] = [
   ...dsGallerySections,
   ...motionGallerySections,
   ...rowGallerySections,
+  ...mapGallerySections,
+  ...mascotGallerySections,
 ];
 
 export function GalleryScreen() {
+  const query = useLocalSearchParams<{ mascots?: string; only?: string }>();
+  const benchCount = mascotBenchCount(query.mascots);
+  if (benchCount !== null) {
+    return (
+      <View testID="screen_gallery" style={styles.page}>
+        <MascotBenchGrid count={benchCount} />
+      </View>
+    );
+  }
+  // `?only=Mascot` keeps the sections whose titles start so (long lists are virtualised).
+  const only = typeof query.only === 'string' ? query.only : '';
+  return <Sections only={only} />;
+}
+
+function Sections({ only }: { only: string }) {
+  const shown = only ? sections.filter((s) => s.title.startsWith(only)) : sections;
   const theme = useAppTheme();
   const locale = useLocaleService();
   const mode = useThemeModeService();
@@ -39,7 +60,7 @@ export function GalleryScreen() {
         />
       </View>
       <FlatList
-        data={sections}
+        data={shown}
         keyExtractor={(s) => s.title}
         contentContainerStyle={styles.list}
         initialNumToRender={4}

@@ -495,7 +495,7 @@ export const dsGallerySections: GallerySection[] = [
   { title: 'Bidirectional text', render: () => <Bidi /> },
   { title: 'Navigation and error view', render: () => <Navigation /> },
   { title: 'Bottom sheets', render: () => <Sheets /> },
-  { title: 'Mascot (placeholder)', render: () => <Mascots /> },
+  { title: 'Mascot in page states', render: () => <Mascots /> },
   { title: 'Icons', render: () => <Icons /> },
 ];
 

@@ -4,6 +4,7 @@ import { useCoveredByRoute, useReduceMotion } from '@/foundation/motion';
 import { loadedFamily, useIsDark } from '@/foundation/theme';
 import { useTickerEnabled } from '@/ui/media';
 import { mascotPictures } from './art/layers';
+import { MASCOT_CANVAS } from './art/mascotArt';
 import { MascotCanvas } from './canvas/MascotCanvas';
 import { MotionProvider } from './canvas/MotionView';
 import { mascotBox, mascotDiscColor, mascotFrame, mascotShowsDisc } from './framing';
@@ -97,10 +98,12 @@ export const Mascot = memo(function Mascot({
       pointerEvents="none"
     >
       <View
-        style={[
-          styles.place,
-          { transform: [{ translateX: frame.offsetX }, { translateY: frame.offsetY }] },
-        ]}
+        testID="mascotCanvas"
+        style={{
+          width: MASCOT_CANVAS.width * frame.unit,
+          height: MASCOT_CANVAS.height * frame.unit,
+          transform: [{ translateX: frame.shiftX }, { translateY: frame.shiftY }],
+        }}
       >
         <MotionProvider clocks={clocks} unit={frame.unit}>
           <MascotCanvas
@@ -121,6 +124,5 @@ export const Mascot = memo(function Mascot({
 
 const styles = StyleSheet.create({
   // The drawing never mirrors with the layout direction, and nothing spills out of its box.
-  root: { direction: 'ltr', overflow: 'hidden' },
-  place: { position: 'absolute', top: 0, start: 0 },
+  root: { direction: 'ltr', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,14 +23,24 @@ export function mascotBox(size: number, framing: MascotFraming): { width: number
   return { width, height: size };
 }
 
-/** Logical pixels per design unit, and where the canvas sits in the box. */
+/**
+ * Logical pixels per design unit, and how far the canvas, centred in the box, moves so that
+ * the part the framing shows fills the box. Centring keeps the drawing where it belongs in
+ * either layout direction.
+ */
 export function mascotFrame(
   size: number,
   framing: MascotFraming,
-): { unit: number; offsetX: number; offsetY: number } {
-  if (framing === 'canvas') return { unit: size / MASCOT_CANVAS.height, offsetX: 0, offsetY: 0 };
+): { unit: number; shiftX: number; shiftY: number } {
+  if (framing === 'canvas') return { unit: size / MASCOT_CANVAS.height, shiftX: 0, shiftY: 0 };
   const unit = size / MASCOT_CROP.height;
-  return { unit, offsetX: -MASCOT_CROP.x * unit, offsetY: -MASCOT_CROP.y * unit };
+  const cropCentreX = MASCOT_CROP.x + MASCOT_CROP.width / 2;
+  const cropCentreY = MASCOT_CROP.y + MASCOT_CROP.height / 2;
+  return {
+    unit,
+    shiftX: (MASCOT_CANVAS.width / 2 - cropCentreX) * unit,
+    shiftY: (MASCOT_CANVAS.height / 2 - cropCentreY) * unit,
+  };
 }
 
 export function mascotShowsDisc(

@@ -1,9 +1,19 @@
-import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
-
-const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+import {
+  MissingRouteArgsRedirect,
+  RoutePlaceholder,
+  useRouteExtra,
+  useRouteParam,
+} from '@/foundation/routing';
+import { isMissionLocationArgs, missionLocationDetails } from '@/home/missionArgs';
 
 export default function CreateMissionRoute() {
-  const args = useRouteExtra(anyArgument);
-  if (!args) return <MissingRouteArgsRedirect location="/" />;
-  return <RoutePlaceholder name="create-mission" />;
+  const location = useRouteExtra(isMissionLocationArgs);
+  const serviceTypeCode = useRouteParam('serviceTypeCode');
+  if (!location) return <MissingRouteArgsRedirect location="/" />;
+  return (
+    <RoutePlaceholder
+      name="create-mission"
+      details={{ serviceTypeCode, ...missionLocationDetails(location) }}
+    />
+  );
 }

@@ -1,9 +1,14 @@
-import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
-
-const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+import {
+  AddressStepScreen,
+  addressStepRouteArgs,
+  hasAddressStepLabel,
+} from '@/account/addressStep';
+import { MissingRouteArgsRedirect, useRouteExtra, useRouteParam } from '@/foundation/routing';
 
 export default function AddressStepRoute() {
-  const args = useRouteExtra(anyArgument);
-  if (!args) return <MissingRouteArgsRedirect location="/" />;
-  return <RoutePlaceholder name="address-step" />;
+  const extra = useRouteExtra(hasAddressStepLabel);
+  const serviceTypeCode = useRouteParam('serviceTypeCode');
+  const args = extra === null ? null : addressStepRouteArgs(extra);
+  if (args === null || serviceTypeCode === null) return <MissingRouteArgsRedirect location="/" />;
+  return <AddressStepScreen serviceTypeCode={serviceTypeCode} {...args} />;
 }

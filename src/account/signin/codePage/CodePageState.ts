@@ -14,7 +14,7 @@ export interface CodePageOptions {
   /** The current localisations, read whenever a message is made. */
   l10n: () => AppLocalizations;
   /** The transient message bar; the app's banner host unless a test gives its own. */
-  showSnack?: (text: string) => void;
+  showSnack?: (text: string, durationMs?: number) => void;
 }
 
 const TICK_MS = 1000;
@@ -51,12 +51,12 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
   private timer: ReturnType<typeof setInterval> | null = null;
 
   protected readonly l10n: () => AppLocalizations;
-  protected readonly showSnack: (text: string) => void;
+  protected readonly showSnack: (text: string, durationMs?: number) => void;
 
   constructor(options: CodePageOptions) {
     super();
     this.l10n = options.l10n;
-    this.showSnack = options.showSnack ?? showBanner;
+    this.showSnack = options.showSnack ?? ((text, durationMs) => showBanner(text, { durationMs }));
   }
 
   /** The page's check of the trimmed code; resolves when the server accepted it. */

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
@@ -7,7 +7,7 @@ import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
 import { TickerScope } from '@/ui/media';
 import { MainShellState, type MainShellStateOptions } from './MainShellState';
-import type { PatientTabs, TabId } from './PatientTabs';
+import { PatientTabs, type TabId } from './PatientTabs';
 import { TabBar, tabLabel } from './TabBar';
 import { TabPager } from './TabPager';
 import type { TabPage, TabPagerHandle } from './tabPager';
@@ -17,16 +17,34 @@ import { tabTexts } from './tabTexts';
 export interface MainShellProps {
   /** The page of the home tab. */
   home: ReactNode;
+  /** The page of the account tab; it reads the shell's tab settings from `ShellTabsContext`. */
+  account?: ReactNode;
   /** The tab shown first. */
   initialTab: TabId;
   /** For tests: the tab settings' source and the life cycle. */
   stateOptions?: Omit<MainShellStateOptions, 'initialTab'>;
 }
 
+/** The tab settings of the shell a tab's page lives in. */
+export const ShellTabsContext = createContext<PatientTabs>(PatientTabs.defaults);
+
 /** The page each tab shows. Tabs whose screens are not built yet show a placeholder. */
-function TabContent({ id, home, tabs }: { id: TabId; home: ReactNode; tabs: PatientTabs }) {
+function TabContent({
+  id,
+  home,
+  account,
+  tabs,
+}: {
+  id: TabId;
+  home: ReactNode;
+  account: ReactNode;
+  tabs: PatientTabs;
+}) {
   const t = useTexts(tabTexts);
   if (id === 'home') return <>{home}</>;
+  if (id === 'account' && account !== undefined) {
+    return <ShellTabsContext.Provider value={tabs}>{account}</ShellTabsContext.Provider>;
+  }
   return <TabPlaceholderPage title={tabLabel(t, id, tabs.pharmacy)} />;
 }
 
@@ -40,7 +58,7 @@ function useBackGoesHome(state: MainShellState): void {
   }, [state, covered]);
 }
 
-function MainShellView({ home, initialTab, stateOptions }: MainShellProps) {
+function MainShellView({ home, account, initialTab, stateOptions }: MainShellProps) {
   const [state] = useState(() => new MainShellState({ initialTab, ...stateOptions }));
   useEffect(() => {
     state.start();
@@ -64,7 +82,7 @@ function MainShellView({ home, initialTab, stateOptions }: MainShellProps) {
     hidden: id !== current,
     content: (
       <TickerScope enabled={id === current}>
-        <TabContent id={id} home={home} tabs={tabs} />
+        <TabContent id={id} home={home} account={account} tabs={tabs} />
       </TickerScope>
     ),
   }));

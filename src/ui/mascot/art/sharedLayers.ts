@@ -53,7 +53,7 @@ export function neckSvg(locks: string): string {
       `<path d="M167 258 C163 236 217 236 213 258" fill="none" stroke="${c.tube}" stroke-width="7" stroke-linecap="round"/>`,
       `<rect x="177" y="212" width="26" height="42" rx="10" fill="${c.skinShade}"/>`,
       locks,
-      // Tubes down the chest: ear-pieces on one side, the chest piece on the other.
+      // Tubes down the chest: ear tips on one side, the listening disc on the other.
       `<path d="M167 257 C163 274 150 282 147 294" fill="none" stroke="${c.tube}" stroke-width="7" stroke-linecap="round"/>`,
       `<path d="M213 257 C219 272 233 282 234 299" fill="none" stroke="${c.tube}" stroke-width="7" stroke-linecap="round"/>`,
       `<path d="M147 293 Q139 296 137 304 M147 293 Q154 296 155 305" fill="none" stroke="${c.steel}" stroke-width="4" stroke-linecap="round"/>`,

@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MascotPictures } from '../art/layers';
-import { MASCOT_CANVAS } from '../art/mascotArt';
 import type { MascotState } from '../MascotLook';
 import { puffShape } from '../motion/formulas';
 import { heartNodes, type MascotScene } from '../motion/scene';
@@ -16,7 +15,7 @@ import {
   ScratchArm,
   ScratchHand,
   fill,
-} from './pieces';
+} from './drawings';
 
 export interface MascotCanvasProps {
   pictures: MascotPictures;
@@ -42,47 +41,55 @@ export const MascotCanvas = memo(function MascotCanvas({
   hearts,
   puffFont,
 }: MascotCanvasProps) {
-  const size = { width: MASCOT_CANVAS.width * unit, height: MASCOT_CANVAS.height * unit };
   const shape = puffShape(state);
   const layer = (id: string, svg: string): ReactNode => {
-    const picture = <LayerPicture key={id} svg={svg} unit={unit} />;
+    const picture = <LayerPicture key={id} id={id} svg={svg} unit={unit} />;
     switch (id) {
       case 'hair_back':
         return (
-          <MotionView key={id} spec={scene.hairBack} style={fill}>
+          <MotionView key={id} part={scene.hairBack} style={fill}>
             {picture}
           </MotionView>
         );
       case 'arm_wave':
         if (state === 'offline') {
           return [
-            <MotionView key="scratch_arm" spec={scene.scratchArm} style={fill}>
+            <MotionView
+              key="scratch_arm"
+              part={scene.scratchArm}
+              style={fill}
+              testID="mascotScratchArm"
+            >
               <ScratchArm unit={unit} color={pictures.look.scrub.main} />
             </MotionView>,
-            <MotionView key="scratch_hand" spec={scene.scratchHand} style={fill}>
+            <MotionView key="scratch_hand" part={scene.scratchHand} style={fill}>
               <ScratchHand unit={unit} />
             </MotionView>,
           ];
         }
         return (
-          <MotionView key={id} spec={scene.arm} style={fill}>
+          <MotionView key={id} part={scene.arm} style={fill}>
             {picture}
-            {state === 'searching' ? <Magnifier unit={unit} /> : null}
+            {state === 'searching' ? (
+              <View style={fill} testID="mascotMagnifier">
+                <Magnifier unit={unit} />
+              </View>
+            ) : null}
           </MotionView>
         );
       case 'stetho_disc':
         return (
-          <MotionView key={id} spec={scene.disc} style={fill}>
+          <MotionView key={id} part={scene.disc} style={fill}>
             {picture}
           </MotionView>
         );
       case 'house_halo':
         return (
-          <MotionView key={id} spec={scene.halo} style={fill}>
+          <MotionView key={id} part={scene.halo} style={fill}>
             {picture}
             {shape
-              ? scene.puffs.map((spec, i) => (
-                  <MotionView key={`puff${i}`} spec={spec} style={fill}>
+              ? scene.puffs.map((part, i) => (
+                  <MotionView key={`puff${i}`} part={part} style={fill} testID={`mascotPuff_${i}`}>
                     <Puff
                       unit={unit}
                       shape={shape}
@@ -98,13 +105,13 @@ export const MascotCanvas = memo(function MascotCanvas({
       case 'eye_l':
       case 'eye_r':
         return (
-          <MotionView key={id} spec={id === 'eye_l' ? scene.leftEye : scene.rightEye} style={fill}>
+          <MotionView key={id} part={id === 'eye_l' ? scene.leftEye : scene.rightEye} style={fill}>
             {picture}
           </MotionView>
         );
       case 'lashes':
         return (
-          <MotionView key={id} spec={scene.lashes} style={fill}>
+          <MotionView key={id} part={scene.lashes} style={fill}>
             {picture}
           </MotionView>
         );
@@ -114,15 +121,15 @@ export const MascotCanvas = memo(function MascotCanvas({
   };
 
   return (
-    <View style={[styles.canvas, size]} pointerEvents="none">
+    <View style={fill} pointerEvents="none">
       {discColor ? <Disc unit={unit} color={discColor} /> : null}
       {showEcg ? <Ecg scene={scene} unit={unit} /> : null}
-      <MotionView spec={scene.group} style={fill}>
+      <MotionView part={scene.group} style={fill}>
         {pictures.layers.map((p) => layer(p.layer.id, p.svg))}
       </MotionView>
       {hearts
-        ? HEARTS.map((spec, i) => (
-            <MotionView key={`heart${i}`} spec={spec} style={fill} testID={`mascotHeart_${i}`}>
+        ? HEARTS.map((part, i) => (
+            <MotionView key={`heart${i}`} part={part} style={fill} testID={`mascotHeart_${i}`}>
               <LoveHeart unit={unit} index={i} />
             </MotionView>
           ))
@@ -144,13 +151,13 @@ function Ecg({ scene, unit }: { scene: MascotScene; unit: number }) {
   // as much as the window moves, so the line itself stays put.
   return (
     <View style={fill} testID="mascotEcg" pointerEvents="none">
-      <MotionView spec={ecg.drawnOuter} style={[fill, styles.clip]}>
-        <MotionView spec={ecg.drawnInner} style={fill}>
+      <MotionView part={ecg.drawnOuter} style={[fill, styles.clip]}>
+        <MotionView part={ecg.drawnInner} style={fill}>
           <EcgLine unit={unit} />
         </MotionView>
       </MotionView>
-      <MotionView spec={ecg.fadingOuter} style={[fill, styles.clip]}>
-        <MotionView spec={ecg.fadingInner} style={fill}>
+      <MotionView part={ecg.fadingOuter} style={[fill, styles.clip]}>
+        <MotionView part={ecg.fadingInner} style={fill}>
           <EcgLine unit={unit} />
         </MotionView>
       </MotionView>
@@ -159,6 +166,5 @@ function Ecg({ scene, unit }: { scene: MascotScene; unit: number }) {
 }
 
 const styles = StyleSheet.create({
-  canvas: { position: 'absolute', top: 0, start: 0 },
   clip: { overflow: 'hidden' },
 });

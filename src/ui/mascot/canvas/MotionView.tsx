@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnimatedMascotClocks } from '../motion/clocks';
 import { NativeSignalBuilder } from '../motion/nativeStyle';
-import type { NodeSpec } from '../motion/scene';
+import type { MovingPart } from '../motion/scene';
 
 // The phone: every moving part is an Animated.View whose transform the native driver computes
 // from interpolation tables, so a running mascot costs the JavaScript thread no frames.
@@ -22,17 +22,17 @@ export function MotionProvider({ clocks, unit, children }: MotionProviderProps) 
 }
 
 export interface MotionViewProps {
-  spec: NodeSpec;
+  part: MovingPart;
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }
 
-export function MotionView({ spec, style, children, testID }: MotionViewProps) {
+export function MotionView({ part, style, children, testID }: MotionViewProps) {
   const builder = useContext(BuilderContext);
   const animated = useMemo(
-    () => (builder ? (builder.style(spec) as Animated.WithAnimatedValue<ViewStyle>) : null),
-    [builder, spec],
+    () => (builder ? (builder.style(part) as Animated.WithAnimatedValue<ViewStyle>) : null),
+    [builder, part],
   );
   return (
     <Animated.View style={[style, animated]} pointerEvents="none" testID={testID}>

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnimatedMascotClocks } from '../motion/clocks';
-import type { NodeSpec } from '../motion/scene';
+import type { MovingPart } from '../motion/scene';
 import { WebPainter, type PaintTarget } from './webPainter';
 
 const PainterContext = createContext<WebPainter | null>(null);
@@ -30,7 +30,7 @@ export function MotionProvider({ clocks, unit, children }: MotionProviderProps) 
 }
 
 export interface MotionViewProps {
-  spec: NodeSpec;
+  part: MovingPart;
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -42,15 +42,15 @@ function asTarget(node: unknown): PaintTarget | null {
   return typeof style === 'object' && style !== null ? (node as PaintTarget) : null;
 }
 
-export function MotionView({ spec, style, children, testID }: MotionViewProps) {
+export function MotionView({ part, style, children, testID }: MotionViewProps) {
   const painter = useContext(PainterContext);
   const ref = useRef<View>(null);
   // Before the browser paints, so the first frame already shows the pose.
   useLayoutEffect(() => {
     const target = asTarget(ref.current);
     if (!painter || !target) return;
-    return painter.add(target, spec);
-  }, [painter, spec]);
+    return painter.add(target, part);
+  }, [painter, part]);
   return (
     <View ref={ref} style={style} pointerEvents="none" testID={testID}>
       {children}

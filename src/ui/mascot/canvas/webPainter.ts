@@ -1,4 +1,4 @@
-import type { NodeSpec, TransformOp } from '../motion/scene';
+import type { MovingPart, TransformOp } from '../motion/scene';
 import { evaluateSignal, isConstant, type MotionFrame, type Signal } from '../motion/signals';
 
 /** The part of a DOM element the painter writes. */
@@ -6,10 +6,10 @@ export interface PaintTarget {
   readonly style: { transform: string; opacity: string };
 }
 
-function isStatic(spec: NodeSpec): boolean {
+function isStatic(part: MovingPart): boolean {
   const constant = (s: Signal | undefined) => s === undefined || isConstant(s);
   return (
-    constant(spec.opacity) && spec.transform.every((op) => constant(Object.values(op)[0] as Signal))
+    constant(part.opacity) && part.transform.every((op) => constant(Object.values(op)[0] as Signal))
   );
 }
 
@@ -31,16 +31,16 @@ function cssOp(op: TransformOp, frame: MotionFrame, unit: number): string {
 
 /** The CSS transform and opacity of a node in one frame. */
 export function cssOfNode(
-  spec: NodeSpec,
+  part: MovingPart,
   frame: MotionFrame,
   unit: number,
 ): { transform: string; opacity: string } {
   return {
     transform:
-      spec.transform.length === 0
+      part.transform.length === 0
         ? ''
-        : spec.transform.map((op) => cssOp(op, frame, unit)).join(' '),
-    opacity: spec.opacity === undefined ? '' : num(evaluateSignal(spec.opacity, frame)),
+        : part.transform.map((op) => cssOp(op, frame, unit)).join(' '),
+    opacity: part.opacity === undefined ? '' : num(evaluateSignal(part.opacity, frame)),
   };
 }
 
@@ -50,7 +50,7 @@ export function cssOfNode(
  * drawing once and never per frame.
  */
 export class WebPainter {
-  private readonly moving = new Map<PaintTarget, NodeSpec>();
+  private readonly moving = new Map<PaintTarget, MovingPart>();
   private frame: MotionFrame;
 
   constructor(
@@ -61,26 +61,26 @@ export class WebPainter {
   }
 
   /** Paints `target` now and, if it moves, on every frame until the returned call. */
-  add(target: PaintTarget, spec: NodeSpec): () => void {
-    this.write(target, spec);
-    if (isStatic(spec)) return () => undefined;
-    this.moving.set(target, spec);
+  add(target: PaintTarget, part: MovingPart): () => void {
+    this.write(target, part);
+    if (isStatic(part)) return () => undefined;
+    this.moving.set(target, part);
     return () => {
-      if (this.moving.get(target) === spec) this.moving.delete(target);
+      if (this.moving.get(target) === part) this.moving.delete(target);
     };
   }
 
   paint(frame: MotionFrame): void {
     this.frame = frame;
-    for (const [target, spec] of this.moving) this.write(target, spec);
+    for (const [target, part] of this.moving) this.write(target, part);
   }
 
   get movingCount(): number {
     return this.moving.size;
   }
 
-  private write(target: PaintTarget, spec: NodeSpec): void {
-    const css = cssOfNode(spec, this.frame, this.unit);
+  private write(target: PaintTarget, part: MovingPart): void {
+    const css = cssOfNode(part, this.frame, this.unit);
     if (target.style.transform !== css.transform) target.style.transform = css.transform;
     if (target.style.opacity !== css.opacity) target.style.opacity = css.opacity;
   }

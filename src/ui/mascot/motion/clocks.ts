@@ -6,6 +6,7 @@ import type { MascotClocks } from './MascotMotion';
 import type { MotionFrame } from './signals';
 
 const LOOP_MS = MASCOT_CLOCK_SECONDS * 1000;
+const SOURCE_KEYS = ['clock', 'tilt', 'wave', 'love'] as const;
 
 /** The animated values a mascot's transforms are computed from. */
 export interface MotionSources {
@@ -128,17 +129,27 @@ export class AnimatedMascotClocks implements MascotClocks {
    */
   onFrame(listener: ((frame: MotionFrame) => void) | null): void {
     this.frameListener = listener;
-    if (listener && this.valueListeners.length === 0) {
-      const keys = ['clock', 'tilt', 'wave', 'love'] as const;
-      for (const key of keys) {
-        const id = this.sources[key].addListener(({ value }) => {
-          if (key === 'clock') this.frame.t = value;
-          else this.frame[key] = value;
-          this.frameListener?.(this.frame);
-        });
-        this.valueListeners.push(id);
-      }
+    if (!listener) {
+      this.removeValueListeners();
+      return;
     }
+    if (this.valueListeners.length > 0) return;
+    for (const key of SOURCE_KEYS) {
+      const id = this.sources[key].addListener(({ value }) => {
+        if (key === 'clock') this.frame.t = value;
+        else this.frame[key] = value;
+        this.frameListener?.(this.frame);
+      });
+      this.valueListeners.push(id);
+    }
+  }
+
+  private removeValueListeners(): void {
+    SOURCE_KEYS.forEach((key, i) => {
+      const id = this.valueListeners[i];
+      if (id !== undefined) this.sources[key].removeListener(id);
+    });
+    this.valueListeners.length = 0;
   }
 
   /** The values of the last frame (browser). */
@@ -149,12 +160,6 @@ export class AnimatedMascotClocks implements MascotClocks {
   dispose(): void {
     this.stopClock();
     this.resetGestures();
-    const keys = ['clock', 'tilt', 'wave', 'love'] as const;
-    keys.forEach((key, i) => {
-      const id = this.valueListeners[i];
-      if (id !== undefined) this.sources[key].removeListener(id);
-    });
-    this.valueListeners.length = 0;
-    this.frameListener = null;
+    this.onFrame(null);
   }
 }

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 import type { MotionSources } from './clocks';
-import type { NodeSpec, TransformOp } from './scene';
+import type { MovingPart, TransformOp } from './scene';
 import { trackTable, type Signal, type Track } from './signals';
 
 type Numeric = Animated.AnimatedInterpolation<number> | Animated.Value | Animated.AnimatedNode;
@@ -80,12 +80,12 @@ export class NativeSignalBuilder {
     return { scaleY: this.value(op.scaleY) };
   }
 
-  /** The animated style of a node; an empty spec gives an empty style. */
-  style(spec: NodeSpec): Record<string, unknown> {
+  /** The animated style of a node; an empty part gives an empty style. */
+  style(part: MovingPart): Record<string, unknown> {
     const style: Record<string, unknown> = {};
-    if (spec.transform.length > 0)
-      style.transform = spec.transform.map((op) => this.transformOp(op));
-    if (spec.opacity !== undefined) style.opacity = this.value(spec.opacity);
+    if (part.transform.length > 0)
+      style.transform = part.transform.map((op) => this.transformOp(op));
+    if (part.opacity !== undefined) style.opacity = this.value(part.opacity);
     return style;
   }
 }

@@ -45,13 +45,13 @@ export type TransformOp =
   | { readonly scale: Signal }
   | { readonly scaleY: Signal };
 
-export interface NodeSpec {
+export interface MovingPart {
   /** Applied as listed, like a style's transform list; translations in design units. */
   readonly transform: readonly TransformOp[];
   readonly opacity?: Signal;
 }
 
-export const STATIC_NODE: NodeSpec = { transform: [] };
+export const STATIC_NODE: MovingPart = { transform: [] };
 
 const CENTRE: MascotPoint = { x: MASCOT_CANVAS.width / 2, y: MASCOT_CANVAS.height / 2 };
 
@@ -79,32 +79,46 @@ function playing(source: 'wave' | 'love'): Signal {
 
 /** The signals of one mascot: a still one gets its rest pose as constants. */
 export interface MascotScene {
-  readonly group: NodeSpec;
-  readonly hairBack: NodeSpec;
-  readonly arm: NodeSpec;
-  readonly scratchArm: NodeSpec;
-  readonly scratchHand: NodeSpec;
-  readonly disc: NodeSpec;
-  readonly halo: NodeSpec;
-  readonly leftEye: NodeSpec;
-  readonly rightEye: NodeSpec;
-  readonly lashes: NodeSpec;
-  readonly puffs: readonly NodeSpec[];
+  readonly group: MovingPart;
+  readonly hairBack: MovingPart;
+  readonly arm: MovingPart;
+  readonly scratchArm: MovingPart;
+  readonly scratchHand: MovingPart;
+  readonly disc: MovingPart;
+  readonly halo: MovingPart;
+  readonly leftEye: MovingPart;
+  readonly rightEye: MovingPart;
+  readonly lashes: MovingPart;
+  readonly puffs: readonly MovingPart[];
   /** The puffs' centre before they move. */
   readonly puffOrigin: MascotPoint;
-  readonly ecg: EcgSpec | null;
+  readonly ecg: EcgWindows | null;
 }
 
 /** The ECG as two clip windows around the sweep front, or the whole line when still. */
-export interface EcgSpec {
-  readonly drawnOuter: NodeSpec;
-  readonly drawnInner: NodeSpec;
-  readonly fadingOuter: NodeSpec;
-  readonly fadingInner: NodeSpec;
+export interface EcgWindows {
+  readonly drawnOuter: MovingPart;
+  readonly drawnInner: MovingPart;
+  readonly fadingOuter: MovingPart;
+  readonly fadingInner: MovingPart;
 }
 
+// Scenes are pure descriptions: every mascot of the same character and mood shares one.
+const scenes = new WeakMap<MascotArt, Map<string, MascotScene>>();
+
 export function buildScene(state: MascotState, art: MascotArt, still: boolean): MascotScene {
-  return still ? restScene(state, art) : runningScene(state, art);
+  let byMood = scenes.get(art);
+  if (!byMood) {
+    byMood = new Map();
+    scenes.set(art, byMood);
+  }
+  const key = `${state}:${still}`;
+  let scene = byMood.get(key);
+  if (!scene) {
+    scene = still ? restScene(state, art) : runningScene(state, art);
+    byMood.set(key, scene);
+  }
+  return scene;
 }
 
 function restScene(state: MascotState, art: MascotArt): MascotScene {
@@ -128,7 +142,7 @@ function restScene(state: MascotState, art: MascotArt): MascotScene {
   };
 }
 
-function eyeNode(centre: MascotPoint, blink: Signal, glance: Signal): NodeSpec {
+function eyeNode(centre: MascotPoint, blink: Signal, glance: Signal): MovingPart {
   return { transform: [{ translateX: glance }, ...about(centre, { scaleY: blink })] };
 }
 
@@ -136,7 +150,7 @@ function puffOriginOf(art: MascotArt): MascotPoint {
   return { x: art.puffAnchor.x, y: art.puffAnchor.y - 6 };
 }
 
-function puffNode(state: MascotState, art: MascotArt, i: number, t: number | null): NodeSpec {
+function puffNode(state: MascotState, art: MascotArt, i: number, t: number | null): MovingPart {
   const origin = puffOriginOf(art);
   const frame = (x: number | null) => puffFrame(state, art.puffAnchor, i, x);
   if (t === null) {
@@ -212,7 +226,7 @@ function runningScene(state: MascotState, art: MascotArt): MascotScene {
   // start and end; 8 divides the 88 s before the wrap, so the table matches the clock there.
   const scratchInputs = sampleInputs(
     8,
-    384,
+    768,
     range(0, 8, 5).flatMap((k) => [k, k + 0.9]),
   );
   const armEnd = { x: SCRATCH_HAND.x + 6 - SHOULDER.x, y: SCRATCH_HAND.y + 8 - SHOULDER.y };
@@ -222,7 +236,7 @@ function runningScene(state: MascotState, art: MascotArt): MascotScene {
     const j = scratchJiggle(t);
     return { x: armEnd.x + j.x, y: armEnd.y + j.y };
   };
-  const scratchArm: NodeSpec = {
+  const scratchArm: MovingPart = {
     transform: [
       ...about(SHOULDER, {
         rotate: clockTrack(
@@ -246,7 +260,7 @@ function runningScene(state: MascotState, art: MascotArt): MascotScene {
       }),
     ],
   };
-  const scratchHandNode: NodeSpec = {
+  const scratchHandNode: MovingPart = {
     transform: [
       { translateX: clockTrack(8, (t) => scratchJiggle(t).x, scratchInputs) },
       { translateY: clockTrack(8, (t) => scratchJiggle(t).y, scratchInputs) },
@@ -254,7 +268,7 @@ function runningScene(state: MascotState, art: MascotArt): MascotScene {
   };
 
   const front = clockTrack(2.5, (t) => ecgSweep(t)!.front, [0, 2.5]);
-  const ecg: EcgSpec = {
+  const ecg: EcgWindows = {
     drawnOuter: { transform: [{ translateX: sum(front, -MASCOT_CANVAS.width) }] },
     drawnInner: { transform: [{ translateX: sum(times(front, -1), MASCOT_CANVAS.width) }] },
     fadingOuter: {
@@ -286,7 +300,7 @@ function runningScene(state: MascotState, art: MascotArt): MascotScene {
 }
 
 /** The three hearts of a love gesture, each moving from its start point. */
-export function heartNodes(): NodeSpec[] {
+export function heartNodes(): MovingPart[] {
   return HEART_STARTS.map((start, i) => {
     const inputs = sampleInputs(1, 100, [0.14 * i, 0.14 * i + 0.72], [0.14 * i + 0.144]);
     const track = (pick: (g: number) => number) => gestureTrack('love', pick, inputs);

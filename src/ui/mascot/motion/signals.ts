@@ -35,7 +35,7 @@ export interface MotionFrame {
   readonly love: number;
 }
 
-// The gap left before a jump so the table steps instead of sliding across it.
+// The gap left around a jump so the table steps instead of sliding across it.
 const JUST_BEFORE = 1e-4;
 
 /** Evenly spaced inputs over [from, to], `count` intervals. */
@@ -45,7 +45,7 @@ export function range(from: number, to: number, count: number): number[] {
 
 /**
  * Table inputs over [0, period]: `count` even steps plus the given breaks, where the
- * value jumps or bends sharply; each break also gets a point just before it.
+ * value jumps or bends sharply; each break also gets a point just before and just after it.
  */
 export function sampleInputs(
   period: number,
@@ -55,8 +55,10 @@ export function sampleInputs(
 ): number[] {
   const xs = new Set<number>(range(0, period, count).map(round));
   for (const b of breaks) {
-    if (b > JUST_BEFORE) xs.add(round(b - JUST_BEFORE));
-    if (b >= 0 && b <= period) xs.add(round(b));
+    // Both sides: the break itself may fall either way in floating point.
+    for (const x of [b - JUST_BEFORE, b, b + JUST_BEFORE]) {
+      if (x >= 0 && x <= period) xs.add(round(x));
+    }
   }
   for (const d of dense) if (d >= 0 && d <= period) xs.add(round(d));
   return [...xs].sort((a, b) => a - b);
@@ -135,13 +137,30 @@ export function evaluateSignal(signal: Signal, frame: MotionFrame): number {
   }
 }
 
-/** The native table of a track: its samples and `fn` at each. */
-export function trackTable(track: Track): { inputRange: number[]; outputRange: number[] } {
-  return {
-    inputRange: [...track.samples],
-    outputRange: track.samples.map((x) => round(track.fn(x))),
-  };
+/**
+ * The native table of a track: its samples and `fn` at each. The clock's phase never reaches
+ * the period itself, so the last entry takes the value just before it (a sweep that starts
+ * over must end at its far end, not at its start).
+ */
+export function trackTable(track: Track): TrackTable {
+  let table = tables.get(track);
+  if (!table) {
+    const end = track.source === 'clock' ? track.period - 1e-9 : track.period;
+    table = {
+      inputRange: [...track.samples],
+      outputRange: track.samples.map((x) => round(track.fn(Math.min(x, end)))),
+    };
+    tables.set(track, table);
+  }
+  return table;
 }
+
+export interface TrackTable {
+  readonly inputRange: number[];
+  readonly outputRange: number[];
+}
+
+const tables = new WeakMap<Track, TrackTable>();
 
 /** What the native driver computes from a track's table at x: straight lines between samples. */
 export function interpolateTable(

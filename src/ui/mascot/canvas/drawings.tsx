@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, SvgAst, parse, type JsxAST } from 'react-native-svg';
 import { fixedColors } from '@/foundation/theme';
@@ -35,7 +35,7 @@ interface CanvasProps {
   unit: number;
 }
 
-function CanvasSvg({ unit, children }: CanvasProps & { children: React.ReactNode }) {
+function CanvasSvg({ unit, children }: CanvasProps & { children: ReactNode }) {
   return (
     <Svg
       style={fill}
@@ -50,11 +50,12 @@ function CanvasSvg({ unit, children }: CanvasProps & { children: React.ReactNode
 
 /** One layer's picture over the whole canvas. */
 export const LayerPicture = memo(function LayerPicture({
+  id,
   svg,
   unit,
-}: CanvasProps & { svg: string }) {
+}: CanvasProps & { id: string; svg: string }) {
   return (
-    <View style={fill} pointerEvents="none">
+    <View style={fill} pointerEvents="none" testID={`mascotLayer_${id}`}>
       <SvgAst
         ast={astOf(svg)}
         override={{ width: MASCOT_CANVAS.width * unit, height: MASCOT_CANVAS.height * unit }}

@@ -1,0 +1,109 @@
+/** @jest-environment node */
+import { Address } from '@/account/addresses';
+import { DemoControl } from '../e2e/support/demoControl';
+import * as addresses from './families/addresses';
+import * as auth from './families/auth';
+import * as regions from './families/regions';
+import { createDemoServer } from './server';
+import type { DemoServer } from './server';
+import { send, testFetch } from './testClient';
+
+let demo: DemoServer;
+let base: string;
+
+beforeAll(async () => {
+  demo = createDemoServer({ families: [auth, regions, addresses], print: () => undefined });
+  base = `http://127.0.0.1:${await demo.listen(0)}`;
+});
+afterAll(() => demo.close());
+
+let worldSeq = 0;
+function newWorld() {
+  const id = `addresses${++worldSeq}`;
+  const control = new DemoControl(base, id, testFetch);
+  const call = async (method: string, path: string, token: string | null, body?: unknown) => {
+    const headers: Record<string, string> = { 'x-demo-world': id };
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await send(base + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: res.json() };
+  };
+  return { control, call };
+}
+
+describe('/addresses', () => {
+  it('gives patient 101 the seeded Baghdad address, and others none', async () => {
+    const { control, call } = newWorld();
+    const sara = await control.createSession('101');
+    const omar = await control.createSession('102');
+    const mine = (await call('GET', '/addresses', sara)).body as { addresses: unknown[] };
+    expect(mine.addresses).toEqual([
+      expect.objectContaining({ id: 'a1', label: 'المنزل', governorate_id: 1, area_id: 101 }),
+    ]);
+    expect((await call('GET', '/addresses', omar)).body).toEqual({ addresses: [] });
+  });
+
+  it('creates an address with nulls for what was not sent, then deletes it', async () => {
+    const { control, call } = newWorld();
+    const sara = await control.createSession('101');
+    const created = await call('POST', '/addresses', sara, {
+      label: 'Work',
+      latitude: 30.5,
+      longitude: 47.8,
+      recipient_name: 'Ali',
+      governorate_id: 2,
+      area_id: 201,
+    });
+    expect(created.status).toBe(201);
+    const record = created.body as addresses.AddressRecord;
+    expect(record).toMatchObject({
+      label: 'Work',
+      recipient_name: 'Ali',
+      landmark: null,
+      family_member_id: null,
+      area_id: 201,
+    });
+    expect(Address.fromJson(record).id).toBe(record.id);
+    const listed = await control.call<{ addresses: { id: string }[] }>('GET', '/addresses/101');
+    expect(listed.addresses.map((a) => a.id)).toEqual(['a1', record.id]);
+
+    const path = `/addresses/${encodeURIComponent(record.id)}`;
+    expect((await call('DELETE', path, sara)).status).toBe(204);
+    expect((await call('DELETE', path, sara)).status).toBe(404);
+  });
+
+  it.each<[string, object, string]>([
+    ['a blank label', { label: '  ', latitude: 33, longitude: 44 }, 'label'],
+    ['a latitude as a text', { label: 'A', latitude: '33', longitude: 44 }, 'latitude'],
+    ['a latitude out of range', { label: 'A', latitude: 91, longitude: 44 }, 'latitude'],
+    [
+      'an unknown governorate',
+      { label: 'A', latitude: 33, longitude: 44, governorate_id: 99 },
+      'governorate_id',
+    ],
+    [
+      'an area of another governorate',
+      { label: 'A', latitude: 33, longitude: 44, governorate_id: 1, area_id: 201 },
+      'area_id',
+    ],
+  ])('refuses %s with the field', async (_case, body, field) => {
+    const { control, call } = newWorld();
+    const sara = await control.createSession('101');
+    const reply = await call('POST', '/addresses', sara, body);
+    expect(reply).toEqual({
+      status: 422,
+      body: { detail: expect.objectContaining({ code: 'validation_error', field }) },
+    });
+  });
+
+  it("needs a session, and cannot delete another patient's address", async () => {
+    const { control, call } = newWorld();
+    expect((await call('GET', '/addresses', null)).status).toBe(401);
+    const omar = await control.createSession('102');
+    expect((await call('DELETE', '/addresses/a1', omar)).status).toBe(404);
+  });
+});

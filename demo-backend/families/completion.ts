@@ -1,0 +1,82 @@
+import { objectBody, requiredNumber, requiredText } from '../body';
+import { json, refuse } from '../router';
+import type { ControlRoutes, Router } from '../router';
+import type { SeedContext, World } from '../world';
+import { requireAcceptedTerms } from './auth';
+import { SEEDED_MEMBERS, membersOf } from './familyMembers';
+
+// How complete the medical profiles of a patient and of the patient's family members are.
+
+export const name = 'completion';
+
+/** What a profile lacks, in the order the server fills it in. */
+export const PROFILE_FIELDS = ['blood_type', 'chronic_conditions', 'allergies', 'medications'];
+
+export interface CompletionState {
+  /** Percent by person: a patient id or a family member id; others count as 0. */
+  readonly percent: Map<string, number>;
+}
+
+export function seedCompletion(_ctx: SeedContext): CompletionState {
+  return {
+    percent: new Map([
+      ['101', 75],
+      [SEEDED_MEMBERS.maryam, 25],
+      [SEEDED_MEMBERS.ali, 100],
+      ['102', 100],
+      [SEEDED_MEMBERS.layla, 50],
+    ]),
+  };
+}
+
+function state(world: World): CompletionState {
+  return world.state.completion;
+}
+
+/** The fields still missing at a percent: one fewer per quarter filled in. */
+export function missingAt(percent: number): string[] {
+  const filled = Math.min(PROFILE_FIELDS.length, Math.floor(percent / 25));
+  return PROFILE_FIELDS.slice(filled);
+}
+
+export function register(router: Router): void {
+  router.get('/users/me/medical-profile/completion', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const percents = state(req.world).percent;
+    const profile = (
+      memberId: string | null,
+      fullName: string,
+      relationship: string | null,
+      percent: number,
+    ) => ({
+      family_member_id: memberId,
+      full_name: fullName,
+      relationship,
+      percent,
+      missing: missingAt(percent),
+    });
+    const profiles = [
+      profile(null, patient.fullName, null, percents.get(patient.id) ?? 0),
+      ...membersOf(req.world, patient.id).map((m) =>
+        profile(m.id, m.name, m.relationship, percents.get(m.id) ?? 0),
+      ),
+    ];
+    return json(200, { all_complete: profiles.every((p) => p.percent >= 100), profiles });
+  });
+}
+
+export function registerControls(controls: ControlRoutes): void {
+  // Sets one person's percent: {"person": patient or member id, "percent": 0…100, fractions allowed}.
+  controls.registerControl('POST', '/percent', (req) => {
+    const body = objectBody(req);
+    const person = requiredText(body, 'person');
+    const percent = requiredNumber(body, 'percent');
+    if (percent < 0 || percent > 100) {
+      return refuse(422, 'validation_error', '"percent" must lie between 0 and 100.', {
+        field: 'percent',
+      });
+    }
+    state(req.world).percent.set(person, percent);
+    return json(200, { person, percent });
+  });
+}

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { expect, signedIn, test, SEEDED_PATIENT } from './support/fixtures';
+
+/** A cold start always lands home, so the page is opened from inside the app. */
+async function openSavedAddresses(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen_home')).toBeVisible();
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/addresses');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByTestId('screen_saved-addresses')).toBeVisible();
+}
+
+interface SavedAddress {
+  id: string;
+  label: string;
+  latitude: number;
+  longitude: number;
+  landmark: string | null;
+  governorate_id: number | null;
+}
+
+/** Karrada in the demo's place search. */
+const KARRADA = { latitude: 33.3036, longitude: 44.4228 };
+
+test.describe('saved addresses', () => {
+  test('adds an address found by search and set on the map, then deletes it', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo);
+    await openSavedAddresses(page);
+    const screen = page.getByTestId('screen_saved-addresses');
+    await expect(screen.getByText('العناوين المحفوظة')).toBeVisible();
+    await expect(page.getByTestId('savedAddress-a1')).toContainText('المنزل');
+
+    await page.getByTestId('savedAddressesAdd').click();
+    const sheet = page.getByTestId('addressFormSheet');
+    await expect(sheet.getByText('عنوان جديد')).toBeVisible();
+    await page.getByTestId('addressLabelField').fill('العمل');
+
+    // A pin only shown at the map's starting place is not a chosen location.
+    await page.getByTestId('addressFormSubmit').click();
+    await expect(page.getByTestId('addressLocationMessage')).toHaveText(
+      'الرجاء تحديد الموقع على الخريطة.',
+    );
+
+    await page.getByTestId('mapSearchField').fill('الكرادة');
+    await page.getByTestId('mapSearchGo').click();
+    await page.getByTestId('mapSearchResult_0').click();
+    await expect(page.getByTestId('mapSearchResults')).toHaveCount(0);
+    // The pin picked the governorate.
+    await expect(page.getByTestId('regionGovernorate_1')).toContainText('بغداد');
+
+    // Then a tap on the map sets the point precisely, a little off the search result.
+    const canvas = page.getByTestId('mapCanvas');
+    await expect(canvas.locator('.nv-map-pin')).toBeVisible();
+    const box = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: box.width / 2 + 40, y: box.height / 2 - 30 } });
+
+    await page.getByTestId('addressRegionPicker').scrollIntoViewIfNeeded();
+    await page.getByTestId('regionArea_1').click();
+    await page.getByTestId('regionArea_1').locator('..').getByText('الكرادة').click();
+    await page.getByTestId('addressLandmark').fill('قرب ساحة التحرير');
+    await page.getByTestId('addressFormSubmit').click();
+    await expect(sheet).toHaveCount(0);
+
+    const { addresses } = await demo.call<{ addresses: SavedAddress[] }>(
+      'GET',
+      `/addresses/${SEEDED_PATIENT.id}`,
+    );
+    expect(addresses).toHaveLength(2);
+    const added = addresses[1]!;
+    expect(added).toMatchObject({
+      label: 'العمل',
+      landmark: 'قرب ساحة التحرير',
+      governorate_id: 1,
+    });
+    expect(added).toMatchObject({ area_id: 101 });
+    // Near Karrada, yet not the search result itself: the tap moved the pin.
+    expect(Math.abs(added.latitude - KARRADA.latitude)).toBeLessThan(0.02);
+    expect(Math.abs(added.longitude - KARRADA.longitude)).toBeLessThan(0.02);
+    expect(added.latitude).not.toBe(KARRADA.latitude);
+
+    const row = page.getByTestId(`savedAddress-${added.id}`);
+    await expect(row).toContainText('العمل');
+    await page.getByTestId(`savedAddressDelete-${added.id}`).click();
+    const dialog = page.getByTestId('deleteAddressDialog');
+    await expect(dialog.getByText('حذف العنوان؟')).toBeVisible();
+    await expect(dialog.getByText('سيُحذف "العمل" نهائيًّا.')).toBeVisible();
+    await dialog.getByText('حذف', { exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect(page.getByTestId('savedAddress-a1')).toBeVisible();
+    const after = await demo.call<{ addresses: SavedAddress[] }>(
+      'GET',
+      `/addresses/${SEEDED_PATIENT.id}`,
+    );
+    expect(after.addresses.map((a) => a.id)).toEqual(['a1']);
+  });
+
+  test('in English: "Retry" after a failed load, and the empty state after the last delete', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en', mode: 'dark' });
+    await demo.fault({ method: 'GET', path: '/addresses', kind: 'status', status: 500, times: 1 });
+    await openSavedAddresses(page);
+    await expect(page.getByTestId('loadErrorState')).toContainText(
+      'A server error occurred. Please try again later.',
+    );
+    await page.getByText('Retry').click();
+    await expect(page.getByTestId('savedAddress-a1')).toBeVisible();
+
+    await page.getByTestId('savedAddressDelete-a1').click();
+    const dialog = page.getByTestId('deleteAddressDialog');
+    await expect(dialog.getByText('"المنزل" will be permanently deleted.')).toBeVisible();
+    await dialog.getByText('Cancel').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await demo.log({ method: 'DELETE', path: '/addresses/a1' })).toEqual([]);
+
+    await demo.fault({
+      method: 'DELETE',
+      path: '/addresses/:id',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    await page.getByTestId('savedAddressDelete-a1').click();
+    await page.getByTestId('deleteAddressConfirm').click();
+    await expect(page.getByTestId('appBanner')).toHaveText(
+      'A server error occurred. Please try again later.',
+    );
+    await expect(page.getByTestId('savedAddress-a1')).toBeVisible();
+
+    await page.getByTestId('savedAddressDelete-a1').click();
+    await page.getByTestId('deleteAddressConfirm').click();
+    await expect(page.getByText('No saved addresses yet')).toBeVisible();
+    await expect(page.getByText('Tap + to add a new address.')).toBeVisible();
+  });
+});

@@ -1,0 +1,83 @@
+import { expect, signedIn, test } from './support/fixtures';
+
+type Members = {
+  family_members: { id: string; name: string; phone: string | null; relationship: string | null }[];
+};
+
+test.describe('family members', () => {
+  test('adds a family member and deletes it again, from the account tab (ar)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await page.goto('/');
+    await page.getByTestId('nav_account').click();
+    await page.getByTestId('accountRow_familyMembers').click();
+    await expect(page.getByTestId('screen_family-members')).toBeVisible();
+    await expect(page.getByTestId('familyMember-fm-501')).toContainText('مريم أحمد');
+    await expect(page.getByTestId('familyMember-fm-501')).toContainText('ابنة');
+
+    await page.getByTestId('familyAdd').click();
+    await expect(page.getByText('فرد جديد')).toBeVisible();
+    await page.getByTestId('familyNameField').fill('  زينب علي ');
+    await page.getByTestId('familyPhoneField').fill('   ');
+    await page.getByTestId('familyRelationshipField').fill('أخت');
+    await page.getByTestId('familySave').click();
+
+    const row = page.getByTestId('familyMember-fm-1001');
+    await expect(row).toContainText('زينب علي');
+    await expect(row).toContainText('أخت');
+    const [post] = await demo.log({ method: 'POST', path: '/family-members' });
+    // Trimmed, the blank phone left out, and the keys in their order.
+    expect(JSON.stringify(post?.body)).toBe(
+      JSON.stringify({ name: 'زينب علي', relationship: 'أخت' }),
+    );
+
+    await page.getByTestId('familyMemberDelete-fm-1001').click();
+    const dialog = page.getByTestId('familyDeleteDialog');
+    await expect(dialog).toContainText('حذف فرد العائلة؟');
+    await expect(dialog).toContainText('سيُحذف "زينب علي" نهائيًّا.');
+    await page.getByTestId('familyDeleteConfirm').click();
+    await expect(row).toHaveCount(0);
+    await expect(page.getByTestId('familyMember-fm-501')).toBeVisible();
+    const left = await demo.call<Members>('GET', '/family-members/of/101');
+    expect(left.family_members.map((m) => m.id)).toEqual(['fm-501', 'fm-502']);
+  });
+
+  test('keeps the sheet open on a blank name and tells of a refused add (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+    // A cold start lands on home, so the page is opened from inside the app.
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/family-members');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('familyMember-fm-502')).toContainText('Ali Ahmed');
+
+    await page.getByTestId('familyAdd').click();
+    await page.getByTestId('familyNameField').fill('   ');
+    await page.getByTestId('familySave').click();
+    await expect(page.getByText('Required.')).toBeVisible();
+
+    // The server refuses a second member of the same name.
+    await page.getByTestId('familyNameField').fill('ali ahmed');
+    await page.getByTestId('familySave').click();
+    await expect(page.getByTestId('appBanner')).toHaveText('This information is already in use.');
+    await expect(page.getByTestId('familyMember-fm-502')).toBeVisible();
+
+    await page.getByTestId('familyMemberDelete-fm-502').click();
+    await expect(page.getByTestId('familyDeleteDialog')).toContainText(
+      '"Ali Ahmed" will be permanently deleted.',
+    );
+    await page.getByTestId('familyDeleteCancel').click();
+    await expect(page.getByTestId('familyDeleteDialog')).toHaveCount(0);
+    await page.getByTestId('familyMemberDelete-fm-502').click();
+    await page.getByTestId('familyDeleteConfirm').click();
+    await expect(page.getByTestId('familyMember-fm-502')).toHaveCount(0);
+    expect(await demo.log({ method: 'DELETE' })).toHaveLength(1);
+  });
+});

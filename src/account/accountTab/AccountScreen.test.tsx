@@ -1,0 +1,234 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { CompletionOverview, ProfileCompletionService } from '@/account/ProfileCompletionService';
+import { ApiClient } from '@/foundation/api';
+import { setReduceMotionOverride } from '@/foundation/motion';
+import { showPermissionsIntroScreen } from '@/foundation/permissions';
+import { MainShell } from '@/foundation/shell/tabs';
+import { showAppearanceSheet, showLanguageSwitcherSheet } from '@/ui/sheets';
+import { AccountScreen } from './AccountScreen';
+import { renderAccount, signedInAuth } from './accountTestKit';
+
+jest.mock('react-native-pager-view', () =>
+  require('@/foundation/shell/tabs/testing/fakePagerView'),
+);
+jest.mock('@/ui/sheets', () => ({
+  ...jest.requireActual<object>('@/ui/sheets'),
+  showLanguageSwitcherSheet: jest.fn(async () => undefined),
+  showAppearanceSheet: jest.fn(async () => undefined),
+}));
+jest.mock('@/foundation/permissions', () => ({
+  ...jest.requireActual<object>('@/foundation/permissions'),
+  showPermissionsIntroScreen: jest.fn(async () => undefined),
+}));
+
+const hidden = { includeHiddenElements: true };
+
+const INVOICES = {
+  invoices: [
+    {
+      id: 5012,
+      number: 'NV-5012',
+      clinic_name: 'عيادة النور لطب الأسنان',
+      created_at: '2025-03-02T10:00:00Z',
+      patient_name: 'سارة أحمد',
+      items: [{ name: 'زراعة سن', qty: 1 }],
+      total: 1250000,
+      remaining: 250000,
+    },
+  ],
+};
+
+const spies: { mockRestore(): void }[] = [];
+afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
+
+/** Every request of the tab and its pages, answered from the path. */
+function serve(replies: Record<string, unknown>) {
+  const spy = jest.spyOn(ApiClient.prototype, 'get');
+  spies.push(spy);
+  return spy.mockImplementation(async (path: string) => {
+    if (path in replies) return replies[path];
+    throw new Error(`unexpected GET ${path}`);
+  });
+}
+
+const defaults = {
+  '/support/contact': { whatsapp_number: '9647705550100' },
+  '/referrals/config': { enabled: true },
+  '/app-content/tabs': { tabs: ['reels', 'store'], store_sections: { supplies: true } },
+  '/me/invoices': INVOICES,
+};
+
+/** Records the back handlers as the platform holds them: the latest is asked first. */
+function platformBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener');
+  spies.push(spy);
+  spy.mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => {
+    for (const h of [...handlers].reverse()) if (h()) return true;
+    return false;
+  };
+}
+
+async function showShell(replies: Record<string, unknown> = defaults) {
+  serve(replies);
+  const pressBack = platformBack();
+  const utils = await renderAccount(
+    <MainShell home={null} account={<AccountScreen />} initialTab="account" />,
+  );
+  await act(async () => undefined);
+  return { ...utils, pressBack };
+}
+
+beforeAll(() => setReduceMotionOverride(true));
+afterAll(() => setReduceMotionOverride(null));
+afterEach(() => ProfileCompletionService.instance.debugSet(null));
+
+describe('AccountScreen header', () => {
+  it.each<[string | null, string, string]>([
+    ['سارة أحمد', 'سأ', 'سارة أحمد'],
+    ['Omar', 'O', 'Omar'],
+    [null, '?', ''],
+  ])('name %p shows the initials %p', async (name, initials, shown) => {
+    serve(defaults);
+    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, {
+      auth: await signedInAuth(name),
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('accountInitials')).toHaveTextContent(initials);
+    expect(screen.getByTestId('accountName').props.children).toBe(shown);
+  });
+
+  it('"Edit" opens the account settings page', async () => {
+    serve(defaults);
+    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, {
+      language: 'en',
+    });
+    fireEvent.press(screen.getByTestId('accountEdit'));
+    expect(screen.getByTestId('screen_account-settings')).toBeOnTheScreen();
+    expect(screen.getByText('Account settings')).toBeOnTheScreen();
+  });
+});
+
+describe('AccountScreen rows', () => {
+  it("follows the shell's tabs and the server's switches", async () => {
+    await showShell();
+    for (const id of [
+      'accountSupplyOrders',
+      'accountSavedReels',
+      'accountHiddenDoctors',
+      'accountInvite',
+      'drawerContactUs',
+    ]) {
+      expect(screen.getByTestId(id, hidden)).toBeOnTheScreen();
+    }
+  });
+
+  it('leaves the conditional rows out when the shell and the server turn them off', async () => {
+    await showShell({
+      '/support/contact': { whatsapp_number: '' },
+      '/referrals/config': { enabled: false },
+      '/app-content/tabs': { tabs: [] },
+    });
+    for (const id of [
+      'accountSupplyOrders',
+      'accountSavedReels',
+      'accountHiddenDoctors',
+      'accountInvite',
+      'drawerContactUs',
+    ]) {
+      expect(screen.queryByTestId(id, hidden)).toBeNull();
+    }
+    expect(screen.getByTestId('accountInvoices', hidden)).toBeOnTheScreen();
+  });
+
+  it.each<[string, jest.Mock]>([
+    ['accountRow_language', jest.mocked(showLanguageSwitcherSheet)],
+    ['accountRow_appearance', jest.mocked(showAppearanceSheet)],
+    ['accountRow_permissions', jest.mocked(showPermissionsIntroScreen)],
+  ])('%s opens its sheet or page', async (row, open) => {
+    serve(defaults);
+    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />);
+    fireEvent.press(screen.getByTestId(row));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AccountScreen pages', () => {
+  it('opens the invoices over the whole shell; system back closes the page, not the tab', async () => {
+    const { pressBack, stack } = await showShell();
+    fireEvent.press(screen.getByTestId('accountInvoices', hidden));
+    await act(async () => undefined);
+    expect(stack.depth).toBe(1);
+    expect(screen.getByTestId('invoice-5012')).toBeOnTheScreen();
+    expect(screen.getByText('1,250,000 د.ع')).toBeOnTheScreen();
+
+    act(() => void pressBack());
+    expect(stack.depth).toBe(0);
+    expect(screen.queryByTestId('screen_invoices', hidden)).toBeNull();
+    expect(screen.getByTestId('nav_account').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it("the page's back button closes it", async () => {
+    serve(defaults);
+    const { stack } = await renderAccount(<AccountScreen showReels={false} showSupplies={false} />);
+    fireEvent.press(screen.getByTestId('accountRow_requests'));
+    expect(screen.getByTestId('screen_my-requests')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('navBack'));
+    expect(stack.depth).toBe(0);
+  });
+});
+
+describe('AccountScreen sign-out and reminder', () => {
+  it('"Log out" signs out through the session at once', async () => {
+    serve(defaults);
+    const auth = await signedInAuth('سارة أحمد');
+    const logout = jest.spyOn(auth, 'logout');
+    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, { auth });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('accountLogout'));
+    });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(auth.loggedIn).toBe(false);
+  });
+
+  it('shows the least complete profile until "Later"; opening it refreshes on return', async () => {
+    serve(defaults);
+    const completion = new ProfileCompletionService({ createClient: () => ({ get: jest.fn() }) });
+    const refresh = jest.spyOn(completion, 'refresh').mockResolvedValue();
+    completion.debugSet(
+      CompletionOverview.fromJson({
+        all_complete: false,
+        profiles: [
+          { family_member_id: null, full_name: 'سارة أحمد', percent: 80 },
+          { family_member_id: 'fm1', full_name: 'ليلى أحمد', percent: 40 },
+        ],
+      }),
+    );
+    const navigate = jest.fn();
+    const { navigation } = await renderAccount(
+      <AccountScreen
+        showReels={false}
+        showSupplies={false}
+        completion={completion}
+        deps={{ navigate, completion }}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('homeProfileReminderMember')).toHaveTextContent(
+      'ليلى أحمد: اكتمل 40%',
+    );
+
+    fireEvent.press(screen.getByTestId('homeProfileReminderOpen'));
+    expect(navigate).toHaveBeenCalledWith('medical-history');
+    act(() => navigation.emit('focus'));
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('homeProfileReminderLater'));
+    expect(screen.queryByTestId('homeProfileReminder')).toBeNull();
+  });
+});

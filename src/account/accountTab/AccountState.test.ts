@@ -1,0 +1,137 @@
+import { ReferralConfig } from '@/account/referral';
+import { AccountState, type AccountStateDeps } from './AccountState';
+
+function setup(overrides: Partial<AccountStateDeps> = {}) {
+  const numbers: (string | null | Error)[] = [];
+  const fetchWhatsappNumber = jest.fn(async () => {
+    const next = numbers.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  let referralOn = false;
+  const config = jest.fn(async () =>
+    referralOn ? ReferralConfig.fromJson({ enabled: true }) : ReferralConfig.disabled,
+  );
+  const deps = {
+    supportContact: jest.fn(() => ({ fetchWhatsappNumber })),
+    referrals: jest.fn(() => ({ config })),
+    completion: { refresh: jest.fn(async () => undefined) },
+    navigate: jest.fn(),
+    launch: jest.fn(async () => true),
+    logout: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  const state = new AccountState(deps);
+  return {
+    state,
+    deps,
+    numbers,
+    setReferral: (on: boolean) => {
+      referralOn = on;
+    },
+  };
+}
+
+describe('AccountState.load', () => {
+  it('reads the WhatsApp number, then the referral switch, each over a fresh service', async () => {
+    const { state, deps, numbers, setReferral } = setup();
+    numbers.push('9647705550100');
+    setReferral(true);
+    await state.load();
+    expect(state.whatsappNumber).toBe('9647705550100');
+    expect(state.referralEnabled).toBe(true);
+
+    await state.load();
+    expect(deps.supportContact).toHaveBeenCalledTimes(2);
+    expect(deps.referrals).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the number on a failed read, and drops it when a reply has none', async () => {
+    const { state, numbers } = setup();
+    numbers.push('9647705550100', new Error('offline'), null);
+    await state.load();
+    await state.load();
+    expect(state.whatsappNumber).toBe('9647705550100');
+    await state.load();
+    expect(state.whatsappNumber).toBeNull();
+  });
+
+  it('still reads the referral switch when the contact read fails', async () => {
+    const { state, numbers, setReferral } = setup();
+    numbers.push(new Error('offline'));
+    setReferral(true);
+    await state.load();
+    expect(state.referralEnabled).toBe(true);
+  });
+
+  it('changes nothing once the tab is gone', async () => {
+    let answer: (n: string) => void = () => undefined;
+    const { state, deps } = setup({
+      supportContact: () => ({
+        fetchWhatsappNumber: () => new Promise<string | null>((r) => (answer = r)),
+      }),
+    });
+    const load = state.load();
+    state.dispose();
+    answer('9647705550100');
+    await load;
+    expect(state.whatsappNumber).toBeNull();
+    expect(deps.referrals).not.toHaveBeenCalled();
+  });
+});
+
+describe('AccountState actions', () => {
+  it.each<[boolean, string]>([
+    [false, 'medical-history'],
+    [true, 'medical-files'],
+  ])(
+    'openRecord(reports: %p) pushes %s and refreshes completion once on coming back',
+    (reports, route) => {
+      const { state, deps } = setup();
+      state.routeShown();
+      expect(deps.completion.refresh).not.toHaveBeenCalled();
+      state.openRecord(reports);
+      expect(deps.navigate).toHaveBeenCalledWith(route);
+      state.routeShown();
+      state.routeShown();
+      expect(deps.completion.refresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('other routes do not refresh completion on return', () => {
+    const { state, deps } = setup();
+    state.go('wallet');
+    state.routeShown();
+    expect(deps.navigate).toHaveBeenCalledWith('wallet');
+    expect(deps.completion.refresh).not.toHaveBeenCalled();
+  });
+
+  it('"Later" hides the reminder for the life of the state', () => {
+    const { state } = setup();
+    const seen = jest.fn();
+    state.addListener(seen);
+    state.dismissReminder();
+    state.dismissReminder();
+    expect(state.reminderDismissed).toBe(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Contact us" opens the WhatsApp chat of the known number', async () => {
+    const { state, deps, numbers } = setup();
+    state.contactUs();
+    expect(deps.launch).not.toHaveBeenCalled();
+    numbers.push('9647705550100');
+    await state.load();
+    state.contactUs();
+    expect(deps.launch).toHaveBeenCalledWith('https://wa.me/9647705550100');
+  });
+
+  it('signs out at once, and a failed sign-out does not reach the tab', async () => {
+    const logout = jest.fn(async () => {
+      throw new Error('secure store failure');
+    });
+    const { state } = setup({ logout });
+    await expect(state.logout()).resolves.toBeUndefined();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,20 @@
+export { AccountScreen } from './AccountScreen';
+export type { AccountScreenProps } from './AccountScreen';
+export { AccountPages, AccountPageStack, useAccountPages } from './AccountPages';
+export type { AccountPageEntry, AccountPagesProps } from './AccountPages';
+export { AccountPageFrame } from './AccountPageFrame';
+export type { AccountPageFrameProps } from './AccountPageFrame';
+export { AccountState } from './AccountState';
+export type { AccountStateDeps } from './AccountState';
+export { accountGroups } from './accountRows';
+export type {
+  AccountGroupSpec,
+  AccountRowFlags,
+  AccountRowId,
+  AccountRowSpec,
+} from './accountRows';
+export { firstGrapheme, initialsOf } from './initials';
+export { APP_ID, STORE_APP_URI, STORE_WEB_URI, rateApp } from './rateApp';
+export type { ExternalLauncher } from './rateApp';
+export { SupportContactService, WHATSAPP_CHAT_ORIGIN } from './SupportContactService';
+export type { SupportContact } from './SupportContactService';

@@ -1,0 +1,251 @@
+import { newAddressFromDraft } from '@/account/addresses';
+import type { Address, AddressDraft, AddressService } from '@/account/addresses';
+import type { FamilyMember, FamilyMemberService } from '@/account/family';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ChangeNotifier } from '@/foundation/notifier';
+import {
+  MissionLocationArgs,
+  ScheduleVisitArgs,
+  type MissionLocationFields,
+  type ScheduleTarget,
+} from '@/home/missionArgs';
+
+export type AddressStepApiError = ApiException | ApiConnectionError;
+
+function isApiError(error: unknown): error is AddressStepApiError {
+  return error instanceof ApiException || error instanceof ApiConnectionError;
+}
+
+/** Which address form the step opens; the screen gives each its title and button. */
+export type AddressFormRequest =
+  | { readonly kind: 'newAddress'; readonly familyMembers: readonly FamilyMember[] }
+  | { readonly kind: 'someoneElse' }
+  | { readonly kind: 'member'; readonly member: FamilyMember };
+
+/** The member's saved-address sheet answers an address, another place, or nothing. */
+export type MemberAddressChoice = Address | 'other' | null | undefined;
+
+/** Where the step leads once the person and the place are chosen. */
+export type AddressStepHandOff =
+  | {
+      readonly route: 'create-mission';
+      readonly serviceTypeCode: string;
+      readonly location: MissionLocationArgs;
+    }
+  | { readonly route: 'schedule-visit'; readonly args: ScheduleVisitArgs };
+
+export interface AddressStepSetup {
+  readonly serviceTypeCode: string;
+  readonly label: string;
+  readonly bookFor: FamilyMember | null;
+  readonly providerId: string | null;
+  readonly direct: boolean;
+  readonly schedule: ScheduleTarget | null;
+}
+
+export interface AddressStepStateDeps {
+  readonly addresses: Pick<AddressService, 'fetchAddresses' | 'createAddress'>;
+  readonly members: Pick<FamilyMemberService, 'fetchFamilyMembers'>;
+  /** The address form sheet; null or undefined when it was dismissed. */
+  readonly openAddressForm: (
+    request: AddressFormRequest,
+  ) => Promise<AddressDraft | null | undefined>;
+  /** The list sheet of a member's saved addresses. */
+  readonly pickMemberAddress: (
+    member: FamilyMember,
+    addresses: readonly Address[],
+  ) => Promise<MemberAddressChoice>;
+  /** Pushes the request or schedule form; the step stays below it. */
+  readonly handOff: (handOff: AddressStepHandOff) => void;
+  /** The transient message bar for a failed save. */
+  readonly showFailure: (message: string) => void;
+  /** The user's message for a refusal or a lost connection, in the language of the moment. */
+  readonly messageOf: (error: AddressStepApiError) => string;
+}
+
+type Place = Omit<MissionLocationFields, 'direct' | 'preferredProviderId' | 'serviceLabel'>;
+
+/** The place of a draft that is used once and not saved: no address id or label. */
+function unsavedPlace(draft: AddressDraft, familyMemberId: string | null): Place {
+  return {
+    latitude: draft.latitude,
+    longitude: draft.longitude,
+    recipientName: draft.recipientName,
+    recipientPhone: draft.recipientPhone,
+    recipientRelationship: draft.recipientRelationship,
+    landmark: draft.landmark,
+    buildingFloor: draft.buildingFloor,
+    extraDirections: draft.extraDirections,
+    governorateId: draft.governorateId,
+    areaId: draft.areaId,
+    familyMemberId,
+  };
+}
+
+/**
+ * The address step: for whom the visit is and where, handed to the request form or, with a
+ * schedule target, to the schedule form. Loads the saved addresses and the family members.
+ */
+export class AddressStepState extends ChangeNotifier {
+  private _addresses: readonly Address[] | null = null;
+  private _members: readonly FamilyMember[] | null = null;
+  private _loading = true;
+  private _errorMessage: string | null = null;
+  private loadSerial = 0;
+
+  constructor(
+    readonly setup: AddressStepSetup,
+    private readonly deps: AddressStepStateDeps,
+  ) {
+    super();
+  }
+
+  /** Null until the first successful load. */
+  get addresses(): readonly Address[] | null {
+    return this._addresses;
+  }
+
+  /** Null until loaded; a failed member load leaves it as it was. */
+  get members(): readonly FamilyMember[] | null {
+    return this._members;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  /** After the first frame: the load, and the member's flow when the step is for a member. */
+  start(): void {
+    // Neither is awaited: a malformed reply goes on to the app's handling of uncaught errors.
+    void this.load();
+    // The addresses are not loaded yet, so this first flow goes straight to the location form.
+    if (this.setup.bookFor) void this.forFamilyMember(this.setup.bookFor);
+  }
+
+  /** A malformed address reply is passed on; the member list may fail silently. */
+  async load(): Promise<void> {
+    if (this.disposed) return;
+    // Loads may overlap; only the one started last may change what is shown.
+    const serial = ++this.loadSerial;
+    const current = () => !this.disposed && serial === this.loadSerial;
+    this._loading = true;
+    this._errorMessage = null;
+    this.notifyListeners();
+    try {
+      const addresses = await this.deps.addresses.fetchAddresses();
+      if (current()) this._addresses = addresses;
+    } catch (error) {
+      if (!isApiError(error)) {
+        // The loading state ends with the load, so the page never stays on its skeleton.
+        if (current()) this.finishLoad();
+        throw error;
+      }
+      if (current()) this._errorMessage = this.deps.messageOf(error);
+    }
+    try {
+      const members = await this.deps.members.fetchFamilyMembers();
+      if (current()) this._members = members;
+    } catch {
+      // Without members the section is left out; nothing to tell.
+    }
+    if (current()) this.finishLoad();
+  }
+
+  /** The member an address belongs to, when that member is among the loaded ones. */
+  ownerOf(address: Address): FamilyMember | null {
+    const id = address.familyMemberId;
+    if (id === null) return null;
+    return this._members?.find((m) => m.id === id) ?? null;
+  }
+
+  selectSavedAddress(address: Address, member?: FamilyMember | null): void {
+    const owner = member ?? this.ownerOf(address);
+    this.proceedWith({
+      latitude: address.latitude,
+      longitude: address.longitude,
+      recipientName: address.recipientName ?? owner?.name ?? null,
+      recipientPhone: address.recipientPhone ?? owner?.phone ?? null,
+      recipientRelationship: address.recipientRelationship ?? owner?.relationship ?? null,
+      landmark: address.landmark,
+      buildingFloor: address.buildingFloor,
+      extraDirections: address.extraDirections,
+      addressId: address.id,
+      addressLabel: address.label,
+      familyMemberId: owner?.id ?? null,
+    });
+  }
+
+  async addNewAddress(): Promise<void> {
+    const draft = await this.deps.openAddressForm({
+      kind: 'newAddress',
+      familyMembers: this._members ?? [],
+    });
+    if (!draft || this.disposed) return;
+    let created: Address;
+    try {
+      created = await this.deps.addresses.createAddress(
+        newAddressFromDraft(draft, draft.label ?? ''),
+      );
+    } catch (error) {
+      if (!isApiError(error)) throw error;
+      if (!this.disposed) this.deps.showFailure(this.deps.messageOf(error));
+      return;
+    }
+    if (this.disposed) return;
+    this.selectSavedAddress(created);
+  }
+
+  async forSomeoneElse(): Promise<void> {
+    const draft = await this.deps.openAddressForm({ kind: 'someoneElse' });
+    if (!draft || this.disposed) return;
+    this.proceedWith(unsavedPlace(draft, null));
+  }
+
+  async forFamilyMember(member: FamilyMember): Promise<void> {
+    const own = (this._addresses ?? []).filter((a) => a.familyMemberId === member.id);
+    if (own.length > 0) {
+      const choice = await this.deps.pickMemberAddress(member, own);
+      if (choice === null || choice === undefined || this.disposed) return;
+      if (choice !== 'other') {
+        this.selectSavedAddress(choice, member);
+        return;
+      }
+    }
+    if (this.disposed) return;
+    const draft = await this.deps.openAddressForm({ kind: 'member', member });
+    if (!draft || this.disposed) return;
+    this.proceedWith(unsavedPlace(draft, member.id));
+  }
+
+  private proceedWith(place: Place): void {
+    if (this.disposed) return;
+    const { setup } = this;
+    const location = new MissionLocationArgs({
+      ...place,
+      direct: setup.direct,
+      preferredProviderId: setup.providerId,
+      serviceLabel: setup.label,
+    });
+    if (setup.schedule === null) {
+      this.deps.handOff({
+        route: 'create-mission',
+        serviceTypeCode: setup.serviceTypeCode,
+        location,
+      });
+    } else {
+      this.deps.handOff({
+        route: 'schedule-visit',
+        args: new ScheduleVisitArgs(setup.schedule, location),
+      });
+    }
+  }
+
+  private finishLoad(): void {
+    this._loading = false;
+    this.notifyListeners();
+  }
+}

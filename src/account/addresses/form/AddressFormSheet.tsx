@@ -1,0 +1,231 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { useAppTheme } from '@/foundation/theme';
+import { BidiTextFormField, LoadingButton, useStartText } from '@/ui/ds';
+import { showModalBottomSheet } from '@/ui/sheets';
+import {
+  LocationPickerController,
+  LocationPickerMap,
+  WhatsappLocationSection,
+  useLocationRequestState,
+} from '@/account/location';
+import { addressTexts, type AddressTexts } from '../addressTexts';
+import type { AddressDraft } from './AddressDraft';
+import {
+  AddressFormState,
+  type AddressFormDeps,
+  type AddressFormError,
+  type AddressFormField,
+  type AddressFormOptions,
+  type AddressOwner,
+} from './AddressFormState';
+import { DropdownField } from './DropdownField';
+import { PhoneField } from './PhoneField';
+import { RegionPicker } from './RegionPicker';
+
+export interface AddressFormSheetProps {
+  title: string;
+  submitLabel: string;
+  options?: AddressFormOptions;
+  deps?: AddressFormDeps;
+  onSubmit: (draft: AddressDraft) => void;
+}
+
+function errorText(t: AddressTexts, error: AddressFormError | null): string | undefined {
+  if (error === 'required') return t.required;
+  if (error === 'recipientNameRequired') return t.recipientNameRequired;
+  return undefined;
+}
+
+/** The content of the address form sheet; `showAddressFormSheet` opens it. */
+export function AddressFormSheet({
+  title,
+  submitLabel,
+  options,
+  deps,
+  onSubmit,
+}: AddressFormSheetProps) {
+  const [state] = useState(() => new AddressFormState(options, deps));
+  const [controller] = useState(() => new LocationPickerController());
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  // Closes its link and stops asking when the sheet goes.
+  const locationRequest = useLocationRequestState({
+    controller,
+    recipientPhone: () => state.text('recipientPhone'),
+  });
+  useNotifier(state);
+
+  const t = useTexts(addressTexts);
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const start = useStartText();
+
+  const textField = (
+    field: AddressFormField,
+    label: string,
+    testID: string,
+    extra: { hint?: string; lines?: number; maxLength?: number } = {},
+  ) => (
+    <BidiTextFormField
+      testID={testID}
+      value={state.text(field)}
+      onChangeText={(v) => state.setText(field, v)}
+      decoration={{ label, hint: extra.hint, errorText: errorText(t, state.errorOf(field)) }}
+      minLines={extra.lines}
+      maxLines={extra.lines ?? 1}
+      maxLength={extra.maxLength ?? 120}
+    />
+  );
+  const heading = (text: string) => (
+    <Text accessibilityRole="header" style={[theme.text.titleSmall, theme.fonts[700], start]}>
+      {text}
+    </Text>
+  );
+
+  const members: readonly AddressOwner[] = state.familyMembers;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="addressForm"
+    >
+      <Text accessibilityRole="header" style={[theme.text.titleLarge, start]}>
+        {title}
+      </Text>
+      {state.requireLabel ? (
+        <>
+          {textField('label', t.labelField, 'addressLabelField', {
+            hint: t.labelHint,
+            maxLength: 60,
+          })}
+          {state.showsOwner ? (
+            <DropdownField<string | null>
+              testID="addressOwnerField"
+              label={t.owner}
+              items={[
+                { value: null, text: t.ownerMine },
+                ...members.map((m) => ({ value: m.id, text: m.name })),
+              ]}
+              selected={state.ownerId}
+              onSelect={(id) => state.setOwner(id)}
+            />
+          ) : null}
+        </>
+      ) : null}
+      <Pressable
+        onPress={() => state.setForSomeoneElse(!state.forSomeoneElse)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: state.forSomeoneElse }}
+        accessibilityLabel={t.forSomeoneElse}
+        style={styles.switchRow}
+      >
+        <Text style={[theme.text.bodyLarge, styles.switchLabel, start]}>{t.forSomeoneElse}</Text>
+        <Switch
+          testID="addressForSomeoneElse"
+          value={state.forSomeoneElse}
+          onValueChange={(on) => state.setForSomeoneElse(on)}
+          trackColor={{ true: tokens.primary, false: tokens.outline }}
+          thumbColor={tokens.surface}
+          accessibilityLabel={t.forSomeoneElse}
+        />
+      </Pressable>
+      {state.forSomeoneElse ? (
+        <>
+          {textField('recipientName', t.recipientName, 'addressRecipientName')}
+          <PhoneField
+            testID="addressRecipientPhone"
+            label={t.recipientPhone}
+            value={state.text('recipientPhone')}
+            onChangeText={(v) => state.setText('recipientPhone', v)}
+          />
+          {textField(
+            'recipientRelationship',
+            t.recipientRelationship,
+            'addressRecipientRelationship',
+          )}
+        </>
+      ) : null}
+      <View style={styles.group}>
+        {heading(t.location)}
+        {state.locationMessage ? (
+          <Text
+            testID="addressLocationMessage"
+            accessibilityLiveRegion="polite"
+            style={[theme.text.bodySmall, styles.message, start, { color: tokens.danger }]}
+          >
+            {t.locationRequired}
+          </Text>
+        ) : null}
+      </View>
+      {state.forSomeoneElse ? <WhatsappLocationSection state={locationRequest} /> : null}
+      <LocationPickerMap
+        controller={controller}
+        height={260}
+        onPicked={(lat, lng) => state.mapPointSet(lat, lng)}
+      />
+      {state.governorates.length > 0 ? (
+        <View testID="addressRegionPicker">
+          <RegionPicker
+            governorates={state.governorates}
+            value={state.regionChoice}
+            onChange={(choice) => state.regionPicked(choice)}
+            allowAllAreas={false}
+          />
+        </View>
+      ) : null}
+      {heading(t.details)}
+      {textField('landmark', t.landmark, 'addressLandmark')}
+      {textField('buildingFloor', t.buildingFloor, 'addressBuildingFloor')}
+      {textField('extraDirections', t.extraDirections, 'addressExtraDirections', {
+        lines: 2,
+        maxLength: 300,
+      })}
+      <LoadingButton
+        testID="addressFormSubmit"
+        label={submitLabel}
+        loading={false}
+        onPressed={() => {
+          const draft = state.submit();
+          if (draft !== null) onSubmit(draft);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * Opens the address form as a sheet over the page. Completes with the draft of a valid form, or
+ * null when the sheet is dismissed. Sends nothing: the caller saves the draft or uses it once.
+ */
+export function showAddressFormSheet(
+  title: string,
+  submitLabel: string,
+  options: AddressFormOptions = {},
+): Promise<AddressDraft | null> {
+  return showModalBottomSheet<AddressDraft>(
+    (sheet) => (
+      <AddressFormSheet
+        title={title}
+        submitLabel={submitLabel}
+        options={options}
+        onSubmit={(draft) => sheet.close(draft)}
+      />
+    ),
+    { testID: 'addressFormSheet' },
+  ).then((draft) => draft ?? null);
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: 20, gap: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  switchLabel: { flex: 1, marginEnd: 12 },
+  group: { gap: 6 },
+  message: { fontSize: 14 },
+});

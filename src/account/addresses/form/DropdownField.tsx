@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
+import { useStartText } from '@/ui/ds';
+import { expandIcon } from '../addressIcons';
+
+export interface DropdownItem<T> {
+  readonly value: T;
+  readonly text: string;
+}
+
+export interface DropdownFieldProps<T> {
+  label: string;
+  items: readonly DropdownItem<T>[];
+  /** Matches no item to select nothing. */
+  selected: T;
+  onSelect: (value: T) => void;
+  /** Key of the field; its items get `<testID>_item_<index>`. */
+  testID?: string;
+}
+
+/**
+ * A labelled field that opens its list of choices underneath, in the order given. Opens in
+ * place rather than over the page, so it works the same inside a sheet that scrolls.
+ */
+export function DropdownField<T>({
+  label,
+  items,
+  selected,
+  onSelect,
+  testID,
+}: DropdownFieldProps<T>) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const field = theme.components.input;
+  const start = useStartText();
+  const [open, setOpen] = useState(false);
+  const current = items.find((item) => item.value === selected);
+  const border = open ? field.border.focused : field.border.enabled;
+
+  return (
+    <View style={styles.field}>
+      <Text style={[open ? field.floatingLabelStyle : field.labelStyle, styles.label, start]}>
+        {label}
+      </Text>
+      <Pressable
+        testID={testID}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={current ? `${label}, ${current.text}` : label}
+        accessibilityState={{ expanded: open }}
+        style={[
+          styles.box,
+          {
+            backgroundColor: field.backgroundColor,
+            borderColor: border.color,
+            borderWidth: border.width,
+            borderRadius: field.borderRadius,
+            paddingHorizontal:
+              field.paddingHorizontal - (border.width - field.border.enabled.width),
+            paddingVertical: field.paddingVertical - (border.width - field.border.enabled.width),
+          },
+        ]}
+      >
+        <Text numberOfLines={1} style={[field.textStyle, styles.value, start]}>
+          {current?.text ?? ''}
+        </Text>
+        <View style={open ? styles.flipped : null}>
+          {expandIcon({ size: 22, color: tokens.textMuted })}
+        </View>
+      </Pressable>
+      {open ? (
+        <View
+          accessibilityRole="menu"
+          style={[styles.menu, { backgroundColor: tokens.surface, borderColor: tokens.divider }]}
+        >
+          {items.map((item, i) => {
+            const chosen = item.value === selected;
+            return (
+              <Pressable
+                key={i}
+                testID={testID !== undefined ? `${testID}_item_${i}` : undefined}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(item.value);
+                }}
+                style={({ pressed }) => [
+                  styles.item,
+                  chosen ? { backgroundColor: withOpacity(tokens.primary, 0.08) } : null,
+                  pressed ? { backgroundColor: withOpacity(tokens.textPrimary, 0.06) } : null,
+                ]}
+              >
+                <Text style={[theme.text.bodyLarge, start]}>{item.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: { marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
+  value: { flex: 1, minWidth: 0 },
+  flipped: { transform: [{ rotate: '180deg' }] },
+  menu: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderRadius: radii.input,
+    overflow: 'hidden',
+    paddingVertical: 4,
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+});

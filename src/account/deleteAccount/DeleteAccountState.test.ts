@@ -1,0 +1,217 @@
+import { ApiConnectionError, ApiException, TimeoutError } from '@/foundation/api';
+import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
+import { DeleteAccountState } from './DeleteAccountState';
+
+const ACTIVE =
+  'You have a request in progress or waiting. Cancel it or wait for it to finish, then delete the account.';
+const DELETED = 'Your account was deleted. Sign in within 30 days to restore it.';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setUp(language: Language = 'en') {
+  const deleteAccount = jest.fn(async (): Promise<void> => undefined);
+  const makeService = jest.fn(() => ({ deleteAccount }));
+  const logout = jest.fn(async (): Promise<void> => undefined);
+  const snacks: string[] = [];
+  const l10n = lookupAppLocalizations(language);
+  const state = new DeleteAccountState({
+    service: makeService,
+    auth: { logout },
+    l10n: () => l10n,
+    showSnack: (text) => snacks.push(text),
+  });
+  return { state, deleteAccount, makeService, logout, snacks };
+}
+
+/** Ticks the box, presses the button and answers the dialog. */
+async function deleteWith(state: DeleteAccountState, answer: boolean): Promise<void> {
+  state.setUnderstood(true);
+  const running = state.deleteAccount();
+  expect(state.dialogOpen).toBe(true);
+  state.closeDialog(answer);
+  await running;
+}
+
+describe('DeleteAccountState gate', () => {
+  it('enables the button only while the box is ticked', () => {
+    const { state } = setUp();
+    expect(state.canDelete).toBe(false);
+    state.setUnderstood(true);
+    expect(state.canDelete).toBe(true);
+    state.setUnderstood(false);
+    expect(state.canDelete).toBe(false);
+    state.setUnderstood(true);
+    state.setUnderstood(null);
+    expect(state.understood).toBe(false);
+  });
+
+  it('opens no dialog and sends nothing with the box unticked', async () => {
+    const { state, deleteAccount } = setUp();
+    await state.deleteAccount();
+    expect(state.dialogOpen).toBe(false);
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the dialog is cancelled, and keeps the box ticked', async () => {
+    const { state, makeService, logout } = setUp();
+    await deleteWith(state, false);
+    expect(makeService).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+    expect(state.dialogOpen).toBe(false);
+    expect(state.understood).toBe(true);
+  });
+
+  it('counts a page closed over the open dialog as no', async () => {
+    const { state, makeService } = setUp();
+    state.setUnderstood(true);
+    const running = state.deleteAccount();
+    state.dispose();
+    await running;
+    expect(makeService).not.toHaveBeenCalled();
+  });
+
+  it('is busy while the deletion runs, with the box still usable', async () => {
+    const { state, deleteAccount } = setUp();
+    const reply = deferred();
+    deleteAccount.mockReturnValueOnce(reply.promise);
+    state.setUnderstood(true);
+    const running = state.deleteAccount();
+    state.closeDialog(true);
+    await settle();
+    expect(state.busy).toBe(true);
+    expect(state.canDelete).toBe(false);
+    state.setUnderstood(false);
+    expect(state.understood).toBe(false);
+    reply.resolve();
+    await running;
+  });
+});
+
+describe('DeleteAccountState deletion', () => {
+  it('signs out after an accepted deletion, then shows the deletion message', async () => {
+    const { state, deleteAccount, logout, snacks } = setUp();
+    const shownBeforeLogout: string[][] = [];
+    logout.mockImplementationOnce(async () => {
+      shownBeforeLogout.push([...snacks]);
+    });
+    await deleteWith(state, true);
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(shownBeforeLogout).toEqual([[]]);
+    expect(snacks).toEqual([DELETED]);
+  });
+
+  it('signs out even when the page was closed before the server accepted', async () => {
+    const { state, deleteAccount, logout, snacks } = setUp('ar');
+    const reply = deferred();
+    deleteAccount.mockReturnValueOnce(reply.promise);
+    state.setUnderstood(true);
+    const running = state.deleteAccount();
+    state.closeDialog(true);
+    await settle();
+    state.dispose();
+    reply.resolve();
+    await running;
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual(['حُذف حسابك. يمكنك استعادته بتسجيل الدخول خلال 30 يومًا.']);
+  });
+
+  it('does nothing after a refusal that lands once the page was closed', async () => {
+    const { state, deleteAccount, logout, snacks } = setUp();
+    const reply = deferred();
+    deleteAccount.mockReturnValueOnce(reply.promise);
+    state.setUnderstood(true);
+    const running = state.deleteAccount();
+    state.closeDialog(true);
+    await settle();
+    state.dispose();
+    reply.reject(new ApiException(409, { code: 'active_mission' }));
+    await running;
+    expect(logout).not.toHaveBeenCalled();
+    expect(snacks).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      '409 "active_mission"',
+      new ApiException(409, { code: 'active_mission', message: 'x' }),
+      ACTIVE,
+    ],
+    [
+      '409 with another code',
+      new ApiException(409, { code: 'conflict' }),
+      'This information is already in use.',
+    ],
+    [
+      '409 with a text detail',
+      new ApiException(409, 'active_mission'),
+      'This information is already in use.',
+    ],
+    [
+      '422 "active_mission"',
+      new ApiException(422, { code: 'active_mission' }),
+      'Please check the information you entered.',
+    ],
+    [
+      'a lost connection',
+      new ApiConnectionError(new TimeoutError(15000)),
+      'Could not connect to the server. Please try again.',
+    ],
+  ])('keeps the patient signed in on %s and shows its message', async (_case, error, message) => {
+    const { state, deleteAccount, logout, snacks } = setUp();
+    deleteAccount.mockRejectedValueOnce(error);
+    await deleteWith(state, true);
+    expect(state.errorMessage).toBe(message);
+    expect(state.busy).toBe(false);
+    expect(state.canDelete).toBe(true);
+    expect(logout).not.toHaveBeenCalled();
+    expect(snacks).toEqual([]);
+  });
+
+  it('shows the active-request message in Arabic', async () => {
+    const { state, deleteAccount } = setUp('ar');
+    deleteAccount.mockRejectedValueOnce(new ApiException(409, { code: 'active_mission' }));
+    await deleteWith(state, true);
+    expect(state.errorMessage).toBe(
+      'لديك طلب جارٍ أو بانتظار القبول. ألغِه أو انتظر انتهاءه ثم احذف الحساب.',
+    );
+  });
+
+  it('clears the earlier message and makes its client once', async () => {
+    const { state, deleteAccount, makeService } = setUp();
+    deleteAccount.mockRejectedValueOnce(new ApiException(500));
+    await deleteWith(state, true);
+    expect(state.errorMessage).not.toBeNull();
+    const reply = deferred();
+    deleteAccount.mockReturnValueOnce(reply.promise);
+    const running = state.deleteAccount();
+    state.closeDialog(true);
+    await settle();
+    expect(state.errorMessage).toBeNull();
+    reply.resolve();
+    await running;
+    expect(makeService).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes an unexpected failure on after busy ends', async () => {
+    const { state, deleteAccount } = setUp();
+    deleteAccount.mockRejectedValueOnce(new RangeError('boom'));
+    state.setUnderstood(true);
+    const running = state.deleteAccount();
+    state.closeDialog(true);
+    await expect(running).rejects.toThrow(RangeError);
+    expect(state.busy).toBe(false);
+    expect(state.errorMessage).toBeNull();
+  });
+});

@@ -1,0 +1,264 @@
+import { Fragment, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ApiClient, ApiException, connectionErrorMessage } from '@/foundation/api';
+import { useL10n, useTexts } from '@/foundation/l10n';
+import { useCoveredByRoute } from '@/foundation/motion';
+import { useNotifier } from '@/foundation/notifier';
+import { showBanner } from '@/foundation/push';
+import { AppNavigator } from '@/foundation/routing';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
+import {
+  AppCard,
+  AppListRow,
+  BackOrHomeButton,
+  EmptyState,
+  ErrorBanner,
+  Icon,
+  LoadErrorState,
+  SkeletonList,
+  useReadingDirection,
+} from '@/ui/ds';
+import { PullToRefresh } from '@/ui/motion';
+import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
+import type { FamilyMember } from './FamilyMember';
+import { showFamilyMemberFormSheet } from './FamilyMemberFormSheet';
+import { FamilyMemberService } from './FamilyMemberService';
+import { FamilyMembersState } from './FamilyMembersState';
+import { familyIcon } from './familyIcons';
+import { familyTexts } from './familyTexts';
+
+export interface FamilyMembersScreenProps {
+  /** Made over a fresh client when not given. */
+  service?: FamilyMemberService;
+  /**
+   * Opens a member's medical profile and completes once that page is closed. By default the
+   * member's medical record page, closed when this screen is on top again.
+   */
+  openProfile?: (member: FamilyMember) => Promise<void>;
+}
+
+interface PendingDelete {
+  readonly member: FamilyMember;
+  readonly answer: (yes: boolean) => void;
+}
+
+/** The patient's family members: one card of rows, a sheet to add one, a dialog to delete. */
+export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScreenProps) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const t = useTexts(familyTexts);
+  const l10n = useL10n();
+  const direction = useReadingDirection();
+  const insets = useContext(SafeAreaInsetsContext);
+  // Messages speak the language of the moment they are shown.
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
+  const covered = useCoveredByRoute();
+  const returnWaiters = useRef<(() => void)[]>([]);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) {
+      const waiters = returnWaiters.current;
+      returnWaiters.current = [];
+      for (const done of waiters) done();
+    }
+    wasCovered.current = covered;
+  }, [covered]);
+
+  const [state] = useState(
+    () =>
+      new FamilyMembersState({
+        members: service ?? new FamilyMemberService(new ApiClient()),
+        openForm: () => showFamilyMemberFormSheet(),
+        confirmDelete: (member) =>
+          new Promise<boolean>((resolve) =>
+            setPendingDelete({
+              member,
+              answer: (yes) => {
+                setPendingDelete(null);
+                resolve(yes);
+              },
+            }),
+          ),
+        openProfile:
+          openProfile ??
+          ((member) =>
+            new Promise<void>((resolve) => {
+              returnWaiters.current.push(resolve);
+              AppNavigator.push('medical-history', { query: { person: member.id } });
+            })),
+        showFailure: (message) => showBanner(message, { tone: 'danger' }),
+        messageOf: (error) =>
+          error instanceof ApiException
+            ? error.friendlyMessage(l10nRef.current)
+            : connectionErrorMessage(l10nRef.current, error),
+      }),
+  );
+  useEffect(() => {
+    // The first load waits for the first frame, so the page shows before it starts.
+    const frame = requestAnimationFrame(() => void state.load());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+  useNotifier(state);
+
+  const members = state.members;
+  const error = state.errorMessage;
+
+  let content;
+  if (state.loading && members === null) {
+    content = <SkeletonList count={3} />;
+  } else if (error !== null && members === null) {
+    content = (
+      <LoadErrorState
+        message={error}
+        retryLabel={t.retry}
+        onRetry={() => void state.load()}
+        offlineMascot
+      />
+    );
+  } else if (members === null || members.length === 0) {
+    content = (
+      <EmptyState
+        testID="familyEmpty"
+        icon={familyIcon}
+        mascotState="empty"
+        title={t.emptyTitle}
+        message={t.emptyMessage}
+      />
+    );
+  } else {
+    content = (
+      <AppCard insets={{ horizontal: 0, vertical: 4 }} testID="familyMembersCard">
+        {members.map((member, i) => (
+          <Fragment key={member.id}>
+            {i > 0 ? <View style={[styles.divider, { backgroundColor: tokens.divider }]} /> : null}
+            <AppListRow
+              testID={`familyMember-${member.id}`}
+              icon="person"
+              title={member.name}
+              subtitle={member.relationship ?? undefined}
+              destructive={false}
+              onTap={() => void state.openMember(member)}
+              trailing={
+                <Pressable
+                  testID={`familyMemberDelete-${member.id}`}
+                  onPress={() => void state.delete(member)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t.delete}
+                  hitSlop={4}
+                  style={({ pressed }) => [
+                    styles.iconButton,
+                    pressed ? { backgroundColor: withOpacity(tokens.danger, 0.1) } : null,
+                  ]}
+                >
+                  <Icon name="delete" size={22} color={tokens.danger} />
+                </Pressable>
+              }
+            />
+          </Fragment>
+        ))}
+      </AppCard>
+    );
+  }
+
+  const bar = theme.components.appBar;
+  const fab = theme.components.fab;
+  return (
+    <View
+      testID="screen_family-members"
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.components.page.backgroundColor,
+          paddingTop: insets?.top ?? 0,
+          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
+          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
+        },
+      ]}
+    >
+      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
+        <View style={styles.barSide}>
+          <BackOrHomeButton />
+        </View>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
+        >
+          {t.title}
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <View style={styles.fill}>
+        <PullToRefresh onRefresh={() => state.load()}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.list, { paddingBottom: 96 + (insets?.bottom ?? 0) }]}
+          >
+            {error !== null && members !== null ? (
+              <View style={styles.banner}>
+                <ErrorBanner testID="familyErrorBanner" message={error} />
+              </View>
+            ) : null}
+            {content}
+          </ScrollView>
+        </PullToRefresh>
+        <Pressable
+          testID="familyAdd"
+          onPress={() => void state.addNew()}
+          accessibilityRole="button"
+          accessibilityLabel={t.add}
+          style={({ pressed }) => [
+            styles.fab,
+            {
+              backgroundColor: fab.backgroundColor,
+              borderRadius: fab.borderRadius,
+              bottom: 16 + (insets?.bottom ?? 0),
+              opacity: pressed ? 0.88 : 1,
+            },
+          ]}
+        >
+          <Icon name="add" size={26} color={fab.foregroundColor} />
+        </Pressable>
+      </View>
+      {pendingDelete !== null ? (
+        <ConfirmDeleteDialog name={pendingDelete.member.name} onAnswer={pendingDelete.answer} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barSide: { width: 48, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  list: { paddingHorizontal: 20, paddingTop: 16 },
+  banner: { marginBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginStart: 76 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+});

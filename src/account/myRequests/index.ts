@@ -1,0 +1,2 @@
+export { MyRequestsScreen, myRequestsTexts } from './MyRequestsScreen';
+export type { MyRequestsScreenProps } from './MyRequestsScreen';

@@ -1,0 +1,189 @@
+import { CodePageState, type CodePageOptions, type CodeValidity } from '@/account/signin';
+import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
+import { normalizeIraqiPhone, Validators } from '@/foundation/text';
+import {
+  phoneChangeConfirmErrorMessage,
+  phoneChangeRequestErrorMessage,
+} from './phoneChangeErrors';
+import type { PhoneChangeService } from './PhoneChangeService';
+
+export interface PhoneChangeOptions extends CodePageOptions {
+  readonly service: Pick<PhoneChangeService, 'requestChange' | 'confirmChange'>;
+  /** Closes the page once the change is confirmed. */
+  readonly close: () => void;
+}
+
+/**
+ * The phone change page: the new number typed twice, then the code mailed to the account's
+ * e-mail. The code step is the shared code page's state without its countdown: these codes
+ * show no expiry, and the server's refusal says when one is no longer good.
+ */
+export class PhoneChangeState extends CodePageState {
+  private readonly service: PhoneChangeOptions['service'];
+  private readonly close: () => void;
+  private _newPhoneText = '';
+  private _confirmationText = '';
+  private _phoneError: string | null = null;
+  private _confirmationError: string | null = null;
+  private _codeSent = false;
+  private _requesting = false;
+  // The code field's message shows once a confirm asked for it, until the field starts over.
+  private codeSubmitted = false;
+
+  constructor(options: PhoneChangeOptions) {
+    super(options);
+    this.service = options.service;
+    this.close = options.close;
+  }
+
+  get newPhoneText(): string {
+    return this._newPhoneText;
+  }
+
+  get confirmationText(): string {
+    return this._confirmationText;
+  }
+
+  /** The validators' messages of the last send; the fields are not checked while typing. */
+  get phoneError(): string | null {
+    return this._phoneError;
+  }
+
+  get confirmationError(): string | null {
+    return this._confirmationError;
+  }
+
+  /** Which step shows: false the phone step, true the code step. */
+  get codeSent(): boolean {
+    return this._codeSent;
+  }
+
+  /** A code request or a confirmation is running. */
+  get busy(): boolean {
+    return this._requesting || this.loading;
+  }
+
+  /** The number sent and shown: the canonical form when it is one, else the trimmed text. */
+  get newPhone(): string {
+    return normalizeIraqiPhone(this._newPhoneText) ?? this._newPhoneText.trim();
+  }
+
+  /** The retyped number, sent only trimmed: the server compares the two itself. */
+  get confirmation(): string {
+    return this._confirmationText.trim();
+  }
+
+  setNewPhoneText(text: string): void {
+    if (this.disposed) return;
+    this._newPhoneText = text;
+    this.notifyListeners();
+  }
+
+  setConfirmationText(text: string): void {
+    if (this.disposed) return;
+    this._confirmationText = text;
+    this.notifyListeners();
+  }
+
+  /** "Send verification code" and the second field's keyboard action. */
+  async requestCode(): Promise<void> {
+    if (this.disposed || this.busy || this._codeSent) return;
+    if (!this.validatePhoneStep()) return;
+    this._requesting = true;
+    this.setErrorMessage(null);
+    try {
+      await this.service.requestChange(this.newPhone, this.confirmation);
+      if (this.disposed) return;
+      this._codeSent = true;
+    } catch (error) {
+      if (this.disposed) return;
+      this.setErrorMessage(this.requestFailureMessage(error));
+    } finally {
+      if (!this.disposed) {
+        this._requesting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** "Edit number": back to the phone step with both numbers still typed. */
+  editPhone(): void {
+    if (this.disposed || this.busy) return;
+    this._codeSent = false;
+    this.codeSubmitted = false;
+    this.setCode('');
+    this.setErrorMessage(null);
+  }
+
+  // ---- the code step -----------------------------------------------------------------------
+
+  override get validity(): CodeValidity {
+    return 'hidden';
+  }
+
+  override get codeBlocked(): boolean {
+    return false;
+  }
+
+  override get codeFieldError(): string | null {
+    return this.codeSubmitted ? super.codeFieldError : null;
+  }
+
+  protected override validateCode(): boolean {
+    this.codeSubmitted = true;
+    return super.validateCode();
+  }
+
+  protected override startCountdown(): void {}
+
+  protected async check(code: string): Promise<void> {
+    // The returned profile is not used: the account page reloads its own when this one closes.
+    await this.service.confirmChange(code, this.newPhone, this.confirmation);
+  }
+
+  protected onChecked(): void {
+    this.close();
+  }
+
+  protected requestNewCode(): Promise<void> {
+    return this.service.requestChange(this.newPhone, this.confirmation);
+  }
+
+  protected override onNewCode(): void {
+    this.codeSubmitted = false;
+  }
+
+  protected override checkFailureMessage(error: unknown): string {
+    if (error instanceof ApiException) return phoneChangeConfirmErrorMessage(this.l10n(), error);
+    return this.connectionFailureMessage(error);
+  }
+
+  protected override resendFailureMessage(error: unknown): string {
+    return this.requestFailureMessage(error);
+  }
+
+  // ---- helpers -----------------------------------------------------------------------------
+
+  private validatePhoneStep(): boolean {
+    const language = this.l10n().localeName;
+    this._phoneError = Validators.phone(language, this._newPhoneText);
+    this._confirmationError = Validators.phoneConfirmation(
+      language,
+      this._confirmationText,
+      this._newPhoneText,
+    );
+    this.notifyListeners();
+    return this._phoneError === null && this._confirmationError === null;
+  }
+
+  private requestFailureMessage(error: unknown): string {
+    if (error instanceof ApiException) return phoneChangeRequestErrorMessage(this.l10n(), error);
+    return this.connectionFailureMessage(error);
+  }
+
+  /** A lost connection in the user's words; anything else is passed on as it is. */
+  private connectionFailureMessage(error: unknown): string {
+    if (error instanceof ApiConnectionError) return connectionErrorMessage(this.l10n(), error);
+    throw error;
+  }
+}

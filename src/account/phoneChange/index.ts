@@ -1,0 +1,11 @@
+export { PhoneChangeScreen } from './PhoneChangeScreen';
+export type { PhoneChangeScreenProps } from './PhoneChangeScreen';
+export { PhoneChangeState } from './PhoneChangeState';
+export type { PhoneChangeOptions } from './PhoneChangeState';
+export { PhoneChangeService } from './PhoneChangeService';
+export type { PhoneChangeApi } from './PhoneChangeService';
+export {
+  phoneChangeConfirmErrorMessage,
+  phoneChangeRequestErrorMessage,
+} from './phoneChangeErrors';
+export { phoneChangeTexts } from './phoneChangeTexts';

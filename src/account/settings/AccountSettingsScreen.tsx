@@ -1,0 +1,93 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { defineTexts, useTexts } from '@/foundation/l10n';
+import { AppNavigator, type RouteName } from '@/foundation/routing';
+import { useAppTheme } from '@/foundation/theme';
+import { AppCard, AppListRow, type IconProp } from '@/ui/ds';
+import { accountIcons } from '@/account/accountTab/accountIcons';
+import { AccountPageFrame } from '@/account/accountTab/AccountPageFrame';
+
+export const accountSettingsTexts = defineTexts({
+  title: { en: 'Account settings', ar: 'إعدادات الحساب' },
+  personalInfo: { en: 'Personal information', ar: 'المعلومات الشخصية' },
+  changePhone: { en: 'Change phone number', ar: 'تغيير رقم الهاتف' },
+  email: { en: 'Email', ar: 'البريد الإلكتروني' },
+  deleteAccount: { en: 'Delete account', ar: 'حذف الحساب' },
+});
+
+type Texts = ReturnType<typeof accountSettingsTexts.forLanguage>;
+
+interface Row {
+  readonly id: string;
+  readonly title: keyof Texts;
+  readonly icon: IconProp;
+  readonly route: RouteName;
+  readonly testID?: string;
+  readonly destructive?: boolean;
+}
+
+const cards: readonly (readonly Row[])[] = [
+  [
+    {
+      id: 'personalInfo',
+      title: 'personalInfo',
+      icon: accountIcons.accountCircle,
+      route: 'account-info',
+    },
+    { id: 'changePhone', title: 'changePhone', icon: 'phone', route: 'phone-change' },
+    // The e-mail address is edited on the personal information page.
+    { id: 'email', title: 'email', icon: accountIcons.atSign, route: 'account-info' },
+  ],
+  [
+    {
+      id: 'deleteAccount',
+      title: 'deleteAccount',
+      icon: accountIcons.personMinus,
+      route: 'delete-account',
+      testID: 'drawerDeleteAccount',
+      destructive: true,
+    },
+  ],
+];
+
+export interface AccountSettingsScreenProps {
+  /** For tests; pushes the named route over the current page by default. */
+  navigate?: (name: RouteName) => void;
+}
+
+/** Reached from the account header's "Edit": personal details, phone change, deletion. */
+export function AccountSettingsScreen({
+  navigate = (name) => AppNavigator.push(name),
+}: AccountSettingsScreenProps) {
+  const t = useTexts(accountSettingsTexts);
+  const theme = useAppTheme();
+  return (
+    <AccountPageFrame title={t.title} testID="screen_account-settings">
+      <ScrollView contentContainerStyle={styles.list}>
+        {cards.map((rows, c) => (
+          <AppCard key={c} insets={{ vertical: 4 }}>
+            {rows.map((row, i) => (
+              <Fragment key={row.id}>
+                {i > 0 ? (
+                  <View style={[styles.divider, { backgroundColor: theme.tokens.divider }]} />
+                ) : null}
+                <AppListRow
+                  testID={row.testID ?? `accountSettings_${row.id}`}
+                  title={t[row.title]}
+                  icon={row.icon}
+                  destructive={row.destructive === true}
+                  onTap={() => navigate(row.route)}
+                />
+              </Fragment>
+            ))}
+          </AppCard>
+        ))}
+      </ScrollView>
+    </AccountPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});

@@ -1,0 +1,2 @@
+export { AccountSettingsScreen, accountSettingsTexts } from './AccountSettingsScreen';
+export type { AccountSettingsScreenProps } from './AccountSettingsScreen';
