@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
-import { AccountPageFrame } from './AccountPageFrame';
+import { AppPage } from '@/ui/ds';
 import { accountTexts } from './accountTexts';
 
 /** Stands in for a page of another part of the app until that page is built. */
@@ -9,13 +9,13 @@ export function PendingPage({ name, title }: { name: string; title: string }) {
   const theme = useAppTheme();
   const t = useTexts(accountTexts);
   return (
-    <AccountPageFrame title={title} testID={`screen_${name}`}>
+    <AppPage title={title} testID={`screen_${name}`}>
       <View style={styles.body}>
         <Text style={[theme.text.bodyMedium, styles.centred, { color: theme.tokens.textMuted }]}>
           {t.pageComingSoon}
         </Text>
       </View>
-    </AccountPageFrame>
+    </AppPage>
   );
 }
 

@@ -2,8 +2,6 @@ export { AccountScreen } from './AccountScreen';
 export type { AccountScreenProps } from './AccountScreen';
 export { AccountPages, AccountPageStack, useAccountPages } from './AccountPages';
 export type { AccountPageEntry, AccountPagesProps } from './AccountPages';
-export { AccountPageFrame } from './AccountPageFrame';
-export type { AccountPageFrameProps } from './AccountPageFrame';
 export { AccountState } from './AccountState';
 export type { AccountStateDeps } from './AccountState';
 export { accountGroups } from './accountRows';

@@ -16,13 +16,12 @@ import type { ScheduleTarget } from '@/home/missionArgs';
 import {
   AppCard,
   AppListRow,
-  BackOrHomeButton,
+  AppPage,
   ErrorBanner,
   HomeShortcutButton,
   LoadErrorState,
   SectionHeader,
   SkeletonList,
-  useReadingDirection,
   useStartText,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
@@ -126,7 +125,6 @@ export function AddressStepScreen({
   const t = useTexts(addressStepTexts);
   const l10n = useL10n();
   const start = useStartText();
-  const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   // Sheets and messages speak the language of the moment they open.
   const current = useRef({ t, l10n });
@@ -245,36 +243,13 @@ export function AddressStepScreen({
     );
   }
 
-  const bar = theme.components.appBar;
   return (
-    <View
+    <AppPage
       testID="screen_address-step"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.components.page.backgroundColor,
-          paddingTop: insets?.top ?? 0,
-          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
-          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
-        },
-      ]}
+      title={label}
+      titleTestID="addressStepTitle"
+      actions={<HomeShortcutButton />}
     >
-      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-        <View style={styles.barSide}>
-          <BackOrHomeButton />
-        </View>
-        <Text
-          testID="addressStepTitle"
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
-        >
-          {label}
-        </Text>
-        <View style={styles.barSide}>
-          <HomeShortcutButton />
-        </View>
-      </View>
       <PullToRefresh onRefresh={() => state.load()}>
         <ScrollView
           style={styles.fill}
@@ -330,16 +305,12 @@ export function AddressStepScreen({
           ) : null}
         </ScrollView>
       </PullToRefresh>
-    </View>
+    </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barSide: { width: 48, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 16, gap: 16 },
   intro: { gap: 6 },
   section: { gap: 0 },

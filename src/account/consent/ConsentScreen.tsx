@@ -9,12 +9,12 @@ import { westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
 import {
   AppButton,
+  AppPage,
   ErrorBanner,
   Icon,
   LoadingButton,
   renderIcon,
   TextButton,
-  useReadingDirection,
   useStartText,
 } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
@@ -23,7 +23,6 @@ import { ConsentState, type ConsentMessage } from './ConsentState';
 import { consentTexts, summaryLines, type ConsentTexts } from './consentTexts';
 import { FullTermsPage } from './FullTermsPage';
 import { TermsService } from './TermsService';
-import { TitleBar } from './TitleBar';
 
 /** The acceptance failure in the current language. */
 export function consentMessageText(
@@ -76,7 +75,6 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
   const l10n = useL10n();
   const language = useLanguage();
   const start = useStartText();
-  const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   const document = state.document;
 
@@ -203,57 +201,55 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
   }
 
   return (
-    <View
+    <AppPage
       testID="screen_consent"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.components.page.backgroundColor,
-          paddingTop: insets?.top ?? 0,
-          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
-          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
-        },
-      ]}
-    >
-      <TitleBar title={t.title} />
-      <View style={styles.fill}>{body}</View>
-      {state.fullTermsOpen && document !== null ? (
-        <FullTermsPage
-          document={document}
-          english={language === 'en'}
-          onClose={() => state.closeFullTerms()}
-        />
-      ) : null}
-      {state.declineOpen ? (
-        // Taps on the scrim do nothing: only the two actions close the dialog.
-        <View testID="consentDeclineDialog" style={[StyleSheet.absoluteFill, styles.scrim]}>
-          <View
-            accessibilityViewIsModal
-            accessibilityRole="alert"
-            style={[styles.dialog, { backgroundColor: theme.components.dialog.backgroundColor }]}
-          >
-            <Text style={[theme.text.bodyLarge, start]}>{t.declineDialog}</Text>
-            <View style={styles.dialogActions}>
-              <TextButton
-                testID="consentBackToTerms"
-                label={t.backToTerms}
-                onPressed={() => state.closeDecline()}
-              />
-              <TextButton
-                testID="consentLogOut"
-                label={t.logOut}
-                onPressed={() => void state.logOut()}
-              />
+      title={t.title}
+      leading={null}
+      overlay={
+        <>
+          {state.fullTermsOpen && document !== null ? (
+            <FullTermsPage
+              document={document}
+              english={language === 'en'}
+              onClose={() => state.closeFullTerms()}
+            />
+          ) : null}
+          {state.declineOpen ? (
+            // Taps on the scrim do nothing: only the two actions close the dialog.
+            <View testID="consentDeclineDialog" style={[StyleSheet.absoluteFill, styles.scrim]}>
+              <View
+                accessibilityViewIsModal
+                accessibilityRole="alert"
+                style={[
+                  styles.dialog,
+                  { backgroundColor: theme.components.dialog.backgroundColor },
+                ]}
+              >
+                <Text style={[theme.text.bodyLarge, start]}>{t.declineDialog}</Text>
+                <View style={styles.dialogActions}>
+                  <TextButton
+                    testID="consentBackToTerms"
+                    label={t.backToTerms}
+                    onPressed={() => state.closeDecline()}
+                  />
+                  <TextButton
+                    testID="consentLogOut"
+                    label={t.logOut}
+                    onPressed={() => void state.logOut()}
+                  />
+                </View>
+              </View>
             </View>
-          </View>
-        </View>
-      ) : null}
-    </View>
+          ) : null}
+        </>
+      }
+    >
+      {body}
+    </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failure: {

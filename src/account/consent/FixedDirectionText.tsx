@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type { TextDirection } from '@/foundation/text';
-import { startTextAlign, webDir } from '@/ui/ds';
+import { nativeDirection, startTextAlign, webDir } from '@/ui/ds';
 
 /** A text laid out in one direction whatever the app's language (the binding Arabic text). */
 export function FixedDirectionText({
@@ -27,6 +27,6 @@ export function FixedDirectionText({
 }
 
 const styles = StyleSheet.create({
-  rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  ltr: { direction: 'ltr', alignSelf: 'stretch' },
+  rtl: { ...nativeDirection('rtl'), alignSelf: 'stretch' },
+  ltr: { ...nativeDirection('ltr'), alignSelf: 'stretch' },
 });

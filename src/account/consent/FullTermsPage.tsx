@@ -4,11 +4,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { openPrivacyPolicy, openTermsOfUse, westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppButton, Icon, TextButton, useReadingDirection, useStartText } from '@/ui/ds';
+import { AppBar, AppButton, Icon, TextButton, useReadingDirection, useStartText } from '@/ui/ds';
 import { consentTexts } from './consentTexts';
 import { FixedDirectionText } from './FixedDirectionText';
 import type { TermsDocument } from './TermsDocument';
-import { TitleBar } from './TitleBar';
 
 export interface FullTermsPageProps {
   document: TermsDocument;
@@ -47,7 +46,7 @@ export function FullTermsPage({ document, english, onClose }: FullTermsPageProps
         },
       ]}
     >
-      <TitleBar
+      <AppBar
         title={t.fullTitle}
         leading={
           <Pressable

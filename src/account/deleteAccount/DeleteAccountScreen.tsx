@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AccountPage } from '@/account/profile';
 import { useCurrentL10n } from '@/account/signin';
 import { ApiClient } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
@@ -8,7 +7,7 @@ import { useNotifier } from '@/foundation/notifier';
 import { useAuth } from '@/foundation/shell/AppServices';
 import { openPrivacyPolicy } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppCard, ErrorBanner, Icon, TextButton, useStartText } from '@/ui/ds';
+import { AppCard, AppPage, ErrorBanner, Icon, TextButton, useStartText } from '@/ui/ds';
 import { DangerButton } from './DangerButton';
 import { DeleteAccountService } from './DeleteAccountService';
 import { DeleteAccountState, type DeleteAccountOptions } from './DeleteAccountState';
@@ -105,7 +104,7 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
   ) : null;
 
   return (
-    <AccountPage testID="screen_delete-account" title={t.title} overlay={dialog}>
+    <AppPage testID="screen_delete-account" title={t.title} overlay={dialog} bottomInset>
       <ScrollView contentContainerStyle={styles.list}>
         {state.errorMessage !== null ? (
           <>
@@ -166,7 +165,7 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
           onPressed={state.canDelete ? () => void state.deleteAccount() : undefined}
         />
       </ScrollView>
-    </AccountPage>
+    </AppPage>
   );
 }
 

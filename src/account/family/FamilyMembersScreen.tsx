@@ -1,5 +1,5 @@
 import { Fragment, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ApiClient, ApiException, connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
@@ -11,16 +11,15 @@ import { useAppTheme, withOpacity } from '@/foundation/theme';
 import {
   AppCard,
   AppListRow,
-  BackOrHomeButton,
+  AppPage,
+  ConfirmDialog,
   EmptyState,
   ErrorBanner,
   Icon,
   LoadErrorState,
   SkeletonList,
-  useReadingDirection,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
-import { ConfirmDeleteDialog } from './ConfirmDeleteDialog';
 import type { FamilyMember } from './FamilyMember';
 import { showFamilyMemberFormSheet } from './FamilyMemberFormSheet';
 import { FamilyMemberService } from './FamilyMemberService';
@@ -49,7 +48,6 @@ export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScree
   const { tokens } = theme;
   const t = useTexts(familyTexts);
   const l10n = useL10n();
-  const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   // Messages speak the language of the moment they are shown.
   const l10nRef = useRef(l10n);
@@ -169,79 +167,56 @@ export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScree
     );
   }
 
-  const bar = theme.components.appBar;
   const fab = theme.components.fab;
   return (
-    <View
-      testID="screen_family-members"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.components.page.backgroundColor,
-          paddingTop: insets?.top ?? 0,
-          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
-          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
-        },
-      ]}
-    >
-      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-        <View style={styles.barSide}>
-          <BackOrHomeButton />
-        </View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
+    <AppPage testID="screen_family-members" title={t.title}>
+      <PullToRefresh onRefresh={() => state.load()}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.list, { paddingBottom: 96 + (insets?.bottom ?? 0) }]}
         >
-          {t.title}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
-      <View style={styles.fill}>
-        <PullToRefresh onRefresh={() => state.load()}>
-          <ScrollView
-            style={styles.fill}
-            contentContainerStyle={[styles.list, { paddingBottom: 96 + (insets?.bottom ?? 0) }]}
-          >
-            {error !== null && members !== null ? (
-              <View style={styles.banner}>
-                <ErrorBanner testID="familyErrorBanner" message={error} />
-              </View>
-            ) : null}
-            {content}
-          </ScrollView>
-        </PullToRefresh>
-        <Pressable
-          testID="familyAdd"
-          onPress={() => void state.addNew()}
-          accessibilityRole="button"
-          accessibilityLabel={t.add}
-          style={({ pressed }) => [
-            styles.fab,
-            {
-              backgroundColor: fab.backgroundColor,
-              borderRadius: fab.borderRadius,
-              bottom: 16 + (insets?.bottom ?? 0),
-              opacity: pressed ? 0.88 : 1,
-            },
-          ]}
-        >
-          <Icon name="add" size={26} color={fab.foregroundColor} />
-        </Pressable>
-      </View>
+          {error !== null && members !== null ? (
+            <View style={styles.banner}>
+              <ErrorBanner testID="familyErrorBanner" message={error} />
+            </View>
+          ) : null}
+          {content}
+        </ScrollView>
+      </PullToRefresh>
+      <Pressable
+        testID="familyAdd"
+        onPress={() => void state.addNew()}
+        accessibilityRole="button"
+        accessibilityLabel={t.add}
+        style={({ pressed }) => [
+          styles.fab,
+          {
+            backgroundColor: fab.backgroundColor,
+            borderRadius: fab.borderRadius,
+            bottom: 16 + (insets?.bottom ?? 0),
+            opacity: pressed ? 0.88 : 1,
+          },
+        ]}
+      >
+        <Icon name="add" size={26} color={fab.foregroundColor} />
+      </Pressable>
       {pendingDelete !== null ? (
-        <ConfirmDeleteDialog name={pendingDelete.member.name} onAnswer={pendingDelete.answer} />
+        <ConfirmDialog
+          testID="familyDelete"
+          title={t.deleteTitle}
+          message={t.deleteContent(pendingDelete.member.name)}
+          cancelLabel={t.cancel}
+          confirmLabel={t.delete}
+          onAnswer={pendingDelete.answer}
+          statusBarTranslucent
+        />
       ) : null}
-    </View>
+    </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barSide: { width: 48, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 16 },
   banner: { marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginStart: 76 },

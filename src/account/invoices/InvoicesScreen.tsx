@@ -4,9 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, StatusBadge, TextButton, useStartText } from '@/ui/ds';
+import { AppCard, AppPage, StatusBadge, TextButton, useStartText } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
-import { AccountPageFrame } from '@/account/accountTab/AccountPageFrame';
 import { InvoicesState } from './InvoicesState';
 import { invoiceView, type InvoiceView } from './invoiceView';
 import { invoicesTexts } from './invoicesTexts';
@@ -103,9 +102,9 @@ export function InvoicesScreen({ state: given }: InvoicesScreenProps) {
   }
 
   return (
-    <AccountPageFrame title={t.title} testID="screen_invoices">
+    <AppPage title={t.title} testID="screen_invoices">
       {body}
-    </AccountPageFrame>
+    </AppPage>
   );
 }
 

@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, AppListRow, type IconProp } from '@/ui/ds';
+import { AppCard, AppListRow, AppPage, type IconProp } from '@/ui/ds';
 import { accountIcons } from '@/account/accountTab/accountIcons';
-import { AccountPageFrame } from '@/account/accountTab/AccountPageFrame';
 
 export const myRequestsTexts = defineTexts({
   title: { en: 'Requests and appointments', ar: 'طلباتي ومواعيدي' },
@@ -34,7 +33,7 @@ export function MyRequestsScreen({
   const t = useTexts(myRequestsTexts);
   const theme = useAppTheme();
   return (
-    <AccountPageFrame title={t.title} testID="screen_my-requests">
+    <AppPage title={t.title} testID="screen_my-requests">
       <ScrollView contentContainerStyle={styles.list}>
         <AppCard insets={{ vertical: 4 }}>
           {rows.map((row, i) => (
@@ -53,7 +52,7 @@ export function MyRequestsScreen({
           ))}
         </AppCard>
       </ScrollView>
-    </AccountPageFrame>
+    </AppPage>
   );
 }
 

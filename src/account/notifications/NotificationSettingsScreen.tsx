@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { AccountPage } from '@/account/profile';
 import { useCurrentL10n } from '@/account/signin';
 import { ApiClient } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { ErrorBanner, SkeletonList, useStartText } from '@/ui/ds';
+import { AppPage, ErrorBanner, SkeletonList, useStartText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { NotificationPreferencesService } from './NotificationPreferences';
 import {
@@ -44,7 +43,7 @@ export function NotificationSettingsScreen({ service }: NotificationSettingsScre
   const message = state.message;
 
   return (
-    <AccountPage testID="screen_notification-settings" title={t.title}>
+    <AppPage testID="screen_notification-settings" title={t.title} bottomInset>
       <PullToRefresh onRefresh={() => state.load()}>
         <ScrollView contentContainerStyle={styles.list}>
           {preferences === null && message === null ? (
@@ -86,7 +85,7 @@ export function NotificationSettingsScreen({ service }: NotificationSettingsScre
           )}
         </ScrollView>
       </PullToRefresh>
-    </AccountPage>
+    </AppPage>
   );
 }
 

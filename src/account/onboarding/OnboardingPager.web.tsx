@@ -1,3 +1,4 @@
+import { webDir } from '@/ui/ds/direction';
 import {
   useCallback,
   useEffect,
@@ -137,14 +138,22 @@ export function OnboardingPager({ pages, rtl, onPageSettled, ref, testID }: Onbo
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={onLayout}
+      // The pages may be laid out after the first scroll, which the browser then clamped to
+      // the start: put the shown page back in view once the content has its full width.
+      onContentSizeChange={() => {
+        if (width > 0 && turn.current === null)
+          scrollTo(pageSlot(page.current, count, rtl) * width);
+      }}
       // Hidden until measured, so Arabic never shows the last page for a frame.
       style={[styles.scroller, { opacity: width > 0 ? 1 : 0 }]}
+      {...webDir('ltr')}
     >
       {slots.map((content, slot) => (
         <View
           key={pageSlot(slot, count, rtl)}
           // Sized outright: the scroller's content row neither stretches nor bounds its pages.
-          style={{ width, height: size.height, direction: rtl ? 'rtl' : 'ltr' }}
+          style={{ width, height: size.height }}
+          {...webDir(rtl ? 'rtl' : 'ltr')}
         >
           {content}
         </View>
@@ -154,5 +163,5 @@ export function OnboardingPager({ pages, rtl, onPageSettled, ref, testID }: Onbo
 }
 
 const styles = StyleSheet.create({
-  scroller: { flex: 1, direction: 'ltr' },
+  scroller: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
 import { BrandLockup } from '@/ui/brand';
-import { AppButton, TextButton, useReadingDirection } from '@/ui/ds';
+import { AppButton, FitWidth, TextButton, useReadingDirection } from '@/ui/ds';
 import { Mascot, MascotLook, MascotScrub } from '@/ui/mascot';
 import { Entrance } from '@/ui/motion';
 import { OnboardingIconArt, type OnboardingIcon } from './onboardingArt';
@@ -13,7 +13,6 @@ import { OnboardingPager } from './OnboardingPager';
 import { ONBOARDING_PAGE_COUNT, OnboardingState, type PageTurner } from './OnboardingState';
 import { onboardingTexts } from './onboardingTexts';
 import { PageDots } from './PageDots';
-import { ShrinkToFit } from './ShrinkToFit';
 
 export interface OnboardingPage {
   readonly icon: OnboardingIcon;
@@ -131,9 +130,9 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
       ]}
     >
       <View style={styles.topRow}>
-        <ShrinkToFit>
+        <FitWidth fill>
           <BrandLockup size={36} testID="onboardingLockup" />
-        </ShrinkToFit>
+        </FitWidth>
         {state.showsSkip ? (
           <TextButton
             label={t.skip}

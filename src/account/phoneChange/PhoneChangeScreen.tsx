@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { AccountPage } from '@/account/profile';
 import { codePageTexts, LtrTextField, useCurrentL10n } from '@/account/signin';
 import { ApiClient } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
@@ -8,7 +7,14 @@ import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { ltrIsolate } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
+import {
+  AppPage,
+  ErrorBanner,
+  HomeShortcutButton,
+  LoadingButton,
+  TextButton,
+  useStartText,
+} from '@/ui/ds';
 import { PhoneChangeService } from './PhoneChangeService';
 import { PhoneChangeState, type PhoneChangeOptions } from './PhoneChangeState';
 import { phoneChangeTexts } from './phoneChangeTexts';
@@ -61,7 +67,12 @@ export function PhoneChangeScreen({ service, close }: PhoneChangeScreenProps) {
   const confirm = () => void state.submit();
 
   return (
-    <AccountPage testID="screen_phone-change" title={t.title} homeShortcut>
+    <AppPage
+      testID="screen_phone-change"
+      title={t.title}
+      actions={<HomeShortcutButton />}
+      bottomInset
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!state.codeSent ? (
           <>
@@ -139,7 +150,7 @@ export function PhoneChangeScreen({ service, close }: PhoneChangeScreenProps) {
           </>
         )}
       </ScrollView>
-    </AccountPage>
+    </AppPage>
   );
 }
 

@@ -9,6 +9,7 @@ import { AppNavigator } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppCard,
+  AppPage,
   ErrorBanner,
   LoadingButton,
   SkeletonList,
@@ -18,7 +19,6 @@ import {
 } from '@/ui/ds';
 import { UserProfileService } from '@/account/UserProfileService';
 import { AccountInfoState, type AccountInfoOptions } from './AccountInfoState';
-import { AccountPage } from './AccountPage';
 import { accountInfoTexts } from './accountInfoTexts';
 
 export interface AccountInfoScreenProps {
@@ -96,7 +96,7 @@ export function AccountInfoScreen({ profiles, openPhoneChange }: AccountInfoScre
   );
 
   return (
-    <AccountPage testID="screen_account-info" title={t.title}>
+    <AppPage testID="screen_account-info" title={t.title} bottomInset>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {state.errorMessage !== null ? (
           <>
@@ -152,7 +152,7 @@ export function AccountInfoScreen({ profiles, openPhoneChange }: AccountInfoScre
           </>
         ) : null}
       </ScrollView>
-    </AccountPage>
+    </AppPage>
   );
 }
 

@@ -10,12 +10,12 @@ import { useAppTheme } from '@/foundation/theme';
 import {
   AppButton,
   AppCard,
-  BackOrHomeButton,
+  AppPage,
   Icon,
-  TextButton,
   startTextAlign,
-  useReadingDirection,
+  TextButton,
   useStartText,
+  nativeDirection,
   webDir,
 } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
@@ -64,7 +64,6 @@ export function InviteScreen({ referralService }: InviteScreenProps) {
         onCopied: () => showBanner(textsRef.current.linkCopied),
       }),
   );
-  const direction = useReadingDirection();
   useEffect(() => {
     void state.load();
     return () => state.dispose();
@@ -169,48 +168,19 @@ export function InviteScreen({ referralService }: InviteScreenProps) {
     );
   }
 
-  const bar = theme.components.appBar;
   return (
-    <View
-      testID="screen_invite"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.components.page.backgroundColor,
-          paddingTop: insets?.top ?? 0,
-          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
-          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
-        },
-      ]}
-    >
-      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-        <View style={styles.barSide}>
-          <BackOrHomeButton />
-        </View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
-        >
-          {t.title}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
-      <View style={styles.fill}>{body}</View>
-    </View>
+    <AppPage testID="screen_invite" title={t.title}>
+      {body}
+    </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barSide: { width: 48, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 8, gap: 16 },
   codeCard: { gap: 10 },
-  ltr: { direction: 'ltr', alignSelf: 'stretch' },
+  ltr: { ...nativeDirection('ltr'), alignSelf: 'stretch' },
   code: { letterSpacing: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
   stats: { flexDirection: 'row', gap: 10 },

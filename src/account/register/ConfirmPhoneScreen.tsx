@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AuthPage, LtrTextField } from '@/account/signin';
+import { LtrTextField } from '@/account/signin';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { Validators } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppButton, useStartText } from '@/ui/ds';
+import { AppButton, AppPage, useStartText } from '@/ui/ds';
 import { registerVerifyTexts } from './registerTexts';
 
 export interface ConfirmPhoneScreenProps {
@@ -32,7 +32,7 @@ export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreen
   };
 
   return (
-    <AuthPage testID="confirmPhonePage" title={t.confirmTitle} showBack>
+    <AppPage testID="confirmPhonePage" title={t.confirmTitle} scroll>
       <Text
         accessibilityRole="header"
         style={[theme.text.headlineSmall, start, { color: tokens.textPrimary }]}
@@ -64,7 +64,7 @@ export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreen
         expand
         onPressed={submit}
       />
-    </AuthPage>
+    </AppPage>
   );
 }
 

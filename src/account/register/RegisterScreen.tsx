@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { BackHandler, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { ReferralService } from '@/account/referral';
-import { AuthPage, useCurrentL10n } from '@/account/signin';
+import { useCurrentL10n } from '@/account/signin';
 import { ApiClient } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -11,7 +11,7 @@ import { useAuth } from '@/foundation/shell/AppServices';
 import { useAppTheme } from '@/foundation/theme';
 import { PrivacySummaryCard } from '@/record/privacy';
 import { BrandLockup } from '@/ui/brand';
-import { ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
+import { AppPage, ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
 import { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
 import type { RegisterEmailVerifyNavigation } from './RegisterEmailVerifyState';
 import { RegisterEmailVerifyScreen } from './RegisterEmailVerifyScreen';
@@ -143,7 +143,7 @@ function RegisterForm({
   const errorMessage = state.errorMessage;
 
   return (
-    <AuthPage testID="registerFormPage" title={t.title} showBack>
+    <AppPage testID="registerFormPage" title={t.title} scroll>
       <View style={styles.center}>
         <BrandLockup size={44} testID="registerLockup" />
       </View>
@@ -244,7 +244,7 @@ function RegisterForm({
           onPressed={() => navigation.toLogin(null)}
         />
       </View>
-    </AuthPage>
+    </AppPage>
   );
 }
 

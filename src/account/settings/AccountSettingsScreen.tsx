@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, AppListRow, type IconProp } from '@/ui/ds';
+import { AppCard, AppListRow, AppPage, type IconProp } from '@/ui/ds';
 import { accountIcons } from '@/account/accountTab/accountIcons';
-import { AccountPageFrame } from '@/account/accountTab/AccountPageFrame';
 
 export const accountSettingsTexts = defineTexts({
   title: { en: 'Account settings', ar: 'إعدادات الحساب' },
@@ -62,7 +61,7 @@ export function AccountSettingsScreen({
   const t = useTexts(accountSettingsTexts);
   const theme = useAppTheme();
   return (
-    <AccountPageFrame title={t.title} testID="screen_account-settings">
+    <AppPage title={t.title} testID="screen_account-settings">
       <ScrollView contentContainerStyle={styles.list}>
         {cards.map((rows, c) => (
           <AppCard key={c} insets={{ vertical: 4 }}>
@@ -83,7 +82,7 @@ export function AccountSettingsScreen({
           </AppCard>
         ))}
       </ScrollView>
-    </AccountPageFrame>
+    </AppPage>
   );
 }
 

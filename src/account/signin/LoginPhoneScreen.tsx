@@ -6,10 +6,16 @@ import { AppNavigator } from '@/foundation/routing';
 import { useAuth } from '@/foundation/shell/AppServices';
 import { radii, useAppTheme } from '@/foundation/theme';
 import { BrandLockup } from '@/ui/brand';
-import { AppButton, ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
-import { AuthPage } from './AuthPage';
+import {
+  AppButton,
+  AppPage,
+  ErrorBanner,
+  FitWidth,
+  LoadingButton,
+  TextButton,
+  useStartText,
+} from '@/ui/ds';
 import { useCurrentL10n } from './codePage/CodePage';
-import { FitWidth } from './FitWidth';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
 import { LtrTextField } from './LtrTextField';
 import { loginPhoneTexts } from './signinTexts';
@@ -56,7 +62,7 @@ export function LoginPhoneScreen({
   const errorMessage = state.errorMessage;
 
   return (
-    <AuthPage testID="screen_login" title={t.title}>
+    <AppPage testID="screen_login" title={t.title} leading={null} scroll>
       <FitWidth>
         <BrandLockup size={60} testID="loginLockup" />
       </FitWidth>
@@ -166,7 +172,7 @@ export function LoginPhoneScreen({
           <TextButton testID="loginSignUp" label={t.signUp} onPressed={() => state.signUp()} />
         ) : null}
       </View>
-    </AuthPage>
+    </AppPage>
   );
 }
 

@@ -42,7 +42,5 @@ export {
   formatRemaining,
 } from './codePage/codeInput';
 export { codePageTexts } from './codePage/codePageTexts';
-export { AuthPage } from './AuthPage';
-export type { AuthPageProps } from './AuthPage';
 export { LtrTextField } from './LtrTextField';
 export type { LtrTextFieldProps } from './LtrTextField';

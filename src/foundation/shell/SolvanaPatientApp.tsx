@@ -9,7 +9,7 @@ import { PermissionsHost } from '@/foundation/permissions';
 import { BannerHostView } from '@/foundation/push';
 import { RedirectGate } from '@/foundation/routing';
 import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
-import { FriendlyErrorBoundary, webDir } from '@/ui/ds';
+import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
 import { BottomSheetHost } from '@/ui/sheets';
 import { AuthProvider } from './AppServices';
 import { applyDocumentLanguage } from './documentDirection';
@@ -54,7 +54,7 @@ function App({ state }: { state: SolvanaPatientAppState }) {
         <ThemeModeProvider service={state.themeModeService}>
           <AppThemeProvider language={language} mode={mode}>
             <View
-              style={[styles.fill, { direction: language === 'en' ? 'ltr' : 'rtl' }]}
+              style={[styles.fill, nativeDirection(language === 'en' ? 'ltr' : 'rtl')]}
               {...webDir(language === 'en' ? 'ltr' : 'rtl')}
             >
               <Frame>

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { isolateRuns, paragraphDirection, type TextDirection } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { startTextAlign, useReadingDirection, webDir } from './direction';
+import { nativeDirection, startTextAlign, useReadingDirection, webDir } from './direction';
 
 export type BidiOverflow = 'clip' | 'ellipsis';
 
@@ -85,6 +85,6 @@ export const BidiText = memo(function BidiText({
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
   column: { alignSelf: 'stretch' },
-  rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  ltr: { direction: 'ltr', alignSelf: 'stretch' },
+  rtl: { ...nativeDirection('rtl'), alignSelf: 'stretch' },
+  ltr: { ...nativeDirection('ltr'), alignSelf: 'stretch' },
 });

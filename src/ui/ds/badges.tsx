@@ -7,7 +7,7 @@ import {
   type TokenSlot,
   radii,
 } from '@/foundation/theme';
-import { useStartText } from './direction';
+import { nativeDirection, useStartText, webDir } from './direction';
 import { renderIcon, type IconName, type IconProp } from './icons';
 
 export type BadgeTone = 'neutral' | 'info' | 'success' | 'warning' | 'danger';
@@ -143,7 +143,7 @@ export const UnreadBadge = memo(function UnreadBadge({
     <View style={styles.unreadHost}>
       {children}
       {label !== null ? (
-        <View testID={testID} pointerEvents="none" style={styles.unread}>
+        <View testID={testID} pointerEvents="none" style={styles.unread} {...webDir('ltr')}>
           <Text style={[theme.text.labelSmall, theme.fonts[600], styles.unreadText]}>{label}</Text>
         </View>
       ) : null}
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // A count reads left to right in every language ("99+", never "+99").
-    direction: 'ltr',
+    ...nativeDirection('ltr'),
   },
   unreadText: {
     color: '#FFFFFF',

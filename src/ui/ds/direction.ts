@@ -44,3 +44,11 @@ const mirrored: ViewStyle = { transform: [{ scaleX: -1 }] };
 export function webDir(direction: TextDirection): { dir?: TextDirection } {
   return Platform.OS === 'web' ? { dir: direction } : {};
 }
+
+/**
+ * A fixed layout direction inside a style sheet. The browser build takes direction from the
+ * `dir` attribute (`webDir`) and rejects the style, so it is left out there.
+ */
+export function nativeDirection(direction: TextDirection): { direction?: TextDirection } {
+  return Platform.OS === 'web' ? {} : { direction };
+}

@@ -60,4 +60,17 @@ export type {
 } from './FriendlyErrorView';
 export { Icon, iconMirrors, renderIcon } from './icons';
 export type { IconName, IconProp, IconProps, IconRenderProps } from './icons';
-export { startTextAlign, useIsRtl, useReadingDirection, useStartText, webDir } from './direction';
+export {
+  nativeDirection,
+  startTextAlign,
+  useIsRtl,
+  useReadingDirection,
+  useStartText,
+  webDir,
+} from './direction';
+export { AppBar, AppPage } from './AppPage';
+export type { AppBarProps, AppPageProps } from './AppPage';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';
+export { FitWidth } from './FitWidth';
+export type { FitWidthProps } from './FitWidth';

@@ -1,3 +1,4 @@
+import { nativeDirection, webDir } from '@/ui/ds/direction';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCoveredByRoute, useReduceMotion } from '@/foundation/motion';
@@ -93,6 +94,7 @@ export const Mascot = memo(function Mascot({
     <View
       testID={testID ?? `mascot_${state}`}
       style={[styles.root, box]}
+      {...webDir('ltr')}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
@@ -124,5 +126,10 @@ export const Mascot = memo(function Mascot({
 
 const styles = StyleSheet.create({
   // The drawing never mirrors with the layout direction, and nothing spills out of its box.
-  root: { direction: 'ltr', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  root: {
+    ...nativeDirection('ltr'),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 import { Fragment, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FamilyMemberService } from '@/account/family';
 import { ApiClient } from '@/foundation/api';
@@ -10,13 +10,13 @@ import { useAppTheme, withOpacity } from '@/foundation/theme';
 import {
   AppCard,
   AppListRow,
-  BackOrHomeButton,
+  AppPage,
+  ConfirmDialog,
   EmptyState,
   ErrorBanner,
   Icon,
   LoadErrorState,
   SkeletonList,
-  useReadingDirection,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { peopleIcon } from '../addressIcons';
@@ -25,7 +25,6 @@ import { showAddressFormSheet } from '../form/AddressFormSheet';
 import type { AddressOwner } from '../form/AddressFormState';
 import type { Address } from '../model/Address';
 import { AddressService } from '../model/AddressService';
-import { DeleteAddressDialog } from './DeleteAddressDialog';
 import { SavedAddressesState, type AddressSubtitle } from './SavedAddressesState';
 
 export interface SavedAddressesScreenProps {
@@ -91,7 +90,6 @@ export function SavedAddressesScreen({
 
   const theme = useAppTheme();
   const { tokens } = theme;
-  const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   const addresses = state.addresses;
   const error = state.errorMessage;
@@ -154,82 +152,55 @@ export function SavedAddressesScreen({
     );
   }
 
-  const bar = theme.components.appBar;
   const fab = theme.components.fab;
   return (
-    <View
-      testID="screen_saved-addresses"
-      style={[
-        styles.page,
-        {
-          backgroundColor: theme.components.page.backgroundColor,
-          paddingTop: insets?.top ?? 0,
-          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
-          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
-        },
-      ]}
-    >
-      <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-        <View style={styles.barSide}>
-          <BackOrHomeButton />
-        </View>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
-        >
-          {t.title}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
-      <View style={styles.fill}>
-        <PullToRefresh onRefresh={() => state.load()}>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-            {error !== null && addresses !== null ? (
-              <View style={styles.banner}>
-                <ErrorBanner testID="savedAddressesError" message={error} />
-              </View>
-            ) : null}
-            {content}
-          </ScrollView>
-        </PullToRefresh>
-        <Pressable
-          testID="savedAddressesAdd"
-          onPress={() => void state.addNew()}
-          accessibilityRole="button"
-          accessibilityLabel={t.add}
-          style={({ pressed }) => [
-            styles.fab,
-            {
-              bottom: 16 + (insets?.bottom ?? 0),
-              backgroundColor: fab.backgroundColor,
-              borderRadius: fab.borderRadius,
-            },
-            pressed ? { opacity: 0.88 } : null,
-          ]}
-        >
-          <Icon name="add" size={26} color={fab.foregroundColor} />
-        </Pressable>
-      </View>
+    <AppPage testID="screen_saved-addresses" title={t.title}>
+      <PullToRefresh onRefresh={() => state.load()}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {error !== null && addresses !== null ? (
+            <View style={styles.banner}>
+              <ErrorBanner testID="savedAddressesError" message={error} />
+            </View>
+          ) : null}
+          {content}
+        </ScrollView>
+      </PullToRefresh>
+      <Pressable
+        testID="savedAddressesAdd"
+        onPress={() => void state.addNew()}
+        accessibilityRole="button"
+        accessibilityLabel={t.add}
+        style={({ pressed }) => [
+          styles.fab,
+          {
+            bottom: 16 + (insets?.bottom ?? 0),
+            backgroundColor: fab.backgroundColor,
+            borderRadius: fab.borderRadius,
+          },
+          pressed ? { opacity: 0.88 } : null,
+        ]}
+      >
+        <Icon name="add" size={26} color={fab.foregroundColor} />
+      </Pressable>
       {pending !== null ? (
-        <DeleteAddressDialog
-          label={pending.address.label}
+        <ConfirmDialog
+          testID="deleteAddress"
+          title={t.deleteTitle}
+          message={t.deleteMessage(pending.address.label)}
+          cancelLabel={t.cancel}
+          confirmLabel={t.delete}
           onAnswer={(yes) => {
             setPending(null);
             pending.answer(yes);
           }}
         />
       ) : null}
-    </View>
+    </AppPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barSide: { width: 48, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 96 },
   banner: { marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginStart: 76 },

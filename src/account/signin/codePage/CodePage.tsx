@@ -8,8 +8,7 @@ import {
 } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
-import { AuthPage } from '../AuthPage';
+import { AppPage, ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
 import { LtrTextField } from '../LtrTextField';
 import type { CodePageModel, CodePageState } from './CodePageState';
 import { codePageTexts } from './codePageTexts';
@@ -49,7 +48,7 @@ export function CodePage({
   const validity = state.validity;
 
   return (
-    <AuthPage testID={testID} title={title} showBack>
+    <AppPage testID={testID} title={title} scroll>
       <Text
         accessibilityRole="header"
         style={[theme.text.headlineSmall, start, { color: tokens.textPrimary }]}
@@ -111,7 +110,7 @@ export function CodePage({
           onPressed={state.resending ? undefined : () => void state.resend()}
         />
       </View>
-    </AuthPage>
+    </AppPage>
   );
 }
 

@@ -1,12 +1,21 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-/** Centres its content at its own size, scaled down uniformly when the width is too small. */
-export function FitWidth({ children }: { children: ReactNode }) {
+export interface FitWidthProps {
+  children: ReactNode;
+  /**
+   * Takes the rest of a row and keeps the content at its start; otherwise the content is
+   * centred on a line of its own.
+   */
+  fill?: boolean;
+}
+
+/** Shows its content at its own size, scaled down uniformly when the width is too small. */
+export function FitWidth({ children, fill = false }: FitWidthProps) {
   const [space, setSpace] = useState(0);
   const [own, setOwn] = useState<{ width: number; height: number } | null>(null);
   const scale = own && space > 0 && own.width > space ? space / own.width : 1;
-  // A transform does not change layout: give back the room the scale frees.
+  // A transform does not change layout: give back the room the scale frees, in either direction.
   const dx = own ? (own.width * (1 - scale)) / 2 : 0;
   const dy = own ? (own.height * (1 - scale)) / 2 : 0;
 
@@ -17,7 +26,7 @@ export function FitWidth({ children }: { children: ReactNode }) {
   };
 
   return (
-    <View style={styles.space} onLayout={onSpace}>
+    <View style={fill ? styles.fillSpace : styles.space} onLayout={onSpace}>
       <View
         onLayout={onOwn}
         style={[
@@ -40,5 +49,6 @@ export function FitWidth({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   // In a row the content keeps its own width instead of being squeezed to the space.
   space: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
+  fillSpace: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   content: { flexShrink: 0 },
 });

@@ -1,39 +1,58 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { TextButton, useReadingDirection, useStartText, webDir } from '@/ui/ds';
-import { addressTexts } from '../addressTexts';
-
-export interface DeleteAddressDialogProps {
-  /** The address's name, quoted in the question. */
-  label: string;
-  /** True for "Delete"; false for "Cancel", back and taps outside. */
-  onAnswer: (yes: boolean) => void;
-}
+import { TextButton } from './AppButton';
+import { useReadingDirection, useStartText, webDir } from './direction';
 
 // The toolkit's modal barrier: black at 54 %.
 const SCRIM = withOpacity('#000000', 0.54);
 
-/** Asks before a saved address is deleted for good. */
-export function DeleteAddressDialog({ label, onAnswer }: DeleteAddressDialogProps) {
-  const t = useTexts(addressTexts);
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  cancelLabel: string;
+  /** The danger action. */
+  confirmLabel: string;
+  /** True only from the confirm action; cancel, back and a tap outside answer false. */
+  onAnswer: (yes: boolean) => void;
+  /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
+  testID: string;
+  /** The scrim also covers the status bar (Android). */
+  statusBarTranslucent?: boolean;
+}
+
+/** Asks before something is deleted for good. */
+export function ConfirmDialog({
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  onAnswer,
+  testID,
+  statusBarTranslucent,
+}: ConfirmDialogProps) {
   const theme = useAppTheme();
   const start = useStartText();
   const direction = useReadingDirection();
   const dialog = theme.components.dialog;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={() => onAnswer(false)}
+    >
       {/* A modal is its own root: it does not inherit the page's direction. */}
       <View style={[styles.fill, { direction }]} {...webDir(direction)}>
         <Pressable
-          testID="deleteAddressBarrier"
+          testID={`${testID}Barrier`}
           style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
           onPress={() => onAnswer(false)}
           importantForAccessibility="no"
         />
         <View style={styles.centre} pointerEvents="box-none">
           <View
-            testID="deleteAddressDialog"
+            testID={`${testID}Dialog`}
             accessibilityViewIsModal
             style={[
               styles.card,
@@ -42,22 +61,22 @@ export function DeleteAddressDialog({ label, onAnswer }: DeleteAddressDialogProp
           >
             <Text
               accessibilityRole="header"
-              style={[theme.text.headlineSmall, styles.title, start]}
+              style={[theme.text.headlineSmall, start, styles.title]}
             >
-              {t.deleteTitle}
+              {title}
             </Text>
             <Text style={[theme.text.bodyMedium, start, { color: theme.tokens.textMuted }]}>
-              {t.deleteMessage(label)}
+              {message}
             </Text>
             <View style={styles.actions}>
               <TextButton
-                testID="deleteAddressCancel"
-                label={t.cancel}
+                testID={`${testID}Cancel`}
+                label={cancelLabel}
                 onPressed={() => onAnswer(false)}
               />
               <TextButton
-                testID="deleteAddressConfirm"
-                label={t.delete}
+                testID={`${testID}Confirm`}
+                label={confirmLabel}
                 color={theme.tokens.danger}
                 onPressed={() => onAnswer(true)}
               />

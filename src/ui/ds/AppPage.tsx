@@ -1,0 +1,105 @@
+import { useContext, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppTheme } from '@/foundation/theme';
+import { useReadingDirection } from './direction';
+import { BackOrHomeButton } from './navButtons';
+
+const BAR_BUTTON = 48;
+
+export interface AppBarProps {
+  title: string;
+  titleTestID?: string;
+  /** The start button: the back-or-home button when left out, none when null. */
+  leading?: ReactNode;
+  /** The end of the bar (e.g. the home shortcut). */
+  actions?: ReactNode;
+}
+
+/** The app bar: a centred title between a start button and an end action of equal width. */
+export function AppBar({ title, titleTestID, leading, actions }: AppBarProps) {
+  const bar = useAppTheme().components.appBar;
+  return (
+    <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
+      <View style={styles.barSide}>{leading === undefined ? <BackOrHomeButton /> : leading}</View>
+      <Text
+        testID={titleTestID}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
+      >
+        {title}
+      </Text>
+      <View style={styles.barSide}>{actions}</View>
+    </View>
+  );
+}
+
+export interface AppPageProps extends AppBarProps {
+  /** The page's key: `screen_<route name>`. */
+  testID: string;
+  children: ReactNode;
+  /**
+   * A scrolling form body padded 24 (taps kept for the keyboard); otherwise the body fills the
+   * page and brings its own scrolling.
+   */
+  scroll?: boolean;
+  /** Keeps a non-scrolling body clear of the bottom inset too. */
+  bottomInset?: boolean;
+  /** Laid over the whole page (dialogs, pages opened over it). */
+  overlay?: ReactNode;
+}
+
+/** A full page inside the safe area: the app bar, then the body on the page background. */
+export function AppPage({
+  testID,
+  children,
+  scroll = false,
+  bottomInset = false,
+  overlay,
+  ...bar
+}: AppPageProps) {
+  const theme = useAppTheme();
+  const direction = useReadingDirection();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = insets?.bottom ?? 0;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.components.page.backgroundColor,
+          paddingTop: insets?.top ?? 0,
+          paddingBottom: bottomInset && !scroll ? bottom : 0,
+          // Insets are physical sides; the reading direction decides which one is the start.
+          paddingStart: (direction === 'rtl' ? insets?.right : insets?.left) ?? 0,
+          paddingEnd: (direction === 'rtl' ? insets?.left : insets?.right) ?? 0,
+        },
+      ]}
+    >
+      <AppBar {...bar} />
+      {scroll ? (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.form, { paddingBottom: 24 + bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barSide: { width: BAR_BUTTON, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  form: { padding: 24, alignItems: 'stretch' },
+});
