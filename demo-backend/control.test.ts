@@ -150,9 +150,9 @@ describe('faults', () => {
     ['a delay without ms', { path: '/health', kind: 'delay' }, 'ms'],
     ['times of 0', { path: '/health', kind: 'drop', times: 0 }, 'times'],
     ['an unknown method', { method: 'TRACE', path: '/health', kind: 'drop' }, 'method'],
-  ])('refuses a fault with %s', async (_what, spec, field) => {
+  ])('refuses a fault with %s', async (_what, rule, field) => {
     const w = newWorld();
-    const error = await w.control.call('POST', '/faults', spec).catch((e: unknown) => e);
+    const error = await w.control.call('POST', '/faults', rule).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DemoControlError);
     expect(JSON.parse((error as DemoControlError).body)).toMatchObject({
       detail: { code: 'validation_error', field },

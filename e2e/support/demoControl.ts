@@ -33,8 +33,8 @@ export class DemoControl {
     await this.call('POST', '/reset');
   }
 
-  async fault(spec: FaultSpec): Promise<Fault> {
-    return (await this.call<{ fault: Fault }>('POST', '/faults', spec)).fault;
+  async fault(rule: FaultSpec): Promise<Fault> {
+    return (await this.call<{ fault: Fault }>('POST', '/faults', rule)).fault;
   }
 
   async clearFaults(): Promise<void> {

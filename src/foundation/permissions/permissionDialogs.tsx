@@ -13,7 +13,7 @@ export type PermissionDialogSpec =
 
 interface DialogEntry {
   readonly id: number;
-  readonly spec: PermissionDialogSpec;
+  readonly dialog: PermissionDialogSpec;
   readonly settle: (yes: boolean) => void;
 }
 
@@ -31,10 +31,10 @@ export class PermissionDialogQueue extends ChangeNotifier {
    * Shows a dialog and answers whether it was confirmed. With no host on screen nobody could
    * answer it, so that counts as a "no" at once rather than an operation that never ends.
    */
-  ask(spec: PermissionDialogSpec): Promise<boolean> {
+  ask(dialog: PermissionDialogSpec): Promise<boolean> {
     if (this.views === 0) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
-      this.queue = [...this.queue, { id: this.nextId++, spec, settle: resolve }];
+      this.queue = [...this.queue, { id: this.nextId++, dialog, settle: resolve }];
       this.notifyListeners();
     });
   }
@@ -73,15 +73,15 @@ function DialogCard({ entry, queue }: { entry: DialogEntry; queue: PermissionDia
   const theme = useAppTheme();
   const t = useTexts(permissionDialogTexts);
   const start = useStartText();
-  const { spec } = entry;
+  const { dialog } = entry;
   const tokens = theme.tokens;
-  const location = spec.kind === 'location';
+  const location = dialog.kind === 'location';
 
   const title = location ? t.locationTitle : t.title;
-  let content = spec.reason;
-  if (location) content = `${spec.reason}\n\n${t.locationForegroundOnly}`;
-  else if (spec.permanentlyDenied) content = `${spec.reason}\n\n${t.refusedBefore}`;
-  const confirm = location ? t.continue : spec.permanentlyDenied ? t.openSettings : t.allow;
+  let content = dialog.reason;
+  if (location) content = `${dialog.reason}\n\n${t.locationForegroundOnly}`;
+  else if (dialog.permanentlyDenied) content = `${dialog.reason}\n\n${t.refusedBefore}`;
+  const confirm = location ? t.continue : dialog.permanentlyDenied ? t.openSettings : t.allow;
 
   return (
     <View

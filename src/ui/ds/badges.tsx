@@ -33,8 +33,8 @@ export function toneColors(
   tone: BadgeTone,
   t: AppTokens,
 ): { background: string; foreground: string } {
-  const spec = toneSpecs[tone];
-  return { background: t[spec.background], foreground: t[spec.foreground] };
+  const pair = toneSpecs[tone];
+  return { background: t[pair.background], foreground: t[pair.foreground] };
 }
 
 export function toneBannerIcon(tone: BadgeTone): IconName {
