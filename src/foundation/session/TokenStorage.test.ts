@@ -1,3 +1,4 @@
+import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { secureStore } from '@/platform/secureStore.fake';
 import { TOKEN_KEY, TokenStorage } from './TokenStorage';
 
@@ -15,6 +16,7 @@ describe('TokenStorage', () => {
   });
 
   it('logs a read failure without the token and passes it on', async () => {
+    overrideBuildConfig({ buildKind: 'development' });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     secureStore.values.set(TOKEN_KEY, 'secret-token');
     const failure = new Error('keystore locked');
@@ -23,6 +25,7 @@ describe('TokenStorage', () => {
     expect(debug).toHaveBeenCalledWith('TokenStorage.readToken failed: Error: keystore locked');
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret-token');
     debug.mockRestore();
+    overrideBuildConfig(null);
   });
 
   it('passes write and delete failures on', async () => {

@@ -1,3 +1,4 @@
+import { debugLog } from '@/foundation/log';
 import { secureStore, type SecureStore } from '@/platform/secureStore';
 
 export const TOKEN_KEY = 'solvana_patient_token';
@@ -11,7 +12,7 @@ export class TokenStorage {
       return await this.store.getItem(TOKEN_KEY);
     } catch (error) {
       // The failure only: never the entry's value.
-      if (__DEV__) console.debug(`TokenStorage.readToken failed: ${String(error)}`);
+      debugLog(null, `TokenStorage.readToken failed: ${String(error)}`);
       throw error;
     }
   }

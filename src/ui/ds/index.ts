@@ -74,3 +74,5 @@ export { ConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogProps } from './ConfirmDialog';
 export { FitWidth } from './FitWidth';
 export type { FitWidthProps } from './FitWidth';
+export { AppTextField } from './AppTextField';
+export type { AppTextFieldProps } from './AppTextField';

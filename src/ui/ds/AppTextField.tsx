@@ -1,0 +1,149 @@
+import { useState, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { useAppTheme } from '@/foundation/theme';
+import { fieldDirection } from './BidiTextFormField';
+import { useReadingDirection, useStartText, webDir } from './direction';
+
+export interface AppTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Runs on the keyboard's action key ("done" unless `returnKeyType` says otherwise). */
+  onSubmit?: () => void;
+  /** 'ltr' for numbers, e-mail addresses and codes in both languages; 'text' follows what is typed. */
+  writing?: 'ltr' | 'text';
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  label?: string;
+  hint?: string;
+  /** The validator's or the server's message under the field; null for none. */
+  errorText?: string | null;
+  keyboardType: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** Centred large digits with wide spacing, for six-digit codes. */
+  variant?: 'plain' | 'code';
+  maxLength?: number;
+  editable?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * A one-line form field with its label above and its message below. Phone numbers, e-mail
+ * addresses and codes are written left to right in both languages, while the label and the
+ * message follow the page.
+ */
+export function AppTextField({
+  value,
+  onChangeText,
+  onSubmit,
+  writing = 'ltr',
+  returnKeyType = 'done',
+  autoCapitalize,
+  label,
+  hint,
+  errorText = null,
+  keyboardType,
+  autoComplete,
+  textContentType,
+  variant = 'plain',
+  maxLength,
+  editable = true,
+  autoFocus,
+  testID,
+  ref,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const field = theme.components.input;
+  const start = useStartText();
+  const surrounding = useReadingDirection();
+  const [focused, setFocused] = useState(false);
+
+  const direction = writing === 'ltr' ? 'ltr' : fieldDirection(value, surrounding);
+
+  const borders = field.border;
+  const hasError = errorText !== null;
+  const border = hasError
+    ? focused
+      ? borders.focusedError
+      : borders.error
+    : focused
+      ? borders.focused
+      : borders.enabled;
+  // The padding gives back what a thicker border takes, so the text does not move on focus.
+  const inset = border.width - borders.enabled.width;
+  const code = variant === 'code';
+  const box: TextStyle = {
+    borderColor: border.color,
+    borderWidth: border.width,
+    borderRadius: field.borderRadius,
+    backgroundColor: field.backgroundColor,
+    paddingHorizontal: field.paddingHorizontal - inset,
+    paddingVertical: field.paddingVertical - inset,
+    writingDirection: direction,
+    // The border shows focus; the browser's own ring would hide its error colour.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    // Text fields align physically on every target.
+    textAlign: code ? 'center' : direction === 'rtl' ? 'right' : 'left',
+  };
+
+  return (
+    <View style={styles.field}>
+      {label !== undefined ? (
+        <Text style={[focused ? field.floatingLabelStyle : field.labelStyle, styles.label, start]}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={ref}
+        testID={testID}
+        {...webDir(direction)}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        editable={editable}
+        autoFocus={autoFocus}
+        placeholder={hint}
+        placeholderTextColor={field.placeholderTextColor}
+        cursorColor={field.cursorColor}
+        selectionColor={field.cursorColor}
+        accessibilityLabel={label ?? hint}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        autoCapitalize={autoCapitalize ?? (writing === 'ltr' ? 'none' : 'words')}
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType={returnKeyType}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        maxLength={maxLength}
+        style={[field.textStyle, box, code ? styles.code : null]}
+      />
+      {hasError ? (
+        <Text accessibilityLiveRegion="polite" style={[field.errorStyle, styles.error, start]}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: { marginBottom: 6 },
+  error: { marginTop: 6, marginHorizontal: 4 },
+  code: { fontSize: 24, lineHeight: 34, letterSpacing: 8 },
+});
