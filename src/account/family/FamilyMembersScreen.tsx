@@ -1,5 +1,5 @@
 import { Fragment, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ApiClient, ApiException, connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
@@ -7,16 +7,17 @@ import { useCoveredByRoute } from '@/foundation/motion';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
-import { useAppTheme, withOpacity } from '@/foundation/theme';
+import { useAppTheme } from '@/foundation/theme';
 import {
+  AddFab,
   AppCard,
   AppListRow,
   AppPage,
   ConfirmDialog,
   EmptyState,
   ErrorBanner,
-  Icon,
   LoadErrorState,
+  RowDeleteButton,
   SkeletonList,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
@@ -146,19 +147,11 @@ export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScree
               destructive={false}
               onTap={() => void state.openMember(member)}
               trailing={
-                <Pressable
+                <RowDeleteButton
                   testID={`familyMemberDelete-${member.id}`}
+                  label={t.delete}
                   onPress={() => void state.delete(member)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t.delete}
-                  hitSlop={4}
-                  style={({ pressed }) => [
-                    styles.iconButton,
-                    pressed ? { backgroundColor: withOpacity(tokens.danger, 0.1) } : null,
-                  ]}
-                >
-                  <Icon name="delete" size={22} color={tokens.danger} />
-                </Pressable>
+                />
               }
             />
           </Fragment>
@@ -167,7 +160,6 @@ export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScree
     );
   }
 
-  const fab = theme.components.fab;
   return (
     <AppPage testID="screen_family-members" title={t.title}>
       <PullToRefresh onRefresh={() => state.load()}>
@@ -183,23 +175,7 @@ export function FamilyMembersScreen({ service, openProfile }: FamilyMembersScree
           {content}
         </ScrollView>
       </PullToRefresh>
-      <Pressable
-        testID="familyAdd"
-        onPress={() => void state.addNew()}
-        accessibilityRole="button"
-        accessibilityLabel={t.add}
-        style={({ pressed }) => [
-          styles.fab,
-          {
-            backgroundColor: fab.backgroundColor,
-            borderRadius: fab.borderRadius,
-            bottom: 16 + (insets?.bottom ?? 0),
-            opacity: pressed ? 0.88 : 1,
-          },
-        ]}
-      >
-        <Icon name="add" size={26} color={fab.foregroundColor} />
-      </Pressable>
+      <AddFab testID="familyAdd" label={t.add} onPress={() => void state.addNew()} />
       {pendingDelete !== null ? (
         <ConfirmDialog
           testID="familyDelete"
@@ -220,20 +196,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 16 },
   banner: { marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginStart: 76 },
-  iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
 });

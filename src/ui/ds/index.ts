@@ -76,3 +76,4 @@ export { FitWidth } from './FitWidth';
 export type { FitWidthProps } from './FitWidth';
 export { AppTextField } from './AppTextField';
 export type { AppTextFieldProps } from './AppTextField';
+export { AddFab, RowDeleteButton } from './listActions';

@@ -1,21 +1,21 @@
-import { Fragment, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FamilyMemberService } from '@/account/family';
 import { ApiClient } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
-import { useAppTheme, withOpacity } from '@/foundation/theme';
+import { useAppTheme } from '@/foundation/theme';
 import {
+  AddFab,
   AppCard,
   AppListRow,
   AppPage,
   ConfirmDialog,
   EmptyState,
   ErrorBanner,
-  Icon,
   LoadErrorState,
+  RowDeleteButton,
   SkeletonList,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
@@ -89,8 +89,6 @@ export function SavedAddressesScreen({
   useNotifier(state);
 
   const theme = useAppTheme();
-  const { tokens } = theme;
-  const insets = useContext(SafeAreaInsetsContext);
   const addresses = state.addresses;
   const error = state.errorMessage;
 
@@ -131,19 +129,11 @@ export function SavedAddressesScreen({
               subtitle={subtitleText(t, state.subtitleOf(address))}
               destructive={false}
               trailing={
-                <Pressable
+                <RowDeleteButton
                   testID={`savedAddressDelete-${address.id}`}
+                  label={t.delete}
                   onPress={() => void state.delete(address)}
-                  accessibilityRole="button"
-                  accessibilityLabel={t.delete}
-                  hitSlop={4}
-                  style={({ pressed }) => [
-                    styles.iconButton,
-                    pressed ? { backgroundColor: withOpacity(tokens.danger, 0.1) } : null,
-                  ]}
-                >
-                  <Icon name="delete" size={24} color={tokens.danger} />
-                </Pressable>
+                />
               }
             />
           </Fragment>
@@ -152,7 +142,6 @@ export function SavedAddressesScreen({
     );
   }
 
-  const fab = theme.components.fab;
   return (
     <AppPage testID="screen_saved-addresses" title={t.title}>
       <PullToRefresh onRefresh={() => state.load()}>
@@ -165,23 +154,7 @@ export function SavedAddressesScreen({
           {content}
         </ScrollView>
       </PullToRefresh>
-      <Pressable
-        testID="savedAddressesAdd"
-        onPress={() => void state.addNew()}
-        accessibilityRole="button"
-        accessibilityLabel={t.add}
-        style={({ pressed }) => [
-          styles.fab,
-          {
-            bottom: 16 + (insets?.bottom ?? 0),
-            backgroundColor: fab.backgroundColor,
-            borderRadius: fab.borderRadius,
-          },
-          pressed ? { opacity: 0.88 } : null,
-        ]}
-      >
-        <Icon name="add" size={26} color={fab.foregroundColor} />
-      </Pressable>
+      <AddFab testID="savedAddressesAdd" label={t.add} onPress={() => void state.addNew()} />
       {pending !== null ? (
         <ConfirmDialog
           testID="deleteAddress"
@@ -204,19 +177,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 96 },
   banner: { marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, marginStart: 76 },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
