@@ -25,3 +25,5 @@ export {
 export type { JsonObject } from './json';
 export { InvalidApiPathError, apiPath } from './paths';
 export type { PathValue } from './paths';
+export { apiErrorKind, apiErrorMessage } from './apiErrorMessage';
+export type { ApiErrorKind } from './apiErrorMessage';

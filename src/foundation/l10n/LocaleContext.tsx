@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { lookupAppLocalizations, type AppLocalizations } from './AppLocalizations';
 import type { TextCatalog, TextTable, Texts } from './defineTexts';
@@ -41,4 +49,25 @@ export function useL10n(): AppLocalizations {
 /** A feature's texts in the current language. */
 export function useTexts<T extends TextTable>(catalog: TextCatalog<T>): Texts<T> {
   return catalog.forLanguage(useLanguage());
+}
+
+/**
+ * The language of the moment for what a screen opens later (a sheet, a message bar): the getter
+ * is stable and always answers the current language.
+ */
+export function useCurrentL10n(): () => AppLocalizations {
+  const l10n = useL10n();
+  const current = useRef(l10n);
+  useEffect(() => {
+    current.current = l10n;
+  }, [l10n]);
+  const [get] = useState(() => () => current.current);
+  return get;
+}
+
+/** A feature's texts of the moment, as `useCurrentL10n` gives the localisations. */
+export function useCurrentTexts<T extends TextTable>(catalog: TextCatalog<T>): () => Texts<T> {
+  const l10n = useCurrentL10n();
+  const [get] = useState(() => () => catalog.forLanguage(l10n().localeName));
+  return get;
 }

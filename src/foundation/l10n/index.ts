@@ -13,5 +13,13 @@ export type { Language, PluralCategory, PluralForms } from './plural';
 export { LocaleService, LOCALE_PREF_KEY } from './LocaleService';
 export { ThemeModeService, THEME_MODE_PREF_KEY } from './ThemeModeService';
 export type { ThemeMode } from './ThemeModeService';
-export { LocaleProvider, useL10n, useLanguage, useLocaleService, useTexts } from './LocaleContext';
+export {
+  LocaleProvider,
+  useCurrentL10n,
+  useCurrentTexts,
+  useL10n,
+  useLanguage,
+  useLocaleService,
+  useTexts,
+} from './LocaleContext';
 export { ThemeModeProvider, useThemeModeService } from './ThemeModeContext';

@@ -1,0 +1,2 @@
+export { Resource, clearResourceCache, invalidateResources } from './Resource';
+export type { ResourceKey, ResourceOptions } from './Resource';

@@ -1,0 +1,4 @@
+export { useScreenState } from './useScreenState';
+export type { ScreenStateOptions } from './useScreenState';
+export { ServicesProvider, serviceKey, useService, useServices } from './services';
+export type { ServiceKey, ServiceOverride, Services } from './services';
