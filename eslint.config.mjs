@@ -1,6 +1,104 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// ---- layers ------------------------------------------------------------------------------------
+// platform → foundation → ui → features → shell / app. A layer imports only the ones before it;
+// a feature reaches another feature through that feature's entry (`@/record/privacy`).
+
+const FEATURES = [
+  'account',
+  'home',
+  'record',
+  'clinics',
+  'video',
+  'store',
+  'conversations',
+  'reels',
+  'labs',
+];
+
+const ROUTER_ADAPTER = 'src/foundation/routing/routerInternals.ts';
+
+const aliasOf = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
+
+const routerInternals = {
+  group: ['expo-router/build', 'expo-router/build/**'],
+  message: `The router's private modules are reached through ${ROUTER_ADAPTER} only.`,
+};
+
+// Relative paths must not climb out of a folder into another layer or feature: use `@/`.
+const climbing = {
+  group: ['../../**'],
+  message: 'Import across folders through the `@/` alias.',
+};
+const leavingLayer = {
+  group: ['../**'],
+  message: 'Import another layer or feature through the `@/` alias.',
+};
+
+function restrict(patterns, { router = true } = {}) {
+  return ['error', { patterns: router ? [...patterns, routerInternals] : patterns }];
+}
+
+const layerRules = {
+  'src/platform': [
+    {
+      group: ['@/*', '@/**', '!@/foundation', '!@/foundation/log'],
+      message: 'platform may use @/foundation/log only.',
+    },
+  ],
+  'src/foundation': [
+    {
+      group: aliasOf(['ui', 'shell', ...FEATURES]),
+      message: 'foundation knows no ui, shell or feature: register hooks at start-up instead.',
+    },
+  ],
+  'src/ui': [
+    {
+      group: aliasOf(['shell', ...FEATURES]),
+      message: 'ui knows no shell or feature: pass what it needs as props.',
+    },
+  ],
+  ...Object.fromEntries(
+    FEATURES.map((feature) => [
+      `src/${feature}`,
+      featureRules(feature, { group: aliasOf(['shell']) }),
+    ]),
+  ),
+};
+
+function featureRules(feature, shell) {
+  return [
+    { ...shell, message: 'A feature does not import the shell.' },
+    {
+      group: FEATURES.filter((f) => f !== feature).map((f) => `@/${f}/*/**`),
+      message: 'Reach another feature through its entry (`@/record/privacy`), not its files.',
+    },
+  ];
+}
+
+// A feature's tests may mount its screens in the shell's tabs, and nothing else of the shell.
+const featureTestRules = Object.fromEntries(
+  FEATURES.map((feature) => [
+    `src/${feature}`,
+    featureRules(feature, { regex: '^@/shell(?!/tabs$)(/.*)?$' }),
+  ]),
+);
+
+const layerConfigs = (rules, files = '*.{ts,tsx}') =>
+  Object.entries(rules).flatMap(([folder, patterns]) => [
+    {
+      files: [`${folder}/**/${files}`],
+      rules: { 'no-restricted-imports': restrict([...patterns, climbing]) },
+    },
+    {
+      files: [`${folder}/${files}`],
+      rules: { 'no-restricted-imports': restrict([...patterns, leavingLayer]) },
+    },
+  ]);
 
 export default tseslint.config(
   {
@@ -37,6 +135,30 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'no-restricted-imports': restrict([]) },
+  },
+  ...layerConfigs(layerRules),
+  ...layerConfigs(featureTestRules, '*.test.{ts,tsx}'),
+  {
+    files: [ROUTER_ADAPTER],
+    rules: {
+      'no-restricted-imports': restrict([...layerRules['src/foundation'], climbing], {
+        router: false,
+      }),
+    },
+  },
+  {
+    files: ['{src,app,demo-backend,e2e,scripts}/**/*.{ts,tsx,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // Playwright fixtures hand values on through a function named `use`.

@@ -1,5 +1,5 @@
 import { installAddressStepTestHook } from '@/account/addressStep/testHook';
-import { SolvanaPatientApp } from '@/foundation/shell/SolvanaPatientApp';
+import { SolvanaPatientApp } from '@/shell/SolvanaPatientApp';
 
 installAddressStepTestHook();
 

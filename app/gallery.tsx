@@ -5,7 +5,7 @@ import { AppNavigator } from '@/foundation/routing';
 
 // Development builds only; kept off the start-up bundle.
 const GalleryScreen = lazy(() =>
-  import('@/ui/gallery/GalleryScreen').then((m) => ({ default: m.GalleryScreen })),
+  import('@/shell/gallery/GalleryScreen').then((m) => ({ default: m.GalleryScreen })),
 );
 
 export default function GalleryRoute() {

@@ -1,11 +1,7 @@
-import { AccountPages, AccountScreen } from '@/account/accountTab';
-import { MainShell } from '@/foundation/shell/tabs';
-import { StartPage } from '@/foundation/shell/StartPage';
+import { AccountScreen } from '@/account/accountTab';
+import { MainShell } from '@/shell/tabs';
+import { StartPage } from '@/shell/StartPage';
 
 export default function HomeRoute() {
-  return (
-    <AccountPages>
-      <MainShell home={<StartPage />} account={<AccountScreen />} initialTab="home" />
-    </AccountPages>
-  );
+  return <MainShell home={<StartPage />} account={<AccountScreen />} initialTab="home" />;
 }

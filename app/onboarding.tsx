@@ -1,4 +1,4 @@
-import { appRootState } from '@/foundation/shell/SolvanaPatientApp';
+import { appRootState } from '@/shell/SolvanaPatientApp';
 import { OnboardingScreen } from '@/account/onboarding/OnboardingScreen';
 
 // A failed write still leaves onboarding marked seen for this run; the next start asks again.

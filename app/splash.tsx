@@ -1,5 +1,5 @@
-import { appRootState } from '@/foundation/shell/SolvanaPatientApp';
-import { SplashScreen } from '@/foundation/splash/SplashScreen';
+import { appRootState } from '@/shell/SolvanaPatientApp';
+import { SplashScreen } from '@/shell/splash/SplashScreen';
 
 export default function SplashRoute() {
   return <SplashScreen intro={appRootState().splashIntro} />;

@@ -1,38 +1,17 @@
 /** @jest-environment node */
 import { Address } from '@/account/addresses';
-import { DemoControl } from '../e2e/support/demoControl';
 import * as addresses from './families/addresses';
 import * as auth from './families/auth';
 import * as regions from './families/regions';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('addresses', { families: [auth, regions, addresses] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, regions, addresses], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 function newWorld() {
-  const id = `addresses${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const call = async (method: string, path: string, token: string | null, body?: unknown) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() };
-  };
-  return { control, call };
+  const w = harness.newWorld();
+  const call = (method: string, path: string, token: string | null, body?: unknown) =>
+    w.call(method, path, { token, body });
+  return { control: w.control, call };
 }
 
 describe('/addresses', () => {

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import {
   CODE_EXPIRED,
@@ -12,9 +11,7 @@ import * as health from './families/health';
 import * as users from './families/users';
 import { json } from './router';
 import type { FamilyModule } from './router';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
 const T0 = 1_750_000_000_000;
 const SARA = { phone: '07701234567', email: 'sara.ahmed@example.com' };
@@ -27,45 +24,23 @@ const probe: FamilyModule = {
   },
 };
 
-let demo: DemoServer;
-let base: string;
 const printed: string[] = [];
 
-beforeAll(async () => {
-  demo = createDemoServer({
-    families: [health, auth, users, probe],
-    clock: () => T0,
-    print: (line) => printed.push(line),
-  });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
+const harness = demoHarness('auth', {
+  families: [health, auth, users, probe],
+  clock: () => T0,
+  print: (line) => printed.push(line),
 });
-afterAll(() => demo.close());
 
 interface Reply {
   status: number;
   body: unknown;
 }
 
-let worldSeq = 0;
 function newWorld() {
-  const id = `auth${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const call = async (
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-  ): Promise<Reply> => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() };
-  };
+  const { id, control, call: send } = harness.newWorld();
+  const call = (method: string, path: string, body?: unknown, token?: string): Promise<Reply> =>
+    send(method, path, { body, token });
   const post = (path: string, body?: unknown, token?: string) => call('POST', path, body, token);
   const lastCode = async (): Promise<string> => {
     const messages = await control.outbox();

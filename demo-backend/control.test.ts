@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { DemoControl, DemoControlError } from '../e2e/support/demoControl';
+import { DemoControlError } from '../e2e/support/demoControl';
 import * as health from './families/health';
 import { json, noContent, requireUser } from './router';
 import type { FamilyModule } from './router';
 import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
 const T0 = 1_750_000_000_000;
 
@@ -33,37 +32,22 @@ const probe: FamilyModule = {
 const waits: { ms: number; release: () => void }[] = [];
 let onWait: (() => void) | undefined;
 
-let demo: DemoServer;
-let base: string;
 const printed: string[] = [];
 
-beforeAll(async () => {
-  demo = createDemoServer({
-    families: [health, probe],
-    clock: () => T0,
-    print: (line) => printed.push(line),
-    wait: (ms) =>
-      new Promise<void>((release) => {
-        waits.push({ ms, release });
-        onWait?.();
-      }),
-  });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
+const harness = demoHarness('t', {
+  families: [health, probe],
+  clock: () => T0,
+  print: (line) => printed.push(line),
+  wait: (ms) =>
+    new Promise<void>((release) => {
+      waits.push({ ms, release });
+      onWait?.();
+    }),
 });
-afterAll(() => demo.close());
 
-let worldSeq = 0;
-function newWorld(): {
-  id: string;
-  control: DemoControl;
-  get: (path: string) => ReturnType<typeof send>;
-} {
-  const id = `t${++worldSeq}`;
-  return {
-    id,
-    control: new DemoControl(base, id, testFetch),
-    get: (path) => send(base + path, { headers: { 'x-demo-world': id } }),
-  };
+function newWorld() {
+  const w = harness.newWorld();
+  return { id: w.id, control: w.control, send: w.send, get: (path: string) => w.send(path) };
 }
 
 describe('faults', () => {
@@ -140,7 +124,7 @@ describe('faults', () => {
       kind: 'status',
       status: 418,
     });
-    const res = await send(base + path, { method, headers: { 'x-demo-world': w.id } });
+    const res = await w.send(path, { method });
     expect(res.status === 418).toBe(hit);
   });
 
@@ -166,14 +150,14 @@ describe('worlds', () => {
     const b = newWorld();
     await a.control.fault({ path: '/health', kind: 'status', status: 503 });
     const token = await a.control.createSession('u1', 'token-a');
-    await send(`${base}/codes`, { method: 'POST', headers: { 'x-demo-world': a.id } });
+    await a.send('/codes', { method: 'POST' });
 
     expect((await a.get('/health')).status).toBe(503);
     expect((await b.get('/health')).status).toBe(200);
-    expect((await send(`${base}/health`)).status).toBe(200);
+    expect((await harness.send('/health')).status).toBe(200);
 
-    const asB = { 'x-demo-world': b.id, authorization: `Bearer ${token}` };
-    expect((await send(`${base}/me`, { headers: asB })).status).toBe(401);
+    const asB = { authorization: `Bearer ${token}` };
+    expect((await b.send('/me', { headers: asB })).status).toBe(401);
     expect(await b.control.outbox()).toEqual([]);
     expect((await b.control.log()).map((e) => e.path)).toEqual(['/health', '/me']);
   });
@@ -182,7 +166,7 @@ describe('worlds', () => {
     const w = newWorld();
     await w.control.fault({ path: '/health', kind: 'status', status: 503 });
     const token = await w.control.createSession('u1');
-    await send(`${base}/codes`, { method: 'POST', headers: { 'x-demo-world': w.id } });
+    await w.send('/codes', { method: 'POST' });
     const firstCode = (await w.control.outbox())[0]?.code;
     await w.control.advanceClock(60_000);
 
@@ -192,10 +176,10 @@ describe('worlds', () => {
     expect(await w.control.outbox()).toEqual([]);
     expect((await w.get('/health')).status).toBe(200);
     expect((await w.get('/now')).json()).toEqual({ nowMs: T0 });
-    const auth = { 'x-demo-world': w.id, authorization: `Bearer ${token}` };
-    expect((await send(`${base}/me`, { headers: auth })).status).toBe(401);
+    const auth = { authorization: `Bearer ${token}` };
+    expect((await w.send('/me', { headers: auth })).status).toBe(401);
     // The same world replays the same codes, so a run can be repeated.
-    await send(`${base}/codes`, { method: 'POST', headers: { 'x-demo-world': w.id } });
+    await w.send('/codes', { method: 'POST' });
     expect((await w.control.outbox())[0]?.code).toBe(firstCode);
   });
 });
@@ -204,12 +188,12 @@ describe('the request log', () => {
   it('records what the app sent, without the token, and leaves out control calls', async () => {
     const w = newWorld();
     const token = await w.control.createSession('u1');
-    await send(`${base}/items/%D8%A3?lang=ar&tag=a&tag=b`, {
-      headers: { 'x-demo-world': w.id, authorization: `Bearer ${token}` },
+    await w.send('/items/%D8%A3?lang=ar&tag=a&tag=b', {
+      headers: { authorization: `Bearer ${token}` },
     });
-    await send(`${base}/items`, {
+    await w.send('/items', {
       method: 'POST',
-      headers: { 'x-demo-world': w.id, 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: 'x' }),
     });
 
@@ -237,7 +221,7 @@ describe('the request log', () => {
 describe('outbox, clock and family controls', () => {
   it('keeps and prints what the server sends', async () => {
     const w = newWorld();
-    await send(`${base}/codes`, { method: 'POST', headers: { 'x-demo-world': w.id } });
+    await w.send('/codes', { method: 'POST' });
     const [message] = await w.control.outbox();
     expect(message).toMatchObject({ channel: 'sms', to: '07701234567', atMs: T0 });
     expect(message?.code).toMatch(/^\d{6}$/);

@@ -1,49 +1,23 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as deleteAccount from './families/deleteAccount';
 import * as users from './families/users';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
 const SARA = { id: '101', phone: '07701234567' };
 const DAY = 24 * 60 * 60 * 1000;
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, users, deleteAccount], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
+const harness = demoHarness('delete', { families: [auth, users, deleteAccount] });
 
 interface Reply {
   status: number;
   body: Record<string, unknown>;
 }
 
-let worldSeq = 0;
 function newWorld() {
-  const id = `delete${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const call = async (
-    method: string,
-    path: string,
-    token: string | null,
-    body?: unknown,
-  ): Promise<Reply> => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
+  const { control, call: send } = harness.newWorld();
+  const call = (method: string, path: string, token: string | null, body?: unknown) =>
+    send<Record<string, unknown>>(method, path, { token, body });
   const deleteMe = (token: string, body: unknown = { confirm: true }) =>
     call('POST', '/users/me/delete-account', token, body);
   const signInByPhone = async (phone: string): Promise<Reply> => {

@@ -1,39 +1,23 @@
 /** @jest-environment node */
 import * as deviceTokens from './families/deviceTokens';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [deviceTokens], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
+const harness = demoHarness('device-tokens', { families: [deviceTokens] });
 
 /** A fresh world with two signed-in patients. */
 function world() {
-  const id = `device-tokens-${++worldSeq}`;
-  const w = demo.world(id);
+  const { id, world: w, call: send } = harness.newWorld();
   const a = w.sessions.issue('u-a').token;
   const b = w.sessions.issue('u-b').token;
-  async function call(method: string, path: string, token: string | null, body?: unknown) {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() };
-  }
+  const call = (method: string, path: string, token: string | null, body?: unknown) =>
+    send(method, path, { token, body });
   const owners = () =>
-    Object.fromEntries([...w.state.deviceTokens.byToken.values()].map((t) => [t.token, t.userId]));
+    Object.fromEntries(
+      [...w.stateOf(deviceTokens.deviceTokensSlot).byToken.values()].map((t) => [
+        t.token,
+        t.userId,
+      ]),
+    );
   return { call, owners, a, b, id };
 }
 

@@ -1,40 +1,17 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as completion from './families/completion';
 import * as familyMembers from './families/familyMembers';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('family', { families: [auth, familyMembers, completion] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, familyMembers, completion], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 async function signedIn(patientId = '101') {
-  const id = `family${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const token = await control.createSession(patientId);
-  const call = async (method: string, path: string, body?: unknown) => {
-    const headers: Record<string, string> = {
-      'x-demo-world': id,
-      authorization: `Bearer ${token}`,
-    };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> | null };
-  };
-  return { control, call };
+  const w = harness.newWorld();
+  const token = await w.signIn(patientId);
+  const call = (method: string, path: string, body?: unknown) =>
+    w.call<Record<string, unknown> | null>(method, path, { token, body });
+  return { control: w.control, call };
 }
 
 const names = (reply: { body: Record<string, unknown> | null }) =>
@@ -101,7 +78,7 @@ describe('/family-members', () => {
   });
 
   it('needs a session', async () => {
-    const res = await send(`${base}/family-members`, { headers: { 'x-demo-world': 'anon' } });
+    const res = await harness.world('anon').send('/family-members');
     expect(res.status).toBe(401);
   });
 });

@@ -1,23 +1,14 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as geocode from './families/geocode';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, geocode], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
+const harness = demoHarness('geocode', { families: [auth, geocode] });
+const world = harness.world('geocode');
 
 let token: string;
 beforeAll(async () => {
-  token = await new DemoControl(base, 'geocode', testFetch).createSession('101');
+  token = await world.signIn('101');
 });
 
 interface Found {
@@ -27,11 +18,10 @@ interface Found {
   longitude: number;
 }
 
-async function search(query: Record<string, string>, withToken = true) {
-  const headers: Record<string, string> = { 'x-demo-world': 'geocode' };
-  if (withToken) headers.authorization = `Bearer ${token}`;
-  const res = await send(`${base}/geocode/search?${new URLSearchParams(query)}`, { headers });
-  return { status: res.status, body: res.json() as { results: Found[] } };
+function search(query: Record<string, string>, withToken = true) {
+  return world.call<{ results: Found[] }>('GET', `/geocode/search?${new URLSearchParams(query)}`, {
+    token: withToken ? token : null,
+  });
 }
 
 describe('GET /geocode/search', () => {

@@ -1,31 +1,15 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as invoices from './families/invoices';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('invoices', { families: [auth, invoices] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, invoices], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 function newWorld() {
-  const id = `invoices${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const get = async (token: string | null) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await send(`${base}/me/invoices`, { headers });
-    return { status: res.status, body: res.json() as { invoices?: Record<string, unknown>[] } };
-  };
-  return { control, get };
+  const w = harness.newWorld();
+  const get = (token: string | null) =>
+    w.call<{ invoices?: Record<string, unknown>[] }>('GET', '/me/invoices', { token });
+  return { control: w.control, get };
 }
 
 describe('/me/invoices', () => {

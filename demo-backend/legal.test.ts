@@ -1,24 +1,11 @@
 /** @jest-environment node */
 import * as legal from './families/legal';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('legal', { families: [legal] });
+const world = harness.world('legal');
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [legal], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-async function summary(query: string) {
-  const res = await send(`${base}/legal/privacy/summary${query}`, {
-    headers: { 'x-demo-world': 'legal' },
-  });
-  return { status: res.status, body: res.json() };
-}
+const summary = (query: string) => world.call('GET', `/legal/privacy/summary${query}`);
 
 describe('GET /legal/privacy/summary', () => {
   it.each([

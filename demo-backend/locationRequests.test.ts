@@ -1,32 +1,17 @@
 /** @jest-environment node */
-import { DemoControl, DemoControlError } from '../e2e/support/demoControl';
+import { DemoControlError } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as locationRequests from './families/locationRequests';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('locreq', { families: [auth, locationRequests] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, locationRequests], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 async function newWorld() {
-  const id = `locreq${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const sara = await control.createSession('101');
-  const call = async (method: string, path: string, token: string | null = sara) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await send(base + path, { method, headers });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
-  return { control, call, sara };
+  const w = harness.newWorld();
+  const sara = await w.signIn('101');
+  const call = (method: string, path: string, token: string | null = sara) =>
+    w.call<Record<string, unknown>>(method, path, { token });
+  return { control: w.control, call, sara };
 }
 
 describe('/location-requests', () => {

@@ -1,36 +1,15 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as notificationPrefs from './families/notificationPrefs';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('notif', { families: [auth, notificationPrefs] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, notificationPrefs], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 function newWorld() {
-  const id = `notif${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const call = async (method: string, token: string | null, body?: unknown) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(`${base}/notification-preferences`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
-  return { control, call };
+  const w = harness.newWorld();
+  const call = (method: string, token: string | null, body?: unknown) =>
+    w.call<Record<string, unknown>>(method, '/notification-preferences', { token, body });
+  return { control: w.control, call };
 }
 
 describe('/notification-preferences', () => {

@@ -1,47 +1,24 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as phoneChange from './families/phoneChange';
 import * as users from './families/users';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
 const SARA = { id: '101', phone: '07701234567', email: 'sara.ahmed@example.com' };
 const NEW_PHONE = '07909876543';
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, users, phoneChange], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
+const harness = demoHarness('phone', { families: [auth, users, phoneChange] });
 
 interface Reply {
   status: number;
   body: Record<string, unknown>;
 }
 
-let worldSeq = 0;
 async function signedInWorld(userId = SARA.id) {
-  const id = `phone${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
+  const { id, control, call: send } = harness.newWorld();
   const token = await control.createSession(userId);
-  const call = async (method: string, path: string, body?: unknown): Promise<Reply> => {
-    const headers: Record<string, string> = {
-      'x-demo-world': id,
-      authorization: `Bearer ${token}`,
-    };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
+  const call = (method: string, path: string, body?: unknown): Promise<Reply> =>
+    send<Record<string, unknown>>(method, path, { token, body });
   const request = (newPhone: string, confirmation = newPhone) =>
     call('POST', '/users/me/phone-change/request', {
       new_phone: newPhone,

@@ -3,9 +3,7 @@ import * as prelaunch from './families/prelaunch';
 import { refuseIfNotLaunched } from './families/prelaunch';
 import { json } from './router';
 import type { FamilyModule } from './router';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { demoHarness } from './testHarness';
 
 // A stand-in for a service family that checks its key before taking an order.
 const labs: FamilyModule = {
@@ -18,33 +16,14 @@ const labs: FamilyModule = {
   },
 };
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [prelaunch, labs], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
+const harness = demoHarness('prelaunch', { families: [prelaunch, labs] });
 
 function world() {
-  const id = `prelaunch-${++worldSeq}`;
-  const w = demo.world(id);
+  const { world: w, call: send } = harness.newWorld();
   const a = w.sessions.issue('u-a').token;
   const b = w.sessions.issue('u-b').token;
-  async function call(method: string, path: string, token: string | null, body?: unknown) {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() };
-  }
+  const call = (method: string, path: string, token: string | null, body?: unknown) =>
+    send(method, path, { token, body });
   return { call, a, b };
 }
 

@@ -1,31 +1,14 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as referrals from './families/referrals';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('referrals', { families: [auth, referrals] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, referrals], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 function newWorld() {
-  const id = `referrals${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const get = async (path: string, token: string | null = null) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const res = await send(base + path, { headers });
-    return { status: res.status, body: res.json() };
-  };
-  return { id, control, get };
+  const w = harness.newWorld();
+  const get = (path: string, token: string | null = null) => w.call('GET', path, { token });
+  return { world: w, control: w.control, get };
 }
 
 describe('/referrals', () => {
@@ -40,7 +23,7 @@ describe('/referrals', () => {
   });
 
   it("gives the signed-in patient's code, link, amounts and counts", async () => {
-    const { id, control, get } = newWorld();
+    const { world, control, get } = newWorld();
     const sara = await control.createSession('101');
     expect(await get('/referrals/me?install_id=abc123', sara)).toEqual({
       status: 200,
@@ -56,7 +39,7 @@ describe('/referrals', () => {
         monthly_cap: 10,
       },
     });
-    expect(demo.world(id).state.auth.patients.find((p) => p.id === '101')?.installId).toBe(
+    expect(auth.authState(world.world).patients.find((p) => p.id === '101')?.installId).toBe(
       'abc123',
     );
   });

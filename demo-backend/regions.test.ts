@@ -1,21 +1,12 @@
 /** @jest-environment node */
 import { readRegionsReply } from '@/account/addresses';
 import * as regions from './families/regions';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [regions], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
+const harness = demoHarness('regions', { families: [regions] });
 
 async function get(path: string) {
-  const res = await send(base + path);
+  const res = await harness.send(path);
   return { status: res.status, body: res.json() };
 }
 

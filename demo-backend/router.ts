@@ -1,12 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { Method } from './methods';
 import type { Session, World } from './world';
 
-export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
-export const METHODS: readonly Method[] = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'];
-
-export function isMethod(value: string): value is Method {
-  return (METHODS as readonly string[]).includes(value);
-}
+// Kept apart so that world.ts, which the handlers' types name, imports nothing of the router.
+export { METHODS, isMethod } from './methods';
+export type { Method } from './methods';
 
 /** What a handler answers. `raw` bodies go out as they are; otherwise `body` is sent as JSON. */
 export interface Reply {

@@ -3,10 +3,9 @@ import { objectBody, requiredText } from './body';
 import * as health from './families/health';
 import { Router, json, requireUser } from './router';
 import type { FamilyModule } from './router';
-import { createDemoServer, portFrom } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { portFrom } from './server';
 import type { TestRequest } from './testClient';
+import { demoHarness } from './testHarness';
 
 const probe: FamilyModule = {
   name: 'probe',
@@ -22,18 +21,15 @@ const probe: FamilyModule = {
   },
 };
 
-let demo: DemoServer;
-let base: string;
 const printed: string[] = [];
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [health, probe], print: (line) => printed.push(line) });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
+const harness = demoHarness('server', {
+  families: [health, probe],
+  print: (line) => printed.push(line),
 });
-afterAll(() => demo.close());
 
+// Without a world header, as the demo app calls it.
 async function call(path: string, init: TestRequest = {}) {
-  const res = await send(base + path, init);
+  const res = await harness.send(path, init);
   return { status: res.status, headers: res.headers, body: res.json() };
 }
 
@@ -45,7 +41,7 @@ describe('demo server', () => {
   });
 
   it('answers a preflight on any path, echoing the requested headers', async () => {
-    const res = await send(`${base}/anything/at/all`, {
+    const res = await harness.send('/anything/at/all', {
       method: 'OPTIONS',
       headers: {
         origin: 'http://127.0.0.1:8081',
@@ -145,7 +141,7 @@ describe('demo server', () => {
     });
 
     it('finds the session of a bearer token in its own world only', async () => {
-      const { token } = demo.world('w-auth').sessions.issue('user-7');
+      const { token } = harness.demo.world('w-auth').sessions.issue('user-7');
       const headers = { authorization: `Bearer ${token}`, 'x-demo-world': 'w-auth' };
       expect(await call('/me', { headers })).toMatchObject({
         status: 200,

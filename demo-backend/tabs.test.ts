@@ -1,32 +1,12 @@
 /** @jest-environment node */
 import * as tabs from './families/tabs';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
-
-beforeAll(async () => {
-  demo = createDemoServer({ families: [tabs], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
+const harness = demoHarness('tabs', { families: [tabs] });
 
 function world() {
-  const id = `tabs-${++worldSeq}`;
-  async function call(method: string, path: string, body?: unknown) {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() };
-  }
+  const w = harness.newWorld();
+  const call = (method: string, path: string, body?: unknown) => w.call(method, path, { body });
   return { call };
 }
 

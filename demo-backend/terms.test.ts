@@ -1,12 +1,9 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as terms from './families/terms';
 import { json } from './router';
 import type { FamilyModule } from './router';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
 // A feature route behind the terms check, as the other families use it.
 const probe: FamilyModule = {
@@ -16,31 +13,13 @@ const probe: FamilyModule = {
   },
 };
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('terms', { families: [auth, terms, probe] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, terms, probe], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 function newWorld() {
-  const id = `terms${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const call = async (method: string, path: string, token: string | null, body?: unknown) => {
-    const headers: Record<string, string> = { 'x-demo-world': id };
-    if (token) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await send(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
-  return { control, call };
+  const w = harness.newWorld();
+  const call = (method: string, path: string, token: string | null, body?: unknown) =>
+    w.call<Record<string, unknown>>(method, path, { token, body });
+  return { control: w.control, call };
 }
 
 describe('/terms', () => {

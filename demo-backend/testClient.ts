@@ -8,6 +8,7 @@ export interface TestReply {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
   readonly text: string;
+  readonly bytes: Buffer;
   /** The body parsed as JSON; null when empty. Throws on a body that is not JSON. */
   json(): unknown;
 }
@@ -27,11 +28,13 @@ export function send(url: string, init: TestRequest = {}): Promise<TestReply> {
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
           text,
+          bytes,
           json: () => (text === '' ? null : (JSON.parse(text) as unknown)),
         });
       });

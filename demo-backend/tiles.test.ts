@@ -1,35 +1,15 @@
 /** @jest-environment node */
-import { get as httpGet } from 'node:http';
 import { crc32 as nodeCrc32, inflateSync } from 'node:zlib';
 import { crc32, tilePng } from './families/tiles';
 import * as tiles from './families/tiles';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('tiles', { families: [tiles] });
+const world = harness.world('tiles');
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [tiles], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-function fetchBytes(path: string): Promise<{ status: number; type?: string; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    httpGet(base + path, { agent: false, headers: { 'x-demo-world': 'tiles' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers['content-type'],
-          body: Buffer.concat(chunks),
-        }),
-      );
-      res.on('error', reject);
-    }).on('error', reject);
-  });
+async function fetchBytes(path: string): Promise<{ status: number; type?: string; body: Buffer }> {
+  const res = await world.send(path);
+  return { status: res.status, type: res.headers['content-type'], body: res.bytes };
 }
 
 interface Chunk {

@@ -1,37 +1,15 @@
 /** @jest-environment node */
-import { DemoControl } from '../e2e/support/demoControl';
 import * as auth from './families/auth';
 import * as users from './families/users';
-import { createDemoServer } from './server';
-import type { DemoServer } from './server';
-import { send, testFetch } from './testClient';
+import { demoHarness } from './testHarness';
 
-let demo: DemoServer;
-let base: string;
+const harness = demoHarness('users', { families: [auth, users] });
 
-beforeAll(async () => {
-  demo = createDemoServer({ families: [auth, users], print: () => undefined });
-  base = `http://127.0.0.1:${await demo.listen(0)}`;
-});
-afterAll(() => demo.close());
-
-let worldSeq = 0;
 async function signedInWorld() {
-  const id = `users${++worldSeq}`;
-  const control = new DemoControl(base, id, testFetch);
-  const token = await control.createSession('101');
-  const call = async (method: string, body?: unknown) => {
-    const res = await send(`${base}/users/me`, {
-      method,
-      headers: {
-        'x-demo-world': id,
-        authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: res.json() as Record<string, unknown> };
-  };
+  const w = harness.newWorld();
+  const token = await w.signIn('101');
+  const call = (method: string, body?: unknown) =>
+    w.call<Record<string, unknown>>(method, '/users/me', { token, body });
   return { call };
 }
 

@@ -1,7 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { seedWorldState } from './families';
-import type { WorldState } from './families';
-import type { Method } from './router';
+import type { Method } from './methods';
 
 export const WORLD_HEADER = 'x-demo-world';
 export const DEFAULT_WORLD_ID = 'default';
@@ -10,6 +8,18 @@ export interface SeedContext {
   readonly worldId: string;
   /** The world's clock when the seed is laid. */
   readonly nowMs: number;
+}
+
+/**
+ * One family's part of a world's state. The family declares it next to its seed; the world lays
+ * the seed on first use after it is made or reset, so the world needs to know no family.
+ */
+export interface WorldSlot<T> {
+  readonly seed: (ctx: SeedContext) => T;
+}
+
+export function defineWorldState<T>(seed: (ctx: SeedContext) => T): WorldSlot<T> {
+  return { seed };
 }
 
 // ---- sessions ----------------------------------------------------------------------------------
@@ -173,7 +183,6 @@ export interface WorldEnv {
 
 /** All state of one isolated copy of the backend. */
 export class World {
-  state: WorldState;
   readonly sessions: Sessions;
   readonly outbox: Outbox;
   readonly log: RequestLog;
@@ -181,6 +190,8 @@ export class World {
   private clockOffsetMs = 0;
   private ids = new Map<string, number>();
   private randomState: number;
+  private seedContext: SeedContext;
+  private readonly states = new Map<WorldSlot<unknown>, unknown>();
 
   constructor(
     readonly id: string,
@@ -191,7 +202,14 @@ export class World {
     this.outbox = new Outbox(id, now, env.print);
     this.log = new RequestLog(env.logLimit);
     this.randomState = seedOf(id);
-    this.state = seedWorldState({ worldId: id, nowMs: this.now() });
+    this.seedContext = { worldId: id, nowMs: this.now() };
+  }
+
+  /** The family's state in this world, laid from its seed with the time the world was made. */
+  stateOf<T>(slot: WorldSlot<T>): T {
+    if (!this.states.has(slot)) this.states.set(slot, slot.seed(this.seedContext));
+    // The map is keyed by the slot, so its value is the slot's own T.
+    return this.states.get(slot) as T;
   }
 
   /** The world's time in ms since the epoch; the test harness can move it. */
@@ -240,7 +258,8 @@ export class World {
     this.outbox.clear();
     this.log.clear();
     this.faults = [];
-    this.state = seedWorldState({ worldId: this.id, nowMs: this.now() });
+    this.states.clear();
+    this.seedContext = { worldId: this.id, nowMs: this.now() };
   }
 }
 

@@ -138,4 +138,18 @@ test.describe('saved addresses', () => {
     await expect(page.getByText('No saved addresses yet')).toBeVisible();
     await expect(page.getByText('Tap + to add a new address.')).toBeVisible();
   });
+
+  test('a reply that is not JSON shows the load error with "Retry", never the empty state', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'GET', path: '/addresses', kind: 'malformed', times: 1 });
+    await openSavedAddresses(page);
+    await expect(page.getByTestId('loadErrorState')).toContainText('An unexpected error occurred.');
+    await expect(page.getByText('No saved addresses yet')).toHaveCount(0);
+    await page.getByTestId('loadErrorRetry').click();
+    await expect(page.getByTestId('savedAddress-a1')).toContainText('المنزل');
+    await expect(page.getByTestId('loadErrorState')).toHaveCount(0);
+  });
 });

@@ -80,4 +80,20 @@ test.describe('family members', () => {
     await expect(page.getByTestId('familyMember-fm-502')).toHaveCount(0);
     expect(await demo.log({ method: 'DELETE' })).toHaveLength(1);
   });
+
+  test('a reply that is not JSON shows the load error with "Retry", then the members (ar)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
+    await page.goto('/');
+    await page.getByTestId('nav_account').click();
+    await page.getByTestId('accountRow_familyMembers').click();
+    await expect(page.getByTestId('loadErrorState')).toContainText('حدث خطأ غير متوقع.');
+    await expect(page.getByTestId('familyEmpty')).toHaveCount(0);
+    await page.getByText('إعادة المحاولة').click();
+    await expect(page.getByTestId('familyMember-fm-501')).toContainText('مريم أحمد');
+    await expect(page.getByTestId('loadErrorState')).toHaveCount(0);
+  });
 });

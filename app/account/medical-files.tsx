@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 
 export default function MedicalFilesRoute() {
   return <RoutePlaceholder name="medical-files" />;

@@ -1,4 +1,5 @@
-import { RoutePlaceholder, useRouteParam } from '@/foundation/routing';
+import { useRouteParam } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 
 export default function MedicalHistoryRoute() {
   const person = useRouteParam('person');

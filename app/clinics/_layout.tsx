@@ -1,4 +1,4 @@
-import { NestedStack } from '@/foundation/shell/NestedStack';
+import { NestedStack } from '@/shell/NestedStack';
 
 // Opened by location, a nested page is stacked over this folder's first page.
 export const unstable_settings = { initialRouteName: 'index' };

@@ -1,4 +1,5 @@
-import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
+import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 
 const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
 

@@ -1,4 +1,5 @@
-import { MissingRouteArgsRedirect, RoutePlaceholder, useRouteExtra } from '@/foundation/routing';
+import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 import { isScheduleVisitArgs, missionLocationDetails } from '@/home/missionArgs';
 
 export default function ScheduleVisitRoute() {

@@ -2,6 +2,7 @@ import { objectBody, optionalNumber, optionalText, requiredNumber, requiredText 
 import type { JsonObject } from '../body';
 import { ReplyError, json, noContent, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 import { findGovernorate } from './regions';
@@ -53,8 +54,10 @@ export function seedAddresses(ctx: SeedContext): AddressesState {
   return { byUser: new Map([['101', [home]]]) };
 }
 
+export const addressesSlot = defineWorldState(seedAddresses);
+
 function listOf(world: World, patientId: string): AddressRecord[] {
-  const state = world.state.addresses;
+  const state = world.stateOf(addressesSlot);
   let list = state.byUser.get(patientId);
   if (!list) {
     list = [];

@@ -1,6 +1,7 @@
 import { objectBody, optionalText } from '../body';
 import { json, refuse, ReplyError } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext } from '../world';
 
 export const name = 'app-version';
@@ -22,10 +23,12 @@ export function seedAppVersion(_ctx: SeedContext): AppVersionState {
   };
 }
 
+export const appVersionSlot = defineWorldState(seedAppVersion);
+
 export function register(router: Router): void {
   // Public: the app asks before and after sign-in, with neither its platform nor its version.
   router.get('/app-version/patient', (req) => {
-    const state = req.world.state.appVersion;
+    const state = req.world.stateOf(appVersionSlot);
     return json(200, {
       min_version: state.minVersion,
       recommended_version: state.recommendedVersion,
@@ -35,12 +38,12 @@ export function register(router: Router): void {
 }
 
 export function registerControls(controls: ControlRoutes): void {
-  controls.registerControl('GET', '/', (req) => json(200, req.world.state.appVersion));
+  controls.registerControl('GET', '/', (req) => json(200, req.world.stateOf(appVersionSlot)));
 
   // Sets the members given; a version given as null removes it.
   controls.registerControl('POST', '/versions', (req) => {
     const body = objectBody(req);
-    const state = req.world.state.appVersion;
+    const state = req.world.stateOf(appVersionSlot);
     if ('min_version' in body) state.minVersion = optionalText(body, 'min_version') ?? null;
     if ('recommended_version' in body) {
       state.recommendedVersion = optionalText(body, 'recommended_version') ?? null;

@@ -3,6 +3,7 @@ import { objectBody, optionalFlag, optionalNumber, optionalText, requiredText } 
 import type { JsonObject } from '../body';
 import { ReplyError, json, noContent, refuse, refuseText, requireUser } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { OutboxChannel, SeedContext, World } from '../world';
 
 // Sign-in by a six-digit code sent to the phone or the e-mail address, the old-account e-mail
@@ -135,10 +136,13 @@ export function seedAuth(ctx: SeedContext): AuthState {
   };
 }
 
+export const authSlot = defineWorldState(seedAuth);
+
 // ---- shared with other families ------------------------------------------------------------
 
-function authState(world: World): AuthState {
-  return world.state.auth;
+/** The patients, codes and proofs of the world, for the families that read or change them. */
+export function authState(world: World): AuthState {
+  return world.stateOf(authSlot);
 }
 
 function inRestoreWindow(world: World, patient: Patient): boolean {

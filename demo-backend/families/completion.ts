@@ -1,6 +1,7 @@
 import { objectBody, requiredNumber, requiredText } from '../body';
 import { json, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 import { SEEDED_MEMBERS, membersOf } from './familyMembers';
@@ -29,8 +30,10 @@ export function seedCompletion(_ctx: SeedContext): CompletionState {
   };
 }
 
+export const completionSlot = defineWorldState(seedCompletion);
+
 function state(world: World): CompletionState {
-  return world.state.completion;
+  return world.stateOf(completionSlot);
 }
 
 /** The fields still missing at a percent: one fewer per quarter filled in. */

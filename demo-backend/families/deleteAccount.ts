@@ -1,6 +1,7 @@
 import { objectBody, optionalFlag, requiredText } from '../body';
 import { ReplyError, json, noContent, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext } from '../world';
 import { RESTORE_WINDOW_MS, deletePatient, findPatient, requirePatient } from './auth';
 
@@ -19,6 +20,8 @@ export function seedDeleteAccount(_ctx: SeedContext): DeleteAccountState {
   return { activeMission: new Set() };
 }
 
+export const deleteAccountSlot = defineWorldState(seedDeleteAccount);
+
 export function register(router: Router): void {
   router.post('/users/me/delete-account', (req) => {
     const { world } = req;
@@ -30,7 +33,7 @@ export function register(router: Router): void {
         }),
       );
     }
-    if (world.state.deleteAccount.activeMission.has(patient.id)) {
+    if (world.stateOf(deleteAccountSlot).activeMission.has(patient.id)) {
       throw new ReplyError(
         refuse(
           409,
@@ -55,7 +58,7 @@ export function registerControls(controls: ControlRoutes): void {
     if (!findPatient(req.world, patientId)) {
       return refuse(404, 'patient_not_found', 'No such patient.');
     }
-    const { activeMission } = req.world.state.deleteAccount;
+    const { activeMission } = req.world.stateOf(deleteAccountSlot);
     if (optionalFlag(body, 'active') ?? true) activeMission.add(patientId);
     else activeMission.delete(patientId);
     return noContent();

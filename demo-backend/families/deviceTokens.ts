@@ -1,6 +1,7 @@
 import { objectBody, requiredChoice, requiredText } from '../body';
 import { json, noContent, refuse, ReplyError, requireUser } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext } from '../world';
 
 export const name = 'device-tokens';
@@ -27,6 +28,8 @@ export function seedDeviceTokens(_ctx: SeedContext): DeviceTokensState {
   return { byToken: new Map() };
 }
 
+export const deviceTokensSlot = defineWorldState(seedDeviceTokens);
+
 export function register(router: Router): void {
   // The app registers its push token after each sign-in; a token that another account had
   // passes to this one, since a device signs in as one account at a time.
@@ -46,14 +49,14 @@ export function register(router: Router): void {
       platform,
       registeredAtMs: req.world.now(),
     };
-    req.world.state.deviceTokens.byToken.set(token, entry);
+    req.world.stateOf(deviceTokensSlot).byToken.set(token, entry);
     return json(201, { token, platform });
   });
 
   // Idempotent, and only ever the caller's own token: the reply does not tell whose it was.
   router.delete('/users/me/device-tokens/:token', (req) => {
     const user = requireUser(req);
-    const tokens = req.world.state.deviceTokens.byToken;
+    const tokens = req.world.stateOf(deviceTokensSlot).byToken;
     if (tokens.get(req.params.token)?.userId === user.userId) tokens.delete(req.params.token);
     return noContent();
   });
@@ -61,6 +64,6 @@ export function register(router: Router): void {
 
 export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('GET', '/', (req) =>
-    json(200, { tokens: [...req.world.state.deviceTokens.byToken.values()] }),
+    json(200, { tokens: [...req.world.stateOf(deviceTokensSlot).byToken.values()] }),
   );
 }

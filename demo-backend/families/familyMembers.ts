@@ -1,6 +1,7 @@
 import { objectBody, optionalText, requiredText } from '../body';
 import { ReplyError, json, noContent, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 
@@ -68,8 +69,10 @@ export function seedFamilyMembers(ctx: SeedContext): FamilyMembersState {
   };
 }
 
+export const familyMembersSlot = defineWorldState(seedFamilyMembers);
+
 function state(world: World): FamilyMembersState {
-  return world.state.familyMembers;
+  return world.stateOf(familyMembersSlot);
 }
 
 /** A patient's members in creation order. */

@@ -1,5 +1,4 @@
 import type { FamilyModule } from '../router';
-import type { SeedContext } from '../world';
 import * as addresses from './addresses';
 import * as appVersion from './appVersion';
 import * as auth from './auth';
@@ -23,7 +22,10 @@ import * as terms from './terms';
 import * as tiles from './tiles';
 import * as users from './users';
 
-/** Every backend family the server mounts. A new family adds one line here. */
+/**
+ * Every backend family the server mounts. A new family adds one line here; its state comes
+ * from the `defineWorldState(seed)` slot it declares, which no list needs to name.
+ */
 export const families: readonly FamilyModule[] = [
   health,
   auth,
@@ -48,30 +50,3 @@ export const families: readonly FamilyModule[] = [
   invoices,
   support,
 ];
-
-/**
- * The seed of a world: one member per family that keeps state, e.g.
- * `addresses: seedAddresses(ctx)`. `world.state.<family>` is then typed from it.
- */
-export function seedWorldState(ctx: SeedContext) {
-  return {
-    auth: auth.seedAuth(ctx),
-    prelaunch: prelaunch.seedPrelaunch(ctx),
-    appVersion: appVersion.seedAppVersion(ctx),
-    deviceTokens: deviceTokens.seedDeviceTokens(ctx),
-    tabs: tabs.seedTabs(ctx),
-    terms: terms.seedTerms(ctx),
-    referrals: referrals.seedReferrals(ctx),
-    addresses: addresses.seedAddresses(ctx),
-    locationRequests: locationRequests.seedLocationRequests(ctx),
-    familyMembers: familyMembers.seedFamilyMembers(ctx),
-    completion: completion.seedCompletion(ctx),
-    notificationPrefs: notificationPrefs.seedNotificationPrefs(ctx),
-    phoneChange: phoneChange.seedPhoneChange(ctx),
-    deleteAccount: deleteAccount.seedDeleteAccount(ctx),
-    invoices: invoices.seedInvoices(ctx),
-    support: support.seedSupport(ctx),
-  };
-}
-
-export type WorldState = ReturnType<typeof seedWorldState>;

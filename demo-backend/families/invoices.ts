@@ -1,6 +1,7 @@
 import { isJsonObject, objectBody } from '../body';
 import { ReplyError, json, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 
@@ -100,8 +101,10 @@ export function seedInvoices(ctx: SeedContext): InvoicesState {
   };
 }
 
+export const invoicesSlot = defineWorldState(seedInvoices);
+
 function invoicesState(world: World): InvoicesState {
-  return world.state.invoices;
+  return world.stateOf(invoicesSlot);
 }
 
 export function register(router: Router): void {

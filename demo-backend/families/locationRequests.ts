@@ -1,6 +1,7 @@
 import { objectBody, requiredNumber } from '../body';
 import { ReplyError, json, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 
@@ -36,8 +37,10 @@ export function seedLocationRequests(_ctx: SeedContext): LocationRequestsState {
   return { byId: new Map() };
 }
 
+export const locationRequestsSlot = defineWorldState(seedLocationRequests);
+
 function requestsOf(world: World): LocationRequestsState {
-  return world.state.locationRequests;
+  return world.stateOf(locationRequestsSlot);
 }
 
 /** "expired" is not stored: a pending link past its time reads as expired. */

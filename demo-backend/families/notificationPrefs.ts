@@ -1,6 +1,7 @@
 import { ReplyError, json, refuse } from '../router';
 import type { Router } from '../router';
 import { objectBody } from '../body';
+import { defineWorldState } from '../world';
 import type { SeedContext } from '../world';
 import { requirePatient } from './auth';
 
@@ -30,6 +31,8 @@ export function seedNotificationPrefs(_ctx: SeedContext): NotificationPrefsState
   return { byPatient: new Map() };
 }
 
+export const notificationPrefsSlot = defineWorldState(seedNotificationPrefs);
+
 function prefsJson(prefs: NotificationPrefs) {
   return { show_message_text: prefs.showMessageText, mission_alerts: prefs.missionAlerts };
 }
@@ -41,7 +44,8 @@ function invalid(field: string, message: string): ReplyError {
 export function register(router: Router): void {
   router.get('/notification-preferences', (req) => {
     const patient = requirePatient(req);
-    const prefs = req.world.state.notificationPrefs.byPatient.get(patient.id) ?? DEFAULT_PREFS;
+    const prefs =
+      req.world.stateOf(notificationPrefsSlot).byPatient.get(patient.id) ?? DEFAULT_PREFS;
     return json(200, prefsJson(prefs));
   });
 
@@ -49,7 +53,7 @@ export function register(router: Router): void {
   router.patch('/notification-preferences', (req) => {
     const patient = requirePatient(req);
     const body = objectBody(req);
-    const { byPatient } = req.world.state.notificationPrefs;
+    const { byPatient } = req.world.stateOf(notificationPrefsSlot);
     const next: NotificationPrefs = { ...(byPatient.get(patient.id) ?? DEFAULT_PREFS) };
     if ('show_message_text' in body) {
       if (typeof body.show_message_text !== 'boolean') {

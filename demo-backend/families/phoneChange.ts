@@ -2,10 +2,12 @@ import { objectBody, requiredText } from '../body';
 import type { JsonObject } from '../body';
 import { ReplyError, json, refuse } from '../router';
 import type { Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import {
   CODE_TTL_MS,
   WRONG_CODE_LIMIT,
+  authState,
   findPatient,
   maskEmail,
   normalizeIraqiPhone,
@@ -35,6 +37,8 @@ export function seedPhoneChange(_ctx: SeedContext): PhoneChangeState {
   return { pending: new Map() };
 }
 
+export const phoneChangeSlot = defineWorldState(seedPhoneChange);
+
 function refusal(status: number, code: string, message: string, field?: string): ReplyError {
   return new ReplyError(refuse(status, code, message, field ? { field } : undefined));
 }
@@ -62,7 +66,7 @@ function checkAvailable(world: World, patient: Patient, phone: string): void {
   if (phone === patient.phone) {
     throw refusal(422, 'same_phone', 'This is already your phone number.', 'new_phone');
   }
-  const taken = world.state.auth.patients.some(
+  const taken = authState(world).patients.some(
     (p) => p.id !== patient.id && p.phone === phone && findPatient(world, p.id) !== undefined,
   );
   if (taken) throw refusal(409, 'phone_taken', 'This phone number is already in use.');
@@ -82,7 +86,7 @@ export function register(router: Router): void {
       throw refusal(409, 'email_not_verified', 'The account has no verified email address.');
     }
     const code = world.randomDigits(6);
-    world.state.phoneChange.pending.set(patient.id, {
+    world.stateOf(phoneChangeSlot).pending.set(patient.id, {
       newPhone: phone,
       code,
       expiresAtMs: world.now() + CODE_TTL_MS,
@@ -103,7 +107,7 @@ export function register(router: Router): void {
     const body = objectBody(req);
     const phone = readNewPhone(body);
     const code = requiredText(body, 'code');
-    const { pending } = world.state.phoneChange;
+    const { pending } = world.stateOf(phoneChangeSlot);
     const change = pending.get(patient.id);
     if (!change || change.newPhone !== phone || world.now() >= change.expiresAtMs) {
       throw invalidCode();

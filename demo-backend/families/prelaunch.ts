@@ -1,6 +1,7 @@
 import { objectBody, optionalFlag, optionalText, requiredText } from '../body';
 import { json, refuse, ReplyError, requireUser } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext } from '../world';
 
 export const name = 'prelaunch';
@@ -33,6 +34,8 @@ export function seedPrelaunch(_ctx: SeedContext): PrelaunchState {
   };
 }
 
+export const prelaunchSlot = defineWorldState(seedPrelaunch);
+
 function interestOf(state: PrelaunchState, userId: string): string[] {
   return [...(state.interested.get(userId) ?? [])];
 }
@@ -52,7 +55,7 @@ function serviceKey(body: Readonly<Record<string, unknown>>): string {
  * "pre_launch" refusal while `key` is blocked.
  */
 export function refuseIfNotLaunched(req: DemoRequest<unknown>, key: string): void {
-  const { config } = req.world.state.prelaunch;
+  const { config } = req.world.stateOf(prelaunchSlot);
   if (!config.enabled || !config.services.includes(key)) return;
   const extra: Record<string, unknown> = { service: key };
   if (config.button !== null) extra.button = config.button;
@@ -63,21 +66,21 @@ export function refuseIfNotLaunched(req: DemoRequest<unknown>, key: string): voi
 export function register(router: Router): void {
   router.get('/prelaunch/config', (req) => {
     const user = requireUser(req);
-    const { config } = req.world.state.prelaunch;
+    const { config } = req.world.stateOf(prelaunchSlot);
     return json(200, {
       enabled: config.enabled,
       message: config.message,
       button: config.button,
       done_label: config.doneLabel,
       services: config.services,
-      interested: interestOf(req.world.state.prelaunch, user.userId),
+      interested: interestOf(req.world.stateOf(prelaunchSlot), user.userId),
     });
   });
 
   router.post('/prelaunch/interest', (req) => {
     const user = requireUser(req);
     const key = serviceKey(objectBody(req));
-    const state = req.world.state.prelaunch;
+    const state = req.world.stateOf(prelaunchSlot);
     const mine = state.interested.get(user.userId) ?? new Set<string>();
     mine.add(key);
     state.interested.set(user.userId, mine);
@@ -98,7 +101,7 @@ function textList(body: Readonly<Record<string, unknown>>, field: string): strin
 
 export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('GET', '/', (req) => {
-    const state = req.world.state.prelaunch;
+    const state = req.world.stateOf(prelaunchSlot);
     return json(200, {
       config: state.config,
       interested: Object.fromEntries(
@@ -110,7 +113,7 @@ export function registerControls(controls: ControlRoutes): void {
   // Changes the members given; a text member given as null goes back to the app's default.
   controls.registerControl('POST', '/config', (req) => {
     const body = objectBody(req);
-    const state = req.world.state.prelaunch;
+    const state = req.world.stateOf(prelaunchSlot);
     const next = { ...state.config };
     next.enabled = optionalFlag(body, 'enabled') ?? next.enabled;
     next.services = textList(body, 'services') ?? next.services;
@@ -124,7 +127,7 @@ export function registerControls(controls: ControlRoutes): void {
   // Switches gating on and blocks one more service.
   controls.registerControl('POST', '/block', (req) => {
     const key = serviceKey(objectBody(req));
-    const state = req.world.state.prelaunch;
+    const state = req.world.stateOf(prelaunchSlot);
     const services = state.config.services.includes(key)
       ? state.config.services
       : [...state.config.services, key];

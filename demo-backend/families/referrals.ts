@@ -1,8 +1,9 @@
 import { objectBody, optionalFlag, optionalNumber } from '../body';
 import { json } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
-import { requireAcceptedTerms } from './auth';
+import { authState, requireAcceptedTerms } from './auth';
 import type { Patient } from './auth';
 
 // The referral programme: whether it runs, and each patient's invite code and rewards.
@@ -37,8 +38,10 @@ export function seedReferrals(_ctx: SeedContext): ReferralsState {
   };
 }
 
+export const referralsSlot = defineWorldState(seedReferrals);
+
 function referralsState(world: World): ReferralsState {
-  return world.state.referrals;
+  return world.stateOf(referralsSlot);
 }
 
 /** A patient's invite code: fixed per account, so it can be printed on a card. */
@@ -51,7 +54,7 @@ function summaryOf(world: World, patient: Patient) {
   const code = inviteCode(patient.id);
   const stats = state.stats.get(patient.id) ?? { invited: 0, rewarded: 0, promoBalance: 0 };
   // Patients who registered with the code count as joined.
-  const signedUp = world.state.auth.patients.filter((p) => p.invitedWith === code).length;
+  const signedUp = authState(world).patients.filter((p) => p.invitedWith === code).length;
   return {
     code,
     link: INVITE_SITE + code,

@@ -1,6 +1,7 @@
 import { objectBody } from '../body';
 import { ReplyError, json, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 
 // How patients reach the support team: a phone line, a WhatsApp account and an e-mail address.
@@ -22,8 +23,10 @@ export function seedSupport(_ctx: SeedContext): SupportState {
   };
 }
 
+export const supportSlot = defineWorldState(seedSupport);
+
 function supportState(world: World): SupportState {
-  return world.state.support;
+  return world.stateOf(supportSlot);
 }
 
 function contactOf(state: SupportState) {

@@ -2,8 +2,9 @@ import { objectBody, optionalText, requiredText } from '../body';
 import type { JsonObject } from '../body';
 import { ReplyError, json, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
-import { requirePatient } from './auth';
+import { authState, requirePatient } from './auth';
 
 // The current terms document and its acceptance. Whether a patient has accepted the current
 // version is the sign-in family's `termsAccepted` flag, which also gates the other families
@@ -80,8 +81,10 @@ export function seedTerms(_ctx: SeedContext): TermsState {
   return { current: termsVersion(SEED_VERSION), acceptances: [] };
 }
 
+export const termsSlot = defineWorldState(seedTerms);
+
 function termsState(world: World): TermsState {
-  return world.state.terms;
+  return world.stateOf(termsSlot);
 }
 
 function documentJson(doc: TermsVersion, accepted: boolean) {
@@ -146,7 +149,7 @@ export function registerControls(controls: ControlRoutes): void {
       contentEn: nullableText(body, 'content_en', defaults.contentEn),
       privacyVersion: nullableText(body, 'privacy_version', defaults.privacyVersion),
     });
-    for (const patient of req.world.state.auth.patients) patient.termsAccepted = false;
+    for (const patient of authState(req.world).patients) patient.termsAccepted = false;
     return json(200, { document: documentJson(state.current, false) });
   });
 

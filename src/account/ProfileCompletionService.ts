@@ -1,6 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { JsonDataError, asList, asObject, opt, req } from '@/foundation/api/json';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { serviceKey } from '@/foundation/screen';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 
 export const FIRST_REQUEST_HINT_KEY = 'nuvaro_first_request_profile_hint_shown';
@@ -131,3 +132,9 @@ export class ProfileCompletionService extends ChangeNotifier {
     }
   }
 }
+
+/** The process-wide holder, as screens reach it (tests hand their own to the provider). */
+export const profileCompletionServiceKey = serviceKey(
+  'profile-completion',
+  () => ProfileCompletionService.instance,
+);

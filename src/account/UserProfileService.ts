@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
-import { JsonDataError, asObject, opt, req } from '@/foundation/api/json';
+import { asObject, opt, req } from '@/foundation/api/json';
+import { serviceKey } from '@/foundation/screen';
 
 /** The patient's own profile as the server keeps it. */
 export class UserProfile {
@@ -16,17 +17,12 @@ export class UserProfile {
 
   static fromJson(value: unknown): UserProfile {
     const obj = asObject(value, 'user profile');
-    const createdText = req.str(obj, 'created_at');
-    const createdAt = new Date(createdText);
-    if (Number.isNaN(createdAt.getTime())) {
-      throw new JsonDataError('"created_at": expected an ISO 8601 date-time');
-    }
     return new UserProfile(
       req.str(obj, 'id'),
       req.str(obj, 'full_name'),
       req.str(obj, 'phone'),
       req.str(obj, 'email'),
-      createdAt,
+      req.dateTime(obj, 'created_at'),
       opt.str(obj, 'secondary_phone'),
       opt.str(obj, 'medical_notes'),
       opt.bool(obj, 'share_medical_default') ?? false,
@@ -59,3 +55,8 @@ export class UserProfileService {
     return UserProfile.fromJson(await this.api.patch('/users/me', body));
   }
 }
+
+export const userProfileServiceKey = serviceKey(
+  'user-profile',
+  (api) => new UserProfileService(api),
+);

@@ -1,4 +1,5 @@
-import { RoutePlaceholder, useRouteParam } from '@/foundation/routing';
+import { useRouteParam } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 
 export default function MyMissionDetailRoute() {
   const missionId = useRouteParam('missionId');

@@ -1,24 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { CompletionOverview, ProfileCompletionService } from '@/account/ProfileCompletionService';
+import {
+  CompletionOverview,
+  ProfileCompletionService,
+  profileCompletionServiceKey,
+} from '@/account/ProfileCompletionService';
 import { ApiClient } from '@/foundation/api';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { showPermissionsIntroScreen } from '@/foundation/permissions';
-import { MainShell } from '@/foundation/shell/tabs';
+import { AppNavigator, type RouteName } from '@/foundation/routing';
+import { MainShell } from '@/shell/tabs';
+import { showPermissionsIntroScreen } from '@/ui/permissions';
 import { showAppearanceSheet, showLanguageSwitcherSheet } from '@/ui/sheets';
 import { AccountScreen } from './AccountScreen';
+import { PendingPage, type PendingPageName } from './PendingPage';
 import { renderAccount, signedInAuth } from './accountTestKit';
 
-jest.mock('react-native-pager-view', () =>
-  require('@/foundation/shell/tabs/testing/fakePagerView'),
-);
+jest.mock('react-native-pager-view', () => require('@/shell/tabs/testing/fakePagerView'));
 jest.mock('@/ui/sheets', () => ({
   ...jest.requireActual<object>('@/ui/sheets'),
   showLanguageSwitcherSheet: jest.fn(async () => undefined),
   showAppearanceSheet: jest.fn(async () => undefined),
 }));
-jest.mock('@/foundation/permissions', () => ({
-  ...jest.requireActual<object>('@/foundation/permissions'),
+jest.mock('@/ui/permissions', () => ({
+  ...jest.requireActual<object>('@/ui/permissions'),
   showPermissionsIntroScreen: jest.fn(async () => undefined),
 }));
 
@@ -41,6 +45,13 @@ const INVOICES = {
 
 const spies: { mockRestore(): void }[] = [];
 afterEach(() => spies.splice(0).forEach((s) => s.mockRestore()));
+
+/** The pages pushed through the app's navigator, by name. */
+function pushes() {
+  const spy = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+  spies.push(spy);
+  return spy;
+}
 
 /** Every request of the tab and its pages, answered from the path. */
 function serve(replies: Record<string, unknown>) {
@@ -103,14 +114,14 @@ describe('AccountScreen header', () => {
     expect(screen.getByTestId('accountName').props.children).toBe(shown);
   });
 
-  it('"Edit" opens the account settings page', async () => {
+  it('"Edit" opens the account settings page of the router', async () => {
     serve(defaults);
+    const push = pushes();
     await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, {
       language: 'en',
     });
     fireEvent.press(screen.getByTestId('accountEdit'));
-    expect(screen.getByTestId('screen_account-settings')).toBeOnTheScreen();
-    expect(screen.getByText('Account settings')).toBeOnTheScreen();
+    expect(push.mock.calls).toEqual([['account-settings']]);
   });
 });
 
@@ -159,27 +170,54 @@ describe('AccountScreen rows', () => {
 });
 
 describe('AccountScreen pages', () => {
-  it('opens the invoices over the whole shell; system back closes the page, not the tab', async () => {
-    const { pressBack, stack } = await showShell();
-    fireEvent.press(screen.getByTestId('accountInvoices', hidden));
-    await act(async () => undefined);
-    expect(stack.depth).toBe(1);
-    expect(screen.getByTestId('invoice-5012')).toBeOnTheScreen();
-    expect(screen.getByText('1,250,000 د.ع')).toBeOnTheScreen();
-
-    act(() => void pressBack());
-    expect(stack.depth).toBe(0);
-    expect(screen.queryByTestId('screen_invoices', hidden)).toBeNull();
-    expect(screen.getByTestId('nav_account').props.accessibilityState?.selected).toBe(true);
+  it.each<[string, RouteName]>([
+    ['drawerMedicalHistory', 'medical-history'],
+    ['accountRow_requests', 'my-requests'],
+    ['accountSupplyOrders', 'supply-orders'],
+    ['accountSavedReels', 'saved-reels'],
+    ['accountRow_prescriptions', 'my-prescriptions'],
+    ['accountRow_medicalReports', 'medical-files'],
+    ['accountRow_familyMembers', 'family-members'],
+    ['accountRow_wallet', 'wallet'],
+    ['accountInvoices', 'invoices'],
+    ['accountInvite', 'invite'],
+    ['drawerNotifications', 'notification-settings'],
+    ['accountRow_savedAddresses', 'saved-addresses'],
+    ['accountHiddenDoctors', 'hidden-doctors'],
+    ['accountRow_support', 'support'],
+  ])('%s pushes the router page %s by name', async (row, route) => {
+    serve(defaults);
+    const push = pushes();
+    await renderAccount(<AccountScreen showReels showSupplies />);
+    // The invite row waits for the server's referral switch.
+    fireEvent.press(await screen.findByTestId(row));
+    expect(push.mock.calls).toEqual([[route]]);
   });
 
-  it("the page's back button closes it", async () => {
-    serve(defaults);
-    const { stack } = await renderAccount(<AccountScreen showReels={false} showSupplies={false} />);
-    fireEvent.press(screen.getByTestId('accountRow_requests'));
-    expect(screen.getByTestId('screen_my-requests')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('navBack'));
-    expect(stack.depth).toBe(0);
+  it("system back is the router's while a page covers the shell, the tab's again after", async () => {
+    const { pressBack, navigation } = await showShell();
+    act(() => navigation.setFocused(false));
+    expect(pressBack()).toBe(false);
+    expect(screen.getByTestId('nav_account').props.accessibilityState?.selected).toBe(true);
+
+    act(() => navigation.setFocused(true));
+    act(() => void pressBack());
+    expect(screen.getByTestId('nav_home').props.accessibilityState?.selected).toBe(true);
+  });
+});
+
+describe('PendingPage', () => {
+  it.each<[PendingPageName, string]>([
+    ['supply-orders', 'My orders (supplies)'],
+    ['saved-reels', 'Saved (Reels)'],
+    ['my-prescriptions', 'My prescriptions'],
+    ['hidden-doctors', 'Hidden doctors'],
+  ])('%s is titled like its row, with a back button', async (name, title) => {
+    await renderAccount(<PendingPage name={name} />, { language: 'en' });
+    const page = screen.getByTestId(`screen_${name}`);
+    expect(within(page).getByText(title)).toBeOnTheScreen();
+    expect(within(page).getByText('This page is on its way.')).toBeOnTheScreen();
+    expect(within(page).getByTestId('navBack')).toBeOnTheScreen();
   });
 });
 
@@ -209,14 +247,10 @@ describe('AccountScreen sign-out and reminder', () => {
         ],
       }),
     );
-    const navigate = jest.fn();
+    const push = pushes();
     const { navigation } = await renderAccount(
-      <AccountScreen
-        showReels={false}
-        showSupplies={false}
-        completion={completion}
-        deps={{ navigate, completion }}
-      />,
+      <AccountScreen showReels={false} showSupplies={false} />,
+      { services: [[profileCompletionServiceKey, completion]] },
     );
     await act(async () => undefined);
     expect(screen.getByTestId('homeProfileReminderMember')).toHaveTextContent(
@@ -224,8 +258,10 @@ describe('AccountScreen sign-out and reminder', () => {
     );
 
     fireEvent.press(screen.getByTestId('homeProfileReminderOpen'));
-    expect(navigate).toHaveBeenCalledWith('medical-history');
-    act(() => navigation.emit('focus'));
+    expect(push).toHaveBeenCalledWith('medical-history');
+    act(() => navigation.setFocused(false));
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => navigation.setFocused(true));
     expect(refresh).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('homeProfileReminderLater'));

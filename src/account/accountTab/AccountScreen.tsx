@@ -1,39 +1,36 @@
-import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { InviteScreen } from '@/account/referral';
-import { InvoicesScreen } from '@/account/invoices';
-import { MyRequestsScreen } from '@/account/myRequests';
-import { AccountSettingsScreen } from '@/account/settings';
+import {
+  profileCompletionServiceKey,
+  type ProfileCompletionService,
+} from '@/account/ProfileCompletionService';
+import { referralServiceKey } from '@/account/referral';
 import { useLanguage, useTexts } from '@/foundation/l10n';
+import { useCoveredByRoute } from '@/foundation/motion';
 import { useNotifier } from '@/foundation/notifier';
-import { showPermissionsIntroScreen } from '@/foundation/permissions';
-import { useAuth } from '@/foundation/shell/AppServices';
-import { ShellTabsContext } from '@/foundation/shell/tabs/MainShell';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useAuth } from '@/foundation/session';
+import { ShellTabsContext } from '@/foundation/tabs';
 import { openPrivacyPolicy, openTermsOfUse } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppButton, AppCard, AppListRow, useStartText, type IconProp } from '@/ui/ds';
+import { AppButton, AppCard, AppListRow, AppText, type IconProp } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
+import { showPermissionsIntroScreen } from '@/ui/permissions';
 import { showLanguageSwitcherSheet, showAppearanceSheet, showModalBottomSheet } from '@/ui/sheets';
 import { accountIcons } from './accountIcons';
-import { useAccountPages, type AccountPageStack } from './AccountPages';
 import { accountGroups, type AccountGroupId, type AccountRowId } from './accountRows';
-import { AccountState, type AccountStateDeps } from './AccountState';
+import { AccountState } from './AccountState';
 import { accountTexts, type AccountTexts } from './accountTexts';
 import { initialsOf } from './initials';
-import { PendingPage } from './PendingPage';
 import { ProfileReminderCard } from './ProfileReminderCard';
+import { supportContactServiceKey } from './SupportContactService';
 
 export interface AccountScreenProps {
   /** From the shell's tab list when not given: whether it has the reels tab. */
   showReels?: boolean;
   /** From the shell's tab settings when not given: whether the store sells supplies. */
   showSupplies?: boolean;
-  /** For tests: what the tab's state talks to (sign-out always goes to the session). */
-  deps?: Omit<AccountStateDeps, 'logout'>;
-  completion?: ProfileCompletionService;
 }
 
 const groupTitle: Readonly<Record<AccountGroupId, keyof AccountTexts>> = {
@@ -67,26 +64,19 @@ const rowIcon: Readonly<Record<AccountRowId, IconProp>> = {
   logout: 'logout',
 };
 
-/** What each row does; pages without a route open in the shell's account page stack. */
-function rowAction(
-  id: AccountRowId,
-  state: AccountState,
-  pages: AccountPageStack,
-  t: AccountTexts,
-): () => void {
-  const pending = (name: string, title: string) => () =>
-    void pages.push(name, () => <PendingPage name={name} title={title} />);
+/** What each row does: a page of the router by name, a sheet, or an action of the tab. */
+function rowAction(id: AccountRowId, state: AccountState, t: AccountTexts): () => void {
   switch (id) {
     case 'medicalRecord':
       return () => state.openRecord();
     case 'requests':
-      return () => void pages.push('my-requests', () => <MyRequestsScreen />);
+      return () => state.go('my-requests');
     case 'supplyOrders':
-      return pending('supply-orders', t.supplyOrders);
+      return () => state.go('supply-orders');
     case 'savedReels':
-      return pending('saved-reels', t.savedReels);
+      return () => state.go('saved-reels');
     case 'prescriptions':
-      return pending('my-prescriptions', t.prescriptions);
+      return () => state.go('my-prescriptions');
     case 'medicalReports':
       return () => state.openRecord(true);
     case 'familyMembers':
@@ -94,9 +84,9 @@ function rowAction(
     case 'wallet':
       return () => state.go('wallet');
     case 'invoices':
-      return () => void pages.push('invoices', () => <InvoicesScreen />);
+      return () => state.go('invoices');
     case 'invite':
-      return () => void pages.push('invite', () => <InviteScreen />);
+      return () => state.go('invite');
     case 'language':
       return () => void showLanguageSwitcherSheet();
     case 'notifications':
@@ -108,7 +98,7 @@ function rowAction(
     case 'appearance':
       return () => void showAppearanceSheet();
     case 'hiddenDoctors':
-      return pending('hidden-doctors', t.hiddenDoctors);
+      return () => state.go('hidden-doctors');
     case 'support':
       return () => state.go('support');
     case 'contactUs':
@@ -159,7 +149,6 @@ function showLegalSheet(t: AccountTexts): Promise<void | undefined> {
 function Header({ name, onEdit }: { name: string | null; onEdit: () => void }) {
   const theme = useAppTheme();
   const t = useTexts(accountTexts);
-  const start = useStartText();
   const { tokens } = theme;
   return (
     <AppCard testID="accountHeader">
@@ -172,14 +161,16 @@ function Header({ name, onEdit }: { name: string | null; onEdit: () => void }) {
             {initialsOf(name)}
           </Text>
         </View>
-        <Text
+        <AppText
           testID="accountName"
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[theme.text.titleMedium, styles.name, start]}
+          variant="titleMedium"
+          align="start"
+          style={styles.name}
         >
           {name ?? ''}
-        </Text>
+        </AppText>
         <AppButton
           testID="accountEdit"
           label={t.edit}
@@ -211,55 +202,51 @@ function ReminderSlot({
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  const start = useStartText();
   return (
     <View style={styles.group}>
-      <Text
+      <AppText
         accessibilityRole="header"
-        style={[theme.text.titleSmall, theme.fonts[700], start, { color: theme.tokens.textMuted }]}
+        variant="titleSmall"
+        weight={700}
+        tone="muted"
+        align="start"
       >
         {title}
-      </Text>
+      </AppText>
       <AppCard insets={{ vertical: 4 }}>{children}</AppCard>
     </View>
   );
 }
 
-/** Calls back whenever the tab's route is on top again after a route pushed over it closed. */
-function useRouteShown(onShown: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', onShown), [navigation, onShown]);
+/** Tells the state whenever the tab's route is on top again after a page over it closed. */
+function useRouteShown(state: AccountState): void {
+  const covered = useCoveredByRoute();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) state.routeShown();
+    wasCovered.current = covered;
+  }, [covered, state]);
 }
 
 /**
  * The page of the shell's last tab: who is signed in, the profile reminder, and every place
  * that has no tab of its own.
  */
-export function AccountScreen({ showReels, showSupplies, deps, completion }: AccountScreenProps) {
+export function AccountScreen({ showReels, showSupplies }: AccountScreenProps) {
   const auth = useAuth();
   const name = useNotifier(auth, (a) => a.name);
   const t = useTexts(accountTexts);
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const pages = useAccountPages();
   const tabs = useContext(ShellTabsContext);
-  const [completionService] = useState(() => completion ?? ProfileCompletionService.instance);
-  const [state] = useState(
-    () =>
-      new AccountState({
-        ...deps,
-        completion: deps?.completion ?? completionService,
-        logout: () => auth.logout(),
-      }),
+  const supportContact = useService(supportContactServiceKey);
+  const referrals = useService(referralServiceKey);
+  const completion = useService(profileCompletionServiceKey);
+  const state = useScreenState(
+    () => new AccountState({ supportContact, referrals, completion, logout: () => auth.logout() }),
+    { start: (s) => s.load() },
   );
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
-  const [onShown] = useState(() => () => state.routeShown());
-  useRouteShown(onShown);
+  useRouteShown(state);
 
   const groups = accountGroups({
     showReels: showReels ?? tabs.tabs.includes('reels'),
@@ -288,11 +275,8 @@ export function AccountScreen({ showReels, showSupplies, deps, completion }: Acc
       </View>
       <PullToRefresh onRefresh={() => state.load()}>
         <ScrollView testID="accountList" style={styles.fill} contentContainerStyle={styles.list}>
-          <Header
-            name={name}
-            onEdit={() => void pages.push('account-settings', () => <AccountSettingsScreen />)}
-          />
-          <ReminderSlot completion={completionService} state={state} />
+          <Header name={name} onEdit={() => state.go('account-settings')} />
+          <ReminderSlot completion={completion} state={state} />
           {groups.map((group) => (
             <Group key={group.id} title={t[groupTitle[group.id]] as string}>
               {group.rows.map((row, i) => (
@@ -305,7 +289,7 @@ export function AccountScreen({ showReels, showSupplies, deps, completion }: Acc
                     title={t[row.id] as string}
                     icon={rowIcon[row.id]}
                     destructive={row.destructive}
-                    onTap={rowAction(row.id, state, pages, t)}
+                    onTap={rowAction(row.id, state, t)}
                   />
                 </Fragment>
               ))}

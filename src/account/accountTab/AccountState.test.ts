@@ -13,8 +13,8 @@ function setup(overrides: Partial<AccountStateDeps> = {}) {
     referralOn ? ReferralConfig.fromJson({ enabled: true }) : ReferralConfig.disabled,
   );
   const deps = {
-    supportContact: jest.fn(() => ({ fetchWhatsappNumber })),
-    referrals: jest.fn(() => ({ config })),
+    supportContact: { fetchWhatsappNumber },
+    referrals: { config },
     completion: { refresh: jest.fn(async () => undefined) },
     navigate: jest.fn(),
     launch: jest.fn(async () => true),
@@ -33,7 +33,7 @@ function setup(overrides: Partial<AccountStateDeps> = {}) {
 }
 
 describe('AccountState.load', () => {
-  it('reads the WhatsApp number, then the referral switch, each over a fresh service', async () => {
+  it('reads the WhatsApp number, then the referral switch, again on every load', async () => {
     const { state, deps, numbers, setReferral } = setup();
     numbers.push('9647705550100');
     setReferral(true);
@@ -41,9 +41,11 @@ describe('AccountState.load', () => {
     expect(state.whatsappNumber).toBe('9647705550100');
     expect(state.referralEnabled).toBe(true);
 
+    setReferral(false);
     await state.load();
-    expect(deps.supportContact).toHaveBeenCalledTimes(2);
-    expect(deps.referrals).toHaveBeenCalledTimes(2);
+    expect(deps.supportContact.fetchWhatsappNumber).toHaveBeenCalledTimes(2);
+    expect(deps.referrals.config).toHaveBeenCalledTimes(2);
+    expect(state.referralEnabled).toBe(false);
   });
 
   it('keeps the number on a failed read, and drops it when a reply has none', async () => {
@@ -67,16 +69,16 @@ describe('AccountState.load', () => {
   it('changes nothing once the tab is gone', async () => {
     let answer: (n: string) => void = () => undefined;
     const { state, deps } = setup({
-      supportContact: () => ({
+      supportContact: {
         fetchWhatsappNumber: () => new Promise<string | null>((r) => (answer = r)),
-      }),
+      },
     });
     const load = state.load();
     state.dispose();
     answer('9647705550100');
     await load;
     expect(state.whatsappNumber).toBeNull();
-    expect(deps.referrals).not.toHaveBeenCalled();
+    expect(deps.referrals.config).not.toHaveBeenCalled();
   });
 });
 

@@ -1,17 +1,16 @@
-import { ApiClient } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { ReferralService } from '@/account/referral';
+import type { ProfileCompletionService } from '@/account/ProfileCompletionService';
+import type { ReferralService } from '@/account/referral';
 import { openExternalLink } from './externalLink';
 import { rateApp, type ExternalLauncher } from './rateApp';
 import { SupportContactService } from './SupportContactService';
 
 export interface AccountStateDeps {
-  /** Made afresh for every load, over a fresh client. */
-  supportContact?: () => Pick<SupportContactService, 'fetchWhatsappNumber'>;
-  referrals?: () => Pick<ReferralService, 'config'>;
-  completion?: Pick<ProfileCompletionService, 'refresh'>;
+  supportContact: Pick<SupportContactService, 'fetchWhatsappNumber'>;
+  referrals: Pick<ReferralService, 'config'>;
+  completion: Pick<ProfileCompletionService, 'refresh'>;
+  /** Pushes the named page; the app's navigator by default. */
   navigate?: (name: RouteName) => void;
   launch?: ExternalLauncher;
   logout: () => Promise<void>;
@@ -28,8 +27,8 @@ export class AccountState extends ChangeNotifier {
   private _reminderDismissed = false;
   private refreshOnReturn = false;
 
-  private readonly supportContact: () => Pick<SupportContactService, 'fetchWhatsappNumber'>;
-  private readonly referrals: () => Pick<ReferralService, 'config'>;
+  private readonly supportContact: Pick<SupportContactService, 'fetchWhatsappNumber'>;
+  private readonly referrals: Pick<ReferralService, 'config'>;
   private readonly completion: Pick<ProfileCompletionService, 'refresh'>;
   private readonly navigate: (name: RouteName) => void;
   private readonly launch: ExternalLauncher;
@@ -37,9 +36,9 @@ export class AccountState extends ChangeNotifier {
 
   constructor(deps: AccountStateDeps) {
     super();
-    this.supportContact = deps.supportContact ?? (() => new SupportContactService(new ApiClient()));
-    this.referrals = deps.referrals ?? (() => new ReferralService(new ApiClient()));
-    this.completion = deps.completion ?? ProfileCompletionService.instance;
+    this.supportContact = deps.supportContact;
+    this.referrals = deps.referrals;
+    this.completion = deps.completion;
     this.navigate = deps.navigate ?? ((name) => AppNavigator.push(name));
     this.launch = deps.launch ?? openExternalLink;
     this.signOut = deps.logout;
@@ -60,7 +59,7 @@ export class AccountState extends ChangeNotifier {
   /** On creation and on pull-to-refresh: the contact number, then the referral switch. */
   async load(): Promise<void> {
     try {
-      const number = await this.supportContact().fetchWhatsappNumber();
+      const number = await this.supportContact.fetchWhatsappNumber();
       if (this.disposed) return;
       if (number !== this._whatsappNumber) {
         this._whatsappNumber = number;
@@ -70,7 +69,7 @@ export class AccountState extends ChangeNotifier {
       // A failed read keeps the number the tab already had.
     }
     if (this.disposed) return;
-    const config = await this.referrals().config();
+    const config = await this.referrals.config();
     if (this.disposed) return;
     if (config.enabled !== this._referralEnabled) {
       this._referralEnabled = config.enabled;

@@ -1,19 +1,32 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
-import { useAppTheme } from '@/foundation/theme';
-import { AppPage } from '@/ui/ds';
-import { accountTexts } from './accountTexts';
+import type { PageRouteName } from '@/foundation/routing';
+import { AppPage, AppText } from '@/ui/ds';
+import { accountTexts, type AccountTexts } from './accountTexts';
+
+/** The account tab's pages that later parts of the app build. */
+export type PendingPageName = Extract<
+  PageRouteName,
+  'supply-orders' | 'saved-reels' | 'my-prescriptions' | 'hidden-doctors'
+>;
+
+// Each page is titled like the row that opens it.
+const titles: Readonly<Record<PendingPageName, keyof AccountTexts>> = {
+  'supply-orders': 'supplyOrders',
+  'saved-reels': 'savedReels',
+  'my-prescriptions': 'prescriptions',
+  'hidden-doctors': 'hiddenDoctors',
+};
 
 /** Stands in for a page of another part of the app until that page is built. */
-export function PendingPage({ name, title }: { name: string; title: string }) {
-  const theme = useAppTheme();
+export function PendingPage({ name }: { name: PendingPageName }) {
   const t = useTexts(accountTexts);
   return (
-    <AppPage title={title} testID={`screen_${name}`}>
+    <AppPage title={t[titles[name]] as string} testID={`screen_${name}`}>
       <View style={styles.body}>
-        <Text style={[theme.text.bodyMedium, styles.centred, { color: theme.tokens.textMuted }]}>
+        <AppText tone="muted" align="center">
           {t.pageComingSoon}
-        </Text>
+        </AppText>
       </View>
     </AppPage>
   );
@@ -21,5 +34,4 @@ export function PendingPage({ name, title }: { name: string; title: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
 });

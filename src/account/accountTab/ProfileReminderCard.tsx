@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProfileCompletion } from '@/account/ProfileCompletionService';
 import { useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
-import { AppButton, AppCard, TextButton, useStartText } from '@/ui/ds';
+import { AppButton, AppCard, AppText, TextButton } from '@/ui/ds';
 import { accountTexts } from './accountTexts';
 
 export interface ProfileReminderCardProps {
@@ -17,7 +17,6 @@ const RING = 44;
 export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminderCardProps) {
   const theme = useAppTheme();
   const t = useTexts(accountTexts);
-  const start = useStartText();
   const { tokens } = theme;
   return (
     <AppCard testID="homeProfileReminder" onTap={onOpen} accessibilityLabel={t.reminderTitle}>
@@ -32,14 +31,16 @@ export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminde
           </Text>
         </View>
         <View style={styles.texts}>
-          <Text style={[theme.text.titleSmall, start]}>{t.reminderTitle}</Text>
-          <Text style={[theme.text.bodySmall, start, { color: tokens.textMuted }]}>
+          <AppText variant="titleSmall" align="start">
+            {t.reminderTitle}
+          </AppText>
+          <AppText variant="bodySmall" align="start">
             {t.reminderBody}
-          </Text>
+          </AppText>
           {profile.familyMemberId !== null ? (
-            <Text testID="homeProfileReminderMember" style={[theme.text.bodySmall, start]}>
+            <AppText testID="homeProfileReminderMember" variant="bodySmall" align="start">
               {t.reminderMember(profile.fullName, profile.percent)}
-            </Text>
+            </AppText>
           ) : null}
           <View style={styles.actions}>
             <AppButton

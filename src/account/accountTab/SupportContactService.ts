@@ -1,4 +1,5 @@
 import { asObject, type ApiClient, type JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 
 /** How to reach the support team; each member only when the server gives a non-empty text. */
 export interface SupportContact {
@@ -40,3 +41,8 @@ export class SupportContactService {
     return WHATSAPP_CHAT_ORIGIN + encodeURIComponent(number);
   }
 }
+
+export const supportContactServiceKey = serviceKey(
+  'support-contact',
+  (api) => new SupportContactService(api),
+);

@@ -1,12 +1,11 @@
 // Fakes and a render harness shared by this folder's tests; nothing in the app imports it.
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
-import { AuthService } from '@/foundation/session/AuthService';
-import { AuthProvider } from '@/foundation/shell/AppServices';
+import { AuthProvider, AuthService, SessionHooks } from '@/foundation/session';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
+import { ServicesProvider, type ServiceOverride } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
-import { AccountPages, AccountPageStack } from './AccountPages';
 
 /** A signed-in session whose cached display name is `name`; nothing reaches a server. */
 export async function signedInAuth(name: string | null): Promise<AuthService> {
@@ -32,29 +31,34 @@ export async function signedInAuth(name: string | null): Promise<AuthService> {
       deleteCurrentToken: async () => undefined,
     },
     crash: { setUserIdentifier: () => undefined, clearUserIdentifier: () => undefined },
-    chatInbox: { stop: () => undefined },
-    profileCompletion: { debugSet: () => undefined },
-    reelActions: { clear: async () => undefined },
+    hooks: new SessionHooks(),
   });
   jest.spyOn(auth.api, 'endSessionInBackground').mockImplementation(() => undefined);
   await auth.bootstrap();
   return auth;
 }
 
-/** Just enough of a navigator for the back-or-home button and focus listeners. */
+/**
+ * Just enough of the tab's route for the back-or-home button and focus listeners;
+ * `setFocused(false)` stands for a router page pushed over it.
+ */
 export function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
+  let focused = true;
   const navigation = {
     canGoBack: () => false,
     goBack: jest.fn(),
-    isFocused: () => true,
+    isFocused: () => focused,
     addListener: (event: string, cb: () => void) => {
       const set = listeners.get(event) ?? new Set();
       set.add(cb);
       listeners.set(event, set);
       return () => set.delete(cb);
     },
-    emit: (event: string) => listeners.get(event)?.forEach((cb) => cb()),
+    setFocused: (value: boolean) => {
+      focused = value;
+      listeners.get(value ? 'focus' : 'blur')?.forEach((cb) => cb());
+    },
   };
   return navigation;
 }
@@ -66,22 +70,21 @@ export async function renderAccount(
   options: {
     language?: Language;
     auth?: AuthService;
-    stack?: AccountPageStack;
     navigation?: FakeNavigation;
+    services?: readonly ServiceOverride[];
   } = {},
 ) {
   const language = options.language ?? 'ar';
   const locale = new LocaleService();
   await locale.setLocale(language);
   const auth = options.auth ?? (await signedInAuth('سارة أحمد'));
-  const stack = options.stack ?? new AccountPageStack();
   const navigation = options.navigation ?? fakeNavigation();
   const utils = render(
     <NavigationContext.Provider value={navigation as never}>
       <AuthProvider service={auth}>
         <LocaleProvider service={locale}>
           <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-            <AccountPages stack={stack}>{ui}</AccountPages>
+            <ServicesProvider overrides={options.services}>{ui}</ServicesProvider>
           </AppThemeContext.Provider>
         </LocaleProvider>
       </AuthProvider>
@@ -89,5 +92,5 @@ export async function renderAccount(
   );
   // The tab and its pages load as they open.
   await act(async () => undefined);
-  return { ...utils, auth, stack, navigation, locale };
+  return { ...utils, auth, navigation, locale };
 }

@@ -1,7 +1,5 @@
 export { AccountScreen } from './AccountScreen';
 export type { AccountScreenProps } from './AccountScreen';
-export { AccountPages, AccountPageStack, useAccountPages } from './AccountPages';
-export type { AccountPageEntry, AccountPagesProps } from './AccountPages';
 export { AccountState } from './AccountState';
 export type { AccountStateDeps } from './AccountState';
 export { accountGroups } from './accountRows';
@@ -12,7 +10,13 @@ export type {
   AccountRowSpec,
 } from './accountRows';
 export { firstGrapheme, initialsOf } from './initials';
+export { PendingPage } from './PendingPage';
+export type { PendingPageName } from './PendingPage';
 export { APP_ID, STORE_APP_URI, STORE_WEB_URI, rateApp } from './rateApp';
 export type { ExternalLauncher } from './rateApp';
-export { SupportContactService, WHATSAPP_CHAT_ORIGIN } from './SupportContactService';
+export {
+  SupportContactService,
+  WHATSAPP_CHAT_ORIGIN,
+  supportContactServiceKey,
+} from './SupportContactService';
 export type { SupportContact } from './SupportContactService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Address } from '@/account/addresses';
-import { FamilyMember } from '@/account/family';
-import { ApiConnectionError, connectionErrorMessage } from '@/foundation/api';
+import { Address, addressServiceKey } from '@/account/addresses';
+import { FamilyMember, familyMemberServiceKey } from '@/account/family';
+import { ApiConnectionError, JsonDataError, connectionErrorMessage } from '@/foundation/api';
 import {
   LocaleProvider,
   LocaleService,
@@ -11,6 +11,7 @@ import {
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { MissionLocationArgs } from '@/home/missionArgs';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
@@ -60,13 +61,18 @@ async function show(
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <AddressStepScreen
-          serviceTypeCode={serviceTypeCode}
-          label="ممرض منزلي"
-          addressService={{ fetchAddresses: addresses, createAddress: jest.fn() }}
-          familyMemberService={{ fetchFamilyMembers: members }}
-          preLaunch={gate}
-        />
+        <ServicesProvider
+          overrides={[
+            [addressServiceKey, { fetchAddresses: addresses, createAddress: jest.fn() }],
+            [familyMemberServiceKey, { fetchFamilyMembers: members }],
+          ]}
+        >
+          <AddressStepScreen
+            serviceTypeCode={serviceTypeCode}
+            label="ممرض منزلي"
+            preLaunch={gate}
+          />
+        </ServicesProvider>
         <BottomSheetHost />
       </AppThemeContext.Provider>
     </LocaleProvider>,
@@ -146,6 +152,21 @@ describe('AddressStepScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
     expect(screen.getByTestId('savedAddress-a1')).toBeTruthy();
     expect(screen.queryByTestId('addressStepErrorBanner')).toBeNull();
+  });
+
+  it('shows a malformed address reply as the load-error state, not as no addresses', async () => {
+    let reply: () => Promise<Address[]> = async () => {
+      throw new JsonDataError('"latitude": expected a number');
+    };
+    await show('en', { addresses: () => reply() });
+    await frame();
+    expect(screen.getByTestId('loadErrorState')).toHaveTextContent(
+      'An unexpected error occurred.',
+      { exact: false },
+    );
+    reply = async () => [HOME];
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.getByTestId('savedAddress-a1')).toBeTruthy();
   });
 
   it('hands a tapped saved address to the request form under the same service type', async () => {

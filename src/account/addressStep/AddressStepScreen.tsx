@@ -1,28 +1,28 @@
-import { Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useContext, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AddressService, showAddressFormSheet } from '@/account/addresses';
+import { addressServiceKey, showAddressFormSheet } from '@/account/addresses';
 import type { Address } from '@/account/addresses';
-import { FamilyMemberService } from '@/account/family';
+import { familyMemberServiceKey } from '@/account/family';
 import type { FamilyMember } from '@/account/family';
-import { ApiClient, ApiException, connectionErrorMessage } from '@/foundation/api';
-import { useL10n, useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { apiErrorMessage } from '@/foundation/api';
+import { useCurrentL10n, useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { PreLaunch, usePreLaunchGuard } from '@/foundation/prelaunch';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import type { ScheduleTarget } from '@/home/missionArgs';
 import {
   AppCard,
   AppListRow,
   AppPage,
+  AppText,
   ErrorBanner,
   HomeShortcutButton,
   LoadErrorState,
   SectionHeader,
   SkeletonList,
-  useStartText,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { showAppBottomSheet } from '@/ui/sheets';
@@ -32,7 +32,6 @@ import {
   AddressStepState,
   type AddressFormRequest,
   type AddressStepHandOff,
-  type AddressStepStateDeps,
 } from './AddressStepState';
 
 export interface AddressStepScreenProps {
@@ -42,9 +41,7 @@ export interface AddressStepScreenProps {
   providerId?: string | null;
   direct?: boolean;
   schedule?: ScheduleTarget | null;
-  /** Made over fresh clients when not given. */
-  addressService?: AddressStepStateDeps['addresses'];
-  familyMemberService?: AddressStepStateDeps['members'];
+  /** The app's pre-launch gate when not given. */
   preLaunch?: PreLaunch;
 }
 
@@ -117,94 +114,78 @@ export function AddressStepScreen({
   providerId = null,
   direct = false,
   schedule = null,
-  addressService,
-  familyMemberService,
   preLaunch,
 }: AddressStepScreenProps) {
-  const theme = useAppTheme();
   const t = useTexts(addressStepTexts);
   const l10n = useL10n();
-  const start = useStartText();
   const insets = useContext(SafeAreaInsetsContext);
   // Sheets and messages speak the language of the moment they open.
-  const current = useRef({ t, l10n });
-  useEffect(() => {
-    current.current = { t, l10n };
-  }, [t, l10n]);
+  const texts = useCurrentTexts(addressStepTexts);
+  const currentL10n = useCurrentL10n();
+  const addressService = useService(addressServiceKey);
+  const familyMemberService = useService(familyMemberServiceKey);
 
   usePreLaunchGuard(PreLaunch.missionKey(serviceTypeCode), preLaunch ? { preLaunch } : {});
 
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new AddressStepState(
         { serviceTypeCode, label, bookFor, providerId, direct, schedule },
         {
-          addresses: addressService ?? new AddressService(new ApiClient()),
-          members: familyMemberService ?? new FamilyMemberService(new ApiClient()),
+          addresses: addressService,
+          members: familyMemberService,
           openAddressForm: (request: AddressFormRequest) => {
-            const texts = current.current.t;
+            const now = texts();
             switch (request.kind) {
               case 'newAddress':
-                return showAddressFormSheet(texts.newAddressTitle, texts.saveAndContinue, {
+                return showAddressFormSheet(now.newAddressTitle, now.saveAndContinue, {
                   familyMembers: request.familyMembers,
                   requireLabel: true,
                   forSomeoneElseDefault: false,
                 });
               case 'someoneElse':
-                return showAddressFormSheet(texts.someoneElseTitle, texts.continue, {
+                return showAddressFormSheet(now.someoneElseTitle, now.continue, {
                   requireLabel: false,
                   forSomeoneElseDefault: true,
                 });
               case 'member':
-                return showAddressFormSheet(
-                  texts.locationFor(request.member.name),
-                  texts.continue,
-                  {
-                    requireLabel: false,
-                    forSomeoneElseDefault: true,
-                    initialRecipientName: request.member.name,
-                    initialRecipientPhone: request.member.phone,
-                    initialRecipientRelationship: request.member.relationship,
-                  },
-                );
+                return showAddressFormSheet(now.locationFor(request.member.name), now.continue, {
+                  requireLabel: false,
+                  forSomeoneElseDefault: true,
+                  initialRecipientName: request.member.name,
+                  initialRecipientPhone: request.member.phone,
+                  initialRecipientRelationship: request.member.relationship,
+                });
             }
           },
           pickMemberAddress: (member, addresses) => {
-            const texts = current.current.t;
+            const now = texts();
             return showAppBottomSheet<Address | 'other'>(
               (sheet) => (
                 <MemberAddressList
                   addresses={addresses}
-                  otherLabel={texts.anotherLocation}
+                  otherLabel={now.anotherLocation}
                   onChoose={(choice) => sheet.close(choice)}
                 />
               ),
-              { title: texts.whereIsVisitFor(member.name), testID: 'memberAddressSheet' },
+              { title: now.whereIsVisitFor(member.name), testID: 'memberAddressSheet' },
             );
           },
           handOff: pushHandOff,
-          showFailure: (message) => showBanner(message, { tone: 'danger' }),
-          messageOf: (error) =>
-            error instanceof ApiException
-              ? error.friendlyMessage(current.current.l10n)
-              : connectionErrorMessage(current.current.l10n, error),
+          showFailure: (error) =>
+            showBanner(apiErrorMessage(currentL10n(), error), { tone: 'danger' }),
         },
       ),
-  );
-  useEffect(() => {
     // Loading, and a member's own flow, start once the page has shown.
-    const frame = requestAnimationFrame(() => state.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
-  useNotifier(state);
+    { start: (s) => s.start() },
+  );
 
-  const { addresses, members, errorMessage: error } = state;
+  const addresses = state.addresses.data;
+  const members = state.members.data;
+  const error = state.addresses.hasError ? apiErrorMessage(l10n, state.addresses.error) : null;
 
   let saved: ReactNode = null;
-  if (state.loading && addresses === null) {
+  if (addresses === null && error === null) {
     saved = <SkeletonList count={2} />;
   } else if (error !== null && addresses === null) {
     saved = (
@@ -256,12 +237,12 @@ export function AddressStepScreen({
           contentContainerStyle={[styles.list, { paddingBottom: 32 + (insets?.bottom ?? 0) }]}
         >
           <View style={styles.intro}>
-            <Text accessibilityRole="header" style={[theme.text.titleLarge, start]}>
+            <AppText accessibilityRole="header" variant="titleLarge" align="start">
               {t.heading}
-            </Text>
-            <Text style={[theme.text.bodyMedium, start, { color: theme.tokens.textMuted }]}>
+            </AppText>
+            <AppText tone="muted" align="start">
               {t.explanation}
-            </Text>
+            </AppText>
           </View>
           {error !== null ? <ErrorBanner testID="addressStepErrorBanner" message={error} /> : null}
           <RowsCard>

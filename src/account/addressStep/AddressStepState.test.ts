@@ -1,6 +1,7 @@
-import { Address, type AddressDraft } from '@/account/addresses';
+import { ADDRESSES_KEY, Address, type AddressDraft } from '@/account/addresses';
 import { FamilyMember } from '@/account/family';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { MissionLocationArgs, ScheduleVisitArgs, type ScheduleTarget } from '@/home/missionArgs';
 import {
   AddressStepState,
@@ -66,7 +67,7 @@ interface Harness {
   deps: AddressStepStateDeps;
   handOffs: AddressStepHandOff[];
   forms: AddressFormRequest[];
-  failures: string[];
+  failures: unknown[];
   createAddress: jest.Mock;
   pickMemberAddress: jest.Mock;
 }
@@ -83,7 +84,7 @@ function setup(
 ): Harness {
   const handOffs: AddressStepHandOff[] = [];
   const forms: AddressFormRequest[] = [];
-  const failures: string[] = [];
+  const failures: unknown[] = [];
   const createAddress = jest.fn(async () => deps.created ?? HOME);
   const pickMemberAddress = jest.fn(async () => deps.pick);
   const d: AddressStepStateDeps = {
@@ -98,8 +99,7 @@ function setup(
     },
     pickMemberAddress,
     handOff: (h) => handOffs.push(h),
-    showFailure: (m) => failures.push(m),
-    messageOf: (e) => (e instanceof ApiException ? `refused ${e.statusCode}` : 'offline'),
+    showFailure: (e) => failures.push(e),
   };
   const state = new AddressStepState(
     {
@@ -113,8 +113,12 @@ function setup(
     },
     d,
   );
+  made.push(state);
   return { state, deps: d, handOffs, forms, failures, createAddress, pickMemberAddress };
 }
+
+const made: AddressStepState[] = [];
+afterEach(() => made.splice(0).forEach((s) => s.dispose()));
 
 type Flow = {
   name: string;
@@ -297,13 +301,13 @@ describe('AddressStepState flows', () => {
   });
 
   it.each([
-    ['a refusal', new ApiException(422), 'refused 422'],
-    ['a lost connection', new ApiConnectionError(new TypeError('x'), 'network'), 'offline'],
-  ])('does not go on when saving fails with %s', async (_c, error, message) => {
+    ['a refusal', new ApiException(422)],
+    ['a lost connection', new ApiConnectionError(new TypeError('x'), 'network')],
+  ])('does not go on when saving fails with %s', async (_c, error) => {
     const h = setup({}, { draft: { ...DRAFT, label: 'Work' } });
     h.createAddress.mockRejectedValueOnce(error);
     await h.state.addNewAddress();
-    expect(h.failures).toEqual([message]);
+    expect(h.failures).toEqual([error]);
     expect(h.handOffs).toEqual([]);
   });
 
@@ -361,30 +365,36 @@ describe('AddressStepState flows', () => {
 });
 
 describe('AddressStepState loading', () => {
-  it('keeps going to the members after an address refusal, and drops a member failure', async () => {
+  it('loads the members whatever the addresses answer, and drops a member failure', async () => {
     const refused = setup({}, { addresses: async () => Promise.reject(new ApiException(500)) });
     await refused.state.load();
-    expect(refused.state).toMatchObject({
+    expect(refused.state.addresses).toMatchObject({
       loading: false,
-      addresses: null,
-      members: [MARYAM, ALI],
-      errorMessage: 'refused 500',
+      data: null,
+      errorKind: 'refusal',
     });
+    expect(refused.state.members.data).toEqual([MARYAM, ALI]);
 
     const noMembers = setup({}, { members: async () => Promise.reject(new ApiException(500)) });
     await noMembers.state.load();
-    expect(noMembers.state).toMatchObject({ addresses: [HOME, MARYAMS, GRANNY], members: null });
-    expect(noMembers.state.errorMessage).toBeNull();
+    expect(noMembers.state.addresses).toMatchObject({
+      data: [HOME, MARYAMS, GRANNY],
+      hasError: false,
+    });
+    expect(noMembers.state.members.data).toBeNull();
   });
 
-  it('passes a malformed address reply on and leaves its loading state', async () => {
-    const h = setup({}, { addresses: async () => Promise.reject(new JsonDataError('bad')) });
-    await expect(h.state.load()).rejects.toThrow(JsonDataError);
-    expect(h.state.loading).toBe(false);
-    expect(h.deps.members.fetchFamilyMembers).not.toHaveBeenCalled();
+  it('keeps a malformed address reply as an error until a load succeeds', async () => {
+    let reply: () => Promise<Address[]> = async () => Promise.reject(new JsonDataError('bad'));
+    const h = setup({}, { addresses: () => reply() });
+    await expect(h.state.load()).resolves.toBeUndefined();
+    expect(h.state.addresses).toMatchObject({ loading: false, data: null, errorKind: 'data' });
+    reply = async () => [HOME];
+    await h.state.load();
+    expect(h.state.addresses).toMatchObject({ data: [HOME], hasError: false });
   });
 
-  it('clears the message when loading again and keeps what was shown', async () => {
+  it('clears the error when loading again and keeps what was shown', async () => {
     let fail = false;
     const h = setup(
       {},
@@ -398,10 +408,19 @@ describe('AddressStepState loading', () => {
     await h.state.load();
     fail = true;
     await h.state.load();
-    expect(h.state).toMatchObject({ addresses: [HOME], errorMessage: 'offline' });
+    expect(h.state.addresses).toMatchObject({ data: [HOME], errorKind: 'connection' });
     fail = false;
     const again = h.state.load();
-    expect(h.state.errorMessage).toBeNull();
+    expect(h.state.addresses.hasError).toBe(false);
     await again;
+  });
+
+  it('refreshes the saved-addresses page after saving a new address', async () => {
+    const h = setup({}, { draft: { ...DRAFT, label: 'Work' } });
+    const elsewhere = jest.fn(async () => [HOME]);
+    const page = new Resource({ key: ADDRESSES_KEY, fetch: elsewhere });
+    await h.state.addNewAddress();
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+    page.dispose();
   });
 });

@@ -1,7 +1,8 @@
-import { newAddressFromDraft } from '@/account/addresses';
+import { ADDRESSES_KEY, newAddressFromDraft } from '@/account/addresses';
 import type { Address, AddressDraft, AddressService } from '@/account/addresses';
+import { familyMembersResource } from '@/account/family';
 import type { FamilyMember, FamilyMemberService } from '@/account/family';
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { invalidateResources, Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import {
   MissionLocationArgs,
@@ -9,12 +10,6 @@ import {
   type MissionLocationFields,
   type ScheduleTarget,
 } from '@/home/missionArgs';
-
-export type AddressStepApiError = ApiException | ApiConnectionError;
-
-function isApiError(error: unknown): error is AddressStepApiError {
-  return error instanceof ApiException || error instanceof ApiConnectionError;
-}
 
 /** Which address form the step opens; the screen gives each its title and button. */
 export type AddressFormRequest =
@@ -57,10 +52,8 @@ export interface AddressStepStateDeps {
   ) => Promise<MemberAddressChoice>;
   /** Pushes the request or schedule form; the step stays below it. */
   readonly handOff: (handOff: AddressStepHandOff) => void;
-  /** The transient message bar for a failed save. */
-  readonly showFailure: (message: string) => void;
-  /** The user's message for a refusal or a lost connection, in the language of the moment. */
-  readonly messageOf: (error: AddressStepApiError) => string;
+  /** The transient message bar for a failed save; the screen picks the words. */
+  readonly showFailure: (error: unknown) => void;
 }
 
 type Place = Omit<MissionLocationFields, 'direct' | 'preferredProviderId' | 'serviceLabel'>;
@@ -87,79 +80,44 @@ function unsavedPlace(draft: AddressDraft, familyMemberId: string | null): Place
  * schedule target, to the schedule form. Loads the saved addresses and the family members.
  */
 export class AddressStepState extends ChangeNotifier {
-  private _addresses: readonly Address[] | null = null;
-  private _members: readonly FamilyMember[] | null = null;
-  private _loading = true;
-  private _errorMessage: string | null = null;
-  private loadSerial = 0;
+  /** The saved addresses; its error is the one the page shows. */
+  readonly addresses: Resource<readonly Address[]>;
+  /** Without members the section is left out; their failure is not shown. */
+  readonly members: Resource<readonly FamilyMember[]>;
 
   constructor(
     readonly setup: AddressStepSetup,
     private readonly deps: AddressStepStateDeps,
   ) {
     super();
+    this.addresses = new Resource({
+      key: ADDRESSES_KEY,
+      fetch: () => deps.addresses.fetchAddresses(),
+    });
+    this.members = familyMembersResource(deps.members);
+    this.addresses.addListener(this.changed);
+    this.members.addListener(this.changed);
   }
 
-  /** Null until the first successful load. */
-  get addresses(): readonly Address[] | null {
-    return this._addresses;
-  }
-
-  /** Null until loaded; a failed member load leaves it as it was. */
-  get members(): readonly FamilyMember[] | null {
-    return this._members;
-  }
-
-  get loading(): boolean {
-    return this._loading;
-  }
-
-  get errorMessage(): string | null {
-    return this._errorMessage;
-  }
+  private readonly changed = () => this.notifyListeners();
 
   /** After the first frame: the load, and the member's flow when the step is for a member. */
   start(): void {
-    // Neither is awaited: a malformed reply goes on to the app's handling of uncaught errors.
     void this.load();
     // The addresses are not loaded yet, so this first flow goes straight to the location form.
     if (this.setup.bookFor) void this.forFamilyMember(this.setup.bookFor);
   }
 
-  /** A malformed address reply is passed on; the member list may fail silently. */
+  /** Both lists at once. Never throws. */
   async load(): Promise<void> {
-    if (this.disposed) return;
-    // Loads may overlap; only the one started last may change what is shown.
-    const serial = ++this.loadSerial;
-    const current = () => !this.disposed && serial === this.loadSerial;
-    this._loading = true;
-    this._errorMessage = null;
-    this.notifyListeners();
-    try {
-      const addresses = await this.deps.addresses.fetchAddresses();
-      if (current()) this._addresses = addresses;
-    } catch (error) {
-      if (!isApiError(error)) {
-        // The loading state ends with the load, so the page never stays on its skeleton.
-        if (current()) this.finishLoad();
-        throw error;
-      }
-      if (current()) this._errorMessage = this.deps.messageOf(error);
-    }
-    try {
-      const members = await this.deps.members.fetchFamilyMembers();
-      if (current()) this._members = members;
-    } catch {
-      // Without members the section is left out; nothing to tell.
-    }
-    if (current()) this.finishLoad();
+    await Promise.all([this.addresses.reload(), this.members.reload()]);
   }
 
   /** The member an address belongs to, when that member is among the loaded ones. */
   ownerOf(address: Address): FamilyMember | null {
     const id = address.familyMemberId;
     if (id === null) return null;
-    return this._members?.find((m) => m.id === id) ?? null;
+    return this.members.data?.find((m) => m.id === id) ?? null;
   }
 
   selectSavedAddress(address: Address, member?: FamilyMember | null): void {
@@ -182,7 +140,7 @@ export class AddressStepState extends ChangeNotifier {
   async addNewAddress(): Promise<void> {
     const draft = await this.deps.openAddressForm({
       kind: 'newAddress',
-      familyMembers: this._members ?? [],
+      familyMembers: this.members.data ?? [],
     });
     if (!draft || this.disposed) return;
     let created: Address;
@@ -191,11 +149,12 @@ export class AddressStepState extends ChangeNotifier {
         newAddressFromDraft(draft, draft.label ?? ''),
       );
     } catch (error) {
-      if (!isApiError(error)) throw error;
-      if (!this.disposed) this.deps.showFailure(this.deps.messageOf(error));
+      if (!this.disposed) this.deps.showFailure(error);
       return;
     }
     if (this.disposed) return;
+    // The saved-addresses page, and this step when it is shown again, list it too.
+    void invalidateResources(ADDRESSES_KEY);
     this.selectSavedAddress(created);
   }
 
@@ -206,7 +165,7 @@ export class AddressStepState extends ChangeNotifier {
   }
 
   async forFamilyMember(member: FamilyMember): Promise<void> {
-    const own = (this._addresses ?? []).filter((a) => a.familyMemberId === member.id);
+    const own = (this.addresses.data ?? []).filter((a) => a.familyMemberId === member.id);
     if (own.length > 0) {
       const choice = await this.deps.pickMemberAddress(member, own);
       if (choice === null || choice === undefined || this.disposed) return;
@@ -244,8 +203,9 @@ export class AddressStepState extends ChangeNotifier {
     }
   }
 
-  private finishLoad(): void {
-    this._loading = false;
-    this.notifyListeners();
+  override dispose(): void {
+    this.addresses.dispose();
+    this.members.dispose();
+    super.dispose();
   }
 }

@@ -1,5 +1,10 @@
 export { Address } from './model/Address';
-export { AddressService, newAddressBody } from './model/AddressService';
+export {
+  ADDRESSES_KEY,
+  AddressService,
+  addressServiceKey,
+  newAddressBody,
+} from './model/AddressService';
 export type { NewAddress } from './model/AddressService';
 export { Governorate, RegionArea, readRegionsReply } from './model/Governorate';
 export { REGIONS_CACHE_KEY, RegionService } from './model/RegionService';
@@ -14,4 +19,3 @@ export { AddressFormState } from './form/AddressFormState';
 export type { AddressFormOptions, AddressOwner } from './form/AddressFormState';
 export { AddressFormSheet, showAddressFormSheet } from './form/AddressFormSheet';
 export { SavedAddressesScreen } from './screen/SavedAddressesScreen';
-export type { SavedAddressesScreenProps } from './screen/SavedAddressesScreen';

@@ -3,16 +3,18 @@ import { Linking } from 'react-native';
 import { ApiClient, ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { AuthService, TOKEN_KEY } from '@/foundation/session';
-import { AuthProvider } from '@/foundation/shell/AppServices';
+import { AuthProvider, AuthService, SessionHooks, TOKEN_KEY } from '@/foundation/session';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { secureStore } from '@/platform/secureStore.fake';
 import { ConsentScreen } from './ConsentScreen';
 import { consentTexts, summaryLines } from './consentTexts';
-import { TermsService, type TermsApi } from './TermsService';
+import { TermsService, termsServiceKey, type TermsApi } from './TermsService';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const DOC = {
   terms_document_id: 'terms-v3',
@@ -43,9 +45,7 @@ async function show(
       deleteCurrentToken: async () => undefined,
     },
     crash: { setUserIdentifier: () => undefined, clearUserIdentifier: () => undefined },
-    chatInbox: { stop: () => undefined },
-    profileCompletion: { debugSet: () => undefined },
-    reelActions: { clear: async () => undefined },
+    hooks: new SessionHooks(),
   });
   await auth.bootstrap();
   auth.setTermsAccepted(false);
@@ -58,13 +58,17 @@ async function show(
     <AuthProvider service={auth}>
       <LocaleProvider service={locale}>
         <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-          <ConsentScreen termsService={service} />
+          <ServicesProvider overrides={[[termsServiceKey, service]]}>
+            <ConsentScreen />
+          </ServicesProvider>
         </AppThemeContext.Provider>
       </LocaleProvider>
     </AuthProvider>,
   );
-  // Lets the first fetch complete.
-  await act(async () => undefined);
+  // The first fetch starts after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
   return { auth, get, post };
 }
 

@@ -1,28 +1,28 @@
-import { useContext, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ApiClient, connectionErrorMessage } from '@/foundation/api';
+import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useLanguage, useTexts, type AppLocalizations } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
-import { useAuth } from '@/foundation/shell/AppServices';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useAuth } from '@/foundation/session';
 import { westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
 import {
   AppButton,
   AppPage,
+  AppText,
   ErrorBanner,
   Icon,
   LoadingButton,
   renderIcon,
   TextButton,
-  useStartText,
 } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
 import { documentIcon } from './consentIcons';
 import { ConsentState, type ConsentMessage } from './ConsentState';
 import { consentTexts, summaryLines, type ConsentTexts } from './consentTexts';
 import { FullTermsPage } from './FullTermsPage';
-import { TermsService } from './TermsService';
+import { termsServiceKey } from './TermsService';
 
 /** The acceptance failure in the current language. */
 export function consentMessageText(
@@ -34,17 +34,11 @@ export function consentMessageText(
     case 'newVersion':
       return t.newVersion;
     case 'refused':
-      return message.error.friendlyMessage(l10n);
     case 'connection':
-      return connectionErrorMessage(l10n, message.error);
+      return apiErrorMessage(l10n, message.error);
     case 'unexpected':
       return t.unexpected;
   }
-}
-
-export interface ConsentScreenProps {
-  /** Made over a fresh client when not given. */
-  termsService?: TermsService;
 }
 
 // Scrim of dialogs, as under the bottom sheets.
@@ -54,27 +48,22 @@ const SCRIM = withOpacity('#000000', 0.54);
  * Where the router holds a signed-in patient until the current terms are accepted: a fixed
  * summary, the full document on a page laid over this one, and "I Agree" or "Decline".
  */
-export function ConsentScreen({ termsService }: ConsentScreenProps) {
+export function ConsentScreen() {
   const auth = useAuth();
-  const [state] = useState(
-    () => new ConsentState({ terms: termsService ?? new TermsService(new ApiClient()), auth }),
-  );
+  const terms = useService(termsServiceKey);
+  const state = useScreenState(() => new ConsentState({ terms, auth }), {
+    start: (s) => s.reload(),
+  });
   useEffect(() => {
-    void state.reload();
     const back = BackHandler.addEventListener('hardwareBackPress', () => state.handleBack());
-    return () => {
-      back.remove();
-      state.dispose();
-    };
+    return () => back.remove();
   }, [state]);
-  useNotifier(state);
 
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(consentTexts);
   const l10n = useL10n();
   const language = useLanguage();
-  const start = useStartText();
   const insets = useContext(SafeAreaInsetsContext);
   const document = state.document;
 
@@ -105,17 +94,17 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
       <>
         <PullToRefresh onRefresh={() => state.reload()}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.upper}>
-            <Text accessibilityRole="header" style={[theme.text.titleLarge, start]}>
+            <AppText accessibilityRole="header" variant="titleLarge" align="start">
               {t.inShort}
-            </Text>
+            </AppText>
             {summaryLines(t.summary).map((line, i) => (
               <View key={i} testID={`consentSummaryLine${i}`} style={styles.summaryRow}>
                 <View style={styles.summaryIcon}>
                   <Icon name="checkCircle" size={20} color={tokens.primary} />
                 </View>
-                <Text style={[theme.text.bodyMedium, styles.summaryText, start]}>
+                <AppText align="start" style={styles.summaryText}>
                   {westernDigits(line)}
-                </Text>
+                </AppText>
               </View>
             ))}
             <Pressable
@@ -129,17 +118,14 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
               ]}
             >
               <View style={styles.linkIcon}>{renderIcon(documentIcon, 20, tokens.link)}</View>
-              <Text style={[theme.text.labelLarge, styles.linkText, start, { color: tokens.link }]}>
+              <AppText variant="labelLarge" tone="link" align="start" style={styles.linkText}>
                 {t.fullTextLink}
-              </Text>
+              </AppText>
             </Pressable>
             {document.privacyVersion !== null ? (
-              <Text
-                testID="consentPrivacyCoverage"
-                style={[theme.text.bodySmall, start, { color: tokens.textMuted }]}
-              >
+              <AppText testID="consentPrivacyCoverage" variant="bodySmall" align="start">
                 {t.privacyCoverage(document.privacyVersion)}
-              </Text>
+              </AppText>
             ) : null}
           </ScrollView>
         </PullToRefresh>
@@ -178,9 +164,9 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
             >
               {state.agreed ? <Icon name="check" size={16} color={tokens.onPrimary} /> : null}
             </View>
-            <Text style={[theme.text.bodyMedium, theme.fonts[600], styles.agreeLabel, start]}>
+            <AppText weight={600} align="start" style={styles.agreeLabel}>
               {t.agreeBox}
-            </Text>
+            </AppText>
           </Pressable>
           <LoadingButton
             testID="consentAccept"
@@ -225,7 +211,9 @@ export function ConsentScreen({ termsService }: ConsentScreenProps) {
                   { backgroundColor: theme.components.dialog.backgroundColor },
                 ]}
               >
-                <Text style={[theme.text.bodyLarge, start]}>{t.declineDialog}</Text>
+                <AppText variant="bodyLarge" align="start">
+                  {t.declineDialog}
+                </AppText>
                 <View style={styles.dialogActions}>
                   <TextButton
                     testID="consentBackToTerms"

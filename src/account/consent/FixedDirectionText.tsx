@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import type { TextDirection } from '@/foundation/text';
-import { nativeDirection, startTextAlign, webDir } from '@/ui/ds';
+import { AppText, nativeDirection, startTextAlign, webDir } from '@/ui/ds';
 
-/** A text laid out in one direction whatever the app's language (the binding Arabic text). */
+/** Body text laid out in one direction whatever the app's language (the binding Arabic text). */
 export function FixedDirectionText({
   text,
   direction,
@@ -16,12 +16,12 @@ export function FixedDirectionText({
 }) {
   return (
     <View style={direction === 'rtl' ? styles.rtl : styles.ltr} {...webDir(direction)}>
-      <Text
+      <AppText
         testID={testID}
         style={[style, { writingDirection: direction, textAlign: startTextAlign(direction) }]}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { openPrivacyPolicy, openTermsOfUse, westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppBar, AppButton, Icon, TextButton, useReadingDirection, useStartText } from '@/ui/ds';
+import { AppBar, AppButton, AppText, Icon, TextButton, useReadingDirection } from '@/ui/ds';
 import { consentTexts } from './consentTexts';
 import { FixedDirectionText } from './FixedDirectionText';
 import type { TermsDocument } from './TermsDocument';
@@ -26,7 +26,6 @@ export function FullTermsPage({ document, english, onClose }: FullTermsPageProps
   const { tokens } = theme;
   const t = useTexts(consentTexts);
   const language = useLanguage();
-  const start = useStartText();
   const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   const translation = english && document.contentEn !== null && document.contentEn !== '';
@@ -73,30 +72,26 @@ export function FullTermsPage({ document, english, onClose }: FullTermsPageProps
             testID="fullTermsBindingNote"
             style={[styles.note, { backgroundColor: tokens.infoBg }]}
           >
-            <Text
-              style={[theme.text.bodyMedium, theme.fonts[600], start, { color: tokens.infoFg }]}
-            >
+            <AppText weight={600} tone="info" align="start">
               {t.bindingNote}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         <FixedDirectionText
           testID="fullTermsArabic"
           text={westernDigits(document.contentAr)}
           direction="rtl"
-          style={[theme.text.bodyMedium, { color: tokens.textPrimary }]}
         />
         {translation ? (
           <>
             <View style={[styles.divider, divider]} />
-            <Text style={[theme.text.titleSmall, theme.fonts[700], start]}>
+            <AppText variant="titleSmall" weight={700} align="start">
               {t.translationHeading}
-            </Text>
+            </AppText>
             <FixedDirectionText
               testID="fullTermsEnglish"
               text={document.contentEn ?? ''}
               direction="ltr"
-              style={[theme.text.bodyMedium, { color: tokens.textPrimary }]}
             />
           </>
         ) : null}

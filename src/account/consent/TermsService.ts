@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 import { TermsDocument } from './TermsDocument';
 
 /** What the service needs of the REST client. */
@@ -20,6 +21,8 @@ export class TermsService {
     return TermsDocument.fromJson(reply);
   }
 }
+
+export const termsServiceKey = serviceKey('terms', (api) => new TermsService(api));
 
 /** What `refreshTermsFlag` needs of the session. */
 export interface TermsFlagTarget {

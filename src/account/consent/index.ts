@@ -1,9 +1,8 @@
 export { ConsentScreen, consentMessageText } from './ConsentScreen';
-export type { ConsentScreenProps } from './ConsentScreen';
 export { ConsentState } from './ConsentState';
 export type { ConsentLoad, ConsentMessage, ConsentSession, ConsentStateDeps } from './ConsentState';
 export { FullTermsPage } from './FullTermsPage';
 export type { FullTermsPageProps } from './FullTermsPage';
 export { TermsDocument } from './TermsDocument';
-export { TermsService, refreshTermsFlag } from './TermsService';
+export { TermsService, refreshTermsFlag, termsServiceKey } from './TermsService';
 export type { TermsApi, TermsFlagTarget } from './TermsService';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
 import { HeartbeatLoader } from '@/ui/motion';
+import { AppText } from '@/ui/ds';
 
 // The busy heartbeat on the filled danger button is white in both themes.
 const LOADER_COLOR = '#FFFFFF';
@@ -48,9 +49,9 @@ export function DangerButton({
       {loading ? (
         <HeartbeatLoader size={22} color={LOADER_COLOR} testID="dangerButtonLoader" />
       ) : (
-        <Text style={[theme.text.labelLarge, styles.label, { color: tokens.onPrimary }]}>
+        <AppText variant="labelLarge" tone="onPrimary" align="center">
           {label}
-        </Text>
+        </AppText>
       )}
     </Pressable>
   );
@@ -64,5 +65,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.88 },
-  label: { textAlign: 'center' },
 });

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { AuthService, TOKEN_KEY } from '@/foundation/session';
-import { AuthProvider } from '@/foundation/shell/AppServices';
+import { bannerHost } from '@/foundation/push';
+import { AuthProvider, AuthService, SessionHooks, TOKEN_KEY } from '@/foundation/session';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { secureStore } from '@/platform/secureStore.fake';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { deleteAccountServiceKey } from './DeleteAccountService';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
@@ -20,9 +22,7 @@ async function show(language: Language = 'en') {
       deleteCurrentToken: async () => undefined,
     },
     crash: { setUserIdentifier: () => undefined, clearUserIdentifier: () => undefined },
-    chatInbox: { stop: () => undefined },
-    profileCompletion: { debugSet: () => undefined },
-    reelActions: { clear: async () => undefined },
+    hooks: new SessionHooks(),
   });
   await auth.bootstrap();
   let accept!: () => void;
@@ -33,7 +33,9 @@ async function show(language: Language = 'en') {
     <AuthProvider service={auth}>
       <LocaleProvider service={locale}>
         <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-          <DeleteAccountScreen service={{ deleteAccount }} />
+          <ServicesProvider overrides={[[deleteAccountServiceKey, { deleteAccount }]]}>
+            <DeleteAccountScreen />
+          </ServicesProvider>
         </AppThemeContext.Provider>
       </LocaleProvider>
     </AuthProvider>,
@@ -73,6 +75,8 @@ describe('DeleteAccountScreen', () => {
 
   it('signs the device out once the server accepted, even if the page closed meanwhile', async () => {
     const { auth, deleteAccount, accept, unmount } = await show('ar');
+    // The app's banner view, which stays up after this page.
+    const detach = bannerHost.attach();
     tick();
     fireEvent.press(button());
     fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
@@ -85,5 +89,9 @@ describe('DeleteAccountScreen', () => {
     await act(async () => undefined);
     expect(auth.loggedIn).toBe(false);
     expect(secureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(bannerHost.current?.text).toBe(
+      'حُذف حسابك. يمكنك استعادته بتسجيل الدخول خلال 30 يومًا.',
+    );
+    detach();
   });
 });

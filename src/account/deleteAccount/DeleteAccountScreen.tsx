@@ -1,41 +1,32 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useCurrentL10n } from '@/account/signin';
-import { ApiClient } from '@/foundation/api';
-import { useLanguage, useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
-import { useAuth } from '@/foundation/shell/AppServices';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCurrentTexts, useL10n, useLanguage, useTexts } from '@/foundation/l10n';
+import { showBanner } from '@/foundation/push';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useAuth } from '@/foundation/session';
 import { openPrivacyPolicy } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppCard, AppPage, ErrorBanner, Icon, TextButton, useStartText } from '@/ui/ds';
+import { AppCard, AppPage, AppText, ErrorBanner, Icon, TextButton } from '@/ui/ds';
 import { DangerButton } from './DangerButton';
-import { DeleteAccountService } from './DeleteAccountService';
-import { DeleteAccountState, type DeleteAccountOptions } from './DeleteAccountState';
+import { deleteAccountErrorMessage } from './deleteAccountErrors';
+import { deleteAccountServiceKey } from './DeleteAccountService';
+import { DeleteAccountState } from './DeleteAccountState';
 import { deleteAccountTexts } from './deleteAccountTexts';
-
-export interface DeleteAccountScreenProps {
-  /** Made over a fresh client, when first needed, if not given. */
-  service?: ReturnType<DeleteAccountOptions['service']>;
-}
 
 // Scrim of dialogs, as under the bottom sheets.
 const SCRIM = withOpacity('#000000', 0.54);
 
 /** Explains what deleting the account means, asks twice, deletes it and signs out. */
-export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
+export function DeleteAccountScreen() {
   const auth = useAuth();
-  const l10n = useCurrentL10n();
+  const service = useService(deleteAccountServiceKey);
+  // The page may be gone by the time the account is: the bar takes the texts of that moment.
+  const texts = useCurrentTexts(deleteAccountTexts);
+  const l10n = useL10n();
   const language = useLanguage();
-  const [state] = useState(
-    () =>
-      new DeleteAccountState({
-        service: () => service ?? new DeleteAccountService(new ApiClient()),
-        auth,
-        l10n,
-      }),
+  const state = useScreenState(
+    () => new DeleteAccountState({ service, auth, onDeleted: () => showBanner(texts().deleted) }),
   );
-  useEffect(() => () => state.dispose(), [state]);
-  useNotifier(state);
   const dialogOpen = state.dialogOpen;
   useEffect(() => {
     if (!dialogOpen) return;
@@ -49,19 +40,18 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(deleteAccountTexts);
-  const start = useStartText();
 
   const card = (title: string, items: readonly string[], testID: string) => (
     <AppCard insets={20} testID={testID} style={styles.card}>
-      <Text style={[theme.text.titleSmall, start, styles.cardTitle, { color: tokens.textPrimary }]}>
+      <AppText variant="titleSmall" align="start" style={styles.cardTitle}>
         {title}
-      </Text>
+      </AppText>
       {items.map((item) => (
         <View key={item} style={styles.bullet}>
-          <Text style={[theme.text.bodyMedium, { color: tokens.textPrimary }]}>{'•  '}</Text>
-          <Text style={[theme.text.bodyMedium, start, styles.fill, { color: tokens.textPrimary }]}>
+          <AppText>{'•  '}</AppText>
+          <AppText align="start" style={styles.fill}>
             {item}
-          </Text>
+          </AppText>
         </View>
       ))}
     </AppCard>
@@ -81,12 +71,10 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
         accessibilityRole="alert"
         style={[styles.dialog, { backgroundColor: theme.components.dialog.backgroundColor }]}
       >
-        <Text style={[theme.text.titleLarge, start, { color: tokens.textPrimary }]}>
+        <AppText variant="titleLarge" align="start">
           {t.dialogTitle}
-        </Text>
-        <Text style={[theme.text.bodyMedium, start, { color: tokens.textPrimary }]}>
-          {t.dialogText}
-        </Text>
+        </AppText>
+        <AppText align="start">{t.dialogText}</AppText>
         <View style={styles.dialogActions}>
           <TextButton
             testID="deleteAccountCancel"
@@ -106,26 +94,26 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
   return (
     <AppPage testID="screen_delete-account" title={t.title} overlay={dialog} bottomInset>
       <ScrollView contentContainerStyle={styles.list}>
-        {state.errorMessage !== null ? (
+        {state.error !== null ? (
           <>
-            <ErrorBanner testID="deleteAccountError" message={state.errorMessage} />
+            <ErrorBanner
+              testID="deleteAccountError"
+              message={deleteAccountErrorMessage(l10n, state.error)}
+            />
             <View style={styles.gap16} />
           </>
         ) : null}
-        <Text style={[theme.text.titleLarge, start, { color: tokens.textPrimary }]}>
+        <AppText variant="titleLarge" align="start">
           {t.heading}
-        </Text>
-        <Text
-          testID="deleteAccountWindowNote"
-          style={[theme.text.bodyMedium, start, styles.note, { color: tokens.textPrimary }]}
-        >
+        </AppText>
+        <AppText testID="deleteAccountWindowNote" align="start" style={styles.note}>
           {t.windowNote}
-        </Text>
+        </AppText>
         {card(t.deletedTitle, t.deletedItems, 'deleteAccountDeletedCard')}
         {card(t.keptTitle, t.keptItems, 'deleteAccountKeptCard')}
-        <Text style={[theme.text.bodySmall, start, styles.note, { color: tokens.textMuted }]}>
+        <AppText variant="bodySmall" align="start" style={styles.note}>
           {t.activeRequestNote}
-        </Text>
+        </AppText>
         <View style={styles.link}>
           <TextButton
             testID="deleteAccountPrivacy"
@@ -152,9 +140,9 @@ export function DeleteAccountScreen({ service }: DeleteAccountScreenProps) {
           >
             {state.understood ? <Icon name="check" size={16} color={tokens.onPrimary} /> : null}
           </View>
-          <Text style={[theme.text.bodyMedium, start, styles.fill, { color: tokens.textPrimary }]}>
+          <AppText align="start" style={styles.fill}>
             {t.understood}
-          </Text>
+          </AppText>
         </Pressable>
         <View style={styles.gap16} />
         <DangerButton

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 
 export type DeleteAccountApi = Pick<ApiClient, 'post'>;
 
@@ -11,3 +12,8 @@ export class DeleteAccountService {
     await this.api.post('/users/me/delete-account', { auth: true, body: { confirm: true } });
   }
 }
+
+export const deleteAccountServiceKey = serviceKey(
+  'delete-account',
+  (api) => new DeleteAccountService(api),
+);

@@ -1,10 +1,10 @@
 import { ApiConnectionError, ApiException, TimeoutError } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
+import { deleteAccountErrorMessage } from './deleteAccountErrors';
 import { DeleteAccountState } from './DeleteAccountState';
 
 const ACTIVE =
   'You have a request in progress or waiting. Cancel it or wait for it to finish, then delete the account.';
-const DELETED = 'Your account was deleted. Sign in within 30 days to restore it.';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -22,17 +22,18 @@ const settle = async () => {
 
 function setUp(language: Language = 'en') {
   const deleteAccount = jest.fn(async (): Promise<void> => undefined);
-  const makeService = jest.fn(() => ({ deleteAccount }));
   const logout = jest.fn(async (): Promise<void> => undefined);
   const snacks: string[] = [];
-  const l10n = lookupAppLocalizations(language);
   const state = new DeleteAccountState({
-    service: makeService,
+    service: { deleteAccount },
     auth: { logout },
-    l10n: () => l10n,
-    showSnack: (text) => snacks.push(text),
+    onDeleted: () => snacks.push('deleted'),
   });
-  return { state, deleteAccount, makeService, logout, snacks };
+  // What the screen shows for the state's error.
+  const l10n = lookupAppLocalizations(language);
+  const message = () =>
+    state.error === null ? null : deleteAccountErrorMessage(l10n, state.error);
+  return { state, deleteAccount, logout, snacks, message };
 }
 
 /** Ticks the box, presses the button and answers the dialog. */
@@ -65,21 +66,21 @@ describe('DeleteAccountState gate', () => {
   });
 
   it('sends nothing when the dialog is cancelled, and keeps the box ticked', async () => {
-    const { state, makeService, logout } = setUp();
+    const { state, deleteAccount, logout } = setUp();
     await deleteWith(state, false);
-    expect(makeService).not.toHaveBeenCalled();
+    expect(deleteAccount).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
     expect(state.dialogOpen).toBe(false);
     expect(state.understood).toBe(true);
   });
 
   it('counts a page closed over the open dialog as no', async () => {
-    const { state, makeService } = setUp();
+    const { state, deleteAccount } = setUp();
     state.setUnderstood(true);
     const running = state.deleteAccount();
     state.dispose();
     await running;
-    expect(makeService).not.toHaveBeenCalled();
+    expect(deleteAccount).not.toHaveBeenCalled();
   });
 
   it('is busy while the deletion runs, with the box still usable', async () => {
@@ -109,11 +110,11 @@ describe('DeleteAccountState deletion', () => {
     await deleteWith(state, true);
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     expect(shownBeforeLogout).toEqual([[]]);
-    expect(snacks).toEqual([DELETED]);
+    expect(snacks).toEqual(['deleted']);
   });
 
   it('signs out even when the page was closed before the server accepted', async () => {
-    const { state, deleteAccount, logout, snacks } = setUp('ar');
+    const { state, deleteAccount, logout, snacks } = setUp();
     const reply = deferred();
     deleteAccount.mockReturnValueOnce(reply.promise);
     state.setUnderstood(true);
@@ -124,7 +125,7 @@ describe('DeleteAccountState deletion', () => {
     reply.resolve();
     await running;
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(snacks).toEqual(['حُذف حسابك. يمكنك استعادته بتسجيل الدخول خلال 30 يومًا.']);
+    expect(snacks).toEqual(['deleted']);
   });
 
   it('does nothing after a refusal that lands once the page was closed', async () => {
@@ -169,10 +170,10 @@ describe('DeleteAccountState deletion', () => {
       'Could not connect to the server. Please try again.',
     ],
   ])('keeps the patient signed in on %s and shows its message', async (_case, error, message) => {
-    const { state, deleteAccount, logout, snacks } = setUp();
+    const { state, deleteAccount, logout, snacks, message: shown } = setUp();
     deleteAccount.mockRejectedValueOnce(error);
     await deleteWith(state, true);
-    expect(state.errorMessage).toBe(message);
+    expect(shown()).toBe(message);
     expect(state.busy).toBe(false);
     expect(state.canDelete).toBe(true);
     expect(logout).not.toHaveBeenCalled();
@@ -180,38 +181,36 @@ describe('DeleteAccountState deletion', () => {
   });
 
   it('shows the active-request message in Arabic', async () => {
-    const { state, deleteAccount } = setUp('ar');
+    const { state, deleteAccount, message } = setUp('ar');
     deleteAccount.mockRejectedValueOnce(new ApiException(409, { code: 'active_mission' }));
     await deleteWith(state, true);
-    expect(state.errorMessage).toBe(
+    expect(message()).toBe(
       'لديك طلب جارٍ أو بانتظار القبول. ألغِه أو انتظر انتهاءه ثم احذف الحساب.',
     );
   });
 
-  it('clears the earlier message and makes its client once', async () => {
-    const { state, deleteAccount, makeService } = setUp();
+  it('clears the earlier error when the next deletion starts', async () => {
+    const { state, deleteAccount } = setUp();
     deleteAccount.mockRejectedValueOnce(new ApiException(500));
     await deleteWith(state, true);
-    expect(state.errorMessage).not.toBeNull();
+    expect(state.error).not.toBeNull();
     const reply = deferred();
     deleteAccount.mockReturnValueOnce(reply.promise);
     const running = state.deleteAccount();
     state.closeDialog(true);
     await settle();
-    expect(state.errorMessage).toBeNull();
+    expect(state.error).toBeNull();
     reply.resolve();
     await running;
-    expect(makeService).toHaveBeenCalledTimes(1);
   });
 
-  it('passes an unexpected failure on after busy ends', async () => {
-    const { state, deleteAccount } = setUp();
+  it('shows an unexpected failure as the generic message, ready to try again', async () => {
+    const { state, deleteAccount, logout, message } = setUp();
     deleteAccount.mockRejectedValueOnce(new RangeError('boom'));
-    state.setUnderstood(true);
-    const running = state.deleteAccount();
-    state.closeDialog(true);
-    await expect(running).rejects.toThrow(RangeError);
+    await deleteWith(state, true);
     expect(state.busy).toBe(false);
-    expect(state.errorMessage).toBeNull();
+    expect(state.canDelete).toBe(true);
+    expect(logout).not.toHaveBeenCalled();
+    expect(message()).toBe('An unexpected error occurred.');
   });
 });

@@ -1,18 +1,11 @@
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
-import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { showBanner } from '@/foundation/push';
 import type { DeleteAccountService } from './DeleteAccountService';
-import { deleteAccountTexts } from './deleteAccountTexts';
 
 export interface DeleteAccountOptions {
-  /** Made the first time the deletion is sent. */
-  readonly service: () => Pick<DeleteAccountService, 'deleteAccount'>;
+  readonly service: Pick<DeleteAccountService, 'deleteAccount'>;
   readonly auth: { logout(): Promise<void> };
-  /** The current localisations, read whenever a message is made. */
-  readonly l10n: () => AppLocalizations;
-  /** The app-wide message bar, which outlives this page; the banner host unless a test gives its own. */
-  readonly showSnack?: (text: string) => void;
+  /** Says the account is gone, on the app-wide message bar that outlives this page. */
+  readonly onDeleted: () => void;
 }
 
 /**
@@ -23,15 +16,11 @@ export interface DeleteAccountOptions {
 export class DeleteAccountState extends ChangeNotifier {
   private _understood = false;
   private _busy = false;
-  private _errorMessage: string | null = null;
+  private _error: unknown = null;
   private _dialogOpen = false;
   private answerDialog: ((confirmed: boolean) => void) | null = null;
-  private serviceInstance: Pick<DeleteAccountService, 'deleteAccount'> | null = null;
-  private readonly showSnack: (text: string) => void;
-
   constructor(private readonly options: DeleteAccountOptions) {
     super();
-    this.showSnack = options.showSnack ?? showBanner;
   }
 
   get understood(): boolean {
@@ -42,8 +31,9 @@ export class DeleteAccountState extends ChangeNotifier {
     return this._busy;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** The last refusal or failure; the screen words it (`deleteAccountErrorMessage`). */
+  get error(): unknown {
+    return this._error;
   }
 
   get dialogOpen(): boolean {
@@ -83,26 +73,22 @@ export class DeleteAccountState extends ChangeNotifier {
     if (this.disposed || !confirmed) return;
 
     this._busy = true;
-    this._errorMessage = null;
+    this._error = null;
     this.notifyListeners();
     try {
-      this.serviceInstance ??= this.options.service();
-      await this.serviceInstance.deleteAccount();
+      await this.options.service.deleteAccount();
     } catch (error) {
       if (this.disposed) return;
       this._busy = false;
-      try {
-        this._errorMessage = this.failureMessage(error);
-      } finally {
-        this.notifyListeners();
-      }
+      this._error = error;
+      this.notifyListeners();
       return;
     }
     // Accepted: the server has hidden the account and ended its sessions, so this device
     // must not stay signed in with a dead token, whether or not the page is still shown.
     try {
       await this.options.auth.logout();
-      this.showSnack(deleteAccountTexts.forLanguage(this.options.l10n().localeName).deleted);
+      this.options.onDeleted();
     } finally {
       if (!this.disposed) {
         this._busy = false;
@@ -115,18 +101,5 @@ export class DeleteAccountState extends ChangeNotifier {
     // A dialog still waiting counts as dismissed.
     this.closeDialog(false);
     super.dispose();
-  }
-
-  /** A refusal or lost connection in the user's words; anything else is passed on. */
-  private failureMessage(error: unknown): string {
-    const l10n = this.options.l10n();
-    if (error instanceof ApiException) {
-      if (error.statusCode === 409 && error.hasCode('active_mission')) {
-        return deleteAccountTexts.forLanguage(l10n.localeName).activeRequest;
-      }
-      return error.friendlyMessage(l10n);
-    }
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(l10n, error);
-    throw error;
   }
 }

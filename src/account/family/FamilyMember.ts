@@ -1,20 +1,4 @@
-import { JsonDataError, asObject, opt, req } from '@/foundation/api';
-import type { JsonObject } from '@/foundation/api';
-
-// Date, optional time with optional fraction, optional zone: the ISO 8601 forms servers send.
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}([Tt ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?([Zz]|[+-]\d{2}(:?\d{2})?)?)?$/;
-
-function reqDateTime(json: JsonObject, key: string): Date {
-  const text = req.str(json, key);
-  const date = ISO_DATE_TIME.test(text) ? new Date(text) : null;
-  if (date === null || Number.isNaN(date.getTime())) {
-    throw new JsonDataError(
-      `"${key}": expected an ISO 8601 date-time, got ${JSON.stringify(text)}`,
-    );
-  }
-  return date;
-}
+import { asObject, opt, req } from '@/foundation/api';
 
 /** One of the patient's family members, read strictly: one wrong member fails the reply. */
 export class FamilyMember {
@@ -35,7 +19,7 @@ export class FamilyMember {
       req.str(json, 'name'),
       opt.str(json, 'phone'),
       opt.str(json, 'relationship'),
-      reqDateTime(json, 'created_at'),
+      req.dateTime(json, 'created_at'),
     );
   }
 }

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
-import { useAppTheme } from '@/foundation/theme';
 import {
   AppButton,
+  AppText,
+  AppTextField,
   BidiTextFormField,
-  useStartText,
-  webDir,
   type BidiTextFormFieldHandle,
 } from '@/ui/ds';
 import { showModalBottomSheet, type SheetHandle } from '@/ui/sheets';
@@ -14,68 +13,10 @@ import { familyMemberDraft, type FamilyMemberDraft } from './FamilyMember';
 import { familyTexts } from './familyTexts';
 
 const NAME_MAX = 120;
-const PHONE_MAX = 32;
 const RELATIONSHIP_MAX = 60;
 
-/** A phone number is written left to right in both languages; it is not validated here. */
-function PhoneField({
-  value,
-  onChangeText,
-  label,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-}) {
-  const theme = useAppTheme();
-  const field = theme.components.input;
-  const start = useStartText();
-  const [focused, setFocused] = useState(false);
-  const border = focused ? field.border.focused : field.border.enabled;
-  const inset = border.width - field.border.enabled.width;
-  const box: TextStyle = {
-    borderColor: border.color,
-    borderWidth: border.width,
-    borderRadius: field.borderRadius,
-    backgroundColor: field.backgroundColor,
-    paddingHorizontal: field.paddingHorizontal - inset,
-    paddingVertical: field.paddingVertical - inset,
-    writingDirection: 'ltr',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-    // Text fields align physically on every target.
-    textAlign: 'left',
-  };
-  return (
-    <View style={styles.field}>
-      <Text style={[focused ? field.floatingLabelStyle : field.labelStyle, styles.label, start]}>
-        {label}
-      </Text>
-      <TextInput
-        testID="familyPhoneField"
-        {...webDir('ltr')}
-        value={value}
-        onChangeText={(text) => onChangeText(text.slice(0, PHONE_MAX))}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholderTextColor={field.placeholderTextColor}
-        cursorColor={field.cursorColor}
-        selectionColor={field.cursorColor}
-        accessibilityLabel={label}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        autoCorrect={false}
-        maxLength={PHONE_MAX}
-        style={[field.textStyle, box]}
-      />
-    </View>
-  );
-}
-
 function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) {
-  const theme = useAppTheme();
   const t = useTexts(familyTexts);
-  const start = useStartText();
   const nameField = useRef<BidiTextFormFieldHandle>(null);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -95,9 +36,9 @@ function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) 
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.form}
     >
-      <Text accessibilityRole="header" style={[theme.text.titleLarge, start]}>
+      <AppText accessibilityRole="header" variant="titleLarge" align="start">
         {t.sheetTitle}
-      </Text>
+      </AppText>
       <BidiTextFormField
         ref={nameField}
         testID="familyNameField"
@@ -112,7 +53,13 @@ function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) 
         maxLength={NAME_MAX}
         validator={requiredName}
       />
-      <PhoneField value={phone} onChangeText={setPhone} label={t.phoneLabel} />
+      <AppTextField
+        testID="familyPhoneField"
+        variant="phone"
+        value={phone}
+        onChangeText={setPhone}
+        label={t.phoneLabel}
+      />
       <BidiTextFormField
         testID="familyRelationshipField"
         value={relationship}
@@ -138,6 +85,4 @@ export function showFamilyMemberFormSheet(): Promise<FamilyMemberDraft | undefin
 
 const styles = StyleSheet.create({
   form: { padding: 20, gap: 16 },
-  field: { alignSelf: 'stretch' },
-  label: { marginBottom: 6 },
 });

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { BannerHostView, bannerHost } from '@/foundation/push';
+import { bannerHost } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
+import { BannerHostView } from '@/ui/banner';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
-import { FamilyMemberService } from './FamilyMemberService';
+import { FamilyMemberService, familyMemberServiceKey } from './FamilyMemberService';
 import { FamilyMembersScreen } from './FamilyMembersScreen';
 
 const json = (id: string, name: string, relationship: string | null = null) => ({
@@ -44,22 +46,16 @@ async function frame() {
   });
 }
 
-async function show(
-  language: Language,
-  replies: Reply[],
-  /** Null leaves the screen's own way of opening a profile. */
-  openProfile: (() => Promise<void>) | null = async () => undefined,
-) {
+async function show(language: Language, replies: Reply[]) {
   const client = api(replies);
   const locale = new LocaleService();
   await locale.setLocale(language);
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <FamilyMembersScreen
-          service={new FamilyMemberService(client)}
-          openProfile={openProfile ?? undefined}
-        />
+        <ServicesProvider overrides={[[familyMemberServiceKey, new FamilyMemberService(client)]]}>
+          <FamilyMembersScreen />
+        </ServicesProvider>
         <BottomSheetHost />
         <BannerHostView />
       </AppThemeContext.Provider>
@@ -89,7 +85,7 @@ describe('FamilyMembersScreen states', () => {
   it('shows one card of rows, the relationship as subtitle and no phone', async () => {
     await show('ar', [list(MARYAM, OMAR)]);
     await frame();
-    const card = screen.getByTestId('familyMembersCard');
+    const card = screen.getByTestId('familyMembersList');
     expect(within(card).getByTestId('familyMember-fm-1')).toHaveTextContent('مريم أحمدابنة');
     expect(within(card).getByTestId('familyMember-fm-2')).toHaveTextContent('Omar Khalid');
     expect(screen.queryByText('07701112233')).toBeNull();
@@ -106,23 +102,31 @@ describe('FamilyMembersScreen states', () => {
     expect(within(empty).getByText(title)).toBeTruthy();
     expect(within(empty).getByText(msg)).toBeTruthy();
     expect(within(empty).getByTestId('mascot_empty', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('familyMembersCard')).toBeNull();
+    expect(screen.queryAllByTestId(/^familyMember-/)).toHaveLength(0);
   });
 
-  it('shows the load-error state with "Retry" when the first load fails, and retries', async () => {
-    const client = await show('ar', [offline(), list(OMAR)]);
-    await frame();
-    expect(screen.getByTestId('loadErrorState')).toBeTruthy();
-    expect(screen.queryByTestId('familyErrorBanner')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
-    expect(client.get).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('familyMember-fm-2')).toBeTruthy();
-    expect(screen.queryByTestId('loadErrorState')).toBeNull();
-  });
+  it.each<[string, Reply, string]>([
+    ['a lost connection', offline(), 'تعذّر الاتصال بالخادم'],
+    ['a malformed reply', async () => null, 'حدث خطأ غير متوقع.'],
+    ['a member of the wrong shape', list({ id: 'fm-9' }), 'حدث خطأ غير متوقع.'],
+  ])(
+    'shows the load-error state with "Retry" after %s, never the empty state',
+    async (_c, failure, words) => {
+      const client = await show('ar', [failure, list(OMAR)]);
+      await frame();
+      expect(screen.getByTestId('loadErrorState')).toHaveTextContent(words, { exact: false });
+      expect(screen.queryByTestId('familyEmpty')).toBeNull();
+      expect(screen.queryByTestId('familyErrorBanner')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
+      expect(client.get).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('familyMember-fm-2')).toBeTruthy();
+      expect(screen.queryByTestId('loadErrorState')).toBeNull();
+    },
+  );
 
   it('keeps the rows under an error banner when a reload fails', async () => {
     await show('en', [
-      list(OMAR),
+      list(MARYAM, OMAR),
       async () => {
         throw new ApiException(500);
       },
@@ -131,8 +135,12 @@ describe('FamilyMembersScreen states', () => {
     // A failed delete reloads nothing; a confirmed one reloads, and that reload fails here.
     fireEvent.press(screen.getByTestId('familyMemberDelete-fm-2'));
     await act(async () => fireEvent.press(screen.getByTestId('familyDeleteConfirm')));
-    expect(screen.getByTestId('familyErrorBanner')).toBeTruthy();
-    expect(screen.getByTestId('familyMember-fm-2')).toBeTruthy();
+    expect(screen.getByTestId('familyErrorBanner')).toHaveTextContent(
+      'A server error occurred. Please try again later.',
+    );
+    expect(screen.getByTestId('familyMember-fm-1')).toBeTruthy();
+    // The deleted row stays gone, even though the list could not be read again.
+    expect(screen.queryByTestId('familyMember-fm-2')).toBeNull();
     expect(screen.queryByTestId('loadErrorState')).toBeNull();
   });
 });
@@ -219,7 +227,7 @@ describe('FamilyMembersScreen adding', () => {
 describe('FamilyMembersScreen opening a member', () => {
   it("opens the member's medical record by the member's id", async () => {
     const push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
-    await show('en', [list(OMAR)], null);
+    await show('en', [list(OMAR)]);
     await frame();
     fireEvent.press(screen.getByTestId('familyMember-fm-2'));
     expect(push).toHaveBeenCalledWith('medical-history', { query: { person: 'fm-2' } });

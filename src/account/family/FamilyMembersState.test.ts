@@ -1,5 +1,6 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { FamilyMember, type FamilyMemberDraft } from './FamilyMember';
+import { familyMembersResource } from './FamilyMemberService';
 import { FamilyMembersState, type FamilyMembersStateDeps } from './FamilyMembersState';
 
 const member = (id: string, name = `Member ${id}`) =>
@@ -23,54 +24,60 @@ function setup(overrides: Partial<FamilyMembersStateDeps> = {}) {
     createFamilyMember: jest.fn(async () => OMAR),
     deleteFamilyMember: jest.fn(async () => undefined),
   };
-  const failures: string[] = [];
+  const failures: unknown[] = [];
   const deps: FamilyMembersStateDeps = {
     members: api,
     openForm: jest.fn(async (): Promise<FamilyMemberDraft | undefined> => undefined),
     confirmDelete: jest.fn(async () => true),
     openProfile: jest.fn(async () => undefined),
-    showFailure: (m) => failures.push(m),
-    messageOf: (e) => (e instanceof ApiException ? `refused ${e.statusCode}` : 'offline'),
+    showFailure: (e) => failures.push(e),
     ...overrides,
   };
-  return { state: new FamilyMembersState(deps), api, failures, deps };
+  const state = new FamilyMembersState(deps);
+  made.push(state);
+  return { state, api, failures, deps };
 }
+
+const made: FamilyMembersState[] = [];
+afterEach(() => made.splice(0).forEach((s) => s.dispose()));
 
 const offline = () => new ApiConnectionError(new TypeError('x'), 'network');
 
 describe('FamilyMembersState loading', () => {
-  it('starts loading with no list, then holds the server list', async () => {
+  it('starts with no list, then holds the server list', async () => {
     const { state } = setup();
-    expect(state).toMatchObject({ loading: true, members: null, errorMessage: null });
+    expect(state.members).toMatchObject({ data: null, hasError: false });
     await state.load();
-    expect(state).toMatchObject({ loading: false, members: [OMAR], errorMessage: null });
+    expect(state.members).toMatchObject({ loading: false, data: [OMAR], hasError: false });
   });
 
   it.each([
-    ['a refusal', new ApiException(500), 'refused 500'],
-    ['a lost connection', offline(), 'offline'],
-  ])('keeps the list on display when a reload fails with %s', async (_c, error, message) => {
+    ['a refusal', new ApiException(500), 'refusal'],
+    ['a lost connection', offline(), 'connection'],
+    ['a malformed reply', new JsonDataError('bad'), 'data'],
+  ])('keeps the list on display when a reload fails with %s', async (_c, error, kind) => {
     const { state, api } = setup();
     await state.load();
     api.fetchFamilyMembers.mockRejectedValueOnce(error);
-    await state.load();
-    expect(state).toMatchObject({ loading: false, members: [OMAR], errorMessage: message });
-    // The next load clears the message as it starts.
+    await expect(state.load()).resolves.toBeUndefined();
+    expect(state.members).toMatchObject({ loading: false, data: [OMAR], errorKind: kind });
+    // The next load clears the error as it starts.
     const next = deferred<FamilyMember[]>();
     api.fetchFamilyMembers.mockReturnValueOnce(next.promise);
     const reload = state.load();
-    expect(state).toMatchObject({ loading: true, errorMessage: null, members: [OMAR] });
+    expect(state.members).toMatchObject({ loading: true, hasError: false, data: [OMAR] });
     next.resolve([]);
     await reload;
-    expect(state.members).toEqual([]);
+    expect(state.members.data).toEqual([]);
   });
 
-  it('passes a malformed reply on, with loading ended and the list untouched', async () => {
+  it('keeps a malformed first reply as an error, never as an empty list, until Retry', async () => {
     const { state, api } = setup();
+    api.fetchFamilyMembers.mockRejectedValueOnce(new JsonDataError('"name": expected a text'));
     await state.load();
-    api.fetchFamilyMembers.mockRejectedValueOnce(new JsonDataError('bad'));
-    await expect(state.load()).rejects.toThrow(JsonDataError);
-    expect(state).toMatchObject({ loading: false, members: [OMAR], errorMessage: null });
+    expect(state.members).toMatchObject({ data: null, errorKind: 'data' });
+    await state.load();
+    expect(state.members).toMatchObject({ data: [OMAR], hasError: false });
   });
 
   it('lets only the load started last change the list', async () => {
@@ -84,7 +91,7 @@ describe('FamilyMembersState loading', () => {
     await second;
     older.resolve([OMAR]);
     await first;
-    expect(state).toMatchObject({ loading: false, members: [] });
+    expect(state.members).toMatchObject({ loading: false, data: [] });
   });
 
   it('touches nothing once disposed', async () => {
@@ -95,7 +102,7 @@ describe('FamilyMembersState loading', () => {
     state.dispose();
     pending.resolve([OMAR]);
     await load;
-    expect(state.members).toBeNull();
+    expect(state.members.data).toBeNull();
   });
 });
 
@@ -116,15 +123,15 @@ describe('FamilyMembersState adding', () => {
   });
 
   it.each([
-    ['a refusal', new ApiException(422), 'refused 422'],
-    ['a lost connection', offline(), 'offline'],
-  ])('shows %s in the message bar without reloading', async (_c, error, message) => {
+    ['a refusal', new ApiException(422)],
+    ['a lost connection', offline()],
+  ])('shows %s in the message bar without reloading', async (_c, error) => {
     const { state, api, failures } = setup({
       openForm: async () => ({ name: 'Zainab', phone: null, relationship: null }),
     });
     api.createFamilyMember.mockRejectedValueOnce(error);
     await state.addNew();
-    expect(failures).toEqual([message]);
+    expect(failures).toEqual([error]);
     expect(api.fetchFamilyMembers).not.toHaveBeenCalled();
   });
 });
@@ -141,13 +148,43 @@ describe('FamilyMembersState deleting', () => {
     expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(deletes);
   });
 
+  it('drops the row at once, and a refresh answered late cannot bring it back', async () => {
+    const { state, api } = setup();
+    await state.load();
+    const late = deferred<FamilyMember[]>();
+    const after = deferred<FamilyMember[]>();
+    api.fetchFamilyMembers.mockReturnValueOnce(late.promise).mockReturnValueOnce(after.promise);
+    const refreshing = state.load();
+    const deleting = state.delete(OMAR);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.members.data).toEqual([]);
+    late.resolve([OMAR]);
+    await refreshing;
+    expect(state.members.data).toEqual([]);
+    after.resolve([]);
+    await deleting;
+    expect(state.members).toMatchObject({ data: [], loading: false });
+  });
+
+  it('refreshes the other pages that show the members', async () => {
+    const { state } = setup();
+    const other = jest.fn(async () => [OMAR, member('fm-2')]);
+    const elsewhere = familyMembersResource({ fetchFamilyMembers: other });
+    await state.delete(OMAR);
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(elsewhere.data).toHaveLength(2);
+    elsewhere.dispose();
+  });
+
   it('reports a refused delete in the message bar and keeps the list', async () => {
     const { state, api, failures } = setup();
     await state.load();
-    api.deleteFamilyMember.mockRejectedValueOnce(new ApiException(404));
+    const refusal = new ApiException(404);
+    api.deleteFamilyMember.mockRejectedValueOnce(refusal);
     await state.delete(OMAR);
-    expect(failures).toEqual(['refused 404']);
-    expect(state.members).toEqual([OMAR]);
+    expect(failures).toEqual([refusal]);
+    expect(state.members.data).toEqual([OMAR]);
     expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
   });
 

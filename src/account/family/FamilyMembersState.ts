@@ -1,13 +1,11 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { FamilyMember, FamilyMemberDraft } from './FamilyMember';
-import type { FamilyMemberService } from './FamilyMemberService';
-
-export type FamilyApiError = ApiException | ApiConnectionError;
-
-function isApiError(error: unknown): error is FamilyApiError {
-  return error instanceof ApiException || error instanceof ApiConnectionError;
-}
+import {
+  FAMILY_MEMBERS_KEY,
+  familyMembersResource,
+  type FamilyMemberService,
+} from './FamilyMemberService';
 
 export interface FamilyMembersStateDeps {
   readonly members: Pick<
@@ -20,64 +18,28 @@ export interface FamilyMembersStateDeps {
   readonly confirmDelete: (member: FamilyMember) => Promise<boolean>;
   /** Opens the member's medical profile; completes when that page is closed. */
   readonly openProfile: (member: FamilyMember) => Promise<void>;
-  /** The transient message bar for a failed add or delete. */
-  readonly showFailure: (message: string) => void;
-  /** The user's message for a refusal or a lost connection, in the language of the moment. */
-  readonly messageOf: (error: FamilyApiError) => string;
+  /** The transient message bar for a failed add or delete; the screen picks the words. */
+  readonly showFailure: (error: unknown) => void;
 }
 
 /**
  * The family members list: loaded after the first frame, on pull-down, on "Retry" and after
- * each add, delete or return from a profile. A failed reload keeps the rows on display.
+ * each add, delete or return from a profile. A change refreshes every page showing the members.
  */
 export class FamilyMembersState extends ChangeNotifier {
-  private _members: readonly FamilyMember[] | null = null;
-  private _loading = true;
-  private _errorMessage: string | null = null;
-  private loadSerial = 0;
+  readonly members: Resource<readonly FamilyMember[]>;
 
   constructor(private readonly deps: FamilyMembersStateDeps) {
     super();
+    this.members = familyMembersResource(deps.members);
+    this.members.addListener(this.changed);
   }
 
-  /** Null until the first successful load. */
-  get members(): readonly FamilyMember[] | null {
-    return this._members;
-  }
+  private readonly changed = () => this.notifyListeners();
 
-  get loading(): boolean {
-    return this._loading;
-  }
-
-  get errorMessage(): string | null {
-    return this._errorMessage;
-  }
-
-  /** Errors other than a refusal or a lost connection (a malformed reply) are passed on. */
-  async load(): Promise<void> {
-    if (this.disposed) return;
-    // Loads may overlap; only the one started last may change what is shown, so an older
-    // answer arriving late cannot bring back a member that was just deleted.
-    const serial = ++this.loadSerial;
-    this._loading = true;
-    this._errorMessage = null;
-    this.notifyListeners();
-    try {
-      const members = await this.deps.members.fetchFamilyMembers();
-      if (this.disposed || serial !== this.loadSerial) return;
-      this._members = members;
-    } catch (error) {
-      if (this.disposed || serial !== this.loadSerial) {
-        if (isApiError(error)) return;
-        throw error;
-      }
-      if (!isApiError(error)) {
-        this.finishLoad();
-        throw error;
-      }
-      this._errorMessage = this.deps.messageOf(error);
-    }
-    this.finishLoad();
+  /** Never throws: a failure, a malformed reply included, stays in `members.error`. */
+  load(): Promise<void> {
+    return this.members.reload();
   }
 
   async addNew(): Promise<void> {
@@ -90,7 +52,7 @@ export class FamilyMembersState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    await this.load();
+    await invalidateResources(FAMILY_MEMBERS_KEY);
   }
 
   async delete(member: FamilyMember): Promise<void> {
@@ -103,7 +65,9 @@ export class FamilyMembersState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    await this.load();
+    const rows = this.members.data;
+    if (rows !== null) this.members.setData(rows.filter((m) => m.id !== member.id));
+    await invalidateResources(FAMILY_MEMBERS_KEY);
   }
 
   async openMember(member: FamilyMember): Promise<void> {
@@ -112,14 +76,12 @@ export class FamilyMembersState extends ChangeNotifier {
     await this.load();
   }
 
-  private finishLoad(): void {
-    if (this.disposed) return;
-    this._loading = false;
-    this.notifyListeners();
+  override dispose(): void {
+    this.members.dispose();
+    super.dispose();
   }
 
   private reportFailure(error: unknown): void {
-    if (!isApiError(error)) throw error;
-    if (!this.disposed) this.deps.showFailure(this.deps.messageOf(error));
+    if (!this.disposed) this.deps.showFailure(error);
   }
 }

@@ -1,8 +1,13 @@
 export { FamilyMember, familyMemberDraft } from './FamilyMember';
 export type { FamilyMemberDraft } from './FamilyMember';
-export { FamilyMemberService, newFamilyMemberBody } from './FamilyMemberService';
+export {
+  FAMILY_MEMBERS_KEY,
+  FamilyMemberService,
+  familyMemberServiceKey,
+  familyMembersResource,
+  newFamilyMemberBody,
+} from './FamilyMemberService';
 export { showFamilyMemberFormSheet } from './FamilyMemberFormSheet';
 export { FamilyMembersScreen } from './FamilyMembersScreen';
-export type { FamilyMembersScreenProps } from './FamilyMembersScreen';
 export { FamilyMembersState } from './FamilyMembersState';
 export type { FamilyMembersStateDeps } from './FamilyMembersState';

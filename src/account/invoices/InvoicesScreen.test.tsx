@@ -2,12 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { invalidateResources } from '@/foundation/data';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { InvoicesScreen } from './InvoicesScreen';
-import { InvoicesState } from './InvoicesState';
+import { InvoiceService, invoiceServiceKey } from './InvoiceService';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The first load waits for the first frame. */
+async function frame() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
 
 const LIST = {
   invoices: [
@@ -45,18 +56,19 @@ async function show(language: Language, ...replies: Reply[]) {
     if (!next) throw new Error('no more replies');
     return next();
   });
-  const state = new InvoicesState(() => ({ get }));
   const locale = new LocaleService();
   await locale.setLocale(language);
   const view = render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <InvoicesScreen state={state} />
+        <ServicesProvider overrides={[[invoiceServiceKey, new InvoiceService({ get })]]}>
+          <InvoicesScreen />
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
-  await act(async () => undefined);
-  return { get, state, view };
+  await frame();
+  return { get, view };
 }
 
 const lost = async () => {
@@ -125,9 +137,9 @@ describe('InvoicesScreen', () => {
   });
 
   it('keeps the list on screen, without a message, when a refresh fails', async () => {
-    const { state } = await show('en', async () => LIST, lost);
-    await act(() => state.load());
-    expect(state.failed).toBe(true);
+    const { get } = await show('en', async () => LIST, lost);
+    await act(() => invalidateResources(['invoices']));
+    expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('invoice-4987')).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();
   });

@@ -1,43 +1,27 @@
-import { ApiClient, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { readInvoices } from './invoiceView';
+import type { Invoice } from './Invoice';
+import type { InvoiceService } from './InvoiceService';
 
-type InvoicesClient = Pick<ApiClient, 'get'>;
-
-/** The invoices page: the list once it has loaded, and whether the last load failed. */
+/** The invoices page: the list once it has loaded; a failed refresh keeps it on display. */
 export class InvoicesState extends ChangeNotifier {
-  private _invoices: readonly JsonObject[] | null = null;
-  private _failed = false;
+  readonly invoices: Resource<readonly Invoice[]>;
 
-  /** A fresh client for every load. */
-  constructor(private readonly client: () => InvoicesClient = () => new ApiClient()) {
+  constructor(service: Pick<InvoiceService, 'fetchInvoices'>) {
     super();
+    this.invoices = new Resource({ key: ['invoices'], fetch: () => service.fetchInvoices() });
+    this.invoices.addListener(this.changed);
   }
 
-  /** Null until the first successful load. */
-  get invoices(): readonly JsonObject[] | null {
-    return this._invoices;
+  private readonly changed = () => this.notifyListeners();
+
+  /** On opening, on pull-to-refresh and on "Retry". Never throws. */
+  load(): Promise<void> {
+    return this.invoices.reload();
   }
 
-  get failed(): boolean {
-    return this._failed;
-  }
-
-  /** On opening, on pull-to-refresh and on "Retry"; a failure keeps a list already shown. */
-  async load(): Promise<void> {
-    if (this.disposed) return;
-    if (this._failed) {
-      this._failed = false;
-      this.notifyListeners();
-    }
-    try {
-      const list = readInvoices(await this.client().get('/me/invoices', { auth: true }));
-      if (this.disposed) return;
-      this._invoices = list;
-    } catch {
-      if (this.disposed) return;
-      this._failed = true;
-    }
-    this.notifyListeners();
+  override dispose(): void {
+    this.invoices.dispose();
+    super.dispose();
   }
 }

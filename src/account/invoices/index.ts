@@ -1,5 +1,7 @@
+export { Invoice, readInvoices } from './Invoice';
+export type { InvoiceItem } from './Invoice';
+export { InvoiceService, invoiceServiceKey } from './InvoiceService';
 export { InvoicesScreen } from './InvoicesScreen';
-export type { InvoicesScreenProps } from './InvoicesScreen';
 export { InvoicesState } from './InvoicesState';
-export { invoiceView, readInvoices } from './invoiceView';
+export { invoiceView } from './invoiceView';
 export type { InvoiceView } from './invoiceView';

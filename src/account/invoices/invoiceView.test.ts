@@ -1,6 +1,7 @@
 import { JsonDataError } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
-import { invoiceView, readInvoices } from './invoiceView';
+import { Invoice, readInvoices } from './Invoice';
+import { invoiceView } from './invoiceView';
 import { invoicesTexts } from './invoicesTexts';
 
 const base = {
@@ -15,7 +16,11 @@ const base = {
 };
 
 function view(overrides: Record<string, unknown>, language: Language = 'en') {
-  return invoiceView({ ...base, ...overrides }, invoicesTexts.forLanguage(language), language);
+  return invoiceView(
+    Invoice.fromJson({ ...base, ...overrides }),
+    invoicesTexts.forLanguage(language),
+    language,
+  );
 }
 
 describe('invoiceView amounts', () => {
@@ -89,7 +94,7 @@ describe('invoiceView lines', () => {
 
 describe('readInvoices', () => {
   it('reads the list in the order of the reply', () => {
-    expect(readInvoices({ invoices: [{ id: 2 }, { id: 1 }] })).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(readInvoices({ invoices: [{ id: 2 }, { id: 1 }] }).map((i) => i.id)).toEqual(['2', '1']);
   });
 
   it.each([[[]], [{}], [{ invoices: {} }], [{ invoices: [{ id: 1 }, 2] }], [null]])(

@@ -2,13 +2,14 @@ export { LocationPickerController } from './picker/LocationPickerController';
 export type { LocationPickerTarget } from './picker/LocationPickerController';
 export { LocationPickerMap } from './picker/LocationPickerMap';
 export type { LocationPickerMapProps } from './picker/LocationPickerMap.types';
-export { GeocodingService, PlaceResult } from './picker/GeocodingService';
+export { GeocodingService, PlaceResult, geocodingServiceKey } from './picker/GeocodingService';
 export type { MapBounds } from './picker/GeocodingService';
 export { DEFAULT_POINT, MAP_TILE_USER_AGENT, mapTileUrlTemplate } from './picker/mapSettings';
 export {
   LocationLink,
   LocationLinkStatus,
   LocationShareService,
+  locationShareServiceKey,
   WHATSAPP_CHAT_BASE,
   whatsappNumber,
 } from './share/LocationShareService';

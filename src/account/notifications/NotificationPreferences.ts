@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/foundation/api';
 import { asObject, opt, req } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 
 /** The patient's notification preferences as the server keeps them. */
 export class NotificationPreferences {
@@ -45,3 +46,8 @@ export class NotificationPreferencesService {
     );
   }
 }
+
+export const notificationPreferencesServiceKey = serviceKey(
+  'notification-preferences',
+  (api) => new NotificationPreferencesService(api),
+);

@@ -2,12 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
-import { NotificationPreferences } from './NotificationPreferences';
+import {
+  NotificationPreferences,
+  notificationPreferencesServiceKey,
+} from './NotificationPreferences';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const prefs = (show: boolean) => NotificationPreferences.fromJson({ show_message_text: show });
 
@@ -18,12 +24,17 @@ async function show(language: Language, fetch: () => Promise<NotificationPrefere
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <NotificationSettingsScreen service={{ fetch, update }} />
+        <ServicesProvider overrides={[[notificationPreferencesServiceKey, { fetch, update }]]}>
+          <NotificationSettingsScreen />
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
-  await act(async () => undefined);
-  return { update };
+  // The first load waits for the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+  return { update, locale };
 }
 
 const toggle = () => screen.getByTestId('notifShowMessageText');
@@ -74,6 +85,16 @@ describe('NotificationSettingsScreen', () => {
     );
     expect(screen.queryByTestId('notifShowMessageText')).toBeNull();
     expect(screen.queryByTestId('skeletonList')).toBeNull();
+  });
+
+  it('words the kept error in the language of the moment', async () => {
+    const { locale } = await show('en', async () => {
+      throw new ApiException(404);
+    });
+    await act(() => locale.setLocale('ar'));
+    expect(screen.getByTestId('notifError')).toHaveTextContent(
+      'لم يتم العثور على البيانات المطلوبة.',
+    );
   });
 
   it('shows the skeleton while the first load runs', async () => {

@@ -1,46 +1,27 @@
-import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useCurrentL10n } from '@/account/signin';
-import { ApiClient } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { apiErrorMessage } from '@/foundation/api';
+import { useL10n, useTexts } from '@/foundation/l10n';
+import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import { AppPage, ErrorBanner, SkeletonList, useStartText } from '@/ui/ds';
+import { AppPage, AppText, ErrorBanner, SkeletonList } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
-import { NotificationPreferencesService } from './NotificationPreferences';
-import {
-  NotificationSettingsState,
-  type NotificationSettingsOptions,
-} from './NotificationSettingsState';
+import { notificationPreferencesServiceKey } from './NotificationPreferences';
+import { NotificationSettingsState } from './NotificationSettingsState';
 import { notificationTexts } from './notificationTexts';
 
-export interface NotificationSettingsScreenProps {
-  /** Made over a fresh client when not given. */
-  service?: NotificationSettingsOptions['service'];
-}
-
 /** One switch: whether message notifications show the text or only the sender. */
-export function NotificationSettingsScreen({ service }: NotificationSettingsScreenProps) {
-  const l10n = useCurrentL10n();
-  const [state] = useState(
-    () =>
-      new NotificationSettingsState({
-        service: service ?? new NotificationPreferencesService(new ApiClient()),
-        l10n,
-      }),
-  );
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+export function NotificationSettingsScreen() {
+  const service = useService(notificationPreferencesServiceKey);
+  const state = useScreenState(() => new NotificationSettingsState({ service }), {
+    start: (s) => s.load(),
+  });
+  const l10n = useL10n();
 
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(notificationTexts);
-  const start = useStartText();
   const preferences = state.preferences;
-  const message = state.message;
+  const message = state.error === null ? null : apiErrorMessage(l10n, state.error);
 
   return (
     <AppPage testID="screen_notification-settings" title={t.title} bottomInset>
@@ -54,19 +35,12 @@ export function NotificationSettingsScreen({ service }: NotificationSettingsScre
               {preferences !== null ? (
                 <View style={styles.row}>
                   <View style={styles.texts}>
-                    <Text style={[theme.text.titleMedium, start, { color: tokens.textPrimary }]}>
+                    <AppText variant="titleMedium" align="start">
                       {t.showMessageText}
-                    </Text>
-                    <Text
-                      style={[
-                        theme.text.bodySmall,
-                        start,
-                        styles.subtitle,
-                        { color: tokens.textMuted },
-                      ]}
-                    >
+                    </AppText>
+                    <AppText variant="bodySmall" align="start" style={styles.subtitle}>
                       {t.showMessageTextSubtitle}
-                    </Text>
+                    </AppText>
                   </View>
                   <Switch
                     testID="notifShowMessageText"

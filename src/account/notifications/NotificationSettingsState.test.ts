@@ -1,4 +1,10 @@
-import { ApiConnectionError, ApiException, JsonDataError, TimeoutError } from '@/foundation/api';
+import {
+  ApiConnectionError,
+  ApiException,
+  JsonDataError,
+  TimeoutError,
+  apiErrorMessage,
+} from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
 import { NotificationPreferences } from './NotificationPreferences';
 import { NotificationSettingsState } from './NotificationSettingsState';
@@ -22,17 +28,19 @@ function setUp(language: 'ar' | 'en' = 'en') {
       prefs(false),
   );
   const l10n = lookupAppLocalizations(language);
-  const state = new NotificationSettingsState({ service: { fetch, update }, l10n: () => l10n });
-  return { state, fetch, update };
+  const state = new NotificationSettingsState({ service: { fetch, update } });
+  // What the screen shows for the state's error.
+  const message = () => (state.error === null ? null : apiErrorMessage(l10n, state.error));
+  return { state, fetch, update, message };
 }
 
 describe('NotificationSettingsState loading', () => {
   it('shows the preferences read from the server', async () => {
-    const { state } = setUp();
+    const { state, message } = setUp();
     expect(state.preferences).toBeNull();
     await state.load();
     expect(state.preferences?.showMessageText).toBe(true);
-    expect(state.message).toBeNull();
+    expect(message()).toBeNull();
   });
 
   it.each<[string, unknown, string]>([
@@ -45,27 +53,24 @@ describe('NotificationSettingsState loading', () => {
   ])(
     'shows %s as the message; a later load brings the switch and keeps the banner',
     async (_c, error, text) => {
-      const { state, fetch } = setUp('ar');
+      const { state, fetch, message } = setUp('ar');
       fetch.mockRejectedValueOnce(error);
       await state.load();
-      expect(state.message).toBe(text);
+      expect(message()).toBe(text);
       expect(state.preferences).toBeNull();
       await state.load();
       expect(state.preferences?.showMessageText).toBe(true);
-      expect(state.message).toBe(text);
+      expect(message()).toBe(text);
     },
   );
 
-  it('passes a malformed reply on without touching the page', async () => {
-    const { state, fetch } = setUp();
+  it('shows a malformed reply as an error and keeps the switch it had', async () => {
+    const { state, fetch, message } = setUp();
     await state.load();
-    const listener = jest.fn();
-    state.addListener(listener);
     fetch.mockRejectedValueOnce(new JsonDataError('bad'));
-    await expect(state.load()).rejects.toThrow(JsonDataError);
-    expect(listener).not.toHaveBeenCalled();
+    await state.load();
     expect(state.preferences?.showMessageText).toBe(true);
-    expect(state.message).toBeNull();
+    expect(message()).toBe('An unexpected error occurred.');
   });
 });
 
@@ -106,7 +111,7 @@ describe('NotificationSettingsState switch', () => {
   });
 
   it('keeps the earlier value and shows the message when the change fails', async () => {
-    const { state, update } = setUp();
+    const { state, update, message } = setUp();
     await state.load();
     update.mockRejectedValueOnce(
       new ApiConnectionError(new TypeError('Network request failed'), 'network'),
@@ -114,28 +119,28 @@ describe('NotificationSettingsState switch', () => {
     await state.save(false);
     expect(state.preferences?.showMessageText).toBe(true);
     expect(state.saving).toBe(false);
-    expect(state.message).toBe(
+    expect(message()).toBe(
       'Could not connect to the server. Check your internet connection and try again.',
     );
   });
 
   it('clears the message when the next change starts', async () => {
-    const { state, update } = setUp();
+    const { state, update, message } = setUp();
     await state.load();
     update.mockRejectedValueOnce(new ApiException(422));
     await state.save(false);
-    expect(state.message).toBe('Please check the information you entered.');
+    expect(message()).toBe('Please check the information you entered.');
     await state.save(false);
-    expect(state.message).toBeNull();
+    expect(message()).toBeNull();
   });
 
-  it('passes a malformed reply on after the switch is enabled again', async () => {
-    const { state, update } = setUp();
+  it('shows a malformed reply to a change as an error, with the switch enabled again', async () => {
+    const { state, update, message } = setUp();
     await state.load();
     update.mockRejectedValueOnce(new JsonDataError('no flag'));
-    await expect(state.save(false)).rejects.toThrow(JsonDataError);
+    await state.save(false);
     expect(state.saving).toBe(false);
-    expect(state.message).toBeNull();
+    expect(message()).toBe('An unexpected error occurred.');
     expect(state.preferences?.showMessageText).toBe(true);
   });
 

@@ -1,5 +1,3 @@
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
-import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type {
   NotificationPreferences,
@@ -8,8 +6,6 @@ import type {
 
 export interface NotificationSettingsOptions {
   readonly service: Pick<NotificationPreferencesService, 'fetch' | 'update'>;
-  /** The current localisations, read whenever a message is made. */
-  readonly l10n: () => AppLocalizations;
 }
 
 /**
@@ -18,7 +14,7 @@ export interface NotificationSettingsOptions {
  */
 export class NotificationSettingsState extends ChangeNotifier {
   private _preferences: NotificationPreferences | null = null;
-  private _message: string | null = null;
+  private _error: unknown = null;
   private _saving = false;
 
   constructor(private readonly options: NotificationSettingsOptions) {
@@ -29,15 +25,16 @@ export class NotificationSettingsState extends ChangeNotifier {
     return this._preferences;
   }
 
-  get message(): string | null {
-    return this._message;
+  /** The last failure, put into words by the screen (`apiErrorMessage`). */
+  get error(): unknown {
+    return this._error;
   }
 
   get saving(): boolean {
     return this._saving;
   }
 
-  /** On opening and on pull-to-refresh; leaves the other of preferences and message alone. */
+  /** On opening and on pull-to-refresh; leaves the other of preferences and error alone. */
   async load(): Promise<void> {
     if (this.disposed) return;
     try {
@@ -47,7 +44,7 @@ export class NotificationSettingsState extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
-      this._message = this.failureMessage(error);
+      this._error = error;
       this.notifyListeners();
     }
   }
@@ -56,7 +53,7 @@ export class NotificationSettingsState extends ChangeNotifier {
   async save(showMessageText: boolean): Promise<void> {
     if (this.disposed || this._saving || this._preferences === null) return;
     this._saving = true;
-    this._message = null;
+    this._error = null;
     this.notifyListeners();
     try {
       const preferences = await this.options.service.update({ showMessageText });
@@ -64,20 +61,12 @@ export class NotificationSettingsState extends ChangeNotifier {
       this._preferences = preferences;
     } catch (error) {
       if (this.disposed) return;
-      this._message = this.failureMessage(error);
+      this._error = error;
     } finally {
       if (!this.disposed) {
         this._saving = false;
         this.notifyListeners();
       }
     }
-  }
-
-  /** A refusal or lost connection in the user's words; anything else is passed on. */
-  private failureMessage(error: unknown): string {
-    const l10n = this.options.l10n();
-    if (error instanceof ApiException) return error.friendlyMessage(l10n);
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(l10n, error);
-    throw error;
   }
 }

@@ -1,8 +1,11 @@
 export { NotificationSettingsScreen } from './NotificationSettingsScreen';
-export type { NotificationSettingsScreenProps } from './NotificationSettingsScreen';
 export { NotificationSettingsState } from './NotificationSettingsState';
 export type { NotificationSettingsOptions } from './NotificationSettingsState';
-export { NotificationPreferences, NotificationPreferencesService } from './NotificationPreferences';
+export {
+  NotificationPreferences,
+  NotificationPreferencesService,
+  notificationPreferencesServiceKey,
+} from './NotificationPreferences';
 export type {
   NotificationPreferencesApi,
   NotificationPreferencesChange,

@@ -1,11 +1,11 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { BrandLockup } from '@/ui/brand';
-import { AppButton, FitWidth, TextButton, useReadingDirection } from '@/ui/ds';
+import { AppButton, AppText, FitWidth, TextButton, useReadingDirection } from '@/ui/ds';
 import { Mascot, MascotLook, MascotScrub } from '@/ui/mascot';
 import { Entrance } from '@/ui/motion';
 import { OnboardingIconArt, type OnboardingIcon } from './onboardingArt';
@@ -52,9 +52,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   useEffect(() => {
     complete.current = onComplete;
   }, [onComplete]);
-  const [state] = useState(() => new OnboardingState(() => complete.current()));
-  useEffect(() => () => state.dispose(), [state]);
-  useNotifier(state);
+  const state = useScreenState(() => new OnboardingState(() => complete.current()));
 
   const pagerRef = useRef<PageTurner | null>(null);
   useEffect(() => {
@@ -98,17 +96,14 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         )}
       </Entrance>
       <Entrance index={1} style={styles.title}>
-        <Text
-          accessibilityRole="header"
-          style={[theme.text.headlineSmall, textDirection, { color: tokens.textPrimary }]}
-        >
+        <AppText accessibilityRole="header" variant="headlineSmall" style={textDirection}>
           {page.title}
-        </Text>
+        </AppText>
       </Entrance>
       <Entrance index={2} style={styles.body}>
-        <Text style={[theme.text.bodyLarge, textDirection, { color: tokens.textMuted }]}>
+        <AppText variant="bodyLarge" tone="muted" style={textDirection}>
           {page.body}
-        </Text>
+        </AppText>
       </Entrance>
     </ScrollView>
   ));

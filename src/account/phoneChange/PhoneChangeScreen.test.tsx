@@ -4,8 +4,10 @@ import { ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { LRI, PDI } from '@/foundation/text';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { PhoneChangeScreen } from './PhoneChangeScreen';
+import { phoneChangeServiceKey } from './PhoneChangeService';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
@@ -23,7 +25,9 @@ async function show(language: Language) {
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <PhoneChangeScreen service={{ requestChange, confirmChange }} close={close} />
+        <ServicesProvider overrides={[[phoneChangeServiceKey, { requestChange, confirmChange }]]}>
+          <PhoneChangeScreen close={close} />
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );

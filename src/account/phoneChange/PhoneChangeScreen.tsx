@@ -1,70 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { codePageTexts, LtrTextField, useCurrentL10n } from '@/account/signin';
-import { ApiClient } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { CodeEntry, LtrTextField, useCodeSnack, type Wording } from '@/account/signin';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
 import { ltrIsolate } from '@/foundation/text';
-import { useAppTheme } from '@/foundation/theme';
 import {
   AppPage,
+  AppText,
   ErrorBanner,
   HomeShortcutButton,
   LoadingButton,
   TextButton,
-  useStartText,
 } from '@/ui/ds';
-import { PhoneChangeService } from './PhoneChangeService';
-import { PhoneChangeState, type PhoneChangeOptions } from './PhoneChangeState';
+import { phoneChangeServiceKey } from './PhoneChangeService';
+import { PhoneChangeState } from './PhoneChangeState';
 import { phoneChangeTexts } from './phoneChangeTexts';
 
 export interface PhoneChangeScreenProps {
-  /** Made over a fresh client when not given. */
-  service?: PhoneChangeOptions['service'];
   /** Closes the page after a confirmed change; back by default. */
   close?: () => void;
 }
 
 /** Replaces the account's sign-in phone: the new number twice, then the e-mailed code. */
-export function PhoneChangeScreen({ service, close }: PhoneChangeScreenProps) {
-  const l10n = useCurrentL10n();
-  const [state] = useState(
+export function PhoneChangeScreen({ close }: PhoneChangeScreenProps) {
+  const showSnack = useCodeSnack();
+  const service = useService(phoneChangeServiceKey);
+  const state = useScreenState(
     () =>
       new PhoneChangeState({
-        service: service ?? new PhoneChangeService(new ApiClient()),
+        service,
         close: close ?? (() => AppNavigator.back()),
-        l10n,
+        showSnack,
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
-  useNotifier(state);
 
-  const theme = useAppTheme();
-  const { tokens } = theme;
   const t = useTexts(phoneChangeTexts);
-  const codeTexts = useTexts(codePageTexts);
-  const start = useStartText();
+  const l10n = useL10n();
+  const words = (message: Wording | null) => (message === null ? null : message(l10n));
   const confirmField = useRef<TextInput>(null);
 
   const explanation = (text: string, testID: string) => (
-    <Text
-      testID={testID}
-      style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}
-    >
+    <AppText testID={testID} tone="muted" align="start" style={styles.explanation}>
       {text}
-    </Text>
+    </AppText>
   );
   const banner =
-    state.errorMessage !== null ? (
+    state.error !== null ? (
       <>
-        <ErrorBanner testID="phoneChangeError" message={state.errorMessage} />
+        <ErrorBanner testID="phoneChangeError" message={state.error(l10n)} />
         <View style={styles.gap16} />
       </>
     ) : null;
 
   const requestCode = () => void state.requestCode();
-  const confirm = () => void state.submit();
 
   return (
     <AppPage
@@ -80,29 +69,25 @@ export function PhoneChangeScreen({ service, close }: PhoneChangeScreenProps) {
             {banner}
             <LtrTextField
               testID="phoneChangeNewField"
+              variant="phone"
               value={state.newPhoneText}
               onChangeText={(text) => state.setNewPhoneText(text)}
               onSubmit={() => confirmField.current?.focus()}
               label={t.newPhoneLabel}
               hint={t.phoneHint}
-              errorText={state.phoneError}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              errorText={words(state.phoneError)}
             />
             <View style={styles.gap16} />
             <LtrTextField
               ref={confirmField}
               testID="phoneChangeConfirmField"
+              variant="phone"
               value={state.confirmationText}
               onChangeText={(text) => state.setConfirmationText(text)}
               onSubmit={requestCode}
               label={t.confirmationLabel}
               hint={t.phoneHint}
-              errorText={state.confirmationError}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              errorText={words(state.confirmationError)}
             />
             <View style={styles.gap24} />
             <LoadingButton
@@ -116,37 +101,16 @@ export function PhoneChangeScreen({ service, close }: PhoneChangeScreenProps) {
           <>
             {explanation(`${t.codeExplanation}${ltrIsolate(state.newPhone)}.`, 'codeExplanation')}
             {banner}
-            <LtrTextField
-              testID="codeField"
-              variant="code"
-              value={state.code}
-              onChangeText={(text) => state.setCode(text)}
-              onSubmit={confirm}
-              hint={codeTexts.hint}
-              errorText={state.codeFieldError}
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
+            <CodeEntry
+              state={state}
+              besideResend={
+                <TextButton
+                  testID="phoneChangeEdit"
+                  label={t.editNumber}
+                  onPressed={state.busy ? undefined : () => state.editPhone()}
+                />
+              }
             />
-            <View style={styles.gap24} />
-            <LoadingButton
-              testID="codeConfirm"
-              label={codeTexts.confirm}
-              loading={state.busy}
-              onPressed={confirm}
-            />
-            <View style={styles.actions}>
-              <TextButton
-                testID="phoneChangeEdit"
-                label={t.editNumber}
-                onPressed={state.busy ? undefined : () => state.editPhone()}
-              />
-              <TextButton
-                testID="codeResend"
-                label={state.resending ? codeTexts.sending : codeTexts.resend}
-                onPressed={state.resending ? undefined : () => void state.resend()}
-              />
-            </View>
           </>
         )}
       </ScrollView>
@@ -159,10 +123,4 @@ const styles = StyleSheet.create({
   explanation: { marginBottom: 16 },
   gap16: { height: 16 },
   gap24: { height: 24 },
-  actions: {
-    marginTop: 12,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
 });

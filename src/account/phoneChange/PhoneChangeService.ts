@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 import { UserProfile } from '@/account/UserProfileService';
 
 export type PhoneChangeApi = Pick<ApiClient, 'post'>;
@@ -23,3 +24,8 @@ export class PhoneChangeService {
     return UserProfile.fromJson(reply);
   }
 }
+
+export const phoneChangeServiceKey = serviceKey(
+  'phone-change',
+  (api) => new PhoneChangeService(api),
+);

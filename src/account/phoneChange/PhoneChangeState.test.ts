@@ -1,6 +1,7 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
 import { UserProfile } from '@/account/UserProfileService';
+import type { Wording } from '@/account/signin';
 import { PhoneChangeState } from './PhoneChangeState';
 
 const PROFILE = UserProfile.fromJson({
@@ -17,6 +18,10 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
+const l10n = lookupAppLocalizations('en');
+// What the page shows for a kept message.
+const words = (message: Wording | null) => (message === null ? null : message(l10n));
+
 function setUp() {
   const requestChange = jest.fn(
     async (_phone: string, _confirmation: string): Promise<void> => undefined,
@@ -26,12 +31,10 @@ function setUp() {
   );
   const close = jest.fn();
   const snacks: string[] = [];
-  const l10n = lookupAppLocalizations('en');
   const state = new PhoneChangeState({
     service: { requestChange, confirmChange },
     close,
-    l10n: () => l10n,
-    showSnack: (text) => snacks.push(text),
+    showSnack: (message) => snacks.push(message(l10n)),
   });
   return { state, requestChange, confirmChange, close, snacks };
 }
@@ -84,15 +87,15 @@ describe('PhoneChangeState phone step', () => {
     state.setConfirmationText(second);
     await state.requestCode();
     expect(requestChange).not.toHaveBeenCalled();
-    expect(state.phoneError).toBe(firstError);
-    expect(state.confirmationError).toBe(secondError);
+    expect(words(state.phoneError)).toBe(firstError);
+    expect(words(state.confirmationError)).toBe(secondError);
     expect(state.codeSent).toBe(false);
   });
 
   it('does not validate while typing', () => {
     const { state } = setUp();
     state.setNewPhoneText('0');
-    expect(state.phoneError).toBeNull();
+    expect(words(state.phoneError)).toBeNull();
   });
 
   it('is busy while the request runs and keeps both fields on a refusal', async () => {
@@ -109,17 +112,19 @@ describe('PhoneChangeState phone step', () => {
     await requesting;
     expect(state.busy).toBe(false);
     expect(state.codeSent).toBe(false);
-    expect(state.errorMessage).toBe('This is already your current phone number.');
+    expect(words(state.error)).toBe('This is already your current phone number.');
     expect([state.newPhoneText, state.confirmationText]).toEqual(['07701234567', '07701234567']);
   });
 
-  it('passes an unexpected failure on after busy ends', async () => {
+  it('shows an unexpected failure as the generic message once busy ends', async () => {
     const { state, requestChange } = setUp();
     state.setNewPhoneText('07909876543');
     state.setConfirmationText('07909876543');
     requestChange.mockRejectedValueOnce(new RangeError('boom'));
-    await expect(state.requestCode()).rejects.toThrow(RangeError);
+    await state.requestCode();
     expect(state.busy).toBe(false);
+    expect(state.codeSent).toBe(false);
+    expect(words(state.error)).toBe('An unexpected error occurred.');
   });
 
   it('does not step on when the page closed during the request', async () => {
@@ -151,7 +156,7 @@ describe('PhoneChangeState code step', () => {
     expect(state.code).toBe('123');
     await state.submit();
     expect(confirmChange).not.toHaveBeenCalled();
-    expect(state.codeFieldError).toBe('Enter the 6-digit code.');
+    expect(words(state.codeFieldError)).toBe('Enter the 6-digit code.');
     state.setCode('1234567');
     expect(state.code).toBe('123456');
   });
@@ -161,18 +166,19 @@ describe('PhoneChangeState code step', () => {
     confirmChange.mockRejectedValueOnce(new ApiException(401, { code: 'invalid_code' }));
     state.setCode('000000');
     await state.submit();
-    expect(state.errorMessage).toBe('Incorrect or expired verification code.');
+    expect(words(state.error)).toBe('Incorrect or expired verification code.');
     expect(state.codeSent).toBe(true);
     expect(state.code).toBe('000000');
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('passes a reply that is no profile on, ends busy and stays open', async () => {
+  it('shows a reply that is no profile as an error, ends busy and stays open', async () => {
     const { state, confirmChange, close } = await atCodeStep();
     confirmChange.mockRejectedValueOnce(new JsonDataError('no id'));
     state.setCode('123456');
-    await expect(state.submit()).rejects.toThrow(JsonDataError);
+    await state.submit();
     expect(state.busy).toBe(false);
+    expect(words(state.error)).toBe('An unexpected error occurred.');
     expect(close).not.toHaveBeenCalled();
   });
 
@@ -194,7 +200,7 @@ describe('PhoneChangeState code step', () => {
     await state.resend();
     expect(requestChange).toHaveBeenLastCalledWith('07909876543', '0790 987 6543');
     expect(state.code).toBe('');
-    expect(state.codeFieldError).toBeNull();
+    expect(words(state.codeFieldError)).toBeNull();
     expect(snacks).toEqual(['A new code has been sent.']);
   });
 
@@ -203,7 +209,7 @@ describe('PhoneChangeState code step', () => {
     requestChange.mockRejectedValueOnce(new ApiException(409, { code: 'phone_taken' }));
     state.setCode('123456');
     await state.resend();
-    expect(state.errorMessage).toBe('This phone number is already in use.');
+    expect(words(state.error)).toBe('This phone number is already in use.');
     expect(state.code).toBe('123456');
     expect(state.resending).toBe(false);
   });
@@ -250,18 +256,18 @@ describe('PhoneChangeState code step', () => {
     await state.submit();
     state.setCode('123456');
     await state.submit();
-    expect(state.errorMessage).not.toBeNull();
+    expect(words(state.error)).not.toBeNull();
     state.editPhone();
     expect(state.codeSent).toBe(false);
     expect(state.code).toBe('');
-    expect(state.errorMessage).toBeNull();
+    expect(words(state.error)).toBeNull();
     expect([state.newPhoneText, state.confirmationText]).toEqual([
       '+964 790 987 6543',
       '07909876543',
     ]);
     await state.requestCode();
     expect(requestChange).toHaveBeenCalledTimes(2);
-    expect(state.codeFieldError).toBeNull();
+    expect(words(state.codeFieldError)).toBeNull();
   });
 
   it('keeps "Edit number" off while a confirmation runs', async () => {

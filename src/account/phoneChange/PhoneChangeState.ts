@@ -1,5 +1,12 @@
-import { CodePageState, type CodePageOptions, type CodeValidity } from '@/account/signin';
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
+import {
+  CodePageState,
+  commonFailure,
+  fieldCheck,
+  type CodePageOptions,
+  type CodeValidity,
+  type Wording,
+} from '@/account/signin';
+import { ApiException } from '@/foundation/api';
 import { normalizeIraqiPhone, Validators } from '@/foundation/text';
 import {
   phoneChangeConfirmErrorMessage,
@@ -23,8 +30,9 @@ export class PhoneChangeState extends CodePageState {
   private readonly close: () => void;
   private _newPhoneText = '';
   private _confirmationText = '';
-  private _phoneError: string | null = null;
-  private _confirmationError: string | null = null;
+  // The phone step's fields as last sent, checked again in the language of each render.
+  private _checkedPhone: string | null = null;
+  private _checkedConfirmation: string | null = null;
   private _codeSent = false;
   private _requesting = false;
   // The code field's message shows once a confirm asked for it, until the field starts over.
@@ -45,12 +53,17 @@ export class PhoneChangeState extends CodePageState {
   }
 
   /** The validators' messages of the last send; the fields are not checked while typing. */
-  get phoneError(): string | null {
-    return this._phoneError;
+  get phoneError(): Wording | null {
+    const sent = this._checkedPhone;
+    if (sent === null) return null;
+    return fieldCheck((language) => Validators.phone(language, sent));
   }
 
-  get confirmationError(): string | null {
-    return this._confirmationError;
+  get confirmationError(): Wording | null {
+    const sent = this._checkedPhone;
+    const retyped = this._checkedConfirmation;
+    if (sent === null || retyped === null) return null;
+    return fieldCheck((language) => Validators.phoneConfirmation(language, retyped, sent));
   }
 
   /** Which step shows: false the phone step, true the code step. */
@@ -90,14 +103,14 @@ export class PhoneChangeState extends CodePageState {
     if (this.disposed || this.busy || this._codeSent) return;
     if (!this.validatePhoneStep()) return;
     this._requesting = true;
-    this.setErrorMessage(null);
+    this.setError(null);
     try {
       await this.service.requestChange(this.newPhone, this.confirmation);
       if (this.disposed) return;
       this._codeSent = true;
     } catch (error) {
       if (this.disposed) return;
-      this.setErrorMessage(this.requestFailureMessage(error));
+      this.setError(this.requestFailure(error));
     } finally {
       if (!this.disposed) {
         this._requesting = false;
@@ -112,7 +125,7 @@ export class PhoneChangeState extends CodePageState {
     this._codeSent = false;
     this.codeSubmitted = false;
     this.setCode('');
-    this.setErrorMessage(null);
+    this.setError(null);
   }
 
   // ---- the code step -----------------------------------------------------------------------
@@ -125,7 +138,7 @@ export class PhoneChangeState extends CodePageState {
     return false;
   }
 
-  override get codeFieldError(): string | null {
+  override get codeFieldError(): Wording | null {
     return this.codeSubmitted ? super.codeFieldError : null;
   }
 
@@ -153,37 +166,26 @@ export class PhoneChangeState extends CodePageState {
     this.codeSubmitted = false;
   }
 
-  protected override checkFailureMessage(error: unknown): string {
-    if (error instanceof ApiException) return phoneChangeConfirmErrorMessage(this.l10n(), error);
-    return this.connectionFailureMessage(error);
+  protected override checkFailure(error: unknown): Wording {
+    if (error instanceof ApiException) return (l10n) => phoneChangeConfirmErrorMessage(l10n, error);
+    return commonFailure(error);
   }
 
-  protected override resendFailureMessage(error: unknown): string {
-    return this.requestFailureMessage(error);
+  protected override resendFailure(error: unknown): Wording {
+    return this.requestFailure(error);
   }
 
   // ---- helpers -----------------------------------------------------------------------------
 
   private validatePhoneStep(): boolean {
-    const language = this.l10n().localeName;
-    this._phoneError = Validators.phone(language, this._newPhoneText);
-    this._confirmationError = Validators.phoneConfirmation(
-      language,
-      this._confirmationText,
-      this._newPhoneText,
-    );
+    this._checkedPhone = this._newPhoneText;
+    this._checkedConfirmation = this._confirmationText;
     this.notifyListeners();
-    return this._phoneError === null && this._confirmationError === null;
+    return this.phoneError === null && this.confirmationError === null;
   }
 
-  private requestFailureMessage(error: unknown): string {
-    if (error instanceof ApiException) return phoneChangeRequestErrorMessage(this.l10n(), error);
-    return this.connectionFailureMessage(error);
-  }
-
-  /** A lost connection in the user's words; anything else is passed on as it is. */
-  private connectionFailureMessage(error: unknown): string {
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(this.l10n(), error);
-    throw error;
+  private requestFailure(error: unknown): Wording {
+    if (error instanceof ApiException) return (l10n) => phoneChangeRequestErrorMessage(l10n, error);
+    return commonFailure(error);
   }
 }

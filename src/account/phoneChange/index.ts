@@ -2,7 +2,7 @@ export { PhoneChangeScreen } from './PhoneChangeScreen';
 export type { PhoneChangeScreenProps } from './PhoneChangeScreen';
 export { PhoneChangeState } from './PhoneChangeState';
 export type { PhoneChangeOptions } from './PhoneChangeState';
-export { PhoneChangeService } from './PhoneChangeService';
+export { PhoneChangeService, phoneChangeServiceKey } from './PhoneChangeService';
 export type { PhoneChangeApi } from './PhoneChangeService';
 export {
   phoneChangeConfirmErrorMessage,

@@ -1,4 +1,4 @@
-import { phoneStepErrorMessage, type ApiException } from '@/foundation/api';
+import { apiErrorMessage, phoneStepErrorMessage, type ApiException } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { phoneChangeTexts } from './phoneChangeTexts';
 
@@ -14,7 +14,7 @@ export function phoneChangeRequestErrorMessage(
     return error.hasCode('email_not_verified') ? t.noVerifiedEmail : t.phoneInUse;
   }
   if (error.statusCode === 422) return t.alreadyCurrent;
-  return error.friendlyMessage(l10n);
+  return apiErrorMessage(l10n, error);
 }
 
 /** A refused confirmation. A 401 here is about the code, not the session. */
@@ -27,5 +27,5 @@ export function phoneChangeConfirmErrorMessage(
   const t = phoneChangeTexts.forLanguage(l10n.localeName);
   if (error.statusCode === 401) return t.codeInvalid;
   if (error.statusCode === 409) return t.phoneInUse;
-  return error.friendlyMessage(l10n);
+  return apiErrorMessage(l10n, error);
 }

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { UserProfile, type ProfileUpdate } from '@/account/UserProfileService';
+import {
+  UserProfile,
+  userProfileServiceKey,
+  type ProfileUpdate,
+} from '@/account/UserProfileService';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { AccountInfoScreen } from './AccountInfoScreen';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const PROFILE = UserProfile.fromJson({
   id: '101',
@@ -26,14 +33,18 @@ async function show(language: Language) {
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <AccountInfoScreen
-          profiles={{ fetchMyProfile, updateMyProfile }}
-          openPhoneChange={openPhoneChange}
-        />
+        <ServicesProvider
+          overrides={[[userProfileServiceKey, { fetchMyProfile, updateMyProfile }]]}
+        >
+          <AccountInfoScreen openPhoneChange={openPhoneChange} />
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
-  await act(async () => undefined);
+  // The profile loads after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
   return { updateMyProfile, openPhoneChange };
 }
 

@@ -1,29 +1,28 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useCurrentL10n, LtrTextField } from '@/account/signin';
-import { ApiClient } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
+import { LtrTextField } from '@/account/signin';
+import { apiErrorMessage } from '@/foundation/api';
+import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
+import { showBanner } from '@/foundation/push';
+import { useScreenState, useService } from '@/foundation/screen';
 import { AppNavigator } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppCard,
   AppPage,
+  AppText,
   ErrorBanner,
   LoadingButton,
   SkeletonList,
   TextButton,
-  useStartText,
   webDir,
 } from '@/ui/ds';
-import { UserProfileService } from '@/account/UserProfileService';
-import { AccountInfoState, type AccountInfoOptions } from './AccountInfoState';
+import { userProfileServiceKey } from '@/account/UserProfileService';
+import { AccountInfoState } from './AccountInfoState';
 import { accountInfoTexts } from './accountInfoTexts';
 
 export interface AccountInfoScreenProps {
-  /** Made over a fresh client when not given. */
-  profiles?: AccountInfoOptions['profiles'];
   /** Pushes the phone change page and resolves once it closed; the route's by default. */
   openPhoneChange?: () => Promise<void>;
 }
@@ -52,55 +51,50 @@ function useOpenAndAwaitReturn(push: () => void): () => Promise<void> {
  * The patient's profile: name, sign-in phone (with its change) and e-mail read-only, and the
  * secondary phone number, which can be set or cleared.
  */
-export function AccountInfoScreen({ profiles, openPhoneChange }: AccountInfoScreenProps) {
-  const l10n = useCurrentL10n();
+export function AccountInfoScreen({ openPhoneChange }: AccountInfoScreenProps) {
+  const profiles = useService(userProfileServiceKey);
+  const texts = useCurrentTexts(accountInfoTexts);
   const openRoute = useOpenAndAwaitReturn(() => AppNavigator.push('phone-change'));
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new AccountInfoState({
-        profiles: profiles ?? new UserProfileService(new ApiClient()),
-        l10n,
+        profiles,
         openPhoneChange: openPhoneChange ?? openRoute,
+        onSaved: () => showBanner(texts().saved),
       }),
+    { start: (s) => s.load() },
   );
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const l10n = useL10n();
 
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(accountInfoTexts);
-  const start = useStartText();
   const profile = state.profile;
 
   const readOnly = (label: string, value: string, testID: string, ltr: boolean) => (
     <View style={styles.readOnly}>
-      <Text style={[theme.text.bodySmall, start, { color: tokens.textMuted }]}>{label}</Text>
-      <Text
+      <AppText variant="bodySmall" tone="muted" align="start">
+        {label}
+      </AppText>
+      <AppText
         testID={testID}
         {...(ltr ? webDir('ltr') : {})}
-        style={[
-          theme.text.bodyLarge,
-          theme.fonts[700],
-          start,
-          styles.value,
-          { color: tokens.textPrimary },
-          ltr ? styles.ltr : null,
-        ]}
+        variant="bodyLarge"
+        weight={700}
+        align="start"
+        style={[styles.value, ltr ? styles.ltr : null]}
       >
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 
   return (
     <AppPage testID="screen_account-info" title={t.title} bottomInset>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {state.errorMessage !== null ? (
+        {state.error !== null ? (
           <>
-            <ErrorBanner testID="accountInfoError" message={state.errorMessage} />
+            <ErrorBanner testID="accountInfoError" message={apiErrorMessage(l10n, state.error)} />
             <View style={styles.gap16} />
           </>
         ) : null}
@@ -124,23 +118,23 @@ export function AccountInfoScreen({ profiles, openPhoneChange }: AccountInfoScre
               <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
               {readOnly(t.email, profile.email, 'accountInfoEmail', true)}
             </AppCard>
-            <Text style={[theme.text.bodySmall, styles.note, start, { color: tokens.textMuted }]}>
+            <AppText variant="bodySmall" tone="muted" align="start" style={styles.note}>
               {t.notEditable}
-            </Text>
-            <Text
+            </AppText>
+            <AppText
               accessibilityRole="header"
-              style={[theme.text.titleMedium, start, styles.section, { color: tokens.textPrimary }]}
+              variant="titleMedium"
+              align="start"
+              style={styles.section}
             >
               {t.secondaryPhone}
-            </Text>
+            </AppText>
             <LtrTextField
               testID="accountInfoSecondaryPhone"
+              variant="phone"
               value={state.secondaryPhone}
               onChangeText={(text) => state.setSecondaryPhone(text)}
               hint={t.secondaryPhoneHint}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
             />
             <View style={styles.gap16} />
             <LoadingButton

@@ -1,4 +1,10 @@
-import { ApiConnectionError, ApiException, JsonDataError, TimeoutError } from '@/foundation/api';
+import {
+  ApiConnectionError,
+  ApiException,
+  JsonDataError,
+  TimeoutError,
+  apiErrorMessage,
+} from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
 import { UserProfile, type ProfileUpdate } from '@/account/UserProfileService';
 import { AccountInfoState } from './AccountInfoState';
@@ -20,6 +26,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+const l10n = lookupAppLocalizations('en');
+// What the screen shows for the state's error.
+const messageOf = (state: AccountInfoState) =>
+  state.error === null ? null : apiErrorMessage(l10n, state.error);
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -30,12 +41,10 @@ function setUp() {
   const phoneChangeClosed = deferred<void>();
   const openPhoneChange = jest.fn(() => phoneChangeClosed.promise);
   const snacks: string[] = [];
-  const l10n = lookupAppLocalizations('en');
   const state = new AccountInfoState({
     profiles: { fetchMyProfile, updateMyProfile },
-    l10n: () => l10n,
     openPhoneChange,
-    showSnack: (text) => snacks.push(text),
+    onSaved: () => snacks.push('saved'),
   });
   return { state, fetchMyProfile, updateMyProfile, openPhoneChange, phoneChangeClosed, snacks };
 }
@@ -64,16 +73,17 @@ describe('AccountInfoState loading', () => {
     fetchMyProfile.mockRejectedValueOnce(new ApiConnectionError(new TimeoutError(15000)));
     await state.load();
     expect(state.profile?.id).toBe('101');
-    expect(state.errorMessage).toBe('Could not connect to the server. Please try again.');
+    expect(messageOf(state)).toBe('Could not connect to the server. Please try again.');
     expect(state.loading).toBe(false);
   });
 
-  it('passes a malformed reply on once loading has ended', async () => {
+  it('shows a malformed reply as an error once loading has ended', async () => {
     const { state, fetchMyProfile } = setUp();
     fetchMyProfile.mockRejectedValueOnce(new JsonDataError('no id'));
-    await expect(state.load()).rejects.toThrow(JsonDataError);
+    await state.load();
     expect(state.loading).toBe(false);
-    expect(state.errorMessage).toBeNull();
+    expect(state.profile).toBeNull();
+    expect(messageOf(state)).toBe('An unexpected error occurred.');
   });
 });
 
@@ -92,7 +102,7 @@ describe('AccountInfoState secondary phone', () => {
     state.setSecondaryPhone(typed);
     await state.saveSecondaryPhone();
     expect(updateMyProfile).toHaveBeenCalledWith(update);
-    expect(snacks).toEqual(['Saved.']);
+    expect(snacks).toEqual(['saved']);
   });
 
   it('shows the reply and leaves the field as typed', async () => {
@@ -112,7 +122,7 @@ describe('AccountInfoState secondary phone', () => {
     state.setSecondaryPhone('0761');
     updateMyProfile.mockRejectedValueOnce(new ApiException(422, { code: 'invalid_phone_format' }));
     await state.saveSecondaryPhone();
-    expect(state.errorMessage).toBe('Please check the information you entered.');
+    expect(messageOf(state)).toBe('Please check the information you entered.');
     expect(state.secondaryPhone).toBe('0761');
     expect(state.profile?.secondaryPhone).toBe('07811112222');
     expect(snacks).toEqual([]);

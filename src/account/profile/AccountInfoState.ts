@@ -1,18 +1,12 @@
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
-import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { showBanner } from '@/foundation/push';
 import type { UserProfile, UserProfileService } from '@/account/UserProfileService';
-import { accountInfoTexts } from './accountInfoTexts';
 
 export interface AccountInfoOptions {
   readonly profiles: Pick<UserProfileService, 'fetchMyProfile' | 'updateMyProfile'>;
-  /** The current localisations, read whenever a message is made. */
-  readonly l10n: () => AppLocalizations;
   /** Pushes the phone change page; resolves once it has closed. */
   readonly openPhoneChange: () => Promise<void>;
-  /** The transient message bar; the app's banner host unless a test gives its own. */
-  readonly showSnack?: (text: string) => void;
+  /** Says the secondary phone was saved, on the app's message bar. */
+  readonly onSaved: () => void;
 }
 
 /**
@@ -25,12 +19,10 @@ export class AccountInfoState extends ChangeNotifier {
   private _secondaryPhone = '';
   private _loading = true;
   private _saving = false;
-  private _errorMessage: string | null = null;
-  private readonly showSnack: (text: string) => void;
+  private _error: unknown = null;
 
   constructor(private readonly options: AccountInfoOptions) {
     super();
-    this.showSnack = options.showSnack ?? showBanner;
   }
 
   get profile(): UserProfile | null {
@@ -50,8 +42,9 @@ export class AccountInfoState extends ChangeNotifier {
     return this._saving;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** The last failure, worded by the screen (`apiErrorMessage`). */
+  get error(): unknown {
+    return this._error;
   }
 
   setSecondaryPhone(text: string): void {
@@ -63,7 +56,7 @@ export class AccountInfoState extends ChangeNotifier {
   async load(): Promise<void> {
     if (this.disposed) return;
     this._loading = true;
-    this._errorMessage = null;
+    this._error = null;
     this.notifyListeners();
     try {
       const profile = await this.options.profiles.fetchMyProfile();
@@ -73,7 +66,7 @@ export class AccountInfoState extends ChangeNotifier {
       this._secondaryPhone = profile.secondaryPhone ?? '';
     } catch (error) {
       if (this.disposed) return;
-      this._errorMessage = this.failureMessage(error);
+      this._error = error;
     } finally {
       if (!this.disposed) {
         this._loading = false;
@@ -85,7 +78,7 @@ export class AccountInfoState extends ChangeNotifier {
   async saveSecondaryPhone(): Promise<void> {
     if (this.disposed || this._saving) return;
     this._saving = true;
-    this._errorMessage = null;
+    this._error = null;
     this.notifyListeners();
     try {
       const typed = this._secondaryPhone.trim();
@@ -95,10 +88,10 @@ export class AccountInfoState extends ChangeNotifier {
       if (this.disposed) return;
       // The field stays as typed.
       this._profile = profile;
-      this.showSnack(this.texts.saved);
+      this.options.onSaved();
     } catch (error) {
       if (this.disposed) return;
-      this._errorMessage = this.failureMessage(error);
+      this._error = error;
     } finally {
       if (!this.disposed) {
         this._saving = false;
@@ -113,17 +106,5 @@ export class AccountInfoState extends ChangeNotifier {
     await this.options.openPhoneChange();
     if (this.disposed) return;
     void this.load();
-  }
-
-  /** A refusal or lost connection in the user's words; anything else is passed on. */
-  private failureMessage(error: unknown): string {
-    const l10n = this.options.l10n();
-    if (error instanceof ApiException) return error.friendlyMessage(l10n);
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(l10n, error);
-    throw error;
-  }
-
-  private get texts() {
-    return accountInfoTexts.forLanguage(this.options.l10n().localeName);
   }
 }

@@ -5,15 +5,18 @@ import { ApiConnectionError } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { bannerHost } from '@/foundation/push';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { InviteScreen } from './InviteScreen';
 import { formatAmount } from './inviteView';
-import { ReferralService } from './ReferralService';
+import { ReferralService, referralServiceKey } from './ReferralService';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const SUMMARY = {
   code: 'NUV101',
@@ -35,11 +38,16 @@ async function show(language: Language, me: () => Promise<unknown> = async () =>
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <InviteScreen referralService={referrals} />
+        <ServicesProvider overrides={[[referralServiceKey, referrals]]}>
+          <InviteScreen />
+        </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
-  await act(async () => undefined);
+  // The summary loads after the first frame.
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
   return get;
 }
 

@@ -1,44 +1,39 @@
 import * as Clipboard from 'expo-clipboard';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { ScrollView, Share, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ApiClient } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
+import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppButton,
   AppCard,
   AppPage,
+  AppText,
   Icon,
+  nativeDirection,
   startTextAlign,
   TextButton,
-  useStartText,
-  nativeDirection,
   webDir,
 } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
 import { copyIcon, shareIcon } from './inviteIcons';
 import { InviteState } from './InviteState';
 import { inviteShareText, inviteView } from './inviteView';
-import { ReferralService } from './ReferralService';
+import { referralServiceKey } from './ReferralService';
 import { referralTexts } from './referralTexts';
 
-export interface InviteScreenProps {
-  /** Made over a fresh client when not given. */
-  referralService?: ReferralService;
-}
-
 function Stat({ value, label, testID }: { value: string; label: string; testID?: string }) {
-  const theme = useAppTheme();
   return (
     <AppCard style={styles.stat} insets={{ horizontal: 8, vertical: 14 }}>
       <View testID={testID} style={styles.statBody}>
-        <Text style={[theme.text.titleMedium, theme.fonts[700], styles.centred]}>{value}</Text>
-        <Text style={[theme.text.bodySmall, styles.centred, { color: theme.tokens.textMuted }]}>
+        <AppText variant="titleMedium" weight={700} align="center">
+          {value}
+        </AppText>
+        <AppText variant="bodySmall" align="center">
           {label}
-        </Text>
+        </AppText>
       </View>
     </AppCard>
   );
@@ -48,31 +43,24 @@ function Stat({ value, label, testID }: { value: string; label: string; testID?:
  * The patient's invite code with the amounts and the rules, shared through the system share
  * sheet or copied as a link. Pushed as a plain page by the account tab while the programme runs.
  */
-export function InviteScreen({ referralService }: InviteScreenProps) {
+export function InviteScreen() {
   const t = useTexts(referralTexts);
   // The snack bar speaks the language of the moment the copy completes.
-  const textsRef = useRef(t);
-  useEffect(() => {
-    textsRef.current = t;
-  }, [t]);
-  const [state] = useState(
+  const texts = useCurrentTexts(referralTexts);
+  const referrals = useService(referralServiceKey);
+  const state = useScreenState(
     () =>
       new InviteState({
-        referrals: referralService ?? new ReferralService(new ApiClient()),
+        referrals,
         share: (message) => Share.share({ message }),
         copy: (text) => Clipboard.setStringAsync(text),
-        onCopied: () => showBanner(textsRef.current.linkCopied),
+        onCopied: () => showBanner(texts().linkCopied),
       }),
+    { start: (s) => s.load() },
   );
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
 
   const theme = useAppTheme();
   const { tokens } = theme;
-  const start = useStartText();
   const insets = useContext(SafeAreaInsetsContext);
   const summary = state.summary;
 
@@ -101,27 +89,27 @@ export function InviteScreen({ referralService }: InviteScreenProps) {
           style={styles.fill}
           contentContainerStyle={[styles.list, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
         >
-          <Text testID="inviteHeadline" style={[theme.text.titleLarge, start]}>
+          <AppText testID="inviteHeadline" variant="titleLarge" align="start">
             {t.headline(v.inviterAmount, v.friendAmount)}
-          </Text>
+          </AppText>
           <AppCard>
             <View style={styles.codeCard}>
-              <Text style={[theme.text.bodyMedium, start, { color: tokens.textMuted }]}>
+              <AppText tone="muted" align="start">
                 {t.yourCode}
-              </Text>
+              </AppText>
               <View style={styles.ltr} {...webDir('ltr')}>
-                <Text
+                <AppText
                   testID="inviteCode"
                   selectable
+                  variant="headlineMedium"
+                  weight={700}
                   style={[
-                    theme.text.headlineMedium,
-                    theme.fonts[700],
                     styles.code,
                     { writingDirection: 'ltr', textAlign: startTextAlign('ltr') },
                   ]}
                 >
                   {v.code}
-                </Text>
+                </AppText>
               </View>
               <View style={styles.actions}>
                 <AppButton
@@ -152,15 +140,17 @@ export function InviteScreen({ referralService }: InviteScreenProps) {
               label={t.promoCredit}
             />
           </View>
-          <Text accessibilityRole="header" style={[theme.text.titleMedium, start]}>
+          <AppText accessibilityRole="header" variant="titleMedium" align="start">
             {t.howItWorks}
-          </Text>
+          </AppText>
           {rules.map((rule, i) => (
             <View key={i} testID={`inviteRule${i}`} style={styles.rule}>
               <View style={styles.ruleIcon}>
                 <Icon name="checkCircle" size={18} color={tokens.success} />
               </View>
-              <Text style={[theme.text.bodyMedium, styles.ruleText, start]}>{rule}</Text>
+              <AppText align="start" style={styles.ruleText}>
+                {rule}
+              </AppText>
             </View>
           ))}
         </ScrollView>
@@ -186,7 +176,6 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1 },
   statBody: { alignItems: 'center', gap: 4 },
-  centred: { textAlign: 'center' },
   rule: { flexDirection: 'row', alignItems: 'flex-start' },
   ruleIcon: { marginTop: 3, marginEnd: 10 },
   ruleText: { flex: 1 },

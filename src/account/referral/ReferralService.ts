@@ -1,4 +1,5 @@
 import { asObject, type ApiClient, type JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 import { installId as readInstallId } from '@/foundation/session';
 import { ReferralConfig } from './ReferralConfig';
 
@@ -40,3 +41,5 @@ export class ReferralService {
     return asObject(reply, 'referral summary');
   }
 }
+
+export const referralServiceKey = serviceKey('referrals', (api) => new ReferralService(api));

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LtrTextField } from '@/account/signin';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { Validators } from '@/foundation/text';
-import { useAppTheme } from '@/foundation/theme';
-import { AppButton, AppPage, useStartText } from '@/ui/ds';
+import { AppButton, AppPage, AppText } from '@/ui/ds';
 import { registerVerifyTexts } from './registerTexts';
 
 export interface ConfirmPhoneScreenProps {
@@ -16,11 +15,8 @@ export interface ConfirmPhoneScreenProps {
 
 /** Registration's check that the phone number was typed right: the patient types it again. */
 export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreenProps) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
   const t = useTexts(registerVerifyTexts);
   const language = useLanguage();
-  const start = useStartText();
   const [text, setText] = useState('');
   // The form checks only on submit; its message then stays until the next submit.
   const [checked, setChecked] = useState<string | null>(null);
@@ -33,27 +29,22 @@ export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreen
 
   return (
     <AppPage testID="confirmPhonePage" title={t.confirmTitle} scroll>
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.headlineSmall, start, { color: tokens.textPrimary }]}
-      >
+      <AppText accessibilityRole="header" variant="headlineSmall" align="start">
         {t.confirmHeadline}
-      </Text>
-      <Text style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}>
+      </AppText>
+      <AppText tone="muted" align="start" style={styles.explanation}>
         {t.confirmExplanation}
-      </Text>
+      </AppText>
       <View style={styles.gap24} />
       <LtrTextField
         testID="confirmPhoneField"
+        variant="phone"
         value={text}
         onChangeText={setText}
         onSubmit={submit}
         label={t.confirmLabel}
         hint={t.confirmHint}
         errorText={error}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
         autoFocus
       />
       <View style={styles.gap24} />

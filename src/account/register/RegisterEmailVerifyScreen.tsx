@@ -1,12 +1,14 @@
-import { CodePage, useCodePageState, useCurrentL10n } from '@/account/signin';
-import { useTexts } from '@/foundation/l10n';
+import { CodePage, useCodePageState, useCodeSnack } from '@/account/signin';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useAuth } from '@/foundation/shell/AppServices';
+import { useAuth } from '@/foundation/session';
 import { AppButton } from '@/ui/ds';
 import {
   RegisterEmailVerifyState,
+  registerVerifyExplanation,
   type RegisterEmailVerifyNavigation,
 } from './RegisterEmailVerifyState';
+import { registerErrorFor } from './registerErrors';
 import type { RegisterHandoff } from './RegisterState';
 import { registerVerifyTexts } from './registerTexts';
 
@@ -19,11 +21,14 @@ export interface RegisterEmailVerifyScreenProps {
 export function RegisterEmailVerifyScreen({ handoff, navigation }: RegisterEmailVerifyScreenProps) {
   const t = useTexts(registerVerifyTexts);
   const auth = useAuth();
-  const l10n = useCurrentL10n();
+  const l10n = useL10n();
+  const showSnack = useCodeSnack();
   const state = useCodePageState(
-    () => new RegisterEmailVerifyState({ auth, handoff, navigation, l10n }),
+    () => new RegisterEmailVerifyState({ auth, handoff, navigation, showSnack }),
   );
-  const duplicatePhone = useNotifier(state, (s) => s.errorKind === 'duplicatePhone');
+  const refusal = useNotifier(state, (s) => s.refusal);
+  const duplicatePhone =
+    refusal !== null && registerErrorFor(l10n, refusal).kind === 'duplicatePhone';
 
   return (
     <CodePage
@@ -31,7 +36,7 @@ export function RegisterEmailVerifyScreen({ handoff, navigation }: RegisterEmail
       testID="registerEmailVerifyPage"
       title={t.title}
       headline={t.headline}
-      explanation={state.explanation}
+      explanation={registerVerifyExplanation(l10n.localeName, handoff.email)}
       errorAccessory={
         duplicatePhone ? (
           <AppButton

@@ -2,7 +2,13 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
 import type { RegistrationDetails } from '@/foundation/session/AuthService';
 import { LRI, PDI } from '@/foundation/text';
-import { RegisterEmailVerifyState, type RegisterEmailVerifyAuth } from './RegisterEmailVerifyState';
+import { type Wording } from '@/account/signin';
+import { registerErrorFor } from './registerErrors';
+import {
+  RegisterEmailVerifyState,
+  registerVerifyExplanation,
+  type RegisterEmailVerifyAuth,
+} from './RegisterEmailVerifyState';
 import type { RegisterHandoff } from './RegisterState';
 
 const HANDOFF: RegisterHandoff = {
@@ -39,15 +45,19 @@ function setup(
     toLogin: jest.fn(),
   };
   const showSnack = jest.fn();
+  const l10n = lookupAppLocalizations(options.language ?? 'en');
   const state = new RegisterEmailVerifyState({
     auth: auth as unknown as RegisterEmailVerifyAuth,
     handoff: HANDOFF,
     navigation,
-    l10n: () => lookupAppLocalizations(options.language ?? 'en'),
-    showSnack,
+    showSnack: (message: Wording) => showSnack(message(l10n)),
   });
   state.start();
-  return { state, auth, navigation, showSnack };
+  // What the page shows for the kept message and refusal.
+  const words = (message: Wording | null) => (message === null ? null : message(l10n));
+  const kind = () =>
+    state.refusal === null ? 'other' : registerErrorFor(l10n, state.refusal).kind;
+  return { state, auth, navigation, showSnack, words, kind };
 }
 
 async function confirm(state: RegisterEmailVerifyState, code = ' 123456 ') {
@@ -63,7 +73,7 @@ describe('RegisterEmailVerifyState texts', () => {
     ['en', `We sent the code to ${LRI}sarah@example.com${PDI}`],
     ['ar', `أرسلنا الرمز إلى ${LRI}sarah@example.com${PDI}`],
   ])('names the address, kept left to right (%s)', (language, text) => {
-    expect(setup({ language }).state.explanation).toBe(text);
+    expect(registerVerifyExplanation(language, HANDOFF.email)).toBe(text);
   });
 });
 
@@ -118,21 +128,21 @@ describe('RegisterEmailVerifyState confirm', () => {
   });
 
   it('still wants six digits while a token is held', async () => {
-    const { state, navigation } = setup({ retyped: [null] });
+    const { state, navigation, words } = setup({ retyped: [null] });
     await confirm(state);
     state.setCode('12');
     await state.submit();
-    expect(state.codeFieldError).toBe('Enter the 6-digit code.');
+    expect(words(state.codeFieldError)).toBe('Enter the 6-digit code.');
     expect(navigation.confirmPhone).toHaveBeenCalledTimes(1);
   });
 
   it('without a token, an expired code is refused on the page without a request', async () => {
-    const { state, auth } = setup();
+    const { state, auth, words } = setup();
     jest.advanceTimersByTime(300_000);
     expect(state.validity).toBe('expired');
     expect(state.canConfirm).toBe(false);
     await confirm(state);
-    expect(state.errorMessage).toBe('This code has expired. Request a new one.');
+    expect(words(state.error)).toBe('This code has expired. Request a new one.');
     expect(auth.verifyEmailVerificationCode).not.toHaveBeenCalled();
   });
 
@@ -152,12 +162,12 @@ describe('RegisterEmailVerifyState confirm', () => {
   });
 
   it('a registration refused with 401 drops the token and words it as a code refusal', async () => {
-    const { state, auth } = setup({
+    const { state, auth, words } = setup({
       register: () => Promise.reject(new ApiException(401, { code: 'email_verification_invalid' })),
       retyped: ['07701112233', '07701112233'],
     });
     await confirm(state);
-    expect(state.errorMessage).toBe(CODE_GENERIC);
+    expect(words(state.error)).toBe(CODE_GENERIC);
     expect(state.hasToken).toBe(false);
     await state.submit();
     expect(auth.verifyEmailVerificationCode).toHaveBeenCalledTimes(2);
@@ -251,46 +261,48 @@ describe('RegisterEmailVerifyState messages', () => {
     ['any other failure', 'verify', new Error('boom'), 'An unexpected error occurred.'],
   ])('words %s (at %s)', async (_what, at, failure, message) => {
     const fail = () => Promise.reject(failure);
-    const { state, navigation } = setup(at === 'verify' ? { verify: fail } : { register: fail });
+    const { state, navigation, words, kind } = setup(
+      at === 'verify' ? { verify: fail } : { register: fail },
+    );
     await confirm(state);
-    expect(state.errorMessage).toBe(message);
-    expect(state.errorKind).toBe('other');
+    expect(words(state.error)).toBe(message);
+    expect(kind()).toBe('other');
     expect(state.loading).toBe(false);
     expect(navigation.toHome).not.toHaveBeenCalled();
   });
 
   it('offers sign-in with the number when it is already registered', async () => {
-    const { state, navigation } = setup({
+    const { state, navigation, words, kind } = setup({
       register: () =>
         Promise.reject(new ApiException(409, 'A user with this phone number already exists.')),
       language: 'ar',
     });
     await confirm(state);
-    expect(state.errorMessage).toBe('هذا الرقم مسجّل مسبقًا.');
-    expect(state.errorKind).toBe('duplicatePhone');
+    expect(words(state.error)).toBe('هذا الرقم مسجّل مسبقًا.');
+    expect(kind()).toBe('duplicatePhone');
     state.loginWithPhone();
     expect(navigation.toLogin).toHaveBeenCalledWith('07701112233');
   });
 
   it('tells a duplicate e-mail apart, and forgets the kind at the next confirm', async () => {
-    const { state, auth } = setup({
+    const { state, auth, words, kind } = setup({
       register: () =>
         Promise.reject(new ApiException(409, 'A user with this email already exists.')),
       retyped: ['07701112233', null],
     });
     await confirm(state);
-    expect(state.errorKind).toBe('duplicateEmail');
+    expect(kind()).toBe('duplicateEmail');
     auth.register.mockClear();
     await state.submit();
-    expect(state.errorKind).toBe('other');
-    expect(state.errorMessage).toBeNull();
+    expect(kind()).toBe('other');
+    expect(words(state.error)).toBeNull();
   });
 
   it('words a refused resend by the refusal itself', async () => {
-    const { state } = setup({
+    const { state, words } = setup({
       resend: () => Promise.reject(new ApiException(429, { code: 'rate_limited' })),
     });
     await state.resend();
-    expect(state.errorMessage).toBe('Too many attempts in a short time. Try again in 1 minute.');
+    expect(words(state.error)).toBe('Too many attempts in a short time. Try again in 1 minute.');
   });
 });

@@ -1,8 +1,9 @@
-import { CodePageState, type CodePageOptions } from '@/account/signin';
+import { CodePageState, commonFailure, type CodePageOptions, type Wording } from '@/account/signin';
 import { ApiException } from '@/foundation/api';
+import type { Language } from '@/foundation/l10n';
 import type { AuthService } from '@/foundation/session';
 import { ltrIsolate } from '@/foundation/text';
-import { registerErrorFor, type RegisterErrorKind } from './registerErrors';
+import { registerErrorFor } from './registerErrors';
 import type { RegisterHandoff } from './RegisterState';
 import { registerVerifyTexts } from './registerTexts';
 
@@ -38,7 +39,7 @@ export class RegisterEmailVerifyState extends CodePageState {
   private readonly handoff: RegisterHandoff;
   private readonly navigation: RegisterEmailVerifyNavigation;
   private token: string | null = null;
-  private _errorKind: RegisterErrorKind = 'other';
+  private _refusal: ApiException | null = null;
   private running = false;
 
   constructor(options: RegisterEmailVerifyOptions) {
@@ -52,12 +53,9 @@ export class RegisterEmailVerifyState extends CodePageState {
     return this.token !== null;
   }
 
-  get errorKind(): RegisterErrorKind {
-    return this._errorKind;
-  }
-
-  get explanation(): string {
-    return this.verifyTexts.sentTo(ltrIsolate(this.handoff.email));
+  /** The refusal on the banner, if it is one: the page offers sign-in for a known number. */
+  get refusal(): ApiException | null {
+    return this._refusal;
   }
 
   override get codeBlocked(): boolean {
@@ -68,7 +66,7 @@ export class RegisterEmailVerifyState extends CodePageState {
     // The page stays under the phone confirmation while a confirm is waiting for it.
     if (this.running || this.disposed) return;
     this.running = true;
-    this._errorKind = 'other';
+    this._refusal = null;
     try {
       await super.submit();
     } finally {
@@ -107,7 +105,7 @@ export class RegisterEmailVerifyState extends CodePageState {
     });
     // Registering signs in, and the router then leaves the registration pages on its own, so
     // the welcome cannot wait for this page to be still shown. The banner host outlives it.
-    this.showSnack(this.verifyTexts.created);
+    this.showSnack((l10n) => registerVerifyTexts.forLanguage(l10n.localeName).created);
     if (this.disposed) return;
     this.navigation.toHome();
   }
@@ -121,16 +119,16 @@ export class RegisterEmailVerifyState extends CodePageState {
     this.token = null;
   }
 
-  protected override checkFailureMessage(error: unknown): string {
-    if (!(error instanceof ApiException)) return this.commonFailureMessage(error);
+  protected override checkFailure(error: unknown): Wording {
+    if (!(error instanceof ApiException)) return commonFailure(error);
     // The proof of the address is no longer good: the next confirm checks the code again.
     if (error.statusCode === 401) this.token = null;
-    const { message, kind } = registerErrorFor(this.l10n(), error);
-    this._errorKind = kind;
-    return message;
+    this._refusal = error;
+    return (l10n) => registerErrorFor(l10n, error).message;
   }
+}
 
-  private get verifyTexts() {
-    return registerVerifyTexts.forLanguage(this.l10n().localeName);
-  }
+/** The page's explanation: the address the code went to, kept left to right. */
+export function registerVerifyExplanation(language: Language, email: string): string {
+  return registerVerifyTexts.forLanguage(language).sentTo(ltrIsolate(email));
 }

@@ -3,8 +3,9 @@ import { BackHandler, Linking } from 'react-native';
 import { ApiClient, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { AuthService } from '@/foundation/session';
-import { AuthProvider } from '@/foundation/shell/AppServices';
+import { ServicesProvider } from '@/foundation/screen';
+import { referralServiceKey } from '@/account/referral';
+import { AuthProvider, AuthService } from '@/foundation/session';
 import { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
 import { RegisterScreen, type RegisterNavigation } from './RegisterScreen';
 import { TermsCheckbox } from './TermsCheckbox';
@@ -52,11 +53,13 @@ async function show(
     await withLocale(
       options.language ?? 'en',
       <AuthProvider service={session.auth}>
-        <RegisterScreen
-          prefill={options.prefill ?? null}
-          referral={{ config: async () => ({ enabled: options.referral ?? false }) }}
-          navigation={navigation}
-        />
+        <ServicesProvider
+          overrides={[
+            [referralServiceKey, { config: async () => ({ enabled: options.referral ?? false }) }],
+          ]}
+        >
+          <RegisterScreen prefill={options.prefill ?? null} navigation={navigation} />
+        </ServicesProvider>
       </AuthProvider>,
     ),
   );

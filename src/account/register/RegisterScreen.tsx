@@ -1,22 +1,21 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { ReferralService } from '@/account/referral';
-import { useCurrentL10n } from '@/account/signin';
-import { ApiClient } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
+import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
+import { referralServiceKey } from '@/account/referral';
+import type { Wording } from '@/account/signin';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
-import { useAuth } from '@/foundation/shell/AppServices';
-import { useAppTheme } from '@/foundation/theme';
+import { useService } from '@/foundation/screen';
+import { useAuth } from '@/foundation/session';
 import { PrivacySummaryCard } from '@/record/privacy';
 import { BrandLockup } from '@/ui/brand';
-import { AppPage, ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
+import { AppPage, AppText, ErrorBanner, LoadingButton, TextButton } from '@/ui/ds';
 import { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
 import type { RegisterEmailVerifyNavigation } from './RegisterEmailVerifyState';
 import { RegisterEmailVerifyScreen } from './RegisterEmailVerifyScreen';
 import { RegisterPages } from './RegisterPages';
-import { RegisterState, type RegisterHandoff, type RegisterReferral } from './RegisterState';
+import { RegisterState, type RegisterHandoff } from './RegisterState';
 import { RegisterTextField } from './RegisterTextField';
 import { registerTexts } from './registerTexts';
 import { TermsCheckbox } from './TermsCheckbox';
@@ -36,8 +35,6 @@ export const registerNavigation: RegisterNavigation = {
 export interface RegisterScreenProps {
   /** The route's text: a phone number or an e-mail address to fill in. */
   prefill?: string | null;
-  /** For tests; otherwise a `ReferralService` over a client of this screen's own. */
-  referral?: RegisterReferral;
   /** For tests; the app's routes otherwise. */
   navigation?: RegisterNavigation;
 }
@@ -49,11 +46,10 @@ export interface RegisterScreenProps {
  */
 export function RegisterScreen({
   prefill = null,
-  referral,
   navigation = registerNavigation,
 }: RegisterScreenProps) {
   const auth = useAuth();
-  const l10n = useCurrentL10n();
+  const referral = useService(referralServiceKey);
   const [pages] = useState(() => new RegisterPages());
   const [state] = useState(() => {
     const openEmailVerify = (handoff: RegisterHandoff) => {
@@ -71,9 +67,8 @@ export function RegisterScreen({
     };
     return new RegisterState({
       auth,
-      l10n,
       prefill,
-      referral: referral ?? new ReferralService(new ApiClient()),
+      referral,
       openEmailVerify,
     });
   });
@@ -131,31 +126,32 @@ function RegisterForm({
   state: RegisterState;
   navigation: RegisterNavigation;
 }) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
   const t = useTexts(registerTexts);
-  const start = useStartText();
+  const l10n = useL10n();
   useNotifier(state);
   const phoneField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
 
   const submit = () => void state.submit();
-  const errorMessage = state.errorMessage;
+  const words = (message: Wording | null) => (message === null ? null : message(l10n));
+  const errorMessage = words(state.error);
 
   return (
     <AppPage testID="registerFormPage" title={t.title} scroll>
       <View style={styles.center}>
         <BrandLockup size={44} testID="registerLockup" />
       </View>
-      <Text
+      <AppText
         accessibilityRole="header"
-        style={[theme.text.headlineSmall, start, styles.headline, { color: tokens.textPrimary }]}
+        variant="headlineSmall"
+        align="start"
+        style={styles.headline}
       >
         {t.headline}
-      </Text>
-      <Text style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}>
+      </AppText>
+      <AppText tone="muted" align="start" style={styles.explanation}>
         {t.explanation}
-      </Text>
+      </AppText>
       <View style={styles.gap24} />
       {errorMessage !== null ? (
         <>
@@ -170,7 +166,7 @@ function RegisterForm({
         onChangeText={(text) => state.setValue('fullName', text)}
         label={t.fullNameLabel}
         hint={t.fullNameHint}
-        errorText={state.fieldError('fullName')}
+        errorText={words(state.fieldError('fullName'))}
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => phoneField.current?.focus()}
@@ -179,14 +175,12 @@ function RegisterForm({
       <RegisterTextField
         ref={phoneField}
         testID="registerPhone"
-        writing="ltr"
+        variant="phone"
         value={state.value('phone')}
         onChangeText={(text) => state.setValue('phone', text)}
         label={t.phoneLabel}
         hint={t.phoneHint}
-        errorText={state.fieldError('phone')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        errorText={words(state.fieldError('phone'))}
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
       />
@@ -199,7 +193,7 @@ function RegisterForm({
         onChangeText={(text) => state.setValue('email', text)}
         label={t.emailLabel}
         hint={t.emailHint}
-        errorText={state.fieldError('email')}
+        errorText={words(state.fieldError('email'))}
         keyboardType="email-address"
         autoComplete="email"
         returnKeyType="done"

@@ -1,5 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
+import type { Wording } from '@/account/signin';
 import { RegisterState, type RegisterHandoff } from './RegisterState';
 
 const INVALID_PHONE =
@@ -25,14 +26,23 @@ function setup(
       closePage = () => resolve(null);
     });
   });
+  const l10n = lookupAppLocalizations(options.language ?? 'en');
+  // What the form shows for a kept message.
+  const words = (message: Wording | null) => (message === null ? null : message(l10n));
   const state = new RegisterState({
     auth: { requestEmailVerificationCode },
-    l10n: () => lookupAppLocalizations(options.language ?? 'en'),
     referral: { config: () => Promise.resolve({ enabled: options.referral ?? false }) },
     prefill: options.prefill,
     openEmailVerify,
   });
-  return { state, requestEmailVerificationCode, opened, openEmailVerify, back: () => closePage() };
+  return {
+    state,
+    words,
+    requestEmailVerificationCode,
+    opened,
+    openEmailVerify,
+    back: () => closePage(),
+  };
 }
 
 function fill(state: RegisterState, values: { name?: string; phone?: string; email?: string }) {
@@ -62,20 +72,20 @@ describe('RegisterState prefill', () => {
 
 describe('RegisterState validation', () => {
   it('shows a field message only once the field was changed', () => {
-    const { state } = setup();
-    expect(state.fieldError('phone')).toBeNull();
+    const { state, words } = setup();
+    expect(words(state.fieldError('phone'))).toBeNull();
     state.setValue('phone', '0770');
-    expect(state.fieldError('phone')).toBe(INVALID_PHONE);
-    expect(state.fieldError('email')).toBeNull();
+    expect(words(state.fieldError('phone'))).toBe(INVALID_PHONE);
+    expect(words(state.fieldError('email'))).toBeNull();
   });
 
   it('stops at invalid fields on submit, showing every message, and sends nothing', async () => {
-    const { state, requestEmailVerificationCode, openEmailVerify } = setup();
+    const { state, words, requestEmailVerificationCode, openEmailVerify } = setup();
     state.setTermsAccepted(true);
     await state.submit();
-    expect(state.fieldError('fullName')).toBe('Please enter your full name.');
-    expect(state.fieldError('phone')).toBe('Please enter a phone number.');
-    expect(state.fieldError('email')).toBe('Please enter an email address.');
+    expect(words(state.fieldError('fullName'))).toBe('Please enter your full name.');
+    expect(words(state.fieldError('phone'))).toBe('Please enter a phone number.');
+    expect(words(state.fieldError('email'))).toBe('Please enter an email address.');
     expect(requestEmailVerificationCode).not.toHaveBeenCalled();
     expect(openEmailVerify).not.toHaveBeenCalled();
   });
@@ -94,9 +104,9 @@ describe('RegisterState validation', () => {
   });
 
   it('follows the language of the moment in its messages', async () => {
-    const { state } = setup({ language: 'ar' });
+    const { state, words } = setup({ language: 'ar' });
     await state.submit();
-    expect(state.fieldError('fullName')).toBe('الرجاء إدخال الاسم الكامل.');
+    expect(words(state.fieldError('fullName'))).toBe('الرجاء إدخال الاسم الكامل.');
   });
 });
 
@@ -169,10 +179,10 @@ describe('RegisterState submit', () => {
     ],
     ['any other failure', new Error('boom'), 'An unexpected error occurred.'],
   ])('shows %s in the banner and keeps the form', async (_what, failure, message) => {
-    const { state, openEmailVerify } = setup({ request: () => Promise.reject(failure) });
+    const { state, words, openEmailVerify } = setup({ request: () => Promise.reject(failure) });
     fill(state, {});
     await state.submit();
-    expect(state.errorMessage).toBe(message);
+    expect(words(state.error)).toBe(message);
     expect(state.loading).toBe(false);
     expect(openEmailVerify).not.toHaveBeenCalled();
     expect(state.value('email')).toBe('sarah@example.com');
@@ -180,14 +190,14 @@ describe('RegisterState submit', () => {
 
   it('clears the banner at the next submit', async () => {
     const failures = [new ApiException(500, null)];
-    const { state } = setup({
+    const { state, words } = setup({
       request: () => (failures.length ? Promise.reject(failures.pop()) : Promise.resolve()),
     });
     fill(state, {});
     await state.submit();
-    expect(state.errorMessage).not.toBeNull();
+    expect(words(state.error)).not.toBeNull();
     await state.submit();
-    expect(state.errorMessage).toBeNull();
+    expect(words(state.error)).toBeNull();
   });
 
   it('after coming back from the code page, a new submit asks for a new code', async () => {

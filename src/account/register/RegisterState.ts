@@ -1,9 +1,8 @@
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
-import type { AppLocalizations } from '@/foundation/l10n';
+import { commonFailure, fieldCheck, type Wording } from '@/account/signin';
+import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AuthService } from '@/foundation/session';
 import { Validators, normalizeIraqiPhone, type ValidationResult } from '@/foundation/text';
-import { registerTexts } from './registerTexts';
 
 export type RegisterField = 'fullName' | 'phone' | 'email' | 'inviteCode';
 
@@ -29,7 +28,6 @@ export interface RegisterReferral {
 
 export interface RegisterStateOptions {
   auth: RegisterAuth;
-  l10n: () => AppLocalizations;
   referral: RegisterReferral;
   /** The route's text: a phone number or an e-mail address to fill in. */
   prefill?: string | null;
@@ -40,7 +38,6 @@ export interface RegisterStateOptions {
 /** The first step of registration: the form, its checks and the request for the e-mail code. */
 export class RegisterState extends ChangeNotifier {
   private readonly auth: RegisterAuth;
-  private readonly l10n: () => AppLocalizations;
   private readonly referral: RegisterReferral;
   private readonly openEmailVerify: (handoff: RegisterHandoff) => Promise<unknown>;
 
@@ -55,7 +52,7 @@ export class RegisterState extends ChangeNotifier {
   private validateAll = false;
   private _referralEnabled = false;
   private _loading = false;
-  private _errorMessage: string | null = null;
+  private _error: Wording | null = null;
   private _termsAccepted = false;
   private _showTermsError = false;
   private started = false;
@@ -63,7 +60,6 @@ export class RegisterState extends ChangeNotifier {
   constructor(options: RegisterStateOptions) {
     super();
     this.auth = options.auth;
-    this.l10n = options.l10n;
     this.referral = options.referral;
     this.openEmailVerify = options.openEmailVerify;
     const prefill = (options.prefill ?? '').trim();
@@ -82,8 +78,9 @@ export class RegisterState extends ChangeNotifier {
     return this._loading;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** The banner's message; the form words it. */
+  get error(): Wording | null {
+    return this._error;
   }
 
   get termsAccepted(): boolean {
@@ -95,9 +92,9 @@ export class RegisterState extends ChangeNotifier {
   }
 
   /** The field's message as it stands; null while it is valid or not yet to be checked. */
-  fieldError(field: RegisterField): string | null {
+  fieldError(field: RegisterField): Wording | null {
     if (!this.validateAll && !this.touched.has(field)) return null;
-    return this.validate(field);
+    return this.check(field);
   }
 
   /** Asks once whether the invite field is shown; the screen calls it when it is shown. */
@@ -129,11 +126,11 @@ export class RegisterState extends ChangeNotifier {
   /** The button and the e-mail field's done action (which works with the terms unticked). */
   async submit(): Promise<void> {
     if (this._loading || this.disposed) return;
-    this._errorMessage = null;
+    this._error = null;
     this._showTermsError = true;
     this.validateAll = true;
     const fields: RegisterField[] = ['fullName', 'phone', 'email'];
-    const valid = fields.every((f) => this.validate(f) === null);
+    const valid = fields.every((f) => this.check(f) === null);
     if (!valid || !this._termsAccepted) {
       this.notifyListeners();
       return;
@@ -154,7 +151,7 @@ export class RegisterState extends ChangeNotifier {
       await this.auth.requestEmailVerificationCode(email);
     } catch (error) {
       if (this.disposed) return;
-      this._errorMessage = this.failureMessage(error);
+      this._error = commonFailure(error);
       this._loading = false;
       this.notifyListeners();
       return;
@@ -166,25 +163,21 @@ export class RegisterState extends ChangeNotifier {
     await this.openEmailVerify(handoff);
   }
 
-  private validate(field: RegisterField): ValidationResult {
-    const language = this.l10n().localeName;
+  private check(field: RegisterField): Wording | null {
     const text = this.values[field];
-    switch (field) {
-      case 'fullName':
-        return Validators.fullName(language, text);
-      case 'phone':
-        return Validators.phone(language, text);
-      case 'email':
-        return Validators.email(language, text);
-      case 'inviteCode':
-        return null;
-    }
+    return fieldCheck((language) => validate(field, language, text));
   }
+}
 
-  private failureMessage(error: unknown): string {
-    const l10n = this.l10n();
-    if (error instanceof ApiException) return error.friendlyMessage(l10n);
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(l10n, error);
-    return registerTexts.forLanguage(l10n.localeName).unexpected;
+function validate(field: RegisterField, language: Language, text: string): ValidationResult {
+  switch (field) {
+    case 'fullName':
+      return Validators.fullName(language, text);
+    case 'phone':
+      return Validators.phone(language, text);
+    case 'email':
+      return Validators.email(language, text);
+    case 'inviteCode':
+      return null;
   }
 }

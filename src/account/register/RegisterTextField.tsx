@@ -5,7 +5,7 @@ import type {
   TextInput,
   TextInputProps,
 } from 'react-native';
-import { AppTextField } from '@/ui/ds';
+import { AppTextField, type AppTextFieldProps } from '@/ui/ds';
 
 export interface RegisterTextFieldProps {
   value: string;
@@ -14,7 +14,8 @@ export interface RegisterTextFieldProps {
   hint?: string;
   errorText: string | null;
   /** 'ltr' for numbers, addresses and codes; 'text' follows what is typed. */
-  writing: 'ltr' | 'text';
+  writing?: 'ltr' | 'text';
+  variant?: AppTextFieldProps['variant'];
   keyboardType?: KeyboardTypeOptions;
   returnKeyType: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -26,10 +27,6 @@ export interface RegisterTextFieldProps {
 }
 
 /** A one-line field of the registration form: the app's field, moving on with "next". */
-export function RegisterTextField({
-  onSubmitEditing,
-  keyboardType = 'default',
-  ...field
-}: RegisterTextFieldProps) {
-  return <AppTextField {...field} keyboardType={keyboardType} onSubmit={onSubmitEditing} />;
+export function RegisterTextField({ onSubmitEditing, ...field }: RegisterTextFieldProps) {
+  return <AppTextField {...field} onSubmit={onSubmitEditing} />;
 }

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { openPrivacyPolicy, openTermsOfUse } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { Icon, useStartText } from '@/ui/ds';
+import { AppText, Icon, useStartText } from '@/ui/ds';
 import { registerTexts } from './registerTexts';
 
 export interface TermsCheckboxProps {
@@ -57,10 +57,7 @@ export const TermsCheckbox = memo(function TermsCheckbox({
             {value ? <Icon name="check" size={16} color={tokens.onPrimary} /> : null}
           </View>
         </Pressable>
-        <Text
-          testID="registerTermsText"
-          style={[theme.text.bodyMedium, styles.text, start, { color: tokens.textPrimary }]}
-        >
+        <AppText testID="registerTermsText" align="start" style={styles.text}>
           <Text testID="registerTermsLead" onPress={toggle}>
             {t.termsLead}
           </Text>
@@ -81,7 +78,7 @@ export const TermsCheckbox = memo(function TermsCheckbox({
           >
             {t.privacyLink}
           </Text>
-        </Text>
+        </AppText>
       </View>
       {showError && !value ? (
         <Text

@@ -1,5 +1,5 @@
 import { loginVerifyErrorMessage } from '@/account/signin';
-import { phoneStepErrorMessage, type ApiException } from '@/foundation/api';
+import { apiErrorMessage, phoneStepErrorMessage, type ApiException } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { registerVerifyTexts } from './registerTexts';
 
@@ -27,7 +27,7 @@ export function isCodeRefusal(error: ApiException): boolean {
 
 /** A refused code check or registration in the code page's words, or the refusal's own. */
 export function codeStepErrorMessage(l10n: AppLocalizations, error: ApiException): string {
-  return isCodeRefusal(error) ? loginVerifyErrorMessage(l10n, error) : error.friendlyMessage(l10n);
+  return isCodeRefusal(error) ? loginVerifyErrorMessage(l10n, error) : apiErrorMessage(l10n, error);
 }
 
 /** The message and kind of a refused code check or registration; the first rule that applies. */

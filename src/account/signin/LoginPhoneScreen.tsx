@@ -1,21 +1,21 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { StyleSheet, View } from 'react-native';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
-import { useAuth } from '@/foundation/shell/AppServices';
+import { useScreenState } from '@/foundation/screen';
+import { useAuth } from '@/foundation/session';
 import { radii, useAppTheme } from '@/foundation/theme';
 import { BrandLockup } from '@/ui/brand';
 import {
   AppButton,
   AppPage,
+  AppText,
   ErrorBanner,
   FitWidth,
   LoadingButton,
   TextButton,
-  useStartText,
 } from '@/ui/ds';
-import { useCurrentL10n } from './codePage/CodePage';
+import { useCodeSnack } from './codePage/CodePage';
+import type { Wording } from './codePage/CodePageState';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
 import { LtrTextField } from './LtrTextField';
 import { loginPhoneTexts } from './signinTexts';
@@ -43,53 +43,44 @@ export function LoginPhoneScreen({
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(loginPhoneTexts);
-  const start = useStartText();
   const auth = useAuth();
-  const l10n = useCurrentL10n();
-  const [state] = useState(() => new LoginPhoneState({ auth, l10n, navigation, initialPhone }));
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => state.checkSessionExpired());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
-  }, [state]);
-  useNotifier(state);
+  const showSnack = useCodeSnack();
+  const state = useScreenState(
+    () => new LoginPhoneState({ auth, showSnack, navigation, initialPhone }),
+    { start: (s) => s.checkSessionExpired() },
+  );
+  const l10n = useL10n();
+  const words = (message: Wording | null) => (message === null ? null : message(l10n));
 
   const submit = () => void state.submit();
   const email = state.isEmail;
-  const sessionNotice = state.sessionNotice;
-  const errorMessage = state.errorMessage;
+  const sessionNotice = words(state.sessionNotice);
+  const errorMessage = words(state.error);
 
   return (
     <AppPage testID="screen_login" title={t.title} leading={null} scroll>
       <FitWidth>
         <BrandLockup size={60} testID="loginLockup" />
       </FitWidth>
-      <Text
-        style={[
-          theme.text.titleSmall,
-          theme.fonts[600],
-          styles.tagline,
-          { color: tokens.textPrimary },
-        ]}
-      >
+      <AppText variant="titleSmall" weight={600} align="center" style={styles.tagline}>
         {t.tagline}
-      </Text>
-      <Text style={[theme.text.bodySmall, styles.subtitle, { color: tokens.textMuted }]}>
+      </AppText>
+      <AppText variant="bodySmall" align="center" style={styles.subtitle}>
         {t.subtitle}
-      </Text>
+      </AppText>
 
-      <Text
+      <AppText
         testID="loginTitle"
         accessibilityRole="header"
-        style={[theme.text.headlineSmall, start, styles.headline, { color: tokens.textPrimary }]}
+        variant="headlineSmall"
+        align="start"
+        style={styles.headline}
       >
         {email ? t.headlineEmail : t.headlinePhone}
-      </Text>
-      <Text style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}>
+      </AppText>
+      <AppText tone="muted" align="start" style={styles.explanation}>
         {email ? t.explanationEmail : t.explanationPhone}
-      </Text>
+      </AppText>
 
       <View style={styles.gap24} />
       {sessionNotice !== null ? (
@@ -112,7 +103,7 @@ export function LoginPhoneScreen({
           value={state.emailText}
           onChangeText={(text) => state.setEmailText(text)}
           onSubmit={submit}
-          errorText={state.emailError}
+          errorText={words(state.emailError)}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
@@ -121,15 +112,13 @@ export function LoginPhoneScreen({
         <LtrTextField
           key="phone"
           testID="phone"
+          variant="phone"
           label={t.phoneLabel}
           hint={t.phoneHint}
           value={state.phoneText}
           onChangeText={(text) => state.setPhoneText(text)}
           onSubmit={submit}
-          errorText={state.phoneError}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
+          errorText={words(state.phoneError)}
         />
       )}
 
@@ -138,11 +127,9 @@ export function LoginPhoneScreen({
           testID="loginNoAccount"
           style={[styles.noAccount, { backgroundColor: tokens.warningBg }]}
         >
-          <Text
-            style={[theme.text.bodyMedium, theme.fonts[600], start, { color: tokens.warningFg }]}
-          >
-            {state.noAccountLine}
-          </Text>
+          <AppText weight={600} tone="warning" align="start">
+            {state.noAccountLine(l10n)}
+          </AppText>
           <AppButton
             testID="loginCreateAccount"
             label={t.createAccount}
@@ -177,8 +164,8 @@ export function LoginPhoneScreen({
 }
 
 const styles = StyleSheet.create({
-  tagline: { marginTop: 12, fontSize: 14, textAlign: 'center' },
-  subtitle: { marginTop: 4, fontSize: 13, textAlign: 'center' },
+  tagline: { marginTop: 12, fontSize: 14 },
+  subtitle: { marginTop: 4, fontSize: 13 },
   headline: { marginTop: 24 },
   explanation: { marginTop: 8 },
   gap24: { height: 24 },

@@ -1,7 +1,7 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
-import { deferred, fakeAuth, l10nOf, type FakeAuth } from './signinTestKit';
+import { deferred, fakeAuth, wordsIn, type FakeAuth } from './signinTestKit';
 
 const noAccount = () => new ApiException(404, { code: 'no_account', message: 'No account.' });
 const unverified = () => new ApiException(403, { code: 'email_not_verified', message: 'Confirm.' });
@@ -10,14 +10,15 @@ let auth: FakeAuth;
 let nav: { [K in keyof LoginPhoneNavigation]: jest.Mock };
 let snacks: string[];
 let state: LoginPhoneState;
+let words: ReturnType<typeof wordsIn>;
 
 function open(language: Language = 'en', initialPhone: string | null = null): LoginPhoneState {
+  words = wordsIn(language);
   state = new LoginPhoneState({
     auth,
-    l10n: l10nOf(language),
     navigation: nav,
     initialPhone,
-    showSnack: (text) => snacks.push(text),
+    showSnack: (message) => snacks.push(words(message) ?? ''),
   });
   return state;
 }
@@ -90,16 +91,16 @@ describe('sending a code', () => {
     if (mode === 'email') state.setEmailText(text);
     else state.setPhoneText(text);
     await state.submit();
-    expect(mode === 'email' ? state.emailError : state.phoneError).toBe(message);
+    expect(mode === 'email' ? words(state.emailError) : words(state.phoneError)).toBe(message);
     expect(auth.requestLoginCode).not.toHaveBeenCalled();
     expect(auth.requestLoginCodeByEmail).not.toHaveBeenCalled();
   });
 
   it('shows a field message once the user edits it, not before', () => {
     open();
-    expect(state.phoneError).toBeNull();
+    expect(words(state.phoneError)).toBeNull();
     state.setPhoneText('07');
-    expect(state.phoneError).toBe('The phone number is not valid.');
+    expect(words(state.phoneError)).toBe('The phone number is not valid.');
   });
 });
 
@@ -110,7 +111,7 @@ describe('no account', () => {
     await state.submit();
     expect(nav.toRegister).toHaveBeenCalledWith('07701234567');
     expect(state.noAccountIdentifier).toBeNull();
-    expect(state.errorMessage).toBeNull();
+    expect(words(state.error)).toBeNull();
     expect(state.phoneText).toBe('0770 123 4567');
   });
 
@@ -120,7 +121,7 @@ describe('no account', () => {
     auth.requestLoginCodeByEmail.mockRejectedValueOnce(noAccount());
     await state.submit();
     expect(state.noAccountIdentifier).toBe('new@example.com');
-    expect(state.noAccountLine).toBe("There's no account with this email");
+    expect(words(state.noAccountLine)).toBe("There's no account with this email");
     expect(nav.toRegister).not.toHaveBeenCalled();
     state.setEmailText('new@example.co');
     expect(state.noAccountIdentifier).toBeNull();
@@ -133,7 +134,7 @@ describe('no account', () => {
     await state.submit();
     state.toggleMode();
     expect(state.mode).toBe('phone');
-    expect(state.noAccountLine).toBe('لا يوجد حساب بهذا الرقم');
+    expect(words(state.noAccountLine)).toBe('لا يوجد حساب بهذا الرقم');
     state.createAccount();
     expect(nav.toRegister).toHaveBeenCalledWith('new@example.com');
   });
@@ -144,7 +145,7 @@ describe('no account', () => {
     auth.requestLoginCodeByEmail.mockRejectedValueOnce(new ApiException(404, 'Not Found'));
     await state.submit();
     expect(state.noAccountIdentifier).toBeNull();
-    expect(state.errorMessage).toBe('The requested data could not be found.');
+    expect(words(state.error)).toBe('The requested data could not be found.');
   });
 
   it('"Sign up now" opens registration with nothing filled in', () => {
@@ -195,7 +196,7 @@ describe('unverified e-mail address', () => {
     auth.requestLoginCode.mockRejectedValueOnce(unverified());
     auth.requestExistingAccountEmailVerification.mockRejectedValueOnce(failure);
     await state.submit();
-    expect(state.errorMessage).toBe(message);
+    expect(words(state.error)).toBe(message);
     expect(nav.toEmailConfirmation).not.toHaveBeenCalled();
     expect(state.loading).toBe(false);
   });
@@ -228,7 +229,7 @@ describe('other failures of the code request', () => {
     open('en', '07701234567');
     auth.requestLoginCode.mockRejectedValueOnce(failure);
     await expect(state.submit()).resolves.toBeUndefined();
-    expect(state.errorMessage).toBe(message);
+    expect(words(state.error)).toBe(message);
     expect(state.phoneText).toBe('07701234567');
   });
 
@@ -236,9 +237,9 @@ describe('other failures of the code request', () => {
     open('en', '07701234567');
     auth.requestLoginCode.mockRejectedValueOnce(new ApiException(500));
     await state.submit();
-    expect(state.errorMessage).not.toBeNull();
+    expect(words(state.error)).not.toBeNull();
     state.toggleMode();
-    expect(state.errorMessage).toBeNull();
+    expect(words(state.error)).toBeNull();
     expect(state.phoneText).toBe('07701234567');
   });
 
@@ -265,16 +266,16 @@ describe('session notice', () => {
     state.checkSessionExpired();
     state.checkSessionExpired();
     expect(auth.consumeSessionExpired).toHaveBeenCalledTimes(1);
-    expect(state.sessionNotice).toBe(text);
+    expect(words(state.sessionNotice)).toBe(text);
     auth.requestLoginCode.mockRejectedValueOnce(new ApiException(500));
     await state.submit();
-    expect(state.sessionNotice).toBe(text);
-    expect(state.errorMessage).not.toBeNull();
+    expect(words(state.sessionNotice)).toBe(text);
+    expect(words(state.error)).not.toBeNull();
   });
 
   it('is absent when the last session did not expire', () => {
     open();
     state.checkSessionExpired();
-    expect(state.sessionNotice).toBeNull();
+    expect(words(state.sessionNotice)).toBeNull();
   });
 });

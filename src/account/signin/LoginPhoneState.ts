@@ -1,14 +1,9 @@
-import {
-  ApiConnectionError,
-  ApiException,
-  connectionErrorMessage,
-  isEmailNotVerifiedError,
-} from '@/foundation/api';
+import { ApiConnectionError, ApiException, isEmailNotVerifiedError } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { showBanner } from '@/foundation/push';
 import type { AuthService } from '@/foundation/session';
 import { Validators, normalizeIraqiPhone } from '@/foundation/text';
+import { commonFailure, fieldCheck, type Wording } from './codePage/CodePageState';
 import { isNoAccountError } from './loginErrors';
 import { loginVerifyArgs, type LoginVerifyArgs } from './LoginVerifyArgs';
 import { loginPhoneTexts } from './signinTexts';
@@ -33,11 +28,11 @@ export interface LoginPhoneNavigation {
 
 export interface LoginPhoneOptions {
   auth: LoginPhoneAuth;
-  l10n: () => AppLocalizations;
   navigation: LoginPhoneNavigation;
   /** The phone field's first text (the route's argument). */
   initialPhone?: string | null;
-  showSnack?: (text: string) => void;
+  /** The message bar, which outlives the page and words the message as it shows. */
+  showSnack: (message: Wording) => void;
 }
 
 /** The phone number to send: its canonical form when it is an Iraqi mobile, else as typed. */
@@ -51,15 +46,14 @@ export function loginPhoneIdentifier(text: string): string {
  */
 export class LoginPhoneState extends ChangeNotifier {
   private readonly auth: LoginPhoneAuth;
-  private readonly l10n: () => AppLocalizations;
   private readonly navigation: LoginPhoneNavigation;
-  private readonly showSnack: (text: string) => void;
+  private readonly showSnack: (message: Wording) => void;
 
   private _mode: LoginMode = 'phone';
   private _phoneText: string;
   private _emailText = '';
   private _loading = false;
-  private _errorMessage: string | null = null;
+  private _error: Wording | null = null;
   private _sessionExpired = false;
   private _noAccountIdentifier: string | null = null;
   // Like a form that validates on interaction: a field's message shows once it was edited or
@@ -71,9 +65,8 @@ export class LoginPhoneState extends ChangeNotifier {
   constructor(options: LoginPhoneOptions) {
     super();
     this.auth = options.auth;
-    this.l10n = options.l10n;
     this.navigation = options.navigation;
-    this.showSnack = options.showSnack ?? showBanner;
+    this.showSnack = options.showSnack;
     this._phoneText = options.initialPhone ?? '';
   }
 
@@ -97,13 +90,14 @@ export class LoginPhoneState extends ChangeNotifier {
     return this._loading;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** The banner's message; the page words it. */
+  get error(): Wording | null {
+    return this._error;
   }
 
-  /** The notice that the last session expired, in the current language; null for none. */
-  get sessionNotice(): string | null {
-    return this._sessionExpired ? this.texts.sessionExpired : null;
+  /** The notice that the last session expired; null for none. */
+  get sessionNotice(): Wording | null {
+    return this._sessionExpired ? (l10n) => texts(l10n).sessionExpired : null;
   }
 
   /** Set while the server knows no account for the e-mail address; shows the no-account box. */
@@ -112,16 +106,19 @@ export class LoginPhoneState extends ChangeNotifier {
   }
 
   /** The no-account box's line, which follows the current mode. */
-  get noAccountLine(): string {
-    return this.isEmail ? this.texts.noAccountEmail : this.texts.noAccountPhone;
+  get noAccountLine(): Wording {
+    const email = this.isEmail;
+    return (l10n) => (email ? texts(l10n).noAccountEmail : texts(l10n).noAccountPhone);
   }
 
-  get phoneError(): string | null {
-    return this.phoneValidated ? Validators.loginPhone(this.language, this._phoneText) : null;
+  get phoneError(): Wording | null {
+    const text = this._phoneText;
+    return this.phoneValidated ? fieldCheck((l) => Validators.loginPhone(l, text)) : null;
   }
 
-  get emailError(): string | null {
-    return this.emailValidated ? Validators.email(this.language, this._emailText) : null;
+  get emailError(): Wording | null {
+    const text = this._emailText;
+    return this.emailValidated ? fieldCheck((l) => Validators.email(l, text)) : null;
   }
 
   /** Once, after the first frame: shows the expiry notice when the last session expired. */
@@ -150,7 +147,7 @@ export class LoginPhoneState extends ChangeNotifier {
   /** Phone ↔ e-mail. Each field keeps its text; the no-account box stays. */
   toggleMode(): void {
     this._mode = this.isEmail ? 'phone' : 'email';
-    this._errorMessage = null;
+    this._error = null;
     this.notifyListeners();
   }
 
@@ -167,14 +164,12 @@ export class LoginPhoneState extends ChangeNotifier {
   /** "Send verification code" and the keyboard's done action. */
   async submit(): Promise<void> {
     if (this._loading || this.disposed) return;
-    this._errorMessage = null;
+    this._error = null;
     this._noAccountIdentifier = null;
     const email = this.isEmail;
-    const valid = email
-      ? Validators.email(this.language, this._emailText) === null
-      : Validators.loginPhone(this.language, this._phoneText) === null;
     if (email) this.emailValidated = true;
     else this.phoneValidated = true;
+    const valid = (email ? this.emailError : this.phoneError) === null;
     if (!valid) {
       this.notifyListeners();
       return;
@@ -189,7 +184,7 @@ export class LoginPhoneState extends ChangeNotifier {
         ? await this.auth.requestLoginCodeByEmail(identifier)
         : await this.auth.requestLoginCode(identifier);
       if (this.disposed) return;
-      this.showSnack(this.texts.codeSent);
+      this.showSnack((l10n) => texts(l10n).codeSent);
       this.navigation.toCodeCheck(loginVerifyArgs(identifier, email, sentTo));
     } catch (error) {
       if (this.disposed) return;
@@ -200,12 +195,10 @@ export class LoginPhoneState extends ChangeNotifier {
         } else if (isEmailNotVerifiedError(error)) {
           passOn = await this.confirmEmailInstead(identifier, email);
         } else {
-          this._errorMessage = error.friendlyMessage(this.l10n());
+          this._error = commonFailure(error);
         }
-      } else if (error instanceof ApiConnectionError) {
-        this._errorMessage = connectionErrorMessage(this.l10n(), error);
       } else {
-        this._errorMessage = this.texts.unexpected;
+        this._error = commonFailure(error);
       }
     } finally {
       if (!this.disposed) {
@@ -232,19 +225,14 @@ export class LoginPhoneState extends ChangeNotifier {
       if (!this.disposed) this.navigation.toEmailConfirmation(loginVerifyArgs(identifier, email));
     } catch (error) {
       if (this.disposed) return null;
-      if (error instanceof ApiException) this._errorMessage = error.friendlyMessage(this.l10n());
-      else if (error instanceof ApiConnectionError) {
-        this._errorMessage = connectionErrorMessage(this.l10n(), error);
+      if (error instanceof ApiException || error instanceof ApiConnectionError) {
+        this._error = commonFailure(error);
       } else return { error };
     }
     return null;
   }
+}
 
-  private get language() {
-    return this.l10n().localeName;
-  }
-
-  private get texts() {
-    return loginPhoneTexts.forLanguage(this.language);
-  }
+function texts(l10n: AppLocalizations) {
+  return loginPhoneTexts.forLanguage(l10n.localeName);
 }

@@ -1,9 +1,9 @@
-import { useTexts } from '@/foundation/l10n';
+import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useAuth } from '@/foundation/shell/AppServices';
-import { CodePage, useCodePageState, useCurrentL10n } from './codePage/CodePage';
+import { useAuth } from '@/foundation/session';
+import { CodePage, useCodePageState, useCodeSnack } from './codePage/CodePage';
 import type { LoginVerifyArgs } from './LoginVerifyArgs';
-import { LoginVerifyState } from './LoginVerifyState';
+import { LoginVerifyState, loginVerifyExplanation } from './LoginVerifyState';
 import { loginVerifyTexts } from './signinTexts';
 
 export interface LoginVerifyScreenProps {
@@ -14,17 +14,18 @@ export interface LoginVerifyScreenProps {
 export function LoginVerifyScreen({ args }: LoginVerifyScreenProps) {
   const t = useTexts(loginVerifyTexts);
   const auth = useAuth();
-  const l10n = useCurrentL10n();
-  const state = useCodePageState(() => new LoginVerifyState({ auth, args, l10n }));
+  const language = useLanguage();
+  const showSnack = useCodeSnack();
+  const state = useCodePageState(() => new LoginVerifyState({ auth, args, showSnack }));
   // The explanation follows the destination of the latest resend.
-  useNotifier(state, (s) => s.sentTo);
+  const sentTo = useNotifier(state, (s) => s.sentTo);
   return (
     <CodePage
       state={state}
       testID="screen_login-verify"
       title={t.title}
       headline={t.headline}
-      explanation={state.explanation}
+      explanation={loginVerifyExplanation(language, sentTo)}
     />
   );
 }

@@ -2,8 +2,8 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import { LRI, PDI } from '@/foundation/text';
 import { loginVerifyArgs, type LoginVerifyArgs } from './LoginVerifyArgs';
-import { LoginVerifyState } from './LoginVerifyState';
-import { deferred, fakeAuth, l10nOf, settle, type FakeAuth } from './signinTestKit';
+import { LoginVerifyState, loginVerifyExplanation } from './LoginVerifyState';
+import { deferred, fakeAuth, settle, wordsIn, type FakeAuth } from './signinTestKit';
 
 const PHONE_ARGS = loginVerifyArgs('07701234567', false, '077*****567');
 const EMAIL_ARGS = loginVerifyArgs('sara.ahmed@example.com', true, null);
@@ -12,13 +12,14 @@ let auth: FakeAuth;
 let snacks: string[];
 let signedIn: jest.Mock;
 let state: LoginVerifyState;
+let words: ReturnType<typeof wordsIn>;
 
 function open(args: LoginVerifyArgs = PHONE_ARGS, language: Language = 'en'): LoginVerifyState {
+  words = wordsIn(language);
   state = new LoginVerifyState({
     auth,
     args,
-    l10n: l10nOf(language),
-    showSnack: (text) => snacks.push(text),
+    showSnack: (message) => snacks.push(words(message) ?? ''),
     onSignedIn: signedIn,
   });
   state.start();
@@ -73,7 +74,7 @@ describe('countdown', () => {
     state.setCode('123456');
     tick(300);
     await state.submit();
-    expect(state.errorMessage).toBe('This code has expired. Request a new one.');
+    expect(words(state.error)).toBe('This code has expired. Request a new one.');
     expect(auth.verifyLoginCode).not.toHaveBeenCalled();
   });
 });
@@ -124,7 +125,7 @@ describe('resend', () => {
       new ApiException(429, { code: 'rate_limited', retry_after_seconds: 120 }),
     );
     await state.resend();
-    expect(state.errorMessage).toBe('Too many attempts in a short time. Try again in 2 minutes.');
+    expect(words(state.error)).toBe('Too many attempts in a short time. Try again in 2 minutes.');
     expect(state.remainingSeconds).toBe(270);
     expect(snacks).toEqual([]);
   });
@@ -140,7 +141,7 @@ describe('resend', () => {
     open();
     auth.requestLoginCode.mockRejectedValueOnce(failure);
     await expect(state.resend()).resolves.toBeUndefined();
-    expect(state.errorMessage).toBe(message);
+    expect(words(state.error)).toBe(message);
   });
 
   it('a reply after the page closed changes nothing', async () => {
@@ -165,10 +166,10 @@ describe('destination', () => {
     ['ar', 'أرسلنا الرمز إلى بريدك الإلكتروني المسجّل في الحساب.', 'أرسلنا الرمز إلى '],
   ])('in %s: without "sent_to" names the registered e-mail', (language, without, prefix) => {
     open(EMAIL_ARGS, language);
-    expect(state.explanation).toBe(without);
+    expect(loginVerifyExplanation(language, state.sentTo)).toBe(without);
     state.dispose();
     open(PHONE_ARGS, language);
-    expect(state.explanation).toBe(`${prefix}${LRI}077*****567${PDI}`);
+    expect(loginVerifyExplanation(language, state.sentTo)).toBe(`${prefix}${LRI}077*****567${PDI}`);
   });
 
   it('a resend with a destination replaces the text; one without keeps it', async () => {
@@ -176,10 +177,14 @@ describe('destination', () => {
     auth.requestLoginCodeByEmail.mockResolvedValueOnce('s***@example.com');
     await state.resend();
     expect(auth.requestLoginCodeByEmail).toHaveBeenCalledWith('sara.ahmed@example.com');
-    expect(state.explanation).toBe(`We sent the code to ${LRI}s***@example.com${PDI}`);
+    expect(loginVerifyExplanation('en', state.sentTo)).toBe(
+      `We sent the code to ${LRI}s***@example.com${PDI}`,
+    );
     auth.requestLoginCodeByEmail.mockResolvedValueOnce(null);
     await state.resend();
-    expect(state.explanation).toBe(`We sent the code to ${LRI}s***@example.com${PDI}`);
+    expect(loginVerifyExplanation('en', state.sentTo)).toBe(
+      `We sent the code to ${LRI}s***@example.com${PDI}`,
+    );
   });
 });
 
@@ -198,13 +203,13 @@ describe('confirm', () => {
 
   it('shows the validator message for a short code and sends nothing', async () => {
     open(PHONE_ARGS, 'ar');
-    expect(state.codeFieldError).toBeNull();
+    expect(words(state.codeFieldError)).toBeNull();
     state.setCode('123');
     await state.submit();
-    expect(state.codeFieldError).toBe('أدخل الرمز المكوّن من 6 أرقام.');
+    expect(words(state.codeFieldError)).toBe('أدخل الرمز المكوّن من 6 أرقام.');
     expect(auth.verifyLoginCode).not.toHaveBeenCalled();
     state.setCode('123456');
-    expect(state.codeFieldError).toBeNull();
+    expect(words(state.codeFieldError)).toBeNull();
   });
 
   it('is busy while the check runs and takes no second submit', async () => {
@@ -243,7 +248,7 @@ describe('confirm', () => {
     auth.verifyLoginCode.mockRejectedValueOnce(failure);
     state.setCode('123456');
     await expect(state.submit()).resolves.toBeUndefined();
-    expect(state.errorMessage).toBe(message);
+    expect(words(state.error)).toBe(message);
     expect(state.code).toBe('123456');
     expect(state.loading).toBe(false);
     expect(signedIn).not.toHaveBeenCalled();
@@ -254,11 +259,11 @@ describe('confirm', () => {
     auth.verifyLoginCode.mockRejectedValueOnce(new ApiException(400, 'x'));
     state.setCode('123456');
     await state.submit();
-    expect(state.errorMessage).not.toBeNull();
+    expect(words(state.error)).not.toBeNull();
     const reply = deferred();
     auth.verifyLoginCode.mockReturnValueOnce(reply.promise);
     const again = state.submit();
-    expect(state.errorMessage).toBeNull();
+    expect(words(state.error)).toBeNull();
     reply.resolve();
     await again;
   });

@@ -1,3 +1,4 @@
+import type { Language } from '@/foundation/l10n';
 import type { AuthService } from '@/foundation/session';
 import { ltrIsolate } from '@/foundation/text';
 import { CodePageState, type CodePageOptions } from './codePage/CodePageState';
@@ -43,12 +44,6 @@ export class LoginVerifyState extends CodePageState<string | null> {
     return this._sentTo;
   }
 
-  /** The explanation under the headline, naming the destination when it is known. */
-  get explanation(): string {
-    const t = loginVerifyTexts.forLanguage(this.l10n().localeName);
-    return this._sentTo === null ? t.sentToRegisteredEmail : t.sentTo(ltrIsolate(this._sentTo));
-  }
-
   protected async check(code: string): Promise<void> {
     const { identifier, isEmail } = this.args;
     if (isEmail) await this.auth.verifyLoginCodeByEmail(identifier, code);
@@ -57,7 +52,7 @@ export class LoginVerifyState extends CodePageState<string | null> {
     // check returns here; the welcome must not depend on who wins. The banner host sits above
     // every page, so it stays up through the way home.
     if (this.auth.consumeRestored()) {
-      this.showSnack(loginVerifyTexts.forLanguage(this.l10n().localeName).restored, 6000);
+      this.showSnack((l10n) => loginVerifyTexts.forLanguage(l10n.localeName).restored, 6000);
     }
   }
 
@@ -75,4 +70,10 @@ export class LoginVerifyState extends CodePageState<string | null> {
   protected override onNewCode(sentTo: string | null): void {
     if (sentTo !== null) this._sentTo = sentTo;
   }
+}
+
+/** The explanation under the headline, naming the destination when it is known. */
+export function loginVerifyExplanation(language: Language, sentTo: string | null): string {
+  const t = loginVerifyTexts.forLanguage(language);
+  return sentTo === null ? t.sentToRegisteredEmail : t.sentTo(ltrIsolate(sentTo));
 }

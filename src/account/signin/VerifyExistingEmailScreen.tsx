@@ -1,6 +1,6 @@
 import { useTexts } from '@/foundation/l10n';
-import { useAuth } from '@/foundation/shell/AppServices';
-import { CodePage, useCodePageState, useCurrentL10n } from './codePage/CodePage';
+import { useAuth } from '@/foundation/session';
+import { CodePage, useCodePageState, useCodeSnack } from './codePage/CodePage';
 import type { LoginVerifyArgs } from './LoginVerifyArgs';
 import { VerifyExistingEmailState } from './VerifyExistingEmailState';
 import { verifyExistingEmailTexts } from './signinTexts';
@@ -13,8 +13,8 @@ export interface VerifyExistingEmailScreenProps {
 export function VerifyExistingEmailScreen({ args }: VerifyExistingEmailScreenProps) {
   const t = useTexts(verifyExistingEmailTexts);
   const auth = useAuth();
-  const l10n = useCurrentL10n();
-  const state = useCodePageState(() => new VerifyExistingEmailState({ auth, args, l10n }));
+  const showSnack = useCodeSnack();
+  const state = useCodePageState(() => new VerifyExistingEmailState({ auth, args, showSnack }));
   return (
     <CodePage
       state={state}

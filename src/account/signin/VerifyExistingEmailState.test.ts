@@ -1,19 +1,19 @@
 import { ApiException } from '@/foundation/api';
 import { loginVerifyArgs, type LoginVerifyArgs } from './LoginVerifyArgs';
 import { VerifyExistingEmailState } from './VerifyExistingEmailState';
-import { fakeAuth, l10nOf, type FakeAuth } from './signinTestKit';
+import { fakeAuth, wordsIn, type FakeAuth } from './signinTestKit';
 
 let auth: FakeAuth;
 let snacks: string[];
 let signedIn: jest.Mock;
 let state: VerifyExistingEmailState;
+const words = wordsIn('en');
 
 function open(args: LoginVerifyArgs): void {
   state = new VerifyExistingEmailState({
     auth,
     args,
-    l10n: l10nOf('en'),
-    showSnack: (text) => snacks.push(text),
+    showSnack: (message) => snacks.push(words(message) ?? ''),
     onSignedIn: signedIn,
   });
   state.start();
@@ -65,11 +65,11 @@ describe('VerifyExistingEmailState', () => {
     );
     state.setCode('654321');
     await state.submit();
-    expect(state.errorMessage).toBe('This code has already been used. Request a new one.');
+    expect(words(state.error)).toBe('This code has already been used. Request a new one.');
     jest.advanceTimersByTime(300_000);
     expect(state.canConfirm).toBe(false);
     await state.submit();
-    expect(state.errorMessage).toBe('This code has expired. Request a new one.');
+    expect(words(state.error)).toBe('This code has expired. Request a new one.');
     expect(auth.confirmExistingAccountEmailVerification).toHaveBeenCalledTimes(1);
   });
 });

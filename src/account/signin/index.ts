@@ -10,7 +10,7 @@ export type {
 } from './LoginPhoneState';
 export { LoginVerifyScreen } from './LoginVerifyScreen';
 export type { LoginVerifyScreenProps } from './LoginVerifyScreen';
-export { LoginVerifyState } from './LoginVerifyState';
+export { LoginVerifyState, loginVerifyExplanation } from './LoginVerifyState';
 export type { LoginVerifyAuth, LoginVerifyOptions } from './LoginVerifyState';
 export { VerifyExistingEmailScreen } from './VerifyExistingEmailScreen';
 export type { VerifyExistingEmailScreenProps } from './VerifyExistingEmailScreen';
@@ -31,10 +31,17 @@ export {
 export { loginPhoneTexts, loginVerifyTexts, verifyExistingEmailTexts } from './signinTexts';
 
 // The shared code page.
-export { CodePage, useCodePageState, useCurrentL10n } from './codePage/CodePage';
+export { CodePage, useCodePageState, useCodeSnack } from './codePage/CodePage';
 export type { CodePageProps } from './codePage/CodePage';
-export { CodePageState } from './codePage/CodePageState';
-export type { CodePageModel, CodePageOptions, CodeValidity } from './codePage/CodePageState';
+export { CodeEntry } from './codePage/CodeEntry';
+export type { CodeEntryProps } from './codePage/CodeEntry';
+export { CodePageState, commonFailure, fieldCheck } from './codePage/CodePageState';
+export type {
+  CodePageModel,
+  CodePageOptions,
+  CodeValidity,
+  Wording,
+} from './codePage/CodePageState';
 export {
   CODE_LENGTH,
   CODE_VALIDITY_SECONDS,

@@ -5,8 +5,7 @@ import { ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { AppNavigator } from '@/foundation/routing';
-import type { AuthService } from '@/foundation/session';
-import { AuthProvider } from '@/foundation/shell/AppServices';
+import { AuthProvider, type AuthService } from '@/foundation/session';
 import { AppThemeContext, appThemeFor, lightTokens } from '@/foundation/theme';
 import { LoginPhoneScreen, loginPhoneNavigation } from './LoginPhoneScreen';
 import { isLoginVerifyArgs, loginVerifyArgs } from './LoginVerifyArgs';
@@ -32,6 +31,7 @@ async function show(node: ReactNode, language: Language = 'ar') {
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
+  return { locale };
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -181,6 +181,23 @@ describe('code page', () => {
       'This code has expired. Request a new one.',
     );
     expect(auth.verifyLoginCode).not.toHaveBeenCalled();
+  });
+
+  it('words the kept refusal and field message in the language of the moment', async () => {
+    auth.verifyLoginCode.mockRejectedValueOnce(
+      new ApiException(400, 'Incorrect verification code.'),
+    );
+    const { locale } = await show(<LoginVerifyScreen args={args} />, 'en');
+    fireEvent.changeText(screen.getByTestId('codeField'), '123');
+    await act(async () => fireEvent.press(screen.getByTestId('codeConfirm')));
+    expect(screen.getByText('Enter the 6-digit code.')).toBeOnTheScreen();
+    await act(() => locale.setLocale('ar'));
+    expect(screen.getByText('أدخل الرمز المكوّن من 6 أرقام.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('codeField'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('codeConfirm')));
+    expect(screen.getByTestId('codeError')).toHaveTextContent('الرمز الذي أدخلته غير صحيح.');
+    await act(() => locale.setLocale('en'));
+    expect(screen.getByTestId('codeError')).toHaveTextContent('The code you entered is incorrect.');
   });
 
   it('labels the resend button "Sending..." while the request runs', async () => {

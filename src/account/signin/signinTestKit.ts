@@ -1,9 +1,12 @@
 // Fakes shared by this folder's tests; nothing in the app imports it.
 import { lookupAppLocalizations, type AppLocalizations, type Language } from '@/foundation/l10n';
 
-export function l10nOf(language: Language): () => AppLocalizations {
+/** A state's kept message in `language`, as its page words it; null stays null. */
+export function wordsIn(
+  language: Language,
+): (message: ((l10n: AppLocalizations) => string) | null) => string | null {
   const l10n = lookupAppLocalizations(language);
-  return () => l10n;
+  return (message) => (message === null ? null : message(l10n));
 }
 
 export interface Deferred<T> {

@@ -3,7 +3,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
-import { PreLaunch } from '@/foundation/prelaunch/PreLaunch';
+import { RefusalInterceptors } from '@/foundation/api/refusals';
 import { TOKEN_KEY } from '@/foundation/session/TokenStorage';
 import { secureStore } from '@/platform/secureStore.fake';
 import { ApiClient } from './ApiClient';
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 function client(network: NetworkStatus) {
-  return new ApiClient({ fetch: nodeFetch(), network, preLaunch: new PreLaunch() });
+  return new ApiClient({ fetch: nodeFetch(), network, refusals: new RefusalInterceptors() });
 }
 
 it('reads a JSON reply with the token and query over a real socket', async () => {

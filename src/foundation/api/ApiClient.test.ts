@@ -8,6 +8,7 @@ import { ApiConfig, StateError } from './ApiConfig';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
 import { appendFilePart } from './multipartFile';
 import { InvalidApiPathError } from './paths';
+import { RefusalInterceptors } from './refusals';
 
 jest.mock('./multipartFile', () => ({
   appendFilePart: jest.fn(async (form: FormData, field: string, path: string, type: string) => {
@@ -68,10 +69,11 @@ function fakeFetch(answer: (sent: Sent) => Answer = () => ({ status: 200 })) {
 
 let network: NetworkStatus;
 let preLaunch: PreLaunch;
+let refusals: RefusalInterceptors;
 
 function client(answer?: (sent: Sent) => Answer) {
   const f = fakeFetch(answer);
-  const api = new ApiClient({ fetch: f.impl, network, preLaunch });
+  const api = new ApiClient({ fetch: f.impl, network, refusals });
   return { api, sent: f.sent };
 }
 
@@ -81,6 +83,8 @@ beforeEach(() => {
   overrideBuildConfig({ apiBaseUrl: 'https://api.test', buildKind: 'release' });
   network = new NetworkStatus();
   preLaunch = new PreLaunch(() => 1_000);
+  refusals = new RefusalInterceptors();
+  preLaunch.joinRestClient(refusals);
 });
 
 afterEach(() => {
@@ -231,6 +235,28 @@ describe('reply', () => {
     });
     expect(events).toEqual(['recorded labs=true', 'raised 403']);
     expect(preLaunch.config.message).toBe('Soon');
+  });
+
+  it('tells every interceptor each refusal in join order, whatever one of them does', async () => {
+    const heard: string[] = [];
+    refusals.add(() => {
+      heard.push('first');
+      throw new Error('broken interceptor');
+    });
+    const leave = refusals.add(({ status, detail }) => heard.push(`${status} ${String(detail)}`));
+    const { api } = client(() => json(409, { detail: 'taken' }));
+
+    const error = await api.post('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ statusCode: 409, detail: 'taken' });
+    expect(heard).toEqual(['first', '409 taken']);
+
+    leave();
+    await api.post('/x').catch(() => undefined);
+    expect(heard).toEqual(['first', '409 taken', 'first']);
+    // Answers within 200–299 are no refusals.
+    const ok = client(() => json(200, {}));
+    await ok.api.get('/y');
+    expect(heard).toHaveLength(3);
   });
 
   it('leaves PreLaunch alone for other codes', async () => {

@@ -1,11 +1,11 @@
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
-import { PreLaunch } from '@/foundation/prelaunch/PreLaunch';
 import { TokenStorage } from '@/foundation/session/TokenStorage';
 import { ApiConfig } from './ApiConfig';
-import { ApiConnectionError, ApiException, TimeoutError, detailWithCode } from './errors';
+import { ApiConnectionError, ApiException, TimeoutError } from './errors';
 import { isJsonObject } from './json';
 import { appendFilePart } from './multipartFile';
 import { assertApiPath } from './paths';
+import { refusalInterceptors, type RefusalInterceptors } from './refusals';
 
 export type QueryValue = string | number | boolean;
 /** Query values in order; a `Map` keeps keys like "2" where they were put. */
@@ -23,7 +23,8 @@ export interface ApiClientOptions {
   fetch?: typeof fetch;
   tokenStorage?: TokenStorage;
   network?: NetworkStatus;
-  preLaunch?: PreLaunch;
+  /** Who hears refusals; the process-wide interceptors unless given. */
+  refusals?: RefusalInterceptors;
   timeoutsMs?: Partial<ApiTimeouts>;
 }
 
@@ -77,7 +78,7 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private readonly tokens: TokenStorage;
   private readonly network: NetworkStatus;
-  private readonly preLaunchOverride: PreLaunch | undefined;
+  private readonly refusals: RefusalInterceptors;
   private readonly timeouts: ApiTimeouts;
 
   constructor(options: ApiClientOptions = {}) {
@@ -85,7 +86,7 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.tokens = options.tokenStorage ?? new TokenStorage();
     this.network = options.network ?? NetworkStatus.instance;
-    this.preLaunchOverride = options.preLaunch;
+    this.refusals = options.refusals ?? refusalInterceptors;
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeoutsMs };
   }
 
@@ -286,8 +287,7 @@ export class ApiClient {
     const decoded = decode(reply.body);
     if (reply.status >= 200 && reply.status <= 299) return decoded;
     const detail = isJsonObject(decoded) ? (decoded.detail ?? null) : null;
-    const preLaunch = detailWithCode(detail, 'pre_launch');
-    if (preLaunch) (this.preLaunchOverride ?? PreLaunch.instance).handleServerRefusal(preLaunch);
+    this.refusals.notify({ status: reply.status, detail });
     throw new ApiException(reply.status, detail);
   }
 }

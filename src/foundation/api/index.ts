@@ -20,10 +20,13 @@ export {
   loose,
   opt,
   parseAmount,
+  parseDateTime,
   req,
 } from './json';
 export type { JsonObject } from './json';
 export { InvalidApiPathError, apiPath } from './paths';
 export type { PathValue } from './paths';
 export { apiErrorKind, apiErrorMessage } from './apiErrorMessage';
+export { RefusalInterceptors, refusalInterceptors } from './refusals';
+export type { Refusal, RefusalInterceptor } from './refusals';
 export type { ApiErrorKind } from './apiErrorMessage';

@@ -74,6 +74,46 @@ describe('strict readers', () => {
   });
 });
 
+describe('date-time readers', () => {
+  it.each([
+    ['2024-05-01T09:30:00Z', '2024-05-01T09:30:00.000Z'],
+    ['2024-05-01T09:30:00.123456Z', '2024-05-01T09:30:00.123Z'],
+    ['2024-05-01T12:30:00+03:00', '2024-05-01T09:30:00.000Z'],
+    ['2024-05-01T12:30+0300', '2024-05-01T09:30:00.000Z'],
+    ['2024-05-01t09:30:00z', '2024-05-01T09:30:00.000Z'],
+    ['2024-05-01', '2024-05-01T00:00:00.000Z'],
+    ['2024-02-29T23:59:59Z', '2024-02-29T23:59:59.000Z'],
+  ])('read %p as %s', (text, iso) => {
+    expect(req.dateTime({ at: text }, 'at').toISOString()).toBe(iso);
+    expect(opt.dateTime({ at: text }, 'at')?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['a day the month lacks', '2023-02-29T10:00:00Z'],
+    ['the 30th of February', '2024-02-30'],
+    ['a thirteenth month', '2024-13-01'],
+    ['hour 24', '2024-05-01T24:00:00Z'],
+    ['minute 60', '2024-05-01T09:60:00Z'],
+    ['second 60', '2024-05-01T09:30:60Z'],
+    ['a day without its zero', '2024-5-1'],
+    ['a local date format', '01/05/2024'],
+    ['text around the date', ' 2024-05-01'],
+    ['an empty text', ''],
+    ['a timestamp number', 1714555800000],
+    ['null', null],
+  ])('fail the reply on %s', (_, value) => {
+    expect(() => req.dateTime({ at: value }, 'at')).toThrow(JsonDataError);
+  });
+
+  it('takes missing or null as null when optional, but not a wrong date', () => {
+    expect(opt.dateTime({}, 'at')).toBeNull();
+    expect(opt.dateTime({ at: null }, 'at')).toBeNull();
+    expect(() => opt.dateTime({ at: '2024-02-30' }, 'at')).toThrow(
+      '"at": expected an ISO 8601 date-time, got "2024-02-30"',
+    );
+  });
+});
+
 describe('lenient readers', () => {
   it('take a wrong type as missing', () => {
     const obj = { name: 7, count: '3', fee: ' 40 ' };

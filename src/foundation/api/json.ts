@@ -43,6 +43,25 @@ export function parseAmount(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+// A calendar date, optionally with a time to the minute, seconds, a fraction and an offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The instant an ISO 8601 text names, or null. Stricter than `Date.parse`, which rolls
+ * "2024-02-30" over to the 1st of March: a day, hour or minute that does not exist fails.
+ */
+export function parseDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (m === null) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
+  if (Number(m[4] ?? 0) > 23 || Number(m[5] ?? 0) > 59 || Number(m[6] ?? 0) > 59) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 type Check<T> = { what: string; test: (v: unknown) => v is T };
 
 const checks = {
@@ -100,6 +119,17 @@ export const req = {
       throw new JsonDataError(`"${key}": expected an amount, got ${describe(obj[key])}`);
     return n;
   },
+  /** An ISO 8601 text ("2024-05-01T09:30:00Z", "2024-05-01") naming a real day and time. */
+  dateTime(obj: JsonObject, key: string): Date {
+    const text = req.str(obj, key);
+    const date = parseDateTime(text);
+    if (date === null) {
+      throw new JsonDataError(
+        `"${key}": expected an ISO 8601 date-time, got ${JSON.stringify(text)}`,
+      );
+    }
+    return date;
+  },
 };
 
 /** Members that may be missing or null (→ null) but otherwise must have their type. */
@@ -115,6 +145,12 @@ export const opt = {
     const v = obj[key];
     if (v === undefined || v === null) return null;
     return req.amount(obj, key);
+  },
+  /** Missing or null → null; any other value must be a real ISO 8601 date-time. */
+  dateTime(obj: JsonObject, key: string): Date | null {
+    const v = obj[key];
+    if (v === undefined || v === null) return null;
+    return req.dateTime(obj, key);
   },
 };
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
 
 /**
  * True while the view's route is not the topmost one (a page or sheet is pushed over it);

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/errors';
+import { RefusalInterceptors } from '@/foundation/api/refusals';
 import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { PreLaunch, PreLaunchConfig } from './PreLaunch';
@@ -161,10 +162,12 @@ describe('a pre_launch refusal', () => {
       status: 403,
       arrayBuffer: async () => new TextEncoder().encode(JSON.stringify({ detail })).buffer,
     }));
+    const refusals = new RefusalInterceptors();
+    preLaunch.joinRestClient(refusals);
     const api = new ApiClient({
       fetch: fetchImpl as unknown as typeof fetch,
       network: new NetworkStatus(),
-      preLaunch,
+      refusals,
     });
 
     const error = await api.post('/labs/orders', { auth: true }).catch((e: unknown) => e);

@@ -1,5 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
+import { detailWithCode } from '@/foundation/api/errors';
 import { isJsonObject, type JsonObject } from '@/foundation/api/json';
+import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api/refusals';
 import { ChangeNotifier } from '@/foundation/notifier';
 
 export interface PreLaunchConfigFields {
@@ -255,8 +257,19 @@ export class PreLaunch extends ChangeNotifier {
   }
 
   /**
+   * Hears the REST client's refusals from now on, so that a "pre_launch" one blocks its service.
+   * Joined once at start-up; the returned function leaves again.
+   */
+  joinRestClient(refusals: RefusalInterceptors = refusalInterceptors): () => void {
+    return refusals.add(({ detail }) => {
+      const preLaunch = detailWithCode(detail, 'pre_launch');
+      if (preLaunch) this.handleServerRefusal(preLaunch);
+    });
+  }
+
+  /**
    * Records a refusal with the detail code "pre_launch": its service is blocked from now on,
-   * with the server's sheet texts where given. Called by the REST client before it throws.
+   * with the server's sheet texts where given. Heard from the REST client (see `joinRestClient`).
    */
   handleServerRefusal(detail: unknown): void {
     if (!isJsonObject(detail)) return;

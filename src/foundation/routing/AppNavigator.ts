@@ -1,15 +1,33 @@
 import { router } from 'expo-router';
-import { locationOf, type QueryValues, type RouteName, type RouteParams } from './routeTable';
+import {
+  isPageRoute,
+  locationOf,
+  type PageRouteName,
+  type QueryValues,
+  type RouteName,
+  type RouteParams,
+} from './routeTable';
 import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 
 /** The query member that carries a route argument's reference. */
 export const EXTRA_PARAM = '_extra';
 
-export interface NavigateOptions<N extends RouteName> {
-  params?: RouteParams<N>;
-  query?: QueryValues;
+interface ExtraOption {
   /** An in-memory argument for the screen, kept by reference (never serialised). */
   extra?: unknown;
+}
+
+/** A page without a public route takes its argument through `extra` only. */
+export type NavigateOptions<N extends RouteName> = N extends PageRouteName
+  ? ExtraOption
+  : ExtraOption & { params?: RouteParams<N>; query?: QueryValues };
+
+/**
+ * What a page without a public route carries when it takes no argument: the sign that the app
+ * opened it, which a link or a reload of its location lacks.
+ */
+export interface PageOpening {
+  readonly opened: PageRouteName;
 }
 
 function withExtra(location: string, extra: unknown): string {
@@ -19,21 +37,13 @@ function withExtra(location: string, extra: unknown): string {
   return `${location}${sep}${EXTRA_PARAM}=${encodeURIComponent(RouteExtraCodec.toParam(encoded))}`;
 }
 
-export function hrefOf<N extends RouteName>(name: N, options: NavigateOptions<N> = {}): string {
-  return withExtra(locationOf(name, options.params, options.query), options.extra);
-}
-
-const goListeners = new Set<() => void>();
-
-/**
- * Views drawn over the shell outside the router (the account pages) close when the app goes
- * to a location. Returns the unsubscribe function.
- */
-export function onGoToLocation(listener: () => void): () => void {
-  goListeners.add(listener);
-  return () => {
-    goListeners.delete(listener);
+export function hrefOf<N extends RouteName>(name: N, options?: NavigateOptions<N>): string {
+  const { params, query, extra } = (options ?? {}) as ExtraOption & {
+    params?: RouteParams<N>;
+    query?: QueryValues;
   };
+  const argument = extra ?? (isPageRoute(name) ? ({ opened: name } satisfies PageOpening) : null);
+  return withExtra(locationOf(name, params, query), argument);
 }
 
 /**
@@ -41,7 +51,7 @@ export function onGoToLocation(listener: () => void): () => void {
  * location (which replaces the stack with that location's, as opening a link does).
  */
 export const AppNavigator = {
-  push<N extends RouteName>(name: N, options: NavigateOptions<N> = {}): void {
+  push<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     router.push(hrefOf(name, options));
   },
 
@@ -51,18 +61,17 @@ export const AppNavigator = {
   },
 
   /** Replaces the current page. */
-  replace<N extends RouteName>(name: N, options: NavigateOptions<N> = {}): void {
+  replace<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     router.replace(hrefOf(name, options));
   },
 
   /** Goes to a location: the pages above the shell are closed first. */
   go(location: string): void {
-    for (const l of [...goListeners]) l();
     if (router.canDismiss()) router.dismissAll();
     router.replace(location);
   },
 
-  goNamed<N extends RouteName>(name: N, options: NavigateOptions<N> = {}): void {
+  goNamed<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     AppNavigator.go(hrefOf(name, options));
   },
 

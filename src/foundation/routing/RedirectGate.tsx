@@ -1,11 +1,12 @@
-import { usePathname, useRootNavigationState } from 'expo-router';
+import { useGlobalSearchParams, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChangeNotifier } from '@/foundation/notifier';
 import { useNotifier } from '@/foundation/notifier';
 import { useTokens } from '@/foundation/theme';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, EXTRA_PARAM } from './AppNavigator';
 import { redirectFor } from './redirect';
+import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 import { buildConfig } from '@/foundation/config/buildConfig';
 
 const DEV_GALLERY = '/gallery';
@@ -40,6 +41,10 @@ export function RedirectGate({
   children: ReactNode;
 }) {
   const pathname = usePathname();
+  const extraParam = useGlobalSearchParams<Record<string, string | string[]>>()[EXTRA_PARAM];
+  const extraRef = Array.isArray(extraParam) ? extraParam[0] : extraParam;
+  // A link or a reload brings the location without the argument the app held for it.
+  const pageOpened = routeExtraCodec.decode(RouteExtraCodec.fromParam(extraRef)) !== null;
   const navReady = !!useRootNavigationState()?.key;
   const authState = useNotifier(
     auth,
@@ -63,6 +68,7 @@ export function RedirectGate({
           splashFinished,
         },
         pathname,
+        pageOpened,
       );
 
   const pending = useRef<string | null>(null);

@@ -1,5 +1,5 @@
-export { AppNavigator, EXTRA_PARAM, hrefOf, onGoToLocation } from './AppNavigator';
-export type { NavigateOptions } from './AppNavigator';
+export { AppNavigator, EXTRA_PARAM, hrefOf } from './AppNavigator';
+export type { NavigateOptions, PageOpening } from './AppNavigator';
 export { MissingRouteArgsRedirect } from './MissingRouteArgsRedirect';
 export { RedirectGate } from './RedirectGate';
 export type { OnboardingGateSource, SessionGateSource, SplashGateSource } from './RedirectGate';
@@ -7,7 +7,21 @@ export { isAuthRoute, redirectFor } from './redirect';
 export type { RedirectInputs } from './redirect';
 export { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 export type { EncodedExtra } from './RouteExtraCodec';
-export { RoutePlaceholder } from './RoutePlaceholder';
 export { isNumberPair, isText, isTextPair, useRouteExtra, useRouteParam } from './routeArgs';
-export { locationOf, nestedRoutes, routeOfLocation, routes } from './routeTable';
-export type { QueryValues, RouteName, RouteParams } from './routeTable';
+export {
+  fallbackLocation,
+  isPageLocation,
+  isPageRoute,
+  locationOf,
+  nestedRoutes,
+  pageRoutes,
+  routeOfLocation,
+  routes,
+} from './routeTable';
+export type {
+  PageRouteName,
+  PublicRouteName,
+  QueryValues,
+  RouteName,
+  RouteParams,
+} from './routeTable';

@@ -52,6 +52,30 @@ describe('redirectFor', () => {
     expect(redirectFor({ ...signedIn, ...over }, location)).toBe(expected);
   });
 
+  it.each<[string, RedirectInputs, string, boolean, string | null]>([
+    ['opened by the app', signedIn, '/pages/invoices', true, null],
+    ['by a link or a reload', signedIn, '/pages/invoices', false, '/'],
+    ['by a link, with a trailing slash', signedIn, '/pages/invite/', false, '/'],
+    ['by a link, signed out', settled, '/pages/invoices', false, '/login'],
+    [
+      'by a link, terms refused',
+      { ...signedIn, termsAccepted: false },
+      '/pages/invite',
+      false,
+      '/consent',
+    ],
+    [
+      'by a link, while starting',
+      { ...signedIn, authReady: false },
+      '/pages/invoices',
+      false,
+      '/splash',
+    ],
+    ['a public route needs no opening', signedIn, '/wallet', false, null],
+  ])('a page without a public route %s', (_label, inputs, location, opened, expected) => {
+    expect(redirectFor(inputs, location, opened)).toBe(expected);
+  });
+
   it('never chains more than two redirects from any start', () => {
     const locations = [
       '/',
@@ -62,6 +86,7 @@ describe('redirectFor', () => {
       '/register',
       '/consent',
       '/wallet',
+      '/pages/invoices',
     ];
     const flags = [true, false];
     for (const loggedIn of flags)

@@ -1,3 +1,5 @@
+import { fallbackLocation, isPageLocation } from './routeTable';
+
 export interface RedirectInputs {
   authReady: boolean;
   splashFinished: boolean;
@@ -14,9 +16,14 @@ export function isAuthRoute(location: string): boolean {
 
 /**
  * Where a location must go instead, or null to stay. `location` is the path without its
- * query. Each chain ends after at most two redirects.
+ * query; `pageOpened` tells whether the app itself opened it (its argument is still held),
+ * which a page without a public route needs. Each chain ends after at most two redirects.
  */
-export function redirectFor(s: RedirectInputs, location: string): string | null {
+export function redirectFor(
+  s: RedirectInputs,
+  location: string,
+  pageOpened = false,
+): string | null {
   if (!s.authReady || !s.splashFinished || !s.onboardingLoaded) {
     return location === '/splash' ? null : '/splash';
   }
@@ -27,5 +34,6 @@ export function redirectFor(s: RedirectInputs, location: string): string | null 
   if (s.loggedIn && auth) return '/';
   if (s.loggedIn && s.termsAccepted === false && location !== '/consent') return '/consent';
   if (s.loggedIn && s.termsAccepted !== false && location === '/consent') return '/';
+  if (!pageOpened && isPageLocation(location)) return fallbackLocation;
   return null;
 }

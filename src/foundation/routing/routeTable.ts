@@ -1,4 +1,7 @@
-/** Every route of the app: the one place that lists them. Screens navigate by name. */
+/**
+ * Every route of the app: the one place that lists them. Screens navigate by name. First the
+ * public routes (links and push messages may open them), then the pages without one.
+ */
 export const routes = {
   onboarding: '/onboarding',
   splash: '/splash',
@@ -40,10 +43,44 @@ export const routes = {
   'notification-settings': '/settings/notifications',
 } as const;
 
-export type RouteName = keyof typeof routes;
+/**
+ * Pages without a public route: opened from inside the app only, never by a link. They take
+ * no path or query values; an argument travels through the route extra codec. A location of
+ * one that the app did not open (a link, a reload) goes to `fallbackLocation`.
+ */
+export const pageRoutes = {
+  'account-settings': '/pages/account-settings',
+  invoices: '/pages/invoices',
+  'my-requests': '/pages/my-requests',
+  invite: '/pages/invite',
+  'supply-orders': '/pages/supply-orders',
+  'saved-reels': '/pages/saved-reels',
+  'my-prescriptions': '/pages/my-prescriptions',
+  'hidden-doctors': '/pages/hidden-doctors',
+} as const;
+
+/** Where a page without a public route goes when it was not opened by the app. */
+export const fallbackLocation = '/';
+
+export type PublicRouteName = keyof typeof routes;
+export type PageRouteName = keyof typeof pageRoutes;
+export type RouteName = PublicRouteName | PageRouteName;
+
+const allRoutes: Readonly<Record<RouteName, string>> = { ...routes, ...pageRoutes };
+
+export function isPageRoute(name: RouteName): name is PageRouteName {
+  return Object.prototype.hasOwnProperty.call(pageRoutes, name);
+}
+
+const pageLocations = new Set<string>(Object.values(pageRoutes));
+
+/** Whether a path (without query) is one of the pages without a public route. */
+export function isPageLocation(path: string): boolean {
+  return pageLocations.has(path.length > 1 ? path.replace(/\/$/, '') : path);
+}
 
 /** The routes stacked over a parent page when opened by location. */
-export const nestedRoutes: readonly RouteName[] = [
+export const nestedRoutes: readonly PublicRouteName[] = [
   'login-verify',
   'verify-existing-email',
   'create-mission',
@@ -60,9 +97,11 @@ type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer R
     ? Name
     : never;
 
-export type RouteParams<N extends RouteName> = [ParamNames<(typeof routes)[N]>] extends [never]
-  ? Record<string, never>
-  : { readonly [K in ParamNames<(typeof routes)[N]>]: string | number };
+export type RouteParams<N extends RouteName> = N extends PublicRouteName
+  ? [ParamNames<(typeof routes)[N]>] extends [never]
+    ? Record<string, never>
+    : { readonly [K in ParamNames<(typeof routes)[N]>]: string | number }
+  : Record<string, never>;
 
 export type QueryValues = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -73,7 +112,10 @@ export function locationOf<N extends RouteName>(
   query?: QueryValues,
 ): string {
   const values = (params ?? {}) as Record<string, string | number>;
-  const path = routes[name].replace(/:([A-Za-z]+)/g, (_m, key: string) => {
+  if (isPageRoute(name) && query && Object.keys(query).length > 0) {
+    throw new Error(`route ${name}: a page without a public route takes no query`);
+  }
+  const path = allRoutes[name].replace(/:([A-Za-z]+)/g, (_m, key: string) => {
     const v = values[key];
     if (v === undefined || String(v) === '') {
       throw new Error(`route ${name}: missing path parameter ${key}`);
@@ -88,8 +130,8 @@ export function locationOf<N extends RouteName>(
   return qs ? `${path}?${qs}` : path;
 }
 
-const patterns = (Object.keys(routes) as RouteName[]).map((name) => {
-  const source = routes[name]
+const patterns = (Object.keys(allRoutes) as RouteName[]).map((name) => {
+  const source = allRoutes[name]
     .split('/')
     .map((seg) => (seg.startsWith(':') ? '([^/]+)' : seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
     .join('/');

@@ -1,15 +1,16 @@
-import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiException } from '@/foundation/api/errors';
 import { JsonDataError } from '@/foundation/api/json';
+import { RefusalInterceptors } from '@/foundation/api/refusals';
+import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
-import { PreLaunch } from '@/foundation/prelaunch/PreLaunch';
 import { preferences } from '@/platform/preferences.fake';
 import { secureStore } from '@/platform/secureStore.fake';
 import { AuthService } from './AuthService';
 import type { AuthServiceOptions, SessionCrashReporter, SessionPush } from './AuthService';
 import { LAST_PHONE_KEY, NAME_FOR_PREFIX } from './ProfileCache';
 import { setDefaultSessionDeps } from './sessionDeps';
+import { SessionHooks } from './sessionHooks';
 import { TOKEN_KEY, TokenStorage } from './TokenStorage';
 
 const PHONE = '07701234567';
@@ -72,11 +73,26 @@ async function settle(): Promise<void> {
 let push: SessionPush & { tokenSeenOnDelete: string | null };
 let crash: SessionCrashReporter;
 
+/** The hooks features register at start-up, standing in for them. */
+function featureHooks(reelsClear: () => Promise<void> = async () => undefined): SessionHooks {
+  const hooks = new SessionHooks();
+  hooks.onSignedOut(() => void calls.push('chat.stop'), { alsoWhenExpired: true });
+  hooks.onSignedOut(() => void calls.push('completion.clear'));
+  hooks.onSignedOut(
+    () => {
+      calls.push('reels.clear');
+      return reelsClear();
+    },
+    { inBackground: true },
+  );
+  return hooks;
+}
+
 function makeService(overrides: AuthServiceOptions = {}) {
   const api = new ApiClient({
     fetch: fakeFetch,
     network: new NetworkStatus(),
-    preLaunch: new PreLaunch(() => 1_000),
+    refusals: new RefusalInterceptors(),
   });
   const real = new TokenStorage();
   const tokenStorage = {
@@ -95,13 +111,7 @@ function makeService(overrides: AuthServiceOptions = {}) {
     tokenStorage,
     push,
     crash,
-    chatInbox: { stop: () => calls.push('chat.stop') },
-    profileCompletion: { debugSet: () => calls.push('completion.clear') },
-    reelActions: {
-      clear: async () => {
-        calls.push('reels.clear');
-      },
-    },
+    hooks: featureHooks(),
     installId: async () => 'a'.repeat(32),
     ...overrides,
   });
@@ -595,10 +605,39 @@ describe('logout', () => {
     expect(auth.loggedIn).toBe(false);
   });
 
-  it('does not wait for the reel caches or the server', async () => {
-    const { auth } = await signedIn({ reelActions: { clear: () => new Promise(() => undefined) } });
+  it('does not wait for the background hooks or the server', async () => {
+    const { auth } = await signedIn({ hooks: featureHooks(() => new Promise(() => undefined)) });
     answer('/auth/logout', () => new Promise<Answer>(() => undefined));
     await expect(auth.logout()).resolves.toBeUndefined();
+    expect(auth.loggedIn).toBe(false);
+  });
+
+  it('goes on past a hook that throws or rejects, and runs the ones after it', async () => {
+    const hooks = new SessionHooks();
+    hooks.onSignedOut(() => {
+      throw new Error('feature down');
+    });
+    hooks.onSignedOut(() => Promise.reject(new Error('feature down')));
+    hooks.onSignedOut(() => void calls.push('next.hook'));
+    hooks.onSignedOut(
+      () => {
+        throw new Error('cache down');
+      },
+      { inBackground: true },
+    );
+    hooks.onSignedOut(() => void calls.push('next.background'), { inBackground: true });
+    const { auth } = await signedIn({ hooks });
+    await expect(auth.logout()).resolves.toBeUndefined();
+    await settle();
+    expect(calls).toEqual([
+      'token.read',
+      'push.delete',
+      'crash.clear',
+      'next.hook',
+      'token.clear',
+      'next.background',
+      'POST /auth/logout',
+    ]);
     expect(auth.loggedIn).toBe(false);
   });
 

@@ -1,30 +1,17 @@
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { UserProfileService } from '@/account/UserProfileService';
-import { ChatInbox } from '@/conversations/ChatInbox';
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { JsonDataError, asObject, isJsonObject, loose, req } from '@/foundation/api/json';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { ReelActions } from '@/reels/ReelActions';
 import { installId as readInstallId } from './installId';
 import { PatientUser } from './PatientUser';
 import { ProfileCache } from './ProfileCache';
-import { defaultSessionDeps } from './sessionDeps';
+import { defaultSessionDeps, type SessionCrashReporter, type SessionPush } from './sessionDeps';
+import { sessionHooks, type SessionHooks } from './sessionHooks';
 import { TokenStorage } from './TokenStorage';
+
+export type { SessionCrashReporter, SessionPush } from './sessionDeps';
 
 /** Whether the current terms are accepted; `null` while nobody has said. */
 export type TermsAcceptance = boolean | null;
-
-/** What the session needs of the push service. Both log and drop their own failures. */
-export interface SessionPush {
-  registerCurrentToken(api: ApiClient): Promise<void>;
-  deleteCurrentToken(api: ApiClient): Promise<void>;
-}
-
-/** What the session needs of the crash reporter. */
-export interface SessionCrashReporter {
-  setUserIdentifier(id: string): Promise<void> | void;
-  clearUserIdentifier(): Promise<void> | void;
-}
 
 /** The part of the patient's profile that the session reads after a sign-in. */
 export interface SessionProfileReader {
@@ -48,12 +35,10 @@ export interface AuthServiceOptions {
   /** Defaults to the process-wide services set through `setDefaultSessionDeps`. */
   push?: SessionPush;
   crash?: SessionCrashReporter;
-  /** Defaults to a `UserProfileService` over `api`. */
+  /** Defaults to reading "/users/me" over `api`. */
   userProfiles?: SessionProfileReader;
-  /** The process-wide objects that sign-out resets; default to their static instances. */
-  chatInbox?: { stop(): void };
-  profileCompletion?: { debugSet(): void };
-  reelActions?: { clear(): Promise<void> };
+  /** What features registered for the end of a session; defaults to the process-wide hooks. */
+  hooks?: SessionHooks;
   installId?: () => Promise<string>;
 }
 
@@ -80,6 +65,20 @@ function readSignInReply(value: unknown): { token: string; restored: boolean } {
   // An empty token would look signed in while every request went out without a session.
   if (token === '') throw new JsonDataError('"token": expected a non-empty text');
   return { token, restored: reply.restored === true };
+}
+
+/** The members of the patient's own profile that the session keeps; strict like every reply. */
+class MyProfileReader implements SessionProfileReader {
+  constructor(private readonly api: ApiClient) {}
+
+  async fetchMyProfile(): Promise<{ id: string; fullName: string; phone: string }> {
+    const obj = asObject(await this.api.get('/users/me', { auth: true }), 'user profile');
+    return {
+      id: req.str(obj, 'id'),
+      fullName: req.str(obj, 'full_name'),
+      phone: req.str(obj, 'phone'),
+    };
+  }
 }
 
 function readSentTo(value: unknown): string | null {
@@ -110,6 +109,7 @@ export class AuthService extends ChangeNotifier {
   private readonly profileCache: SessionProfileCache;
   private readonly options: AuthServiceOptions;
   private readonly userProfiles: SessionProfileReader;
+  private readonly hooks: SessionHooks;
 
   private _ready = false;
   private _loggedIn = false;
@@ -128,7 +128,8 @@ export class AuthService extends ChangeNotifier {
     this.api = options.api ?? new ApiClient();
     this.tokenStorage = options.tokenStorage ?? new TokenStorage();
     this.profileCache = options.profileCache ?? new ProfileCache();
-    this.userProfiles = options.userProfiles ?? new UserProfileService(this.api);
+    this.userProfiles = options.userProfiles ?? new MyProfileReader(this.api);
+    this.hooks = options.hooks ?? sessionHooks;
   }
 
   /** The stored token has been looked at since start; set once, never cleared. */
@@ -168,18 +169,6 @@ export class AuthService extends ChangeNotifier {
 
   private get crash(): SessionCrashReporter {
     return this.options.crash ?? defaultSessionDeps().crash;
-  }
-
-  private get chatInbox(): { stop(): void } {
-    return this.options.chatInbox ?? ChatInbox.instance;
-  }
-
-  private get profileCompletion(): { debugSet(): void } {
-    return this.options.profileCompletion ?? ProfileCompletionService.instance;
-  }
-
-  private get reelActions(): { clear(): Promise<void> } {
-    return this.options.reelActions ?? ReelActions.instance;
   }
 
   /** Reads the stored session without contacting the server. Never fails: trouble = signed out. */
@@ -290,8 +279,9 @@ export class AuthService extends ChangeNotifier {
 
   /**
    * Signs out everywhere it matters: push token and crash id first, while the session token
-   * still authorises the push call; the server session is ended in the background. A secure
-   * store failure ends it early with that failure.
+   * still authorises the push call; then the features' sign-out hooks, the token, the hooks
+   * that run in the background and the server session, not waited for. A secure store failure
+   * ends it early with that failure.
    */
   async logout(): Promise<void> {
     const token = await this.tokenStorage.readToken();
@@ -305,10 +295,9 @@ export class AuthService extends ChangeNotifier {
     } catch {
       // As above.
     }
-    this.chatInbox.stop();
-    this.profileCompletion.debugSet();
+    this.hooks.runSignedOut('signedOut');
     await this.tokenStorage.clearToken();
-    quietly(() => this.reelActions.clear());
+    this.hooks.startSignedOutInBackground('signedOut');
     if (token) this.api.endSessionInBackground(token);
 
     this.sessionSerial += 1;
@@ -322,8 +311,9 @@ export class AuthService extends ChangeNotifier {
   /** For a 401 while signed in: drops the local session and flags the expiry for the sign-in screen. */
   async handleSessionExpired(): Promise<void> {
     if (!this._loggedIn) return;
-    this.chatInbox.stop();
+    this.hooks.runSignedOut('expired');
     await this.tokenStorage.clearToken();
+    this.hooks.startSignedOutInBackground('expired');
     this.sessionSerial += 1;
     this._loggedIn = false;
     this._phone = null;

@@ -1,4 +1,16 @@
-import type { SessionCrashReporter, SessionPush } from './AuthService';
+import type { ApiClient } from '@/foundation/api/ApiClient';
+
+/** What the session needs of the push service. Both log and drop their own failures. */
+export interface SessionPush {
+  registerCurrentToken(api: ApiClient): Promise<void>;
+  deleteCurrentToken(api: ApiClient): Promise<void>;
+}
+
+/** What the session needs of the crash reporter. */
+export interface SessionCrashReporter {
+  setUserIdentifier(id: string): Promise<void> | void;
+  clearUserIdentifier(): Promise<void> | void;
+}
 
 export interface SessionDeps {
   readonly push: SessionPush;

@@ -3,8 +3,5 @@ export type { AppUpdateStatus } from './AppVersionService';
 export { compareVersions } from './compareVersions';
 export { packageVersion } from './packageVersion';
 export { storeLink } from './storeLink';
-export { UpdateGate } from './UpdateGate';
-export type { UpdateGateProps } from './UpdateGate';
 export { UpdateGateState } from './UpdateGateState';
 export type { UpdateGateStateOptions } from './UpdateGateState';
-export { updateTexts } from './updateTexts';

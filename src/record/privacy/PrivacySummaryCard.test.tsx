@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { ApiClient, ApiConnectionError } from '@/foundation/api';
+import { ApiClient, ApiConnectionError, RefusalInterceptors } from '@/foundation/api';
 import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
-import { PreLaunch } from '@/foundation/prelaunch/PreLaunch';
+import { ServicesProvider } from '@/foundation/screen';
 import { TOKEN_KEY } from '@/foundation/session/TokenStorage';
 import { secureStore } from '@/platform/secureStore.fake';
 import { PrivacySummaryCard } from './PrivacySummaryCard';
-import { PrivacySummaryService } from './PrivacySummaryService';
+import { PrivacySummaryService, privacySummaryServiceKey } from './PrivacySummaryService';
 import { privacyTexts } from './privacyTexts';
 
 type Answer = { status: number; body: string } | Error;
@@ -43,12 +43,14 @@ async function show(answer: () => Answer, language: Language = 'ar') {
       new ApiClient({
         fetch: f.impl,
         network: new NetworkStatus(),
-        preLaunch: new PreLaunch(() => 1_000),
+        refusals: new RefusalInterceptors(),
       }),
   );
   render(
     <LocaleProvider service={locale}>
-      <PrivacySummaryCard service={service} />
+      <ServicesProvider overrides={[[privacySummaryServiceKey, service]]}>
+        <PrivacySummaryCard />
+      </ServicesProvider>
     </LocaleProvider>,
   );
   // Lets the request go out and its reply be applied.

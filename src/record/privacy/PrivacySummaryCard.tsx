@@ -1,16 +1,13 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage, useTexts } from '@/foundation/l10n';
+import { useScreenState, useService } from '@/foundation/screen';
 import { openPrivacyPolicy, openTermsOfUse } from '@/foundation/text';
 import { radii, useAppTheme } from '@/foundation/theme';
-import { Icon, useStartText } from '@/ui/ds';
+import { AppText, Icon } from '@/ui/ds';
 import { privacyTexts } from './privacyTexts';
-import { PrivacySummaryService } from './PrivacySummaryService';
-
-export interface PrivacySummaryCardProps {
-  /** For tests; the card otherwise reads the summary over a fresh client of its own. */
-  service?: PrivacySummaryService;
-}
+import { privacySummaryServiceKey } from './PrivacySummaryService';
+import { PrivacySummaryState } from './PrivacySummaryState';
 
 const DOT = 7;
 const POINT_SIZE = 14;
@@ -20,37 +17,16 @@ const POINT_SIZE = 14;
  * policy and the terms. Loads its points once; until then, and whenever that fails or gives
  * nothing, it shows the built-in ones. It never shows an error and never holds up its host.
  */
-export const PrivacySummaryCard = memo(function PrivacySummaryCard({
-  service,
-}: PrivacySummaryCardProps) {
+export const PrivacySummaryCard = memo(function PrivacySummaryCard() {
   const theme = useAppTheme();
   const { tokens } = theme;
   const language = useLanguage();
   const t = useTexts(privacyTexts);
-  const start = useStartText();
-  const [serverPoints, setServerPoints] = useState<readonly string[] | null>(null);
-
-  const shown = useRef(false);
-  const started = useRef(false);
-  const firstLanguage = useRef(language);
-  const source = useRef(service);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    (source.current ?? new PrivacySummaryService()).fetchPoints(firstLanguage.current).then(
-      (points) => {
-        if (shown.current && points.length > 0) setServerPoints(points);
-      },
-      // The built-in points stay; the form around the card goes on regardless.
-      () => undefined,
-    );
-  }, []);
+  const service = useService(privacySummaryServiceKey);
+  const state = useScreenState(() => new PrivacySummaryState(service, language), {
+    start: (s) => s.load(),
+  });
+  const serverPoints = state.points;
 
   // Built-in points follow a language switch; the server's stay in the language first asked.
   const points = serverPoints ?? t.builtInPoints;
@@ -60,19 +36,22 @@ export const PrivacySummaryCard = memo(function PrivacySummaryCard({
     <View testID="privacySummaryCard" style={[styles.card, { backgroundColor: tokens.infoBg }]}>
       <View style={styles.titleRow}>
         <Icon name="shield" size={22} color={tokens.infoFg} />
-        <Text style={[theme.text.titleSmall, styles.flex, start, { color: tokens.infoFg }]}>
+        <AppText variant="titleSmall" tone="info" align="start" style={styles.flex}>
           {t.title}
-        </Text>
+        </AppText>
       </View>
       {points.map((point, i) => (
         <View key={i} style={styles.pointRow}>
           <View style={[styles.dot, { backgroundColor: tokens.infoFg }]} />
-          <Text
+          <AppText
             testID={`privacyPoint_${i}`}
-            style={[theme.text.bodySmall, styles.point, start, { color: tokens.textPrimary }]}
+            variant="bodySmall"
+            tone="default"
+            align="start"
+            style={styles.point}
           >
             {point}
-          </Text>
+          </AppText>
         </View>
       ))}
       <View style={styles.links}>

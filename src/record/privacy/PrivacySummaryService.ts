@@ -1,5 +1,6 @@
 import { ApiClient, JsonDataError, asList, asObject } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
+import { serviceKey } from '@/foundation/screen';
 
 /** Reads the short privacy summary that new users see before they register. */
 export class PrivacySummaryService {
@@ -22,3 +23,9 @@ export class PrivacySummaryService {
     });
   }
 }
+
+// Not over the app's shared client: the service makes its own per request.
+export const privacySummaryServiceKey = serviceKey(
+  'privacy-summary',
+  () => new PrivacySummaryService(),
+);

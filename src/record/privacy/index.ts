@@ -1,3 +1,3 @@
 export { PrivacySummaryCard } from './PrivacySummaryCard';
-export type { PrivacySummaryCardProps } from './PrivacySummaryCard';
-export { PrivacySummaryService } from './PrivacySummaryService';
+export { PrivacySummaryService, privacySummaryServiceKey } from './PrivacySummaryService';
+export { PrivacySummaryState } from './PrivacySummaryState';

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme, type AppTokens, withOpacity, radii } from '@/foundation/theme';
 import { HeartbeatLoader, PressableScale } from '@/ui/motion';
+import { AppText } from './AppText';
 import { renderIcon, type IconProp } from './icons';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
@@ -108,9 +109,9 @@ export const AppButton = memo(function AppButton({
                 {icon !== undefined ? (
                   <View style={styles.icon}>{renderIcon(icon, 22, colors.foreground)}</View>
                 ) : null}
-                <Text style={[theme.text.labelLarge, styles.label, { color: colors.foreground }]}>
+                <AppText variant="labelLarge" color={colors.foreground} style={styles.label}>
                   {label}
-                </Text>
+                </AppText>
               </View>
             )}
           </>
@@ -164,14 +165,12 @@ export const TextButton = memo(function TextButton({
         pressed && enabled ? { backgroundColor: withOpacity(fg, 0.08) } : null,
       ]}
     >
-      <Text
-        style={[
-          theme.text.labelLarge,
-          { color: enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY) },
-        ]}
+      <AppText
+        variant="labelLarge"
+        color={enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY)}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, withOpacity, radii } from '@/foundation/theme';
 import { IconWell } from './AppCard';
-import { useStartText } from './direction';
+import { AppText } from './AppText';
 import { Icon, renderIcon, type IconProp } from './icons';
 
 export interface AppListRowProps {
@@ -30,7 +30,6 @@ export const AppListRow = memo(function AppListRow({
 }: AppListRowProps) {
   const theme = useAppTheme();
   const t = theme.tokens;
-  const start = useStartText();
 
   let lead: ReactNode = null;
   if (leading !== undefined && leading !== null) lead = leading;
@@ -54,18 +53,18 @@ export const AppListRow = memo(function AppListRow({
     <>
       {lead !== null ? <View style={styles.lead}>{lead}</View> : null}
       <View style={styles.texts}>
-        <Text
-          style={[
-            theme.text.titleMedium,
-            theme.fonts[500],
-            start,
-            { color: destructive ? t.danger : t.textPrimary },
-          ]}
+        <AppText
+          variant="titleMedium"
+          weight={500}
+          tone={destructive ? 'danger' : 'default'}
+          align="start"
         >
           {title}
-        </Text>
+        </AppText>
         {subtitle !== undefined ? (
-          <Text style={[theme.text.bodySmall, styles.subtitle, start]}>{subtitle}</Text>
+          <AppText variant="bodySmall" align="start" style={styles.subtitle}>
+            {subtitle}
+          </AppText>
         ) : null}
       </View>
       {end !== null ? <View style={styles.trail}>{end}</View> : null}

@@ -13,6 +13,9 @@ import { useAppTheme } from '@/foundation/theme';
 import { fieldDirection } from './BidiTextFormField';
 import { useReadingDirection, useStartText, webDir } from './direction';
 
+/** Longer than any number with its country code and spaces; a paste beyond it is cut. */
+export const PHONE_MAX_LENGTH = 32;
+
 export interface AppTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -26,11 +29,16 @@ export interface AppTextFieldProps {
   hint?: string;
   /** The validator's or the server's message under the field; null for none. */
   errorText?: string | null;
-  keyboardType: KeyboardTypeOptions;
+  /** The phone variant brings its own; the plain keyboard otherwise. */
+  keyboardType?: KeyboardTypeOptions;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
-  /** Centred large digits with wide spacing, for six-digit codes. */
-  variant?: 'plain' | 'code';
+  /**
+   * `code`: centred large digits with wide spacing, for six-digit codes. `phone`: a phone number,
+   * left to right with the phone pad and the device's number suggestion, at most
+   * {@link PHONE_MAX_LENGTH} characters; not validated here.
+   */
+  variant?: 'plain' | 'code' | 'phone';
   maxLength?: number;
   editable?: boolean;
   autoFocus?: boolean;
@@ -47,7 +55,7 @@ export function AppTextField({
   value,
   onChangeText,
   onSubmit,
-  writing = 'ltr',
+  writing,
   returnKeyType = 'done',
   autoCapitalize,
   label,
@@ -69,7 +77,13 @@ export function AppTextField({
   const surrounding = useReadingDirection();
   const [focused, setFocused] = useState(false);
 
-  const direction = writing === 'ltr' ? 'ltr' : fieldDirection(value, surrounding);
+  const phone = variant === 'phone';
+  const ltr = phone || writing !== 'text';
+  const direction = ltr ? 'ltr' : fieldDirection(value, surrounding);
+  const limit = maxLength ?? (phone ? PHONE_MAX_LENGTH : undefined);
+  // maxLength stops typing; a value set by a paste or an autofill can still run over it.
+  const change =
+    limit === undefined ? onChangeText : (text: string) => onChangeText(text.slice(0, limit));
 
   const borders = field.border;
   const hasError = errorText !== null;
@@ -110,7 +124,7 @@ export function AppTextField({
         testID={testID}
         {...webDir(direction)}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         onSubmitEditing={onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -121,15 +135,15 @@ export function AppTextField({
         cursorColor={field.cursorColor}
         selectionColor={field.cursorColor}
         accessibilityLabel={label ?? hint}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        autoCapitalize={autoCapitalize ?? (writing === 'ltr' ? 'none' : 'words')}
+        keyboardType={keyboardType ?? (phone ? 'phone-pad' : 'default')}
+        autoComplete={autoComplete ?? (phone ? 'tel' : undefined)}
+        textContentType={textContentType ?? (phone ? 'telephoneNumber' : undefined)}
+        autoCapitalize={autoCapitalize ?? (ltr ? 'none' : 'words')}
         autoCorrect={false}
         spellCheck={false}
         returnKeyType={returnKeyType}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        maxLength={maxLength}
+        maxLength={limit}
         style={[field.textStyle, box, code ? styles.code : null]}
       />
       {hasError ? (

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { isolateRuns, paragraphDirection, type TextDirection } from '@/foundation/text';
-import { useAppTheme } from '@/foundation/theme';
+import { AppText } from './AppText';
 import { nativeDirection, startTextAlign, useReadingDirection, webDir } from './direction';
 
 export type BidiOverflow = 'clip' | 'ellipsis';
@@ -49,7 +49,6 @@ export const BidiText = memo(function BidiText({
   overflow,
   testID,
 }: BidiTextProps) {
-  const theme = useAppTheme();
   const fallback = useReadingDirection();
   const paragraphs = useMemo(
     () => bidiParagraphs(text, fallback, maxLines !== undefined),
@@ -64,18 +63,17 @@ export const BidiText = memo(function BidiText({
           style={p.direction === 'rtl' ? styles.rtl : styles.ltr}
           {...webDir(p.direction)}
         >
-          <Text
+          <AppText
             testID={testID !== undefined ? `${testID}_p${i}` : undefined}
             numberOfLines={maxLines}
             ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
             style={[
-              theme.text.bodyMedium,
               style,
               { writingDirection: p.direction, textAlign: startTextAlign(p.direction) },
             ]}
           >
             {p.text}
-          </Text>
+          </AppText>
         </View>
       ))}
     </View>

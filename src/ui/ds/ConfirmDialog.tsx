@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { TextButton } from './AppButton';
-import { useReadingDirection, useStartText, webDir } from './direction';
+import { AppText } from './AppText';
+import { useReadingDirection, webDir } from './direction';
 
 // The toolkit's modal barrier: black at 54 %.
 const SCRIM = withOpacity('#000000', 0.54);
@@ -20,69 +21,84 @@ export interface ConfirmDialogProps {
   statusBarTranslucent?: boolean;
 }
 
-/** Asks before something is deleted for good. */
-export function ConfirmDialog({
+export type ConfirmDialogCardProps = Omit<ConfirmDialogProps, 'statusBarTranslucent'> & {
+  /** False gives the confirm action the primary colour instead of the danger one. */
+  destructive?: boolean;
+};
+
+/** The dialog itself over its scrim, for a host that already draws the modal root. */
+export function ConfirmDialogCard({
   title,
   message,
   cancelLabel,
   confirmLabel,
   onAnswer,
   testID,
-  statusBarTranslucent,
-}: ConfirmDialogProps) {
+  destructive = true,
+}: ConfirmDialogCardProps) {
   const theme = useAppTheme();
-  const start = useStartText();
-  const direction = useReadingDirection();
   const dialog = theme.components.dialog;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID={`${testID}Barrier`}
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        onPress={() => onAnswer(false)}
+        importantForAccessibility="no"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          testID={`${testID}Dialog`}
+          accessibilityViewIsModal
+          style={[
+            styles.card,
+            { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius },
+          ]}
+        >
+          <AppText
+            accessibilityRole="header"
+            variant="headlineSmall"
+            align="start"
+            style={styles.title}
+          >
+            {title}
+          </AppText>
+          <AppText tone="muted" align="start">
+            {message}
+          </AppText>
+          <View style={styles.actions}>
+            <TextButton
+              testID={`${testID}Cancel`}
+              label={cancelLabel}
+              onPressed={() => onAnswer(false)}
+            />
+            <TextButton
+              testID={`${testID}Confirm`}
+              label={confirmLabel}
+              color={destructive ? theme.tokens.danger : undefined}
+              onPressed={() => onAnswer(true)}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Asks before something is deleted for good. Screens open it with `confirmDialog` instead. */
+export function ConfirmDialog({ statusBarTranslucent, ...card }: ConfirmDialogProps) {
+  const direction = useReadingDirection();
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       statusBarTranslucent={statusBarTranslucent}
-      onRequestClose={() => onAnswer(false)}
+      onRequestClose={() => card.onAnswer(false)}
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
       <View style={[styles.fill, { direction }]} {...webDir(direction)}>
-        <Pressable
-          testID={`${testID}Barrier`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-          onPress={() => onAnswer(false)}
-          importantForAccessibility="no"
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            testID={`${testID}Dialog`}
-            accessibilityViewIsModal
-            style={[
-              styles.card,
-              { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius },
-            ]}
-          >
-            <Text
-              accessibilityRole="header"
-              style={[theme.text.headlineSmall, start, styles.title]}
-            >
-              {title}
-            </Text>
-            <Text style={[theme.text.bodyMedium, start, { color: theme.tokens.textMuted }]}>
-              {message}
-            </Text>
-            <View style={styles.actions}>
-              <TextButton
-                testID={`${testID}Cancel`}
-                label={cancelLabel}
-                onPressed={() => onAnswer(false)}
-              />
-              <TextButton
-                testID={`${testID}Confirm`}
-                label={confirmLabel}
-                color={theme.tokens.danger}
-                onPressed={() => onAnswer(true)}
-              />
-            </View>
-          </View>
-        </View>
+        <ConfirmDialogCard {...card} />
       </View>
     </Modal>
   );

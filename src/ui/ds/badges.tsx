@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   fixedColors,
   useAppTheme,
@@ -7,7 +7,8 @@ import {
   type TokenSlot,
   radii,
 } from '@/foundation/theme';
-import { nativeDirection, useStartText, webDir } from './direction';
+import { AppText } from './AppText';
+import { nativeDirection, webDir } from './direction';
 import { renderIcon, type IconName, type IconProp } from './icons';
 
 export type BadgeTone = 'neutral' | 'info' | 'success' | 'warning' | 'danger';
@@ -62,7 +63,9 @@ export const StatusBadge = memo(function StatusBadge({
       {icon !== undefined ? (
         <View style={styles.badgeIcon}>{renderIcon(icon, 16, c.foreground)}</View>
       ) : null}
-      <Text style={[theme.text.labelMedium, styles.shrink, { color: c.foreground }]}>{label}</Text>
+      <AppText variant="labelMedium" color={c.foreground} style={styles.shrink}>
+        {label}
+      </AppText>
     </View>
   );
 });
@@ -84,7 +87,6 @@ export const NoticeBanner = memo(function NoticeBanner({
   testID,
 }: NoticeBannerProps) {
   const theme = useAppTheme();
-  const start = useStartText();
   const c = toneColors(tone, theme.tokens);
   return (
     <View
@@ -98,13 +100,18 @@ export const NoticeBanner = memo(function NoticeBanner({
       </View>
       <View style={styles.bannerTexts}>
         {title !== undefined ? (
-          <Text style={[theme.text.titleSmall, styles.bannerTitle, start, { color: c.foreground }]}>
+          <AppText
+            variant="titleSmall"
+            color={c.foreground}
+            align="start"
+            style={styles.bannerTitle}
+          >
             {title}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[theme.text.bodyMedium, theme.fonts[500], start, { color: c.foreground }]}>
+        <AppText weight={500} color={c.foreground} align="start">
           {message}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -137,14 +144,15 @@ export const UnreadBadge = memo(function UnreadBadge({
   children,
   testID,
 }: UnreadBadgeProps) {
-  const theme = useAppTheme();
   const label = unreadBadgeLabel(count);
   return (
     <View style={styles.unreadHost}>
       {children}
       {label !== null ? (
         <View testID={testID} pointerEvents="none" style={styles.unread} {...webDir('ltr')}>
-          <Text style={[theme.text.labelSmall, theme.fonts[600], styles.unreadText]}>{label}</Text>
+          <AppText variant="labelSmall" weight={600} style={styles.unreadText}>
+            {label}
+          </AppText>
         </View>
       ) : null}
     </View>

@@ -70,10 +70,14 @@ export {
 } from './direction';
 export { AppBar, AppPage } from './AppPage';
 export type { AppBarProps, AppPageProps } from './AppPage';
-export { ConfirmDialog } from './ConfirmDialog';
-export type { ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialog, ConfirmDialogCard } from './ConfirmDialog';
+export type { ConfirmDialogCardProps, ConfirmDialogProps } from './ConfirmDialog';
 export { FitWidth } from './FitWidth';
 export type { FitWidthProps } from './FitWidth';
-export { AppTextField } from './AppTextField';
+export { AppText, appTextToneColor } from './AppText';
+export type { AppTextAlign, AppTextProps, AppTextTone } from './AppText';
+export { AppTextField, PHONE_MAX_LENGTH } from './AppTextField';
 export type { AppTextFieldProps } from './AppTextField';
 export { AddFab, RowDeleteButton } from './listActions';
+export { ListPage } from './ListPage';
+export type { ListPageProps, ListSource } from './ListPage';

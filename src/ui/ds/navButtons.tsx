@@ -1,8 +1,6 @@
 import { memo, useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-// expo-router's root entry loads all its exports, navigators included; the router is all we need.
-import { router } from 'expo-router/build/imperative-api';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext, router } from '@/foundation/routing/routerInternals';
 import { useTexts } from '@/foundation/l10n';
 import { useTokens, withOpacity } from '@/foundation/theme';
 import { dsTexts } from './dsTexts';

@@ -1,12 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { useNotifier } from '@/foundation/notifier';
-import { useAppTheme } from '@/foundation/theme';
 import { Mascot, MascotLook, type MascotState } from '@/ui/mascot';
 import { AppButton } from './AppButton';
 import { IconWell } from './AppCard';
-import { useStartText } from './direction';
+import { AppText } from './AppText';
 import type { IconProp } from './icons';
 
 export interface SectionHeaderProps {
@@ -23,16 +22,16 @@ export const SectionHeader = memo(function SectionHeader({
   action,
   testID,
 }: SectionHeaderProps) {
-  const theme = useAppTheme();
-  const start = useStartText();
   return (
     <View testID={testID} style={styles.header}>
       <View style={styles.headerTexts}>
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, start]}>
+        <AppText accessibilityRole="header" variant="titleMedium" align="start">
           {title}
-        </Text>
+        </AppText>
         {subtitle !== undefined ? (
-          <Text style={[theme.text.bodySmall, styles.subtitle, start]}>{subtitle}</Text>
+          <AppText variant="bodySmall" align="start" style={styles.subtitle}>
+            {subtitle}
+          </AppText>
         ) : null}
       </View>
       {action !== undefined && action !== null ? <View style={styles.action}>{action}</View> : null}
@@ -61,7 +60,6 @@ export const EmptyState = memo(function EmptyState({
   mascotState,
   testID,
 }: EmptyStateProps) {
-  const theme = useAppTheme();
   return (
     <View testID={testID} style={styles.empty}>
       {mascotState !== undefined ? (
@@ -79,11 +77,13 @@ export const EmptyState = memo(function EmptyState({
       )}
       <View style={styles.emptyGap} />
       {title !== undefined ? (
-        <Text style={[theme.text.titleMedium, styles.centre, styles.emptyTitle]}>{title}</Text>
+        <AppText variant="titleMedium" align="center" style={styles.emptyTitle}>
+          {title}
+        </AppText>
       ) : null}
-      <Text style={[theme.text.bodyMedium, styles.centre, { color: theme.tokens.textMuted }]}>
+      <AppText tone="muted" align="center">
         {message}
-      </Text>
+      </AppText>
       {action !== undefined && action !== null ? (
         <View style={styles.emptyAction}>{action}</View>
       ) : null}
@@ -143,6 +143,5 @@ const styles = StyleSheet.create({
   },
   emptyGap: { height: 16 },
   emptyTitle: { marginBottom: 4 },
-  centre: { textAlign: 'center' },
   emptyAction: { marginTop: 20 },
 });

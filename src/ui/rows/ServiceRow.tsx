@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { useStartText } from '@/ui/ds';
+import { AppText } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { RowMascot } from './RowMascot';
 import { serviceRowLook } from './serviceRowLook';
@@ -27,7 +27,6 @@ export const ServiceRow = memo(function ServiceRow({
 }: ServiceRowProps) {
   const theme = useAppTheme();
   const t = theme.tokens;
-  const start = useStartText();
   const look = useMemo(() => serviceRowLook(type), [type]);
   const label = [title, description, price].filter((s) => s !== undefined && s !== '').join(', ');
 
@@ -46,34 +45,35 @@ export const ServiceRow = memo(function ServiceRow({
       >
         <ServiceIconTile glyph={serviceGlyph(type)} size={52} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.text.titleMedium, start]}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" variant="titleMedium" align="start">
             {title}
-          </Text>
+          </AppText>
           {description !== '' ? (
-            <Text
+            <AppText
               testID={`serviceRowDesc_${type}`}
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[theme.text.bodySmall, styles.line, start, { color: t.textMuted }]}
+              variant="bodySmall"
+              tone="muted"
+              align="start"
+              style={styles.line}
             >
               {description}
-            </Text>
+            </AppText>
           ) : null}
           {price !== undefined ? (
-            <Text
+            <AppText
               testID={`serviceRowPrice_${type}`}
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[
-                theme.text.bodySmall,
-                theme.fonts[700],
-                styles.line,
-                start,
-                { color: t.textPrimary },
-              ]}
+              variant="bodySmall"
+              weight={700}
+              tone="default"
+              align="start"
+              style={styles.line}
             >
               {price}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <RowMascot look={look} testID={`serviceRowMascot_${type}`} />

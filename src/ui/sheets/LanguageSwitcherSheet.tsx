@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocaleService, type Language } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { Icon, useStartText } from '@/ui/ds';
+import { AppText, Icon, useStartText } from '@/ui/ds';
 import { showModalBottomSheet, type SheetHandle } from './bottomSheet';
 import { languageOptionNames, languageSheetTitle } from './sheetTexts';
 
@@ -50,10 +50,8 @@ const LanguageOption = memo(function LanguageOption({
 });
 
 function LanguageSwitcherSheet({ sheet }: { sheet: SheetHandle<void> }) {
-  const theme = useAppTheme();
   const service = useLocaleService();
   const current = useNotifier(service, (s) => s.language);
-  const start = useStartText();
   const choose = (language: Language) => {
     // The service stores the choice in the background; the app switches as the sheet closes.
     if (language !== service.language) void service.setLocale(language);
@@ -61,9 +59,9 @@ function LanguageSwitcherSheet({ sheet }: { sheet: SheetHandle<void> }) {
   };
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title, start]}>
+      <AppText accessibilityRole="header" variant="titleMedium" align="start" style={styles.title}>
         {languageSheetTitle}
-      </Text>
+      </AppText>
       <View accessibilityRole="radiogroup">
         {languageOrder.map((language) => (
           <LanguageOption

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -18,7 +17,7 @@ import { defineTexts, useLanguage, useTexts, type TextPair } from '@/foundation/
 import { useReduceMotion } from '@/foundation/motion';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { useReadingDirection, useStartText, webDir } from '@/ui/ds';
+import { AppText, useReadingDirection, webDir } from '@/ui/ds';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
@@ -39,7 +38,10 @@ export interface AppBottomSheetOptions extends BottomSheetOptions {
   title: string | TextPair<string>;
 }
 
-type Layout = { kind: 'plain' } | { kind: 'titled'; title: string | TextPair<string> };
+type Layout =
+  | { kind: 'plain' }
+  | { kind: 'titled'; title: string | TextPair<string> }
+  | { kind: 'dialog' };
 
 interface SheetEntry {
   readonly id: number;
@@ -65,8 +67,16 @@ class SheetStack extends ChangeNotifier {
     layout: Layout,
     options: BottomSheetOptions,
   ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
+    return this.openEntry(render, layout, options).result;
+  }
+
+  openEntry<T>(
+    render: SheetContent<T>,
+    layout: Layout,
+    options: BottomSheetOptions,
+  ): { readonly id: number; readonly result: Promise<T | undefined> } {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       const entry: SheetEntry = {
         id,
         layout,
@@ -79,6 +89,7 @@ class SheetStack extends ChangeNotifier {
       this._entries = [...this._entries, entry];
       this.notifyListeners();
     });
+    return { id, result };
   }
 
   /** Resolves the sheet's result at once; the sheet then slides away and is removed. */
@@ -131,6 +142,18 @@ export function showAppBottomSheet<T = void>(
   return sheets.open(render, { kind: 'titled', title: options.title }, options);
 }
 
+/**
+ * Opens a centred dialog on the sheet host; its content draws its own scrim and card. `close`
+ * dismisses it (the promise then completes with undefined), e.g. when its page goes away.
+ */
+export function openHostDialog<T>(
+  render: SheetContent<T>,
+  testID: string,
+): { readonly result: Promise<T | undefined>; readonly close: () => void } {
+  const { id, result } = sheets.openEntry(render, { kind: 'dialog' }, { testID });
+  return { result, close: () => sheets.close(id, undefined) };
+}
+
 /** Dismisses every open sheet (for example when the session ends). */
 export function dismissAllBottomSheets(): void {
   sheets.closeAll();
@@ -166,7 +189,6 @@ function useKeyboardHeight(): number {
 const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
   const theme = useAppTheme();
   const sheetTheme = theme.components.bottomSheet;
-  const start = useStartText();
   const t = useTexts(texts);
   const language = useLanguage();
   const reduceMotion = useReduceMotion();
@@ -243,11 +265,16 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
     body = (
       <View style={[styles.titled, { paddingBottom: 20 + bottomSpace }]}>
         <View {...pan.panHandlers}>
-          <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.title, start]}>
+          <AppText
+            accessibilityRole="header"
+            variant="titleLarge"
+            align="start"
+            style={styles.title}
+          >
             {typeof entry.layout.title === 'string'
               ? entry.layout.title
               : entry.layout.title[language]}
-          </Text>
+          </AppText>
         </View>
         <ScrollView
           style={styles.scroll}
@@ -303,6 +330,48 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
   );
 });
 
+const DIALOG_FADE_MS = 150;
+
+/** A dialog fades in and out over the page; back and escape dismiss it like a sheet. */
+const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) {
+  const reduceMotion = useReduceMotion();
+  const progress = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const { id, closing } = entry;
+
+  useEffect(() => {
+    if (reduceMotion) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: DIALOG_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    // Opening runs once; a later change of the setting does not replay it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!closing) return;
+    if (reduceMotion) {
+      sheets.remove(id);
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: DIALOG_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => sheets.remove(id));
+  }, [closing, reduceMotion, id, progress]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: progress }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
+      {entry.render((result) => sheets.close(id, result))}
+    </Animated.View>
+  );
+});
+
 /** Draws the open sheets. Mount it once near the root, inside the app's providers. */
 export function BottomSheetHost() {
   const entries = useNotifier(sheets, (s) => s.entries);
@@ -322,9 +391,13 @@ export function BottomSheetHost() {
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
       <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir(direction)}>
-        {entries.map((entry) => (
-          <SheetFrame key={entry.id} entry={entry} />
-        ))}
+        {entries.map((entry) =>
+          entry.layout.kind === 'dialog' ? (
+            <DialogFrame key={entry.id} entry={entry} />
+          ) : (
+            <SheetFrame key={entry.id} entry={entry} />
+          ),
+        )}
       </View>
     </Modal>
   );

@@ -10,6 +10,8 @@ export type {
   SheetContent,
   SheetHandle,
 } from './bottomSheet';
+export { confirmDialog, useConfirmDialog } from './confirmDialog';
+export type { ConfirmDialogFn, ConfirmDialogOptions } from './confirmDialog';
 export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 export { showAppearanceSheet } from './AppearanceSheet';
 export { languageOptionNames, languageSheetTitle, sheetTexts } from './sheetTexts';

@@ -15,6 +15,7 @@ import {
   showAppBottomSheet,
   showModalBottomSheet,
 } from './bottomSheet';
+import { confirmDialog, useConfirmDialog, type ConfirmDialogFn } from './confirmDialog';
 import { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 
 const hidden = { includeHiddenElements: true };
@@ -137,6 +138,55 @@ describe('showAppBottomSheet', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('confirmDialog', () => {
+  beforeEach(() => setReduceMotionOverride(true));
+
+  const ask = { testID: 'demoDelete', title: 'Delete?', message: 'Home goes.' };
+  const labels = { cancelLabel: 'Cancel', confirmLabel: 'Delete' };
+
+  it.each<[string, () => void, boolean]>([
+    ['Confirm', () => fireEvent.press(screen.getByTestId('demoDeleteConfirm')), true],
+    ['Cancel', () => fireEvent.press(screen.getByTestId('demoDeleteCancel')), false],
+    ['a tap on the scrim', () => fireEvent.press(screen.getByTestId('demoDeleteBarrier')), false],
+    ['back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), false],
+  ])('answers %s with %p and goes away', async (_c, answer, yes) => {
+    renderHost();
+    const dialog = open(() => confirmDialog({ ...ask, ...labels }));
+    expect(screen.getByTestId('demoDeleteDialog')).toHaveTextContent(
+      'Delete?Home goes.CancelDelete',
+    );
+    act(answer);
+    await flush();
+    expect(dialog.result()).toBe(yes);
+    expect(screen.queryByTestId('demoDeleteDialog')).toBeNull();
+  });
+
+  it("closes with no when its page goes, leaving other pages' sheets open", async () => {
+    let confirm: ConfirmDialogFn | null = null;
+    function Page() {
+      confirm = useConfirmDialog();
+      return <Text>page</Text>;
+    }
+    const view = render(
+      <LocaleProvider service={new LocaleService()}>
+        <Page />
+        <BottomSheetHost />
+      </LocaleProvider>,
+    );
+    const other = open(() => showModalBottomSheet(() => <Text>other</Text>));
+    const dialog = open(() => confirm!({ ...ask, ...labels }));
+    view.rerender(
+      <LocaleProvider service={new LocaleService()}>
+        <BottomSheetHost />
+      </LocaleProvider>,
+    );
+    await flush();
+    expect(dialog.result()).toBe(false);
+    expect(screen.queryByTestId('demoDeleteDialog')).toBeNull();
+    expect(other.result()).toBe('pending');
   });
 });
 

@@ -1,9 +1,5 @@
-import {
-  MissingRouteArgsRedirect,
-  RoutePlaceholder,
-  useRouteExtra,
-  useRouteParam,
-} from '@/foundation/routing';
+import { MissingRouteArgsRedirect, useRouteExtra, useRouteParam } from '@/foundation/routing';
+import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
 import { isMissionLocationArgs, missionLocationDetails } from '@/home/missionArgs';
 
 export default function CreateMissionRoute() {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { BidiTextFormField, LoadingButton, useStartText } from '@/ui/ds';
+import { AppText, AppTextField, BidiTextFormField, LoadingButton } from '@/ui/ds';
 import { showModalBottomSheet } from '@/ui/sheets';
 import {
   LocationPickerController,
@@ -22,7 +22,6 @@ import {
   type AddressOwner,
 } from './AddressFormState';
 import { DropdownField } from './DropdownField';
-import { PhoneField } from './PhoneField';
 import { RegionPicker } from './RegionPicker';
 
 export interface AddressFormSheetProps {
@@ -63,7 +62,6 @@ export function AddressFormSheet({
   const t = useTexts(addressTexts);
   const theme = useAppTheme();
   const { tokens } = theme;
-  const start = useStartText();
 
   const textField = (
     field: AddressFormField,
@@ -82,9 +80,9 @@ export function AddressFormSheet({
     />
   );
   const heading = (text: string) => (
-    <Text accessibilityRole="header" style={[theme.text.titleSmall, theme.fonts[700], start]}>
+    <AppText accessibilityRole="header" variant="titleSmall" weight={700} align="start">
       {text}
-    </Text>
+    </AppText>
   );
 
   const members: readonly AddressOwner[] = state.familyMembers;
@@ -95,9 +93,9 @@ export function AddressFormSheet({
       keyboardShouldPersistTaps="handled"
       testID="addressForm"
     >
-      <Text accessibilityRole="header" style={[theme.text.titleLarge, start]}>
+      <AppText accessibilityRole="header" variant="titleLarge" align="start">
         {title}
-      </Text>
+      </AppText>
       {state.requireLabel ? (
         <>
           {textField('label', t.labelField, 'addressLabelField', {
@@ -125,7 +123,9 @@ export function AddressFormSheet({
         accessibilityLabel={t.forSomeoneElse}
         style={styles.switchRow}
       >
-        <Text style={[theme.text.bodyLarge, styles.switchLabel, start]}>{t.forSomeoneElse}</Text>
+        <AppText variant="bodyLarge" align="start" style={styles.switchLabel}>
+          {t.forSomeoneElse}
+        </AppText>
         <Switch
           testID="addressForSomeoneElse"
           value={state.forSomeoneElse}
@@ -138,8 +138,9 @@ export function AddressFormSheet({
       {state.forSomeoneElse ? (
         <>
           {textField('recipientName', t.recipientName, 'addressRecipientName')}
-          <PhoneField
+          <AppTextField
             testID="addressRecipientPhone"
+            variant="phone"
             label={t.recipientPhone}
             value={state.text('recipientPhone')}
             onChangeText={(v) => state.setText('recipientPhone', v)}
@@ -154,13 +155,16 @@ export function AddressFormSheet({
       <View style={styles.group}>
         {heading(t.location)}
         {state.locationMessage ? (
-          <Text
+          <AppText
             testID="addressLocationMessage"
             accessibilityLiveRegion="polite"
-            style={[theme.text.bodySmall, styles.message, start, { color: tokens.danger }]}
+            variant="bodySmall"
+            tone="danger"
+            align="start"
+            style={styles.message}
           >
             {t.locationRequired}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {state.forSomeoneElse ? <WhatsappLocationSection state={locationRequest} /> : null}

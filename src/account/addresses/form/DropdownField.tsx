@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { useStartText } from '@/ui/ds';
+import { AppText, useStartText } from '@/ui/ds';
 import { expandIcon } from '../addressIcons';
 
 export interface DropdownItem<T> {
@@ -92,7 +92,9 @@ export function DropdownField<T>({
                   pressed ? { backgroundColor: withOpacity(tokens.textPrimary, 0.06) } : null,
                 ]}
               >
-                <Text style={[theme.text.bodyLarge, start]}>{item.text}</Text>
+                <AppText variant="bodyLarge" align="start">
+                  {item.text}
+                </AppText>
               </Pressable>
             );
           })}

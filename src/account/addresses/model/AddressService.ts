@@ -1,5 +1,7 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
+import type { ResourceKey } from '@/foundation/data';
+import { serviceKey } from '@/foundation/screen';
 import { Address } from './Address';
 
 /** What a new saved address is made of; optional values left out are not sent at all. */
@@ -63,3 +65,8 @@ export class AddressService {
     await this.api.delete(apiPath('/addresses', id));
   }
 }
+
+export const addressServiceKey = serviceKey('addresses', (api) => new AddressService(api));
+
+/** The saved addresses' data key: every page listing them refreshes when it is invalidated. */
+export const ADDRESSES_KEY: ResourceKey = ['addresses'];

@@ -2,16 +2,21 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { BannerHostView, bannerHost } from '@/foundation/push';
+import { bannerHost } from '@/foundation/push';
+import { familyMemberServiceKey } from '@/account/family';
+import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
+import { BannerHostView } from '@/ui/banner';
+import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
 import type { AddressOwner } from '../form/AddressFormState';
-import { AddressService } from '../model/AddressService';
+import { AddressService, addressServiceKey } from '../model/AddressService';
 import { SavedAddressesScreen } from './SavedAddressesScreen';
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  act(() => dismissAllBottomSheets());
   act(() => bannerHost.hide());
   jest.useRealTimers();
 });
@@ -57,10 +62,15 @@ async function show(language: Language, replies: Reply[], members: AddressOwner[
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <SavedAddressesScreen
-          addressService={new AddressService(client)}
-          fetchFamilyMembers={async () => members}
-        />
+        <ServicesProvider
+          overrides={[
+            [addressServiceKey, new AddressService(client)],
+            [familyMemberServiceKey, { fetchFamilyMembers: async () => members }],
+          ]}
+        >
+          <SavedAddressesScreen />
+        </ServicesProvider>
+        <BottomSheetHost />
         <BannerHostView />
       </AppThemeContext.Provider>
     </LocaleProvider>,
@@ -93,14 +103,14 @@ describe('SavedAddressesScreen', () => {
       expect(
         within(empty).getByTestId('mascot_empty', { includeHiddenElements: true }),
       ).toBeTruthy();
-      expect(screen.queryByTestId('savedAddressesCard')).toBeNull();
+      expect(screen.queryAllByTestId(/^savedAddress-/)).toHaveLength(0);
     },
   );
 
   it('names the owner or the recipient under each row, in one card', async () => {
     await show('en', [list(HOME, MONA, ALI)], [{ id: 'fm1', name: 'Mona' }]);
     await frame();
-    const card = screen.getByTestId('savedAddressesCard');
+    const card = screen.getByTestId('savedAddressesList');
     expect(within(card).getByTestId('savedAddress-a1')).toHaveTextContent('المنزل');
     expect(screen.getByTestId('savedAddress-a2')).toHaveTextContent("بيت جدتيMona's address");
     expect(screen.getByTestId('savedAddress-a3')).toHaveTextContent('OfficeFor Ali');
@@ -114,7 +124,7 @@ describe('SavedAddressesScreen', () => {
   });
 
   it('offers "Retry" after a failed first load, and keeps rows under a banner on a failed reload', async () => {
-    const client = await show('ar', [offline, list(HOME), offline]);
+    const client = await show('ar', [offline, list(HOME, ALI), offline]);
     await frame();
     expect(screen.getByTestId('loadErrorState')).toHaveTextContent(
       'تعذّر الاتصال بالخادم. تحقّق من اتصالك بالإنترنت وحاول مجددًا.',
@@ -123,7 +133,7 @@ describe('SavedAddressesScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
     expect(screen.getByTestId('savedAddress-a1')).toBeTruthy();
 
-    // The reload after a delete fails: the row stays, under the banner.
+    // The reload after a delete fails: the other row stays, under the banner.
     client.get.mockImplementationOnce(async () => {
       throw new ApiException(500);
     });
@@ -133,6 +143,22 @@ describe('SavedAddressesScreen', () => {
     expect(screen.getByTestId('savedAddressesError')).toHaveTextContent(
       'حدث خطأ في الخادم، الرجاء المحاولة لاحقًا.',
     );
+    expect(screen.getByTestId('savedAddress-a3')).toBeTruthy();
+    expect(screen.queryByTestId('savedAddress-a1')).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', async () => null],
+    ['an address of the wrong shape', list({ id: 'a9', label: 'x', latitude: 'north' })],
+  ])('shows the load-error state after %s, never "no saved addresses"', async (_c, bad) => {
+    await show('en', [bad, list(HOME)]);
+    await frame();
+    expect(screen.getByTestId('loadErrorState')).toHaveTextContent(
+      'An unexpected error occurred.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('savedAddressesEmpty')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
     expect(screen.getByTestId('savedAddress-a1')).toBeTruthy();
   });
 

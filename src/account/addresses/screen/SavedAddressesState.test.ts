@@ -1,5 +1,4 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
-import { lookupAppLocalizations } from '@/foundation/l10n';
 import type { AddressDraft } from '../form/AddressDraft';
 import type { AddressOwner } from '../form/AddressFormState';
 import { Address } from '../model/Address';
@@ -36,79 +35,88 @@ const DRAFT: AddressDraft = {
 };
 
 const OFFLINE = new ApiConnectionError(new TypeError('fetch failed'), 'network');
-const OFFLINE_TEXT =
-  'Could not connect to the server. Check your internet connection and try again.';
 
-function setup(overrides: Partial<SavedAddressesDeps> = {}) {
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+/** Lets every answer already given run through (no time passes). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const made: SavedAddressesState[] = [];
+afterEach(() => made.splice(0).forEach((s) => s.dispose()));
+
+function setup(
+  overrides: Partial<SavedAddressesDeps> & { owners?: () => Promise<AddressOwner[]> } = {},
+) {
   const addresses = {
     fetchAddresses: jest.fn(async (): Promise<Address[]> => [HOME, MONA_PLACE]),
     createAddress: jest.fn(async (_a: unknown) => HOME),
     deleteAddress: jest.fn(async (_id: string) => undefined),
   };
+  const fetchFamilyMembers = jest.fn(overrides.owners ?? (async () => MEMBERS));
   const deps = {
     addresses,
-    fetchFamilyMembers: jest.fn(async (): Promise<readonly AddressOwner[]> => MEMBERS),
+    // Only the fields the page reads; a family member has more.
+    members: { fetchFamilyMembers } as unknown as SavedAddressesDeps['members'],
     openForm: jest.fn(async (_m: readonly AddressOwner[]): Promise<AddressDraft | null> => DRAFT),
     confirmDelete: jest.fn(async (_a: Address) => true),
-    showFailure: jest.fn((_message: string) => undefined),
-    l10n: () => lookupAppLocalizations('en'),
+    showFailure: jest.fn((_error: unknown) => undefined),
     ...overrides,
   };
-  return { state: new SavedAddressesState(deps), deps, addresses };
+  const state = new SavedAddressesState(deps);
+  made.push(state);
+  return { state, deps, addresses, fetchFamilyMembers };
 }
 
 describe('SavedAddressesState: loading', () => {
-  it('starts loading with no list, then holds both lists', async () => {
+  it('starts with no list, then holds both lists', async () => {
     const { state } = setup();
-    expect([state.loading, state.addresses]).toEqual([true, null]);
+    expect(state.addresses.data).toBeNull();
     await state.load();
-    expect(state.loading).toBe(false);
-    expect(state.addresses).toEqual([HOME, MONA_PLACE]);
-    expect(state.members).toEqual(MEMBERS);
+    expect(state.addresses).toMatchObject({ loading: false, data: [HOME, MONA_PLACE] });
+    expect(state.members.data).toEqual(MEMBERS);
   });
 
-  it('keeps the list on display when a reload fails, with the message', async () => {
+  it('keeps the list on display when a reload fails, with the error kind', async () => {
     const { state, addresses } = setup();
     await state.load();
     addresses.fetchAddresses.mockRejectedValueOnce(new ApiException(500));
     await state.load();
-    expect(state.addresses).toEqual([HOME, MONA_PLACE]);
-    expect(state.errorMessage).toBe('A server error occurred. Please try again later.');
+    expect(state.addresses).toMatchObject({ data: [HOME, MONA_PLACE], errorKind: 'refusal' });
     await state.load();
-    expect(state.errorMessage).toBeNull();
+    expect(state.addresses.hasError).toBe(false);
   });
 
-  it('gives the connection message on a lost connection, and fetches no members', async () => {
-    const { state, deps } = setup();
-    (deps.addresses.fetchAddresses as jest.Mock).mockRejectedValueOnce(OFFLINE);
+  it.each([
+    ['a lost connection', OFFLINE, 'connection'],
+    ['a malformed reply', new JsonDataError('"latitude": expected a number'), 'data'],
+  ])('keeps %s as an error, not an empty list, and fetches no members', async (_c, error, kind) => {
+    const { state, addresses, fetchFamilyMembers } = setup();
+    addresses.fetchAddresses.mockRejectedValueOnce(error);
+    await expect(state.load()).resolves.toBeUndefined();
+    expect(state.addresses).toMatchObject({ data: null, loading: false, errorKind: kind });
+    expect(fetchFamilyMembers).not.toHaveBeenCalled();
+    // Retry recovers.
     await state.load();
-    expect([state.addresses, state.errorMessage, state.loading]).toEqual([
-      null,
-      OFFLINE_TEXT,
-      false,
-    ]);
-    expect(deps.fetchFamilyMembers).not.toHaveBeenCalled();
+    expect(state.addresses).toMatchObject({ data: [HOME, MONA_PLACE], hasError: false });
   });
 
   it('says nothing when the members fail and keeps the members it had', async () => {
-    const fetchFamilyMembers = jest
-      .fn<Promise<readonly AddressOwner[]>, []>()
+    const owners = jest
+      .fn<Promise<AddressOwner[]>, []>()
       .mockResolvedValueOnce(MEMBERS)
       .mockRejectedValueOnce(new ApiException(500));
-    const { state } = setup({ fetchFamilyMembers });
+    const { state } = setup({ owners });
     await state.load();
     await state.load();
-    expect(state.errorMessage).toBeNull();
-    expect(state.members).toEqual(MEMBERS);
-    expect(state.addresses).toHaveLength(2);
-  });
-
-  it('ends loading and passes on an error of another kind', async () => {
-    const malformed = new JsonDataError('"latitude": expected a number');
-    const { state, addresses } = setup();
-    addresses.fetchAddresses.mockRejectedValueOnce(malformed);
-    await expect(state.load()).rejects.toBe(malformed);
-    expect([state.loading, state.errorMessage]).toEqual([false, null]);
+    expect(state.addresses.hasError).toBe(false);
+    expect(state.members.data).toEqual(MEMBERS);
+    expect(state.addresses.data).toHaveLength(2);
   });
 
   it('leaves a closed page untouched', async () => {
@@ -116,7 +124,7 @@ describe('SavedAddressesState: loading', () => {
     const loading = state.load();
     state.dispose();
     await loading;
-    expect(state.addresses).toBeNull();
+    expect(state.addresses.data).toBeNull();
   });
 });
 
@@ -143,7 +151,7 @@ describe('SavedAddressesState: row subtitles', () => {
     ],
     ['a plain address', {}, MEMBERS, null],
   ])('%s', async (_case, extra, members, subtitle) => {
-    const { state } = setup({ fetchFamilyMembers: async () => members });
+    const { state } = setup({ owners: async () => members });
     await state.load();
     expect(state.subtitleOf(address('x', extra))).toEqual(subtitle);
   });
@@ -184,16 +192,14 @@ describe('SavedAddressesState: adding', () => {
   });
 
   it.each([
-    [
-      new ApiException(422, { code: 'validation_error' }),
-      'Please check the information you entered.',
-    ],
-    [OFFLINE, OFFLINE_TEXT],
-  ])('shows a failure in the message bar and does not reload (%s)', async (error, message) => {
+    [new ApiException(422, { code: 'validation_error' })],
+    [OFFLINE],
+    [new JsonDataError('"id": expected a text')],
+  ])('shows a failure in the message bar and does not reload (%s)', async (error) => {
     const { state, deps, addresses } = setup();
     addresses.createAddress.mockRejectedValueOnce(error);
     await state.addNew();
-    expect(deps.showFailure).toHaveBeenCalledWith(message);
+    expect(deps.showFailure).toHaveBeenCalledWith(error);
     expect(addresses.fetchAddresses).not.toHaveBeenCalled();
   });
 });
@@ -214,13 +220,40 @@ describe('SavedAddressesState: deleting', () => {
     expect(addresses.fetchAddresses).not.toHaveBeenCalled();
   });
 
-  it('shows a refusal in the message bar in the language of the moment', async () => {
-    let language: 'ar' | 'en' = 'en';
-    const { state, deps, addresses } = setup({ l10n: () => lookupAppLocalizations(language) });
-    addresses.deleteAddress.mockRejectedValueOnce(new ApiException(404));
-    language = 'ar';
+  it('shows a refused delete in the message bar and keeps the row', async () => {
+    const { state, deps, addresses } = setup();
+    await state.load();
+    const refusal = new ApiException(404);
+    addresses.deleteAddress.mockRejectedValueOnce(refusal);
     await state.delete(HOME);
-    expect(deps.showFailure).toHaveBeenCalledWith('لم يتم العثور على البيانات المطلوبة.');
-    expect(addresses.fetchAddresses).not.toHaveBeenCalled();
+    expect(deps.showFailure).toHaveBeenCalledWith(refusal);
+    expect(state.addresses.data).toEqual([HOME, MONA_PLACE]);
+    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(1);
+  });
+
+  // A pull-down started before the delete answers with the address still in it.
+  it.each<[string, ('late' | 'after')[]]>([
+    ['after the reload that follows the delete', ['after', 'late']],
+    ['before the reload that follows the delete', ['late', 'after']],
+  ])('a refresh answered late cannot bring the address back (%s)', async (_c, order) => {
+    const { state, addresses } = setup();
+    await state.load();
+    const replies = { late: deferred<Address[]>(), after: deferred<Address[]>() };
+    addresses.fetchAddresses
+      .mockReturnValueOnce(replies.late.promise)
+      .mockReturnValueOnce(replies.after.promise);
+    const refreshing = state.load();
+    const deleting = state.delete(HOME);
+    await settle();
+    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(3);
+    expect(state.addresses.data).toEqual([MONA_PLACE]);
+    const answers = { late: [HOME, MONA_PLACE], after: [MONA_PLACE] };
+    for (const which of order) {
+      replies[which].resolve(answers[which]);
+      await settle();
+      expect(state.addresses.data).toEqual([MONA_PLACE]);
+    }
+    await Promise.all([refreshing, deleting]);
+    expect(state.addresses).toMatchObject({ data: [MONA_PLACE], loading: false });
   });
 });

@@ -1,4 +1,5 @@
 import { asObject, req, type ApiClient, type JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 
 /** One place found by name. */
 export class PlaceResult {
@@ -49,3 +50,5 @@ export class GeocodingService {
     return req.list(reply, 'results').map((item) => PlaceResult.fromJson(item));
   }
 }
+
+export const geocodingServiceKey = serviceKey('geocoding', (api) => new GeocodingService(api));

@@ -1,11 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useServices } from '@/foundation/screen';
 import { useAppTheme, withOpacity, radii } from '@/foundation/theme';
-import { Icon, TextButton, fieldDirection, useReadingDirection, useStartText } from '@/ui/ds';
+import {
+  AppText,
+  fieldDirection,
+  Icon,
+  TextButton,
+  useReadingDirection,
+  useStartText,
+} from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
 import { myLocationIcon } from '../locationIcons';
+import { geocodingServiceKey } from './GeocodingService';
 import type { LocationPickerMapProps } from './LocationPickerMap.types';
 import { LocationPickerState, type LocationPickerStateDeps } from './LocationPickerState';
 import { pickerTexts } from '../locationTexts';
@@ -16,8 +25,12 @@ import { pickerTexts } from '../locationTexts';
  */
 export function useLocationPickerState(
   props: LocationPickerMapProps,
-  deps: Omit<LocationPickerStateDeps, 'onPicked' | 'initialLatitude' | 'initialLongitude'> = {},
+  deps: Omit<
+    LocationPickerStateDeps,
+    'onPicked' | 'initialLatitude' | 'initialLongitude' | 'geocoding'
+  > = {},
 ): LocationPickerState {
+  const services = useServices();
   const onPicked = useRef(props.onPicked);
   useEffect(() => {
     onPicked.current = props.onPicked;
@@ -26,6 +39,7 @@ export function useLocationPickerState(
     () =>
       new LocationPickerState({
         ...deps,
+        geocoding: () => services.get(geocodingServiceKey),
         onPicked: (lat, lng) => onPicked.current(lat, lng),
         initialLatitude: props.initialLatitude,
         initialLongitude: props.initialLongitude,
@@ -114,12 +128,9 @@ export function LocationPickerFrame({
       </View>
 
       {searchMessage !== null ? (
-        <Text
-          testID="mapSearchMessage"
-          style={[theme.text.bodySmall, styles.size14, start, { color: tokens.textMuted }]}
-        >
+        <AppText testID="mapSearchMessage" variant="bodySmall" align="start" style={styles.size14}>
           {searchMessage}
-        </Text>
+        </AppText>
       ) : null}
 
       {state.results.length > 0 ? (
@@ -141,15 +152,12 @@ export function LocationPickerFrame({
             >
               <Icon name="location" size={20} color={tokens.link} />
               <View style={styles.resultText}>
-                <Text numberOfLines={1} style={[theme.text.labelMedium, start]}>
+                <AppText numberOfLines={1} variant="labelMedium" align="start">
                   {place.name}
-                </Text>
-                <Text
-                  numberOfLines={1}
-                  style={[theme.text.bodySmall, start, { color: tokens.textMuted }]}
-                >
+                </AppText>
+                <AppText numberOfLines={1} variant="bodySmall" align="start">
                   {place.detail}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           ))}
@@ -157,12 +165,15 @@ export function LocationPickerFrame({
       ) : null}
 
       {locationMessage !== null ? (
-        <Text
+        <AppText
           testID="mapLocationMessage"
-          style={[theme.text.bodySmall, styles.size14, start, { color: tokens.danger }]}
+          variant="bodySmall"
+          tone="danger"
+          align="start"
+          style={styles.size14}
         >
           {locationMessage}
-        </Text>
+        </AppText>
       ) : null}
 
       <View
@@ -190,9 +201,9 @@ export function LocationPickerFrame({
         </Pressable>
       </View>
 
-      <Text style={[theme.text.bodySmall, styles.hint, start, { color: tokens.textMuted }]}>
+      <AppText variant="bodySmall" align="start" style={styles.hint}>
         {t.mapHint}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { ApiClient, ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import {
   requestLocationPermission,
@@ -7,7 +7,7 @@ import {
   type ViewContext,
 } from '@/foundation/permissions';
 import { deviceLocation, type DeviceLocation, type DevicePoint } from './deviceLocation';
-import { GeocodingService, type MapBounds, type PlaceResult } from './GeocodingService';
+import type { GeocodingService, MapBounds, PlaceResult } from './GeocodingService';
 import type { LocationPickerTarget } from './LocationPickerController';
 import { DEFAULT_POINT, PICK_ZOOM, START_ZOOM } from './mapSettings';
 
@@ -37,8 +37,8 @@ export interface LocationPickerStateDeps {
   readonly onPicked: (latitude: number, longitude: number) => void;
   readonly initialLatitude?: number | null;
   readonly initialLongitude?: number | null;
-  /** Made at the first search; a fresh client's service by default. */
-  readonly geocoding?: () => Pick<GeocodingService, 'search'>;
+  /** Reached at the first search only. */
+  readonly geocoding: () => Pick<GeocodingService, 'search'>;
   readonly device?: DeviceLocation;
   readonly requestPermission?: (
     context: ViewContext,
@@ -171,7 +171,7 @@ export class LocationPickerState
     try {
       const bounds = await this.readBounds();
       if (this.disposed) return;
-      this.geocoding ??= this.deps.geocoding?.() ?? new GeocodingService(new ApiClient());
+      this.geocoding ??= this.deps.geocoding();
       const results = await this.geocoding.search(text, bounds);
       if (this.disposed) return;
       this._results = results;

@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { ApiClient, ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LocationPickerController } from '../picker/LocationPickerController';
 import { LocationShareService, type LocationLink } from './LocationShareService';
@@ -19,8 +19,8 @@ export interface LocationRequestStateDeps {
   readonly controller: LocationPickerController;
   /** The current text of the form's recipient phone field. */
   readonly recipientPhone: () => string;
-  /** Made at the first request; a fresh client's service by default. */
-  readonly service?: () => Pick<LocationShareService, 'create' | 'status' | 'close'>;
+  /** Reached at the first request only: a form never asked to share makes no client. */
+  readonly service: () => Pick<LocationShareService, 'create' | 'status' | 'close'>;
   /** Opens a link in another app; WhatsApp by default through the system. */
   readonly openUrl?: (url: string) => Promise<unknown>;
 }
@@ -58,7 +58,7 @@ export class LocationRequestState extends ChangeNotifier {
     this._phase = 'creating';
     this._error = null;
     this.notifyListeners();
-    this.service ??= this.deps.service?.() ?? new LocationShareService(new ApiClient());
+    this.service ??= this.deps.service();
     let link: LocationLink;
     try {
       link = await this.service.create();

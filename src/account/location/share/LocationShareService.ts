@@ -1,12 +1,5 @@
-import {
-  JsonDataError,
-  apiPath,
-  asObject,
-  opt,
-  req,
-  type ApiClient,
-  type JsonObject,
-} from '@/foundation/api';
+import { apiPath, asObject, opt, req, type ApiClient, type JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 
 /** A location request just created: the link the other person opens, and the text to send. */
 export class LocationLink {
@@ -20,15 +13,10 @@ export class LocationLink {
 
   static fromJson(value: unknown): LocationLink {
     const obj: JsonObject = asObject(value, 'location link');
-    const expires = req.str(obj, 'expires_at');
-    const expiresAt = new Date(expires);
-    if (Number.isNaN(expiresAt.getTime())) {
-      throw new JsonDataError(`"expires_at": not a date-time: ${JSON.stringify(expires)}`);
-    }
     return new LocationLink(
       req.str(obj, 'id'),
       req.str(obj, 'url'),
-      expiresAt,
+      req.dateTime(obj, 'expires_at'),
       req.str(obj, 'share_text'),
     );
   }
@@ -94,3 +82,8 @@ export class LocationShareService {
     return `${WHATSAPP_CHAT_BASE}${whatsappNumber(phone) ?? ''}?text=${encodeURIComponent(text)}`;
   }
 }
+
+export const locationShareServiceKey = serviceKey(
+  'location-share',
+  (api) => new LocationShareService(api),
+);

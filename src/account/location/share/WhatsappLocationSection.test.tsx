@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { ServicesProvider } from '@/foundation/screen';
 import { LocationPickerController } from '../picker/LocationPickerController';
 import { LOCATION_POLL_MS, LocationRequestState } from './LocationRequestState';
-import { LocationLink, LocationLinkStatus } from './LocationShareService';
+import { LocationLink, LocationLinkStatus, locationShareServiceKey } from './LocationShareService';
 import { renderIn } from '../testSupport';
 import { WhatsappLocationSection, useLocationRequestState } from './WhatsappLocationSection';
 
@@ -144,17 +145,21 @@ describe('useLocationRequestState', () => {
     const state = useLocationRequestState({
       controller: new LocationPickerController(),
       recipientPhone: () => phone,
-      service: () => service,
       openUrl,
     });
     return <WhatsappLocationSection state={state} />;
   }
+  const owner = (phone: string) => (
+    <ServicesProvider overrides={[[locationShareServiceKey, service]]}>
+      <Owner phone={phone} />
+    </ServicesProvider>
+  );
   const service = fakeService();
   const openUrl = jest.fn(async (_url: string) => true);
 
   it('reads the phone as typed at the moment of sending and closes the link when it goes', async () => {
-    const view = await renderIn('en', <Owner phone="0770 000 0000" />);
-    view.rerender(<Owner phone="0781 234 5678" />);
+    const view = await renderIn('en', owner('0770 000 0000'));
+    view.rerender(owner('0781 234 5678'));
     await act(async () => fireEvent.press(screen.getByTestId('whatsappLocationButton')));
     expect(openUrl).toHaveBeenCalledWith('https://wa.me/9647812345678?text=share');
     view.unmount();

@@ -1,25 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useServices } from '@/foundation/screen';
 import { radii, useAppTheme } from '@/foundation/theme';
-import { AppButton, Icon, TextButton, useStartText } from '@/ui/ds';
+import { AppButton, AppText, Icon, TextButton } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
 import { shareLocationIcon } from '../locationIcons';
 import { LocationRequestState, type LocationRequestStateDeps } from './LocationRequestState';
+import { locationShareServiceKey } from './LocationShareService';
 import { shareTexts } from '../locationTexts';
 
 /**
  * The address form's location request, made when the form opens and disposed (which closes the
  * last link) when it closes. The latest `recipientPhone` is always the one read.
  */
-export function useLocationRequestState(deps: LocationRequestStateDeps): LocationRequestState {
+export function useLocationRequestState(
+  deps: Omit<LocationRequestStateDeps, 'service'>,
+): LocationRequestState {
+  const services = useServices();
   const phone = useRef(deps.recipientPhone);
   useEffect(() => {
     phone.current = deps.recipientPhone;
   }, [deps.recipientPhone]);
   const [state] = useState(
-    () => new LocationRequestState({ ...deps, recipientPhone: () => phone.current() }),
+    () =>
+      new LocationRequestState({
+        ...deps,
+        service: () => services.get(locationShareServiceKey),
+        recipientPhone: () => phone.current(),
+      }),
   );
   useEffect(() => () => state.dispose(), [state]);
   return state;
@@ -36,7 +47,6 @@ export function WhatsappLocationSection({ state }: WhatsappLocationSectionProps)
   const { tokens } = theme;
   const t = useTexts(shareTexts);
   const l10n = useL10n();
-  const start = useStartText();
   const request = () => void state.request();
 
   const error = state.error;
@@ -47,7 +57,7 @@ export function WhatsappLocationSection({ state }: WhatsappLocationSectionProps)
         ? t.tooManyLinks
         : error.kind === 'noConnection'
           ? t.noConnection
-          : error.error.friendlyMessage(l10n);
+          : apiErrorMessage(l10n, error.error);
 
   let body;
   switch (state.phase) {
@@ -55,9 +65,9 @@ export function WhatsappLocationSection({ state }: WhatsappLocationSectionProps)
       body = (
         <View testID="whatsappLocationWaiting" style={styles.row}>
           <HeartbeatLoader size={18} />
-          <Text style={[theme.text.bodySmall, styles.grow, start, { color: tokens.textPrimary }]}>
+          <AppText variant="bodySmall" tone="default" align="start" style={styles.grow}>
             {t.waiting}
-          </Text>
+          </AppText>
           <TextButton label={t.sendAgain} onPressed={request} testID="whatsappLocationAgain" />
         </View>
       );
@@ -66,9 +76,9 @@ export function WhatsappLocationSection({ state }: WhatsappLocationSectionProps)
       body = (
         <View testID="whatsappLocationReceived" style={styles.row}>
           <Icon name="checkCircle" size={22} color={tokens.success} />
-          <Text style={[theme.text.labelMedium, styles.grow, start, { color: tokens.success }]}>
+          <AppText variant="labelMedium" tone="success" align="start" style={styles.grow}>
             {t.received}
-          </Text>
+          </AppText>
         </View>
       );
       break;
@@ -98,16 +108,19 @@ export function WhatsappLocationSection({ state }: WhatsappLocationSectionProps)
       testID="whatsappLocationSection"
       style={[styles.panel, { backgroundColor: tokens.surfaceMuted }]}
     >
-      <Text style={[theme.text.bodySmall, start, { color: tokens.textMuted }]}>
+      <AppText variant="bodySmall" align="start">
         {t.explanation}
-      </Text>
+      </AppText>
       {errorText !== null ? (
-        <Text
+        <AppText
           testID="whatsappLocationError"
-          style={[theme.text.bodySmall, styles.size14, start, { color: tokens.danger }]}
+          variant="bodySmall"
+          tone="danger"
+          align="start"
+          style={styles.size14}
         >
           {errorText}
-        </Text>
+        </AppText>
       ) : null}
       {body}
     </View>

@@ -1,17 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import {
-  lookupAppLocalizations,
-  useLanguage,
-  useTexts,
-  type AppLocalizations,
-} from '@/foundation/l10n';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useCurrentL10n, useL10n } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useAppTheme } from '@/foundation/theme';
-import { AppPage, ErrorBanner, LoadingButton, TextButton, useStartText } from '@/ui/ds';
-import { LtrTextField } from '../LtrTextField';
-import type { CodePageModel, CodePageState } from './CodePageState';
-import { codePageTexts } from './codePageTexts';
+import { showBanner } from '@/foundation/push';
+import { useScreenState } from '@/foundation/screen';
+import { AppPage, AppText, ErrorBanner } from '@/ui/ds';
+import { CodeEntry } from './CodeEntry';
+import type { CodePageModel, CodePageState, Wording } from './CodePageState';
 
 export interface CodePageProps {
   /** The page's state; made and disposed by the screen (see `useCodePageState`). */
@@ -26,9 +21,8 @@ export interface CodePageProps {
 }
 
 /**
- * The six-digit code page: headline, explanation, error banner, the code field, the validity
- * line, "Confirm" and "Resend code". Keys: "codeError", "codeField", "codeValidity",
- * "codeConfirm", "codeResend".
+ * The six-digit code page: headline, explanation, error banner and the code entry (field,
+ * validity line, "Confirm", "Resend code"). Keys: "codeError" and those of `CodeEntry`.
  */
 export function CodePage({
   state,
@@ -38,91 +32,30 @@ export function CodePage({
   explanation,
   errorAccessory,
 }: CodePageProps) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
-  const t = useTexts(codePageTexts);
-  const start = useStartText();
   useNotifier(state);
-
-  const submit = () => void state.submit();
-  const validity = state.validity;
+  const l10n = useL10n();
 
   return (
     <AppPage testID={testID} title={title} scroll>
-      <Text
-        accessibilityRole="header"
-        style={[theme.text.headlineSmall, start, { color: tokens.textPrimary }]}
-      >
+      <AppText accessibilityRole="header" variant="headlineSmall" align="start">
         {headline}
-      </Text>
-      <Text
-        testID="codeExplanation"
-        style={[theme.text.bodyMedium, start, styles.explanation, { color: tokens.textMuted }]}
-      >
+      </AppText>
+      <AppText testID="codeExplanation" tone="muted" align="start" style={styles.explanation}>
         {explanation}
-      </Text>
+      </AppText>
       <View style={styles.gap24} />
-      {state.errorMessage !== null ? (
+      {state.error !== null ? (
         <>
-          <ErrorBanner testID="codeError" message={state.errorMessage} />
+          <ErrorBanner testID="codeError" message={state.error(l10n)} />
           {errorAccessory !== undefined ? (
             <View style={styles.accessory}>{errorAccessory}</View>
           ) : null}
           <View style={styles.gap16} />
         </>
       ) : null}
-      <LtrTextField
-        testID="codeField"
-        variant="code"
-        value={state.code}
-        onChangeText={(text) => state.setCode(text)}
-        onSubmit={submit}
-        hint={t.hint}
-        errorText={state.codeFieldError}
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-      />
-      {validity !== 'hidden' ? (
-        <Text
-          testID="codeValidity"
-          style={[
-            theme.text.bodySmall,
-            styles.validity,
-            { color: validity === 'expired' ? tokens.danger : tokens.textMuted },
-          ]}
-        >
-          {validity === 'expired' ? t.expiredLine : t.validFor + state.formattedRemaining}
-        </Text>
-      ) : null}
-      <View style={styles.gap24} />
-      <LoadingButton
-        testID="codeConfirm"
-        label={t.confirm}
-        loading={state.loading}
-        onPressed={state.canConfirm ? submit : undefined}
-      />
-      <View style={styles.gap16} />
-      <View style={styles.center}>
-        <TextButton
-          testID="codeResend"
-          label={state.resending ? t.sending : t.resend}
-          onPressed={state.resending ? undefined : () => void state.resend()}
-        />
-      </View>
+      <CodeEntry state={state} />
     </AppPage>
   );
-}
-
-/** A stable getter of the current localisations, for state objects that outlive a render. */
-export function useCurrentL10n(): () => AppLocalizations {
-  const language = useLanguage();
-  const current = useRef(lookupAppLocalizations(language));
-  useEffect(() => {
-    current.current = lookupAppLocalizations(language);
-  }, [language]);
-  const [get] = useState(() => () => current.current);
-  return get;
 }
 
 /**
@@ -130,12 +63,20 @@ export function useCurrentL10n(): () => AppLocalizations {
  * when the page goes.
  */
 export function useCodePageState<S extends CodePageState<unknown>>(create: () => S): S {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  // The page view subscribes itself; the screen picks what else it follows.
+  return useScreenState(create, { start: (s) => s.start(), subscribe: false });
+}
+
+/**
+ * The message bar for a code page's state: it outlives the page (a welcome shows on the way
+ * home), so it words each message in the language of the moment it shows.
+ */
+export function useCodeSnack(): (message: Wording, durationMs?: number) => void {
+  const l10n = useCurrentL10n();
+  const [show] = useState(
+    () => (message: Wording, durationMs?: number) => showBanner(message(l10n()), { durationMs }),
+  );
+  return show;
 }
 
 const styles = StyleSheet.create({
@@ -143,6 +84,4 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   gap16: { height: 16 },
   accessory: { marginTop: 12 },
-  validity: { marginTop: 8, fontSize: 14, textAlign: 'center' },
-  center: { alignItems: 'center' },
 });

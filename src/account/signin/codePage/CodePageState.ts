@@ -1,7 +1,6 @@
-import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
-import type { AppLocalizations } from '@/foundation/l10n';
+import { ApiException, apiErrorMessage } from '@/foundation/api';
+import type { AppLocalizations, Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { showBanner } from '@/foundation/push';
 import { Validators } from '@/foundation/text';
 import { loginVerifyErrorMessage } from '../loginErrors';
 import { CODE_VALIDITY_SECONDS, filterCodeInput, formatRemaining } from './codeInput';
@@ -10,11 +9,12 @@ import { codePageTexts } from './codePageTexts';
 /** What the validity line under the code field shows. */
 export type CodeValidity = 'remaining' | 'expired' | 'hidden';
 
+/** A message kept by a state and put into words at render, in the language of that moment. */
+export type Wording = (l10n: AppLocalizations) => string;
+
 export interface CodePageOptions {
-  /** The current localisations, read whenever a message is made. */
-  l10n: () => AppLocalizations;
-  /** The transient message bar; the app's banner host unless a test gives its own. */
-  showSnack?: (text: string, durationMs?: number) => void;
+  /** The transient message bar, which words the message when it shows (`useCodeSnack`). */
+  showSnack: (message: Wording, durationMs?: number) => void;
 }
 
 const TICK_MS = 1000;
@@ -27,8 +27,8 @@ export interface CodePageModel extends ChangeNotifier {
   readonly canConfirm: boolean;
   readonly loading: boolean;
   readonly resending: boolean;
-  readonly errorMessage: string | null;
-  readonly codeFieldError: string | null;
+  readonly error: Wording | null;
+  readonly codeFieldError: Wording | null;
   setCode(text: string): void;
   submit(): Promise<void>;
   resend(): Promise<void>;
@@ -45,18 +45,16 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
   private _remaining = CODE_VALIDITY_SECONDS;
   private _loading = false;
   private _resending = false;
-  private _errorMessage: string | null = null;
+  private _error: Wording | null = null;
   private _validated = false;
   private started = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  protected readonly l10n: () => AppLocalizations;
-  protected readonly showSnack: (text: string, durationMs?: number) => void;
+  protected readonly showSnack: (message: Wording, durationMs?: number) => void;
 
   constructor(options: CodePageOptions) {
     super();
-    this.l10n = options.l10n;
-    this.showSnack = options.showSnack ?? ((text, durationMs) => showBanner(text, { durationMs }));
+    this.showSnack = options.showSnack;
   }
 
   /** The page's check of the trimmed code; resolves when the server accepted it. */
@@ -110,13 +108,16 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
     return this._resending;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** The banner's message; the page words it. */
+  get error(): Wording | null {
+    return this._error;
   }
 
   /** The validator's message under the field, once a submit has asked for it. */
-  get codeFieldError(): string | null {
-    return this._validated ? Validators.code6(this.l10n().localeName, this._code) : null;
+  get codeFieldError(): Wording | null {
+    if (!this._validated) return null;
+    const code = this._code;
+    return fieldCheck((language) => Validators.code6(language, code));
   }
 
   /** Starts the countdown; the screen calls it once it is shown. */
@@ -140,9 +141,9 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
   /** "Confirm" and the keyboard's done action. */
   async submit(): Promise<void> {
     if (this._loading || this.disposed) return;
-    this._errorMessage = null;
+    this._error = null;
     if (this.codeBlocked) {
-      this.setErrorMessage(this.texts.codeExpired);
+      this.setError((l10n) => codeTexts(l10n).codeExpired);
       return;
     }
     if (!this.validateCode()) return;
@@ -152,7 +153,7 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
       if (this.disposed) return;
       await this.onChecked();
     } catch (error) {
-      if (!this.disposed) this.setErrorMessage(this.checkFailureMessage(error));
+      if (!this.disposed) this.setError(this.checkFailure(error));
     } finally {
       if (!this.disposed) this.setLoading(false);
     }
@@ -161,7 +162,7 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
   /** "Resend code": also before the code expires; one request at a time. */
   async resend(): Promise<void> {
     if (this._resending || this.disposed) return;
-    this._errorMessage = null;
+    this._error = null;
     this._resending = true;
     this.notifyListeners();
     try {
@@ -171,9 +172,9 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
       this._code = '';
       this._validated = false;
       this.startCountdown();
-      this.showSnack(this.texts.newCodeSent);
+      this.showSnack((l10n) => codeTexts(l10n).newCodeSent);
     } catch (error) {
-      if (!this.disposed) this._errorMessage = this.resendFailureMessage(error);
+      if (!this.disposed) this._error = this.resendFailure(error);
     } finally {
       if (!this.disposed) {
         this._resending = false;
@@ -189,14 +190,11 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
 
   // ---- for pages with their own confirm flow ---------------------------------------------
 
-  protected get texts() {
-    return codePageTexts.forLanguage(this.l10n().localeName);
-  }
-
   /** Shows the field's message when the code is not six digits; answers whether it is. */
   protected validateCode(): boolean {
     this._validated = true;
-    const valid = Validators.code6(this.l10n().localeName, this._code) === null;
+    const code = this._code;
+    const valid = fieldCheck((language) => Validators.code6(language, code)) === null;
     if (!valid) this.notifyListeners();
     return valid;
   }
@@ -207,25 +205,19 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
     this.notifyListeners();
   }
 
-  protected setErrorMessage(message: string | null): void {
-    this._errorMessage = message;
+  protected setError(message: Wording | null): void {
+    this._error = message;
     this.notifyListeners();
   }
 
   /** A refused check in the code pages' words; other failures never reach the caller. */
-  protected checkFailureMessage(error: unknown): string {
-    if (error instanceof ApiException) return loginVerifyErrorMessage(this.l10n(), error);
-    return this.commonFailureMessage(error);
+  protected checkFailure(error: unknown): Wording {
+    if (error instanceof ApiException) return (l10n) => loginVerifyErrorMessage(l10n, error);
+    return commonFailure(error);
   }
 
-  protected resendFailureMessage(error: unknown): string {
-    if (error instanceof ApiException) return error.friendlyMessage(this.l10n());
-    return this.commonFailureMessage(error);
-  }
-
-  protected commonFailureMessage(error: unknown): string {
-    if (error instanceof ApiConnectionError) return connectionErrorMessage(this.l10n(), error);
-    return this.texts.unexpected;
+  protected resendFailure(error: unknown): Wording {
+    return commonFailure(error);
   }
 
   /** Back to 300 s, shown at once, then one tick a second until it reaches 0. */
@@ -250,4 +242,18 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
   }
+}
+
+function codeTexts(l10n: AppLocalizations) {
+  return codePageTexts.forLanguage(l10n.localeName);
+}
+
+/** A validator's message, worded at render; null when the text passes (in any language). */
+export function fieldCheck(check: (language: Language) => string | null): Wording | null {
+  return check('en') === null ? null : (l10n) => check(l10n.localeName) ?? '';
+}
+
+/** A failure in the API's words: the refusal's, the connection text or the plain fallback. */
+export function commonFailure(error: unknown): Wording {
+  return (l10n) => apiErrorMessage(l10n, error);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
 
 type NavigationValue = NonNullable<React.ContextType<typeof NavigationContext>>;
 

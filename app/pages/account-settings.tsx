@@ -1,0 +1,5 @@
+import { AccountSettingsScreen } from '@/account/settings';
+
+export default function AccountSettingsRoute() {
+  return <AccountSettingsScreen />;
+}

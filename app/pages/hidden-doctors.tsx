@@ -1,0 +1,5 @@
+import { PendingPage } from '@/account/accountTab';
+
+export default function HiddenDoctorsRoute() {
+  return <PendingPage name="hidden-doctors" />;
+}

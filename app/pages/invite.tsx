@@ -1,0 +1,5 @@
+import { InviteScreen } from '@/account/referral';
+
+export default function InviteRoute() {
+  return <InviteScreen />;
+}

@@ -1,0 +1,5 @@
+import { InvoicesScreen } from '@/account/invoices';
+
+export default function InvoicesRoute() {
+  return <InvoicesScreen />;
+}

@@ -1,0 +1,5 @@
+import { MyRequestsScreen } from '@/account/myRequests';
+
+export default function MyRequestsRoute() {
+  return <MyRequestsScreen />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from '@/account/accountTab';
+
+export default function SupplyOrdersRoute() {
+  return <PendingPage name="supply-orders" />;
+}

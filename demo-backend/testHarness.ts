@@ -1,0 +1,115 @@
+import { DemoControl } from '../e2e/support/demoControl';
+import { createDemoServer } from './server';
+import type { DemoServer, DemoServerOptions } from './server';
+import { send, testFetch } from './testClient';
+import type { TestReply, TestRequest } from './testClient';
+import { WORLD_HEADER } from './world';
+import type { World } from './world';
+
+// One demo server per test file, started before its tests and closed after them; each test takes
+// a world of its own so tests never see each other's state.
+
+export interface HarnessReply<B = unknown> {
+  readonly status: number;
+  /** Parsed JSON; null for an empty body. */
+  readonly body: B;
+}
+
+export interface CallOptions {
+  /** Sent as a bearer token; none when null or absent. */
+  readonly token?: string | null;
+  /** Sent as JSON. */
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface TestWorld {
+  readonly id: string;
+  readonly control: DemoControl;
+  /** The world itself, for what the API does not show. */
+  readonly world: World;
+  /** A JSON request in this world. The body's type is the caller's word, not checked. */
+  call<B = unknown>(method: string, path: string, options?: CallOptions): Promise<HarnessReply<B>>;
+  /** A request in this world as it is sent, for headers, bytes and bodies that are not JSON. */
+  send(path: string, init?: TestRequest): Promise<TestReply>;
+  /** A session for the patient, issued through the control. */
+  signIn(userId: string): Promise<string>;
+}
+
+export interface DemoHarness {
+  /** `http://127.0.0.1:<port>`, once the server listens. */
+  readonly base: string;
+  readonly demo: DemoServer;
+  /** A world no other test uses: `<name>-1`, `<name>-2`, … */
+  newWorld(): TestWorld;
+  /** The world of that id, e.g. one that a whole file shares. */
+  world(id: string): TestWorld;
+  /** A request without a world header, so in the default world. */
+  send(path: string, init?: TestRequest): Promise<TestReply>;
+}
+
+/** `print` defaults to nothing, so the outbox stays off the test output. */
+export function demoHarness(name: string, options: DemoServerOptions = {}): DemoHarness {
+  let demo: DemoServer | undefined;
+  let base = '';
+  let seq = 0;
+
+  beforeAll(async () => {
+    demo = createDemoServer({ print: () => undefined, ...options });
+    base = `http://127.0.0.1:${await demo.listen(0)}`;
+  });
+  afterAll(() => demo?.close());
+
+  const running = (): DemoServer => {
+    if (!demo) throw new Error('the demo server starts in beforeAll');
+    return demo;
+  };
+
+  function world(id: string): TestWorld {
+    const inWorld = (headers?: Readonly<Record<string, string>>) => ({
+      [WORLD_HEADER]: id,
+      ...headers,
+    });
+    // Made on first use: a world taken at the top of a file is named before the server listens.
+    let control: DemoControl | undefined;
+    const controlOf = () => {
+      running();
+      control ??= new DemoControl(base, id, testFetch);
+      return control;
+    };
+    return {
+      id,
+      get control() {
+        return controlOf();
+      },
+      get world() {
+        return running().world(id);
+      },
+      async call<B>(method: string, path: string, options: CallOptions = {}) {
+        const headers: Record<string, string> = inWorld(options.headers);
+        if (options.token) headers.authorization = `Bearer ${options.token}`;
+        if (options.body !== undefined) headers['content-type'] = 'application/json';
+        const res = await send(base + path, {
+          method,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        });
+        return { status: res.status, body: res.json() as B };
+      },
+      send: (path, init = {}) => send(base + path, { ...init, headers: inWorld(init.headers) }),
+      signIn: (userId) => controlOf().createSession(userId),
+    };
+  }
+
+  return {
+    get base() {
+      return base;
+    },
+    get demo() {
+      return running();
+    },
+    newWorld: () => world(`${name}-${++seq}`),
+    world,
+    send: (path, init) => send(base + path, init),
+  };
+}

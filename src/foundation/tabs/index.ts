@@ -1,0 +1,3 @@
+export { PatientTabs, PatientTabsApi, TAB_IDS, isTabId } from './PatientTabs';
+export type { PatientTabsLoader, TabId } from './PatientTabs';
+export { ShellTabsContext } from './ShellTabsContext';

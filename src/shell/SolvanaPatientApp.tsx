@@ -1,0 +1,96 @@
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { RedirectGate } from '@/foundation/routing';
+import { AuthProvider } from '@/foundation/session';
+import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
+import { BannerHostView } from '@/ui/banner';
+import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
+import { PermissionsHost } from '@/ui/permissions';
+import { BottomSheetHost } from '@/ui/sheets';
+import { applyDocumentLanguage } from './documentDirection';
+import { PageStack } from './PageStack';
+import { PageWrapper } from './PageWrapper';
+import { SolvanaPatientAppState, startPlatformServices } from './SolvanaPatientAppState';
+
+let rootState: SolvanaPatientAppState | null = null;
+let platformStart: Promise<void> | null = null;
+
+/** The root state lives as long as the process: made and started once. */
+export function appRootState(): SolvanaPatientAppState {
+  if (!rootState) {
+    rootState = new SolvanaPatientAppState();
+    rootState.start();
+  }
+  return rootState;
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <ThemeProvider value={theme.navigation}>
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+      <View style={[styles.fill, { backgroundColor: theme.tokens.background }]}>{children}</View>
+    </ThemeProvider>
+  );
+}
+
+function App({ state }: { state: SolvanaPatientAppState }) {
+  const language = useNotifier(state.localeService, (s) => s.language);
+  const mode = useNotifier(state.themeModeService, (s) => s.mode);
+  const fontsReady = useFontsReady();
+
+  useEffect(() => {
+    applyDocumentLanguage(language);
+  }, [language]);
+
+  return (
+    <AuthProvider service={state.authService}>
+      <LocaleProvider service={state.localeService}>
+        <ThemeModeProvider service={state.themeModeService}>
+          <AppThemeProvider language={language} mode={mode}>
+            <View
+              style={[styles.fill, nativeDirection(language === 'en' ? 'ltr' : 'rtl')]}
+              {...webDir(language === 'en' ? 'ltr' : 'rtl')}
+            >
+              <Frame>
+                <FriendlyErrorBoundary>
+                  <RedirectGate
+                    auth={state.authService}
+                    onboarding={state.onboardingService}
+                    splash={state.splashIntro}
+                  >
+                    <PageWrapper>{fontsReady ? <PageStack /> : null}</PageWrapper>
+                  </RedirectGate>
+                </FriendlyErrorBoundary>
+                <BottomSheetHost />
+                <PermissionsHost />
+                <BannerHostView />
+              </Frame>
+            </View>
+          </AppThemeProvider>
+        </ThemeModeProvider>
+      </LocaleProvider>
+    </AuthProvider>
+  );
+}
+
+/** The root view: starts push and crash reporting, then the app. */
+export function SolvanaPatientApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    platformStart ??= startPlatformServices().catch(() => undefined);
+    void platformStart.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return <SafeAreaProvider>{ready ? <App state={appRootState()} /> : null}</SafeAreaProvider>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

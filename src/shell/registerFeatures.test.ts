@@ -1,0 +1,82 @@
+import { ProfileCompletionService } from '@/account/ProfileCompletionService';
+import { ChatInbox } from '@/conversations/ChatInbox';
+import { RefusalInterceptors } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import { PreLaunch } from '@/foundation/prelaunch';
+import { AppNavigator } from '@/foundation/routing';
+import { SessionHooks } from '@/foundation/session';
+import { ReelActions } from '@/reels/ReelActions';
+import { CallHooks } from '@/video/callHooks';
+import { registerFeatures } from './registerFeatures';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A cached answer kept under `key`, as a page that showed it leaves it. */
+async function cached(key: string): Promise<void> {
+  const page = new Resource({ key: [key], cache: true, fetch: async () => 'Sara' });
+  await page.load();
+  page.dispose();
+}
+
+const keptUnder = (key: string) =>
+  new Resource({ key: [key], cache: true, fetch: () => new Promise<string>(() => undefined) }).data;
+
+describe('registerFeatures', () => {
+  const calls: string[] = [];
+  let session: SessionHooks;
+  let undo: () => void;
+
+  beforeEach(() => {
+    calls.length = 0;
+    jest.spyOn(ChatInbox.instance, 'stop').mockImplementation(() => void calls.push('chat'));
+    jest
+      .spyOn(ProfileCompletionService.instance, 'debugSet')
+      .mockImplementation(() => void calls.push('completion'));
+    jest.spyOn(ReelActions.instance, 'clear').mockImplementation(async () => {
+      calls.push('reels');
+    });
+    session = new SessionHooks();
+    undo = registerFeatures({
+      session,
+      refusals: new RefusalInterceptors(),
+      preLaunch: new PreLaunch(),
+    });
+  });
+
+  afterEach(() => {
+    undo();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['signing out', 'signedOut' as const, ['chat', 'completion', 'reels']],
+    ['the session expiring', 'expired' as const, ['chat']],
+  ])('%s resets the features in order and forgets the cached data', async (_, end, ran) => {
+    await cached('profile');
+    session.runSignedOut(end);
+    session.startSignedOutInBackground(end);
+    await settle();
+    expect(calls).toEqual(ran);
+    expect(keptUnder('profile')).toBeNull();
+  });
+
+  it('lets PreLaunch hear refusals and restores calls, until taken back', () => {
+    const refusals = new RefusalInterceptors();
+    const preLaunch = new PreLaunch();
+    const push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+    const leave = registerFeatures({ session: new SessionHooks(), refusals, preLaunch });
+
+    refusals.notify({ status: 403, detail: { code: 'pre_launch', service: 'labs' } });
+    CallHooks.restoreCall('c-7');
+    expect(preLaunch.blocks('labs')).toBe(true);
+    expect(push.mock.calls).toEqual([['video-consult', { params: { consultationId: 'c-7' } }]]);
+
+    leave();
+    refusals.notify({ status: 403, detail: { code: 'pre_launch', service: 'video' } });
+    CallHooks.restoreCall('c-8');
+    expect(preLaunch.blocks('video')).toBe(false);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

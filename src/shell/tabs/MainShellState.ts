@@ -1,0 +1,154 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { ApiClient } from '@/foundation/api';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { PatientTabs, PatientTabsApi, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
+import type { TabPagerHandle } from './tabPager';
+
+/** The application's life cycle, as `AppState` reports it. */
+export interface LifecycleSource {
+  addEventListener(
+    type: 'change',
+    listener: (state: AppStateStatus) => void,
+  ): { remove(): void } | undefined;
+}
+
+export interface MainShellStateOptions {
+  initialTab: TabId;
+  api?: PatientTabsLoader;
+  lifecycle?: LifecycleSource;
+}
+
+/**
+ * The main shell's tabs: which the server shows, which is current, and when to ask again
+ * (on start, on every return to home and whenever the app comes back to the foreground).
+ */
+export class MainShellState extends ChangeNotifier {
+  private static live: MainShellState | null = null;
+
+  /** The shell on screen, if any. */
+  static get liveShell(): MainShellState | null {
+    return MainShellState.live;
+  }
+
+  /**
+   * Switches the shell on screen to `tabId`; false, changing nothing, when no shell is shown
+   * or it does not show that tab.
+   */
+  static select(tabId: string): boolean {
+    const shell = MainShellState.live;
+    if (!shell || shell.disposed || !shell.started) return false;
+    const id = shell.tabs.tabs.find((t) => t === tabId);
+    if (id === undefined) return false;
+    shell.select(id);
+    return true;
+  }
+
+  private _tabs = PatientTabs.defaults;
+  private _current: TabId;
+  private api: PatientTabsLoader | null;
+  private readonly lifecycle: LifecycleSource;
+  private lifecycleSub: { remove(): void } | undefined;
+  private pager: TabPagerHandle | null = null;
+  private started = false;
+  private refreshSeq = 0;
+  private appliedSeq = 0;
+
+  constructor(options: MainShellStateOptions) {
+    super();
+    this._current = options.initialTab;
+    this.api = options.api ?? null;
+    this.lifecycle = options.lifecycle ?? AppState;
+  }
+
+  get tabs(): PatientTabs {
+    return this._tabs;
+  }
+
+  get current(): TabId {
+    return this._current;
+  }
+
+  /** Position of `id` in the shown tabs, or 0 (home) when they lack it. */
+  indexOf(id: TabId): number {
+    return Math.max(this._tabs.tabs.indexOf(id), 0);
+  }
+
+  /** Sideways drags change tabs everywhere but on the reels, which keep them. */
+  get swipeOn(): boolean {
+    return this._current !== 'reels';
+  }
+
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    MainShellState.live = this;
+    this.lifecycleSub = this.lifecycle.addEventListener('change', (s) => {
+      if (s === 'active') this.refresh();
+    });
+    this.refresh();
+  }
+
+  override dispose(): void {
+    if (MainShellState.live === this) MainShellState.live = null;
+    this.lifecycleSub?.remove();
+    this.lifecycleSub = undefined;
+    this.pager = null;
+    super.dispose();
+  }
+
+  attachPager(pager: TabPagerHandle | null): void {
+    this.pager = pager;
+  }
+
+  /** Asks the server for the tabs again; failures keep the tabs on display. */
+  refresh(): void {
+    void this.refreshTabs();
+  }
+
+  private async refreshTabs(): Promise<void> {
+    const seq = ++this.refreshSeq;
+    this.api ??= new PatientTabsApi(new ApiClient());
+    let next: PatientTabs;
+    try {
+      next = await this.api.load();
+    } catch {
+      return;
+    }
+    // Replies can overtake each other; one older than the tabs on display is stale.
+    if (this.disposed || seq < this.appliedSeq) return;
+    this.appliedSeq = seq;
+    if (next.sameAs(this._tabs)) return;
+    this._tabs = next;
+    if (!next.tabs.includes(this._current)) this._current = 'home';
+    this.notifyListeners();
+  }
+
+  /** A tap on a tab, the back gesture or `MainShell.select`. */
+  select(id: TabId): void {
+    if (this.disposed) return;
+    if (id === 'home') this.refresh();
+    const target = this.indexOf(id);
+    this._current = id;
+    this.notifyListeners();
+    const pager = this.pager;
+    if (!pager) return;
+    if (target !== Math.round(pager.position())) pager.animateTo(target);
+  }
+
+  /** The page view's position, rounded, reached another page. */
+  pageReported(index: number): void {
+    if (this.disposed) return;
+    const id = this._tabs.tabs[index];
+    if (id === undefined || id === this._current) return;
+    this._current = id;
+    this.notifyListeners();
+    if (id === 'home') this.refresh();
+  }
+
+  /** The system back gesture: consumed (going home) on any tab but home. */
+  back(): boolean {
+    if (this.disposed || this._current === 'home') return false;
+    this.select('home');
+    return true;
+  }
+}

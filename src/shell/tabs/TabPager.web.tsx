@@ -1,0 +1,196 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { TabSwipeLock } from '@/ui/tabSwipe';
+import { TabDrag, type DragSample } from './tabDrag';
+import { TAB_JUMP_MS, clampPage, type TabPagerProps } from './tabPager';
+
+/** A settle after a drag takes this long for a whole page, less for the rest of one. */
+const SETTLE_PAGE_MS = 260;
+const MIN_SETTLE_MS = 90;
+
+function elementOf(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+function sampleOf(e: PointerEvent): DragSample {
+  return { x: e.clientX, y: e.clientY, t: e.timeStamp };
+}
+
+/**
+ * The browser's pager: every page stays mounted side by side and the row is moved by a
+ * transform. Drags are the pager's own (pointer events), so that it can leave a pointer to a
+ * `NoTabSwipe` area and stay still on tabs that keep sideways drags to themselves.
+ */
+export function TabPager({
+  pages,
+  initialPage,
+  rtl,
+  swipeEnabled,
+  onPageReported,
+  ref,
+  testID,
+}: TabPagerProps) {
+  const container = useRef<View>(null);
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(initialPage));
+  const current = useRef(initialPage);
+  const reported = useRef(initialPage);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const count = pages.length;
+
+  const live = useRef({ width, count, rtl, swipeEnabled, onPageReported });
+  useLayoutEffect(() => {
+    live.current = { width, count, rtl, swipeEnabled, onPageReported };
+  });
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      current.current = value;
+      const page = clampPage(Math.round(value), live.current.count);
+      if (page === reported.current) return;
+      reported.current = page;
+      live.current.onPageReported(page);
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const animation = useMemo(() => {
+    const stop = () => {
+      running.current?.stop();
+      running.current = null;
+    };
+    const to = (page: number, duration: number) => {
+      stop();
+      const run = Animated.timing(position, {
+        toValue: page,
+        duration,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      running.current = run;
+      run.start(() => {
+        if (running.current === run) running.current = null;
+      });
+    };
+    return { stop, to };
+  }, [position]);
+
+  useEffect(() => animation.stop, [animation]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      position: () => current.current,
+      animateTo: (page: number) => animation.to(page, TAB_JUMP_MS),
+    }),
+    [animation],
+  );
+
+  useEffect(() => {
+    const el = elementOf(container.current);
+    if (!el) return;
+    let drag: TabDrag | null = null;
+    let dragged = false;
+
+    const end = (e: PointerEvent, cancelled: boolean) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      const d = drag;
+      drag = null;
+      if (!d.dragging) return;
+      el.style.userSelect = '';
+      const target = cancelled
+        ? clampPage(Math.round(current.current), live.current.count)
+        : d.settleAt(sampleOf(e));
+      const distance = Math.abs(target - current.current);
+      animation.to(target, Math.max(MIN_SETTLE_MS, distance * SETTLE_PAGE_MS));
+    };
+    const onDown = (e: PointerEvent) => {
+      dragged = false;
+      if (drag || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      const g = live.current;
+      if (!g.swipeEnabled || g.width <= 0 || g.count < 2) return;
+      drag = new TabDrag(e.pointerId, sampleOf(e));
+    };
+    const onMove = (e: PointerEvent) => {
+      const d = drag;
+      if (!d || e.pointerId !== d.pointerId) return;
+      const s = sampleOf(e);
+      if (!d.dragging) {
+        const decision = d.consider(s, TabSwipeLock.isLocked(e.pointerId));
+        if (decision === 'ignore') drag = null;
+        if (decision !== 'begin') return;
+        animation.stop();
+        const { width: w, count: n, rtl: r } = live.current;
+        d.begin(s, current.current, { width: w, count: n, rtl: r });
+        dragged = true;
+        el.style.userSelect = 'none';
+        if (!el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
+      }
+      e.preventDefault();
+      position.setValue(d.positionAt(s));
+    };
+    const onUp = (e: PointerEvent) => end(e, false);
+    const onCancel = (e: PointerEvent) => end(e, true);
+    // A drag that ends over a button must not press it.
+    const onClick = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [animation, position]);
+
+  // Up-and-down scrolling stays the browser's; sideways drags come to the pager.
+  useEffect(() => {
+    const el = elementOf(container.current);
+    if (el) el.style.touchAction = swipeEnabled ? 'pan-y' : '';
+  }, [swipeEnabled]);
+
+  const sign = rtl ? -1 : 1;
+  const offsets = useMemo(
+    () =>
+      Array.from({ length: count }, (_, i) =>
+        Animated.multiply(Animated.subtract(i, position), sign * width),
+      ),
+    [count, position, sign, width],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View ref={container} testID={testID} style={styles.viewport} onLayout={onLayout}>
+      {pages.map((page, i) => (
+        <Animated.View
+          key={page.key}
+          testID={page.testID}
+          aria-hidden={page.hidden}
+          style={[
+            styles.page,
+            // Hidden until measured, so a page never shows in the wrong place for a frame.
+            { opacity: width > 0 ? 1 : 0, transform: [{ translateX: offsets[i] ?? 0 }] },
+          ]}
+        >
+          {page.content}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  page: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
+import { useAppTheme } from '@/foundation/theme';
+import { tabTexts } from './tabTexts';
+import { AppText } from '@/ui/ds';
+
+/** Stands in for a tab's screen until that screen is built. */
+export function TabPlaceholderPage({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const t = useTexts(tabTexts);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.tokens.background }]}>
+      <AppText accessibilityRole="header" variant="headlineSmall" align="center">
+        {title}
+      </AppText>
+      <AppText tone="muted" align="center">
+        {t.comingSoon}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+});

@@ -1,0 +1,161 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
+import { UpdateGateState } from '@/foundation/update';
+import { AppButton, AppText, TextButton } from '@/ui/ds';
+import { OpenInNewIcon, SystemUpdateIcon } from './updateIcons';
+import { updateTexts } from './updateTexts';
+
+export interface UpdateGateProps {
+  children: ReactNode;
+  /** Makes the gate's state; tests hand in one with a fake service. */
+  makeState?: () => UpdateGateState;
+}
+
+/**
+ * The outermost layer of every page: checks the installed version after the first frame and
+ * on each return to the foreground. Below the minimum a notice covers the app; below the
+ * recommended version a bar offers the update until "Later".
+ */
+export function UpdateGate({ children, makeState = () => new UpdateGateState() }: UpdateGateProps) {
+  const [state] = useState(makeState);
+  const required = useNotifier(state, (s) => s.showsRequired);
+  const prompt = useNotifier(state, (s) => s.showsPrompt);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.check());
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void state.check();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <View style={styles.fill}>
+      {/* Always there, so the app below keeps its state while a notice covers it. */}
+      <View
+        testID="updateGateChild"
+        style={styles.fill}
+        importantForAccessibility={required ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={required}
+      >
+        {children}
+      </View>
+      {required ? (
+        <UpdateRequired onUpdate={() => state.openStore()} />
+      ) : prompt ? (
+        <UpdatePrompt onUpdate={() => state.openStore()} onLater={() => state.later()} />
+      ) : null}
+    </View>
+  );
+}
+
+function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const t = useTexts(updateTexts);
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID="updateRequiredScreen"
+      accessibilityViewIsModal
+      style={[
+        styles.required,
+        {
+          backgroundColor: tokens.background,
+          paddingTop: 24 + (insets?.top ?? 0),
+          paddingBottom: 24 + (insets?.bottom ?? 0),
+          paddingHorizontal: 24 + Math.max(insets?.left ?? 0, insets?.right ?? 0),
+        },
+      ]}
+    >
+      <View style={styles.centreSelf}>
+        <SystemUpdateIcon size={64} color={tokens.primary} />
+      </View>
+      <AppText
+        accessibilityRole="header"
+        variant="headlineSmall"
+        align="center"
+        style={styles.gap20}
+      >
+        {t.requiredTitle}
+      </AppText>
+      <AppText variant="bodyLarge" tone="muted" align="center" style={styles.gap12}>
+        {t.requiredBody}
+      </AppText>
+      <AppButton
+        testID="updateNowButton"
+        label={t.update}
+        variant="primary"
+        icon={({ size, color }) => <OpenInNewIcon size={size} color={color} />}
+        onPressed={onUpdate}
+        expand
+        style={styles.gap24}
+      />
+    </View>
+  );
+}
+
+function UpdatePrompt({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
+  const theme = useAppTheme();
+  const { tokens } = theme;
+  const t = useTexts(updateTexts);
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID="updatePrompt"
+      style={[
+        styles.prompt,
+        elevation8(),
+        { backgroundColor: tokens.surface, paddingBottom: 12 + (insets?.bottom ?? 0) },
+      ]}
+    >
+      <SystemUpdateIcon size={24} color={tokens.primary} />
+      <AppText style={styles.promptMessage}>{t.promptMessage}</AppText>
+      <TextButton testID="updateLaterButton" label={t.later} onPressed={onLater} />
+      <AppButton label={t.update} variant="primary" onPressed={onUpdate} />
+    </View>
+  );
+}
+
+// Material elevation 8: the platform's own on Android, a matching shadow in the browser.
+function elevation8() {
+  return Platform.OS === 'web'
+    ? { boxShadow: `0px -3px 10px ${withOpacity('#000000', 0.16)}` }
+    : { elevation: 8 };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  required: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+  },
+  centreSelf: { alignSelf: 'center' },
+  gap20: { marginTop: 20 },
+  gap12: { marginTop: 12 },
+  gap24: { marginTop: 24 },
+  prompt: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  promptMessage: { flex: 1, marginStart: 12, marginEnd: 4 },
+});

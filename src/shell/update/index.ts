@@ -1,0 +1,3 @@
+export { UpdateGate } from './UpdateGate';
+export type { UpdateGateProps } from './UpdateGate';
+export { updateTexts } from './updateTexts';

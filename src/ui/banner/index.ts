@@ -1,0 +1,1 @@
+export { BannerHostView } from './BannerHostView';

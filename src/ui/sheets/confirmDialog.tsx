@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { ConfirmDialogCard } from '@/ui/ds';
+import { openHostDialog } from './bottomSheet';
+
+export interface ConfirmDialogOptions {
+  /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
+  readonly testID: string;
+  readonly title: string;
+  readonly message: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  /** The confirm action in the danger colour (default). */
+  readonly destructive?: boolean;
+}
+
+export type ConfirmDialogFn = (options: ConfirmDialogOptions) => Promise<boolean>;
+
+function showDialog(options: ConfirmDialogOptions): {
+  result: Promise<boolean>;
+  close: () => void;
+} {
+  const { testID, destructive, ...texts } = options;
+  const { result, close } = openHostDialog<boolean>(
+    (dialog) => (
+      <ConfirmDialogCard
+        {...texts}
+        testID={testID}
+        destructive={destructive ?? true}
+        onAnswer={(yes) => dialog.close(yes)}
+      />
+    ),
+    `${testID}Host`,
+  );
+  return { result: result.then((yes) => yes === true), close };
+}
+
+/**
+ * Asks on the sheet host; true only from the confirm action. Cancel, the scrim, back and
+ * escape answer false. Needs a mounted `BottomSheetHost`.
+ */
+export function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return showDialog(options).result;
+}
+
+/** `confirmDialog` for a page: a dialog still open when the page goes is closed and answers false. */
+export function useConfirmDialog(): ConfirmDialogFn {
+  const [owner] = useState(() => {
+    const shown = new Set<() => void>();
+    const confirm: ConfirmDialogFn = (options) => {
+      const dialog = showDialog(options);
+      shown.add(dialog.close);
+      return dialog.result.finally(() => shown.delete(dialog.close));
+    };
+    return { confirm, closeAll: () => [...shown].forEach((close) => close()) };
+  });
+  useEffect(() => owner.closeAll, [owner]);
+  return owner.confirm;
+}

@@ -1,0 +1,3 @@
+export { NoTabSwipe } from './NoTabSwipe';
+export type { NoTabSwipeProps } from './NoTabSwipe';
+export { TabSwipeLock } from './TabSwipeLock';
