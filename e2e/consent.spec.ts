@@ -81,6 +81,13 @@ test.describe('consent to the current terms', () => {
     await expect(page.getByTestId('fullTermsEnglish')).toContainText('version 4');
     await full.getByTestId('navBack').click();
     await expect(full).toHaveCount(0);
+    // The full text is a router page: the browser's back closes it as well.
+    await page.getByTestId('consentFullTextLink').click();
+    await expect(full).toBeVisible();
+    expect(path(page)).toBe('/pages/consent-terms');
+    await page.goBack();
+    await expect(full).toHaveCount(0);
+    expect(path(page)).toBe('/consent');
 
     await page.getByText('Decline', { exact: true }).click();
     await expect(

@@ -153,6 +153,42 @@ test.describe('registration', () => {
     expect((await patients(demo)).map((p) => p.email)).toContain('noor@example.com');
   });
 
+  test("the browser's back closes a step, and the form holds what was typed", async ({
+    page,
+    demo,
+  }) => {
+    await presetPreferences(page, { extra: { nuvaro_onboarding_seen: 'true' } });
+    await openEmptyForm(page);
+    await fillForm(page, { name: 'علي كريم', phone: '07901112233', email: 'ali@example.com' });
+    const form = page.getByTestId('registerFormPage');
+    await form.getByTestId('registerAcceptTerms').click();
+    await form.getByTestId('registerSubmit').click();
+
+    const codePage = page.getByTestId('registerEmailVerifyPage');
+    await expect(codePage.getByTestId('codeField')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/pages/register-email-code');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/register');
+    await expect(codePage).toHaveCount(0);
+    await expect(form.getByTestId('registerFullName')).toHaveValue('علي كريم');
+    await expect(form.getByTestId('registerPhone')).toHaveValue('07901112233');
+    await expect(form.getByTestId('registerEmail')).toHaveValue('ali@example.com');
+    await expect(form.getByTestId('registerSubmit')).toBeEnabled();
+
+    // The same from the phone check: back lands on the code page it came from.
+    await form.getByTestId('registerSubmit').click();
+    await codePage.getByTestId('codeField').fill(await mailedCode(demo, 'ali@example.com'));
+    await codePage.getByTestId('codeConfirm').click();
+    const confirmPage = page.getByTestId('confirmPhonePage');
+    await expect(confirmPage.getByTestId('confirmPhoneField')).toBeVisible();
+    await page.goBack();
+    await expect(confirmPage).toHaveCount(0);
+    await expect(codePage.getByTestId('codeConfirm')).toBeVisible();
+    expect(await patients(demo)).not.toContainEqual(
+      expect.objectContaining({ email: 'ali@example.com' }),
+    );
+  });
+
   test('an unmailable address is refused on the form; an already registered number offers sign-in', async ({
     page,
     demo,

@@ -66,6 +66,22 @@ describe('AccountState.load', () => {
     expect(state.referralEnabled).toBe(true);
   });
 
+  it('drops a slow first read that lands after a pull-to-refresh answered', async () => {
+    const answers: ((n: string | null) => void)[] = [];
+    const { state } = setup({
+      supportContact: {
+        fetchWhatsappNumber: () => new Promise<string | null>((r) => answers.push(r)),
+      },
+    });
+    const first = state.load();
+    const refresh = state.load();
+    answers[1]!('9647700000002');
+    await refresh;
+    answers[0]!('9647700000001');
+    await first;
+    expect(state.whatsappNumber).toBe('9647700000002');
+  });
+
   it('changes nothing once the tab is gone', async () => {
     let answer: (n: string) => void = () => undefined;
     const { state, deps } = setup({

@@ -1,10 +1,11 @@
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
 import type { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import type { ReferralService } from '@/account/referral';
+import { REFERRAL_CONFIG_KEY, type ReferralConfig, type ReferralService } from '@/account/referral';
 import { openExternalLink } from './externalLink';
 import { rateApp, type ExternalLauncher } from './rateApp';
-import { SupportContactService } from './SupportContactService';
+import { SUPPORT_WHATSAPP_KEY, SupportContactService } from './SupportContactService';
 
 export interface AccountStateDeps {
   supportContact: Pick<SupportContactService, 'fetchWhatsappNumber'>;
@@ -22,13 +23,12 @@ export interface AccountStateDeps {
  * refreshes profile completion.
  */
 export class AccountState extends ChangeNotifier {
-  private _whatsappNumber: string | null = null;
-  private _referralEnabled = false;
+  /** The support WhatsApp number; null also when the server names none. */
+  readonly whatsapp: Resource<string | null>;
+  readonly referral: Resource<ReferralConfig>;
   private _reminderDismissed = false;
   private refreshOnReturn = false;
 
-  private readonly supportContact: Pick<SupportContactService, 'fetchWhatsappNumber'>;
-  private readonly referrals: Pick<ReferralService, 'config'>;
   private readonly completion: Pick<ProfileCompletionService, 'refresh'>;
   private readonly navigate: (name: RouteName) => void;
   private readonly launch: ExternalLauncher;
@@ -36,20 +36,37 @@ export class AccountState extends ChangeNotifier {
 
   constructor(deps: AccountStateDeps) {
     super();
-    this.supportContact = deps.supportContact;
-    this.referrals = deps.referrals;
     this.completion = deps.completion;
     this.navigate = deps.navigate ?? ((name) => AppNavigator.push(name));
     this.launch = deps.launch ?? openExternalLink;
     this.signOut = deps.logout;
+    const { supportContact, referrals } = deps;
+    this.whatsapp = new Resource({
+      key: SUPPORT_WHATSAPP_KEY,
+      fetch: () => supportContact.fetchWhatsappNumber(),
+    });
+    this.referral = new Resource({ key: REFERRAL_CONFIG_KEY, fetch: () => referrals.config() });
+    this.whatsapp.addListener(this.changed);
+    this.referral.addListener(this.changed);
   }
 
+  private shown: readonly [string | null, boolean] = [null, false];
+
+  /** The tab shows neither loading nor errors: only a changed number or switch re-renders it. */
+  private readonly changed = () => {
+    const next = [this.whatsappNumber, this.referralEnabled] as const;
+    if (next[0] === this.shown[0] && next[1] === this.shown[1]) return;
+    this.shown = next;
+    this.notifyListeners();
+  };
+
+  /** A failed read keeps the number the tab already had. */
   get whatsappNumber(): string | null {
-    return this._whatsappNumber;
+    return this.whatsapp.data;
   }
 
   get referralEnabled(): boolean {
-    return this._referralEnabled;
+    return this.referral.data?.enabled ?? false;
   }
 
   get reminderDismissed(): boolean {
@@ -58,23 +75,10 @@ export class AccountState extends ChangeNotifier {
 
   /** On creation and on pull-to-refresh: the contact number, then the referral switch. */
   async load(): Promise<void> {
-    try {
-      const number = await this.supportContact.fetchWhatsappNumber();
-      if (this.disposed) return;
-      if (number !== this._whatsappNumber) {
-        this._whatsappNumber = number;
-        this.notifyListeners();
-      }
-    } catch {
-      // A failed read keeps the number the tab already had.
-    }
     if (this.disposed) return;
-    const config = await this.referrals.config();
+    await this.whatsapp.reload();
     if (this.disposed) return;
-    if (config.enabled !== this._referralEnabled) {
-      this._referralEnabled = config.enabled;
-      this.notifyListeners();
-    }
+    await this.referral.reload();
   }
 
   /** "Later" on the reminder: hidden for as long as this tab's page lives. */
@@ -104,7 +108,7 @@ export class AccountState extends ChangeNotifier {
   }
 
   contactUs(): void {
-    const number = this._whatsappNumber;
+    const number = this.whatsapp.data;
     if (this.disposed || number === null) return;
     void this.launch(SupportContactService.whatsappUri(number)).catch(() => false);
   }
@@ -117,5 +121,11 @@ export class AccountState extends ChangeNotifier {
   logout(): Promise<void> {
     // A failed sign-out leaves the session as it was; there is nothing the tab can add.
     return this.signOut().catch(() => undefined);
+  }
+
+  override dispose(): void {
+    this.whatsapp.dispose();
+    this.referral.dispose();
+    super.dispose();
   }
 }

@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Linking } from 'react-native';
 import { ApiClient, ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
@@ -8,8 +11,18 @@ import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { secureStore } from '@/platform/secureStore.fake';
 import { ConsentScreen } from './ConsentScreen';
+import { ConsentTermsPage } from './FullTermsPage';
 import { consentTexts, summaryLines } from './consentTexts';
 import { TermsService, termsServiceKey, type TermsApi } from './TermsService';
+
+// expo-router's root entry needs this ES module, which the Jest transform leaves untouched.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
@@ -54,22 +67,28 @@ async function show(
   const service = new TermsService({ get, post } as unknown as TermsApi);
   const locale = new LocaleService();
   await locale.setLocale(language);
-  render(
+  const providers = ({ children }: { children: ReactNode }) => (
     <AuthProvider service={auth}>
       <LocaleProvider service={locale}>
         <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-          <ServicesProvider overrides={[[termsServiceKey, service]]}>
-            <ConsentScreen />
-          </ServicesProvider>
+          <ServicesProvider overrides={[[termsServiceKey, service]]}>{children}</ServicesProvider>
         </AppThemeContext.Provider>
       </LocaleProvider>
-    </AuthProvider>,
+    </AuthProvider>
+  );
+  const app = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      consent: ConsentScreen,
+      'pages/consent-terms': ConsentTermsPage,
+    },
+    { initialUrl: '/consent', wrapper: providers },
   );
   // The first fetch starts after the first frame.
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
-  return { auth, get, post };
+  return { auth, get, post, app };
 }
 
 const accept = () => screen.getByTestId('consentAccept');
@@ -194,11 +213,15 @@ describe('ConsentScreen', () => {
 });
 
 describe('FullTermsPage', () => {
-  const openFull = () => fireEvent.press(screen.getByTestId('consentFullTextLink'));
+  const openFull = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('consentFullTextLink'));
+    });
+  const deviceBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
   it('in Arabic shows only the Arabic text, in Western digits, and the two links', async () => {
     await show('ar');
-    openFull();
+    await openFull();
     expect(screen.getByText('الشروط وسياسة الخصوصية')).toBeOnTheScreen();
     expect(screen.getByTestId('fullTermsArabic')).toHaveTextContent('الشروط - الإصدار 3');
     expect(screen.queryByTestId('fullTermsEnglish')).toBeNull();
@@ -210,13 +233,45 @@ describe('FullTermsPage', () => {
       ['https://nuvaro.iq/privacy'],
       ['https://nuvaro.iq/terms/patients'],
     ]);
-    fireEvent.press(screen.getByTestId('navBack'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('navBack'));
+    });
     expect(screen.queryByTestId('fullTermsPage')).toBeNull();
+  });
+
+  it('is a page over the consent screen: the device back closes it, then is refused', async () => {
+    const { app } = await show('ar');
+    await openFull();
+    expect(app.getPathname()).toBe('/pages/consent-terms');
+    await deviceBack();
+    expect(app.getPathname()).toBe('/consent');
+    expect(screen.queryByTestId('fullTermsPage')).toBeNull();
+    await deviceBack();
+    expect(app.getPathname()).toBe('/consent');
+    expect(screen.getByTestId('consentAgreeBox')).toBeOnTheScreen();
+    // Open again after closing.
+    await openFull();
+    expect(screen.getByTestId('fullTermsPage')).toBeOnTheScreen();
+  });
+
+  it('follows the consent state: a newer version replaces the text while it is read', async () => {
+    const versions = [DOC, { ...DOC, terms_document_id: 'terms-v4', content_ar: 'الإصدار ٤' }];
+    await show('ar', {
+      current: async () => versions.shift() ?? DOC,
+      accept: async () => Promise.reject(new ApiException(409, 'outdated')),
+    });
+    fireEvent.press(screen.getByTestId('consentAgreeBox'));
+    // The refused acceptance reloads the terms while the full text is open over the screen.
+    await act(async () => {
+      fireEvent.press(accept());
+      fireEvent.press(screen.getByTestId('consentFullTextLink'));
+    });
+    expect(screen.getByTestId('fullTermsArabic')).toHaveTextContent('الإصدار 4');
   });
 
   it('in English adds the binding note and the translation, unchanged', async () => {
     await show('en');
-    openFull();
+    await openFull();
     expect(
       screen.getByText('The Arabic version of these terms is the binding version.'),
     ).toBeOnTheScreen();
@@ -233,7 +288,7 @@ describe('FullTermsPage', () => {
 
   it.each([null, ''])('in English without a translation (%p) shows no translation', async (en) => {
     await show('en', { current: async () => ({ ...DOC, content_en: en }) });
-    openFull();
+    await openFull();
     expect(screen.getByTestId('fullTermsBindingNote')).toBeOnTheScreen();
     expect(screen.queryByTestId('fullTermsEnglish')).toBeNull();
     expect(screen.queryByText(/English translation/)).toBeNull();

@@ -1,8 +1,10 @@
-import { useContext, useEffect } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useContext } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { apiErrorMessage } from '@/foundation/api';
-import { useL10n, useLanguage, useTexts, type AppLocalizations } from '@/foundation/l10n';
+import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
+import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
 import { westernDigits } from '@/foundation/text';
@@ -21,7 +23,6 @@ import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
 import { documentIcon } from './consentIcons';
 import { ConsentState, type ConsentMessage } from './ConsentState';
 import { consentTexts, summaryLines, type ConsentTexts } from './consentTexts';
-import { FullTermsPage } from './FullTermsPage';
 import { termsServiceKey } from './TermsService';
 
 /** The acceptance failure in the current language. */
@@ -46,24 +47,32 @@ const SCRIM = withOpacity('#000000', 0.54);
 
 /**
  * Where the router holds a signed-in patient until the current terms are accepted: a fixed
- * summary, the full document on a page laid over this one, and "I Agree" or "Decline".
+ * summary, the full document on a page pushed over this one, and "I Agree" or "Decline".
  */
 export function ConsentScreen() {
   const auth = useAuth();
   const terms = useService(termsServiceKey);
-  const state = useScreenState(() => new ConsentState({ terms, auth }), {
-    start: (s) => s.reload(),
-  });
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => state.handleBack());
-    return () => back.remove();
-  }, [state]);
+  const state = useScreenState(
+    () =>
+      new ConsentState({
+        terms,
+        auth,
+        showFullTerms: (s) => AppNavigator.pushForResult<never>('consent-terms', { extra: s }),
+      }),
+    { start: (s) => s.reload() },
+  );
+  // Only while the screen is on top: back on the full-text page over it closes that page.
+  useFocusEffect(
+    useCallback(() => {
+      const back = BackHandler.addEventListener('hardwareBackPress', () => state.handleBack());
+      return () => back.remove();
+    }, [state]),
+  );
 
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(consentTexts);
   const l10n = useL10n();
-  const language = useLanguage();
   const insets = useContext(SafeAreaInsetsContext);
   const document = state.document;
 
@@ -193,13 +202,6 @@ export function ConsentScreen() {
       leading={null}
       overlay={
         <>
-          {state.fullTermsOpen && document !== null ? (
-            <FullTermsPage
-              document={document}
-              english={language === 'en'}
-              onClose={() => state.closeFullTerms()}
-            />
-          ) : null}
           {state.declineOpen ? (
             // Taps on the scrim do nothing: only the two actions close the dialog.
             <View testID="consentDeclineDialog" style={[StyleSheet.absoluteFill, styles.scrim]}>

@@ -48,7 +48,13 @@ function setup() {
       session.termsAccepted = null;
     }),
   };
-  const state = new ConsentState({ terms, auth: session });
+  const pages: ReturnType<typeof deferred<null>>[] = [];
+  const showFullTerms = jest.fn((_state: ConsentState) => {
+    const d = deferred<null>();
+    pages.push(d);
+    return d.promise;
+  });
+  const state = new ConsentState({ terms, auth: session, showFullTerms });
   /** Loads the first document and ticks the box. */
   const ready = async (id = 'terms-v3') => {
     const loading = state.reload();
@@ -56,7 +62,7 @@ function setup() {
     await loading;
     state.toggleAgreed();
   };
-  return { state, terms, session, fetches, accepts, ready };
+  return { state, terms, session, fetches, accepts, ready, showFullTerms, pages };
 }
 
 const where = (s: { loggedIn: boolean; termsAccepted: boolean | null }) =>
@@ -210,13 +216,23 @@ describe('ConsentState declining and back', () => {
     expect(state.declineOpen).toBe(false);
   });
 
-  it('back closes the full text and is otherwise refused', async () => {
-    const { state, ready } = setup();
+  it('opens the full text once until that page closes, and only with a document', async () => {
+    const { state, ready, fetches, showFullTerms, pages } = setup();
+    state.openFullTerms();
+    expect(showFullTerms).not.toHaveBeenCalled();
     await ready();
     state.openFullTerms();
+    state.openFullTerms();
+    expect(showFullTerms.mock.calls).toEqual([[state]]);
+    // A reload (a newer version) leaves the page open: it shows the state's document.
+    const reloading = state.reload();
+    fetches[fetches.length - 1]!.resolve(doc('terms-v4'));
+    await reloading;
     expect(state.fullTermsOpen).toBe(true);
-    expect(state.handleBack()).toBe(true);
+    pages[0]!.resolve(null);
+    await pages[0]!.promise;
     expect(state.fullTermsOpen).toBe(false);
-    expect(state.handleBack()).toBe(true);
+    state.openFullTerms();
+    expect(showFullTerms).toHaveBeenCalledTimes(2);
   });
 });

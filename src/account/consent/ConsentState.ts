@@ -1,4 +1,5 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { TermsDocument } from './TermsDocument';
 import type { TermsService } from './TermsService';
@@ -24,32 +25,48 @@ export interface ConsentSession {
 export interface ConsentStateDeps {
   readonly terms: Pick<TermsService, 'fetchCurrent' | 'accept'>;
   readonly auth: ConsentSession;
+  /** Opens the full-text page over the screen, a view of this state; resolves once it closes. */
+  readonly showFullTerms: (state: ConsentState) => Promise<unknown>;
 }
 
 /**
  * The consent screen's rules: loading the current document, the agreement box, accepting,
- * declining (which signs out) and the full-text page laid over the screen. The router leaves
+ * declining (which signs out) and the full-text page opened over the screen. The router leaves
  * the screen once the session's terms flag is true or the session has ended.
  */
 export class ConsentState extends ChangeNotifier {
-  private _load: ConsentLoad = { kind: 'loading' };
+  /** The current terms; a reload shows as loading, without the older document. */
+  readonly current: Resource<TermsDocument>;
   private _agreed = false;
   private _accepting = false;
   private _message: ConsentMessage | null = null;
   private _declineOpen = false;
   private _fullTermsOpen = false;
-  private loadSerial = 0;
 
   constructor(private readonly deps: ConsentStateDeps) {
     super();
+    const terms = deps.terms;
+    this.current = new Resource({ fetch: () => terms.fetchCurrent() });
+    this.current.addListener(this.changed);
+  }
+
+  private readonly changed = () => this.notifyListeners();
+
+  override dispose(): void {
+    this.current.dispose();
+    super.dispose();
   }
 
   get load(): ConsentLoad {
-    return this._load;
+    const r = this.current;
+    if (r.loading) return { kind: 'loading' };
+    if (r.hasError) return { kind: 'failed' };
+    return r.data !== null ? { kind: 'loaded', document: r.data } : { kind: 'loading' };
   }
 
   get document(): TermsDocument | null {
-    return this._load.kind === 'loaded' ? this._load.document : null;
+    const r = this.current;
+    return r.loading || r.hasError ? null : r.data;
   }
 
   get agreed(): boolean {
@@ -78,22 +95,10 @@ export class ConsentState extends ChangeNotifier {
   }
 
   /** Fetches the current document anew, unticking the box; the message stays as it is. */
-  async reload(): Promise<void> {
-    if (this.disposed) return;
-    const serial = ++this.loadSerial;
+  reload(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this._agreed = false;
-    this._load = { kind: 'loading' };
-    this._fullTermsOpen = false;
-    this.notifyListeners();
-    let next: ConsentLoad;
-    try {
-      next = { kind: 'loaded', document: await this.deps.terms.fetchCurrent() };
-    } catch {
-      next = { kind: 'failed' };
-    }
-    if (this.disposed || serial !== this.loadSerial) return;
-    this._load = next;
-    this.notifyListeners();
+    return this.current.reload();
   }
 
   toggleAgreed(): void {
@@ -156,24 +161,27 @@ export class ConsentState extends ChangeNotifier {
     }
   }
 
+  /** The full text, as a page that shows this state's document (a newer one replaces it). */
   openFullTerms(): void {
-    if (this.document === null || this._fullTermsOpen) return;
+    if (this.disposed || this.document === null || this._fullTermsOpen) return;
     this._fullTermsOpen = true;
     this.notifyListeners();
-  }
-
-  closeFullTerms(): void {
-    if (!this._fullTermsOpen) return;
-    this._fullTermsOpen = false;
-    this.notifyListeners();
+    void this.deps.showFullTerms(this).then(() => {
+      this._fullTermsOpen = false;
+      if (!this.disposed) this.notifyListeners();
+    });
   }
 
   /**
-   * The system back action: closes the full-text page when it is open and is otherwise refused,
-   * dialog included. Always handled, so nothing below this screen is reached.
+   * The system back action on the screen itself is refused, dialog included, so nothing below
+   * it is reached. The full-text page over it is the router's, which closes it.
    */
   handleBack(): true {
-    this.closeFullTerms();
     return true;
   }
+}
+
+/** Whether a route argument is the consent screen's state (the full-text page's view). */
+export function isConsentState(value: unknown): value is ConsentState {
+  return value instanceof ConsentState;
 }

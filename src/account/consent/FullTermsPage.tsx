@@ -1,10 +1,18 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import {
+  AppNavigator,
+  MissingRouteArgsRedirect,
+  usePageResult,
+  useRouteExtra,
+} from '@/foundation/routing';
 import { openPrivacyPolicy, openTermsOfUse, westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppBar, AppButton, AppText, Icon, TextButton, useReadingDirection } from '@/ui/ds';
+import { isConsentState, type ConsentState } from './ConsentState';
 import { consentTexts } from './consentTexts';
 import { FixedDirectionText } from './FixedDirectionText';
 import type { TermsDocument } from './TermsDocument';
@@ -15,6 +23,34 @@ export interface FullTermsPageProps {
   english: boolean;
   /** The page's back button (and the system back action) close it. */
   onClose: () => void;
+}
+
+/** The full text as opened over the consent screen, with the screen's state as its argument. */
+export function ConsentTermsPage() {
+  const state = useRouteExtra(isConsentState);
+  // The consent screen waits for this page to close.
+  usePageResult<never>();
+  if (!state) return <MissingRouteArgsRedirect location="/consent" />;
+  return <LiveFullTerms state={state} />;
+}
+
+/**
+ * Follows the consent state: a newer document that arrives while the patient reads replaces
+ * the one shown; a reload in between keeps it.
+ */
+function LiveFullTerms({ state }: { state: ConsentState }) {
+  const language = useLanguage();
+  const document = useNotifier(state, (s) => s.document);
+  const [shown, setShown] = useState(document);
+  if (document !== null && document !== shown) setShown(document);
+  if (shown === null) return <MissingRouteArgsRedirect location="/consent" />;
+  return (
+    <FullTermsPage
+      document={shown}
+      english={language === 'en'}
+      onClose={() => AppNavigator.back()}
+    />
+  );
 }
 
 /**

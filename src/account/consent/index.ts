@@ -1,7 +1,7 @@
 export { ConsentScreen, consentMessageText } from './ConsentScreen';
-export { ConsentState } from './ConsentState';
+export { ConsentState, isConsentState } from './ConsentState';
 export type { ConsentLoad, ConsentMessage, ConsentSession, ConsentStateDeps } from './ConsentState';
-export { FullTermsPage } from './FullTermsPage';
+export { ConsentTermsPage, FullTermsPage } from './FullTermsPage';
 export type { FullTermsPageProps } from './FullTermsPage';
 export { TermsDocument } from './TermsDocument';
 export { TermsService, refreshTermsFlag, termsServiceKey } from './TermsService';

@@ -64,6 +64,17 @@ describe('NotificationSettingsState loading', () => {
     },
   );
 
+  it('keeps the answer of a pull-to-refresh when the slower first load lands after it', async () => {
+    const { state, fetch } = setUp();
+    const slow = deferred<NotificationPreferences>();
+    fetch.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(prefs(false));
+    const first = state.load();
+    await state.load();
+    slow.resolve(prefs(true));
+    await first;
+    expect(state.preferences?.showMessageText).toBe(false);
+  });
+
   it('shows a malformed reply as an error and keeps the switch it had', async () => {
     const { state, fetch, message } = setUp();
     await state.load();
@@ -132,6 +143,17 @@ describe('NotificationSettingsState switch', () => {
     expect(message()).toBe('Please check the information you entered.');
     await state.save(false);
     expect(message()).toBeNull();
+  });
+
+  it('does not bring back a failed refresh message after a change succeeded', async () => {
+    const { state, fetch, message } = setUp();
+    await state.load();
+    fetch.mockRejectedValueOnce(new ApiException(500));
+    await state.load();
+    expect(message()).not.toBeNull();
+    await state.save(false);
+    expect(message()).toBeNull();
+    expect(state.preferences?.showMessageText).toBe(false);
   });
 
   it('shows a malformed reply to a change as an error, with the switch enabled again', async () => {

@@ -1,7 +1,9 @@
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type {
-  NotificationPreferences,
-  NotificationPreferencesService,
+import {
+  NOTIFICATION_PREFERENCES_KEY,
+  type NotificationPreferences,
+  type NotificationPreferencesService,
 } from './NotificationPreferences';
 
 export interface NotificationSettingsOptions {
@@ -13,16 +15,34 @@ export interface NotificationSettingsOptions {
  * change is sent first and shown only once the reply holds it.
  */
 export class NotificationSettingsState extends ChangeNotifier {
-  private _preferences: NotificationPreferences | null = null;
+  readonly settings: Resource<NotificationPreferences>;
   private _error: unknown = null;
   private _saving = false;
+  /** Whether the failure of the load on display was taken into `error`. */
+  private failureTaken = false;
 
   constructor(private readonly options: NotificationSettingsOptions) {
     super();
+    const service = options.service;
+    this.settings = new Resource({
+      key: NOTIFICATION_PREFERENCES_KEY,
+      fetch: () => service.fetch(),
+    });
+    this.settings.addListener(this.changed);
   }
 
+  // A load's failure stays on display until the next change starts, a later good load included.
+  private readonly changed = () => {
+    if (!this.settings.hasError) this.failureTaken = false;
+    else if (!this.failureTaken) {
+      this.failureTaken = true;
+      this._error = this.settings.error;
+    }
+    this.notifyListeners();
+  };
+
   get preferences(): NotificationPreferences | null {
-    return this._preferences;
+    return this.settings.data;
   }
 
   /** The last failure, put into words by the screen (`apiErrorMessage`). */
@@ -35,30 +55,20 @@ export class NotificationSettingsState extends ChangeNotifier {
   }
 
   /** On opening and on pull-to-refresh; leaves the other of preferences and error alone. */
-  async load(): Promise<void> {
-    if (this.disposed) return;
-    try {
-      const preferences = await this.options.service.fetch();
-      if (this.disposed) return;
-      this._preferences = preferences;
-      this.notifyListeners();
-    } catch (error) {
-      if (this.disposed) return;
-      this._error = error;
-      this.notifyListeners();
-    }
+  load(): Promise<void> {
+    return this.settings.reload();
   }
 
   /** The switch was flipped to `showMessageText`. */
   async save(showMessageText: boolean): Promise<void> {
-    if (this.disposed || this._saving || this._preferences === null) return;
+    if (this.disposed || this._saving || this.settings.data === null) return;
     this._saving = true;
     this._error = null;
     this.notifyListeners();
     try {
       const preferences = await this.options.service.update({ showMessageText });
       if (this.disposed) return;
-      this._preferences = preferences;
+      this.settings.setData(preferences);
     } catch (error) {
       if (this.disposed) return;
       this._error = error;
@@ -68,5 +78,10 @@ export class NotificationSettingsState extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  override dispose(): void {
+    this.settings.dispose();
+    super.dispose();
   }
 }

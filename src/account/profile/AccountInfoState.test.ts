@@ -128,6 +128,16 @@ describe('AccountInfoState secondary phone', () => {
     expect(snacks).toEqual([]);
   });
 
+  it('takes down the banner of a failed reload once a save starts', async () => {
+    const { state, fetchMyProfile } = setUp();
+    await state.load();
+    fetchMyProfile.mockRejectedValueOnce(new ApiException(500, null));
+    await state.load();
+    expect(state.error).not.toBeNull();
+    await state.saveSecondaryPhone();
+    expect(state.error).toBeNull();
+  });
+
   it('shows nothing when the save lands after the screen closed', async () => {
     const { state, updateMyProfile, snacks } = setUp();
     await state.load();
@@ -156,6 +166,22 @@ describe('AccountInfoState phone change', () => {
     expect(fetchMyProfile).toHaveBeenCalledTimes(2);
     expect(state.profile?.phone).toBe('07909876543');
     expect(state.secondaryPhone).toBe('07811112222');
+  });
+
+  it('drops a slow first answer that lands after the reload with the new number', async () => {
+    const { state, fetchMyProfile, phoneChangeClosed } = setUp();
+    const slow = deferred<UserProfile>();
+    fetchMyProfile.mockReturnValueOnce(slow.promise);
+    const first = state.load();
+    const opening = state.openPhoneChange();
+    fetchMyProfile.mockResolvedValueOnce(profile({ phone: '07909876543' }));
+    phoneChangeClosed.resolve();
+    await opening;
+    await settle();
+    slow.resolve(profile());
+    await first;
+    expect(state.profile?.phone).toBe('07909876543');
+    expect(state.loading).toBe(false);
   });
 
   it('does not reload when the screen went away meanwhile', async () => {

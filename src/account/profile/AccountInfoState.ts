@@ -1,5 +1,10 @@
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { UserProfile, UserProfileService } from '@/account/UserProfileService';
+import {
+  myProfileResource,
+  type UserProfile,
+  type UserProfileService,
+} from '@/account/UserProfileService';
 
 export interface AccountInfoOptions {
   readonly profiles: Pick<UserProfileService, 'fetchMyProfile' | 'updateMyProfile'>;
@@ -15,18 +20,33 @@ export interface AccountInfoOptions {
  * independently; whichever ends last sets the profile on display.
  */
 export class AccountInfoState extends ChangeNotifier {
-  private _profile: UserProfile | null = null;
+  readonly me: Resource<UserProfile>;
   private _secondaryPhone = '';
-  private _loading = true;
   private _saving = false;
-  private _error: unknown = null;
+  private saveError: unknown = null;
+  /** A save started after a failed load hides that load's banner. */
+  private loadErrorShown = true;
+  /** The profile the field was last filled from; a saved reply never refills it. */
+  private filledFrom: UserProfile | null = null;
 
   constructor(private readonly options: AccountInfoOptions) {
     super();
+    this.me = myProfileResource(options.profiles);
+    this.me.addListener(this.changed);
   }
 
+  private readonly changed = () => {
+    const profile = this.me.data;
+    if (profile !== null && profile !== this.filledFrom) {
+      this.filledFrom = profile;
+      // The server's value replaces whatever was typed and not saved.
+      this._secondaryPhone = profile.secondaryPhone ?? '';
+    }
+    this.notifyListeners();
+  };
+
   get profile(): UserProfile | null {
-    return this._profile;
+    return this.me.data;
   }
 
   /** The secondary phone field's text. */
@@ -34,8 +54,9 @@ export class AccountInfoState extends ChangeNotifier {
     return this._secondaryPhone;
   }
 
+  /** From the start until the first answer, and during every reload. */
   get loading(): boolean {
-    return this._loading;
+    return this.me.loading || (this.me.data === null && !this.me.hasError);
   }
 
   get saving(): boolean {
@@ -44,7 +65,8 @@ export class AccountInfoState extends ChangeNotifier {
 
   /** The last failure, worded by the screen (`apiErrorMessage`). */
   get error(): unknown {
-    return this._error;
+    if (this.saveError !== null) return this.saveError;
+    return this.loadErrorShown ? this.me.error : null;
   }
 
   setSecondaryPhone(text: string): void {
@@ -53,32 +75,19 @@ export class AccountInfoState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async load(): Promise<void> {
-    if (this.disposed) return;
-    this._loading = true;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      const profile = await this.options.profiles.fetchMyProfile();
-      if (this.disposed) return;
-      this._profile = profile;
-      // The server's value replaces whatever was typed and not saved.
-      this._secondaryPhone = profile.secondaryPhone ?? '';
-    } catch (error) {
-      if (this.disposed) return;
-      this._error = error;
-    } finally {
-      if (!this.disposed) {
-        this._loading = false;
-        this.notifyListeners();
-      }
-    }
+  /** Never throws; only the latest load may land. */
+  load(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.saveError = null;
+    this.loadErrorShown = true;
+    return this.me.reload();
   }
 
   async saveSecondaryPhone(): Promise<void> {
     if (this.disposed || this._saving) return;
     this._saving = true;
-    this._error = null;
+    this.saveError = null;
+    this.loadErrorShown = false;
     this.notifyListeners();
     try {
       const typed = this._secondaryPhone.trim();
@@ -87,11 +96,12 @@ export class AccountInfoState extends ChangeNotifier {
       );
       if (this.disposed) return;
       // The field stays as typed.
-      this._profile = profile;
+      this.filledFrom = profile;
+      this.me.setData(profile);
       this.options.onSaved();
     } catch (error) {
       if (this.disposed) return;
-      this._error = error;
+      this.saveError = error;
     } finally {
       if (!this.disposed) {
         this._saving = false;
@@ -106,5 +116,10 @@ export class AccountInfoState extends ChangeNotifier {
     await this.options.openPhoneChange();
     if (this.disposed) return;
     void this.load();
+  }
+
+  override dispose(): void {
+    this.me.dispose();
+    super.dispose();
   }
 }

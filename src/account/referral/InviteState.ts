@@ -1,5 +1,10 @@
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { ReferralService, ReferralSummary } from './ReferralService';
+import {
+  REFERRAL_SUMMARY_KEY,
+  type ReferralService,
+  type ReferralSummary,
+} from './ReferralService';
 
 export interface InviteStateDeps {
   readonly referrals: Pick<ReferralService, 'me'>;
@@ -16,35 +21,29 @@ export interface InviteStateDeps {
  * reload keeps what was shown; sharing and copying report nothing but a successful copy.
  */
 export class InviteState extends ChangeNotifier {
-  private _summary: ReferralSummary | null = null;
-  private _failed = false;
-  private loadSerial = 0;
+  readonly me: Resource<ReferralSummary>;
 
   constructor(private readonly deps: InviteStateDeps) {
     super();
+    const referrals = deps.referrals;
+    this.me = new Resource({ key: REFERRAL_SUMMARY_KEY, fetch: () => referrals.me() });
+    this.me.addListener(this.changed);
   }
+
+  private readonly changed = () => this.notifyListeners();
 
   get summary(): ReferralSummary | null {
-    return this._summary;
+    return this.me.data;
   }
 
+  /** The last load failed; the page words nothing but offers "Retry" while it has no summary. */
   get failed(): boolean {
-    return this._failed;
+    return this.me.hasError;
   }
 
-  async load(): Promise<void> {
-    if (this.disposed) return;
-    const serial = ++this.loadSerial;
-    try {
-      const summary = await this.deps.referrals.me();
-      if (this.disposed || serial !== this.loadSerial) return;
-      this._summary = summary;
-      this._failed = false;
-    } catch {
-      if (this.disposed || serial !== this.loadSerial) return;
-      this._failed = true;
-    }
-    this.notifyListeners();
+  /** Never throws; only the latest load may land. */
+  load(): Promise<void> {
+    return this.me.reload();
   }
 
   async share(text: string): Promise<void> {
@@ -62,5 +61,10 @@ export class InviteState extends ChangeNotifier {
       return;
     }
     if (!this.disposed) this.deps.onCopied();
+  }
+
+  override dispose(): void {
+    this.me.dispose();
+    super.dispose();
   }
 }

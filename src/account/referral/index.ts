@@ -4,5 +4,10 @@ export type { InviteStateDeps } from './InviteState';
 export { formatAmount, inviteShareText, inviteView } from './inviteView';
 export type { InviteView } from './inviteView';
 export { ReferralConfig } from './ReferralConfig';
-export { ReferralService, referralServiceKey } from './ReferralService';
+export {
+  REFERRAL_CONFIG_KEY,
+  REFERRAL_SUMMARY_KEY,
+  ReferralService,
+  referralServiceKey,
+} from './ReferralService';
 export type { ReferralServiceOptions, ReferralSummary } from './ReferralService';

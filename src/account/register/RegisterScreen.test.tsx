@@ -1,14 +1,28 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Linking, Text } from 'react-native';
 import { ApiClient, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { EXTRA_PARAM, hrefOf, isText, useRouteExtra } from '@/foundation/routing';
 import { ServicesProvider } from '@/foundation/screen';
 import { referralServiceKey } from '@/account/referral';
 import { AuthProvider, AuthService } from '@/foundation/session';
 import { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
-import { RegisterScreen, type RegisterNavigation } from './RegisterScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { RegisterConfirmPhonePage, RegisterEmailCodePage } from './RegisterStepPages';
 import { TermsCheckbox } from './TermsCheckbox';
+
+// expo-router's root entry needs this ES module, which the Jest transform leaves untouched.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
 
 // The card loads over the network on its own; it has its own tests.
 jest.mock('@/record/privacy', () => ({ PrivacySummaryCard: () => null }));
@@ -39,33 +53,44 @@ function makeAuth() {
   };
 }
 
+/** The form at its route, with its steps as the router's pages over it. */
 async function show(
   options: { prefill?: string | null; referral?: boolean; language?: Language } = {},
 ) {
   const session = makeAuth();
-  const navigation: RegisterNavigation = { toHome: jest.fn(), toLogin: jest.fn() };
-  let back: (() => boolean | null | undefined) | null = null;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    back = handler;
-    return { remove: () => (back = null) };
-  });
-  render(
-    await withLocale(
-      options.language ?? 'en',
+  const config = jest.fn(async () => ({ enabled: options.referral ?? false }));
+  const locale = new LocaleService();
+  await locale.setLocale(options.language ?? 'en');
+  const providers = ({ children }: { children: ReactNode }) => (
+    <LocaleProvider service={locale}>
       <AuthProvider service={session.auth}>
-        <ServicesProvider
-          overrides={[
-            [referralServiceKey, { config: async () => ({ enabled: options.referral ?? false }) }],
-          ]}
-        >
-          <RegisterScreen prefill={options.prefill ?? null} navigation={navigation} />
+        <ServicesProvider overrides={[[referralServiceKey, { config }]]}>
+          {children}
         </ServicesProvider>
-      </AuthProvider>,
-    ),
+      </AuthProvider>
+    </LocaleProvider>
   );
+  const app = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>home page</Text>,
+      login: () => <Text>login page</Text>,
+      register: function Register() {
+        return <RegisterScreen prefill={useRouteExtra(isText)} />;
+      },
+      'pages/register-email-code': RegisterEmailCodePage,
+      'pages/register-confirm-phone': RegisterConfirmPhonePage,
+    },
+    {
+      initialUrl: hrefOf('register', options.prefill ? { extra: options.prefill } : {}),
+      wrapper: providers,
+    },
+  );
+  // The form asks for the invite switch after its first frame.
+  await waitFor(() => expect(config).toHaveBeenCalled());
   await act(async () => undefined);
-  const deviceBack = () => act(() => void back?.());
-  return { ...session, navigation, deviceBack };
+  const deviceBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  return { ...session, app, deviceBack };
 }
 
 const hiddenPage = (testID: string) =>
@@ -121,7 +146,7 @@ describe('RegisterScreen', () => {
   });
 
   it('walks the form, the code and the phone confirmation, with back at each step', async () => {
-    const { request, verify, register, navigation, deviceBack } = await show();
+    const { request, verify, register, app, deviceBack } = await show();
     register.mockResolvedValue({} as Awaited<ReturnType<AuthService['register']>>);
     fillForm();
     await press('registerAcceptTerms');
@@ -164,11 +189,11 @@ describe('RegisterScreen', () => {
         inviteCode: null,
       }),
     );
-    expect(navigation.toHome).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/');
   });
 
   it('offers sign-in with the number after a duplicate-phone refusal', async () => {
-    const { register, navigation } = await show();
+    const { register, app } = await show();
     register.mockRejectedValue(
       new ApiException(409, 'A user with this phone number already exists.'),
     );
@@ -181,7 +206,8 @@ describe('RegisterScreen', () => {
     await press('confirmPhoneContinue');
     expect(screen.getByText('This phone number is already registered.')).toBeTruthy();
     await press('registerLoginWithPhone');
-    expect(navigation.toLogin).toHaveBeenCalledWith('07701112233');
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getSearchParams()[EXTRA_PARAM]).toBeDefined();
   });
 
   it('shows no sign-in offer after a duplicate e-mail refusal', async () => {
@@ -203,9 +229,10 @@ describe('RegisterScreen', () => {
   });
 
   it('"Already have an account?" goes to sign-in without a number', async () => {
-    const { navigation } = await show();
+    const { app } = await show();
     await press('registerToLogin');
-    expect(navigation.toLogin).toHaveBeenCalledWith(null);
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getSearchParams()[EXTRA_PARAM]).toBeUndefined();
   });
 });
 

@@ -1,131 +1,51 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
-import { NavigationContext } from '@/foundation/routing/routerInternals';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { referralServiceKey } from '@/account/referral';
 import type { Wording } from '@/account/signin';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { AppNavigator } from '@/foundation/routing';
-import { useService } from '@/foundation/screen';
+import { useScreenState, useService } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
 import { PrivacySummaryCard } from '@/record/privacy';
 import { BrandLockup } from '@/ui/brand';
 import { AppPage, AppText, ErrorBanner, LoadingButton, TextButton } from '@/ui/ds';
-import { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
-import type { RegisterEmailVerifyNavigation } from './RegisterEmailVerifyState';
-import { RegisterEmailVerifyScreen } from './RegisterEmailVerifyScreen';
-import { RegisterPages } from './RegisterPages';
-import { RegisterState, type RegisterHandoff } from './RegisterState';
+import { registerNavigation } from './registerNavigation';
+import { RegisterState } from './RegisterState';
 import { RegisterTextField } from './RegisterTextField';
 import { registerTexts } from './registerTexts';
 import { TermsCheckbox } from './TermsCheckbox';
 
-/** Where registration leads out of its own pages; each replaces every page. */
-export interface RegisterNavigation {
-  toHome(): void;
-  /** Sign-in, in phone mode with `phone` filled in when one is given. */
-  toLogin(phone: string | null): void;
-}
-
-export const registerNavigation: RegisterNavigation = {
-  toHome: () => AppNavigator.goNamed('home'),
-  toLogin: (phone) => AppNavigator.goNamed('login', phone === null ? {} : { extra: phone }),
-};
-
 export interface RegisterScreenProps {
   /** The route's text: a phone number or an e-mail address to fill in. */
   prefill?: string | null;
-  /** For tests; the app's routes otherwise. */
-  navigation?: RegisterNavigation;
 }
 
 /**
- * Registration: the form, and over it the e-mail code page and the phone confirmation, which
- * are steps of this screen rather than routes. Back (the app bar's or the device's) closes the
- * top step; the form under it keeps everything typed.
+ * Registration's form. Its steps (the e-mail code page, then the phone confirmation) open as
+ * pages over it; the form stays mounted under them, so back finds everything as it was typed.
  */
-export function RegisterScreen({
-  prefill = null,
-  navigation = registerNavigation,
-}: RegisterScreenProps) {
+export function RegisterScreen({ prefill = null }: RegisterScreenProps) {
   const auth = useAuth();
   const referral = useService(referralServiceKey);
-  const [pages] = useState(() => new RegisterPages());
-  const [state] = useState(() => {
-    const openEmailVerify = (handoff: RegisterHandoff) => {
-      const next: RegisterEmailVerifyNavigation = {
-        confirmPhone: (expected) =>
-          pages.push<string>((close) => (
-            <ConfirmPhoneScreen expected={expected} onConfirmed={close} />
-          )),
-        toHome: () => navigation.toHome(),
-        toLogin: (phone) => navigation.toLogin(phone),
-      };
-      return pages.push<never>(() => (
-        <RegisterEmailVerifyScreen handoff={handoff} navigation={next} />
-      ));
-    };
-    return new RegisterState({
-      auth,
-      prefill,
-      referral,
-      openEmailVerify,
-    });
-  });
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      pages.dispose();
-    };
-  }, [state, pages]);
-  useNotifier(pages);
+  const state = useScreenState(
+    () =>
+      new RegisterState({
+        auth,
+        prefill,
+        referral,
+        openEmailVerify: (handoff) => registerNavigation.emailCode(handoff),
+      }),
+    { start: (s) => s.start(), subscribe: false },
+  );
 
-  const depth = pages.depth;
-  useEffect(() => {
-    if (depth === 0) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => pages.pop());
-    return () => sub.remove();
-  }, [depth, pages]);
-
-  const entries = pages.entries();
   return (
     <View testID="screen_register" style={styles.fill}>
-      <View style={[styles.fill, depth > 0 ? styles.covered : null]}>
-        <RegisterForm state={state} navigation={navigation} />
-      </View>
-      {entries.map((entry, i) => (
-        <View
-          key={entry.id}
-          style={[StyleSheet.absoluteFill, i < entries.length - 1 ? styles.covered : null]}
-        >
-          <StepBack pages={pages}>{entry.view}</StepBack>
-        </View>
-      ))}
+      <RegisterForm state={state} />
     </View>
   );
 }
 
-/** Lets the app bar's back button of a step close that step instead of leaving the route. */
-function StepBack({ pages, children }: { pages: RegisterPages; children: ReactNode }) {
-  const navigation = useContext(NavigationContext);
-  const stepNavigation = useMemo(
-    () =>
-      navigation === undefined
-        ? undefined
-        : { ...navigation, canGoBack: () => true, goBack: () => void pages.pop() },
-    [navigation, pages],
-  );
-  return <NavigationContext.Provider value={stepNavigation}>{children}</NavigationContext.Provider>;
-}
-
-function RegisterForm({
-  state,
-  navigation,
-}: {
-  state: RegisterState;
-  navigation: RegisterNavigation;
-}) {
+function RegisterForm({ state }: { state: RegisterState }) {
   const t = useTexts(registerTexts);
   const l10n = useL10n();
   useNotifier(state);
@@ -235,7 +155,7 @@ function RegisterForm({
         <TextButton
           testID="registerToLogin"
           label={t.toLogin}
-          onPressed={() => navigation.toLogin(null)}
+          onPressed={() => registerNavigation.toLogin(null)}
         />
       </View>
     </AppPage>
@@ -244,8 +164,6 @@ function RegisterForm({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A page under a step stays mounted, so it comes back as it was left.
-  covered: { display: 'none' },
   center: { alignItems: 'center' },
   headline: { marginTop: 24 },
   explanation: { marginTop: 8 },

@@ -19,6 +19,19 @@ export interface RegisterHandoff {
   readonly inviteCode: string | null;
 }
 
+/** Whether a route argument is the form's handoff to the e-mail code page. */
+export function isRegisterHandoff(value: unknown): value is RegisterHandoff {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.fullName === 'string' &&
+    typeof v.phone === 'string' &&
+    typeof v.email === 'string' &&
+    typeof v.acceptTerms === 'boolean' &&
+    (v.inviteCode === null || typeof v.inviteCode === 'string')
+  );
+}
+
 export type RegisterAuth = Pick<AuthService, 'requestEmailVerificationCode'>;
 
 /** The referral switch (`ReferralService`); only its enabled flag is used. */

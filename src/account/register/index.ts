@@ -1,7 +1,9 @@
 // Registration: the form, the e-mail code and the phone confirmation.
-export { RegisterScreen, registerNavigation } from './RegisterScreen';
-export type { RegisterNavigation, RegisterScreenProps } from './RegisterScreen';
-export { RegisterState } from './RegisterState';
+export { RegisterScreen } from './RegisterScreen';
+export type { RegisterScreenProps } from './RegisterScreen';
+export { registerNavigation } from './registerNavigation';
+export type { RegisterNavigation } from './registerNavigation';
+export { RegisterState, isRegisterHandoff } from './RegisterState';
 export type {
   RegisterAuth,
   RegisterField,
@@ -18,11 +20,10 @@ export type {
   RegisterEmailVerifyOptions,
 } from './RegisterEmailVerifyState';
 export { ConfirmPhoneScreen } from './ConfirmPhoneScreen';
+export { RegisterConfirmPhonePage, RegisterEmailCodePage } from './RegisterStepPages';
 export type { ConfirmPhoneScreenProps } from './ConfirmPhoneScreen';
 export { TermsCheckbox } from './TermsCheckbox';
 export type { TermsCheckboxProps } from './TermsCheckbox';
-export { RegisterPages } from './RegisterPages';
-export type { PageBuilder, PageEntry } from './RegisterPages';
 export {
   DUPLICATE_EMAIL_DETAIL,
   DUPLICATE_PHONE_DETAIL,

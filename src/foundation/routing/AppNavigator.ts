@@ -7,6 +7,7 @@ import {
   type RouteName,
   type RouteParams,
 } from './routeTable';
+import { PageResultRequest } from './PageResultRequest';
 import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 
 /** The query member that carries a route argument's reference. */
@@ -53,6 +54,19 @@ export function hrefOf<N extends RouteName>(name: N, options?: NavigateOptions<N
 export const AppNavigator = {
   push<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     router.push(hrefOf(name, options));
+  },
+
+  /**
+   * Pushes a page without a public route that hands a result back (`usePageResult`): the page's
+   * answer, or null once it is left any other way (back, a location replacing the stack).
+   */
+  pushForResult<T>(name: PageRouteName, options?: ExtraOption): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const request = new PageResultRequest(options?.extra ?? null, (result) =>
+        resolve(result as T | null),
+      );
+      router.push(hrefOf(name, { extra: request }));
+    });
   },
 
   /** Pushes a page by its location (push messages and links give locations). */

@@ -7,7 +7,15 @@ export { isAuthRoute, redirectFor } from './redirect';
 export type { RedirectInputs } from './redirect';
 export { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 export type { EncodedExtra } from './RouteExtraCodec';
-export { isNumberPair, isText, isTextPair, useRouteExtra, useRouteParam } from './routeArgs';
+export {
+  isNumberPair,
+  isText,
+  isTextPair,
+  usePageResult,
+  useRouteExtra,
+  useRouteParam,
+} from './routeArgs';
+export type { PageResult } from './routeArgs';
 export {
   fallbackLocation,
   isPageLocation,

@@ -76,6 +76,25 @@ describe('redirectFor', () => {
     expect(redirectFor(inputs, location, opened)).toBe(expected);
   });
 
+  const held = { ...signedIn, termsAccepted: false };
+  it.each<[string, RedirectInputs, string, boolean, string | null]>([
+    ['a registration step, signed out', settled, '/pages/register-email-code', true, null],
+    ['the phone confirmation, signed out', settled, '/pages/register-confirm-phone', true, null],
+    ['a registration step once signed in', signedIn, '/pages/register-confirm-phone', true, '/'],
+    ['a registration step by a link', settled, '/pages/register-email-code', false, '/login'],
+    ['the full terms during the hold', held, '/pages/consent-terms', true, null],
+    ['the full terms with a trailing slash', held, '/pages/consent-terms/', true, null],
+    ['the full terms once accepted', signedIn, '/pages/consent-terms', true, '/'],
+    ['the full terms, signed out', settled, '/pages/consent-terms', true, '/login'],
+    ['the full terms by a link', held, '/pages/consent-terms', false, '/consent'],
+    // Each exception covers its own flow only.
+    ['a registration step during the hold', held, '/pages/register-email-code', true, '/'],
+    ['an account page during the hold', held, '/pages/invoices', true, '/consent'],
+    ['an account page, signed out', settled, '/pages/invoices', true, '/login'],
+  ])('a page of a flow: %s', (_label, inputs, location, opened, expected) => {
+    expect(redirectFor(inputs, location, opened)).toBe(expected);
+  });
+
   it('never chains more than two redirects from any start', () => {
     const locations = [
       '/',
@@ -87,16 +106,21 @@ describe('redirectFor', () => {
       '/consent',
       '/wallet',
       '/pages/invoices',
+      '/pages/register-email-code',
+      '/pages/consent-terms',
     ];
     const flags = [true, false];
     for (const loggedIn of flags)
       for (const seen of flags)
         for (const terms of [true, false, null]) {
           const s = { ...settled, loggedIn, onboardingSeen: seen, termsAccepted: terms };
-          for (const start of locations) {
+          for (const [start, opened] of locations.flatMap((l) =>
+            flags.map((o) => [l, o] as const),
+          )) {
             let at = start;
             let hops = 0;
-            for (let next = redirectFor(s, at); next; next = redirectFor(s, at)) {
+            // Only the first location can be a page the app opened; redirects carry no argument.
+            for (let next = redirectFor(s, at, opened); next; next = redirectFor(s, at)) {
               at = next;
               hops++;
               expect(hops).toBeLessThanOrEqual(2);

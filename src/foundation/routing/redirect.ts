@@ -1,4 +1,4 @@
-import { fallbackLocation, isPageLocation } from './routeTable';
+import { fallbackLocation, isPageLocation, pageFlowOf } from './routeTable';
 
 export interface RedirectInputs {
   authReady: boolean;
@@ -29,11 +29,14 @@ export function redirectFor(
   }
   if (!s.onboardingSeen) return location === '/onboarding' ? null : '/onboarding';
   if (location === '/onboarding' || location === '/splash') return s.loggedIn ? '/' : '/login';
-  const auth = isAuthRoute(location);
+  // A page of a flow counts as that flow's route only while the app holds its argument.
+  const flow = pageOpened ? pageFlowOf(location) : null;
+  const auth = isAuthRoute(location) || flow === 'signedOut';
+  const consent = location === '/consent' || flow === 'consentHold';
   if (!s.loggedIn && !auth) return '/login';
   if (s.loggedIn && auth) return '/';
-  if (s.loggedIn && s.termsAccepted === false && location !== '/consent') return '/consent';
-  if (s.loggedIn && s.termsAccepted !== false && location === '/consent') return '/';
+  if (s.loggedIn && s.termsAccepted === false && !consent) return '/consent';
+  if (s.loggedIn && s.termsAccepted !== false && consent) return '/';
   if (!pageOpened && isPageLocation(location)) return fallbackLocation;
   return null;
 }

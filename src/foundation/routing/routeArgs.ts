@@ -1,19 +1,51 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
-import { EXTRA_PARAM } from './AppNavigator';
+import { useEffect, useMemo } from 'react';
+import { AppNavigator, EXTRA_PARAM } from './AppNavigator';
+import { PageResultRequest } from './PageResultRequest';
 import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
 
 /** The route's in-memory argument, or null when it is missing, dropped or of another kind. */
 export function useRouteExtra<T>(accept: (value: unknown) => value is T): T | null {
-  const params = useLocalSearchParams<Record<string, string | string[]>>();
-  const raw = params[EXTRA_PARAM];
-  const ref = Array.isArray(raw) ? raw[0] : raw;
+  const ref = useExtraRef();
   return useMemo(() => {
-    const value = routeExtraCodec.decode(RouteExtraCodec.fromParam(ref));
+    const held = routeExtraCodec.decode(RouteExtraCodec.fromParam(ref));
+    const value = held instanceof PageResultRequest ? held.argument : held;
     return accept(value) ? value : null;
     // `accept` is a type guard defined at module level by callers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ref]);
+}
+
+export interface PageResult<T> {
+  /** Hands `result` to the opener and goes back; a second answer is ignored. */
+  finish(result: T): void;
+}
+
+/**
+ * The answer of a page opened with `AppNavigator.pushForResult<T>`. Leaving the page any other
+ * way (back, a location replacing the stack) unmounts it, which answers null.
+ */
+export function usePageResult<T>(): PageResult<T> {
+  const ref = useExtraRef();
+  const request = useMemo(() => {
+    const held = routeExtraCodec.decode(RouteExtraCodec.fromParam(ref));
+    // Opened by a plain push: finishing just goes back, once.
+    return held instanceof PageResultRequest ? held : new PageResultRequest(null, () => undefined);
+  }, [ref]);
+  useEffect(() => () => void request.settle(null), [request]);
+  return useMemo(
+    () => ({
+      finish: (result: T) => {
+        if (request.settle(result)) AppNavigator.back();
+      },
+    }),
+    [request],
+  );
+}
+
+function useExtraRef(): string | undefined {
+  const raw = useLocalSearchParams<Record<string, string | string[]>>()[EXTRA_PARAM];
+  return Array.isArray(raw) ? raw[0] : raw;
 }
 
 /** A path or query parameter as one text (the last one when repeated), or null. */

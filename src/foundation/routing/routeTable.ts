@@ -57,6 +57,9 @@ export const pageRoutes = {
   'saved-reels': '/pages/saved-reels',
   'my-prescriptions': '/pages/my-prescriptions',
   'hidden-doctors': '/pages/hidden-doctors',
+  'register-email-code': '/pages/register-email-code',
+  'register-confirm-phone': '/pages/register-confirm-phone',
+  'consent-terms': '/pages/consent-terms',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */
@@ -68,6 +71,19 @@ export type RouteName = PublicRouteName | PageRouteName;
 
 const allRoutes: Readonly<Record<RouteName, string>> = { ...routes, ...pageRoutes };
 
+/**
+ * Pages that belong to a flow outside the signed-in app, where the redirect rules hold them
+ * like that flow's own route: `signedOut` like registration, `consentHold` like the consent
+ * screen. Every other page needs a signed-in patient who has accepted the terms.
+ */
+export type PageFlow = 'signedOut' | 'consentHold';
+
+export const pageFlows: Readonly<Partial<Record<PageRouteName, PageFlow>>> = {
+  'register-email-code': 'signedOut',
+  'register-confirm-phone': 'signedOut',
+  'consent-terms': 'consentHold',
+};
+
 export function isPageRoute(name: RouteName): name is PageRouteName {
   return Object.prototype.hasOwnProperty.call(pageRoutes, name);
 }
@@ -77,6 +93,12 @@ const pageLocations = new Set<string>(Object.values(pageRoutes));
 /** Whether a path (without query) is one of the pages without a public route. */
 export function isPageLocation(path: string): boolean {
   return pageLocations.has(path.length > 1 ? path.replace(/\/$/, '') : path);
+}
+
+/** The flow a page location belongs to, or null for the signed-in app (and any other path). */
+export function pageFlowOf(path: string): PageFlow | null {
+  const name = routeOfLocation(path);
+  return name !== null && isPageRoute(name) ? (pageFlows[name] ?? null) : null;
 }
 
 /** The routes stacked over a parent page when opened by location. */

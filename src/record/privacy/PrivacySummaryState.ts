@@ -1,3 +1,4 @@
+import { Resource } from '@/foundation/data';
 import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PrivacySummaryService } from './PrivacySummaryService';
@@ -7,30 +8,29 @@ import type { PrivacySummaryService } from './PrivacySummaryService';
  * showed. Any failure, or an empty answer, leaves the built-in points in place.
  */
 export class PrivacySummaryState extends ChangeNotifier {
-  private _points: readonly string[] | null = null;
+  readonly summary: Resource<readonly string[]>;
 
-  constructor(
-    private readonly service: Pick<PrivacySummaryService, 'fetchPoints'>,
-    private readonly language: Language,
-  ) {
+  constructor(service: Pick<PrivacySummaryService, 'fetchPoints'>, language: Language) {
     super();
+    this.summary = new Resource({ fetch: () => service.fetchPoints(language) });
+    this.summary.addListener(this.changed);
   }
+
+  private readonly changed = () => this.notifyListeners();
 
   /** The server's points; null while there are none to show. */
   get points(): readonly string[] | null {
-    return this._points;
+    const points = this.summary.data;
+    return points !== null && points.length > 0 ? points : null;
   }
 
-  async load(): Promise<void> {
-    let points: readonly string[];
-    try {
-      points = await this.service.fetchPoints(this.language);
-    } catch {
-      // The form around the card goes on regardless.
-      return;
-    }
-    if (this.disposed || points.length === 0) return;
-    this._points = points;
-    this.notifyListeners();
+  /** Never throws: the form around the card goes on regardless. */
+  load(): Promise<void> {
+    return this.summary.load();
+  }
+
+  override dispose(): void {
+    this.summary.dispose();
+    super.dispose();
   }
 }

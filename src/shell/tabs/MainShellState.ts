@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { PatientTabs, PatientTabsApi, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import type { TabPagerHandle } from './tabPager';
@@ -50,15 +51,31 @@ export class MainShellState extends ChangeNotifier {
   private lifecycleSub: { remove(): void } | undefined;
   private pager: TabPagerHandle | null = null;
   private started = false;
-  private refreshSeq = 0;
-  private appliedSeq = 0;
+  /** The server's tab settings; only the answer to the latest request may land. */
+  private readonly remote: Resource<PatientTabs>;
 
   constructor(options: MainShellStateOptions) {
     super();
     this._current = options.initialTab;
     this.api = options.api ?? null;
     this.lifecycle = options.lifecycle ?? AppState;
+    this.remote = new Resource({ fetch: () => this.loader().load() });
+    this.remote.addListener(this.answered);
   }
+
+  private loader(): PatientTabsLoader {
+    this.api ??= new PatientTabsApi(new ApiClient());
+    return this.api;
+  }
+
+  /** Failures and the same tabs again keep the tabs on display, and the pages with them. */
+  private readonly answered = () => {
+    const next = this.remote.data;
+    if (next === null || next.sameAs(this._tabs)) return;
+    this._tabs = next;
+    if (!next.tabs.includes(this._current)) this._current = 'home';
+    this.notifyListeners();
+  };
 
   get tabs(): PatientTabs {
     return this._tabs;
@@ -93,6 +110,7 @@ export class MainShellState extends ChangeNotifier {
     this.lifecycleSub?.remove();
     this.lifecycleSub = undefined;
     this.pager = null;
+    this.remote.dispose();
     super.dispose();
   }
 
@@ -102,25 +120,7 @@ export class MainShellState extends ChangeNotifier {
 
   /** Asks the server for the tabs again; failures keep the tabs on display. */
   refresh(): void {
-    void this.refreshTabs();
-  }
-
-  private async refreshTabs(): Promise<void> {
-    const seq = ++this.refreshSeq;
-    this.api ??= new PatientTabsApi(new ApiClient());
-    let next: PatientTabs;
-    try {
-      next = await this.api.load();
-    } catch {
-      return;
-    }
-    // Replies can overtake each other; one older than the tabs on display is stale.
-    if (this.disposed || seq < this.appliedSeq) return;
-    this.appliedSeq = seq;
-    if (next.sameAs(this._tabs)) return;
-    this._tabs = next;
-    if (!next.tabs.includes(this._current)) this._current = 'home';
-    this.notifyListeners();
+    void this.remote.reload();
   }
 
   /** A tap on a tab, the back gesture or `MainShell.select`. */

@@ -1,0 +1,5 @@
+import { ConsentTermsPage } from '@/account/consent';
+
+export default function ConsentTermsRoute() {
+  return <ConsentTermsPage />;
+}

@@ -1,0 +1,5 @@
+import { RegisterConfirmPhonePage } from '@/account/register';
+
+export default function RegisterConfirmPhoneRoute() {
+  return <RegisterConfirmPhonePage />;
+}

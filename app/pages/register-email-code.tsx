@@ -1,0 +1,5 @@
+import { RegisterEmailCodePage } from '@/account/register';
+
+export default function RegisterEmailCodeRoute() {
+  return <RegisterEmailCodePage />;
+}
