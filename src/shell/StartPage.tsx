@@ -40,7 +40,7 @@ export function StartPage() {
   const { status } = state;
   return (
     <View testID="screen_home" style={[styles.page, { backgroundColor: tokens.background }]}>
-      <PermissionsIntroGate />
+      <PermissionsIntroGate session={auth} />
       <AppText variant="displaySmall" tone="primary">
         Nuvaro IQ
       </AppText>

@@ -1,3 +1,4 @@
 export { ChangeNotifier } from './ChangeNotifier';
 export type { Listener } from './ChangeNotifier';
 export { useNotifier } from './useNotifier';
+export { ViewCount } from './ViewCount';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, ViewCount } from '@/foundation/notifier';
 
 /** What a permission dialog says; its texts are picked in the language shown. */
 export type PermissionDialogSpec =
@@ -15,7 +15,13 @@ export interface PermissionDialogEntry {
 export class PermissionDialogQueue extends ChangeNotifier {
   private queue: readonly PermissionDialogEntry[] = [];
   private nextId = 1;
-  private views = 0;
+  private readonly views = new ViewCount(() => {
+    // With no host left nobody can answer: each waiting dialog counts as a no.
+    const open = this.queue;
+    this.queue = [];
+    for (const e of open) e.settle(false);
+    this.notifyListeners();
+  });
 
   get current(): PermissionDialogEntry | null {
     return this.queue[0] ?? null;
@@ -26,7 +32,7 @@ export class PermissionDialogQueue extends ChangeNotifier {
    * answer it, so that counts as a "no" at once rather than an operation that never ends.
    */
   ask(dialog: PermissionDialogSpec): Promise<boolean> {
-    if (this.views === 0) return Promise.resolve(false);
+    if (!this.views.any) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       this.queue = [...this.queue, { id: this.nextId++, dialog, settle: resolve }];
       this.notifyListeners();
@@ -43,18 +49,7 @@ export class PermissionDialogQueue extends ChangeNotifier {
 
   /** For the host: counts it as on screen until the returned function runs. */
   attach(): () => void {
-    this.views += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.views -= 1;
-      if (this.views > 0) return;
-      const open = this.queue;
-      this.queue = [];
-      for (const e of open) e.settle(false);
-      this.notifyListeners();
-    };
+    return this.views.attach();
   }
 }
 

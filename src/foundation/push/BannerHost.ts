@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, ViewCount } from '@/foundation/notifier';
 
 /** How long a banner stays up. */
 export const BANNER_DURATION_MS = 4000;
@@ -25,7 +25,7 @@ export interface Banner {
  */
 export class BannerHost extends ChangeNotifier {
   private _current: Banner | null = null;
-  private views = 0;
+  private readonly views = new ViewCount(() => this.hide());
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -35,7 +35,7 @@ export class BannerHost extends ChangeNotifier {
 
   /** Whether a view is mounted to show banners. */
   get attached(): boolean {
-    return this.views > 0;
+    return this.views.any;
   }
 
   /** Shows `text`; answers false when it was dropped (empty, or no view mounted). */
@@ -57,14 +57,7 @@ export class BannerHost extends ChangeNotifier {
 
   /** For the view: counts it as mounted until the returned function runs. */
   attach(): () => void {
-    this.views += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.views -= 1;
-      if (this.views === 0) this.hide();
-    };
+    return this.views.attach();
   }
 
   private clearTimer(): void {

@@ -60,6 +60,7 @@ export const pageRoutes = {
   'register-email-code': '/pages/register-email-code',
   'register-confirm-phone': '/pages/register-confirm-phone',
   'consent-terms': '/pages/consent-terms',
+  'permissions-intro': '/pages/permissions-intro',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -1,8 +1,9 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { UpdateGateState } from '@/foundation/update';
 import { AppButton, AppText, TextButton } from '@/ui/ds';
@@ -21,20 +22,15 @@ export interface UpdateGateProps {
  * recommended version a bar offers the update until "Later".
  */
 export function UpdateGate({ children, makeState = () => new UpdateGateState() }: UpdateGateProps) {
-  const [state] = useState(makeState);
+  const state = useScreenState(makeState, { start: (s) => s.check(), subscribe: false });
   const required = useNotifier(state, (s) => s.showsRequired);
   const prompt = useNotifier(state, (s) => s.showsPrompt);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.check());
     const lifecycle = AppState.addEventListener('change', (next) => {
       if (next === 'active') void state.check();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      lifecycle.remove();
-      state.dispose();
-    };
+    return () => lifecycle.remove();
   }, [state]);
 
   return (

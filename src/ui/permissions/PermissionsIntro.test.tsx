@@ -1,24 +1,40 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import {
   FakePermissionGateway,
   PermissionGateway,
+  useViewContext,
   type AppPermission,
   type ViewContext,
 } from '@/foundation/permissions';
+import { AppNavigator } from '@/foundation/routing';
 import { preferences as fakePreferences } from '@/platform/preferences.fake';
-import { IntroPages } from './introPages';
-import { PermissionsHost } from './PermissionsHost';
 import {
   PERMISSIONS_INTRO_DONE_KEY,
   PermissionsIntro,
   PermissionsIntroGate,
   showPermissionsIntroScreen,
+  type IntroPageOpener,
+  type IntroSession,
 } from './PermissionsIntro';
 import { PermissionsIntroState } from './PermissionsIntroState';
-import { flush, renderPermissionsHost, started } from './testSupport';
+import { flush, renderIntroRouter, started } from './testSupport';
+
+// expo-router's root entry needs this ES module, which the Jest transform leaves untouched.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
 
 const mounted: ViewContext = { mounted: true };
+const openIntro: IntroPageOpener = () => AppNavigator.pushForResult<'closed'>('permissions-intro');
+
+/** A signed-in session that a test turns into the consent hold or a sign-out. */
+type TestSession = { -readonly [K in keyof IntroSession]: IntroSession[K] };
+const newSession = (): TestSession => ({ loggedIn: true, termsAccepted: null });
 const LISTED: AppPermission[] = ['notifications', 'location', 'camera', 'microphone', 'photos'];
 
 let gateway: FakePermissionGateway;
@@ -116,16 +132,24 @@ describe('PermissionsIntroState', () => {
 });
 
 describe('the intro page', () => {
+  /** Opens the intro over a home page, as the home page's gate does, with that page's context. */
   async function showIntro(language: 'en' | 'ar' = 'en') {
-    const host = await renderPermissionsHost(language);
-    const intro = new PermissionsIntro(fakePreferences, host.pages);
-    const shown = started(() => intro.maybeShow(mounted));
+    let homeContext: ViewContext = { mounted: false };
+    function Home() {
+      homeContext = useViewContext();
+      return <Text>home page</Text>;
+    }
+    const { app, locale } = await renderIntroRouter(language, Home);
+    const intro = new PermissionsIntro(fakePreferences);
+    const session = newSession();
+    const shown = started(() => intro.maybeShow(homeContext, session));
     await flush();
-    return { ...host, intro, shown };
+    return { app, locale, intro, session, shown };
   }
 
   it('lists the five permissions with their reasons; photos always allowed', async () => {
-    await showIntro();
+    const { app } = await showIntro();
+    expect(app.getPathname()).toBe('/pages/permissions-intro');
     expect(screen.getByText('So everything works')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -157,6 +181,17 @@ describe('the intro page', () => {
     expect(within(screen.getByTestId('perm_photos')).getByText('الصور والملفات')).toBeOnTheScreen();
     expect(screen.getByTestId('permAllow')).toHaveTextContent('السماح');
     expect(screen.getByTestId('permLater')).toHaveTextContent('لاحقًا');
+  });
+
+  it('a language switch re-labels the open page and keeps its answers', async () => {
+    gateway.answers.set('camera', 'denied');
+    const { locale } = await showIntro();
+    fireEvent.press(screen.getByTestId('permAllow'));
+    await flush();
+    await act(() => locale.setLocale('ar'));
+    expect(within(screen.getByTestId('perm_photos')).getByText('الصور والملفات')).toBeOnTheScreen();
+    expect(rowMark('camera')).toBe('refused');
+    expect(screen.getByTestId('permContinue')).toBeOnTheScreen();
   });
 
   it('all already granted: "Allow" asks nothing and only "Continue" remains', async () => {
@@ -207,26 +242,54 @@ describe('the intro page', () => {
     expect(screen.queryByTestId('permOpenSettings')).toBeNull();
   });
 
-  it.each([
-    ['"Later"', () => fireEvent.press(screen.getByTestId('permLater'))],
+  it.each<[string, string, string | undefined, (s: TestSession) => void | Promise<void>]>([
+    ['"Later"', '/', 'true', () => fireEvent.press(screen.getByTestId('permLater'))],
     [
       '"Continue"',
+      '/',
+      'true',
       async () => {
         fireEvent.press(screen.getByTestId('permAllow'));
         await flush();
         fireEvent.press(screen.getByTestId('permContinue'));
       },
     ],
-    ['the back gesture', () => fireEvent(screen.UNSAFE_getAllByType(Modal)[0]!, 'requestClose')],
-  ])('closing with %s stores the flag, and only then', async (_, close) => {
-    const { intro, shown } = await showIntro();
+    ['the back action', '/', 'true', () => act(async () => AppNavigator.back())],
+    [
+      'the device back button',
+      '/',
+      'true',
+      () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress')),
+    ],
+    // The redirect rules replace the stack: the patient has not closed the page.
+    [
+      'the consent hold',
+      '/consent',
+      undefined,
+      (session) => {
+        session.termsAccepted = false;
+        return act(async () => AppNavigator.go('/consent'));
+      },
+    ],
+    [
+      'a sign-out',
+      '/login',
+      undefined,
+      (session) => {
+        session.loggedIn = false;
+        return act(async () => AppNavigator.go('/login'));
+      },
+    ],
+  ])('closed by %s: at %s, the flag %p', async (_, path, flag, close) => {
+    const { app, intro, session, shown } = await showIntro();
     expect(intro.showing).toBe(true);
     expect(storedFlag()).toBeUndefined();
-    await close();
+    await close(session);
     await flush();
     expect(screen.queryByTestId('permissionsIntro')).toBeNull();
+    expect(app.getPathname()).toBe(path);
     expect(shown.result()).toBeUndefined();
-    expect(storedFlag()).toBe('true');
+    expect(storedFlag()).toBe(flag);
     expect(intro.showing).toBe(false);
   });
 
@@ -237,8 +300,10 @@ describe('the intro page', () => {
     gateway.calls.length = 0;
     await act(() => intro.maybeShow(mounted));
     // A new process (the next start) reads the same stored flag.
-    const nextStart = new PermissionsIntro(fakePreferences, new IntroPages());
+    const open = jest.fn(openIntro);
+    const nextStart = new PermissionsIntro(fakePreferences, open);
     await nextStart.maybeShow(mounted);
+    expect(open).not.toHaveBeenCalled();
     expect(screen.queryByTestId('permissionsIntro')).toBeNull();
     expect(gateway.calls).toEqual([]);
   });
@@ -249,9 +314,9 @@ describe('the intro page', () => {
   });
 
   it('two calls in quick succession show one page', async () => {
-    const { pages } = await renderPermissionsHost();
-    const intro = new PermissionsIntro(fakePreferences, pages);
-    const open = jest.spyOn(pages, 'open');
+    await renderIntroRouter();
+    const open = jest.fn(openIntro);
+    const intro = new PermissionsIntro(fakePreferences, open);
     started(() => intro.maybeShow(mounted));
     started(() => intro.maybeShow(mounted));
     await flush();
@@ -262,25 +327,30 @@ describe('the intro page', () => {
   });
 
   it('a view that is gone by the time the flag is read shows nothing', async () => {
-    const { pages } = await renderPermissionsHost();
-    const intro = new PermissionsIntro(fakePreferences, pages);
+    const { app } = await renderIntroRouter();
+    const intro = new PermissionsIntro(fakePreferences);
     await act(() => intro.maybeShow({ mounted: false }));
-    expect(screen.queryByTestId('permissionsIntro')).toBeNull();
+    expect(app.getPathname()).toBe('/');
     expect(storedFlag()).toBeUndefined();
   });
 
-  it.each([
-    ['no host can show the page', () => new PermissionsIntro(fakePreferences, new IntroPages())],
-  ])('fails on to the caller when %s, and can be tried again', async (_, make) => {
-    const intro = make();
-    await expect(intro.maybeShow(mounted)).rejects.toThrow('PermissionsHost');
+  it('fails on to the caller when the page cannot open, and can be tried again', async () => {
+    const open = jest
+      .fn<ReturnType<IntroPageOpener>, []>()
+      .mockRejectedValueOnce(new Error('no navigator'))
+      .mockResolvedValueOnce('closed');
+    const intro = new PermissionsIntro(fakePreferences, open);
+    await expect(intro.maybeShow(mounted)).rejects.toThrow('no navigator');
     expect(intro.showing).toBe(false);
     expect(storedFlag()).toBeUndefined();
+    await intro.maybeShow(mounted);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(storedFlag()).toBe('true');
   });
 
   it('a failed write of the flag fails on to the caller and clears showing', async () => {
-    const { pages } = await renderPermissionsHost();
-    const intro = new PermissionsIntro(fakePreferences, pages);
+    await renderIntroRouter();
+    const intro = new PermissionsIntro(fakePreferences);
     fakePreferences.failWrites = true;
     let failure: unknown = null;
     act(() => {
@@ -293,35 +363,76 @@ describe('the intro page', () => {
     expect(intro.showing).toBe(false);
   });
 
-  it('opened directly (the account tab), it leaves the flag alone', async () => {
-    render(<PermissionsHost />);
-    const closed = started(() => showPermissionsIntroScreen());
-    await flush();
-    expect(screen.getByTestId('perm_camera')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('permLater'));
-    await flush();
-    expect(closed.result()).toBeUndefined();
-    expect(storedFlag()).toBeUndefined();
-  });
+  it.each<[string, () => void]>([
+    ['"Later"', () => fireEvent.press(screen.getByTestId('permLater'))],
+    ['the back action', () => AppNavigator.back()],
+  ])(
+    'opened directly (the account tab) and closed by %s, it leaves the flag alone',
+    async (_, close) => {
+      const { app } = await renderIntroRouter();
+      const closed = started(() => showPermissionsIntroScreen());
+      await flush();
+      expect(screen.getByTestId('perm_camera')).toBeOnTheScreen();
+      await act(async () => close());
+      await flush();
+      expect(app.getPathname()).toBe('/');
+      expect(closed.result()).toBeUndefined();
+      expect(storedFlag()).toBeUndefined();
+    },
+  );
 });
 
 describe('PermissionsIntroGate', () => {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the intro after the first frame of the screen it sits on', async () => {
-    jest.useFakeTimers();
-    render(
+  const session = newSession();
+  beforeEach(() => Object.assign(session, newSession()));
+  function GateHome() {
+    return (
       <>
-        <PermissionsIntroGate />
-        <PermissionsHost />
-      </>,
+        <PermissionsIntroGate session={session} />
+        <Text>home page</Text>
+      </>
     );
-    expect(screen.queryByTestId('permissionsIntro')).toBeNull();
-    await act(async () => {
+  }
+
+  const nextFrame = () =>
+    act(async () => {
       jest.runOnlyPendingTimers();
     });
+
+  it('shows the intro after the first frame of the screen it sits on', async () => {
+    await renderIntroRouter('en', GateHome);
+    expect(screen.queryByTestId('permissionsIntro')).toBeNull();
+    await nextFrame();
     await flush();
     expect(screen.getByTestId('permissionsIntro')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('permLater'));
+    await flush();
+    expect(storedFlag()).toBe('true');
+    expect(screen.getByText('home page')).toBeOnTheScreen();
+  });
+
+  it('closed by the consent hold, it shows again on the next home visit', async () => {
+    const { app } = await renderIntroRouter('en', GateHome);
+    await nextFrame();
+    await flush();
+    expect(screen.getByTestId('permissionsIntro')).toBeOnTheScreen();
+
+    session.termsAccepted = false;
+    await act(async () => AppNavigator.go('/consent'));
+    await flush();
+    expect(screen.getByText('consent page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('permissionsIntro')).toBeNull();
+    expect(storedFlag()).toBeUndefined();
+
+    // Terms accepted: the redirect brings the patient home, whose gate finds it still due.
+    session.termsAccepted = true;
+    await act(async () => AppNavigator.go('/'));
+    await nextFrame();
+    await flush();
+    expect(app.getPathname()).toBe('/pages/permissions-intro');
     fireEvent.press(screen.getByTestId('permLater'));
     await flush();
     expect(storedFlag()).toBe('true');

@@ -1,14 +1,14 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTexts } from '@/foundation/l10n';
+import { useLanguage, useTexts } from '@/foundation/l10n';
 import { debugLog } from '@/foundation/log';
 import { useNotifier } from '@/foundation/notifier';
 import { useViewContext, type PermissionGateway, type ViewContext } from '@/foundation/permissions';
+import { AppNavigator, usePageResult } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppButton, AppText, Icon, TextButton } from '@/ui/ds';
-import { introPages, type IntroPages, type PermissionItemsFor } from './introPages';
 import { patientPermissionItems, type PermissionItem } from './patientPermissionItems';
 import { PermissionIcon } from './permissionIcons';
 import { PermissionsIntroState, type PermissionMark } from './PermissionsIntroState';
@@ -16,6 +16,23 @@ import { permissionsIntroTexts } from './permissionTexts';
 
 /** Set once the intro page has been closed on this installation. */
 export const PERMISSIONS_INTRO_DONE_KEY = 'permissions_intro_done_v1';
+
+/**
+ * Opens the intro page and resolves once it is gone: 'closed' when the patient pressed "Later"
+ * or "Continue", null when it was left any other way (back, a location replacing the stack).
+ */
+export type IntroPageOpener = () => Promise<'closed' | null>;
+
+const pushIntroPage: IntroPageOpener = () =>
+  AppNavigator.pushForResult<'closed'>('permissions-intro');
+
+/** The part of the session that tells whether the redirect rules keep the patient home. */
+export interface IntroSession {
+  readonly loggedIn: boolean;
+  readonly termsAccepted: boolean | null;
+}
+
+const alwaysHome: IntroSession = { loggedIn: true, termsAccepted: true };
 
 /** Shows the permissions intro once per installation, when the home screen is first shown. */
 export class PermissionsIntro {
@@ -30,7 +47,7 @@ export class PermissionsIntro {
 
   constructor(
     private readonly store: PreferencesStore = preferences,
-    private readonly pages: IntroPages = introPages,
+    private readonly openPage: IntroPageOpener = pushIntroPage,
   ) {}
 
   /** True while the intro page is on screen. */
@@ -39,26 +56,29 @@ export class PermissionsIntro {
   }
 
   /**
-   * Shows the page unless it was closed before, and stores the flag once it is closed. A failure
-   * to open the store, show the page or store the flag rejects.
+   * Shows the page unless it was closed before, and stores the flag once the patient has closed
+   * it. A failure to open the store, show the page or store the flag rejects.
    */
-  maybeShow(context: ViewContext): Promise<void> {
+  maybeShow(context: ViewContext, session: IntroSession = alwaysHome): Promise<void> {
     // A second call while the first still reads the flag would otherwise open a second page.
     if (this.running) return Promise.resolve();
-    const run = this.run(context).finally(() => {
+    const run = this.run(context, session).finally(() => {
       this.running = null;
     });
     this.running = run;
     return run;
   }
 
-  private async run(context: ViewContext): Promise<void> {
+  private async run(context: ViewContext, session: IntroSession): Promise<void> {
     const prefs = await this.store.open();
     if ((await prefs.getBool(PERMISSIONS_INTRO_DONE_KEY)) === true) return;
     if (!context.mounted) return;
     this._showing = true;
     try {
-      await this.pages.open(patientPermissionItems);
+      const answer = await this.openPage();
+      // Back closes it like "Later". A redirect (the consent hold, a sign-out) closes it too,
+      // but the patient has not answered it: it is due again on the next home visit.
+      if (answer === null && !(session.loggedIn && session.termsAccepted !== false)) return;
       await prefs.setBool(PERMISSIONS_INTRO_DONE_KEY, true);
     } finally {
       this._showing = false;
@@ -67,8 +87,11 @@ export class PermissionsIntro {
 }
 
 /** For the home screen, which does not wait for it: a failure is only logged. */
-export function maybeShowPermissionsIntro(context: ViewContext): Promise<void> {
-  return PermissionsIntro.instance.maybeShow(context).catch((e: unknown) => {
+export function maybeShowPermissionsIntro(
+  context: ViewContext,
+  session?: IntroSession,
+): Promise<void> {
+  return PermissionsIntro.instance.maybeShow(context, session).catch((e: unknown) => {
     debugLog(
       'permissions',
       `the permissions intro failed (${e instanceof Error ? e.name : typeof e})`,
@@ -76,15 +99,18 @@ export function maybeShowPermissionsIntro(context: ViewContext): Promise<void> {
   });
 }
 
-/** Mount it on the home screen: after its first frame it shows the intro when it is due. */
-export function PermissionsIntroGate() {
+/**
+ * Mount it on the home screen: after its first frame it shows the intro when it is due. The
+ * session is read when the page is left, to tell a redirect from the patient's own back.
+ */
+export function PermissionsIntroGate({ session }: { session: IntroSession }) {
   const context = useViewContext();
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void maybeShowPermissionsIntro(context);
+      void maybeShowPermissionsIntro(context, session);
     });
     return () => cancelAnimationFrame(frame);
-  }, [context]);
+  }, [context, session]);
   return null;
 }
 
@@ -92,10 +118,16 @@ export function PermissionsIntroGate() {
  * Opens the intro page directly (the account tab's "Permissions" row); resolves when it is
  * closed. The once-per-installation flag is not touched.
  */
-export function showPermissionsIntroScreen(
-  items: PermissionItemsFor = patientPermissionItems,
-): Promise<void> {
-  return introPages.open(items);
+export async function showPermissionsIntroScreen(): Promise<void> {
+  await pushIntroPage();
+}
+
+/** The intro as a page of the router, in the language of the moment. */
+export function PermissionsIntroPage() {
+  const language = useLanguage();
+  const { finish } = usePageResult<'closed'>();
+  const items = useMemo(() => patientPermissionItems(language), [language]);
+  return <PermissionsIntroScreen items={items} onClose={() => finish('closed')} />;
 }
 
 function RowMark({ mark }: { mark: PermissionMark }) {

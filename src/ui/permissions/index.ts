@@ -7,12 +7,15 @@ export {
   PERMISSIONS_INTRO_DONE_KEY,
   PermissionsIntro,
   PermissionsIntroGate,
+  PermissionsIntroPage,
   PermissionsIntroScreen,
   maybeShowPermissionsIntro,
   showPermissionsIntroScreen,
 } from './PermissionsIntro';
-export type { PermissionsIntroScreenProps } from './PermissionsIntro';
+export type {
+  IntroPageOpener,
+  IntroSession,
+  PermissionsIntroScreenProps,
+} from './PermissionsIntro';
 export { PermissionsHost } from './PermissionsHost';
-export { IntroPages } from './introPages';
-export type { PermissionItemsFor } from './introPages';
 export { videoCallPermissionReason } from './permissionTexts';

@@ -1,23 +1,54 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { PermissionDialogQueue } from '@/foundation/permissions';
-import { IntroPages } from './introPages';
 import { PermissionsHost } from './PermissionsHost';
+import { PermissionsIntroPage } from './PermissionsIntro';
 
-/** Renders the permissions host (with its own page and dialog stacks) in `language`. */
+/** Renders the permissions host (with its own dialog queue) in `language`. */
 export async function renderPermissionsHost(language: Language = 'en', extra?: ReactNode) {
   const locale = new LocaleService();
   await locale.setLocale(language);
-  const pages = new IntroPages();
   const dialogs = new PermissionDialogQueue();
   render(
     <LocaleProvider service={locale}>
       {extra}
-      <PermissionsHost pages={pages} dialogs={dialogs} />
+      <PermissionsHost dialogs={dialogs} />
     </LocaleProvider>,
   );
-  return { pages, dialogs, locale };
+  return { dialogs, locale };
+}
+
+/**
+ * Renders a router in `language` with `Home` at "/", the intro page at its route and
+ * stand-ins for the consent and sign-in pages. The test file must mock 'standard-navigation'
+ * for expo-router's root entry.
+ */
+export async function renderIntroRouter(
+  language: Language = 'en',
+  Home: () => ReactElement = () => <Text>home page</Text>,
+) {
+  const locale = new LocaleService();
+  await locale.setLocale(language);
+  const app = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: Home,
+      consent: () => <Text>consent page</Text>,
+      login: () => <Text>sign-in page</Text>,
+      'pages/permissions-intro': PermissionsIntroPage,
+    },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <LocaleProvider service={locale}>{children}</LocaleProvider>
+      ),
+    },
+  );
+  return { app, locale };
 }
 
 /** Starts an operation and gives its result once settled; 'pending' until then. */

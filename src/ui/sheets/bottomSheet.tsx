@@ -186,18 +186,31 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
-  const theme = useAppTheme();
-  const sheetTheme = theme.components.bottomSheet;
-  const t = useTexts(texts);
-  const language = useLanguage();
-  const reduceMotion = useReduceMotion();
-  const { height: windowHeight } = useWindowDimensions();
-  const insets = useContext(SafeAreaInsetsContext);
-  const keyboard = useKeyboardHeight();
+interface EntryMotion {
+  readonly openMs: number;
+  readonly closeMs: number;
+  readonly openEasing?: (t: number) => number;
+  readonly closeEasing?: (t: number) => number;
+}
+
+const SHEET_MOTION: EntryMotion = {
+  openMs: OPEN_MS,
+  closeMs: CLOSE_MS,
+  openEasing: Easing.out(Easing.cubic),
+  closeEasing: Easing.in(Easing.cubic),
+};
+
+/**
+ * 0 → 1 on opening, back to 0 once the entry is closing, then it leaves the host. Under reduced
+ * motion both ends are immediate.
+ */
+function useEntryProgress(
+  entry: SheetEntry,
+  reduceMotion: boolean,
+  motion: EntryMotion,
+): Animated.Value {
   const progress = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const { id, closing, dismissible } = entry;
+  const { id, closing } = entry;
 
   useEffect(() => {
     if (reduceMotion) {
@@ -206,8 +219,8 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
     }
     Animated.timing(progress, {
       toValue: 1,
-      duration: OPEN_MS,
-      easing: Easing.out(Easing.cubic),
+      duration: motion.openMs,
+      easing: motion.openEasing,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
     // Opening runs once; a later change of the setting does not replay it.
@@ -222,11 +235,27 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
     }
     Animated.timing(progress, {
       toValue: 0,
-      duration: CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
+      duration: motion.closeMs,
+      easing: motion.closeEasing,
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => sheets.remove(id));
-  }, [closing, reduceMotion, id, progress]);
+  }, [closing, reduceMotion, id, progress, motion]);
+
+  return progress;
+}
+
+const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
+  const theme = useAppTheme();
+  const sheetTheme = theme.components.bottomSheet;
+  const t = useTexts(texts);
+  const language = useLanguage();
+  const reduceMotion = useReduceMotion();
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const keyboard = useKeyboardHeight();
+  const drag = useRef(new Animated.Value(0)).current;
+  const { id, closing, dismissible } = entry;
+  const progress = useEntryProgress(entry, reduceMotion, SHEET_MOTION);
 
   const dismiss = () => {
     if (dismissible) sheets.close(id, undefined);
@@ -331,36 +360,13 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
 });
 
 const DIALOG_FADE_MS = 150;
+const DIALOG_MOTION: EntryMotion = { openMs: DIALOG_FADE_MS, closeMs: DIALOG_FADE_MS };
 
 /** A dialog fades in and out over the page; back and escape dismiss it like a sheet. */
 const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) {
   const reduceMotion = useReduceMotion();
-  const progress = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
   const { id, closing } = entry;
-
-  useEffect(() => {
-    if (reduceMotion) return;
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: DIALOG_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-    // Opening runs once; a later change of the setting does not replay it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (!closing) return;
-    if (reduceMotion) {
-      sheets.remove(id);
-      return;
-    }
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: DIALOG_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => sheets.remove(id));
-  }, [closing, reduceMotion, id, progress]);
+  const progress = useEntryProgress(entry, reduceMotion, DIALOG_MOTION);
 
   return (
     <Animated.View

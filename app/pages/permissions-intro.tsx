@@ -1,0 +1,5 @@
+import { PermissionsIntroPage } from '@/ui/permissions';
+
+export default function PermissionsIntroRoute() {
+  return <PermissionsIntroPage />;
+}
