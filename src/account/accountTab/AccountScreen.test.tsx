@@ -8,6 +8,7 @@ import {
 import { ApiClient } from '@/foundation/api';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
+import { PatientTabs, ShellTabsContext } from '@/foundation/tabs';
 import { MainShell } from '@/shell/tabs';
 import { showPermissionsIntroScreen } from '@/ui/permissions';
 import { showAppearanceSheet, showLanguageSwitcherSheet } from '@/ui/sheets';
@@ -106,7 +107,7 @@ describe('AccountScreen header', () => {
     [null, '?', ''],
   ])('name %p shows the initials %p', async (name, initials, shown) => {
     serve(defaults);
-    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, {
+    await renderAccount(<AccountScreen />, {
       auth: await signedInAuth(name),
     });
     await act(async () => undefined);
@@ -117,7 +118,7 @@ describe('AccountScreen header', () => {
   it('"Edit" opens the account settings page of the router', async () => {
     serve(defaults);
     const push = pushes();
-    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, {
+    await renderAccount(<AccountScreen />, {
       language: 'en',
     });
     fireEvent.press(screen.getByTestId('accountEdit'));
@@ -163,7 +164,7 @@ describe('AccountScreen rows', () => {
     ['accountRow_permissions', jest.mocked(showPermissionsIntroScreen)],
   ])('%s opens its sheet or page', async (row, open) => {
     serve(defaults);
-    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />);
+    await renderAccount(<AccountScreen />);
     fireEvent.press(screen.getByTestId(row));
     expect(open).toHaveBeenCalledTimes(1);
   });
@@ -188,7 +189,13 @@ describe('AccountScreen pages', () => {
   ])('%s pushes the router page %s by name', async (row, route) => {
     serve(defaults);
     const push = pushes();
-    await renderAccount(<AccountScreen showReels showSupplies />);
+    await renderAccount(
+      <ShellTabsContext.Provider
+        value={PatientTabs.of(['home', 'reels', 'account'], { supplies: true })}
+      >
+        <AccountScreen />
+      </ShellTabsContext.Provider>,
+    );
     // The invite row waits for the server's referral switch.
     fireEvent.press(await screen.findByTestId(row));
     expect(push.mock.calls).toEqual([[route]]);
@@ -226,7 +233,7 @@ describe('AccountScreen sign-out and reminder', () => {
     serve(defaults);
     const auth = await signedInAuth('سارة أحمد');
     const logout = jest.spyOn(auth, 'logout');
-    await renderAccount(<AccountScreen showReels={false} showSupplies={false} />, { auth });
+    await renderAccount(<AccountScreen />, { auth });
     await act(async () => {
       fireEvent.press(screen.getByTestId('accountLogout'));
     });
@@ -248,10 +255,9 @@ describe('AccountScreen sign-out and reminder', () => {
       }),
     );
     const push = pushes();
-    const { navigation } = await renderAccount(
-      <AccountScreen showReels={false} showSupplies={false} />,
-      { services: [[profileCompletionServiceKey, completion]] },
-    );
+    const { navigation } = await renderAccount(<AccountScreen />, {
+      services: [[profileCompletionServiceKey, completion]],
+    });
     await act(async () => undefined);
     expect(screen.getByTestId('homeProfileReminderMember')).toHaveTextContent(
       'ليلى أحمد: اكتمل 40%',

@@ -26,13 +26,6 @@ import { initialsOf } from './initials';
 import { ProfileReminderCard } from './ProfileReminderCard';
 import { supportContactServiceKey } from './SupportContactService';
 
-export interface AccountScreenProps {
-  /** From the shell's tab list when not given: whether it has the reels tab. */
-  showReels?: boolean;
-  /** From the shell's tab settings when not given: whether the store sells supplies. */
-  showSupplies?: boolean;
-}
-
 const groupTitle: Readonly<Record<AccountGroupId, keyof AccountTexts>> = {
   health: 'groupHealth',
   wallet: 'groupWallet',
@@ -232,7 +225,7 @@ function useRouteShown(state: AccountState): void {
  * The page of the shell's last tab: who is signed in, the profile reminder, and every place
  * that has no tab of its own.
  */
-export function AccountScreen({ showReels, showSupplies }: AccountScreenProps) {
+export function AccountScreen() {
   const auth = useAuth();
   const name = useNotifier(auth, (a) => a.name);
   const t = useTexts(accountTexts);
@@ -249,8 +242,8 @@ export function AccountScreen({ showReels, showSupplies }: AccountScreenProps) {
   useRouteShown(state);
 
   const groups = accountGroups({
-    showReels: showReels ?? tabs.tabs.includes('reels'),
-    showSupplies: showSupplies ?? tabs.supplies,
+    showReels: tabs.tabs.includes('reels'),
+    showSupplies: tabs.supplies,
     referralEnabled: state.referralEnabled,
     whatsappKnown: state.whatsappNumber !== null,
   });

@@ -1,5 +1,4 @@
 export { AccountScreen } from './AccountScreen';
-export type { AccountScreenProps } from './AccountScreen';
 export { AccountState } from './AccountState';
 export type { AccountStateDeps } from './AccountState';
 export { accountGroups } from './accountRows';

@@ -9,7 +9,7 @@ import {
   type Language,
 } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { PreLaunch } from '@/foundation/prelaunch';
+import { PreLaunch, preLaunchServiceKey } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
@@ -65,13 +65,10 @@ async function show(
           overrides={[
             [addressServiceKey, { fetchAddresses: addresses, createAddress: jest.fn() }],
             [familyMemberServiceKey, { fetchFamilyMembers: members }],
+            [preLaunchServiceKey, gate],
           ]}
         >
-          <AddressStepScreen
-            serviceTypeCode={serviceTypeCode}
-            label="ممرض منزلي"
-            preLaunch={gate}
-          />
+          <AddressStepScreen serviceTypeCode={serviceTypeCode} label="ممرض منزلي" />
         </ServicesProvider>
         <BottomSheetHost />
       </AppThemeContext.Provider>

@@ -41,8 +41,6 @@ export interface AddressStepScreenProps {
   providerId?: string | null;
   direct?: boolean;
   schedule?: ScheduleTarget | null;
-  /** The app's pre-launch gate when not given. */
-  preLaunch?: PreLaunch;
 }
 
 function pushHandOff(handOff: AddressStepHandOff): void {
@@ -114,7 +112,6 @@ export function AddressStepScreen({
   providerId = null,
   direct = false,
   schedule = null,
-  preLaunch,
 }: AddressStepScreenProps) {
   const t = useTexts(addressStepTexts);
   const l10n = useL10n();
@@ -125,7 +122,7 @@ export function AddressStepScreen({
   const addressService = useService(addressServiceKey);
   const familyMemberService = useService(familyMemberServiceKey);
 
-  usePreLaunchGuard(PreLaunch.missionKey(serviceTypeCode), preLaunch ? { preLaunch } : {});
+  usePreLaunchGuard(PreLaunch.missionKey(serviceTypeCode));
 
   const state = useScreenState(
     () =>

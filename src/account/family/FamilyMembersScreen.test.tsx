@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fakeNavigation, type FakeNavigation } from '@/account/accountTab/accountTestKit';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { bannerHost } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { BannerHostView } from '@/ui/banner';
@@ -46,20 +48,26 @@ async function frame() {
   });
 }
 
-async function show(language: Language, replies: Reply[]) {
+async function show(
+  language: Language,
+  replies: Reply[],
+  navigation: FakeNavigation = fakeNavigation(),
+) {
   const client = api(replies);
   const locale = new LocaleService();
   await locale.setLocale(language);
   render(
-    <LocaleProvider service={locale}>
-      <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <ServicesProvider overrides={[[familyMemberServiceKey, new FamilyMemberService(client)]]}>
-          <FamilyMembersScreen />
-        </ServicesProvider>
-        <BottomSheetHost />
-        <BannerHostView />
-      </AppThemeContext.Provider>
-    </LocaleProvider>,
+    <NavigationContext.Provider value={navigation as never}>
+      <LocaleProvider service={locale}>
+        <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
+          <ServicesProvider overrides={[[familyMemberServiceKey, new FamilyMemberService(client)]]}>
+            <FamilyMembersScreen />
+          </ServicesProvider>
+          <BottomSheetHost />
+          <BannerHostView />
+        </AppThemeContext.Provider>
+      </LocaleProvider>
+    </NavigationContext.Provider>,
   );
   return client;
 }
@@ -225,12 +233,18 @@ describe('FamilyMembersScreen adding', () => {
 });
 
 describe('FamilyMembersScreen opening a member', () => {
-  it("opens the member's medical record by the member's id", async () => {
+  it("opens the member's medical record by id and reloads once it has closed", async () => {
     const push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
-    await show('en', [list(OMAR)]);
+    const navigation = fakeNavigation();
+    const client = await show('en', [list(OMAR), list(OMAR, MARYAM)], navigation);
     await frame();
     fireEvent.press(screen.getByTestId('familyMember-fm-2'));
     expect(push).toHaveBeenCalledWith('medical-history', { query: { person: 'fm-2' } });
+    act(() => navigation.setFocused(false));
+    expect(client.get).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.setFocused(true));
+    expect(client.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('familyMember-fm-1')).toBeTruthy();
     push.mockRestore();
   });
 });

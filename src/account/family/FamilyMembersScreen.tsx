@@ -1,9 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { apiErrorMessage } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
-import { useCoveredByRoute } from '@/foundation/motion';
 import { showBanner } from '@/foundation/push';
-import { AppNavigator } from '@/foundation/routing';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppListRow, AppPage, ListPage, RowDeleteButton } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
@@ -14,29 +12,13 @@ import { FamilyMembersState } from './FamilyMembersState';
 import { familyIcon } from './familyIcons';
 import { familyTexts } from './familyTexts';
 
-/** Resolves the waiters once the page is on top again (a page pushed over it was closed). */
-function useReturnWaiters(): (done: () => void) => void {
-  const covered = useCoveredByRoute();
-  const waiters = useRef<(() => void)[]>([]);
-  const wasCovered = useRef(covered);
-  useEffect(() => {
-    if (wasCovered.current && !covered) {
-      const done = waiters.current;
-      waiters.current = [];
-      for (const resolve of done) resolve();
-    }
-    wasCovered.current = covered;
-  }, [covered]);
-  return (done) => void waiters.current.push(done);
-}
-
 /** The patient's family members: one card of rows, a sheet to add one, a dialog to delete. */
 export function FamilyMembersScreen() {
   const t = useTexts(familyTexts);
   const texts = useCurrentTexts(familyTexts);
   const l10n = useCurrentL10n();
   const confirm = useConfirmDialog();
-  const onReturn = useReturnWaiters();
+  const awaitReturn = useAwaitReturn();
   const service = useService(familyMemberServiceKey);
 
   const state = useScreenState(
@@ -53,10 +35,7 @@ export function FamilyMembersScreen() {
             confirmLabel: texts().delete,
           }),
         openProfile: (member) =>
-          new Promise<void>((resolve) => {
-            onReturn(resolve);
-            AppNavigator.push('medical-history', { query: { person: member.id } });
-          }),
+          awaitReturn(() => AppNavigator.push('medical-history', { query: { person: member.id } })),
         showFailure: (error) => showBanner(apiErrorMessage(l10n(), error), { tone: 'danger' }),
       }),
     { start: (s) => s.load() },

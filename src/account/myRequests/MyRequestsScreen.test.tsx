@@ -1,8 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderAccount } from '@/account/accountTab/accountTestKit';
+import { AppNavigator } from '@/foundation/routing';
 import { MyRequestsScreen } from './MyRequestsScreen';
 
 describe('MyRequestsScreen', () => {
+  let push: jest.SpyInstance;
+  beforeEach(() => {
+    push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+  });
+  afterEach(() => push.mockRestore());
+
   it.each<[string, string, string]>([
     ['Home-visit requests', 'طلبات الزيارات المنزلية', 'my-missions'],
     ['Clinic appointments', 'مواعيد العيادات', 'clinic-bookings'],
@@ -12,12 +19,10 @@ describe('MyRequestsScreen', () => {
       ['en', en],
       ['ar', ar],
     ] as const) {
-      const navigate = jest.fn();
-      const { unmount } = await renderAccount(<MyRequestsScreen navigate={navigate} />, {
-        language,
-      });
+      push.mockClear();
+      const { unmount } = await renderAccount(<MyRequestsScreen />, { language });
       fireEvent.press(screen.getByText(title));
-      expect(navigate).toHaveBeenCalledWith(route);
+      expect(push.mock.calls).toEqual([[route]]);
       unmount();
     }
   });

@@ -21,15 +21,8 @@ const rows: readonly { title: keyof Texts; icon: IconProp; route: RouteName }[] 
   { title: 'videoConsultations', icon: accountIcons.videoCamera, route: 'video-history' },
 ];
 
-export interface MyRequestsScreenProps {
-  /** For tests; pushes the named route over the current page by default. */
-  navigate?: (name: RouteName) => void;
-}
-
 /** The hub of the patient's lists: home visits, clinic appointments, video consultations. */
-export function MyRequestsScreen({
-  navigate = (name) => AppNavigator.push(name),
-}: MyRequestsScreenProps) {
+export function MyRequestsScreen() {
   const t = useTexts(myRequestsTexts);
   const theme = useAppTheme();
   return (
@@ -46,7 +39,7 @@ export function MyRequestsScreen({
                 title={t[row.title]}
                 icon={row.icon}
                 destructive={false}
-                onTap={() => navigate(row.route)}
+                onTap={() => AppNavigator.push(row.route)}
               />
             </Fragment>
           ))}

@@ -1,2 +1,1 @@
 export { MyRequestsScreen, myRequestsTexts } from './MyRequestsScreen';
-export type { MyRequestsScreenProps } from './MyRequestsScreen';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { UserProfile } from '@/account/UserProfileService';
+import { UserProfile } from '@/account/UserProfileService';
 import { ApiException } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { AppNavigator } from '@/foundation/routing';
 import { LRI, PDI } from '@/foundation/text';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
@@ -19,20 +20,25 @@ async function show(language: Language) {
       throw new ApiException(401, { code: 'invalid_code' });
     },
   );
-  const close = jest.fn();
   const locale = new LocaleService();
   await locale.setLocale(language);
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
         <ServicesProvider overrides={[[phoneChangeServiceKey, { requestChange, confirmChange }]]}>
-          <PhoneChangeScreen close={close} />
+          <PhoneChangeScreen />
         </ServicesProvider>
       </AppThemeContext.Provider>
     </LocaleProvider>,
   );
-  return { requestChange, confirmChange, close };
+  return { requestChange, confirmChange };
 }
+
+let back: jest.SpyInstance;
+beforeEach(() => {
+  back = jest.spyOn(AppNavigator, 'back').mockImplementation(() => undefined);
+});
+afterEach(() => back.mockRestore());
 
 describe('PhoneChangeScreen', () => {
   it('goes from the phone step to the code step and back, in Arabic', async () => {
@@ -54,8 +60,8 @@ describe('PhoneChangeScreen', () => {
     expect(screen.getByTestId('phoneChangeConfirmField')).toHaveProp('value', '07909876543');
   });
 
-  it('shows the validators under the fields and the code refusal in the banner', async () => {
-    const { requestChange, close } = await show('en');
+  it('shows the validators and the code refusal, and closes once a code is accepted', async () => {
+    const { requestChange, confirmChange } = await show('en');
     fireEvent.changeText(screen.getByTestId('phoneChangeNewField'), '07909876543');
     fireEvent.changeText(screen.getByTestId('phoneChangeConfirmField'), '07909876544');
     fireEvent.press(screen.getByText('Send verification code'));
@@ -73,6 +79,21 @@ describe('PhoneChangeScreen', () => {
     expect(screen.getByTestId('phoneChangeError')).toHaveTextContent(
       'Incorrect or expired verification code.',
     );
-    expect(close).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+
+    confirmChange.mockResolvedValueOnce(
+      UserProfile.fromJson({
+        id: '101',
+        full_name: 'سارة أحمد',
+        phone: '07909876543',
+        email: 'sara.ahmed@example.com',
+        created_at: '2025-01-02T10:00:00Z',
+      }),
+    );
+    fireEvent.changeText(screen.getByTestId('codeField'), '654321');
+    fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => undefined);
+    expect(confirmChange).toHaveBeenLastCalledWith('654321', '07909876543', '07909876543');
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

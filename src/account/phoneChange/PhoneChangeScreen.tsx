@@ -17,20 +17,15 @@ import { phoneChangeServiceKey } from './PhoneChangeService';
 import { PhoneChangeState } from './PhoneChangeState';
 import { phoneChangeTexts } from './phoneChangeTexts';
 
-export interface PhoneChangeScreenProps {
-  /** Closes the page after a confirmed change; back by default. */
-  close?: () => void;
-}
-
 /** Replaces the account's sign-in phone: the new number twice, then the e-mailed code. */
-export function PhoneChangeScreen({ close }: PhoneChangeScreenProps) {
+export function PhoneChangeScreen() {
   const showSnack = useCodeSnack();
   const service = useService(phoneChangeServiceKey);
   const state = useScreenState(
     () =>
       new PhoneChangeState({
         service,
-        close: close ?? (() => AppNavigator.back()),
+        close: () => AppNavigator.back(),
         showSnack,
       }),
   );

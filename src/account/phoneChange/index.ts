@@ -1,5 +1,4 @@
 export { PhoneChangeScreen } from './PhoneChangeScreen';
-export type { PhoneChangeScreenProps } from './PhoneChangeScreen';
 export { PhoneChangeState } from './PhoneChangeState';
 export type { PhoneChangeOptions } from './PhoneChangeState';
 export { PhoneChangeService, phoneChangeServiceKey } from './PhoneChangeService';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { fakeNavigation } from '@/account/accountTab/accountTestKit';
 import {
   UserProfile,
   userProfileServiceKey,
@@ -7,6 +8,8 @@ import {
 } from '@/account/UserProfileService';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { AppNavigator } from '@/foundation/routing';
+import { NavigationContext } from '@/foundation/routing/routerInternals';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { AccountInfoScreen } from './AccountInfoScreen';
@@ -16,36 +19,39 @@ afterAll(() => setReduceMotionOverride(null));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const PROFILE = UserProfile.fromJson({
+const PROFILE_JSON = {
   id: '101',
   full_name: 'سارة أحمد',
   phone: '07701234567',
   email: 'sara.ahmed@example.com',
   created_at: '2025-01-02T10:00:00Z',
-});
+};
+const PROFILE = UserProfile.fromJson(PROFILE_JSON);
 
 async function show(language: Language) {
   const fetchMyProfile = jest.fn(async () => PROFILE);
   const updateMyProfile = jest.fn(async (_u: ProfileUpdate) => PROFILE);
-  const openPhoneChange = jest.fn(() => new Promise<void>(() => undefined));
+  const navigation = fakeNavigation();
   const locale = new LocaleService();
   await locale.setLocale(language);
   render(
-    <LocaleProvider service={locale}>
-      <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-        <ServicesProvider
-          overrides={[[userProfileServiceKey, { fetchMyProfile, updateMyProfile }]]}
-        >
-          <AccountInfoScreen openPhoneChange={openPhoneChange} />
-        </ServicesProvider>
-      </AppThemeContext.Provider>
-    </LocaleProvider>,
+    <NavigationContext.Provider value={navigation as never}>
+      <LocaleProvider service={locale}>
+        <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
+          <ServicesProvider
+            overrides={[[userProfileServiceKey, { fetchMyProfile, updateMyProfile }]]}
+          >
+            <AccountInfoScreen />
+          </ServicesProvider>
+        </AppThemeContext.Provider>
+      </LocaleProvider>
+    </NavigationContext.Provider>,
   );
   // The profile loads after the first frame.
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
-  return { updateMyProfile, openPhoneChange };
+  return { fetchMyProfile, updateMyProfile, navigation };
 }
 
 describe('AccountInfoScreen', () => {
@@ -75,10 +81,23 @@ describe('AccountInfoScreen', () => {
     );
   });
 
-  it('opens the phone change from "Change" and saves a blank field as a clear', async () => {
-    const { updateMyProfile, openPhoneChange } = await show('en');
+  it('opens the phone change from "Change" and shows the new number once it has closed', async () => {
+    const push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+    const { fetchMyProfile, navigation } = await show('en');
     fireEvent.press(screen.getByText('Change'));
-    expect(openPhoneChange).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual([['phone-change']]);
+    act(() => navigation.setFocused(false));
+    fetchMyProfile.mockResolvedValueOnce(
+      UserProfile.fromJson({ ...PROFILE_JSON, phone: '07909876543' }),
+    );
+    await act(async () => navigation.setFocused(true));
+    expect(fetchMyProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('accountInfoPhone')).toHaveTextContent('07909876543');
+    push.mockRestore();
+  });
+
+  it('saves a blank secondary phone as a clear', async () => {
+    const { updateMyProfile } = await show('en');
     fireEvent.changeText(screen.getByTestId('accountInfoSecondaryPhone'), '  ');
     fireEvent.press(screen.getByText('Save'));
     await act(async () => undefined);

@@ -1,12 +1,10 @@
-import { useContext, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@/foundation/routing/routerInternals';
 import { LtrTextField } from '@/account/signin';
 import { apiErrorMessage } from '@/foundation/api';
 import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppNavigator } from '@/foundation/routing';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppCard,
@@ -22,44 +20,19 @@ import { userProfileServiceKey } from '@/account/UserProfileService';
 import { AccountInfoState } from './AccountInfoState';
 import { accountInfoTexts } from './accountInfoTexts';
 
-export interface AccountInfoScreenProps {
-  /** Pushes the phone change page and resolves once it closed; the route's by default. */
-  openPhoneChange?: () => Promise<void>;
-}
-
-/** Resolves when the screen of `navigation` is shown again after `push` covered it. */
-function useOpenAndAwaitReturn(push: () => void): () => Promise<void> {
-  const navigation = useContext(NavigationContext);
-  const current = useRef(navigation);
-  current.current = navigation;
-  const [open] = useState(
-    () => () =>
-      new Promise<void>((resolve) => {
-        const nav = current.current;
-        push();
-        if (!nav) return;
-        const off = nav.addListener('focus', () => {
-          off();
-          resolve();
-        });
-      }),
-  );
-  return open;
-}
-
 /**
  * The patient's profile: name, sign-in phone (with its change) and e-mail read-only, and the
  * secondary phone number, which can be set or cleared.
  */
-export function AccountInfoScreen({ openPhoneChange }: AccountInfoScreenProps) {
+export function AccountInfoScreen() {
   const profiles = useService(userProfileServiceKey);
   const texts = useCurrentTexts(accountInfoTexts);
-  const openRoute = useOpenAndAwaitReturn(() => AppNavigator.push('phone-change'));
+  const awaitReturn = useAwaitReturn();
   const state = useScreenState(
     () =>
       new AccountInfoState({
         profiles,
-        openPhoneChange: openPhoneChange ?? openRoute,
+        openPhoneChange: () => awaitReturn(() => AppNavigator.push('phone-change')),
         onSaved: () => showBanner(texts().saved),
       }),
     { start: (s) => s.load() },

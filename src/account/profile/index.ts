@@ -1,5 +1,4 @@
 export { AccountInfoScreen } from './AccountInfoScreen';
-export type { AccountInfoScreenProps } from './AccountInfoScreen';
 export { AccountInfoState } from './AccountInfoState';
 export type { AccountInfoOptions } from './AccountInfoState';
 export { accountInfoTexts } from './accountInfoTexts';

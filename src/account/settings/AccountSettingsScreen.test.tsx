@@ -1,8 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderAccount } from '@/account/accountTab/accountTestKit';
+import { AppNavigator } from '@/foundation/routing';
 import { AccountSettingsScreen } from './AccountSettingsScreen';
 
 describe('AccountSettingsScreen', () => {
+  let push: jest.SpyInstance;
+  beforeEach(() => {
+    push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+  });
+  afterEach(() => push.mockRestore());
+
   it.each<[string, string, string]>([
     ['Personal information', 'المعلومات الشخصية', 'account-info'],
     ['Change phone number', 'تغيير رقم الهاتف', 'phone-change'],
@@ -14,21 +21,18 @@ describe('AccountSettingsScreen', () => {
       ['en', en],
       ['ar', ar],
     ] as const) {
-      const navigate = jest.fn();
-      const { unmount } = await renderAccount(<AccountSettingsScreen navigate={navigate} />, {
-        language,
-      });
+      push.mockClear();
+      const { unmount } = await renderAccount(<AccountSettingsScreen />, { language });
       fireEvent.press(screen.getByText(title));
-      expect(navigate).toHaveBeenCalledWith(route);
+      expect(push.mock.calls).toEqual([[route]]);
       unmount();
     }
   });
 
   it('keys the deletion row and gives the page its title', async () => {
-    const navigate = jest.fn();
-    await renderAccount(<AccountSettingsScreen navigate={navigate} />, { language: 'ar' });
+    await renderAccount(<AccountSettingsScreen />, { language: 'ar' });
     expect(screen.getByText('إعدادات الحساب')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('drawerDeleteAccount'));
-    expect(navigate).toHaveBeenCalledWith('delete-account');
+    expect(push.mock.calls).toEqual([['delete-account']]);
   });
 });

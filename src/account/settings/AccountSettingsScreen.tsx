@@ -49,15 +49,8 @@ const cards: readonly (readonly Row[])[] = [
   ],
 ];
 
-export interface AccountSettingsScreenProps {
-  /** For tests; pushes the named route over the current page by default. */
-  navigate?: (name: RouteName) => void;
-}
-
 /** Reached from the account header's "Edit": personal details, phone change, deletion. */
-export function AccountSettingsScreen({
-  navigate = (name) => AppNavigator.push(name),
-}: AccountSettingsScreenProps) {
+export function AccountSettingsScreen() {
   const t = useTexts(accountSettingsTexts);
   const theme = useAppTheme();
   return (
@@ -75,7 +68,7 @@ export function AccountSettingsScreen({
                   title={t[row.title]}
                   icon={row.icon}
                   destructive={row.destructive === true}
-                  onTap={() => navigate(row.route)}
+                  onTap={() => AppNavigator.push(row.route)}
                 />
               </Fragment>
             ))}

@@ -1,2 +1,1 @@
 export { AccountSettingsScreen, accountSettingsTexts } from './AccountSettingsScreen';
-export type { AccountSettingsScreenProps } from './AccountSettingsScreen';

@@ -31,22 +31,17 @@ export const loginPhoneNavigation: LoginPhoneNavigation = {
 export interface LoginPhoneScreenProps {
   /** Text for the phone field (registration hands over a number this way). */
   initialPhone?: string | null;
-  /** For tests; the app's routes otherwise. */
-  navigation?: LoginPhoneNavigation;
 }
 
 /** Sign-in by a code sent for the phone number or the e-mail address of the account. */
-export function LoginPhoneScreen({
-  initialPhone = null,
-  navigation = loginPhoneNavigation,
-}: LoginPhoneScreenProps) {
+export function LoginPhoneScreen({ initialPhone = null }: LoginPhoneScreenProps) {
   const theme = useAppTheme();
   const { tokens } = theme;
   const t = useTexts(loginPhoneTexts);
   const auth = useAuth();
   const showSnack = useCodeSnack();
   const state = useScreenState(
-    () => new LoginPhoneState({ auth, showSnack, navigation, initialPhone }),
+    () => new LoginPhoneState({ auth, showSnack, navigation: loginPhoneNavigation, initialPhone }),
     { start: (s) => s.checkSessionExpired() },
   );
   const l10n = useL10n();

@@ -78,12 +78,8 @@ describe('LoginPhoneScreen', () => {
     auth.requestLoginCodeByEmail.mockRejectedValueOnce(
       new ApiException(404, { code: 'no_account' }),
     );
-    const navigation = {
-      toCodeCheck: jest.fn(),
-      toEmailConfirmation: jest.fn(),
-      toRegister: jest.fn(),
-    };
-    await show(<LoginPhoneScreen navigation={navigation} />, 'en');
+    const push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+    await show(<LoginPhoneScreen />, 'en');
     fireEvent.press(screen.getByTestId('loginToggleMode'));
     fireEvent.changeText(screen.getByTestId('email'), 'new@example.com');
     await act(async () => {
@@ -97,7 +93,8 @@ describe('LoginPhoneScreen', () => {
       backgroundColor: lightTokens.warningBg,
     });
     fireEvent.press(screen.getByTestId('loginCreateAccount'));
-    expect(navigation.toRegister).toHaveBeenCalledWith('new@example.com');
+    expect(push.mock.calls).toEqual([['register', { extra: 'new@example.com' }]]);
+    push.mockRestore();
   });
 });
 

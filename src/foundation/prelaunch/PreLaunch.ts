@@ -3,6 +3,7 @@ import { detailWithCode } from '@/foundation/api/errors';
 import { isJsonObject, type JsonObject } from '@/foundation/api/json';
 import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api/refusals';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { serviceKey } from '@/foundation/screen';
 
 export interface PreLaunchConfigFields {
   /** Gating is on; while false nothing is blocked. */
@@ -290,3 +291,6 @@ export class PreLaunch extends ChangeNotifier {
     this.showSheet(key).catch(() => undefined);
   }
 }
+
+/** Screens reach the process-wide gate through the provider; tests hand their own. */
+export const preLaunchServiceKey = serviceKey('preLaunch', () => PreLaunch.instance);

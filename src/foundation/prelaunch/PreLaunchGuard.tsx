@@ -1,8 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppNavigator } from '@/foundation/routing';
-import { PreLaunch } from './PreLaunch';
+import { useService } from '@/foundation/screen';
+import { preLaunchServiceKey, type PreLaunch } from './PreLaunch';
 
 export interface PreLaunchGuardOptions {
+  /** The provider's gate (`preLaunchServiceKey`) when not given. */
   preLaunch?: PreLaunch;
   /** What leaving the screen means; by default a back step when there is one to take. */
   pop?: () => void;
@@ -19,8 +21,10 @@ function maybePop(): void {
  */
 export function usePreLaunchGuard(
   preLaunchService: string,
-  { preLaunch = PreLaunch.instance, pop = maybePop }: PreLaunchGuardOptions = {},
+  { preLaunch: given, pop = maybePop }: PreLaunchGuardOptions = {},
 ): void {
+  const provided = useService(preLaunchServiceKey);
+  const preLaunch = given ?? provided;
   useEffect(() => {
     const context = { mounted: true };
     const frame = requestAnimationFrame(() => {

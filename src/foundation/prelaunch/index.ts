@@ -1,4 +1,4 @@
-export { PreLaunch, PreLaunchConfig } from './PreLaunch';
+export { PreLaunch, PreLaunchConfig, preLaunchServiceKey } from './PreLaunch';
 export type {
   PreLaunchConfigFields,
   PreLaunchServiceKey,

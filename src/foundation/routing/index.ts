@@ -16,6 +16,7 @@ export {
   useRouteParam,
 } from './routeArgs';
 export type { PageResult } from './routeArgs';
+export { useAwaitReturn } from './useAwaitReturn';
 export {
   fallbackLocation,
   isPageLocation,
