@@ -12,6 +12,7 @@ import * as users from './families/users';
 import { json } from './router';
 import type { FamilyModule } from './router';
 import { demoHarness } from './testHarness';
+import type { HarnessReply } from './testHarness';
 
 const T0 = 1_750_000_000_000;
 const SARA = { phone: '07701234567', email: 'sara.ahmed@example.com' };
@@ -32,10 +33,7 @@ const harness = demoHarness('auth', {
   print: (line) => printed.push(line),
 });
 
-interface Reply {
-  status: number;
-  body: unknown;
-}
+type Reply = HarnessReply;
 
 function newWorld() {
   const { id, control, call: send } = harness.newWorld();

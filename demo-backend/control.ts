@@ -8,8 +8,10 @@ import {
   requiredNumber,
   requiredText,
 } from './body';
-import { ReplyError, isMethod, json, matchPath, noContent, refuse } from './router';
-import type { ControlRoutes, Method, Router } from './router';
+import { isMethod } from './methods';
+import type { Method } from './methods';
+import { ReplyError, json, matchPath, noContent, refuse } from './router';
+import type { ControlRoutes, Router } from './router';
 import type { Fault, FaultKind, World } from './world';
 
 export const CONTROL_PREFIX = '/__control';

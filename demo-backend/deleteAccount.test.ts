@@ -3,16 +3,14 @@ import * as auth from './families/auth';
 import * as deleteAccount from './families/deleteAccount';
 import * as users from './families/users';
 import { demoHarness } from './testHarness';
+import type { HarnessReply } from './testHarness';
 
 const SARA = { id: '101', phone: '07701234567' };
 const DAY = 24 * 60 * 60 * 1000;
 
 const harness = demoHarness('delete', { families: [auth, users, deleteAccount] });
 
-interface Reply {
-  status: number;
-  body: Record<string, unknown>;
-}
+type Reply = HarnessReply<Record<string, unknown>>;
 
 function newWorld() {
   const { control, call: send } = harness.newWorld();

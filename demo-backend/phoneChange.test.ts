@@ -3,16 +3,14 @@ import * as auth from './families/auth';
 import * as phoneChange from './families/phoneChange';
 import * as users from './families/users';
 import { demoHarness } from './testHarness';
+import type { HarnessReply } from './testHarness';
 
 const SARA = { id: '101', phone: '07701234567', email: 'sara.ahmed@example.com' };
 const NEW_PHONE = '07909876543';
 
 const harness = demoHarness('phone', { families: [auth, users, phoneChange] });
 
-interface Reply {
-  status: number;
-  body: Record<string, unknown>;
-}
+type Reply = HarnessReply<Record<string, unknown>>;
 
 async function signedInWorld(userId = SARA.id) {
   const { id, control, call: send } = harness.newWorld();

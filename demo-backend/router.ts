@@ -2,8 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Method } from './methods';
 import type { Session, World } from './world';
 
-// Kept apart so that world.ts, which the handlers' types name, imports nothing of the router.
-export { METHODS, isMethod } from './methods';
+// In a file of their own so that world.ts, which handlers' types name, needs nothing of the router.
 export type { Method } from './methods';
 
 /** What a handler answers. `raw` bodies go out as they are; otherwise `body` is sent as JSON. */

@@ -37,8 +37,6 @@ export interface TestWorld {
 }
 
 export interface DemoHarness {
-  /** `http://127.0.0.1:<port>`, once the server listens. */
-  readonly base: string;
   readonly demo: DemoServer;
   /** A world no other test uses: `<name>-1`, `<name>-2`, … */
   newWorld(): TestWorld;
@@ -102,9 +100,6 @@ export function demoHarness(name: string, options: DemoServerOptions = {}): Demo
   }
 
   return {
-    get base() {
-      return base;
-    },
     get demo() {
       return running();
     },

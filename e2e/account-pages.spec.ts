@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './support/demoControl';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
+import { openAccountTab } from './support/navigation';
 
 const SARA_EMAIL = 'sara.ahmed@example.com';
 const NEW_PHONE = '07909876543';
@@ -11,12 +12,6 @@ async function latestCode(demo: DemoControl, to: string): Promise<string> {
   const code = mine[mine.length - 1]?.code;
   if (!code) throw new Error(`no code sent to ${to}`);
   return code;
-}
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nav_account').click();
-  await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
 }
 
 /** The account tab's "Edit", then a row of the account settings page. */

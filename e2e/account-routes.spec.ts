@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, signedIn, test } from './support/fixtures';
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nav_account').click();
-  await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
-}
+import { openAccountTab, openInApp } from './support/navigation';
 
 const pages: { row: string; screen: string; path: string }[] = [
   { row: 'accountInvoices', screen: 'screen_invoices', path: '/pages/invoices' },
@@ -61,12 +55,7 @@ test.describe('the account tab opens router pages', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await page.goto('/');
-    await expect(page.getByTestId('screen_home')).toBeVisible();
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/pages/account-settings');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/pages/account-settings');
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByTestId('screen_home')).toBeVisible();
     await expect(page.getByTestId('screen_account-settings')).toHaveCount(0);

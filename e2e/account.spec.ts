@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_PATIENT, expect, signedIn, test, type Lang } from './support/fixtures';
+import { openAccountTab } from './support/navigation';
 
 const LIGHT_PAGE = 'rgb(246, 245, 241)'; // #F6F5F1
 const DARK_PAGE = 'rgb(14, 18, 36)'; // #0E1224
@@ -15,12 +16,6 @@ async function cacheName(page: Page, name: string): Promise<void> {
     },
     { phone: SEEDED_PATIENT.phone, name },
   );
-}
-
-async function openAccountTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('nav_account').click();
-  await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
 }
 
 test.describe('the account tab', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
 
 interface StepArgs {
   readonly label: string;
@@ -165,12 +166,7 @@ test.describe('the address step', () => {
 
   test('a cold location without its label lands on home', async ({ page, demo }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await page.goto('/');
-    await expect(page.getByTestId('screen_home')).toBeVisible();
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/missions/new/home_nurse');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/missions/new/home_nurse');
     await expect(page.getByTestId('screen_home')).toBeVisible();
     await expect(page.getByTestId('screen_address-step')).toHaveCount(0);
   });

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test, SEEDED_PATIENT } from './support/fixtures';
+import { openInApp } from './support/navigation';
 
-/** A cold start always lands home, so the page is opened from inside the app. */
 async function openSavedAddresses(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen_home')).toBeVisible();
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/addresses');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openInApp(page, '/addresses');
   await expect(page.getByTestId('screen_saved-addresses')).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, signedIn, test } from './support/fixtures';
+import { openAccountTab, openInApp } from './support/navigation';
 
 type Members = {
   family_members: { id: string; name: string; phone: string | null; relationship: string | null }[];
@@ -10,8 +11,7 @@ test.describe('family members', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'ar' });
-    await page.goto('/');
-    await page.getByTestId('nav_account').click();
+    await openAccountTab(page);
     await page.getByTestId('accountRow_familyMembers').click();
     await expect(page.getByTestId('screen_family-members')).toBeVisible();
     await expect(page.getByTestId('familyMember-fm-501')).toContainText('مريم أحمد');
@@ -49,13 +49,7 @@ test.describe('family members', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await page.goto('/');
-    await expect(page.getByTestId('screen_home')).toBeVisible();
-    // A cold start lands on home, so the page is opened from inside the app.
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/family-members');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/family-members');
     await expect(page.getByTestId('familyMember-fm-502')).toContainText('Ali Ahmed');
 
     await page.getByTestId('familyAdd').click();
@@ -87,8 +81,7 @@ test.describe('family members', () => {
   }) => {
     await signedIn(page, demo, { lang: 'ar' });
     await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
-    await page.goto('/');
-    await page.getByTestId('nav_account').click();
+    await openAccountTab(page);
     await page.getByTestId('accountRow_familyMembers').click();
     await expect(page.getByTestId('loadErrorState')).toContainText('حدث خطأ غير متوقع.');
     await expect(page.getByTestId('familyEmpty')).toHaveCount(0);

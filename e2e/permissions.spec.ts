@@ -1,4 +1,5 @@
 import { expect, presetPreferences, presetToken, signedIn, test } from './support/fixtures';
+import { openAccountTab } from './support/navigation';
 
 const path = (url: string) => new URL(url).pathname;
 
@@ -82,10 +83,8 @@ test.describe('permissions intro', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await page.goto('/');
-    await page.getByTestId('nav_account').click();
+    await openAccountTab(page);
     const account = page.getByTestId('screen_account');
-    await expect(account).toBeInViewport({ ratio: 0.9 });
     const intro = page.getByTestId('permissionsIntro');
 
     await page.getByTestId('accountRow_permissions').click();

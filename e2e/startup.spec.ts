@@ -1,4 +1,5 @@
 import { expect, presetPreferences, signedIn, test } from './support/fixtures';
+import { openInApp } from './support/navigation';
 
 test.describe('start-up and routing', () => {
   test('a first start shows the splash, then onboarding, and completing it lands on sign-in', async ({
@@ -62,13 +63,7 @@ test.describe('start-up and routing', () => {
     demo,
   }) => {
     await signedIn(page, demo);
-    await page.goto('/');
-    await expect(page.getByTestId('screen_home')).toBeVisible();
-    // A cold start always passes the splash and lands home, so open the bad link in the app.
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/no/such/page');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/no/such/page');
     await expect(page.getByText('حدث خطأ غير متوقع')).toBeVisible();
     await page.getByTestId('friendlyErrorHome').click();
     await page.waitForURL((url) => url.pathname === '/');

@@ -34,7 +34,7 @@ export interface AddressesState {
   readonly byUser: Map<string, AddressRecord[]>;
 }
 
-export function seedAddresses(ctx: SeedContext): AddressesState {
+function seedAddresses(ctx: SeedContext): AddressesState {
   const home: AddressRecord = {
     id: 'a1',
     label: 'المنزل',

@@ -15,7 +15,7 @@ export interface AppVersionState {
 }
 
 // The seed matches the app's own version, so the demo shows no update notice.
-export function seedAppVersion(_ctx: SeedContext): AppVersionState {
+function seedAppVersion(_ctx: SeedContext): AppVersionState {
   return {
     minVersion: '1.0.0',
     recommendedVersion: '1.0.0',

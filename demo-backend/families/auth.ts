@@ -71,7 +71,7 @@ export interface AuthState {
   includeSentTo: boolean;
 }
 
-export function seedAuth(ctx: SeedContext): AuthState {
+function seedAuth(ctx: SeedContext): AuthState {
   const patient = (
     p: Pick<Patient, 'id' | 'fullName' | 'phone' | 'email'> & Partial<Patient>,
   ): Patient => ({

@@ -18,7 +18,7 @@ export interface CompletionState {
   readonly percent: Map<string, number>;
 }
 
-export function seedCompletion(_ctx: SeedContext): CompletionState {
+function seedCompletion(_ctx: SeedContext): CompletionState {
   return {
     percent: new Map([
       ['101', 75],

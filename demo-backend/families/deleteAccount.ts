@@ -16,7 +16,7 @@ export interface DeleteAccountState {
   readonly activeMission: Set<string>;
 }
 
-export function seedDeleteAccount(_ctx: SeedContext): DeleteAccountState {
+function seedDeleteAccount(_ctx: SeedContext): DeleteAccountState {
   return { activeMission: new Set() };
 }
 

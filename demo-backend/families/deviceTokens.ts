@@ -24,7 +24,7 @@ export interface DeviceTokensState {
   readonly byToken: Map<string, DeviceToken>;
 }
 
-export function seedDeviceTokens(_ctx: SeedContext): DeviceTokensState {
+function seedDeviceTokens(_ctx: SeedContext): DeviceTokensState {
   return { byToken: new Map() };
 }
 

@@ -37,7 +37,7 @@ export const SEEDED_MEMBERS = {
   layla: 'fm-503',
 } as const;
 
-export function seedFamilyMembers(ctx: SeedContext): FamilyMembersState {
+function seedFamilyMembers(ctx: SeedContext): FamilyMembersState {
   const at = (daysAgo: number) => ctx.nowMs - daysAgo * DAY;
   return {
     members: [

@@ -36,7 +36,7 @@ function daysAgo(ctx: SeedContext, days: number): string {
   return new Date(ctx.nowMs - days * DAY_MS).toISOString();
 }
 
-export function seedInvoices(ctx: SeedContext): InvoicesState {
+function seedInvoices(ctx: SeedContext): InvoicesState {
   const sara: Invoice[] = [
     {
       id: 5012,

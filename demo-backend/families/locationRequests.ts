@@ -33,7 +33,7 @@ export interface LocationRequestsState {
   readonly byId: Map<string, LocationRequest>;
 }
 
-export function seedLocationRequests(_ctx: SeedContext): LocationRequestsState {
+function seedLocationRequests(_ctx: SeedContext): LocationRequestsState {
   return { byId: new Map() };
 }
 

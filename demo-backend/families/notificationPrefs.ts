@@ -27,7 +27,7 @@ export interface NotificationPrefsState {
   readonly byPatient: Map<string, NotificationPrefs>;
 }
 
-export function seedNotificationPrefs(_ctx: SeedContext): NotificationPrefsState {
+function seedNotificationPrefs(_ctx: SeedContext): NotificationPrefsState {
   return { byPatient: new Map() };
 }
 

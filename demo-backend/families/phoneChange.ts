@@ -33,7 +33,7 @@ export interface PhoneChangeState {
   readonly pending: Map<string, PendingChange>;
 }
 
-export function seedPhoneChange(_ctx: SeedContext): PhoneChangeState {
+function seedPhoneChange(_ctx: SeedContext): PhoneChangeState {
   return { pending: new Map() };
 }
 

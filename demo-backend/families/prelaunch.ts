@@ -27,7 +27,7 @@ export interface PrelaunchState {
 }
 
 // Every service is open in the seed; tests switch gating on through the controls.
-export function seedPrelaunch(_ctx: SeedContext): PrelaunchState {
+function seedPrelaunch(_ctx: SeedContext): PrelaunchState {
   return {
     config: { enabled: false, services: [], message: null, button: null, doneLabel: null },
     interested: new Map(),

@@ -27,7 +27,7 @@ export interface ReferralsState {
   readonly stats: Map<string, ReferralStats>;
 }
 
-export function seedReferrals(_ctx: SeedContext): ReferralsState {
+function seedReferrals(_ctx: SeedContext): ReferralsState {
   return {
     enabled: true,
     friendAmount: 10000,

@@ -15,7 +15,7 @@ export interface SupportState {
   supportEmail: string | null;
 }
 
-export function seedSupport(_ctx: SeedContext): SupportState {
+function seedSupport(_ctx: SeedContext): SupportState {
   return {
     supportPhone: '07705550100',
     whatsappNumber: '9647705550100',

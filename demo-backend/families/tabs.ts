@@ -19,7 +19,7 @@ export function seededTabsReply(): Record<string, unknown> {
   };
 }
 
-export function seedTabs(_ctx: SeedContext): TabsState {
+function seedTabs(_ctx: SeedContext): TabsState {
   return { reply: seededTabsReply() };
 }
 

@@ -77,7 +77,7 @@ function termsVersion(n: number, overrides: Partial<TermsVersion> = {}): TermsVe
   };
 }
 
-export function seedTerms(_ctx: SeedContext): TermsState {
+function seedTerms(_ctx: SeedContext): TermsState {
   return { current: termsVersion(SEED_VERSION), acceptances: [] };
 }
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import type { RouteName } from '@/foundation/routing';
-import { useAppTheme } from '@/foundation/theme';
+import { useTokens } from '@/foundation/theme';
 import { AppText, BackOrHomeButton } from '@/ui/ds';
 
 const texts = defineTexts({
@@ -16,13 +16,10 @@ export function RoutePlaceholder({
   name: RouteName;
   details?: Readonly<Record<string, string | null>>;
 }) {
-  const theme = useAppTheme();
+  const tokens = useTokens();
   const t = useTexts(texts);
   return (
-    <View
-      testID={`screen_${name}`}
-      style={[styles.page, { backgroundColor: theme.tokens.background }]}
-    >
+    <View testID={`screen_${name}`} style={[styles.page, { backgroundColor: tokens.background }]}>
       <View style={styles.bar}>
         <BackOrHomeButton />
       </View>

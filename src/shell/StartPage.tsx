@@ -4,11 +4,11 @@ import { apiErrorMessage } from '@/foundation/api';
 import { defineTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { useScreenState, useServices } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
-import { useAppTheme } from '@/foundation/theme';
+import { useTokens } from '@/foundation/theme';
+import { AppText } from '@/ui/ds';
 import { PermissionsIntroGate } from '@/ui/permissions';
 import { serverHealthKey } from './ServerHealth';
 import { StartPageState } from './StartPageState';
-import { AppText } from '@/ui/ds';
 
 const texts = defineTexts({
   tagline: {
@@ -23,7 +23,7 @@ const texts = defineTexts({
 export function StartPage() {
   const t = useTexts(texts);
   const l10n = useL10n();
-  const theme = useAppTheme();
+  const tokens = useTokens();
   const auth = useAuth();
   const services = useServices();
   const state = useScreenState(
@@ -36,7 +36,6 @@ export function StartPage() {
     { start: (s) => s.start() },
   );
 
-  const { tokens } = theme;
   const { status } = state;
   return (
     <View testID="screen_home" style={[styles.page, { backgroundColor: tokens.background }]}>

@@ -27,10 +27,8 @@ export class StartPageState extends ChangeNotifier {
         return true as const;
       },
     });
-    this.health.addListener(this.changed);
+    this.own(this.health);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   get status(): ServerStatus {
     if (this.health.hasError) return 'error';
@@ -41,11 +39,5 @@ export class StartPageState extends ChangeNotifier {
     await this.health.load();
     if (this.disposed) return;
     await refreshTermsFlag(this.deps.session, this.deps.terms);
-  }
-
-  override dispose(): void {
-    this.health.removeListener(this.changed);
-    this.health.dispose();
-    super.dispose();
   }
 }

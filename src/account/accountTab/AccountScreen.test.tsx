@@ -267,7 +267,7 @@ describe('AccountScreen sign-out and reminder', () => {
     expect(push).toHaveBeenCalledWith('medical-history');
     act(() => navigation.setFocused(false));
     expect(refresh).not.toHaveBeenCalled();
-    act(() => navigation.setFocused(true));
+    await act(async () => navigation.setFocused(true));
     expect(refresh).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('homeProfileReminderLater'));

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
@@ -7,8 +7,8 @@ import {
 } from '@/account/ProfileCompletionService';
 import { referralServiceKey } from '@/account/referral';
 import { useLanguage, useTexts } from '@/foundation/l10n';
-import { useCoveredByRoute } from '@/foundation/motion';
 import { useNotifier } from '@/foundation/notifier';
+import { useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
 import { ShellTabsContext } from '@/foundation/tabs';
@@ -61,7 +61,7 @@ const rowIcon: Readonly<Record<AccountRowId, IconProp>> = {
 function rowAction(id: AccountRowId, state: AccountState, t: AccountTexts): () => void {
   switch (id) {
     case 'medicalRecord':
-      return () => state.openRecord();
+      return () => void state.openRecord();
     case 'requests':
       return () => state.go('my-requests');
     case 'supplyOrders':
@@ -71,7 +71,7 @@ function rowAction(id: AccountRowId, state: AccountState, t: AccountTexts): () =
     case 'prescriptions':
       return () => state.go('my-prescriptions');
     case 'medicalReports':
-      return () => state.openRecord(true);
+      return () => void state.openRecord(true);
     case 'familyMembers':
       return () => state.go('family-members');
     case 'wallet':
@@ -188,7 +188,7 @@ function ReminderSlot({
   return (
     <ProfileReminderCard
       profile={profile}
-      onOpen={() => state.openRecord()}
+      onOpen={() => void state.openRecord()}
       onLater={() => state.dismissReminder()}
     />
   );
@@ -211,16 +211,6 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** Tells the state whenever the tab's route is on top again after a page over it closed. */
-function useRouteShown(state: AccountState): void {
-  const covered = useCoveredByRoute();
-  const wasCovered = useRef(covered);
-  useEffect(() => {
-    if (wasCovered.current && !covered) state.routeShown();
-    wasCovered.current = covered;
-  }, [covered, state]);
-}
-
 /**
  * The page of the shell's last tab: who is signed in, the profile reminder, and every place
  * that has no tab of its own.
@@ -235,11 +225,18 @@ export function AccountScreen() {
   const supportContact = useService(supportContactServiceKey);
   const referrals = useService(referralServiceKey);
   const completion = useService(profileCompletionServiceKey);
+  const awaitReturn = useAwaitReturn();
   const state = useScreenState(
-    () => new AccountState({ supportContact, referrals, completion, logout: () => auth.logout() }),
+    () =>
+      new AccountState({
+        supportContact,
+        referrals,
+        completion,
+        awaitReturn,
+        logout: () => auth.logout(),
+      }),
     { start: (s) => s.load() },
   );
-  useRouteShown(state);
 
   const groups = accountGroups({
     showReels: tabs.tabs.includes('reels'),

@@ -1,6 +1,19 @@
 import { ReferralConfig } from '@/account/referral';
 import { AccountState, type AccountStateDeps } from './AccountState';
 
+/** A page pushed over the tab: `close()` brings the tab back on top. */
+function coveringPage() {
+  let close: () => void = () => undefined;
+  const awaitReturn = jest.fn(
+    (push: () => void) =>
+      new Promise<void>((resolve) => {
+        close = resolve;
+        push();
+      }),
+  );
+  return { awaitReturn, close: () => close() };
+}
+
 function setup(overrides: Partial<AccountStateDeps> = {}) {
   const numbers: (string | null | Error)[] = [];
   const fetchWhatsappNumber = jest.fn(async () => {
@@ -17,6 +30,7 @@ function setup(overrides: Partial<AccountStateDeps> = {}) {
     referrals: { config },
     completion: { refresh: jest.fn(async () => undefined) },
     navigate: jest.fn(),
+    awaitReturn: jest.fn(async (push: () => void) => push()),
     launch: jest.fn(async () => true),
     logout: jest.fn(async () => undefined),
     ...overrides,
@@ -103,24 +117,35 @@ describe('AccountState actions', () => {
     [false, 'medical-history'],
     [true, 'medical-files'],
   ])(
-    'openRecord(reports: %p) pushes %s and refreshes completion once on coming back',
-    (reports, route) => {
-      const { state, deps } = setup();
-      state.routeShown();
-      expect(deps.completion.refresh).not.toHaveBeenCalled();
-      state.openRecord(reports);
+    'openRecord(reports: %p) pushes %s and refreshes completion once it has closed',
+    async (reports, route) => {
+      const page = coveringPage();
+      const { state, deps } = setup({ awaitReturn: page.awaitReturn });
+      const open = state.openRecord(reports);
       expect(deps.navigate).toHaveBeenCalledWith(route);
-      state.routeShown();
-      state.routeShown();
+      await Promise.resolve();
+      expect(deps.completion.refresh).not.toHaveBeenCalled();
+      page.close();
+      await open;
       expect(deps.completion.refresh).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('other routes do not refresh completion on return', () => {
+  it('refreshes nothing when the tab is gone before the record closes', async () => {
+    const page = coveringPage();
+    const { state, deps } = setup({ awaitReturn: page.awaitReturn });
+    const open = state.openRecord();
+    state.dispose();
+    page.close();
+    await open;
+    expect(deps.completion.refresh).not.toHaveBeenCalled();
+  });
+
+  it('other routes are pushed without waiting for their return', () => {
     const { state, deps } = setup();
     state.go('wallet');
-    state.routeShown();
     expect(deps.navigate).toHaveBeenCalledWith('wallet');
+    expect(deps.awaitReturn).not.toHaveBeenCalled();
     expect(deps.completion.refresh).not.toHaveBeenCalled();
   });
 

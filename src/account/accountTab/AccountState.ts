@@ -13,6 +13,8 @@ export interface AccountStateDeps {
   completion: Pick<ProfileCompletionService, 'refresh'>;
   /** Pushes the named page; the app's navigator by default. */
   navigate?: (name: RouteName) => void;
+  /** Runs the push and resolves once the tab is on top again (`useAwaitReturn`). */
+  awaitReturn: (push: () => void) => Promise<void>;
   launch?: ExternalLauncher;
   logout: () => Promise<void>;
 }
@@ -27,10 +29,10 @@ export class AccountState extends ChangeNotifier {
   readonly whatsapp: Resource<string | null>;
   readonly referral: Resource<ReferralConfig>;
   private _reminderDismissed = false;
-  private refreshOnReturn = false;
 
   private readonly completion: Pick<ProfileCompletionService, 'refresh'>;
   private readonly navigate: (name: RouteName) => void;
+  private readonly awaitReturn: (push: () => void) => Promise<void>;
   private readonly launch: ExternalLauncher;
   private readonly signOut: () => Promise<void>;
 
@@ -38,6 +40,7 @@ export class AccountState extends ChangeNotifier {
     super();
     this.completion = deps.completion;
     this.navigate = deps.navigate ?? ((name) => AppNavigator.push(name));
+    this.awaitReturn = deps.awaitReturn;
     this.launch = deps.launch ?? openExternalLink;
     this.signOut = deps.logout;
     const { supportContact, referrals } = deps;
@@ -46,8 +49,8 @@ export class AccountState extends ChangeNotifier {
       fetch: () => supportContact.fetchWhatsappNumber(),
     });
     this.referral = new Resource({ key: REFERRAL_CONFIG_KEY, fetch: () => referrals.config() });
-    this.whatsapp.addListener(this.changed);
-    this.referral.addListener(this.changed);
+    this.own(this.whatsapp, this.changed);
+    this.own(this.referral, this.changed);
   }
 
   private shown: readonly [string | null, boolean] = [null, false];
@@ -94,16 +97,11 @@ export class AccountState extends ChangeNotifier {
   }
 
   /** The medical record, or its files tab; coming back refreshes profile completion. */
-  openRecord(reports = false): void {
+  async openRecord(reports = false): Promise<void> {
     if (this.disposed) return;
-    this.refreshOnReturn = true;
-    this.navigate(reports ? 'medical-files' : 'medical-history');
-  }
-
-  /** The tab's route is on top again after a page pushed over it was closed. */
-  routeShown(): void {
-    if (this.disposed || !this.refreshOnReturn) return;
-    this.refreshOnReturn = false;
+    const name = reports ? 'medical-files' : 'medical-history';
+    await this.awaitReturn(() => this.navigate(name));
+    if (this.disposed) return;
     void this.completion.refresh();
   }
 
@@ -121,11 +119,5 @@ export class AccountState extends ChangeNotifier {
   logout(): Promise<void> {
     // A failed sign-out leaves the session as it was; there is nothing the tab can add.
     return this.signOut().catch(() => undefined);
-  }
-
-  override dispose(): void {
-    this.whatsapp.dispose();
-    this.referral.dispose();
-    super.dispose();
   }
 }

@@ -1,8 +1,8 @@
-import { ADDRESSES_KEY, newAddressFromDraft } from '@/account/addresses';
+import { ADDRESSES_KEY, newAddressFromDraft, savedAddressesResource } from '@/account/addresses';
 import type { Address, AddressDraft, AddressService } from '@/account/addresses';
 import { familyMembersResource } from '@/account/family';
 import type { FamilyMember, FamilyMemberService } from '@/account/family';
-import { invalidateResources, Resource } from '@/foundation/data';
+import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import {
   MissionLocationArgs,
@@ -90,16 +90,11 @@ export class AddressStepState extends ChangeNotifier {
     private readonly deps: AddressStepStateDeps,
   ) {
     super();
-    this.addresses = new Resource({
-      key: ADDRESSES_KEY,
-      fetch: () => deps.addresses.fetchAddresses(),
-    });
+    this.addresses = savedAddressesResource(deps.addresses);
     this.members = familyMembersResource(deps.members);
-    this.addresses.addListener(this.changed);
-    this.members.addListener(this.changed);
+    this.own(this.addresses);
+    this.own(this.members);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   /** After the first frame: the load, and the member's flow when the step is for a member. */
   start(): void {
@@ -201,11 +196,5 @@ export class AddressStepState extends ChangeNotifier {
         args: new ScheduleVisitArgs(setup.schedule, location),
       });
     }
-  }
-
-  override dispose(): void {
-    this.addresses.dispose();
-    this.members.dispose();
-    super.dispose();
   }
 }

@@ -4,6 +4,7 @@ export {
   AddressService,
   addressServiceKey,
   newAddressBody,
+  savedAddressesResource,
 } from './model/AddressService';
 export type { NewAddress } from './model/AddressService';
 export { Governorate, RegionArea, readRegionsReply } from './model/Governorate';

@@ -201,37 +201,32 @@ export function ConsentScreen() {
       title={t.title}
       leading={null}
       overlay={
-        <>
-          {state.declineOpen ? (
-            // Taps on the scrim do nothing: only the two actions close the dialog.
-            <View testID="consentDeclineDialog" style={[StyleSheet.absoluteFill, styles.scrim]}>
-              <View
-                accessibilityViewIsModal
-                accessibilityRole="alert"
-                style={[
-                  styles.dialog,
-                  { backgroundColor: theme.components.dialog.backgroundColor },
-                ]}
-              >
-                <AppText variant="bodyLarge" align="start">
-                  {t.declineDialog}
-                </AppText>
-                <View style={styles.dialogActions}>
-                  <TextButton
-                    testID="consentBackToTerms"
-                    label={t.backToTerms}
-                    onPressed={() => state.closeDecline()}
-                  />
-                  <TextButton
-                    testID="consentLogOut"
-                    label={t.logOut}
-                    onPressed={() => void state.logOut()}
-                  />
-                </View>
+        state.declineOpen ? (
+          // Taps on the scrim do nothing: only the two actions close the dialog.
+          <View testID="consentDeclineDialog" style={[StyleSheet.absoluteFill, styles.scrim]}>
+            <View
+              accessibilityViewIsModal
+              accessibilityRole="alert"
+              style={[styles.dialog, { backgroundColor: theme.components.dialog.backgroundColor }]}
+            >
+              <AppText variant="bodyLarge" align="start">
+                {t.declineDialog}
+              </AppText>
+              <View style={styles.dialogActions}>
+                <TextButton
+                  testID="consentBackToTerms"
+                  label={t.backToTerms}
+                  onPressed={() => state.closeDecline()}
+                />
+                <TextButton
+                  testID="consentLogOut"
+                  label={t.logOut}
+                  onPressed={() => void state.logOut()}
+                />
               </View>
             </View>
-          ) : null}
-        </>
+          </View>
+        ) : null
       }
     >
       {body}

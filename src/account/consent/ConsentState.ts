@@ -47,14 +47,7 @@ export class ConsentState extends ChangeNotifier {
     super();
     const terms = deps.terms;
     this.current = new Resource({ fetch: () => terms.fetchCurrent() });
-    this.current.addListener(this.changed);
-  }
-
-  private readonly changed = () => this.notifyListeners();
-
-  override dispose(): void {
-    this.current.dispose();
-    super.dispose();
+    this.own(this.current);
   }
 
   get load(): ConsentLoad {

@@ -32,10 +32,8 @@ export class FamilyMembersState extends ChangeNotifier {
   constructor(private readonly deps: FamilyMembersStateDeps) {
     super();
     this.members = familyMembersResource(deps.members);
-    this.members.addListener(this.changed);
+    this.own(this.members);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   /** Never throws: a failure, a malformed reply included, stays in `members.error`. */
   load(): Promise<void> {
@@ -74,11 +72,6 @@ export class FamilyMembersState extends ChangeNotifier {
     await this.deps.openProfile(member);
     if (this.disposed) return;
     await this.load();
-  }
-
-  override dispose(): void {
-    this.members.dispose();
-    super.dispose();
   }
 
   private reportFailure(error: unknown): void {

@@ -10,18 +10,11 @@ export class InvoicesState extends ChangeNotifier {
   constructor(service: Pick<InvoiceService, 'fetchInvoices'>) {
     super();
     this.invoices = new Resource({ key: ['invoices'], fetch: () => service.fetchInvoices() });
-    this.invoices.addListener(this.changed);
+    this.own(this.invoices);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   /** On opening, on pull-to-refresh and on "Retry". Never throws. */
   load(): Promise<void> {
     return this.invoices.reload();
-  }
-
-  override dispose(): void {
-    this.invoices.dispose();
-    super.dispose();
   }
 }

@@ -28,7 +28,7 @@ export class NotificationSettingsState extends ChangeNotifier {
       key: NOTIFICATION_PREFERENCES_KEY,
       fetch: () => service.fetch(),
     });
-    this.settings.addListener(this.changed);
+    this.own(this.settings, this.changed);
   }
 
   // A load's failure stays on display until the next change starts, a later good load included.
@@ -78,10 +78,5 @@ export class NotificationSettingsState extends ChangeNotifier {
         this.notifyListeners();
       }
     }
-  }
-
-  override dispose(): void {
-    this.settings.dispose();
-    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { CodeEntry, LtrTextField, useCodeSnack, type Wording } from '@/account/signin';
+import { CodeEntry, useCodeSnack, worded } from '@/account/signin';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -8,6 +8,7 @@ import { ltrIsolate } from '@/foundation/text';
 import {
   AppPage,
   AppText,
+  AppTextField,
   ErrorBanner,
   HomeShortcutButton,
   LoadingButton,
@@ -32,7 +33,6 @@ export function PhoneChangeScreen() {
 
   const t = useTexts(phoneChangeTexts);
   const l10n = useL10n();
-  const words = (message: Wording | null) => (message === null ? null : message(l10n));
   const confirmField = useRef<TextInput>(null);
 
   const explanation = (text: string, testID: string) => (
@@ -62,7 +62,7 @@ export function PhoneChangeScreen() {
           <>
             {explanation(t.phoneExplanation, 'phoneChangeExplanation')}
             {banner}
-            <LtrTextField
+            <AppTextField
               testID="phoneChangeNewField"
               variant="phone"
               value={state.newPhoneText}
@@ -70,10 +70,10 @@ export function PhoneChangeScreen() {
               onSubmit={() => confirmField.current?.focus()}
               label={t.newPhoneLabel}
               hint={t.phoneHint}
-              errorText={words(state.phoneError)}
+              errorText={worded(state.phoneError, l10n)}
             />
             <View style={styles.gap16} />
-            <LtrTextField
+            <AppTextField
               ref={confirmField}
               testID="phoneChangeConfirmField"
               variant="phone"
@@ -82,7 +82,7 @@ export function PhoneChangeScreen() {
               onSubmit={requestCode}
               label={t.confirmationLabel}
               hint={t.phoneHint}
-              errorText={words(state.confirmationError)}
+              errorText={worded(state.confirmationError, l10n)}
             />
             <View style={styles.gap24} />
             <LoadingButton

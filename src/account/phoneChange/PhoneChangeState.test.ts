@@ -1,7 +1,7 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
 import { UserProfile } from '@/account/UserProfileService';
-import type { Wording } from '@/account/signin';
+import { worded, type Wording } from '@/account/signin';
 import { PhoneChangeState } from './PhoneChangeState';
 
 const PROFILE = UserProfile.fromJson({
@@ -20,7 +20,7 @@ function deferred<T = void>() {
 
 const l10n = lookupAppLocalizations('en');
 // What the page shows for a kept message.
-const words = (message: Wording | null) => (message === null ? null : message(l10n));
+const words = (message: Wording | null) => worded(message, l10n);
 
 function setUp() {
   const requestChange = jest.fn(

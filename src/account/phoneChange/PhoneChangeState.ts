@@ -1,12 +1,11 @@
 import {
   CodePageState,
-  commonFailure,
   fieldCheck,
   type CodePageOptions,
   type CodeValidity,
   type Wording,
 } from '@/account/signin';
-import { ApiException } from '@/foundation/api';
+import { ApiException, apiErrorMessage } from '@/foundation/api';
 import { normalizeIraqiPhone, Validators } from '@/foundation/text';
 import {
   phoneChangeConfirmErrorMessage,
@@ -168,7 +167,7 @@ export class PhoneChangeState extends CodePageState {
 
   protected override checkFailure(error: unknown): Wording {
     if (error instanceof ApiException) return (l10n) => phoneChangeConfirmErrorMessage(l10n, error);
-    return commonFailure(error);
+    return (l10n) => apiErrorMessage(l10n, error);
   }
 
   protected override resendFailure(error: unknown): Wording {
@@ -186,6 +185,6 @@ export class PhoneChangeState extends CodePageState {
 
   private requestFailure(error: unknown): Wording {
     if (error instanceof ApiException) return (l10n) => phoneChangeRequestErrorMessage(l10n, error);
-    return commonFailure(error);
+    return (l10n) => apiErrorMessage(l10n, error);
   }
 }

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { LtrTextField } from '@/account/signin';
 import { apiErrorMessage } from '@/foundation/api';
 import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
@@ -10,6 +9,7 @@ import {
   AppCard,
   AppPage,
   AppText,
+  AppTextField,
   ErrorBanner,
   LoadingButton,
   SkeletonList,
@@ -102,7 +102,7 @@ export function AccountInfoScreen() {
             >
               {t.secondaryPhone}
             </AppText>
-            <LtrTextField
+            <AppTextField
               testID="accountInfoSecondaryPhone"
               variant="phone"
               value={state.secondaryPhone}

@@ -32,7 +32,7 @@ export class AccountInfoState extends ChangeNotifier {
   constructor(private readonly options: AccountInfoOptions) {
     super();
     this.me = myProfileResource(options.profiles);
-    this.me.addListener(this.changed);
+    this.own(this.me, this.changed);
   }
 
   private readonly changed = () => {
@@ -116,10 +116,5 @@ export class AccountInfoState extends ChangeNotifier {
     await this.options.openPhoneChange();
     if (this.disposed) return;
     void this.load();
-  }
-
-  override dispose(): void {
-    this.me.dispose();
-    super.dispose();
   }
 }

@@ -27,10 +27,8 @@ export class InviteState extends ChangeNotifier {
     super();
     const referrals = deps.referrals;
     this.me = new Resource({ key: REFERRAL_SUMMARY_KEY, fetch: () => referrals.me() });
-    this.me.addListener(this.changed);
+    this.own(this.me);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   get summary(): ReferralSummary | null {
     return this.me.data;
@@ -61,10 +59,5 @@ export class InviteState extends ChangeNotifier {
       return;
     }
     if (!this.disposed) this.deps.onCopied();
-  }
-
-  override dispose(): void {
-    this.me.dispose();
-    super.dispose();
   }
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LtrTextField } from '@/account/signin';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { Validators } from '@/foundation/text';
-import { AppButton, AppPage, AppText } from '@/ui/ds';
+import { AppButton, AppPage, AppText, AppTextField } from '@/ui/ds';
 import { registerVerifyTexts } from './registerTexts';
 
 export interface ConfirmPhoneScreenProps {
@@ -36,7 +35,7 @@ export function ConfirmPhoneScreen({ expected, onConfirmed }: ConfirmPhoneScreen
         {t.confirmExplanation}
       </AppText>
       <View style={styles.gap24} />
-      <LtrTextField
+      <AppTextField
         testID="confirmPhoneField"
         variant="phone"
         value={text}

@@ -2,7 +2,7 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
 import type { RegistrationDetails } from '@/foundation/session/AuthService';
 import { LRI, PDI } from '@/foundation/text';
-import { type Wording } from '@/account/signin';
+import { worded, type Wording } from '@/account/signin';
 import { registerErrorFor } from './registerErrors';
 import {
   RegisterEmailVerifyState,
@@ -54,7 +54,7 @@ function setup(
   });
   state.start();
   // What the page shows for the kept message and refusal.
-  const words = (message: Wording | null) => (message === null ? null : message(l10n));
+  const words = (message: Wording | null) => worded(message, l10n);
   const kind = () =>
     state.refusal === null ? 'other' : registerErrorFor(l10n, state.refusal).kind;
   return { state, auth, navigation, showSnack, words, kind };

@@ -1,5 +1,5 @@
-import { CodePageState, commonFailure, type CodePageOptions, type Wording } from '@/account/signin';
-import { ApiException } from '@/foundation/api';
+import { CodePageState, type CodePageOptions, type Wording } from '@/account/signin';
+import { ApiException, apiErrorMessage } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import type { AuthService } from '@/foundation/session';
 import { ltrIsolate } from '@/foundation/text';
@@ -120,7 +120,7 @@ export class RegisterEmailVerifyState extends CodePageState {
   }
 
   protected override checkFailure(error: unknown): Wording {
-    if (!(error instanceof ApiException)) return commonFailure(error);
+    if (!(error instanceof ApiException)) return (l10n) => apiErrorMessage(l10n, error);
     // The proof of the address is no longer good: the next confirm checks the code again.
     if (error.statusCode === 401) this.token = null;
     this._refusal = error;

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { referralServiceKey } from '@/account/referral';
-import type { Wording } from '@/account/signin';
+import { worded } from '@/account/signin';
+import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -53,8 +54,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
   const emailField = useRef<TextInput>(null);
 
   const submit = () => void state.submit();
-  const words = (message: Wording | null) => (message === null ? null : message(l10n));
-  const errorMessage = words(state.error);
+  const errorMessage = state.error === null ? null : apiErrorMessage(l10n, state.error);
 
   return (
     <AppPage testID="registerFormPage" title={t.title} scroll>
@@ -86,7 +86,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
         onChangeText={(text) => state.setValue('fullName', text)}
         label={t.fullNameLabel}
         hint={t.fullNameHint}
-        errorText={words(state.fieldError('fullName'))}
+        errorText={worded(state.fieldError('fullName'), l10n)}
         autoComplete="name"
         returnKeyType="next"
         onSubmitEditing={() => phoneField.current?.focus()}
@@ -100,7 +100,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
         onChangeText={(text) => state.setValue('phone', text)}
         label={t.phoneLabel}
         hint={t.phoneHint}
-        errorText={words(state.fieldError('phone'))}
+        errorText={worded(state.fieldError('phone'), l10n)}
         returnKeyType="next"
         onSubmitEditing={() => emailField.current?.focus()}
       />
@@ -113,7 +113,7 @@ function RegisterForm({ state }: { state: RegisterState }) {
         onChangeText={(text) => state.setValue('email', text)}
         label={t.emailLabel}
         hint={t.emailHint}
-        errorText={words(state.fieldError('email'))}
+        errorText={worded(state.fieldError('email'), l10n)}
         keyboardType="email-address"
         autoComplete="email"
         returnKeyType="done"

@@ -1,6 +1,6 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
-import type { Wording } from '@/account/signin';
+import { worded, type Wording } from '@/account/signin';
 import { RegisterState, type RegisterHandoff } from './RegisterState';
 
 const INVALID_PHONE =
@@ -27,17 +27,19 @@ function setup(
     });
   });
   const l10n = lookupAppLocalizations(options.language ?? 'en');
-  // What the form shows for a kept message.
-  const words = (message: Wording | null) => (message === null ? null : message(l10n));
+  // What the form shows for a kept message, and in its banner.
+  const words = (message: Wording | null) => worded(message, l10n);
   const state = new RegisterState({
     auth: { requestEmailVerificationCode },
     referral: { config: () => Promise.resolve({ enabled: options.referral ?? false }) },
     prefill: options.prefill,
     openEmailVerify,
   });
+  const errorText = () => (state.error === null ? null : apiErrorMessage(l10n, state.error));
   return {
     state,
     words,
+    errorText,
     requestEmailVerificationCode,
     opened,
     openEmailVerify,
@@ -179,10 +181,12 @@ describe('RegisterState submit', () => {
     ],
     ['any other failure', new Error('boom'), 'An unexpected error occurred.'],
   ])('shows %s in the banner and keeps the form', async (_what, failure, message) => {
-    const { state, words, openEmailVerify } = setup({ request: () => Promise.reject(failure) });
+    const { state, errorText, openEmailVerify } = setup({
+      request: () => Promise.reject(failure),
+    });
     fill(state, {});
     await state.submit();
-    expect(words(state.error)).toBe(message);
+    expect(errorText()).toBe(message);
     expect(state.loading).toBe(false);
     expect(openEmailVerify).not.toHaveBeenCalled();
     expect(state.value('email')).toBe('sarah@example.com');
@@ -190,14 +194,14 @@ describe('RegisterState submit', () => {
 
   it('clears the banner at the next submit', async () => {
     const failures = [new ApiException(500, null)];
-    const { state, words } = setup({
+    const { state, errorText } = setup({
       request: () => (failures.length ? Promise.reject(failures.pop()) : Promise.resolve()),
     });
     fill(state, {});
     await state.submit();
-    expect(words(state.error)).not.toBeNull();
+    expect(errorText()).not.toBeNull();
     await state.submit();
-    expect(words(state.error)).toBeNull();
+    expect(errorText()).toBeNull();
   });
 
   it('after coming back from the code page, a new submit asks for a new code', async () => {

@@ -1,4 +1,4 @@
-import { commonFailure, fieldCheck, type Wording } from '@/account/signin';
+import { fieldCheck, type Wording } from '@/account/signin';
 import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AuthService } from '@/foundation/session';
@@ -65,7 +65,7 @@ export class RegisterState extends ChangeNotifier {
   private validateAll = false;
   private _referralEnabled = false;
   private _loading = false;
-  private _error: Wording | null = null;
+  private _error: unknown = null;
   private _termsAccepted = false;
   private _showTermsError = false;
   private started = false;
@@ -91,8 +91,8 @@ export class RegisterState extends ChangeNotifier {
     return this._loading;
   }
 
-  /** The banner's message; the form words it. */
-  get error(): Wording | null {
+  /** The banner's failure, worded by the form (`apiErrorMessage`); null for none. */
+  get error(): unknown {
     return this._error;
   }
 
@@ -164,7 +164,7 @@ export class RegisterState extends ChangeNotifier {
       await this.auth.requestEmailVerificationCode(email);
     } catch (error) {
       if (this.disposed) return;
-      this._error = commonFailure(error);
+      this._error = error;
       this._loading = false;
       this.notifyListeners();
       return;

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState } from '@/foundation/screen';
@@ -9,16 +10,16 @@ import {
   AppButton,
   AppPage,
   AppText,
+  AppTextField,
   ErrorBanner,
   FitWidth,
   LoadingButton,
   TextButton,
 } from '@/ui/ds';
 import { useCodeSnack } from './codePage/CodePage';
-import type { Wording } from './codePage/CodePageState';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
-import { LtrTextField } from './LtrTextField';
 import { loginPhoneTexts } from './signinTexts';
+import { worded } from './wording';
 
 /** The app's routes for where sign-in leads. */
 export const loginPhoneNavigation: LoginPhoneNavigation = {
@@ -45,12 +46,11 @@ export function LoginPhoneScreen({ initialPhone = null }: LoginPhoneScreenProps)
     { start: (s) => s.checkSessionExpired() },
   );
   const l10n = useL10n();
-  const words = (message: Wording | null) => (message === null ? null : message(l10n));
 
   const submit = () => void state.submit();
   const email = state.isEmail;
-  const sessionNotice = words(state.sessionNotice);
-  const errorMessage = words(state.error);
+  const sessionNotice = worded(state.sessionNotice, l10n);
+  const errorMessage = state.error === null ? null : apiErrorMessage(l10n, state.error);
 
   return (
     <AppPage testID="screen_login" title={t.title} leading={null} scroll>
@@ -90,7 +90,7 @@ export function LoginPhoneScreen({ initialPhone = null }: LoginPhoneScreenProps)
       ) : null}
 
       {email ? (
-        <LtrTextField
+        <AppTextField
           key="email"
           testID="email"
           label={t.emailLabel}
@@ -98,13 +98,13 @@ export function LoginPhoneScreen({ initialPhone = null }: LoginPhoneScreenProps)
           value={state.emailText}
           onChangeText={(text) => state.setEmailText(text)}
           onSubmit={submit}
-          errorText={words(state.emailError)}
+          errorText={worded(state.emailError, l10n)}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
         />
       ) : (
-        <LtrTextField
+        <AppTextField
           key="phone"
           testID="phone"
           variant="phone"
@@ -113,7 +113,7 @@ export function LoginPhoneScreen({ initialPhone = null }: LoginPhoneScreenProps)
           value={state.phoneText}
           onChangeText={(text) => state.setPhoneText(text)}
           onSubmit={submit}
-          errorText={words(state.phoneError)}
+          errorText={worded(state.phoneError, l10n)}
         />
       )}
 

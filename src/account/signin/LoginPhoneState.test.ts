@@ -1,5 +1,5 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
-import type { Language } from '@/foundation/l10n';
+import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
+import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
 import { deferred, fakeAuth, wordsIn, type FakeAuth } from './signinTestKit';
 
@@ -11,9 +11,14 @@ let nav: { [K in keyof LoginPhoneNavigation]: jest.Mock };
 let snacks: string[];
 let state: LoginPhoneState;
 let words: ReturnType<typeof wordsIn>;
+let language: Language;
+// The banner as the page words it.
+const errorText = () =>
+  state.error === null ? null : apiErrorMessage(lookupAppLocalizations(language), state.error);
 
-function open(language: Language = 'en', initialPhone: string | null = null): LoginPhoneState {
-  words = wordsIn(language);
+function open(shownIn: Language = 'en', initialPhone: string | null = null): LoginPhoneState {
+  language = shownIn;
+  words = wordsIn(shownIn);
   state = new LoginPhoneState({
     auth,
     navigation: nav,
@@ -111,7 +116,7 @@ describe('no account', () => {
     await state.submit();
     expect(nav.toRegister).toHaveBeenCalledWith('07701234567');
     expect(state.noAccountIdentifier).toBeNull();
-    expect(words(state.error)).toBeNull();
+    expect(errorText()).toBeNull();
     expect(state.phoneText).toBe('0770 123 4567');
   });
 
@@ -145,7 +150,7 @@ describe('no account', () => {
     auth.requestLoginCodeByEmail.mockRejectedValueOnce(new ApiException(404, 'Not Found'));
     await state.submit();
     expect(state.noAccountIdentifier).toBeNull();
-    expect(words(state.error)).toBe('The requested data could not be found.');
+    expect(errorText()).toBe('The requested data could not be found.');
   });
 
   it('"Sign up now" opens registration with nothing filled in', () => {
@@ -196,7 +201,7 @@ describe('unverified e-mail address', () => {
     auth.requestLoginCode.mockRejectedValueOnce(unverified());
     auth.requestExistingAccountEmailVerification.mockRejectedValueOnce(failure);
     await state.submit();
-    expect(words(state.error)).toBe(message);
+    expect(errorText()).toBe(message);
     expect(nav.toEmailConfirmation).not.toHaveBeenCalled();
     expect(state.loading).toBe(false);
   });
@@ -229,7 +234,7 @@ describe('other failures of the code request', () => {
     open('en', '07701234567');
     auth.requestLoginCode.mockRejectedValueOnce(failure);
     await expect(state.submit()).resolves.toBeUndefined();
-    expect(words(state.error)).toBe(message);
+    expect(errorText()).toBe(message);
     expect(state.phoneText).toBe('07701234567');
   });
 
@@ -237,9 +242,9 @@ describe('other failures of the code request', () => {
     open('en', '07701234567');
     auth.requestLoginCode.mockRejectedValueOnce(new ApiException(500));
     await state.submit();
-    expect(words(state.error)).not.toBeNull();
+    expect(errorText()).not.toBeNull();
     state.toggleMode();
-    expect(words(state.error)).toBeNull();
+    expect(errorText()).toBeNull();
     expect(state.phoneText).toBe('07701234567');
   });
 
@@ -270,7 +275,7 @@ describe('session notice', () => {
     auth.requestLoginCode.mockRejectedValueOnce(new ApiException(500));
     await state.submit();
     expect(words(state.sessionNotice)).toBe(text);
-    expect(words(state.error)).not.toBeNull();
+    expect(errorText()).not.toBeNull();
   });
 
   it('is absent when the last session did not expire', () => {

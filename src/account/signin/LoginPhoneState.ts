@@ -3,7 +3,7 @@ import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AuthService } from '@/foundation/session';
 import { Validators, normalizeIraqiPhone } from '@/foundation/text';
-import { commonFailure, fieldCheck, type Wording } from './codePage/CodePageState';
+import { fieldCheck, type Wording } from './wording';
 import { isNoAccountError } from './loginErrors';
 import { loginVerifyArgs, type LoginVerifyArgs } from './LoginVerifyArgs';
 import { loginPhoneTexts } from './signinTexts';
@@ -53,7 +53,7 @@ export class LoginPhoneState extends ChangeNotifier {
   private _phoneText: string;
   private _emailText = '';
   private _loading = false;
-  private _error: Wording | null = null;
+  private _error: unknown = null;
   private _sessionExpired = false;
   private _noAccountIdentifier: string | null = null;
   // Like a form that validates on interaction: a field's message shows once it was edited or
@@ -90,8 +90,8 @@ export class LoginPhoneState extends ChangeNotifier {
     return this._loading;
   }
 
-  /** The banner's message; the page words it. */
-  get error(): Wording | null {
+  /** The banner's failure, worded by the page (`apiErrorMessage`); null for none. */
+  get error(): unknown {
     return this._error;
   }
 
@@ -188,17 +188,13 @@ export class LoginPhoneState extends ChangeNotifier {
       this.navigation.toCodeCheck(loginVerifyArgs(identifier, email, sentTo));
     } catch (error) {
       if (this.disposed) return;
-      if (error instanceof ApiException) {
-        if (isNoAccountError(error)) {
-          if (email) this._noAccountIdentifier = identifier;
-          else this.navigation.toRegister(identifier);
-        } else if (isEmailNotVerifiedError(error)) {
-          passOn = await this.confirmEmailInstead(identifier, email);
-        } else {
-          this._error = commonFailure(error);
-        }
+      if (error instanceof ApiException && isNoAccountError(error)) {
+        if (email) this._noAccountIdentifier = identifier;
+        else this.navigation.toRegister(identifier);
+      } else if (error instanceof ApiException && isEmailNotVerifiedError(error)) {
+        passOn = await this.confirmEmailInstead(identifier, email);
       } else {
-        this._error = commonFailure(error);
+        this._error = error;
       }
     } finally {
       if (!this.disposed) {
@@ -226,7 +222,7 @@ export class LoginPhoneState extends ChangeNotifier {
     } catch (error) {
       if (this.disposed) return null;
       if (error instanceof ApiException || error instanceof ApiConnectionError) {
-        this._error = commonFailure(error);
+        this._error = error;
       } else return { error };
     }
     return null;

@@ -10,7 +10,7 @@ export type {
 } from './LoginPhoneState';
 export { LoginVerifyScreen } from './LoginVerifyScreen';
 export type { LoginVerifyScreenProps } from './LoginVerifyScreen';
-export { LoginVerifyState, loginVerifyExplanation } from './LoginVerifyState';
+export { LoginVerifyState } from './LoginVerifyState';
 export type { LoginVerifyAuth, LoginVerifyOptions } from './LoginVerifyState';
 export { VerifyExistingEmailScreen } from './VerifyExistingEmailScreen';
 export type { VerifyExistingEmailScreenProps } from './VerifyExistingEmailScreen';
@@ -30,18 +30,17 @@ export {
 } from './loginErrors';
 export { loginPhoneTexts, loginVerifyTexts, verifyExistingEmailTexts } from './signinTexts';
 
+// Messages kept by the states of these forms, worded at render.
+export { fieldCheck, worded } from './wording';
+export type { Wording } from './wording';
+
 // The shared code page.
 export { CodePage, useCodePageState, useCodeSnack } from './codePage/CodePage';
 export type { CodePageProps } from './codePage/CodePage';
 export { CodeEntry } from './codePage/CodeEntry';
 export type { CodeEntryProps } from './codePage/CodeEntry';
-export { CodePageState, commonFailure, fieldCheck } from './codePage/CodePageState';
-export type {
-  CodePageModel,
-  CodePageOptions,
-  CodeValidity,
-  Wording,
-} from './codePage/CodePageState';
+export { CodePageState } from './codePage/CodePageState';
+export type { CodePageModel, CodePageOptions, CodeValidity } from './codePage/CodePageState';
 export {
   CODE_LENGTH,
   CODE_VALIDITY_SECONDS,
@@ -49,5 +48,3 @@ export {
   formatRemaining,
 } from './codePage/codeInput';
 export { codePageTexts } from './codePage/codePageTexts';
-export { LtrTextField } from './LtrTextField';
-export type { LtrTextFieldProps } from './LtrTextField';

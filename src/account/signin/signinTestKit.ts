@@ -1,12 +1,11 @@
 // Fakes shared by this folder's tests; nothing in the app imports it.
-import { lookupAppLocalizations, type AppLocalizations, type Language } from '@/foundation/l10n';
+import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
+import { worded, type Wording } from './wording';
 
 /** A state's kept message in `language`, as its page words it; null stays null. */
-export function wordsIn(
-  language: Language,
-): (message: ((l10n: AppLocalizations) => string) | null) => string | null {
+export function wordsIn(language: Language): (message: Wording | null) => string | null {
   const l10n = lookupAppLocalizations(language);
-  return (message) => (message === null ? null : message(l10n));
+  return (message) => worded(message, l10n);
 }
 
 export interface Deferred<T> {

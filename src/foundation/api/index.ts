@@ -20,7 +20,6 @@ export {
   loose,
   opt,
   parseAmount,
-  parseDateTime,
   req,
 } from './json';
 export type { JsonObject } from './json';

@@ -51,7 +51,7 @@ const ISO_DATE_TIME =
  * The instant an ISO 8601 text names, or null. Stricter than `Date.parse`, which rolls
  * "2024-02-30" over to the 1st of March: a day, hour or minute that does not exist fails.
  */
-export function parseDateTime(text: string): Date | null {
+function parseDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (m === null) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -47,6 +47,26 @@ describe('Resource', () => {
     expect(r.loading).toBe(false);
   });
 
+  it('keeps data set by hand over the answer of a load that was already on its way', async () => {
+    const s = scripted<string[]>();
+    const r = make({ fetch: s.fetch });
+    const first = r.load();
+    s.calls[0]!.resolve(['home', 'work']);
+    await first;
+    const refresh = r.reload();
+    r.setData(['home']);
+    expect(r.loading).toBe(false);
+    s.calls[1]!.resolve(['home', 'work']);
+    await refresh;
+    expect(r.data).toEqual(['home']);
+    // The next load is a new one, not the dropped one joined.
+    const next = r.load();
+    expect(s.calls).toHaveLength(3);
+    s.calls[2]!.resolve(['home', 'office']);
+    await next;
+    expect(r.data).toEqual(['home', 'office']);
+  });
+
   it('joins a load in flight instead of starting another', async () => {
     const s = scripted<number>();
     const r = make({ fetch: s.fetch });

@@ -13,6 +13,7 @@ export interface ResourceOptions<T> {
   readonly cache?: boolean;
 }
 
+/** The keyed resources not yet disposed: what invalidation reaches. */
 const live = new Set<Resource<unknown>>();
 const memory = new Map<string, unknown>();
 
@@ -26,7 +27,7 @@ function startsWith(key: ResourceKey, prefix: ResourceKey): boolean {
 
 /** Reloads every live resource whose key begins with `prefix`; resolves when all have answered. */
 export async function invalidateResources(prefix: ResourceKey): Promise<void> {
-  const reached = [...live].filter((r) => r.key !== undefined && startsWith(r.key, prefix));
+  const reached = [...live].filter((r) => startsWith(r.key ?? [], prefix));
   for (const m of [...memory.keys()]) {
     if (startsWith(JSON.parse(m) as string[], prefix)) memory.delete(m);
   }
@@ -60,7 +61,7 @@ export class Resource<T> extends ChangeNotifier {
       const kept = memory.get(keyText(options.key));
       if (kept !== undefined) this._data = kept as T;
     }
-    live.add(this as Resource<unknown>);
+    if (options.key !== undefined) live.add(this as Resource<unknown>);
   }
 
   /** Null until the first answer (or a kept one). */
@@ -99,9 +100,15 @@ export class Resource<T> extends ChangeNotifier {
     return run;
   }
 
-  /** Changes the data kept here without asking the server (a row removed after its delete). */
+  /**
+   * Changes the data kept here without asking the server (a row removed after its delete).
+   * A load still on its way was asked before the change, so its answer no longer lands.
+   */
   setData(data: T): void {
     if (this.disposed) return;
+    this.serial += 1;
+    this.inFlight = null;
+    this._loading = false;
     this._data = data;
     this.keep(data);
     this.notifyListeners();

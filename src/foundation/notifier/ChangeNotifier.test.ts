@@ -16,4 +16,17 @@ describe('ChangeNotifier', () => {
     expect(b).toHaveBeenCalledTimes(1);
     expect(n.version).toBe(2);
   });
+
+  it('passes on what an owned notifier tells and disposes it with itself', () => {
+    class Owner extends ChangeNotifier {
+      readonly child = this.own(new ChangeNotifier());
+    }
+    const owner = new Owner();
+    const heard = jest.fn();
+    owner.addListener(heard);
+    owner.child.notifyListeners();
+    expect(heard).toHaveBeenCalledTimes(1);
+    owner.dispose();
+    expect(owner.child.disposed).toBe(true);
+  });
 });

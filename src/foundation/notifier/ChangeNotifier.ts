@@ -8,6 +8,7 @@ export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private _version = 0;
   private _disposed = false;
+  private readonly owned: ChangeNotifier[] = [];
 
   get version(): number {
     return this._version;
@@ -42,8 +43,22 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Holds `child` for this notifier's life: each change of it notifies this one (or runs
+   * `onChange`), and it is disposed with this one.
+   */
+  protected own<C extends ChangeNotifier>(
+    child: C,
+    onChange: Listener = () => this.notifyListeners(),
+  ): C {
+    child.addListener(onChange);
+    this.owned.push(child);
+    return child;
+  }
+
   dispose(): void {
     this._disposed = true;
     this.listeners.clear();
+    for (const child of this.owned.splice(0)) child.dispose();
   }
 }

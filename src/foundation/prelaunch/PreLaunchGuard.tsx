@@ -1,11 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppNavigator } from '@/foundation/routing';
 import { useService } from '@/foundation/screen';
-import { preLaunchServiceKey, type PreLaunch } from './PreLaunch';
+import { preLaunchServiceKey } from './PreLaunch';
 
 export interface PreLaunchGuardOptions {
-  /** The provider's gate (`preLaunchServiceKey`) when not given. */
-  preLaunch?: PreLaunch;
   /** What leaving the screen means; by default a back step when there is one to take. */
   pop?: () => void;
 }
@@ -17,14 +15,13 @@ function maybePop(): void {
 /**
  * For a screen that opens a service which may not be launched yet: after the first frame it
  * asks `PreLaunch.allow`; when the service is blocked the sheet covers the screen, and once
- * the sheet closes the screen goes.
+ * the sheet closes the screen goes. The gate is the provider's (`preLaunchServiceKey`).
  */
 export function usePreLaunchGuard(
   preLaunchService: string,
-  { preLaunch: given, pop = maybePop }: PreLaunchGuardOptions = {},
+  { pop = maybePop }: PreLaunchGuardOptions = {},
 ): void {
-  const provided = useService(preLaunchServiceKey);
-  const preLaunch = given ?? provided;
+  const preLaunch = useService(preLaunchServiceKey);
   useEffect(() => {
     const context = { mounted: true };
     const frame = requestAnimationFrame(() => {

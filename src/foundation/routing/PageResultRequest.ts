@@ -12,10 +12,6 @@ export class PageResultRequest {
     this.resolve = resolve;
   }
 
-  get settled(): boolean {
-    return this.resolve === null;
-  }
-
   /** Hands the answer to the opener; false when the page has answered already. */
   settle(result: unknown): boolean {
     const resolve = this.resolve;

@@ -6,7 +6,7 @@ import { useNotifier } from '@/foundation/notifier';
 import { useTokens } from '@/foundation/theme';
 import { AppNavigator, EXTRA_PARAM } from './AppNavigator';
 import { redirectFor } from './redirect';
-import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
+import { routeExtraCodec } from './RouteExtraCodec';
 import { buildConfig } from '@/foundation/config/buildConfig';
 
 const DEV_GALLERY = '/gallery';
@@ -42,9 +42,8 @@ export function RedirectGate({
 }) {
   const pathname = usePathname();
   const extraParam = useGlobalSearchParams<Record<string, string | string[]>>()[EXTRA_PARAM];
-  const extraRef = Array.isArray(extraParam) ? extraParam[0] : extraParam;
   // A link or a reload brings the location without the argument the app held for it.
-  const pageOpened = routeExtraCodec.decode(RouteExtraCodec.fromParam(extraRef)) !== null;
+  const pageOpened = routeExtraCodec.decodeParam(extraParam) !== null;
   const navReady = !!useRootNavigationState()?.key;
   const authState = useNotifier(
     auth,

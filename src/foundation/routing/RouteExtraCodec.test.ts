@@ -48,5 +48,10 @@ describe('RouteExtraCodec', () => {
     const param = RouteExtraCodec.toParam(codec.encode(obj)!);
     expect(codec.decode(RouteExtraCodec.fromParam(param))).toBe(obj);
     expect(RouteExtraCodec.fromParam('extra-ref.1;drop')).toBeNull();
+    // As the router hands query values: missing, once, or repeated (the first counts).
+    expect(codec.decodeParam(param)).toBe(obj);
+    expect(codec.decodeParam([param, 'extra-ref.999'])).toBe(obj);
+    expect(codec.decodeParam(['extra-ref.999', param])).toBeNull();
+    expect(codec.decodeParam(undefined)).toBeNull();
   });
 });

@@ -44,6 +44,11 @@ export class RouteExtraCodec {
     return null;
   }
 
+  /** The object a location's query value names ("extra-ref.12", the first when repeated). */
+  decodeParam(param: string | readonly string[] | undefined): unknown {
+    return this.decode(RouteExtraCodec.fromParam(Array.isArray(param) ? param[0] : param));
+  }
+
   /** The reference as it travels in a location's query ("extra-ref.12"). */
   static toParam(encoded: EncodedExtra): string {
     return `${encoded[0]}.${encoded[1]}`;

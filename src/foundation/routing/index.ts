@@ -1,5 +1,5 @@
 export { AppNavigator, EXTRA_PARAM, hrefOf } from './AppNavigator';
-export type { NavigateOptions, PageOpening } from './AppNavigator';
+export type { NavigateOptions } from './AppNavigator';
 export { MissingRouteArgsRedirect } from './MissingRouteArgsRedirect';
 export { RedirectGate } from './RedirectGate';
 export type { OnboardingGateSource, SessionGateSource, SplashGateSource } from './RedirectGate';
@@ -19,8 +19,6 @@ export type { PageResult } from './routeArgs';
 export { useAwaitReturn } from './useAwaitReturn';
 export {
   fallbackLocation,
-  isPageLocation,
-  isPageRoute,
   locationOf,
   nestedRoutes,
   pageRoutes,

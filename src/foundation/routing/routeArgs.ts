@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { AppNavigator, EXTRA_PARAM } from './AppNavigator';
 import { PageResultRequest } from './PageResultRequest';
-import { RouteExtraCodec, routeExtraCodec } from './RouteExtraCodec';
+import { routeExtraCodec } from './RouteExtraCodec';
 
 /** The route's in-memory argument, or null when it is missing, dropped or of another kind. */
 export function useRouteExtra<T>(accept: (value: unknown) => value is T): T | null {
   const ref = useExtraRef();
   return useMemo(() => {
-    const held = routeExtraCodec.decode(RouteExtraCodec.fromParam(ref));
+    const held = routeExtraCodec.decodeParam(ref);
     const value = held instanceof PageResultRequest ? held.argument : held;
     return accept(value) ? value : null;
     // `accept` is a type guard defined at module level by callers.
@@ -28,7 +28,7 @@ export interface PageResult<T> {
 export function usePageResult<T>(): PageResult<T> {
   const ref = useExtraRef();
   const request = useMemo(() => {
-    const held = routeExtraCodec.decode(RouteExtraCodec.fromParam(ref));
+    const held = routeExtraCodec.decodeParam(ref);
     // Opened by a plain push: finishing just goes back, once.
     return held instanceof PageResultRequest ? held : new PageResultRequest(null, () => undefined);
   }, [ref]);

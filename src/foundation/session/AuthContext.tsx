@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AuthService } from '@/foundation/session/AuthService';
+import type { AuthService } from './AuthService';
 
 const AuthContext = createContext<AuthService | null>(null);
 

@@ -16,6 +16,6 @@ export { TOKEN_KEY, TokenStorage } from './TokenStorage';
 export { INSTALL_ID_KEY, installId } from './installId';
 export { defaultSessionDeps, setDefaultSessionDeps } from './sessionDeps';
 export type { SessionDeps } from './sessionDeps';
-export { SessionHooks, onSignedOut, sessionHooks } from './sessionHooks';
+export { SessionHooks, sessionHooks } from './sessionHooks';
 export type { SessionEnd, SignedOutHook, SignedOutHookOptions } from './sessionHooks';
 export { AuthProvider, useAuth } from './AuthContext';

@@ -74,8 +74,3 @@ export class SessionHooks {
 
 /** The hooks every `AuthService` runs unless it was given its own. */
 export const sessionHooks = new SessionHooks();
-
-/** Registers work for the end of every session; call it once at start-up. */
-export function onSignedOut(hook: SignedOutHook, options?: SignedOutHookOptions): () => void {
-  return sessionHooks.onSignedOut(hook, options);
-}

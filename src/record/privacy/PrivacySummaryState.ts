@@ -13,10 +13,8 @@ export class PrivacySummaryState extends ChangeNotifier {
   constructor(service: Pick<PrivacySummaryService, 'fetchPoints'>, language: Language) {
     super();
     this.summary = new Resource({ fetch: () => service.fetchPoints(language) });
-    this.summary.addListener(this.changed);
+    this.own(this.summary);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   /** The server's points; null while there are none to show. */
   get points(): readonly string[] | null {
@@ -27,10 +25,5 @@ export class PrivacySummaryState extends ChangeNotifier {
   /** Never throws: the form around the card goes on regardless. */
   load(): Promise<void> {
     return this.summary.load();
-  }
-
-  override dispose(): void {
-    this.summary.dispose();
-    super.dispose();
   }
 }

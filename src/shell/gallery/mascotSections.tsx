@@ -8,6 +8,7 @@ import {
   useAppTheme,
   type AppTheme,
 } from '@/foundation/theme';
+import { AppText } from '@/ui/ds';
 import {
   Mascot,
   MascotController,
@@ -21,7 +22,6 @@ import {
   type MascotState,
 } from '@/ui/mascot';
 import type { GallerySection } from './dsSections';
-import { AppText } from '@/ui/ds';
 
 const scrubs: readonly { code: string; scrub: MascotScrub }[] = [
   { code: 'doctor', scrub: MascotScrub.doctor },

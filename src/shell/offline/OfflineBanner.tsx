@@ -5,7 +5,7 @@ import { useTexts } from '@/foundation/l10n';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
 import { useNotifier } from '@/foundation/notifier';
-import { useAppTheme } from '@/foundation/theme';
+import { useTokens } from '@/foundation/theme';
 import { AppText, TextButton } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
 import { offlineTexts } from './offlineTexts';
@@ -51,8 +51,7 @@ export function OfflineBanner({
 }
 
 function Banner({ retry, top }: { retry: OfflineRetry; top: number }) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
+  const tokens = useTokens();
   const t = useTexts(offlineTexts);
   const retrying = useNotifier(retry, (r) => r.retrying);
   return (

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ApiClient } from '@/foundation/api/ApiClient';
 import { setReduceMotionOverride } from '@/foundation/motion';
-import { PreLaunch, PreLaunchGuard } from '@/foundation/prelaunch';
+import { PreLaunch, PreLaunchGuard, preLaunchServiceKey } from '@/foundation/prelaunch';
+import { ServicesProvider } from '@/foundation/screen';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
 import { usePreLaunchRoot } from './PreLaunchRoot';
 
@@ -34,10 +35,10 @@ function setup() {
   function Root({ children }: { children?: React.ReactNode }) {
     usePreLaunchRoot(preLaunch);
     return (
-      <>
+      <ServicesProvider overrides={[[preLaunchServiceKey, preLaunch]]}>
         {children}
         <BottomSheetHost />
-      </>
+      </ServicesProvider>
     );
   }
   return { api, interest, preLaunch, Root };
@@ -95,11 +96,11 @@ describe('the pre-launch sheet', () => {
 
 describe('PreLaunchGuard', () => {
   it('lets an open service be used and pops nothing', async () => {
-    const { preLaunch, Root } = setup();
+    const { Root } = setup();
     const pop = jest.fn();
     render(
       <Root>
-        <PreLaunchGuard preLaunchService="labs" preLaunch={preLaunch} pop={pop}>
+        <PreLaunchGuard preLaunchService="labs" pop={pop}>
           <Text>lab checkout</Text>
         </PreLaunchGuard>
       </Root>,
@@ -111,11 +112,11 @@ describe('PreLaunchGuard', () => {
   });
 
   it('covers a blocked screen with the sheet and leaves it when the sheet closes', async () => {
-    const { preLaunch, Root } = setup();
+    const { Root } = setup();
     const pop = jest.fn();
     render(
       <Root>
-        <PreLaunchGuard preLaunchService="video" preLaunch={preLaunch} pop={pop}>
+        <PreLaunchGuard preLaunchService="video" pop={pop}>
           <Text>video start</Text>
         </PreLaunchGuard>
       </Root>,
@@ -130,11 +131,11 @@ describe('PreLaunchGuard', () => {
   });
 
   it('does not pop a screen that went while the sheet was up', async () => {
-    const { preLaunch, Root } = setup();
+    const { Root } = setup();
     const pop = jest.fn();
     const view = render(
       <Root>
-        <PreLaunchGuard preLaunchService="video" preLaunch={preLaunch} pop={pop}>
+        <PreLaunchGuard preLaunchService="video" pop={pop}>
           <Text>video start</Text>
         </PreLaunchGuard>
       </Root>,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNotifier } from '@/foundation/notifier';
 import { PreLaunch } from '@/foundation/prelaunch';
-import { useAppTheme } from '@/foundation/theme';
+import { useTokens } from '@/foundation/theme';
 import { AppButton, AppText } from '@/ui/ds';
 import { showModalBottomSheet } from '@/ui/sheets';
 import { HourglassIcon } from './HourglassIcon';
@@ -17,8 +17,7 @@ export interface PreLaunchSheetProps {
 
 /** "Coming soon" for one service, with the notify-me button. Follows `PreLaunch`. */
 export function PreLaunchSheet({ service, preLaunch = PreLaunch.instance }: PreLaunchSheetProps) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
+  const tokens = useTokens();
   const config = useNotifier(preLaunch, (p) => p.config);
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);

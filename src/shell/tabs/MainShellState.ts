@@ -60,7 +60,7 @@ export class MainShellState extends ChangeNotifier {
     this.api = options.api ?? null;
     this.lifecycle = options.lifecycle ?? AppState;
     this.remote = new Resource({ fetch: () => this.loader().load() });
-    this.remote.addListener(this.answered);
+    this.own(this.remote, this.answered);
   }
 
   private loader(): PatientTabsLoader {
@@ -110,7 +110,6 @@ export class MainShellState extends ChangeNotifier {
     this.lifecycleSub?.remove();
     this.lifecycleSub = undefined;
     this.pager = null;
-    this.remote.dispose();
     super.dispose();
   }
 

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
-import { useAppTheme } from '@/foundation/theme';
-import { tabTexts } from './tabTexts';
+import { useTokens } from '@/foundation/theme';
 import { AppText } from '@/ui/ds';
+import { tabTexts } from './tabTexts';
 
 /** Stands in for a tab's screen until that screen is built. */
 export function TabPlaceholderPage({ title }: { title: string }) {
-  const theme = useAppTheme();
+  const tokens = useTokens();
   const t = useTexts(tabTexts);
   return (
-    <View style={[styles.page, { backgroundColor: theme.tokens.background }]}>
+    <View style={[styles.page, { backgroundColor: tokens.background }]}>
       <AppText accessibilityRole="header" variant="headlineSmall" align="center">
         {title}
       </AppText>

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
-import { useAppTheme, withOpacity } from '@/foundation/theme';
+import { useTokens, withOpacity } from '@/foundation/theme';
 import { UpdateGateState } from '@/foundation/update';
 import { AppButton, AppText, TextButton } from '@/ui/ds';
 import { OpenInNewIcon, SystemUpdateIcon } from './updateIcons';
@@ -54,8 +54,7 @@ export function UpdateGate({ children, makeState = () => new UpdateGateState() }
 }
 
 function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
+  const tokens = useTokens();
   const t = useTexts(updateTexts);
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -100,8 +99,7 @@ function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
 }
 
 function UpdatePrompt({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
-  const theme = useAppTheme();
-  const { tokens } = theme;
+  const tokens = useTokens();
   const t = useTexts(updateTexts);
   const insets = useContext(SafeAreaInsetsContext);
   return (

@@ -16,7 +16,7 @@ export type AppTextTone =
 
 export type AppTextAlign = 'start' | 'center';
 
-export function appTextToneColor(theme: AppTheme, tone: AppTextTone): string {
+function appTextToneColor(theme: AppTheme, tone: AppTextTone): string {
   const c = theme.tokens;
   switch (tone) {
     case 'default':

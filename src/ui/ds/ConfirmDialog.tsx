@@ -1,32 +1,85 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { TextButton } from './AppButton';
 import { AppText } from './AppText';
-import { useReadingDirection, webDir } from './direction';
 
 // The toolkit's modal barrier: black at 54 %.
 const SCRIM = withOpacity('#000000', 0.54);
 
-export interface ConfirmDialogProps {
+/** The modal barrier with its content centred over it; a tap on the barrier dismisses. */
+export function DialogScrim({
+  barrierTestID,
+  onDismiss,
+  children,
+}: {
+  barrierTestID: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID={barrierTestID}
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+        onPress={onDismiss}
+        importantForAccessibility="no"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export interface ConfirmDialogCardProps {
   title: string;
   message: string;
   cancelLabel: string;
-  /** The danger action. */
   confirmLabel: string;
-  /** True only from the confirm action; cancel, back and a tap outside answer false. */
+  /** True only from the confirm action; cancel and a tap outside answer false. */
   onAnswer: (yes: boolean) => void;
   /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
   testID: string;
-  /** The scrim also covers the status bar (Android). */
-  statusBarTranslucent?: boolean;
-}
-
-export type ConfirmDialogCardProps = Omit<ConfirmDialogProps, 'statusBarTranslucent'> & {
   /** False gives the confirm action the primary colour instead of the danger one. */
   destructive?: boolean;
-};
+}
 
-/** The dialog itself over its scrim, for a host that already draws the modal root. */
+/** The dialog's card: the theme's surface and corners, at most 420 wide. */
+export function DialogCard({
+  testID,
+  style,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { components } = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      accessibilityViewIsModal
+      style={[
+        styles.card,
+        {
+          backgroundColor: components.dialog.backgroundColor,
+          borderRadius: components.dialog.borderRadius,
+        },
+        style,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The row of a dialog's actions, at its end. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+/** Asks before something is deleted for good; screens open it with `useConfirmDialog`. */
 export function ConfirmDialogCard({
   title,
   message,
@@ -36,71 +89,36 @@ export function ConfirmDialogCard({
   testID,
   destructive = true,
 }: ConfirmDialogCardProps) {
-  const theme = useAppTheme();
-  const dialog = theme.components.dialog;
+  const { tokens } = useAppTheme();
   return (
-    <View style={styles.fill}>
-      <Pressable
-        testID={`${testID}Barrier`}
-        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-        onPress={() => onAnswer(false)}
-        importantForAccessibility="no"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View
-          testID={`${testID}Dialog`}
-          accessibilityViewIsModal
-          style={[
-            styles.card,
-            { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius },
-          ]}
+    <DialogScrim barrierTestID={`${testID}Barrier`} onDismiss={() => onAnswer(false)}>
+      <DialogCard testID={`${testID}Dialog`}>
+        <AppText
+          accessibilityRole="header"
+          variant="headlineSmall"
+          align="start"
+          style={styles.title}
         >
-          <AppText
-            accessibilityRole="header"
-            variant="headlineSmall"
-            align="start"
-            style={styles.title}
-          >
-            {title}
-          </AppText>
-          <AppText tone="muted" align="start">
-            {message}
-          </AppText>
-          <View style={styles.actions}>
-            <TextButton
-              testID={`${testID}Cancel`}
-              label={cancelLabel}
-              onPressed={() => onAnswer(false)}
-            />
-            <TextButton
-              testID={`${testID}Confirm`}
-              label={confirmLabel}
-              color={destructive ? theme.tokens.danger : undefined}
-              onPressed={() => onAnswer(true)}
-            />
-          </View>
-        </View>
-      </View>
-    </View>
-  );
-}
-
-/** Asks before something is deleted for good. Screens open it with `confirmDialog` instead. */
-export function ConfirmDialog({ statusBarTranslucent, ...card }: ConfirmDialogProps) {
-  const direction = useReadingDirection();
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent={statusBarTranslucent}
-      onRequestClose={() => card.onAnswer(false)}
-    >
-      {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[styles.fill, { direction }]} {...webDir(direction)}>
-        <ConfirmDialogCard {...card} />
-      </View>
-    </Modal>
+          {title}
+        </AppText>
+        <AppText tone="muted" align="start">
+          {message}
+        </AppText>
+        <DialogActions>
+          <TextButton
+            testID={`${testID}Cancel`}
+            label={cancelLabel}
+            onPressed={() => onAnswer(false)}
+          />
+          <TextButton
+            testID={`${testID}Confirm`}
+            label={confirmLabel}
+            color={destructive ? tokens.danger : undefined}
+            onPressed={() => onAnswer(true)}
+          />
+        </DialogActions>
+      </DialogCard>
+    </DialogScrim>
   );
 }
 

@@ -31,8 +31,6 @@ export interface ListPageProps<T> {
   placeholder?: number | ReactElement;
   /** Replaces the load-error state with Retry after a failed first load. */
   loadError?: (retry: () => void) => ReactElement;
-  /** Shows the load-error state's offline mascot while offline (default). */
-  offlineMascot?: boolean;
   /** Above the rows once the list has loaded (a note). */
   header?: ReactNode;
   /** The banner over kept rows after a failed refresh; null shows nothing. */
@@ -67,7 +65,6 @@ export function ListPage<T>({
   empty,
   placeholder = 3,
   loadError,
-  offlineMascot = true,
   header,
   errorBannerTestID,
   grouped = true,
@@ -97,11 +94,11 @@ export function ListPage<T>({
         message={apiErrorMessage(l10n, source.error)}
         retryLabel={retryLabel}
         onRetry={retry}
-        offlineMascot={offlineMascot}
+        offlineMascot
       />
     );
   } else {
-    stateView = isValidElement(empty) ? empty : <EmptyState {...(empty as EmptyStateProps)} />;
+    stateView = isValidElement(empty) ? empty : <EmptyState {...empty} />;
   }
 
   const banner =

@@ -70,11 +70,11 @@ export {
 } from './direction';
 export { AppBar, AppPage } from './AppPage';
 export type { AppBarProps, AppPageProps } from './AppPage';
-export { ConfirmDialog, ConfirmDialogCard } from './ConfirmDialog';
-export type { ConfirmDialogCardProps, ConfirmDialogProps } from './ConfirmDialog';
+export { ConfirmDialogCard, DialogActions, DialogCard, DialogScrim } from './ConfirmDialog';
+export type { ConfirmDialogCardProps } from './ConfirmDialog';
 export { FitWidth } from './FitWidth';
 export type { FitWidthProps } from './FitWidth';
-export { AppText, appTextToneColor } from './AppText';
+export { AppText } from './AppText';
 export type { AppTextAlign, AppTextProps, AppTextTone } from './AppText';
 export { AppTextField, PHONE_MAX_LENGTH } from './AppTextField';
 export type { AppTextFieldProps } from './AppTextField';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppPage } from './AppPage';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialogCard } from './ConfirmDialog';
 
 const insets = { top: 24, bottom: 34, left: 0, right: 0 };
 
@@ -48,11 +48,11 @@ describe('AppPage', () => {
   });
 });
 
-describe('ConfirmDialog', () => {
+describe('ConfirmDialogCard', () => {
   function dialog() {
     const onAnswer = jest.fn();
     render(
-      <ConfirmDialog
+      <ConfirmDialogCard
         testID="demoDelete"
         title="Delete?"
         message="Home will be deleted."

@@ -1,30 +1,31 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import type { PermissionDialogEntry, PermissionDialogQueue } from '@/foundation/permissions';
+import { useAppTheme } from '@/foundation/theme';
 import {
-  permissionDialogs,
-  type PermissionDialogEntry,
-  type PermissionDialogQueue,
-} from '@/foundation/permissions';
-import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppButton, AppText, TextButton, useReadingDirection, webDir } from '@/ui/ds';
+  AppButton,
+  AppText,
+  DialogActions,
+  DialogCard,
+  DialogScrim,
+  TextButton,
+  useReadingDirection,
+  webDir,
+} from '@/ui/ds';
 import { PermissionIcon } from './permissionIcons';
 import { permissionDialogTexts } from './permissionTexts';
 
-// The toolkit's modal barrier: black at 54 %.
-const SCRIM = withOpacity('#000000', 0.54);
-
-function DialogCard({
+function PermissionDialogCard({
   entry,
   queue,
 }: {
   entry: PermissionDialogEntry;
   queue: PermissionDialogQueue;
 }) {
-  const theme = useAppTheme();
+  const { tokens } = useAppTheme();
   const t = useTexts(permissionDialogTexts);
   const { dialog } = entry;
-  const tokens = theme.tokens;
   const location = dialog.kind === 'location';
 
   const title = location ? t.locationTitle : t.title;
@@ -34,17 +35,7 @@ function DialogCard({
   const confirm = location ? t.continue : dialog.permanentlyDenied ? t.openSettings : t.allow;
 
   return (
-    <View
-      testID={location ? 'locationDisclosure' : 'permissionDialog'}
-      accessibilityViewIsModal
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.components.dialog.backgroundColor,
-          borderRadius: theme.components.dialog.borderRadius,
-        },
-      ]}
-    >
+    <DialogCard testID={location ? 'locationDisclosure' : 'permissionDialog'} style={styles.card}>
       {location ? (
         <View style={styles.icon}>
           <PermissionIcon name="location" size={24} color={tokens.primary} />
@@ -63,7 +54,7 @@ function DialogCard({
           {content}
         </AppText>
       </ScrollView>
-      <View style={styles.actions}>
+      <DialogActions>
         <TextButton
           label={location ? t.notNow : t.later}
           testID={location ? 'locationDisclosureNotNow' : 'permAskLater'}
@@ -75,17 +66,13 @@ function DialogCard({
           testID={location ? 'locationDisclosureContinue' : 'permAskNow'}
           onPressed={() => queue.answer(entry.id, true)}
         />
-      </View>
-    </View>
+      </DialogActions>
+    </DialogCard>
   );
 }
 
 /** Draws the permission dialogs. Mounted once by `PermissionsHost`. */
-export function PermissionDialogView({
-  queue = permissionDialogs,
-}: {
-  queue?: PermissionDialogQueue;
-}) {
+export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }) {
   const entry = useNotifier(queue, (q) => q.current);
   const direction = useReadingDirection();
   if (!entry) return null;
@@ -94,15 +81,9 @@ export function PermissionDialogView({
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       {/* A modal is its own root: it does not inherit the page's direction. */}
       <View style={[styles.fill, { direction }]} {...webDir(direction)}>
-        <Pressable
-          testID="permissionDialogBarrier"
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-          onPress={dismiss}
-          importantForAccessibility="no"
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <DialogCard key={entry.id} entry={entry} queue={queue} />
-        </View>
+        <DialogScrim barrierTestID="permissionDialogBarrier" onDismiss={dismiss}>
+          <PermissionDialogCard key={entry.id} entry={entry} queue={queue} />
+        </DialogScrim>
       </View>
     </Modal>
   );
@@ -110,17 +91,8 @@ export function PermissionDialogView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 420, maxHeight: '90%', padding: 24 },
+  card: { maxHeight: '90%' },
   icon: { alignItems: 'center', marginBottom: 16 },
   title: { marginBottom: 16 },
   body: { flexGrow: 0, flexShrink: 1 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 24,
-  },
 });

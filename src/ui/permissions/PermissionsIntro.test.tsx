@@ -132,6 +132,9 @@ describe('PermissionsIntroState', () => {
 });
 
 describe('the intro page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   /** Opens the intro over a home page, as the home page's gate does, with that page's context. */
   async function showIntro(language: 'en' | 'ar' = 'en') {
     let homeContext: ViewContext = { mounted: false };
@@ -143,6 +146,11 @@ describe('the intro page', () => {
     const intro = new PermissionsIntro(fakePreferences);
     const session = newSession();
     const shown = started(() => intro.maybeShow(homeContext, session));
+    await flush();
+    // The page reads the permissions after its first frame.
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
     await flush();
     return { app, locale, intro, session, shown };
   }

@@ -1,11 +1,11 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { debugLog } from '@/foundation/log';
-import { useNotifier } from '@/foundation/notifier';
-import { useViewContext, type PermissionGateway, type ViewContext } from '@/foundation/permissions';
+import { useViewContext, type ViewContext } from '@/foundation/permissions';
 import { AppNavigator, usePageResult } from '@/foundation/routing';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppButton, AppText, Icon, TextButton } from '@/ui/ds';
@@ -87,10 +87,7 @@ export class PermissionsIntro {
 }
 
 /** For the home screen, which does not wait for it: a failure is only logged. */
-export function maybeShowPermissionsIntro(
-  context: ViewContext,
-  session?: IntroSession,
-): Promise<void> {
+function maybeShowPermissionsIntro(context: ViewContext, session?: IntroSession): Promise<void> {
   return PermissionsIntro.instance.maybeShow(context, session).catch((e: unknown) => {
     debugLog(
       'permissions',
@@ -172,30 +169,20 @@ function PermissionRow({ item, mark }: { item: PermissionItem; mark: PermissionM
   );
 }
 
-export interface PermissionsIntroScreenProps {
+interface PermissionsIntroScreenProps {
   items: readonly PermissionItem[];
   /** Closes the page ("Later", "Continue"). */
   onClose: () => void;
-  gateway?: PermissionGateway;
 }
 
 /** The page that lists the permissions the app needs, and asks for all of them in one go. */
-export function PermissionsIntroScreen({ items, onClose, gateway }: PermissionsIntroScreenProps) {
+function PermissionsIntroScreen({ items, onClose }: PermissionsIntroScreenProps) {
   const theme = useAppTheme();
   const t = useTexts(permissionsIntroTexts);
   const insets = useContext(SafeAreaInsetsContext);
-  const [state] = useState(
-    () =>
-      new PermissionsIntroState(
-        items.map((i) => i.permission),
-        gateway,
-      ),
-  );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useScreenState(() => new PermissionsIntroState(items.map((i) => i.permission)), {
+    start: (s) => s.start(),
+  });
 
   const { tokens } = theme;
   const { busy, done } = state;

@@ -19,30 +19,18 @@ function showDialog(options: ConfirmDialogOptions): {
   result: Promise<boolean>;
   close: () => void;
 } {
-  const { testID, destructive, ...texts } = options;
   const { result, close } = openHostDialog<boolean>(
-    (dialog) => (
-      <ConfirmDialogCard
-        {...texts}
-        testID={testID}
-        destructive={destructive ?? true}
-        onAnswer={(yes) => dialog.close(yes)}
-      />
-    ),
-    `${testID}Host`,
+    (dialog) => <ConfirmDialogCard {...options} onAnswer={(yes) => dialog.close(yes)} />,
+    `${options.testID}Host`,
   );
   return { result: result.then((yes) => yes === true), close };
 }
 
 /**
- * Asks on the sheet host; true only from the confirm action. Cancel, the scrim, back and
- * escape answer false. Needs a mounted `BottomSheetHost`.
+ * Asks on the sheet host (a mounted `BottomSheetHost`); true only from the confirm action.
+ * Cancel, the scrim, back and escape answer false, and so does a dialog still open when its
+ * page goes, which then closes.
  */
-export function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  return showDialog(options).result;
-}
-
-/** `confirmDialog` for a page: a dialog still open when the page goes is closed and answers false. */
 export function useConfirmDialog(): ConfirmDialogFn {
   const [owner] = useState(() => {
     const shown = new Set<() => void>();

@@ -10,7 +10,7 @@ export type {
   SheetContent,
   SheetHandle,
 } from './bottomSheet';
-export { confirmDialog, useConfirmDialog } from './confirmDialog';
+export { useConfirmDialog } from './confirmDialog';
 export type { ConfirmDialogFn, ConfirmDialogOptions } from './confirmDialog';
 export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 export { showAppearanceSheet } from './AppearanceSheet';

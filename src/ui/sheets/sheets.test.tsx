@@ -15,7 +15,7 @@ import {
   showAppBottomSheet,
   showModalBottomSheet,
 } from './bottomSheet';
-import { confirmDialog, useConfirmDialog, type ConfirmDialogFn } from './confirmDialog';
+import { useConfirmDialog, type ConfirmDialogFn, type ConfirmDialogOptions } from './confirmDialog';
 import { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 
 const hidden = { includeHiddenElements: true };
@@ -141,11 +141,32 @@ describe('showAppBottomSheet', () => {
   });
 });
 
-describe('confirmDialog', () => {
+describe('useConfirmDialog', () => {
   beforeEach(() => setReduceMotionOverride(true));
 
   const ask = { testID: 'demoDelete', title: 'Delete?', message: 'Home goes.' };
   const labels = { cancelLabel: 'Cancel', confirmLabel: 'Delete' };
+
+  /** A page that asks through the hook, over the sheet host; `leave` takes the page away. */
+  function renderPage() {
+    const locale = new LocaleService();
+    let confirm: ConfirmDialogFn | null = null;
+    function Page() {
+      confirm = useConfirmDialog();
+      return <Text>page</Text>;
+    }
+    const tree = (withPage: boolean) => (
+      <LocaleProvider service={locale}>
+        {withPage ? <Page /> : null}
+        <BottomSheetHost />
+      </LocaleProvider>
+    );
+    const view = render(tree(true));
+    return {
+      confirm: (options: ConfirmDialogOptions) => confirm!(options),
+      leave: () => view.rerender(tree(false)),
+    };
+  }
 
   it.each<[string, () => void, boolean]>([
     ['Confirm', () => fireEvent.press(screen.getByTestId('demoDeleteConfirm')), true],
@@ -153,8 +174,8 @@ describe('confirmDialog', () => {
     ['a tap on the scrim', () => fireEvent.press(screen.getByTestId('demoDeleteBarrier')), false],
     ['back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose(), false],
   ])('answers %s with %p and goes away', async (_c, answer, yes) => {
-    renderHost();
-    const dialog = open(() => confirmDialog({ ...ask, ...labels }));
+    const page = renderPage();
+    const dialog = open(() => page.confirm({ ...ask, ...labels }));
     expect(screen.getByTestId('demoDeleteDialog')).toHaveTextContent(
       'Delete?Home goes.CancelDelete',
     );
@@ -165,24 +186,10 @@ describe('confirmDialog', () => {
   });
 
   it("closes with no when its page goes, leaving other pages' sheets open", async () => {
-    let confirm: ConfirmDialogFn | null = null;
-    function Page() {
-      confirm = useConfirmDialog();
-      return <Text>page</Text>;
-    }
-    const view = render(
-      <LocaleProvider service={new LocaleService()}>
-        <Page />
-        <BottomSheetHost />
-      </LocaleProvider>,
-    );
+    const page = renderPage();
     const other = open(() => showModalBottomSheet(() => <Text>other</Text>));
-    const dialog = open(() => confirm!({ ...ask, ...labels }));
-    view.rerender(
-      <LocaleProvider service={new LocaleService()}>
-        <BottomSheetHost />
-      </LocaleProvider>,
-    );
+    const dialog = open(() => page.confirm({ ...ask, ...labels }));
+    page.leave();
     await flush();
     expect(dialog.result()).toBe(false);
     expect(screen.queryByTestId('demoDeleteDialog')).toBeNull();

@@ -1,6 +1,6 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
-import type { ResourceKey } from '@/foundation/data';
+import { Resource, type ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 import { Address } from './Address';
 
@@ -70,3 +70,10 @@ export const addressServiceKey = serviceKey('addresses', (api) => new AddressSer
 
 /** The saved addresses' data key: every page listing them refreshes when it is invalidated. */
 export const ADDRESSES_KEY: ResourceKey = ['addresses'];
+
+/** The saved addresses as one page shows them, refreshed with every other page that does. */
+export function savedAddressesResource(
+  service: Pick<AddressService, 'fetchAddresses'>,
+): Resource<readonly Address[]> {
+  return new Resource({ key: ADDRESSES_KEY, fetch: () => service.fetchAddresses() });
+}

@@ -1,10 +1,14 @@
 import { familyMembersResource, type FamilyMemberService } from '@/account/family';
-import { invalidateResources, Resource } from '@/foundation/data';
+import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { newAddressFromDraft, type AddressDraft } from '../form/AddressDraft';
 import type { AddressOwner } from '../form/AddressFormState';
 import type { Address } from '../model/Address';
-import { ADDRESSES_KEY, type AddressService } from '../model/AddressService';
+import {
+  ADDRESSES_KEY,
+  savedAddressesResource,
+  type AddressService,
+} from '../model/AddressService';
 
 export interface SavedAddressesDeps {
   readonly addresses: Pick<AddressService, 'fetchAddresses' | 'createAddress' | 'deleteAddress'>;
@@ -33,16 +37,11 @@ export class SavedAddressesState extends ChangeNotifier {
 
   constructor(private readonly deps: SavedAddressesDeps) {
     super();
-    this.addresses = new Resource({
-      key: ADDRESSES_KEY,
-      fetch: () => deps.addresses.fetchAddresses(),
-    });
+    this.addresses = savedAddressesResource(deps.addresses);
     this.members = familyMembersResource(deps.members);
-    this.addresses.addListener(this.changed);
-    this.members.addListener(this.changed);
+    this.own(this.addresses);
+    this.own(this.members);
   }
-
-  private readonly changed = () => this.notifyListeners();
 
   subtitleOf(address: Address): AddressSubtitle | null {
     const member =
@@ -79,12 +78,6 @@ export class SavedAddressesState extends ChangeNotifier {
     if (rows !== null) this.addresses.setData(rows.filter((a) => a.id !== address.id));
     // Starting a new load also drops any older one still on its way, which knew the address.
     await invalidateResources(ADDRESSES_KEY);
-  }
-
-  override dispose(): void {
-    this.addresses.dispose();
-    this.members.dispose();
-    super.dispose();
   }
 
   /** Runs a change; a failure shows in the message bar and answers false. */

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useServices } from '@/foundation/screen';
+import { useScreenState, useServices } from '@/foundation/screen';
 import { useAppTheme, withOpacity, radii } from '@/foundation/theme';
 import {
   AppText,
@@ -35,7 +35,8 @@ export function useLocationPickerState(
   useEffect(() => {
     onPicked.current = props.onPicked;
   }, [props.onPicked]);
-  const [state] = useState(
+  // The map and the frame each follow what they show.
+  const state = useScreenState(
     () =>
       new LocationPickerState({
         ...deps,
@@ -44,13 +45,13 @@ export function useLocationPickerState(
         initialLatitude: props.initialLatitude,
         initialLongitude: props.initialLongitude,
       }),
+    { subscribe: false },
   );
   const { controller } = props;
   useEffect(() => {
     controller?.attach(state);
     return () => controller?.detach(state);
   }, [controller, state]);
-  useEffect(() => () => state.dispose(), [state]);
   return state;
 }
 

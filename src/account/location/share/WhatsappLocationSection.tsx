@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useServices } from '@/foundation/screen';
+import { useScreenState, useServices } from '@/foundation/screen';
 import { radii, useAppTheme } from '@/foundation/theme';
 import { AppButton, AppText, Icon, TextButton } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
@@ -24,16 +24,16 @@ export function useLocationRequestState(
   useEffect(() => {
     phone.current = deps.recipientPhone;
   }, [deps.recipientPhone]);
-  const [state] = useState(
+  // The section follows the state; the form around it does not.
+  return useScreenState(
     () =>
       new LocationRequestState({
         ...deps,
         service: () => services.get(locationShareServiceKey),
         recipientPhone: () => phone.current(),
       }),
+    { subscribe: false },
   );
-  useEffect(() => () => state.dispose(), [state]);
-  return state;
 }
 
 export interface WhatsappLocationSectionProps {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { AppText, LoadingButton, TextButton } from '@/ui/ds';
-import { LtrTextField } from '../LtrTextField';
+import { AppText, AppTextField, LoadingButton, TextButton } from '@/ui/ds';
+import { worded } from '../wording';
 import type { CodePageModel } from './CodePageState';
 import { codePageTexts } from './codePageTexts';
 
@@ -22,7 +22,6 @@ export function CodeEntry({ state, besideResend }: CodeEntryProps) {
   const t = useTexts(codePageTexts);
   const l10n = useL10n();
   useNotifier(state);
-  const fieldError = state.codeFieldError;
 
   const submit = () => void state.submit();
   const validity = state.validity;
@@ -36,14 +35,14 @@ export function CodeEntry({ state, besideResend }: CodeEntryProps) {
 
   return (
     <>
-      <LtrTextField
+      <AppTextField
         testID="codeField"
         variant="code"
         value={state.code}
         onChangeText={(text) => state.setCode(text)}
         onSubmit={submit}
         hint={t.hint}
-        errorText={fieldError === null ? null : fieldError(l10n)}
+        errorText={worded(state.codeFieldError, l10n)}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"

@@ -6,7 +6,8 @@ import { showBanner } from '@/foundation/push';
 import { useScreenState } from '@/foundation/screen';
 import { AppPage, AppText, ErrorBanner } from '@/ui/ds';
 import { CodeEntry } from './CodeEntry';
-import type { CodePageModel, CodePageState, Wording } from './CodePageState';
+import type { Wording } from '../wording';
+import type { CodePageModel, CodePageState } from './CodePageState';
 
 export interface CodePageProps {
   /** The page's state; made and disposed by the screen (see `useCodePageState`). */

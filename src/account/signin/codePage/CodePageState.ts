@@ -1,16 +1,14 @@
 import { ApiException, apiErrorMessage } from '@/foundation/api';
-import type { AppLocalizations, Language } from '@/foundation/l10n';
+import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { Validators } from '@/foundation/text';
 import { loginVerifyErrorMessage } from '../loginErrors';
+import { fieldCheck, type Wording } from '../wording';
 import { CODE_VALIDITY_SECONDS, filterCodeInput, formatRemaining } from './codeInput';
 import { codePageTexts } from './codePageTexts';
 
 /** What the validity line under the code field shows. */
 export type CodeValidity = 'remaining' | 'expired' | 'hidden';
-
-/** A message kept by a state and put into words at render, in the language of that moment. */
-export type Wording = (l10n: AppLocalizations) => string;
 
 export interface CodePageOptions {
   /** The transient message bar, which words the message when it shows (`useCodeSnack`). */
@@ -213,11 +211,11 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
   /** A refused check in the code pages' words; other failures never reach the caller. */
   protected checkFailure(error: unknown): Wording {
     if (error instanceof ApiException) return (l10n) => loginVerifyErrorMessage(l10n, error);
-    return commonFailure(error);
+    return (l10n) => apiErrorMessage(l10n, error);
   }
 
   protected resendFailure(error: unknown): Wording {
-    return commonFailure(error);
+    return (l10n) => apiErrorMessage(l10n, error);
   }
 
   /** Back to 300 s, shown at once, then one tick a second until it reaches 0. */
@@ -246,14 +244,4 @@ export abstract class CodePageState<R = void> extends ChangeNotifier implements 
 
 function codeTexts(l10n: AppLocalizations) {
   return codePageTexts.forLanguage(l10n.localeName);
-}
-
-/** A validator's message, worded at render; null when the text passes (in any language). */
-export function fieldCheck(check: (language: Language) => string | null): Wording | null {
-  return check('en') === null ? null : (l10n) => check(l10n.localeName) ?? '';
-}
-
-/** A failure in the API's words: the refusal's, the connection text or the plain fallback. */
-export function commonFailure(error: unknown): Wording {
-  return (l10n) => apiErrorMessage(l10n, error);
 }
