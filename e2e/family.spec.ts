@@ -69,6 +69,13 @@ test.describe('family members', () => {
     );
     await page.getByTestId('familyDeleteCancel').click();
     await expect(page.getByTestId('familyDeleteDialog')).toHaveCount(0);
+
+    // An Arabic name quoted first must not turn the English sentence around.
+    await page.getByTestId('familyMemberDelete-fm-501').click();
+    const message = page.getByTestId('familyDeleteDialog').getByText('will be permanently deleted');
+    await expect(message).toHaveCSS('direction', 'ltr');
+    await page.getByTestId('familyDeleteCancel').click();
+
     await page.getByTestId('familyMemberDelete-fm-502').click();
     await page.getByTestId('familyDeleteConfirm').click();
     await expect(page.getByTestId('familyMember-fm-502')).toHaveCount(0);

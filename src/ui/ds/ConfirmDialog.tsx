@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { TextButton } from './AppButton';
 import { AppText } from './AppText';
+import { useReadingDirection } from './direction';
 
 // The toolkit's modal barrier: black at 54 %.
 const SCRIM = withOpacity('#000000', 0.54);
@@ -90,6 +91,8 @@ export function ConfirmDialogCard({
   destructive = true,
 }: ConfirmDialogCardProps) {
   const { tokens } = useAppTheme();
+  // The app's own sentences: a name quoted first must not turn an English sentence around.
+  const sentence = { writingDirection: useReadingDirection() };
   return (
     <DialogScrim barrierTestID={`${testID}Barrier`} onDismiss={() => onAnswer(false)}>
       <DialogCard testID={`${testID}Dialog`}>
@@ -97,11 +100,11 @@ export function ConfirmDialogCard({
           accessibilityRole="header"
           variant="headlineSmall"
           align="start"
-          style={styles.title}
+          style={[styles.title, sentence]}
         >
           {title}
         </AppText>
-        <AppText tone="muted" align="start">
+        <AppText tone="muted" align="start" style={sentence}>
           {message}
         </AppText>
         <DialogActions>
