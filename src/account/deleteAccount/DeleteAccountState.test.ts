@@ -23,17 +23,18 @@ const settle = async () => {
 function setUp(language: Language = 'en') {
   const deleteAccount = jest.fn(async (): Promise<void> => undefined);
   const logout = jest.fn(async (): Promise<void> => undefined);
+  const forgetProfiles = jest.fn(async (): Promise<void> => undefined);
   const snacks: string[] = [];
   const state = new DeleteAccountState({
     service: { deleteAccount },
-    auth: { logout },
+    auth: { logout, forgetProfiles },
     onDeleted: () => snacks.push('deleted'),
   });
   // What the screen shows for the state's error.
   const l10n = lookupAppLocalizations(language);
   const message = () =>
     state.error === null ? null : deleteAccountErrorMessage(l10n, state.error);
-  return { state, deleteAccount, logout, snacks, message };
+  return { state, deleteAccount, logout, forgetProfiles, snacks, message };
 }
 
 /** Ticks the box, presses the button and answers the dialog. */
@@ -111,6 +112,23 @@ describe('DeleteAccountState deletion', () => {
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     expect(shownBeforeLogout).toEqual([[]]);
     expect(snacks).toEqual(['deleted']);
+  });
+
+  it('forgets the phone and names of the deleted account, and signs out if that fails', async () => {
+    const { state, logout, forgetProfiles, snacks } = setUp();
+    forgetProfiles.mockRejectedValueOnce(new Error('preferences down'));
+    await deleteWith(state, true);
+    expect(forgetProfiles).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual(['deleted']);
+  });
+
+  it('forgets nothing when the deletion is refused', async () => {
+    const { state, deleteAccount, forgetProfiles, logout } = setUp();
+    deleteAccount.mockRejectedValueOnce(new ApiException(500, null));
+    await deleteWith(state, true);
+    expect(forgetProfiles).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('signs out even when the page was closed before the server accepted', async () => {

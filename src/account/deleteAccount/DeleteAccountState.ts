@@ -3,7 +3,7 @@ import type { DeleteAccountService } from './DeleteAccountService';
 
 export interface DeleteAccountOptions {
   readonly service: Pick<DeleteAccountService, 'deleteAccount'>;
-  readonly auth: { logout(): Promise<void> };
+  readonly auth: { logout(): Promise<void>; forgetProfiles(): Promise<void> };
   /** Says the account is gone, on the app-wide message bar that outlives this page. */
   readonly onDeleted: () => void;
 }
@@ -85,8 +85,10 @@ export class DeleteAccountState extends ChangeNotifier {
       return;
     }
     // Accepted: the server has hidden the account and ended its sessions, so this device
-    // must not stay signed in with a dead token, whether or not the page is still shown.
+    // must not stay signed in with a dead token, whether or not the page is still shown. Its
+    // phone and name go too; failing to forget them must not keep the device signed in.
     try {
+      await this.options.auth.forgetProfiles().catch(() => undefined);
       await this.options.auth.logout();
       this.options.onDeleted();
     } finally {

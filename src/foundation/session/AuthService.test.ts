@@ -317,6 +317,10 @@ describe('signing in by phone code', () => {
     ['no token', { restored: true }],
     ['a token that is not text', { token: 5 }],
     ['an empty token', { token: '' }],
+    ['a token with a line break', { token: 'tok\r\nX-Evil: 1' }],
+    ['a token with a space', { token: 'tok en' }],
+    ['a token with a non-ASCII letter', { token: 'توكن' }],
+    ['a token with a control character', { token: 'tok\u0000' }],
     ['a list', [{ token: 't' }]],
     ['nothing', undefined],
   ])('fails with a data error on a reply with %s and stores nothing', async (_, body) => {
@@ -639,6 +643,36 @@ describe('logout', () => {
       'POST /auth/logout',
     ]);
     expect(auth.loggedIn).toBe(false);
+  });
+
+  it('runs once for a second call while the first is still running', async () => {
+    const { auth } = await signedIn();
+    let releasePush!: () => void;
+    push.deleteCurrentToken = jest
+      .fn(() => Promise.resolve())
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (releasePush = resolve)));
+    const first = auth.logout();
+    const second = auth.logout();
+    await settle();
+    releasePush();
+    await Promise.all([first, second]);
+    await settle();
+    expect(push.deleteCurrentToken).toHaveBeenCalledTimes(1);
+    expect(sentTo('/auth/logout')).toHaveLength(1);
+    // Once finished, a later sign-out runs again.
+    await auth.logout();
+    expect(push.deleteCurrentToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the last phone and names; forgetting them clears only those', async () => {
+    preferences.values.set(NAME_FOR_PREFIX + PHONE, 'سارة');
+    preferences.values.set(NAME_FOR_PREFIX + '07801234567', 'Omar');
+    preferences.values.set('solvana_patient_locale', 'en');
+    const { auth } = await signedIn();
+    await auth.logout();
+    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe('سارة');
+    await auth.forgetProfiles();
+    expect([...preferences.values.keys()]).toEqual(['solvana_patient_locale']);
   });
 
   it('goes on when the push or crash service throws after all', async () => {
