@@ -260,3 +260,47 @@ describe('AddressFormState: region', () => {
     expect(form.governorates).toEqual([]);
   });
 });
+
+describe('AddressFormState: refilled after a failed save', () => {
+  it.each([
+    [
+      'for the patient, with an owner and a hand-picked area',
+      {
+        governorateId: 1,
+        areaId: 101,
+        ownerId: 'fm1',
+        label: 'Work',
+        latitude: 30.5,
+        longitude: 47.8,
+        recipientName: null,
+        recipientPhone: null,
+        recipientRelationship: null,
+        landmark: 'Tower',
+        buildingFloor: '3',
+        extraDirections: 'Ring twice',
+      },
+    ],
+    [
+      'for someone else, without a region',
+      {
+        governorateId: null,
+        areaId: null,
+        ownerId: null,
+        label: 'Granny',
+        latitude: 33.31,
+        longitude: 44.4,
+        recipientName: 'Huda',
+        recipientPhone: '07701112222',
+        recipientRelationship: 'aunt',
+        landmark: null,
+        buildingFloor: null,
+        extraDirections: null,
+      },
+    ],
+  ])('gives back the same draft %s, pin and region kept', async (_c, draft) => {
+    const form = await started({ draft, familyMembers: [{ id: 'fm1', name: 'Mona' }] });
+    expect(form.point).toEqual({ latitude: draft.latitude, longitude: draft.longitude });
+    expect(form.text('label')).toBe(draft.label);
+    expect(form.submit()).toEqual(draft);
+  });
+});

@@ -29,6 +29,8 @@ export interface AddressFormOptions {
   readonly initialRecipientName?: string | null;
   readonly initialRecipientPhone?: string | null;
   readonly initialRecipientRelationship?: string | null;
+  /** A draft whose save failed: the form starts from it, pin and region included. */
+  readonly draft?: AddressDraft | null;
 }
 
 export interface AddressFormDeps {
@@ -86,6 +88,28 @@ export class AddressFormState extends ChangeNotifier {
       buildingFloor: '',
       extraDirections: '',
     };
+    const draft = options.draft;
+    if (draft) {
+      this.values = {
+        label: draft.label ?? '',
+        recipientName: draft.recipientName ?? '',
+        recipientPhone: draft.recipientPhone ?? '',
+        recipientRelationship: draft.recipientRelationship ?? '',
+        landmark: draft.landmark ?? '',
+        buildingFloor: draft.buildingFloor ?? '',
+        extraDirections: draft.extraDirections ?? '',
+      };
+      // A draft names a recipient exactly when it was for someone else.
+      this._forSomeoneElse = draft.recipientName !== null;
+      this._point = { latitude: draft.latitude, longitude: draft.longitude };
+      this._ownerId = draft.ownerId;
+      this._regionChoice = {
+        governorateId: draft.governorateId,
+        areaId: draft.areaId,
+        allAreas: false,
+      };
+      this.regionByHand = true;
+    }
   }
 
   get forSomeoneElse(): boolean {
