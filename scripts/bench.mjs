@@ -52,7 +52,14 @@ walk(path.join(outDir, '_expo'));
 
 const backend = startService(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts', '--port', String(ports.benchBackend)],
+  [
+    'node_modules/tsx/dist/cli.mjs',
+    'demo-backend/main.ts',
+    '--port',
+    String(ports.benchBackend),
+    '--web-origin',
+    `http://127.0.0.1:${ports.benchWeb}`,
+  ],
   { stdio: 'ignore' },
 );
 const web = startService(
