@@ -170,6 +170,36 @@ test.describe('nothing personal stays behind', () => {
   });
 });
 
+test.describe('a deletion whose reply was lost', () => {
+  test('the server deleted the account; the next tap ends the dead session (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({
+      method: 'POST',
+      path: '/users/me/delete-account',
+      kind: 'lostReply',
+      times: 1,
+    });
+    await openInApp(page, '/delete-account');
+    await page.getByTestId('deleteAccountUnderstood').click();
+    await page.getByTestId('deleteAccountButton').click();
+    await page.getByTestId('deleteAccountConfirm').click();
+    await expect(page.getByTestId('deleteAccountError')).toHaveText(
+      'Could not connect to the server. Check your internet connection and try again.',
+    );
+    const [lost] = await demo.log({ method: 'POST', path: '/users/me/delete-account' });
+    expect(lost).toMatchObject({ fault: 'lostReply', status: 200 });
+
+    await page.getByTestId('deleteAccountButton').click();
+    await page.getByTestId('deleteAccountConfirm').click();
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+    await expect(page.getByText('Your session has expired. Please log in again.')).toBeVisible();
+    expect((await storedTexts(page)).join('\n')).not.toContain('solvana_patient_token');
+  });
+});
+
 test.describe('the demo backend trusts no other page', () => {
   test('a page on another origin cannot read the outbox or reset a world', async ({
     page,

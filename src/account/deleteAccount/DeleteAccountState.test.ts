@@ -24,17 +24,18 @@ function setUp(language: Language = 'en') {
   const deleteAccount = jest.fn(async (): Promise<void> => undefined);
   const logout = jest.fn(async (): Promise<void> => undefined);
   const forgetProfiles = jest.fn(async (): Promise<void> => undefined);
+  const handleSessionExpired = jest.fn(async (): Promise<void> => undefined);
   const snacks: string[] = [];
   const state = new DeleteAccountState({
     service: { deleteAccount },
-    auth: { logout, forgetProfiles },
+    auth: { logout, forgetProfiles, handleSessionExpired },
     onDeleted: () => snacks.push('deleted'),
   });
   // What the screen shows for the state's error.
   const l10n = lookupAppLocalizations(language);
   const message = () =>
     state.error === null ? null : deleteAccountErrorMessage(l10n, state.error);
-  return { state, deleteAccount, logout, forgetProfiles, snacks, message };
+  return { state, deleteAccount, logout, forgetProfiles, handleSessionExpired, snacks, message };
 }
 
 /** Ticks the box, presses the button and answers the dialog. */
@@ -121,6 +122,18 @@ describe('DeleteAccountState deletion', () => {
     expect(forgetProfiles).toHaveBeenCalledTimes(1);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(snacks).toEqual(['deleted']);
+  });
+
+  it('ends the dead session on a 401 (a first deletion whose reply was lost)', async () => {
+    const { state, deleteAccount, forgetProfiles, handleSessionExpired, logout, message } =
+      setUp();
+    deleteAccount.mockRejectedValueOnce(new ApiException(401, { code: 'invalid_token' }));
+    await deleteWith(state, true);
+    expect(forgetProfiles).toHaveBeenCalledTimes(1);
+    expect(handleSessionExpired).toHaveBeenCalledTimes(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(message()).toBeNull();
+    expect(state.busy).toBe(false);
   });
 
   it('forgets nothing when the deletion is refused', async () => {
