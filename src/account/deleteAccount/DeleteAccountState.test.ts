@@ -125,8 +125,7 @@ describe('DeleteAccountState deletion', () => {
   });
 
   it('ends the dead session on a 401 (a first deletion whose reply was lost)', async () => {
-    const { state, deleteAccount, forgetProfiles, handleSessionExpired, logout, message } =
-      setUp();
+    const { state, deleteAccount, forgetProfiles, handleSessionExpired, logout, message } = setUp();
     deleteAccount.mockRejectedValueOnce(new ApiException(401, { code: 'invalid_token' }));
     await deleteWith(state, true);
     expect(forgetProfiles).toHaveBeenCalledTimes(1);
