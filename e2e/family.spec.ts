@@ -62,6 +62,7 @@ test.describe('family members', () => {
     await page.getByTestId('familyNameField').fill('ali ahmed');
     await page.getByTestId('familyRelationshipField').fill('Uncle');
     await page.getByTestId('familySave').click();
+    await expect(page.getByTestId('familyMemberSheet')).toHaveCount(1);
     await expect(page.getByTestId('familyFormError')).toHaveText(
       'This information is already in use.',
     );
