@@ -80,6 +80,8 @@ interface Participant {
   lastSeenMs: number;
   readonly queue: Signal[];
   wake: (() => void) | null;
+  /** Put out by a newer connection of the same user: hears its last messages, then goes. */
+  closed: boolean;
 }
 
 export interface Consultation {
@@ -310,19 +312,20 @@ function deliver(c: Consultation, to: Participant, signal: Omit<Signal, 'seq'>):
 }
 
 function others(c: Consultation, uid: number): Participant[] {
-  return [...c.participants.values()].filter((p) => p.uid !== uid);
+  return [...c.participants.values()].filter((p) => p.uid !== uid && !p.closed);
 }
 
 /** Participants silent for too long have left; their peers hear of it. */
 function dropSilent(world: World, c: Consultation): void {
   for (const p of [...c.participants.values()]) {
     if (world.now() - p.lastSeenMs <= SILENT_LIMIT_MS) continue;
-    leaveCall(world, c, p, 'timeout');
+    if (p.closed) c.participants.delete(p.session);
+    else leaveCall(world, c, p, 'timeout');
   }
 }
 
 function leaveCall(world: World, c: Consultation, p: Participant, reason: string): void {
-  if (!c.participants.delete(p.session)) return;
+  if (!c.participants.delete(p.session) || p.closed) return;
   for (const other of others(c, p.uid))
     deliver(c, other, { kind: 'peer-left', from: p.uid, reason });
   p.wake?.();
@@ -347,9 +350,9 @@ function sessionOf(req: DemoRequest<{ channel: string }>): { c: Consultation; p:
 function joinCall(world: World, c: Consultation, token: IssuedToken): Participant {
   dropSilent(world, c);
   for (const earlier of [...c.participants.values()]) {
-    if (earlier.uid !== token.uid) continue;
+    if (earlier.uid !== token.uid || earlier.closed) continue;
     // The same user joined elsewhere: the earlier connection is put out.
-    c.participants.delete(earlier.session);
+    earlier.closed = true;
     deliver(c, earlier, { kind: 'kicked', from: 0 });
   }
   const p: Participant = {
@@ -359,6 +362,7 @@ function joinCall(world: World, c: Consultation, token: IssuedToken): Participan
     lastSeenMs: world.now(),
     queue: [],
     wake: null,
+    closed: false,
   };
   for (const other of others(c, p.uid)) deliver(c, other, { kind: 'peer-joined', from: p.uid });
   c.participants.set(p.session, p);
@@ -614,7 +618,7 @@ function registerSignalling(router: Router): void {
     );
     dropSilent(req.world, c);
     let pending = pendingFor(req.world, p, after);
-    if (pending.length === 0 && limit > 0 && c.participants.has(p.session)) {
+    if (pending.length === 0 && limit > 0 && !p.closed) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
           p.wake = null;
@@ -631,6 +635,7 @@ function registerSignalling(router: Router): void {
     // Delivered once: what the participant has seen is dropped.
     const kept = p.queue.filter((s) => s.seq > Math.max(after, ...pending.map((s) => s.seq)));
     p.queue.splice(0, p.queue.length, ...kept);
+    if (p.closed) c.participants.delete(p.session);
     return json(200, { messages: pending });
   });
 
@@ -641,7 +646,8 @@ function registerSignalling(router: Router): void {
     if (typeof kind !== 'string' || !SIGNAL_KINDS.has(kind)) {
       return refuse(422, 'validation_error', 'Unknown signal kind.', { field: 'kind' });
     }
-    const to = [...c.participants.values()].find((x) => x.uid === body.to && x.uid !== p.uid);
+    const to = others(c, p.uid).find((x) => x.uid === body.to);
+    if (p.closed) return refuse(401, 'not_in_call', 'This session is not in the call.');
     if (!to) return refuse(404, 'peer_not_in_call', 'The other side is not in the call.');
     const payload: Record<string, unknown> = { kind, from: p.uid };
     for (const key of ['sdp', 'on', 'audio', 'video', 'grade'] as const) {
@@ -761,7 +767,7 @@ export function registerControls(controls: ControlRoutes): void {
       heartbeats: c.heartbeats,
       last_media: c.lastMedia,
       last_net: c.lastNet,
-      participants: [...c.participants.values()].map((p) => p.uid),
+      participants: [...c.participants.values()].filter((p) => !p.closed).map((p) => p.uid),
       patient_uid: c.patientUid,
       doctor_uid: c.doctorUid,
       balance: videoState(req.world).balances.get(c.userId) ?? 0,
