@@ -184,3 +184,68 @@ describe('the demo call signalling', () => {
     expect(ended.body.status).toBe('completed');
   });
 });
+
+describe('the consultation chat', () => {
+  function form(
+    parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+  ) {
+    const boundary = 'x-boundary-1';
+    const chunks: Buffer[] = [];
+    for (const p of parts) {
+      const file = p.filename ? `; filename="${p.filename}"` : '';
+      const type = p.type ? `\r\nContent-Type: ${p.type}` : '';
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${file}${type}\r\n\r\n`,
+        ),
+        Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+        Buffer.from('\r\n'),
+      );
+    }
+    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+  }
+
+  it('keeps text and photos with the consultation, counted in its state', async () => {
+    const w = harness.newWorld();
+    const { token, path, as, id } = await patientWithCall(w);
+    const post = (f: { body: Buffer; type: string }) =>
+      w.send(`${path}/messages`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': f.type },
+        body: f.body,
+      });
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    expect((await post(form([{ name: 'body', value: '  a rash ' }]))).status).toBe(201);
+    expect(
+      (await post(form([{ name: 'image', value: png, filename: 'x.png', type: 'image/png' }])))
+        .status,
+    ).toBe(201);
+    expect((await post(form([{ name: 'body', value: '   ' }]))).status).toBe(422);
+    expect(
+      (await post(form([{ name: 'image', value: 'x', filename: 'x.sh', type: 'text/x-sh' }])))
+        .status,
+    ).toBe(422);
+    await w.control.call('POST', `/video/consultations/${id}/doctor-message`, {
+      body: 'Since when?',
+    });
+
+    const list = await as<{ open: boolean; messages: Record<string, unknown>[] }>(
+      'GET',
+      '/messages',
+    );
+    expect(list.body.messages.map((m) => [m.sender, m.body ?? null, m.has_image])).toEqual([
+      ['patient', 'a rash', false],
+      ['patient', null, true],
+      ['doctor', 'Since when?', false],
+    ]);
+    const image = await w.send(`${path}/messages/${String(list.body.messages[1]?.id)}/image`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect([image.headers['content-type'], image.bytes]).toEqual(['image/png', png]);
+    expect((await as<State>('GET', '')).body.message_count).toBe(3);
+
+    await w.control.call('POST', `/video/consultations/${id}/chat`, { open: false });
+    expect((await post(form([{ name: 'body', value: 'late' }]))).status).toBe(409);
+  });
+});

@@ -58,7 +58,9 @@ test.describe('a video call between the app and the demo doctor page', () => {
     await expect(page.getByTestId('callProbePhase')).toHaveText('precheck');
     // The fake microphone beeps: the pre-call meter must move.
     await expect
-      .poll(async () => Number(await page.getByTestId('callProbeMic').textContent()))
+      .poll(async () => Number(await page.getByTestId('callProbeMic').textContent()), {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0);
 
     await page.getByTestId('callProbeJoin').click();

@@ -6,6 +6,7 @@ import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { findPatient, requirePatient } from './auth';
+import { parseMultipart } from '../multipart';
 import { doctorPageHtml } from './videoDoctorPage';
 
 // Paid video consultations: the offer, consultations with their server-side clock, the join
@@ -84,8 +85,19 @@ interface Participant {
   closed: boolean;
 }
 
+export interface ChatMessage {
+  readonly id: string;
+  readonly sender: 'patient' | 'doctor';
+  readonly body: string | null;
+  readonly image: { readonly data: Buffer; readonly type: string } | null;
+  readonly createdAtMs: number;
+}
+
 export interface Consultation {
   readonly id: string;
+  readonly messages: ChatMessage[];
+  /** The chat after the call; open while the call runs. */
+  chatOpen: boolean;
   readonly userId: string;
   status: ConsultationStatus;
   readonly specialtyId: number | null;
@@ -396,6 +408,8 @@ function createConsultation(
   const n = world.nextId('consultation');
   const c: Consultation = {
     id: `vc-${n}`,
+    messages: [],
+    chatOpen: true,
     userId,
     status: 'searching',
     specialtyId: input.specialtyId,
@@ -591,8 +605,89 @@ export function register(router: Router): void {
     return json(200, stateMap(req.world, c));
   });
 
+  router.get('/video/consultations/:id/messages', (req) => {
+    const c = findOwn(req);
+    return json(200, { open: c.chatOpen, messages: c.messages.map(messageJson) });
+  });
+
+  router.post('/video/consultations/:id/messages', (req) => {
+    const c = findOwn(req);
+    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
+    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
+    const text = parts.find((p) => p.name === 'body' && p.filename === null);
+    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
+    const reply = addMessage(
+      req.world,
+      c,
+      'patient',
+      text?.data.toString('utf8') ?? null,
+      file ?? null,
+    );
+    return reply;
+  });
+
+  router.get('/video/consultations/:id/messages/:messageId/image', (req) => {
+    const c = findOwn(req);
+    const m = c.messages.find((x) => x.id === req.params.messageId);
+    if (!m?.image) return refuse(404, 'image_not_found', 'No such image.');
+    return { status: 200, raw: m.image.data, headers: { 'content-type': m.image.type } };
+  });
+
   registerSignalling(router);
   registerDoctorPage(router);
+}
+
+// ---- chat -------------------------------------------------------------------------------------------
+
+const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic']);
+const IMAGE_LIMIT = 10 * 1024 * 1024;
+const BODY_LIMIT = 2000;
+
+function headerOf(req: DemoRequest<unknown>, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function messageJson(m: ChatMessage): JsonObject {
+  return {
+    id: m.id,
+    sender: m.sender,
+    ...(m.body !== null ? { body: m.body } : {}),
+    has_image: m.image !== null,
+    created_at: iso(m.createdAtMs),
+  };
+}
+
+export function addMessage(
+  world: World,
+  c: Consultation,
+  sender: 'patient' | 'doctor',
+  text: string | null,
+  file: { readonly contentType: string | null; readonly data: Buffer } | null,
+) {
+  if (!c.chatOpen) return refuse(409, 'chat_closed', 'The chat of this consultation is closed.');
+  const body = text?.trim() ? text.trim() : null;
+  if (body === null && file === null) {
+    return refuse(422, 'validation_error', 'Write a message or add a photo.', { field: 'body' });
+  }
+  if (body !== null && body.length > BODY_LIMIT) {
+    return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
+  }
+  if (file && (!IMAGE_TYPES.has(file.contentType ?? '') || file.data.length > IMAGE_LIMIT)) {
+    return refuse(422, 'validation_error', 'Send a JPEG, PNG, WebP or HEIC photo of up to 10 MB.', {
+      field: 'image',
+    });
+  }
+  const m: ChatMessage = {
+    id: `m-${world.nextId('video-message')}`,
+    sender,
+    body,
+    image: file ? { data: Buffer.from(file.data), type: file.contentType ?? 'image/jpeg' } : null,
+    createdAtMs: world.now(),
+  };
+  c.messages.push(m);
+  c.messageCount = c.messages.length;
+  return json(201, messageJson(m));
 }
 
 // ---- signalling of the demo call -------------------------------------------------------------------
@@ -733,6 +828,30 @@ function registerDoctorPage(router: Router): void {
       return json(200, reply ?? stateMap(req.world, c));
     });
 
+  router.get('/demo/doctor/api/:id/messages', (req) => {
+    requireDoctorKey(req);
+    const c = findAny(req.world, req.params.id);
+    return json(200, { open: c.chatOpen, messages: c.messages.map(messageJson) });
+  });
+
+  router.post('/demo/doctor/api/:id/messages', (req) => {
+    requireDoctorKey(req);
+    const c = findAny(req.world, req.params.id);
+    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
+    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
+    const text = parts.find((p) => p.name === 'body' && p.filename === null);
+    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
+    return addMessage(req.world, c, 'doctor', text?.data.toString('utf8') ?? null, file ?? null);
+  });
+
+  router.get('/demo/doctor/api/:id/messages/:messageId/image', (req) => {
+    requireDoctorKey(req);
+    const c = findAny(req.world, req.params.id);
+    const m = c.messages.find((x) => x.id === req.params.messageId);
+    if (!m?.image) return refuse(404, 'image_not_found', 'No such image.');
+    return { status: 200, raw: m.image.data, headers: { 'content-type': m.image.type } };
+  });
+
   action('accept', (world, c) => accept(world, c));
   action('join', (world, c) => doctorJoin(world, c));
   action('end', (world, c) => doctorEnd(world, c));
@@ -815,6 +934,31 @@ export function registerControls(controls: ControlRoutes): void {
       t.expiresAtMs = Math.min(t.expiresAtMs, req.world.now() + within * SECOND);
     for (const p of c.participants.values()) p.wake?.();
     return json(200, { ok: true });
+  });
+
+  /** A message from the doctor's side: `body`, and `imageBase64` with `imageType`. */
+  controls.registerControl('POST', '/consultations/:id/doctor-message', (req) => {
+    const c = findAny(req.world, req.params.id);
+    const body = objectBody(req);
+    const image = optionalText(body, 'imageBase64');
+    return addMessage(
+      req.world,
+      c,
+      'doctor',
+      optionalText(body, 'body') ?? null,
+      image === undefined
+        ? null
+        : {
+            contentType: optionalText(body, 'imageType') ?? 'image/png',
+            data: Buffer.from(image, 'base64'),
+          },
+    );
+  });
+
+  controls.registerControl('POST', '/consultations/:id/chat', (req) => {
+    const c = findAny(req.world, req.params.id);
+    c.chatOpen = optionalFlag(objectBody(req), 'open') ?? c.chatOpen;
+    return json(200, { open: c.chatOpen });
   });
 
   controls.registerControl('POST', '/balance', (req) => {

@@ -22,6 +22,7 @@ import {
 
 const SIGNAL_PATH = '/demo-rtc';
 const METER_EVERY_MS = 200;
+const METER_SAMPLES = 4;
 const STATS_EVERY_MS = 2_000;
 const POLL_RETRY_MS = 1_000;
 const ICE_GATHER_LIMIT_MS = 3_000;
@@ -162,19 +163,27 @@ export class DemoVideoEngine implements VideoEngine {
       this.audioContext = context;
       void context.resume().catch(() => undefined);
       const analyser = context.createAnalyser();
-      analyser.fftSize = 512;
+      analyser.fftSize = 2048;
       const source = context.createMediaStreamSource(stream);
       source.connect(analyser);
       this.meterNodes = [source, analyser];
       const samples = new Float32Array(analyser.fftSize);
+      // Sampled often and reported as the loudest of each period, so short sounds register.
+      let loudest = 0;
+      let ticks = 0;
       this.meterTimer = setInterval(() => {
+        if (context.state === 'suspended') void context.resume().catch(() => undefined);
         analyser.getFloatTimeDomainData(samples);
         let sum = 0;
         for (const s of samples) sum += s * s;
-        const rms = Math.sqrt(sum / samples.length);
+        loudest = Math.max(loudest, Math.sqrt(sum / samples.length));
+        ticks += 1;
+        if (ticks < METER_SAMPLES) return;
         // Speech sits around 0.05 to 0.3 RMS; scaled so a normal voice fills most of the bar.
-        this.micLevel.set(Math.min(1, Math.round(rms * 400) / 100));
-      }, METER_EVERY_MS);
+        this.micLevel.set(Math.min(1, Math.round(loudest * 400) / 100));
+        loudest = 0;
+        ticks = 0;
+      }, METER_EVERY_MS / METER_SAMPLES);
     } catch {
       // Without a meter the call itself still works.
     }
