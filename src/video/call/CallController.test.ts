@@ -1,4 +1,7 @@
 import type { JsonObject } from '@/foundation/api';
+import { overrideBuildConfig } from '@/foundation/config/buildConfig';
+import { AgoraVideoEngine } from '../engine/AgoraVideoEngine';
+import { DemoVideoEngine } from '../engine/DemoVideoEngine';
 import { CallHooks } from '../callHooks';
 import { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import { VideoEngine, _defaultFactory } from '../engine/VideoEngine';
@@ -179,8 +182,24 @@ describe('start and join', () => {
     expect([c.finished, engine.calls]).toEqual([true, []]);
   });
 
-  it('knows only the vendor engine in release builds', () => {
+  it('knows only the vendor engine in release builds, and the demo call in test builds', () => {
     expect(() => _defaultFactory('other')).toThrow('Unknown video backend: other');
+    expect(() => _defaultFactory('demo')).toThrow('Unknown video backend: demo');
+    expect(_defaultFactory('agora')).toBeInstanceOf(AgoraVideoEngine);
+    overrideBuildConfig({ buildKind: 'test' });
+    try {
+      expect(_defaultFactory('demo')).toBeInstanceOf(DemoVideoEngine);
+    } finally {
+      overrideBuildConfig(null);
+    }
+  });
+
+  it('takes a failing permission explanation as a refusal', async () => {
+    const c = CallController.obtain(fakeApi() as CallApi, 'c-1');
+    await c.start(async () => {
+      throw new Error('dialog gone');
+    });
+    expect([c.permissionDenied, engine.calls]).toEqual([true, []]);
   });
 });
 

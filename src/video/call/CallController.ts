@@ -201,7 +201,9 @@ export class CallController extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     CallController.active.value = this;
-    if ((await askPermissions()) !== true) {
+    // A failing explanation counts as a refusal: nothing may be asked for without it.
+    const agreed = await askPermissions().catch(() => false);
+    if (agreed !== true) {
       this.permissionDenied = true;
       this.notifyListeners();
       return;
