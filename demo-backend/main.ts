@@ -1,5 +1,6 @@
 // `tsx demo-backend/main.ts [--port N] [--web-origin URL …]`: the demo backend on 127.0.0.1.
 import { CONTROL_SECRET_ENV } from './controlSecret';
+import { doctorPagePath } from './families/video';
 import { HOST, createDemoServer, portFrom, webOriginsFrom } from './server';
 
 async function main(): Promise<void> {
@@ -12,6 +13,8 @@ async function main(): Promise<void> {
   });
   const port = await demo.listen(portFrom(argv, process.env));
   console.log(`demo backend listening on http://${HOST}:${port}`);
+  // The doctor's side of a demo video call, to open in a second tab.
+  console.log(`demo doctor page: http://${HOST}:${port}${doctorPagePath()}`);
 
   let stopping = false;
   const stop = () => {

@@ -114,7 +114,9 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     }
     // Pages of other origins get nothing, not even a side effect of a "simple" request.
     const origin = headerText(req.headers.origin);
-    if (origin !== undefined) {
+    // The backend's own pages (doctor page, share and card pages) call it from its own origin.
+    const ownOrigin = `http://${req.headers.host ?? ''}`;
+    if (origin !== undefined && origin !== ownOrigin) {
       if (!webOrigins.has(origin)) {
         req.resume();
         send(res, refuse(403, 'origin_not_allowed', 'This origin may not call the server.'), true);

@@ -21,6 +21,7 @@ import * as tabs from './tabs';
 import * as terms from './terms';
 import * as tiles from './tiles';
 import * as users from './users';
+import * as video from './video';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -49,4 +50,5 @@ export const families: readonly FamilyModule[] = [
   deleteAccount,
   invoices,
   support,
+  video,
 ];
