@@ -3,7 +3,7 @@ import type { DeleteAccountService } from './DeleteAccountService';
 
 export interface DeleteAccountOptions {
   readonly service: Pick<DeleteAccountService, 'deleteAccount'>;
-  readonly auth: { logout(): Promise<void> };
+  readonly auth: { logout(options: { readonly serverSessionEnded: boolean }): Promise<void> };
   /** Says the account is gone, on the app-wide message bar that outlives this page. */
   readonly onDeleted: () => void;
 }
@@ -87,7 +87,7 @@ export class DeleteAccountState extends ChangeNotifier {
     // Accepted: the server has hidden the account and ended its sessions, so this device
     // must not stay signed in with a dead token, whether or not the page is still shown.
     try {
-      await this.options.auth.logout();
+      await this.options.auth.logout({ serverSessionEnded: true });
       this.options.onDeleted();
     } finally {
       if (!this.disposed) {

@@ -119,7 +119,7 @@ export function InviteScreen() {
                   icon={shareIcon}
                   style={styles.fill}
                   expand
-                  onPressed={() => void state.share(inviteShareText(v, t))}
+                  onPressed={() => void state.share(inviteShareText(v, t), v.link)}
                 />
                 <AppButton
                   testID="inviteCopy"
