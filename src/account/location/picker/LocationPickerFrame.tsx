@@ -144,7 +144,6 @@ export function LocationPickerFrame({
               key={`${i}:${place.name}`}
               testID={`mapSearchResult_${i}`}
               accessibilityRole="button"
-              accessibilityLabel={place.name}
               onPress={() => state.pickResult(place)}
               style={({ pressed }) => [
                 styles.resultRow,
