@@ -18,6 +18,12 @@ export const THIRD_PARTY_EXCLUDES: readonly { selector: string; why: string }[] 
 export async function a11yScan(page: Page, appOrigin: string): Promise<void> {
   // Only the app's own pages: a stand-in for another app (WhatsApp, the store) is not ours.
   if (page.isClosed() || !page.url().startsWith(appOrigin)) return;
+  // The splash fades its brand in: mid-fade its text has no contrast to speak of. A test that
+  // ends on a fresh start is scanned once it has made way.
+  await page
+    .locator('[data-testid="screen_splash"]')
+    .waitFor({ state: 'detached', timeout: 5_000 })
+    .catch(() => undefined);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   for (const { selector } of THIRD_PARTY_EXCLUDES) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();

@@ -171,7 +171,7 @@ export function AddressFormSheet({
       <LocationPickerMap
         controller={controller}
         height={260}
-        onPicked={(lat, lng) => state.mapPointSet(lat, lng)}
+        onPicked={(lat, lng, place) => state.mapPointSet(lat, lng, place)}
       />
       {state.governorates.length > 0 ? (
         <View testID="addressRegionPicker">
