@@ -22,7 +22,9 @@ const settle = async () => {
 
 function setUp(language: Language = 'en') {
   const deleteAccount = jest.fn(async (): Promise<void> => undefined);
-  const logout = jest.fn(async (): Promise<void> => undefined);
+  const logout = jest.fn(
+    async (_options: { serverSessionEnded: boolean }): Promise<void> => undefined,
+  );
   const forgetProfiles = jest.fn(async (): Promise<void> => undefined);
   const handleSessionExpired = jest.fn(async (): Promise<void> => undefined);
   const snacks: string[] = [];
@@ -154,7 +156,7 @@ describe('DeleteAccountState deletion', () => {
     state.dispose();
     reply.resolve();
     await running;
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith({ serverSessionEnded: true });
     expect(snacks).toEqual(['deleted']);
   });
 

@@ -5,7 +5,7 @@ import type { DeleteAccountService } from './DeleteAccountService';
 export interface DeleteAccountOptions {
   readonly service: Pick<DeleteAccountService, 'deleteAccount'>;
   readonly auth: {
-    logout(): Promise<void>;
+    logout(options: { readonly serverSessionEnded: boolean }): Promise<void>;
     forgetProfiles(): Promise<void>;
     handleSessionExpired(): Promise<void>;
   };
@@ -103,7 +103,7 @@ export class DeleteAccountState extends ChangeNotifier {
     // phone and name go too; failing to forget them must not keep the device signed in.
     try {
       await this.options.auth.forgetProfiles().catch(() => undefined);
-      await this.options.auth.logout();
+      await this.options.auth.logout({ serverSessionEnded: true });
       this.options.onDeleted();
     } finally {
       if (!this.disposed) {

@@ -291,12 +291,39 @@ describe('signing in by phone code', () => {
     expect(calls.indexOf('push.register')).toBeLessThan(calls.indexOf('crash.set u-42'));
   });
 
-  it('leaves the name empty for a phone never seen before', async () => {
+  it('on a phone never seen before shows the name once the profile arrives, and keeps it', async () => {
     preferences.values.set(NAME_FOR_PREFIX + '07801234567', 'Omar');
+    let releaseProfile: () => void = () => undefined;
+    answer(
+      '/users/me',
+      () =>
+        new Promise<Answer>((resolve) => {
+          releaseProfile = () => resolve({ status: 200, body: PROFILE });
+        }),
+    );
+    const { auth, notifications } = makeService();
+    await auth.verifyLoginCode(PHONE, '123456');
+    await settle();
+    expect(auth).toMatchObject({ phone: PHONE, name: null });
+
+    releaseProfile();
+    await settle();
+    expect(auth).toMatchObject({ phone: PHONE, name: 'سارة أحمد' });
+    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe('سارة أحمد');
+    expect(notifications()).toBe(2);
+    // The next start on this phone shows it before anything is fetched.
+    const again = makeService().auth;
+    await again.bootstrap();
+    expect(again.name).toBe('سارة أحمد');
+  });
+
+  it('keeps the stored name when the profile cannot be fetched', async () => {
+    preferences.values.set(NAME_FOR_PREFIX + PHONE, 'سارة');
+    answer('/users/me', new TypeError('Network request failed'));
     const { auth } = makeService();
     await auth.verifyLoginCode(PHONE, '123456');
     await settle();
-    expect(auth.name).toBeNull();
+    expect(auth).toMatchObject({ phone: PHONE, name: 'سارة' });
   });
 
   it.each([
@@ -596,6 +623,15 @@ describe('logout', () => {
     expect(notifications() - before).toBe(1);
     // The last phone and names stay on the device.
     expect(preferences.values.get(LAST_PHONE_KEY)).toBe(PHONE);
+  });
+
+  it('after an account deletion clears everything but leaves the ended server session alone', async () => {
+    const { auth } = await signedIn();
+    await auth.logout({ serverSessionEnded: true });
+    await settle();
+    expect(calls).toContain('token.clear');
+    expect(sentTo('/auth/logout')).toEqual([]);
+    expect(auth.loggedIn).toBe(false);
   });
 
   it('without a stored token clears everything but sends no end-of-session request', async () => {

@@ -212,8 +212,8 @@ export class AuthService extends ChangeNotifier {
     await this.profileCache.saveLastPhone(phone);
     this._phone = phone;
     this._name = await this.profileCache.nameFor(phone);
-    const serial = this.startSession();
-    this.startCrashIdentifier(serial);
+    // A new phone has no stored name yet: the profile brings it, as after an e-mail sign-in.
+    this.startProfileFollowUp(this.startSession());
   }
 
   async verifyLoginCodeByEmail(email: string, code: string): Promise<void> {
@@ -287,8 +287,8 @@ export class AuthService extends ChangeNotifier {
    * that run in the background and the server session, not waited for. A secure store failure
    * ends it early with that failure. A second call while one runs joins it.
    */
-  logout(): Promise<void> {
-    this.signingOut ??= this.signOut().finally(() => {
+  logout(options: { readonly serverSessionEnded?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.signOut(options).finally(() => {
       this.signingOut = null;
     });
     return this.signingOut;
@@ -302,7 +302,7 @@ export class AuthService extends ChangeNotifier {
     return this.profileCache.clear();
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(options: { readonly serverSessionEnded?: boolean }): Promise<void> {
     const token = await this.tokenStorage.readToken();
     try {
       await this.push.deleteCurrentToken(this.api);
@@ -317,7 +317,8 @@ export class AuthService extends ChangeNotifier {
     this.hooks.runSignedOut('signedOut');
     await this.tokenStorage.clearToken();
     this.hooks.startSignedOutInBackground('signedOut');
-    if (token) this.api.endSessionInBackground(token);
+    // After an account deletion the server has already ended the session: no 401 to earn.
+    if (token && options.serverSessionEnded !== true) this.api.endSessionInBackground(token);
 
     this.sessionSerial += 1;
     this._loggedIn = false;
@@ -369,7 +370,11 @@ export class AuthService extends ChangeNotifier {
   private async signInWithoutPhone(reply: { token: string; restored: boolean }): Promise<void> {
     this._restored = reply.restored;
     await this.tokenStorage.saveToken(reply.token);
-    const serial = this.startSession();
+    this.startProfileFollowUp(this.startSession());
+  }
+
+  /** After a code sign-in: the crash id, and the profile's name stored for its phone and shown. */
+  private startProfileFollowUp(serial: number): void {
     quietly(async () => {
       const profile = await this.userProfiles.fetchMyProfile();
       if (serial !== this.sessionSerial) return;

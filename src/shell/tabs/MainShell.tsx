@@ -6,9 +6,10 @@ import { useCoveredByRoute } from '@/foundation/motion';
 import { useNotifier } from '@/foundation/notifier';
 import { ShellTabsContext, type PatientTabs, type TabId } from '@/foundation/tabs';
 import { useAppTheme } from '@/foundation/theme';
+import { useBannerClearance } from '@/ui/banner';
 import { TickerScope } from '@/ui/media';
 import { MainShellState, type MainShellStateOptions } from './MainShellState';
-import { TabBar, tabLabel } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar, tabLabel } from './TabBar';
 import { TabPager } from './TabPager';
 import type { TabPage, TabPagerHandle } from './tabPager';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
@@ -63,6 +64,7 @@ function MainShellView({ home, account, initialTab, stateOptions }: MainShellPro
   }, [state]);
   useNotifier(state);
   useBackGoesHome(state);
+  useBannerClearance(TAB_BAR_HEIGHT, !useCoveredByRoute());
 
   const theme = useAppTheme();
   const rtl = useLanguage() !== 'en';

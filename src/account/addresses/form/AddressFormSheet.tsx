@@ -181,7 +181,7 @@ export function AddressFormSheet({
         height={260}
         initialLatitude={options?.draft?.latitude}
         initialLongitude={options?.draft?.longitude}
-        onPicked={(lat, lng) => state.mapPointSet(lat, lng)}
+        onPicked={(lat, lng, place) => state.mapPointSet(lat, lng, place)}
       />
       {state.governorates.length > 0 ? (
         <View testID="addressRegionPicker">

@@ -200,6 +200,25 @@ describe('AddressFormState: region', () => {
     expect(form.regionChoice).toEqual({ governorateId: 2, areaId: null, allAreas: false });
   });
 
+  it.each([
+    ['an Arabic result', { name: 'شارع أبو نؤاس', detail: 'الكرادة، بغداد' }, 101],
+    ['an English result', { name: 'Karrada, Baghdad', detail: 'Iraq' }, 101],
+    ['a result without an area', { name: 'Baghdad', detail: 'Iraq' }, null],
+    // A word that only contains an area's name is not that area.
+    ['a name inside another word', { name: 'Karradat', detail: 'Baghdad' }, null],
+  ])('fills the area that %s names', async (_, place, areaId) => {
+    const form = await started();
+    form.mapPointSet(...BAGHDAD, place);
+    expect(form.regionChoice).toEqual({ governorateId: 1, areaId, allAreas: false });
+  });
+
+  it('drops an area found by one search when the next names none', async () => {
+    const form = await started();
+    form.mapPointSet(...BAGHDAD, { name: 'Karrada', detail: 'Baghdad' });
+    form.mapPointSet(...BAGHDAD, { name: 'Mansour', detail: 'Baghdad' });
+    expect(form.regionChoice.areaId).toBeNull();
+  });
+
   it('stops following the pin once the patient picks a region by hand', async () => {
     const form = await started();
     form.regionPicked({ governorateId: 2, areaId: null, allAreas: false });
