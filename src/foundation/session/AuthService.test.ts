@@ -705,8 +705,11 @@ describe('logout', () => {
     preferences.values.set(NAME_FOR_PREFIX + '07801234567', 'Omar');
     preferences.values.set('solvana_patient_locale', 'en');
     const { auth } = await signedIn();
+    const nameAtSignIn = preferences.values.get(NAME_FOR_PREFIX + PHONE);
+    expect(nameAtSignIn).toBeTruthy();
     await auth.logout();
-    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe('سارة');
+    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe(nameAtSignIn);
+    expect(preferences.values.get(NAME_FOR_PREFIX + '07801234567')).toBe('Omar');
     await auth.forgetProfiles();
     expect([...preferences.values.keys()]).toEqual(['solvana_patient_locale']);
   });
