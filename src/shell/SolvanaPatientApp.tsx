@@ -6,15 +6,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
+import { prefetchRouteFile, whenIdle } from '@/foundation/routing/prefetchRoute';
 import { AuthProvider } from '@/foundation/session';
 import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
 import { BannerHostView } from '@/ui/banner';
 import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
-import { PermissionsHost } from '@/ui/permissions';
+import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
 import { BottomSheetHost } from '@/ui/sheets';
+import { chunkLoads } from '@/foundation/chunks';
+import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
+import { preloadTabPage } from './tabs/tabLoaders';
 import { SolvanaPatientAppState, startPlatformServices } from './SolvanaPatientAppState';
 
 let rootState: SolvanaPatientAppState | null = null;
@@ -48,6 +52,16 @@ function App({ state }: { state: SolvanaPatientAppState }) {
     applyDocumentLanguage(language);
   }, [language]);
 
+  // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prefetchRouteFile('./index.tsx');
+        preloadTabPage('home');
+      }),
+    [],
+  );
+
   return (
     <AuthProvider service={state.authService}>
       <LocaleProvider service={state.localeService}>
@@ -67,6 +81,7 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                     <PageWrapper>{fontsReady ? <PageStack /> : null}</PageWrapper>
                   </RedirectGate>
                 </FriendlyErrorBoundary>
+                <ChunkLoadHost loads={chunkLoads()} />
                 <BottomSheetHost />
                 <PermissionsHost />
                 <BannerHostView />
