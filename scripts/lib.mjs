@@ -170,7 +170,12 @@ export function deferSharedChunk(outDir) {
 export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
-  const code = await run(bin('expo'), args, { env, ...(stdio ? { stdio } : {}) });
+  // Expo's tree shaking of unused exports (with metro.config.js), production web exports only.
+  const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const code = await run(bin('expo'), args, {
+    env: { ...env, ...shaking },
+    ...(stdio ? { stdio } : {}),
+  });
   if (code === 0) deferSharedChunk(path.isAbsolute(outDir) ? outDir : path.join(root, outDir));
   return code;
 }

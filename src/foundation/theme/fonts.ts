@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -55,6 +55,14 @@ export const appFontSources = {
  * Loads the app's fonts; true once they are usable. A failed load also counts as done: the text
  * then shows in the system font rather than the app waiting forever on a blank root.
  */
+/**
+ * Starts fetching the app's fonts at once; the entry calls it so they come while the rest of the
+ * start runs, not after the first render asks for them. `useFontsReady` then finds them loaded.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(appFontSources).catch(() => undefined);
+}
+
 export function useFontsReady(): boolean {
   const [loaded, error] = useFonts(appFontSources);
   return loaded || error != null;
