@@ -8,7 +8,12 @@ import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
 import { prefetchRouteFile, whenIdle } from '@/foundation/routing/prefetchRoute';
 import { AuthProvider } from '@/foundation/session';
-import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
+import {
+  AppThemeProvider,
+  splashFontSources,
+  useAppTheme,
+  useFontsReady,
+} from '@/foundation/theme';
 import { BannerHostView } from '@/ui/banner';
 import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
 import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
@@ -46,7 +51,8 @@ function Frame({ children }: { children: ReactNode }) {
 function App({ state }: { state: SolvanaPatientAppState }) {
   const language = useNotifier(state.localeService, (s) => s.language);
   const mode = useNotifier(state.themeModeService, (s) => s.mode);
-  const fontsReady = useFontsReady();
+  // The first screen is the splash: it waits for its own faces only (the rest are on their way).
+  const fontsReady = useFontsReady(splashFontSources);
 
   useEffect(() => {
     applyDocumentLanguage(language);
