@@ -75,15 +75,18 @@ function MainShellView({ home, account, initialTab, stateOptions }: MainShellPro
   const onSelect = useCallback((id: TabId) => state.select(id), [state]);
 
   const { tabs, current } = state;
+  // A tab's page is made when the tab is first shown (its code loads then), and kept after.
+  const [shown, setShown] = useState<ReadonlySet<TabId>>(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set([...shown, current]));
   const pages: TabPage[] = tabs.tabs.map((id) => ({
     key: id,
     testID: `page_${id}`,
     hidden: id !== current,
-    content: (
+    content: shown.has(id) ? (
       <TickerScope enabled={id === current}>
         <TabContent id={id} home={home} account={account} tabs={tabs} />
       </TickerScope>
-    ),
+    ) : null,
   }));
 
   return (
