@@ -7,7 +7,7 @@ import { Icon } from '@/ui/ds';
 import { LocationPickerFrame, useLocationPickerState } from './LocationPickerFrame';
 import type { LocationPickerMapProps } from './LocationPickerMap.types';
 import type { MapCamera } from './LocationPickerState';
-import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from './mapSettings';
+import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from '@/ui/map';
 
 const PIN_SIZE = 40;
 const CENTRE = { x: 0.5, y: 0.5 };
