@@ -140,6 +140,7 @@ export function ClinicDoctorsScreen() {
     <AppPage
       testID="screen_clinic-doctors"
       title={t.title}
+      sideWidth={104}
       actions={
         <TextButton
           testID="clinicsMyBookings"

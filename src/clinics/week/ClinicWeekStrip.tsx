@@ -57,7 +57,13 @@ export const ClinicWeekStrip = memo(function ClinicWeekStrip({
               <AppText variant="bodySmall" color={fg} align="center">
                 {dayMonth(day.date)}
               </AppText>
-              <AppText variant="labelSmall" color={fg} align="center" numberOfLines={3}>
+              <AppText
+                variant="labelSmall"
+                color={fg}
+                align="center"
+                numberOfLines={3}
+                style={styles.body}
+              >
                 {body}
               </AppText>
             </View>
@@ -76,9 +82,10 @@ const styles = StyleSheet.create({
     height: 112,
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     paddingVertical: 8,
     gap: 2,
     alignItems: 'center',
   },
+  body: { fontSize: 11, lineHeight: 15 },
 });
