@@ -69,10 +69,15 @@ export function ClinicDoctorScreen({ clinicId, origin }: ClinicDoctorScreenProps
           }),
         onBooked: (booking) => {
           showBanner(texts().booked + String(booking.number));
-          AppNavigator.replace('clinic-booking', {
-            params: { bookingId: booking.id },
-            extra: booking,
-          });
+          const to = { params: { bookingId: booking.id }, extra: booking };
+          // The booking page takes this page's place. A plain replace would swap the whole
+          // clinics stack (the directory under this page too), so step back, then push.
+          if (AppNavigator.canGoBack()) {
+            AppNavigator.back();
+            AppNavigator.push('clinic-booking', to);
+          } else {
+            AppNavigator.replace('clinic-booking', to);
+          }
         },
         showFailure: (error) =>
           showBanner(

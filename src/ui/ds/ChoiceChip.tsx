@@ -28,7 +28,8 @@ export const ChoiceChip = memo(function ChoiceChip({
       onPress={off ? undefined : onPress}
       disabled={off}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: off }}
+      aria-selected={selected}
+      aria-disabled={off}
       style={({ pressed }) => [
         styles.chip,
         {
