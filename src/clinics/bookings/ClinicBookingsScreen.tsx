@@ -13,7 +13,7 @@ import {
   SectionHeader,
 } from '@/ui/ds';
 import { ServiceIconTile } from '@/ui/glyphs';
-import { leftToRight, slotWhen } from '../common/clinicFormat';
+import { inReadingOrder, leftToRight, slotWhen } from '../common/clinicFormat';
 import { calendarCheckIcon } from '../common/clinicIcons';
 import { clinicTexts } from '../common/clinicTexts';
 import { clinicServiceKey } from '../model/ClinicService';
@@ -101,7 +101,11 @@ export function ClinicBookingsScreen() {
                   <AppListRow
                     testID={`bookingRow_${b.id}`}
                     leading={<ServiceIconTile glyph="booking" size={44} />}
-                    title={`${b.doctorName} · ${leftToRight(`#${b.number}`)}`}
+                    title={inReadingOrder(
+                      language,
+                      b.doctorName,
+                      ` · ${leftToRight(`#${b.number}`)}`,
+                    )}
                     subtitle={`${slotWhen(language, b.date, b.startTime)} · ${b.patientName}`}
                     destructive={false}
                     onTap={() => void state.open(b)}

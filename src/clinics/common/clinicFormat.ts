@@ -106,3 +106,12 @@ export function clinicErrorText(language: Language, error: ApiException): string
 export function leftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
+
+/**
+ * A line that mixes the app's words with names in either script, kept in the reading direction
+ * of the language: a mark of that direction first, the name isolated so it cannot turn it.
+ */
+export function inReadingOrder(language: Language, name: string, rest: string): string {
+  const mark = language === 'ar' ? '\u200F' : '\u200E';
+  return `${mark}\u2068${name}\u2069${rest}`;
+}

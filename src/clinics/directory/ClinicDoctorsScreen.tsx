@@ -140,7 +140,7 @@ export function ClinicDoctorsScreen() {
     <AppPage
       testID="screen_clinic-doctors"
       title={t.title}
-      sideWidth={104}
+      actionsWidth={140}
       actions={
         <TextButton
           testID="clinicsMyBookings"

@@ -14,18 +14,16 @@ export interface AppBarProps {
   leading?: ReactNode;
   /** The end of the bar (e.g. the home shortcut). */
   actions?: ReactNode;
-  /** Width of each side, wider for a text action ("My bookings"); 48 by default. */
-  sideWidth?: number;
+  /** Width of the end side, wider for a text action ("My bookings"); 48 by default. */
+  actionsWidth?: number;
 }
 
 /** The app bar: a centred title between a start button and an end action of equal width. */
-export function AppBar({ title, titleTestID, leading, actions, sideWidth }: AppBarProps) {
+export function AppBar({ title, titleTestID, leading, actions, actionsWidth }: AppBarProps) {
   const bar = useAppTheme().components.appBar;
   return (
     <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-      <View style={[styles.barSide, sideWidth !== undefined ? { width: sideWidth } : null]}>
-        {leading === undefined ? <BackOrHomeButton /> : leading}
-      </View>
+      <View style={styles.barSide}>{leading === undefined ? <BackOrHomeButton /> : leading}</View>
       <Text
         testID={titleTestID}
         accessibilityRole="header"
@@ -34,7 +32,7 @@ export function AppBar({ title, titleTestID, leading, actions, sideWidth }: AppB
       >
         {title}
       </Text>
-      <View style={[styles.barSide, sideWidth !== undefined ? { width: sideWidth } : null]}>
+      <View style={[styles.barSide, actionsWidth !== undefined ? { width: actionsWidth } : null]}>
         {actions}
       </View>
     </View>
