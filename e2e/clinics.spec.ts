@@ -72,10 +72,13 @@ test.describe('clinic doctors and bookings', () => {
     await expect(dialog).toContainText('د. سارة الجبوري - Tomorrow 09:00');
     await page.getByTestId('clinicConfirmBook').click();
 
-    // The booking page (a stand-in for now) takes the booking that came back.
+    // The booking page shows the booking that came back at once.
     await expect(page.getByTestId('screen_clinic-booking')).toBeVisible();
-    await expect(page.getByTestId('placeholder_bookingId')).toHaveText('bookingId: cb-1001');
-    await expect(page.getByTestId('placeholder_patient')).toHaveText('patient: مريم أحمد');
+    await expect(page.getByTestId('bookingNumber')).toHaveText('1');
+    await expect(page.getByTestId('bookingAppointmentAt')).toContainText('09:00');
+    await expect(page.getByTestId('bookingStatus')).toHaveText(
+      'Booked - tap "I\'m here" when you reach the clinic',
+    );
     await expect(page.getByTestId('appBanner')).toHaveText('Booked - your number is 1');
     const { bookings } = await demo.call<{ bookings: Booking[] }>(
       'GET',

@@ -40,7 +40,15 @@ export interface ClinicBookingRecord {
   sessionClosed: boolean;
   cancelledBy: string | null;
   myRating: number | null;
+  comingUsed: boolean;
+  checkinMethod: string | null;
   readonly createdAtMs: number;
+}
+
+/** The queue of one period on one day: the number being served and the pace. */
+export interface ClinicSession {
+  current: number | null;
+  avgConsultMinutes: number;
 }
 
 export interface ClinicsState {
@@ -53,6 +61,8 @@ export interface ClinicsState {
   readonly blocks: Map<string, number | null>;
   /** Places taken by others ("clinic|period|date" → count), set by the test control. */
   readonly taken: Map<string, number>;
+  /** Queues under way ("clinic|period|date"). */
+  readonly sessions: Map<string, ClinicSession>;
 }
 
 function pad(n: number): string {
@@ -139,6 +149,8 @@ function seedState(ctx: SeedContext): ClinicsState {
       sessionClosed: true,
       cancelledBy: status === 'cancelled' ? 'patient' : null,
       myRating: status === 'done' ? 5 : null,
+      comingUsed: false,
+      checkinMethod: null,
       createdAtMs: ctx.nowMs - 20 * DAY_MS,
     };
   };
@@ -153,6 +165,7 @@ function seedState(ctx: SeedContext): ClinicsState {
     ],
     blocks: new Map(),
     taken: new Map(),
+    sessions: new Map(),
   };
 }
 
@@ -382,9 +395,36 @@ function clinicJson(
   };
 }
 
-export function bookingJson(s: ClinicsState, b: ClinicBookingRecord) {
+function sessionKey(b: ClinicBookingRecord): string {
+  return `${b.clinicId}|${b.periodId}|${b.date}`;
+}
+
+/** When "I'm here" opens: an hour before the period starts. */
+function arriveWindow(b: ClinicBookingRecord): { opensMs: number; closesMs: number } {
+  const dayMs = new Date(`${b.date}T00:00:00`).getTime();
+  return {
+    opensMs: dayMs + (minutesOf(b.startTime) - 60) * 60_000,
+    closesMs: dayMs + minutesOf(b.endTime) * 60_000,
+  };
+}
+
+export function bookingJson(s: ClinicsState, b: ClinicBookingRecord, nowMs: number) {
   const clinic = s.clinics.find((c) => c.id === b.clinicId)!;
   const active = !b.sessionClosed && ['booked', 'arrived', 'serving', 'absent'].includes(b.status);
+  const session = s.sessions.get(sessionKey(b)) ?? null;
+  const current = session?.current ?? null;
+  const ahead =
+    current === null
+      ? null
+      : ['booked', 'arrived'].includes(b.status)
+        ? Math.max(0, b.number - current)
+        : 0;
+  const today = b.date === isoDate(nowMs);
+  const window = arriveWindow(b);
+  const arriveOpen =
+    today && b.status === 'booked' && nowMs >= window.opensMs && nowMs < window.closesMs;
+  const wait =
+    ahead === null || session === null ? null : Math.round(ahead * session.avgConsultMinutes);
   return {
     id: b.id,
     clinic_id: b.clinicId,
@@ -402,19 +442,19 @@ export function bookingJson(s: ClinicsState, b: ClinicBookingRecord) {
     date: b.date,
     start_time: b.startTime,
     end_time: b.endTime,
-    current_number: null,
-    ahead: null,
+    current_number: current,
+    ahead: active ? ahead : null,
     session_closed: b.sessionClosed,
-    arrive_open: false,
-    arrive_opens_at: null,
+    arrive_open: arriveOpen,
+    arrive_opens_at: today && b.status === 'booked' ? new Date(window.opensMs).toISOString() : null,
     arrive_radius_m: ARRIVE_RADIUS_M,
     can_cancel: active && b.status === 'booked',
-    can_come: false,
+    can_come: today && b.status === 'booked' && !b.comingUsed && current !== null,
     cancelled_by: b.cancelledBy,
     cancel_reason: null,
-    estimated_wait_minutes: null,
-    avg_consult_minutes: null,
-    estimate_basis: null,
+    estimated_wait_minutes: active ? wait : null,
+    avg_consult_minutes: session?.avgConsultMinutes ?? null,
+    estimate_basis: session !== null ? 'today' : null,
     paused: false,
     pause_note: null,
     booking_mode: clinic.mode,
@@ -423,7 +463,7 @@ export function bookingJson(s: ClinicsState, b: ClinicBookingRecord) {
     booking_fee: 0,
     leave_now: false,
     travel_minutes: null,
-    checkin_method: null,
+    checkin_method: b.checkinMethod,
     auto_checkin: true,
     can_rate: b.status === 'done' && b.myRating === null,
     my_rating: b.myRating,
@@ -540,10 +580,12 @@ function book(req: DemoRequest<unknown>) {
     sessionClosed: false,
     cancelledBy: null,
     myRating: null,
+    comingUsed: false,
+    checkinMethod: null,
     createdAtMs: nowMs,
   };
   s.bookings.push(record);
-  return json(201, bookingJson(s, record));
+  return json(201, bookingJson(s, record, nowMs));
 }
 
 function mineOf(s: ClinicsState, userId: string) {
@@ -690,7 +732,7 @@ export function register(router: Router): void {
     const until = s.blocks.get(patient.id);
     const blocked = s.blocks.has(patient.id) && (until === null || (until ?? 0) > req.world.now());
     return json(200, {
-      bookings: mineOf(s, patient.id).map((b) => bookingJson(s, b)),
+      bookings: mineOf(s, patient.id).map((b) => bookingJson(s, b, req.world.now())),
       blocked,
       blocked_until:
         blocked && until !== null && until !== undefined ? new Date(until).toISOString() : null,
@@ -702,8 +744,110 @@ export function register(router: Router): void {
     const s = state(req.world);
     const found = s.bookings.find((b) => b.id === req.params.id && b.userId === patient.id);
     if (!found) return refuse(404, 'booking_not_found', 'Booking not found.');
-    return json(200, bookingJson(s, found));
+    return json(200, bookingJson(s, found, req.world.now()));
   });
+
+  router.post('/clinic-bookings/:id/position', (req) =>
+    act(req, (s, b, now) => {
+      const at = pointOf(req);
+      const clinic = s.clinics.find((c) => c.id === b.clinicId)!;
+      const near =
+        distanceMetres(at.lat, at.lng, clinic.latitude, clinic.longitude) <= ARRIVE_RADIUS_M;
+      // Automatic check-in: near the clinic on the day, once "I'm here" would be open.
+      if (b.status === 'booked' && bookingJson(s, b, now).arrive_open && near) {
+        b.status = 'arrived';
+        b.checkinMethod = 'auto';
+      }
+    }),
+  );
+
+  router.post('/clinic-bookings/:id/arrive', (req) =>
+    act(req, (s, b, now) => {
+      const at = pointOf(req);
+      if (b.status !== 'booked' || !bookingJson(s, b, now).arrive_open) {
+        throw refusal(409, 'too_early', '"I\'m here" is not open yet.');
+      }
+      const clinic = s.clinics.find((c) => c.id === b.clinicId)!;
+      if (distanceMetres(at.lat, at.lng, clinic.latitude, clinic.longitude) > ARRIVE_RADIUS_M) {
+        throw refusal(409, 'too_far', 'You are not near the clinic.');
+      }
+      b.status = 'arrived';
+      b.checkinMethod = 'arrive';
+    }),
+  );
+
+  router.post('/clinic-bookings/:id/check-in-qr', (req) =>
+    act(req, (_s, b) => {
+      const token = requiredText(objectBody(req), 'token');
+      const marker = token.indexOf('/clinic/checkin/');
+      const code =
+        marker < 0 ? '' : token.slice(marker + '/clinic/checkin/'.length).split(/[?#]/)[0];
+      if (code !== checkinToken(b.clinicId)) {
+        throw refusal(409, 'wrong_clinic_qr', "That isn't this clinic's code.");
+      }
+      if (b.status !== 'booked') throw refusal(409, 'session_closed', 'Nothing to check in.');
+      b.status = 'arrived';
+      b.checkinMethod = 'qr';
+    }),
+  );
+
+  router.post('/clinic-bookings/:id/coming', (req) =>
+    act(req, (s, b, now) => {
+      if (!bookingJson(s, b, now).can_come) throw refusal(409, 'slot_over', 'Not now.');
+      b.comingUsed = true;
+    }),
+  );
+
+  router.post('/clinic-bookings/:id/cancel', (req) =>
+    act(req, (s, b, now) => {
+      if (!bookingJson(s, b, now).can_cancel) throw refusal(409, 'slot_over', 'Cannot cancel.');
+      b.status = 'cancelled';
+      b.cancelledBy = 'patient';
+    }),
+  );
+
+  router.post('/clinic-bookings/:id/rate', (req) =>
+    act(req, (s, b, now) => {
+      const body = objectBody(req);
+      const stars = body.stars;
+      if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+        throw invalid('stars', '"stars" must be 1 to 5.');
+      }
+      const comment = optionalText(body, 'comment');
+      if (comment !== undefined && comment.length > 500) throw invalid('comment', 'Too long.');
+      if (!bookingJson(s, b, now).can_rate) throw refusal(409, 'slot_over', 'Cannot rate now.');
+      b.myRating = stars;
+    }),
+  );
+}
+
+/** The check-in code printed at a clinic's reception, as the QR code's path ends. */
+export function checkinToken(clinicId: string): string {
+  return `qr-${clinicId}-${(hashOf(clinicId) % 100000).toString(36)}`;
+}
+
+function pointOf(req: DemoRequest<unknown>): { lat: number; lng: number } {
+  const body = objectBody(req);
+  const lat = body.latitude;
+  const lng = body.longitude;
+  if (typeof lat !== 'number' || typeof lng !== 'number') {
+    throw invalid('latitude', '"latitude" and "longitude" must be numbers.');
+  }
+  return { lat, lng };
+}
+
+/** One action on the caller's own booking; answers the booking after it. */
+function act(
+  req: DemoRequest<unknown>,
+  change: (s: ClinicsState, b: ClinicBookingRecord, nowMs: number) => void,
+) {
+  const patient = requireAcceptedTerms(req);
+  const s = state(req.world);
+  const params = req.params as Readonly<Record<string, string>>;
+  const found = s.bookings.find((b) => b.id === params.id && b.userId === patient.id);
+  if (!found) return refuse(404, 'booking_not_found', 'Booking not found.');
+  change(s, found, req.world.now());
+  return json(200, bookingJson(s, found, req.world.now()));
 }
 
 export function registerControls(controls: ControlRoutes): void {
@@ -713,7 +857,10 @@ export function registerControls(controls: ControlRoutes): void {
     return json(200, {
       bookings: s.bookings
         .filter((b) => b.userId === req.params.patientId)
-        .map((b) => ({ ...bookingJson(s, b), family_member_id: b.familyMemberId })),
+        .map((b) => ({
+          ...bookingJson(s, b, req.world.now()),
+          family_member_id: b.familyMemberId,
+        })),
     });
   });
 
@@ -741,6 +888,40 @@ export function registerControls(controls: ControlRoutes): void {
     s.taken.set(`${clinic.id}|${period.id}|${date}`, period.maxBookings);
     return json(200, { filled: true });
   });
+
+  // The doctor calls the next number of a booking's queue (the first call starts the queue).
+  controls.registerControl('POST', '/advance/:bookingId', (req) => {
+    const s = state(req.world);
+    const b = s.bookings.find((x) => x.id === req.params.bookingId);
+    if (!b) return refuse(404, 'booking_not_found', 'No such booking.');
+    const key = sessionKey(b);
+    const session = s.sessions.get(key) ?? { current: null, avgConsultMinutes: 12 };
+    session.current = (session.current ?? 0) + 1;
+    s.sessions.set(key, session);
+    for (const other of s.bookings) {
+      if (sessionKey(other) !== key) continue;
+      if (other.number === session.current && ['booked', 'arrived'].includes(other.status)) {
+        other.status = 'serving';
+      } else if (other.status === 'serving') other.status = 'done';
+    }
+    return json(200, { current_number: session.current });
+  });
+
+  // A booking's status set as the clinic would (a finished visit, a no-show).
+  controls.registerControl('POST', '/status/:bookingId', (req) => {
+    const status = requiredText(objectBody(req), 'status');
+    const b = state(req.world).bookings.find((x) => x.id === req.params.bookingId);
+    if (!b) return refuse(404, 'booking_not_found', 'No such booking.');
+    b.status = status;
+    return json(200, { status });
+  });
+
+  // The text of a clinic's reception QR code.
+  controls.registerControl('GET', '/checkin-code/:clinicId', (req) =>
+    json(200, {
+      text: `http://${req.headers.host ?? '127.0.0.1'}/clinic/checkin/${checkinToken(req.params.clinicId)}`,
+    }),
+  );
 
   controls.registerControl('POST', '/config', (req) => {
     const body = objectBody(req);
