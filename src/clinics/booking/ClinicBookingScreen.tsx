@@ -25,6 +25,7 @@ import { StarsRow } from '@/ui/provider';
 import { useConfirmDialog } from '@/ui/sheets';
 import { ClinicMap } from '../common/ClinicMap';
 import { clinicErrorText, clinicFeeText, leftToRight, slotWhen } from '../common/clinicFormat';
+import { qrIcon } from '../common/clinicIcons';
 import { currentPositionOrNull } from '../common/currentPositionOrNull';
 import type { ClinicBookingView } from '../model/clinicRecords';
 import { clinicServiceKey } from '../model/ClinicService';
@@ -238,6 +239,7 @@ function BookingBody({
             variant="primary"
             expand
             label={t.arrive}
+            icon="location"
             loading={busy}
             onPressed={b.arriveOpen && !busy ? () => void state.arrive() : undefined}
           />
@@ -258,6 +260,7 @@ function BookingBody({
                 variant="secondary"
                 expand
                 label={t.scanQr}
+                icon={qrIcon}
                 onPressed={busy ? undefined : () => void state.scanQr()}
               />
               {b.autoCheckin ? (

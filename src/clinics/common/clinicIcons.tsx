@@ -59,3 +59,15 @@ export function videoCameraIcon({ size, color }: IconRenderProps) {
     </Svg>
   );
 }
+
+/** Three finder squares and a few modules: a QR code. */
+export function qrIcon({ size, color }: IconRenderProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={3.5} y={3.5} width={6} height={6} rx={1} {...line(color)} />
+      <Rect x={14.5} y={3.5} width={6} height={6} rx={1} {...line(color)} />
+      <Rect x={3.5} y={14.5} width={6} height={6} rx={1} {...line(color)} />
+      <Path d="M14.5 14.5 H17 V17 M20.5 14.5 V20.5 H14.5 V18" {...line(color)} />
+    </Svg>
+  );
+}
