@@ -1,6 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { ClinicScanScreen } from '@/clinics/scan/ClinicScanScreen';
 
-// The QR scanner is on its way; leaving this page answers "no code" to the booking screen.
 export default function ClinicScanRoute() {
-  return <RoutePlaceholder name="clinic-scan" />;
+  return <ClinicScanScreen />;
 }
