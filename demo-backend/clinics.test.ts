@@ -155,3 +155,71 @@ describe('/clinic-bookings', () => {
     expect(await call('GET', '/clinic-bookings/cb-503')).toMatchObject({ status: 404 });
   });
 });
+
+describe('a booking, live', () => {
+  async function booked() {
+    const x = await world();
+    const card = (
+      await x.call<Card & { latitude: number; longitude: number }>('GET', '/clinics/cl-01')
+    ).body!;
+    const slot = card.slots[0]!;
+    const reply = await x.call<{ id: string }>('POST', '/clinic-bookings', {
+      clinic_id: 'cl-01',
+      period_id: slot.period_id,
+      date: slot.date,
+    });
+    return { ...x, id: reply.body!.id, at: { latitude: card.latitude, longitude: card.longitude } };
+  }
+
+  it('moves the queue, pauses it, and checks in from a position near the clinic only', async () => {
+    const { w, call, id, at } = await booked();
+    expect((await call('GET', `/clinic-bookings/${id}`)).body).toMatchObject({
+      current_number: null,
+      arrive_open: true,
+      auto_checkin: true,
+    });
+    await w.control.call('POST', `/clinics/pause/${id}`, { note: 'صلاة' });
+    expect((await call('GET', `/clinic-bookings/${id}`)).body).toMatchObject({
+      paused: true,
+      pause_note: 'صلاة',
+    });
+    const far = { latitude: at.latitude + 0.01, longitude: at.longitude };
+    expect((await call('POST', `/clinic-bookings/${id}/position`, far)).body).toMatchObject({
+      status: 'booked',
+    });
+    expect(await call('POST', `/clinic-bookings/${id}/arrive`, far)).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'too_far' } },
+    });
+    expect((await call('POST', `/clinic-bookings/${id}/position`, at)).body).toMatchObject({
+      status: 'arrived',
+    });
+    await w.control.call('POST', `/clinics/advance/${id}`);
+    expect((await call('GET', `/clinic-bookings/${id}`)).body).toMatchObject({
+      status: 'serving',
+      current_number: 1,
+    });
+  });
+
+  it('takes only its own clinic code, then on my way, cancel and rate follow the flags', async () => {
+    const { w, call, id } = await booked();
+    const other = await w.control.call<{ text: string }>('GET', '/clinics/checkin-code/cl-02');
+    expect(
+      await call('POST', `/clinic-bookings/${id}/check-in-qr`, { token: other.text }),
+    ).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'wrong_clinic_qr' } },
+    });
+    expect(await call('POST', `/clinic-bookings/${id}/coming`, {})).toMatchObject({ status: 409 });
+    expect(await call('POST', `/clinic-bookings/${id}/rate`, { stars: 5 })).toMatchObject({
+      status: 409,
+    });
+    expect((await call('POST', `/clinic-bookings/${id}/cancel`, {})).body).toMatchObject({
+      status: 'cancelled',
+      can_cancel: false,
+    });
+    expect(await call('POST', '/clinic-bookings/cb-501/rate', { stars: 6 })).toMatchObject({
+      status: 422,
+    });
+  });
+});

@@ -1,7 +1,7 @@
 import { objectBody, optionalText, requiredText } from '../body';
 import { ReplyError, bytes, json, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
-import { defineWorldState } from '../world';
+import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { findPatient, requireAcceptedTerms } from './auth';
 import { membersOf, SEEDED_MEMBERS } from './familyMembers';
@@ -49,7 +49,16 @@ export interface ClinicBookingRecord {
 export interface ClinicSession {
   current: number | null;
   avgConsultMinutes: number;
+  paused: boolean;
+  pauseNote: string | null;
+  /** When the demo's own queue started moving (the default world only). */
+  startedMs: number | null;
 }
+
+/** The demo's queue calls the next number this often (the default world only). */
+const DEMO_CALL_MS = 75_000;
+/** The drive the demo assumes to every clinic. */
+const DEMO_TRAVEL_MINUTES = 20;
 
 export interface ClinicsState {
   enabled: boolean;
@@ -455,14 +464,14 @@ export function bookingJson(s: ClinicsState, b: ClinicBookingRecord, nowMs: numb
     estimated_wait_minutes: active ? wait : null,
     avg_consult_minutes: session?.avgConsultMinutes ?? null,
     estimate_basis: session !== null ? 'today' : null,
-    paused: false,
-    pause_note: null,
+    paused: session?.paused ?? false,
+    pause_note: session?.pauseNote ?? null,
     booking_mode: clinic.mode,
     appointment_time: b.appointmentTime,
     is_follow_up: false,
     booking_fee: 0,
-    leave_now: false,
-    travel_minutes: null,
+    leave_now: b.status === 'booked' && today && wait !== null && wait <= DEMO_TRAVEL_MINUTES,
+    travel_minutes: today ? DEMO_TRAVEL_MINUTES : null,
     checkin_method: b.checkinMethod,
     auto_checkin: true,
     can_rate: b.status === 'done' && b.myRating === null,
@@ -728,6 +737,7 @@ export function register(router: Router): void {
 
   router.get('/clinic-bookings/mine', (req) => {
     const patient = requireAcceptedTerms(req);
+    demoTick(req.world);
     const s = state(req.world);
     const until = s.blocks.get(patient.id);
     const blocked = s.blocks.has(patient.id) && (until === null || (until ?? 0) > req.world.now());
@@ -744,6 +754,7 @@ export function register(router: Router): void {
     const s = state(req.world);
     const found = s.bookings.find((b) => b.id === req.params.id && b.userId === patient.id);
     if (!found) return refuse(404, 'booking_not_found', 'Booking not found.');
+    demoTick(req.world);
     return json(200, bookingJson(s, found, req.world.now()));
   });
 
@@ -836,6 +847,40 @@ function pointOf(req: DemoRequest<unknown>): { lat: number; lng: number } {
   return { lat, lng };
 }
 
+/**
+ * Under `npm start` the queues of today's bookings move by themselves, one number every 75 s
+ * from the first time the booking is looked at; test worlds move only through the control.
+ */
+function demoTick(world: World): void {
+  if (world.id !== DEFAULT_WORLD_ID) return;
+  const s = state(world);
+  const now = world.now();
+  for (const b of s.bookings) {
+    if (b.date !== isoDate(now) || !['booked', 'arrived', 'serving'].includes(b.status)) continue;
+    const key = sessionKey(b);
+    const session = s.sessions.get(key) ?? newSession();
+    session.startedMs ??= now;
+    s.sessions.set(key, session);
+    const due = Math.floor((now - session.startedMs) / DEMO_CALL_MS);
+    while ((session.current ?? 0) < due && !session.paused) callNext(s, key, session);
+  }
+}
+
+function newSession(): ClinicSession {
+  return { current: null, avgConsultMinutes: 12, paused: false, pauseNote: null, startedMs: null };
+}
+
+/** The doctor calls the next number: that booking is served, the one before is done. */
+function callNext(s: ClinicsState, key: string, session: ClinicSession): void {
+  session.current = (session.current ?? 0) + 1;
+  for (const other of s.bookings) {
+    if (sessionKey(other) !== key) continue;
+    if (other.number === session.current && ['booked', 'arrived'].includes(other.status)) {
+      other.status = 'serving';
+    } else if (other.status === 'serving') other.status = 'done';
+  }
+}
+
 /** One action on the caller's own booking; answers the booking after it. */
 function act(
   req: DemoRequest<unknown>,
@@ -846,6 +891,7 @@ function act(
   const params = req.params as Readonly<Record<string, string>>;
   const found = s.bookings.find((b) => b.id === params.id && b.userId === patient.id);
   if (!found) return refuse(404, 'booking_not_found', 'Booking not found.');
+  demoTick(req.world);
   change(s, found, req.world.now());
   return json(200, bookingJson(s, found, req.world.now()));
 }
@@ -895,16 +941,24 @@ export function registerControls(controls: ControlRoutes): void {
     const b = s.bookings.find((x) => x.id === req.params.bookingId);
     if (!b) return refuse(404, 'booking_not_found', 'No such booking.');
     const key = sessionKey(b);
-    const session = s.sessions.get(key) ?? { current: null, avgConsultMinutes: 12 };
-    session.current = (session.current ?? 0) + 1;
+    const session = s.sessions.get(key) ?? newSession();
     s.sessions.set(key, session);
-    for (const other of s.bookings) {
-      if (sessionKey(other) !== key) continue;
-      if (other.number === session.current && ['booked', 'arrived'].includes(other.status)) {
-        other.status = 'serving';
-      } else if (other.status === 'serving') other.status = 'done';
-    }
+    callNext(s, key, session);
     return json(200, { current_number: session.current });
+  });
+
+  // The doctor's short break on a booking's queue: a note pauses it, null resumes it.
+  controls.registerControl('POST', '/pause/:bookingId', (req) => {
+    const note = objectBody(req).note;
+    if (note !== null && typeof note !== 'string') throw invalid('note', 'A text or null.');
+    const s = state(req.world);
+    const b = s.bookings.find((x) => x.id === req.params.bookingId);
+    if (!b) return refuse(404, 'booking_not_found', 'No such booking.');
+    const session = s.sessions.get(sessionKey(b)) ?? newSession();
+    session.paused = note !== null;
+    session.pauseNote = note === '' ? null : note;
+    s.sessions.set(sessionKey(b), session);
+    return json(200, { paused: session.paused });
   });
 
   // A booking's status set as the clinic would (a finished visit, a no-show).

@@ -59,7 +59,8 @@ const flush = () => new Promise(process.nextTick);
 
 describe("I'm here", () => {
   it.each([
-    [299.9999, true],
+    // A micrometre inside 300 m: degrees and back do not land on 300 exactly.
+    [300 - 1e-6, true],
     [300.5, false],
   ])('%s m from the clinic goes to the server: %s', async (metres, sent) => {
     const at = north(metres);
