@@ -1,6 +1,7 @@
 import type { FamilyModule } from '../router';
 import * as addresses from './addresses';
 import * as appVersion from './appVersion';
+import * as clinics from './clinics';
 import * as auth from './auth';
 import * as completion from './completion';
 import * as deleteAccount from './deleteAccount';
@@ -44,6 +45,7 @@ export const families: readonly FamilyModule[] = [
   geocode,
   locationRequests,
   familyMembers,
+  clinics,
   completion,
   notificationPrefs,
   phoneChange,

@@ -42,6 +42,8 @@ export interface ConfirmDialogCardProps {
   onAnswer: (yes: boolean) => void;
   /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
   testID: string;
+  /** The confirm action's own key where a screen names it; `<testID>Confirm` otherwise. */
+  confirmTestID?: string;
   /** False gives the confirm action the primary colour instead of the danger one. */
   destructive?: boolean;
 }
@@ -88,6 +90,7 @@ export function ConfirmDialogCard({
   confirmLabel,
   onAnswer,
   testID,
+  confirmTestID,
   destructive = true,
 }: ConfirmDialogCardProps) {
   const { tokens } = useAppTheme();
@@ -114,7 +117,7 @@ export function ConfirmDialogCard({
             onPressed={() => onAnswer(false)}
           />
           <TextButton
-            testID={`${testID}Confirm`}
+            testID={confirmTestID ?? `${testID}Confirm`}
             label={confirmLabel}
             color={destructive ? tokens.danger : undefined}
             onPressed={() => onAnswer(true)}

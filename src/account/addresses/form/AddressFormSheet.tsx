@@ -22,7 +22,7 @@ import {
   type AddressFormOptions,
   type AddressOwner,
 } from './AddressFormState';
-import { DropdownField } from './DropdownField';
+import { DropdownField } from '@/ui/ds';
 import { RegionPicker } from './RegionPicker';
 
 export interface AddressFormSheetProps {

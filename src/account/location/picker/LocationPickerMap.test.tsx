@@ -9,7 +9,7 @@ import { LocationPickerController } from './LocationPickerController';
 import { LocationPickerFrame } from './LocationPickerFrame';
 import { LocationPickerMap } from './LocationPickerMap';
 import { LocationPickerState } from './LocationPickerState';
-import { mapTileUrlTemplate, PUBLIC_TILE_TEMPLATE } from './mapSettings';
+import { mapTileUrlTemplate, PUBLIC_TILE_TEMPLATE } from '@/ui/map';
 import { renderIn } from '../testSupport';
 
 beforeAll(() => setReduceMotionOverride(true));

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/ds';
 import { LocationPickerFrame, useLocationPickerState } from './LocationPickerFrame';
 import type { LocationPickerMapProps } from './LocationPickerMap.types';
 import type { MapCamera } from './LocationPickerState';
-import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from './mapSettings';
+import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from '@/ui/map';
 
 // The native map is heavy: required when a picker is first shown, not when its module loads.
 const nativeMaps = () => require('react-native-maps') as typeof NativeMaps;

@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import type { LocationPermission } from '@/foundation/permissions';
-import type { DeviceLocation } from './deviceLocation';
+import type { DeviceLocation } from '@/platform/deviceLocation';
 import { PlaceResult, type MapBounds } from './GeocodingService';
 import { LocationPickerController } from './LocationPickerController';
 import {

@@ -6,10 +6,10 @@ import {
   type LocationPermission,
   type ViewContext,
 } from '@/foundation/permissions';
-import { deviceLocation, type DeviceLocation, type DevicePoint } from './deviceLocation';
+import { deviceLocation, type DeviceLocation, type DevicePoint } from '@/platform/deviceLocation';
 import type { GeocodingService, MapBounds, PlaceResult } from './GeocodingService';
 import type { LocationPickerTarget } from './LocationPickerController';
-import { DEFAULT_POINT, PICK_ZOOM, START_ZOOM } from './mapSettings';
+import { DEFAULT_POINT, PICK_ZOOM, START_ZOOM } from '@/ui/map';
 
 /** The map as the picker's rules drive it; every move is immediate, never animated. */
 export interface MapCamera {

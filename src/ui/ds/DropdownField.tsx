@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppText, useStartText } from '@/ui/ds';
-import { expandIcon } from '../addressIcons';
+import Svg, { Path } from 'react-native-svg';
+import { AppText } from './AppText';
+import { useStartText } from './direction';
 
 export interface DropdownItem<T> {
   readonly value: T;
@@ -74,7 +75,16 @@ export function DropdownField<T>({
           {current?.text ?? ''}
         </Text>
         <View style={open ? styles.flipped : null}>
-          {expandIcon({ size: 22, color: tokens.textMuted })}
+          <Svg width={22} height={22} viewBox="0 0 24 24">
+            <Path
+              d="M7 10 L12 15 L17 10"
+              stroke={tokens.textMuted}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
         </View>
       </Pressable>
       {open ? (
