@@ -44,6 +44,8 @@ export interface ConfirmDialogCardProps {
   testID: string;
   /** False gives the confirm action the primary colour instead of the danger one. */
   destructive?: boolean;
+  /** Shown under the message (an amount, for instance). */
+  detail?: ReactNode;
 }
 
 /** The dialog's card: the theme's surface and corners, at most 420 wide. */
@@ -89,6 +91,7 @@ export function ConfirmDialogCard({
   onAnswer,
   testID,
   destructive = true,
+  detail,
 }: ConfirmDialogCardProps) {
   const { tokens } = useAppTheme();
   // The app's own sentences: a name quoted first must not turn an English sentence around.
@@ -107,6 +110,7 @@ export function ConfirmDialogCard({
         <AppText tone="muted" align="start" style={sentence}>
           {message}
         </AppText>
+        {detail}
         <DialogActions>
           <TextButton
             testID={`${testID}Cancel`}

@@ -1,0 +1,224 @@
+import {
+  objectBody,
+  optionalFlag,
+  optionalNumber,
+  optionalText,
+  requiredNumber,
+  requiredText,
+} from '../body';
+import type { JsonObject } from '../body';
+import { ReplyError, json, refuse } from '../router';
+import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
+import type { World } from '../world';
+import { addressesSlot } from './addresses';
+import { requireAcceptedTerms } from './auth';
+import { priceCode, spendCode } from './discounts';
+import { findServiceType } from './serviceTypes';
+import { walletOf } from './wallet';
+
+// Home-visit requests ("missions") of the patients: creating one and listing one's own.
+
+export const name = 'missions';
+
+export type MissionRecord = Record<string, string | number | boolean | null>;
+
+export interface MissionsState {
+  /** Per patient, oldest first. */
+  readonly byPatient: Map<string, MissionRecord[]>;
+  /** Booking paused for a patient until this moment (late cancellations). */
+  readonly suspendedUntilMs: Map<string, number>;
+  urgent: { available: boolean; reason: string | null };
+  /** Providers near enough to be told, per service type. */
+  readonly nearby: Map<string, number>;
+}
+
+export const missionsSlot = defineWorldState(
+  (): MissionsState => ({
+    byPatient: new Map(),
+    suspendedUntilMs: new Map(),
+    urgent: { available: true, reason: null },
+    nearby: new Map([
+      ['doctor', 3],
+      ['nurse', 4],
+      ['lab', 2],
+      ['xray', 0],
+      ['physio', 1],
+    ]),
+  }),
+);
+
+function missionsOf(world: World, patientId: string): MissionRecord[] {
+  const state = world.stateOf(missionsSlot);
+  let list = state.byPatient.get(patientId);
+  if (!list) state.byPatient.set(patientId, (list = []));
+  return list;
+}
+
+function invalid(field: string, message: string): ReplyError {
+  return new ReplyError(refuse(422, 'validation_error', message, { field }));
+}
+
+const OPTIONAL_TEXTS = [
+  'recipient_name',
+  'recipient_phone',
+  'recipient_relationship',
+  'family_member_id',
+  'landmark',
+  'building_floor',
+  'extra_directions',
+  'preferred_provider_id',
+  'address_id',
+  'clinic_visit_id',
+] as const;
+
+function optionalInteger(body: JsonObject, field: string): number | null {
+  const value = optionalNumber(body, field);
+  if (value === undefined) return null;
+  if (!Number.isInteger(value)) throw invalid(field, `"${field}" must be an integer.`);
+  return value;
+}
+
+function createMission(world: World, patientId: string, body: JsonObject) {
+  const state = world.stateOf(missionsSlot);
+  const until = state.suspendedUntilMs.get(patientId);
+  if (until !== undefined && until > world.now()) {
+    throw new ReplyError(
+      refuse(403, 'booking_suspended', 'Booking is paused after repeated late cancellations.', {
+        until: new Date(until).toISOString(),
+      }),
+    );
+  }
+  const code = requiredText(body, 'service_type');
+  const description = requiredText(body, 'description');
+  const latitude = requiredNumber(body, 'patient_latitude');
+  const longitude = requiredNumber(body, 'patient_longitude');
+  if (Math.abs(latitude) > 90) throw invalid('patient_latitude', 'Out of range.');
+  if (Math.abs(longitude) > 180) throw invalid('patient_longitude', 'Out of range.');
+  if (body.not_emergency_ack !== true) {
+    throw invalid('not_emergency_ack', 'The not-for-emergencies notice must be acknowledged.');
+  }
+  const texts = Object.fromEntries(OPTIONAL_TEXTS.map((f) => [f, optionalText(body, f) ?? null]));
+  const governorateId = optionalInteger(body, 'governorate_id');
+  const areaId = optionalInteger(body, 'area_id');
+  const share = optionalFlag(body, 'share_medical_history');
+  const urgent = optionalFlag(body, 'urgent') === true;
+  const payFromWallet = optionalFlag(body, 'pay_from_wallet') === true;
+  const direct = optionalFlag(body, 'direct') === true;
+
+  const type = findServiceType(code);
+  if (!type) {
+    throw new ReplyError(
+      refuse(422, 'service_type_unavailable', 'This service type is not available.'),
+    );
+  }
+  if (texts.address_id !== null) {
+    const saved = world.stateOf(addressesSlot).byUser.get(patientId) ?? [];
+    if (!saved.some((a) => a.id === texts.address_id)) {
+      throw invalid('address_id', 'Unknown address.');
+    }
+  }
+  if (urgent && (type.urgent_fee === null || !state.urgent.available)) {
+    throw new ReplyError(
+      refuse(409, 'urgent_unavailable', 'Urgent requests are not available right now.', {
+        reason: type.urgent_fee === null ? 'not_offered' : (state.urgent.reason ?? 'busy'),
+      }),
+    );
+  }
+  const fee = urgent && type.urgent_fee !== null ? type.urgent_fee : type.price;
+  const discountText = optionalText(body, 'discount_code');
+  const priced =
+    discountText === undefined ? null : priceCode(world, patientId, discountText, code, fee);
+  const due = fee - (priced?.discount ?? 0);
+  const wallet = walletOf(world, patientId);
+  if (payFromWallet) {
+    if (!wallet.prepayEnabled) {
+      throw new ReplyError(
+        refuse(409, 'wallet_prepay_off', 'Paying visits from the wallet is switched off.'),
+      );
+    }
+    if (wallet.spendable < due) {
+      throw new ReplyError(
+        refuse(409, 'wallet_insufficient', 'The wallet balance does not cover the exit fee.', {
+          required: due,
+          spendable: wallet.spendable,
+        }),
+      );
+    }
+    wallet.spendable -= due;
+    wallet.held += due;
+  }
+  if (priced) spendCode(world, patientId, priced.code);
+
+  const record: MissionRecord = {
+    id: `m-${world.nextId('mission')}`,
+    service_type: code,
+    description,
+    status: 'searching',
+    callout_fee_amount: fee,
+    direct_request: direct,
+    direct_state: direct ? 'waiting' : null,
+    discount_code: priced?.code ?? null,
+    discount_amount: priced?.discount ?? null,
+    is_urgent: urgent,
+    payment_method: payFromWallet ? 'wallet' : 'cash',
+    prepaid_amount: payFromWallet ? due : null,
+    created_at: new Date(world.now()).toISOString(),
+    searching_since: new Date(world.now()).toISOString(),
+    patient_latitude: latitude,
+    patient_longitude: longitude,
+    ...texts,
+    governorate_id: governorateId,
+    area_id: areaId,
+    share_medical_history: share ?? null,
+    candidates_notified: direct ? 1 : (state.nearby.get(code) ?? 0),
+  };
+  missionsOf(world, patientId).push(record);
+  return record;
+}
+
+/** The public view of a request: what the patient's app reads. */
+function mineJson(m: MissionRecord) {
+  const { recipient_phone: _phone, clinic_visit_id: _visit, ...rest } = m;
+  return rest;
+}
+
+export function register(router: Router): void {
+  router.post('/missions', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const record = createMission(req.world, patient.id, objectBody(req));
+    return json(201, record);
+  });
+
+  router.get('/missions/mine', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const list = [...missionsOf(req.world, patient.id)].reverse();
+    return json(200, { missions: list.map(mineJson) });
+  });
+}
+
+export function registerControls(controls: ControlRoutes): void {
+  controls.registerControl('GET', '/of/:patientId', (req) =>
+    json(200, { missions: missionsOf(req.world, req.params.patientId) }),
+  );
+  // { patientId, untilMs } pauses booking; untilMs null lifts it.
+  controls.registerControl('POST', '/suspend', (req) => {
+    const body = objectBody(req);
+    const patientId = requiredText(body, 'patientId');
+    const until = optionalNumber(body, 'untilMs');
+    const state = req.world.stateOf(missionsSlot);
+    if (until === undefined) state.suspendedUntilMs.delete(patientId);
+    else state.suspendedUntilMs.set(patientId, until);
+    return json(200, { ok: true });
+  });
+  // { available, reason? }
+  controls.registerControl('POST', '/urgent', (req) => {
+    const body = objectBody(req);
+    const state = req.world.stateOf(missionsSlot);
+    state.urgent = {
+      available: optionalFlag(body, 'available') ?? true,
+      reason: optionalText(body, 'reason') ?? null,
+    };
+    return json(200, state.urgent);
+  });
+}
