@@ -1,6 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { userProfileServiceKey } from '@/account/UserProfileService';
 import { pendingLabOrder } from '@/clinics/labOrder';
+import { walletStatusServiceKey } from '@/conversations/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
@@ -20,6 +21,7 @@ import {
   NoticeBanner,
   TextButton,
 } from '@/ui/ds';
+import { discountServiceKey } from '../api/DiscountService';
 import { missionServiceKey } from '../api/MissionService';
 import { createMissionErrorMessage } from '../api/missionErrors';
 import { guidePriceServiceKey } from '../guide/GuidePriceService';
@@ -53,6 +55,8 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
   const missions = useService(missionServiceKey);
   const guides = useService(guidePriceServiceKey);
   const profiles = useService(userProfileServiceKey);
+  const wallet = useService(walletStatusServiceKey);
+  const discounts = useService(discountServiceKey);
   const auth = useAuth();
   const awaitReturn = useAwaitReturn();
   const openGuidePrices = () =>
@@ -74,6 +78,8 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
             guides,
             serviceTypeCode,
             urgent,
+            wallet,
+            discounts,
             openGuidePrices,
             openTopUp: () => awaitReturn(() => AppNavigator.push('wallet')),
           }),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { WalletStatusService } from '@/conversations/wallet';
-import { ApiClient, connectionErrorMessage } from '@/foundation/api';
+import type { WalletStatusService } from '@/conversations/wallet';
+import { connectionErrorMessage } from '@/foundation/api';
 import {
   useL10n,
   useLanguage,
@@ -24,7 +24,7 @@ import {
 import type { IconProp } from '@/ui/ds';
 import { ServiceIcon, serviceGlyph } from '@/ui/glyphs';
 import { showAppBottomSheet, type SheetHandle } from '@/ui/sheets';
-import { DiscountService, discountReasonMessage } from '../api/DiscountService';
+import { discountReasonMessage, type DiscountService } from '../api/DiscountService';
 import type { GuidePriceService } from '../guide/GuidePriceService';
 import { boltIcon, listIcon, offerIcon, paymentsIcon } from '../homeIcons';
 import type { MissionLocationArgs } from '../missionArgs';
@@ -44,6 +44,8 @@ export interface ReviewSheetArgs {
   readonly guides: GuidePriceService;
   readonly serviceTypeCode: string;
   readonly urgent: boolean;
+  readonly wallet: Pick<WalletStatusService, 'fetch'>;
+  readonly discounts: Pick<DiscountService, 'validate'>;
   /** Push a page over the form and resolve once the form is on top again. */
   readonly openGuidePrices: () => Promise<void>;
   readonly openTopUp: () => Promise<void>;
@@ -53,11 +55,10 @@ export interface ReviewSheetArgs {
 export async function showMissionReviewSheet(
   args: ReviewSheetArgs,
 ): Promise<MissionReviewResult | null> {
-  const api = new ApiClient();
   const state = new MissionReviewState({
     guides: args.guides,
-    wallet: new WalletStatusService(api),
-    discounts: new DiscountService(api),
+    wallet: args.wallet,
+    discounts: args.discounts,
     serviceTypeCode: args.serviceTypeCode,
     urgent: args.urgent,
     openTopUp: args.openTopUp,
