@@ -156,4 +156,20 @@ describe('POST /missions', () => {
     const reply = await w.call('POST', '/missions', { token, body: REQUEST });
     expect([reply.status, detail(reply).code]).toEqual([403, 'terms_not_accepted']);
   });
+
+  it('takes one rating within 7 days of a completed visit', async () => {
+    const { w, call } = await signedIn();
+    const created = CreatedMission.fromJson((await call('POST', '/missions', REQUEST)).body);
+    const rate = () => call('POST', `/missions/${created.id}/rate`, { stars: 5, tags: ['polite'] });
+    expect((await rate()).body).toMatchObject({ detail: expect.stringContaining('7 days') });
+    await w.control.call('POST', `/missions/complete/101/${created.id}`);
+    expect((await rate()).status).toBe(200);
+    const again = await rate();
+    expect([again.status, again.body]).toEqual([409, { detail: 'This visit was already rated.' }]);
+    const mine = (await call('GET', '/missions/mine')).body as { missions: unknown[] };
+    expect(MyMission.fromJson(mine.missions[0]).myRating).toMatchObject({
+      stars: 5,
+      tags: ['polite'],
+    });
+  });
 });

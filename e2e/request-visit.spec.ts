@@ -215,3 +215,44 @@ test.describe('refused requests', () => {
     expect(await storedMissions(demo)).toEqual([]);
   });
 });
+
+test.describe('my requests and rating', () => {
+  test('lists the sent request and rates it once completed (ar)', async ({ page, demo }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await openNurseForm(page, 'ممرض منزلي');
+    await describeAndReview(page, 'قياس ضغط');
+    await confirm(page);
+    await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+    const [stored] = await storedMissions(demo);
+    const id = String(stored?.id);
+    await demo.call('POST', `/missions/complete/${SEEDED_PATIENT.id}/${id}`);
+
+    await page.getByTestId('createdHome').click();
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/missions/mine');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const card = page.getByTestId(`missionCard-${id}`);
+    await expect(card).toContainText('قياس ضغط');
+    await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('مكتملة');
+    await expect(card).toContainText('15,000 د.ع');
+
+    await page.getByTestId(`historyRate_${id}`).click();
+    await expect(page.getByTestId('rateHowWas')).toHaveText('كيف كانت زيارة زينب علي؟');
+    await expect(page.getByTestId('rateSubmit')).toBeDisabled();
+    await page.getByTestId('rateStar_4').click();
+    await page.getByTestId('rateTag_clean').click();
+    await page.getByTestId('rateTag_on_time').click();
+    await page.getByTestId('rateComment').fill('  ممتازة  ');
+    await page.getByTestId('rateSubmit').click();
+    await expect(page.getByText('شكرًا لتقييمك!').first()).toBeVisible();
+    // Leaving the thank-you view by back still counts as rated: the list reloads.
+    await page.goBack();
+    await expect(page.getByTestId(`historyStars_${id}`)).toBeVisible();
+    await expect(page.getByTestId(`historyRate_${id}`)).toHaveCount(0);
+
+    const rated = (await demo.log({ method: 'POST', path: `/missions/${id}/rate` }))[0];
+    expect(rated?.body).toEqual({ stars: 4, tags: ['on_time', 'clean'], comment: 'ممتازة' });
+  });
+});

@@ -7,7 +7,7 @@ import {
   requiredText,
 } from '../body';
 import type { JsonObject } from '../body';
-import { ReplyError, json, refuse } from '../router';
+import { ReplyError, json, refuse, refuseText } from '../router';
 import type { ControlRoutes, Router } from '../router';
 import { defineWorldState } from '../world';
 import type { World } from '../world';
@@ -179,8 +179,8 @@ function createMission(world: World, patientId: string, body: JsonObject) {
 
 /** The public view of a request: what the patient's app reads. */
 function mineJson(m: MissionRecord) {
-  const { recipient_phone: _phone, clinic_visit_id: _visit, ...rest } = m;
-  return rest;
+  const { recipient_phone: _phone, clinic_visit_id: _visit, my_rating: rating, ...rest } = m;
+  return { ...rest, my_rating: typeof rating === 'string' ? JSON.parse(rating) : null };
 }
 
 export function register(router: Router): void {
@@ -190,6 +190,8 @@ export function register(router: Router): void {
     return json(201, record);
   });
 
+  registerRating(router);
+
   router.get('/missions/mine', (req) => {
     const patient = requireAcceptedTerms(req);
     const list = [...missionsOf(req.world, patient.id)].reverse();
@@ -197,7 +199,60 @@ export function register(router: Router): void {
   });
 }
 
+const RATE_WINDOW_MS = 7 * 24 * 3600_000;
+
+function findMission(world: World, patientId: string, id: string): MissionRecord {
+  const found = missionsOf(world, patientId).find((m) => m.id === id);
+  if (!found) throw new ReplyError(refuse(404, 'mission_not_found', 'Request not found.'));
+  return found;
+}
+
+function readRating(body: JsonObject) {
+  const stars = requiredNumber(body, 'stars');
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
+    throw invalid('stars', '"stars" must be a whole number from 1 to 5.');
+  }
+  const tags = body.tags ?? [];
+  if (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string')) {
+    throw invalid('tags', '"tags" must be a list of texts.');
+  }
+  return { stars, tags: tags as string[], comment: optionalText(body, 'comment') ?? null };
+}
+
+export function registerRating(router: Router): void {
+  router.post('/missions/:id/rate', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const mission = findMission(req.world, patient.id, req.params.id);
+    const rating = readRating(objectBody(req));
+    if (mission.my_rating) {
+      return refuseText(409, 'This visit was already rated.');
+    }
+    const until = typeof mission.rate_until === 'string' ? Date.parse(mission.rate_until) : NaN;
+    if (mission.status !== 'completed' || !(req.world.now() < until)) {
+      return refuseText(409, 'Rating is closed: more than 7 days after the visit.');
+    }
+    mission.my_rating = JSON.stringify(rating);
+    return json(200, { ok: true });
+  });
+}
+
 export function registerControls(controls: ControlRoutes): void {
+  // A seeded provider came and finished the visit: the rating window opens.
+  controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
+    const mission = findMission(req.world, req.params.patientId, req.params.missionId);
+    const now = req.world.now();
+    Object.assign(mission, {
+      status: 'completed',
+      provider_id: 'p-201',
+      provider_full_name: 'زينب علي',
+      provider_sex: 'female',
+      accepted_at: new Date(now - 3600_000).toISOString(),
+      arrived_at: new Date(now - 2400_000).toISOString(),
+      completed_at: new Date(now).toISOString(),
+      rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
+    });
+    return json(200, mineJson(mission));
+  });
   controls.registerControl('GET', '/of/:patientId', (req) =>
     json(200, { missions: missionsOf(req.world, req.params.patientId) }),
   );

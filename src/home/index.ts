@@ -48,3 +48,9 @@ export {
   confirmUrgentBoost,
   urgentServiceWord,
 } from './urgent/urgentBoost';
+export { RateVisitScreen, showRateVisit } from './rating/RateVisitScreen';
+export { isRateVisitArgs } from './rating/RateVisitState';
+export { RatingPrompt } from './rating/RatingPrompt';
+export { ratingTagLabel } from './rating/ratingTexts';
+export { MyMissionsScreen } from './myMissions/MyMissionsScreen';
+export { missionStatusLabels, missionStatusTone } from './myMissions/missionStatus';

@@ -62,6 +62,7 @@ export const pageRoutes = {
   'consent-terms': '/pages/consent-terms',
   'permissions-intro': '/pages/permissions-intro',
   'guide-prices': '/pages/guide-prices',
+  'rate-visit': '/pages/rate-visit',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

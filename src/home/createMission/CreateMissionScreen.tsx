@@ -3,6 +3,7 @@ import { userProfileServiceKey } from '@/account/UserProfileService';
 import { pendingLabOrder } from '@/clinics/labOrder';
 import { walletStatusServiceKey } from '@/conversations/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
+import { invalidateResources } from '@/foundation/data';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -83,7 +84,11 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
             openGuidePrices,
             openTopUp: () => awaitReturn(() => AppNavigator.push('wallet')),
           }),
-        showCreated: (args) => AppNavigator.replace('mission-created', { extra: args }),
+        showCreated: (args) => {
+          // An open list of requests picks the new one up.
+          void invalidateResources(['missions']);
+          AppNavigator.replace('mission-created', { extra: args });
+        },
         logout: () => auth.logout(),
         handleTermsNotAccepted: () => auth.handleTermsNotAccepted(),
       }),
