@@ -108,7 +108,7 @@ test.describe('requesting a home visit', () => {
 
     // The created page replaced the form: tracking goes to the request, under my requests.
     await page.getByTestId('createdTrack').click();
-    await expect(page).toHaveURL(new RegExp(`/missions/mine/${String(stored?.id)}$`));
+    await expect(page).toHaveURL(new RegExp(`/missions/mine/${String(stored?.id)}(\\?|$)`));
   });
 
   test('an expired code says so, and a wallet that covers the fee pays it (ar)', async ({
@@ -254,5 +254,96 @@ test.describe('my requests and rating', () => {
 
     const rated = (await demo.log({ method: 'POST', path: `/missions/${id}/rate` }))[0];
     expect(rated?.body).toEqual({ stars: 4, tags: ['on_time', 'clean'], comment: 'ممتازة' });
+  });
+});
+
+test.describe('following a request', () => {
+  async function sendAndTrack(page: Page, demo: DemoControl, lang: 'en' | 'ar') {
+    await signedIn(page, demo, { lang });
+    await openNurseForm(page, lang === 'en' ? 'Home nurse' : 'ممرض منزلي');
+    await describeAndReview(page, lang === 'en' ? 'Dressing change' : 'تغيير ضماد');
+    await confirm(page);
+    await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+    const [stored] = await storedMissions(demo);
+    return String(stored?.id);
+  }
+
+  test('cancels a searching request after its preview (en)', async ({ page, demo }) => {
+    const id = await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await expect(page.getByTestId('screen_my-mission-detail')).toBeVisible();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+    await expect(page.getByTestId('searchingCaption')).toBeVisible();
+    await expect(page.getByTestId('urgentBoostPrice')).toHaveText('22,000 IQD');
+
+    await page.getByTestId('cancelMissionButton').click();
+    const dialog = page.getByTestId('cancelDialog');
+    await expect(dialog).toContainText(
+      'No one has accepted your request yet - cancelling is free.',
+    );
+    await expect(dialog.getByTestId('cancelStrikeText')).toHaveCount(0);
+    // Nobody accepted yet: no "provider is too late" reason.
+    await expect(dialog.getByTestId('cancelReason_provider_late')).toHaveCount(0);
+    await dialog.getByTestId('cancelReason_other').click();
+    await dialog.getByTestId('cancelReasonNote').fill('  Feeling better  ');
+    await dialog.getByTestId('cancelConfirm').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Cancelled');
+    await expect(page.getByTestId('cancelMissionButton')).toHaveCount(0);
+    const [stored] = await storedMissions(demo);
+    expect(stored).toMatchObject({
+      status: 'cancelled',
+      cancel_reason: 'other',
+      cancel_note: 'Feeling better',
+    });
+
+    // Back from the detail leads to my requests.
+    await page.getByTestId('screen_my-mission-detail').getByTestId('navBack').click();
+    await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('Cancelled');
+  });
+
+  test('disputes a provider no-show report (ar)', async ({ page, demo }) => {
+    const id = await sendAndTrack(page, demo, 'ar');
+    await demo.call('POST', `/missions/no-show/${SEEDED_PATIENT.id}/${id}`);
+    await page.getByTestId('createdTrack').click();
+    const notice = page.getByTestId('cancelledByProviderNotice');
+    await expect(notice).toContainText(
+      'أبلغ مقدّم الخدمة بعدم وجود أحد في الموقع عند وصوله، وأُلغي الطلب.',
+    );
+    await expect(notice).toContainText('إن لم يكن هذا صحيحًا يمكنك الاعتراض حتى');
+    await page.getByTestId('noShowDisputeButton').click();
+    await page.getByTestId('noShowDisputeField').fill('  كنت  ');
+    await page.getByTestId('noShowDisputeSend').click();
+    await expect(page.getByText('اكتب سببًا أوضح.')).toBeVisible();
+    await page.getByTestId('noShowDisputeField').fill('كنت في البيت ولم يتصل أحد');
+    await page.getByTestId('noShowDisputeSend').click();
+    await expect(notice).toContainText(
+      'اعتراضك قيد مراجعة الإدارة - لن يُسجَّل شيء على حسابك حتى القرار.',
+    );
+    await expect(page.getByTestId('noShowDisputeButton')).toHaveCount(0);
+    const [stored] = await storedMissions(demo);
+    expect(stored).toMatchObject({
+      no_show_status: 'disputed',
+      dispute_reason: 'كنت في البيت ولم يتصل أحد',
+    });
+  });
+
+  test('makes a searching request urgent after confirming the new amount (en)', async ({
+    page,
+    demo,
+  }) => {
+    await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await page.getByTestId('urgentBoostButton').click();
+    await expect(page.getByTestId('urgentConfirmDialog')).toContainText(
+      "We'll tell providers you need a nurse as soon as possible, at a higher price.",
+    );
+    await expect(page.getByTestId('urgentConfirmPrice')).toHaveText('22,000 IQD');
+    await page.getByTestId('urgentConfirmConfirm').click();
+    await expect(page.getByTestId('urgentChosenBanner')).toContainText(
+      'Urgent request · total 22,000 IQD',
+    );
+    await expect(page.getByTestId('urgentBoostButton')).toHaveCount(0);
+    const [stored] = await storedMissions(demo);
+    expect(stored).toMatchObject({ is_urgent: true, callout_fee_amount: 22000 });
   });
 });

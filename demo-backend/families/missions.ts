@@ -179,7 +179,17 @@ function createMission(world: World, patientId: string, body: JsonObject) {
 
 /** The public view of a request: what the patient's app reads. */
 function mineJson(m: MissionRecord) {
-  const { recipient_phone: _phone, clinic_visit_id: _visit, my_rating: rating, ...rest } = m;
+  const {
+    recipient_phone: _phone,
+    clinic_visit_id: _visit,
+    provider_latitude: _lat,
+    provider_longitude: _lng,
+    no_show_status: _noShow,
+    dispute_deadline: _deadline,
+    dispute_reason: _dispute,
+    my_rating: rating,
+    ...rest
+  } = m;
   return { ...rest, my_rating: typeof rating === 'string' ? JSON.parse(rating) : null };
 }
 
@@ -191,6 +201,7 @@ export function register(router: Router): void {
   });
 
   registerRating(router);
+  registerActions(router);
 
   router.get('/missions/mine', (req) => {
     const patient = requireAcceptedTerms(req);
@@ -236,7 +247,169 @@ export function registerRating(router: Router): void {
   });
 }
 
+const PROVIDER = {
+  provider_id: 'p-201',
+  provider_full_name: 'زينب علي',
+  provider_sex: 'female',
+  provider_verified: true,
+  provider_top_rated: true,
+  provider_experience_tier: '50',
+  provider_rating_avg: 4.8,
+  provider_rating_count: 41,
+  contact_phone: '07801234567',
+};
+
+function previewOf(m: MissionRecord) {
+  switch (m.status) {
+    case 'searching':
+      return { outcome: 'before_acceptance', free: true, would_suspend: false };
+    case 'in_progress':
+      return { outcome: 'on_the_way', free: false, would_suspend: false };
+    case 'arrived':
+      return { outcome: 'after_arrival', free: false, would_suspend: false };
+    default:
+      return null;
+  }
+}
+
+function noShowOf(m: MissionRecord) {
+  return {
+    outcome: String(m.cancellation_outcome ?? 'no_show'),
+    status: m.no_show_status ?? null,
+    can_dispute: m.no_show_status === 'pending',
+    dispute_deadline: m.dispute_deadline ?? null,
+    decision_note: null,
+  };
+}
+
+export function registerActions(router: Router): void {
+  const mine = (req: Parameters<Parameters<Router['get']>[1]>[0], id: string) =>
+    findMission(req.world, requireAcceptedTerms(req).id, id);
+
+  router.get('/missions/:id/urgent-quote', (req) => {
+    const m = mine(req, req.params.id);
+    const type = findServiceType(String(m.service_type));
+    const state = req.world.stateOf(missionsSlot);
+    const available =
+      m.status === 'searching' &&
+      m.is_urgent !== true &&
+      !!type?.urgent_fee &&
+      state.urgent.available;
+    const discount = typeof m.discount_amount === 'number' ? m.discount_amount : 0;
+    return json(200, {
+      available,
+      amount_to_pay: available && type?.urgent_fee ? type.urgent_fee - discount : null,
+    });
+  });
+
+  router.post('/missions/:id/urgent', (req) => {
+    const m = mine(req, req.params.id);
+    const type = findServiceType(String(m.service_type));
+    const state = req.world.stateOf(missionsSlot);
+    if (m.status !== 'searching' || !type?.urgent_fee || !state.urgent.available) {
+      return refuse(409, 'urgent_unavailable', 'Urgent requests are not available right now.', {
+        reason: state.urgent.reason ?? 'busy',
+      });
+    }
+    m.is_urgent = true;
+    m.callout_fee_amount = type.urgent_fee;
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/cancellation-preview', (req) => {
+    const preview = previewOf(mine(req, req.params.id));
+    return preview ? json(200, preview) : refuse(409, 'not_cancellable', 'This request is over.');
+  });
+
+  router.post('/missions/:id/cancel', (req) => {
+    const m = mine(req, req.params.id);
+    const body = objectBody(req);
+    const reason = requiredText(body, 'reason');
+    if (!previewOf(m)) return refuse(409, 'not_cancellable', 'This request is over.');
+    Object.assign(m, {
+      status: 'cancelled',
+      cancelled_by: 'patient',
+      cancellation_outcome: previewOf(m)?.outcome ?? null,
+      cancel_reason: reason,
+      cancel_note: optionalText(body, 'note') ?? null,
+    });
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/no-show', (req) => {
+    const m = mine(req, req.params.id);
+    if (m.cancelled_by !== 'provider')
+      return refuse(404, 'no_report', 'No report on this request.');
+    return json(200, noShowOf(m));
+  });
+
+  router.post('/missions/:id/no-show-dispute', (req) => {
+    const m = mine(req, req.params.id);
+    const reason = requiredText(objectBody(req), 'reason');
+    const deadline = typeof m.dispute_deadline === 'string' ? Date.parse(m.dispute_deadline) : NaN;
+    if (m.no_show_status !== 'pending' || !(req.world.now() < deadline)) {
+      return refuse(409, 'dispute_closed', 'This report can no longer be disputed.');
+    }
+    m.no_show_status = 'disputed';
+    m.dispute_reason = reason;
+    return json(200, noShowOf(m));
+  });
+
+  router.post('/missions/:id/share', (req) => {
+    const m = mine(req, req.params.id);
+    return json(200, {
+      share_url: `https://track.nuvaro.iq/t/${encodeURIComponent(String(m.id))}`,
+    });
+  });
+
+  router.post('/missions/:id/send-to-all', (req) => {
+    const m = mine(req, req.params.id);
+    if (m.status !== 'searching')
+      return refuse(409, 'not_searching', 'The request is not searching.');
+    if (m.direct_request !== true) return refuse(409, 'not_direct', 'The request is not direct.');
+    Object.assign(m, { direct_request: false, direct_state: null });
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/location/latest', (req) => {
+    const m = mine(req, req.params.id);
+    if (typeof m.provider_latitude !== 'number')
+      return refuse(404, 'no_location', 'No position yet.');
+    return json(200, {
+      mission_id: m.id,
+      latitude: m.provider_latitude,
+      longitude: m.provider_longitude,
+      recorded_at: new Date(req.world.now()).toISOString(),
+    });
+  });
+}
+
 export function registerControls(controls: ControlRoutes): void {
+  // A provider accepts: on the way, a little north of the patient.
+  controls.registerControl('POST', '/accept/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    Object.assign(m, PROVIDER, {
+      status: 'in_progress',
+      accepted_at: new Date(req.world.now()).toISOString(),
+      provider_distance_m: 1240,
+      provider_latitude: Number(m.patient_latitude) + 0.011,
+      provider_longitude: Number(m.patient_longitude),
+    });
+    return json(200, mineJson(m));
+  });
+  // The provider cancels as a no-show; the patient may dispute for a day.
+  controls.registerControl('POST', '/no-show/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    Object.assign(m, PROVIDER, {
+      status: 'cancelled',
+      cancelled_by: 'provider',
+      cancellation_outcome: 'no_show',
+      no_show_status: 'pending',
+      accepted_at: new Date(req.world.now() - 3600_000).toISOString(),
+      dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
+    });
+    return json(200, mineJson(m));
+  });
   // A seeded provider came and finished the visit: the rating window opens.
   controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
     const mission = findMission(req.world, req.params.patientId, req.params.missionId);

@@ -1,10 +1,11 @@
 import { Linking } from 'react-native';
 
-/** Starts a phone call to `number`; a device that cannot call is left as it is. */
-export async function callPhone(number: string): Promise<void> {
+/** Starts a phone call to `number`; false when the device could not. */
+export async function callPhone(number: string): Promise<boolean> {
   try {
     await Linking.openURL(`tel:${number}`);
+    return true;
   } catch {
-    // Nothing to do: the number stays on screen for the patient to dial.
+    return false;
   }
 }

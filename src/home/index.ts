@@ -54,3 +54,4 @@ export { RatingPrompt } from './rating/RatingPrompt';
 export { ratingTagLabel } from './rating/ratingTexts';
 export { MyMissionsScreen } from './myMissions/MyMissionsScreen';
 export { missionStatusLabels, missionStatusTone } from './myMissions/missionStatus';
+export { MissionDetailScreen } from './detail/MissionDetailScreen';

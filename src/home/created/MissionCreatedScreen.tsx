@@ -155,7 +155,7 @@ export function MissionCreatedScreen({ args }: { args: MissionCreatedArgs }) {
           icon={navigationIcon}
           label={t.track}
           onPressed={() =>
-            AppNavigator.goNamed('my-mission-detail', { params: { missionId: args.mission.id } })
+            AppNavigator.goNested('my-mission-detail', { params: { missionId: args.mission.id } })
           }
         />
         <AppButton
