@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { CreatedMission, MyMission, ServiceTypeOption } from '@/home';
+import {
+  CancellationPreview,
+  CreatedMission,
+  MyMission,
+  NoShowStatus,
+  ServiceTypeOption,
+  UrgentQuote,
+} from '@/home';
 import { ServiceGuide } from '@/home/guide/GuidePriceService';
 import { DiscountPreview } from '@/home/api/DiscountService';
 import { WalletStatus } from '@/conversations/wallet';
@@ -170,6 +177,37 @@ describe('POST /missions', () => {
     expect(MyMission.fromJson(mine.missions[0]).myRating).toMatchObject({
       stars: 5,
       tags: ['polite'],
+    });
+  });
+
+  it('answers the detail actions and refuses what no longer applies', async () => {
+    const { w, call } = await signedIn();
+    const created = CreatedMission.fromJson((await call('POST', '/missions', REQUEST)).body);
+    const path = (rest: string) => `/missions/${created.id}/${rest}`;
+    expect(UrgentQuote.fromJson((await call('GET', path('urgent-quote'))).body)).toMatchObject({
+      available: true,
+      amountToPay: 22000,
+    });
+    expect(
+      CancellationPreview.fromJson((await call('GET', path('cancellation-preview'))).body),
+    ).toMatchObject({ outcome: 'before_acceptance', free: true });
+    expect(detail(await call('POST', path('send-to-all'), {}))).toMatchObject({
+      code: 'not_direct',
+    });
+    expect((await call('GET', path('location/latest'))).status).toBe(404);
+    expect((await call('POST', path('share'))).body).toEqual({
+      share_url: expect.stringMatching(/^https:\/\//),
+    });
+
+    await w.control.call('POST', `/missions/no-show/101/${created.id}`);
+    const noShow = NoShowStatus.fromJson((await call('GET', path('no-show'))).body);
+    expect([noShow.status, noShow.canDispute]).toEqual(['pending', true]);
+    const disputed = await call('POST', path('no-show-dispute'), { reason: 'I was home' });
+    expect(NoShowStatus.fromJson(disputed.body).status).toBe('disputed');
+    const again = await call('POST', path('no-show-dispute'), { reason: 'I was home' });
+    expect(again.status).toBe(409);
+    expect(detail(await call('POST', path('urgent')))).toMatchObject({
+      code: 'urgent_unavailable',
     });
   });
 });

@@ -164,7 +164,8 @@ function createMission(world: World, patientId: string, body: JsonObject) {
     payment_method: payFromWallet ? 'wallet' : 'cash',
     prepaid_amount: payFromWallet ? due : null,
     created_at: new Date(world.now()).toISOString(),
-    searching_since: new Date(world.now()).toISOString(),
+    // Set only when a provider withdrew and the search started again.
+    searching_since: null,
     patient_latitude: latitude,
     patient_longitude: longitude,
     ...texts,
@@ -405,7 +406,7 @@ export function registerControls(controls: ControlRoutes): void {
       cancelled_by: 'provider',
       cancellation_outcome: 'no_show',
       no_show_status: 'pending',
-      accepted_at: new Date(req.world.now() - 3600_000).toISOString(),
+      accepted_at: m.accepted_at ?? new Date(req.world.now()).toISOString(),
       dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
     });
     return json(200, mineJson(m));
@@ -414,14 +415,15 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
     const mission = findMission(req.world, req.params.patientId, req.params.missionId);
     const now = req.world.now();
+    const at = new Date(now).toISOString();
     Object.assign(mission, {
       status: 'completed',
       provider_id: 'p-201',
       provider_full_name: 'زينب علي',
       provider_sex: 'female',
-      accepted_at: new Date(now - 3600_000).toISOString(),
-      arrived_at: new Date(now - 2400_000).toISOString(),
-      completed_at: new Date(now).toISOString(),
+      accepted_at: mission.accepted_at ?? at,
+      arrived_at: mission.arrived_at ?? at,
+      completed_at: at,
       rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
     });
     return json(200, mineJson(mission));
