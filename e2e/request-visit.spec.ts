@@ -346,4 +346,26 @@ test.describe('following a request', () => {
     const [stored] = await storedMissions(demo);
     expect(stored).toMatchObject({ is_urgent: true, callout_fee_amount: 22000 });
   });
+
+  test('an accepted request shows the provider and both markers on the live map (en)', async ({
+    page,
+    demo,
+  }) => {
+    const id = await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+    await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
+    // The list below reads the request again; its card opens the detail with it.
+    await page.getByTestId('screen_my-mission-detail').getByTestId('navBack').click();
+    await page.getByTestId('myMissionsRefresh').click();
+    await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('In Progress');
+    await page.getByTestId(`missionCard-${id}`).click();
+    await expect(page.getByTestId('providerName')).toHaveText('زينب علي');
+    await expect(page.getByTestId('liveTrackingCaption')).toHaveText(
+      'Provider is 1.2 km away · ~3\u00a0min',
+    );
+    await expect(page.getByTestId('providerMarker')).toBeVisible();
+    const polls = await demo.log({ method: 'GET', path: `/missions/${id}/location/latest` });
+    expect(polls.length).toBeGreaterThanOrEqual(1);
+  });
 });

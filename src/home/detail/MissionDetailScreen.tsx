@@ -36,6 +36,7 @@ import {
   urgentServiceWord,
 } from '../urgent/urgentBoost';
 import { callPhone } from '../callPhone';
+import { LiveTrackingMap } from '../tracking/LiveTrackingMap';
 import { askCancelReason, askDisputeReason } from './detailDialogs';
 import { detailTexts, formatDetailTime, type DetailTexts } from './detailTexts';
 import { MissionDetailState, type DetailError, type DetailNotice } from './MissionDetailState';
@@ -407,6 +408,20 @@ export function MissionDetailScreen({
                 />
               </View>
             )}
+          </AppCard>
+        ) : null}
+        {m.providerFullName !== null && (status === 'in_progress' || status === 'arrived') ? (
+          <AppCard insets={16} testID="liveTrackingCard">
+            <AppText variant="titleMedium" align="start" style={styles.timelineTitle}>
+              {t.tracking}
+            </AppText>
+            <LiveTrackingMap
+              patientLatitude={m.patientLatitude}
+              patientLongitude={m.patientLongitude}
+              providerLatitude={state.position?.latitude ?? null}
+              providerLongitude={state.position?.longitude ?? null}
+              height={240}
+            />
           </AppCard>
         ) : null}
         <AppCard insets={16} testID="missionInfo">
