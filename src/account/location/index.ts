@@ -5,6 +5,7 @@ export type { LocationPickerMapProps } from './picker/LocationPickerMap.types';
 export { GeocodingService, PlaceResult, geocodingServiceKey } from './picker/GeocodingService';
 export type { MapBounds } from './picker/GeocodingService';
 export { DEFAULT_POINT, MAP_TILE_USER_AGENT, mapTileUrlTemplate } from './picker/mapSettings';
+export { injectLeafletStyles } from './picker/leafletStyles';
 export {
   LocationLink,
   LocationLinkStatus,

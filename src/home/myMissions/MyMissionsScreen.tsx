@@ -8,7 +8,16 @@ import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { formatIqd } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, AppPage, AppText, Icon, ListPage, StatusBadge, TextButton } from '@/ui/ds';
+import {
+  AppCard,
+  AppPage,
+  AppText,
+  Icon,
+  ListPage,
+  StatusBadge,
+  TextButton,
+  useReadingDirection,
+} from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { Entrance } from '@/ui/motion';
 import { ProviderIcon, StarsRow } from '@/ui/provider';
@@ -85,6 +94,8 @@ const MissionCard = memo(function MissionCard({
   const language = useLanguage();
   const t = useTexts(texts);
   const { tokens } = useAppTheme();
+  // An Arabic name first must not turn an English line around.
+  const direction = useReadingDirection();
   const provider = providerLine(mission.providerFullName, mission.providerDistanceM, language);
   const amount = formatIqd(mission.calloutFee - (mission.discountAmount ?? 0), language);
   const canRate = mission.myRating === null && mission.canRateAt(new Date());
@@ -113,7 +124,12 @@ const MissionCard = memo(function MissionCard({
             <AppText weight={600}>{amount}</AppText>
           </View>
           {provider ? (
-            <AppText variant="bodySmall" tone="muted" align="start">
+            <AppText
+              variant="bodySmall"
+              tone="muted"
+              align="start"
+              style={{ writingDirection: direction }}
+            >
               {provider}
             </AppText>
           ) : null}

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { mapTileUrlTemplate } from '@/account/location';
+import { injectLeafletStyles, mapTileUrlTemplate } from '@/account/location';
 import { useReduceMotion } from '@/foundation/motion';
 import { useIsDark, useTokens } from '@/foundation/theme';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
@@ -64,6 +64,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
 
   useEffect(() => {
     let live = true;
+    injectLeafletStyles();
     void loadLeaflet().then((L) => {
       const element = host.current as unknown as HTMLElement | null;
       if (!live || !element) return;
@@ -97,6 +98,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
       if (first) fitBoth(L, m, first);
       fit.mapReady(first);
       map.current = { L, map: m, provider: null };
+      paintTiles(m, dark.current);
       new ResizeObserver(() => m.invalidateSize({ pan: false })).observe(element);
       setTick((t) => t + 1);
     });
@@ -110,6 +112,11 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
   }, []);
 
   const [tick, setTick] = useState(0);
+  const dark = useRef(isDark);
+  dark.current = isDark;
+  useEffect(() => {
+    if (map.current) paintTiles(map.current.map, isDark);
+  }, [isDark]);
   useEffect(() => {
     const made = map.current;
     if (!made) return;
@@ -156,12 +163,15 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
       height={props.height}
       patient={patient}
       provider={provider}
-      map={<View ref={host} style={[StyleSheet.absoluteFill, isDark ? styles.dark : null]} />}
+      map={<View ref={host} style={StyleSheet.absoluteFill} />}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  // Dark tiles: the colours inverted, the hues turned back.
-  dark: { filter: 'invert(1) hue-rotate(180deg)' } as object,
-});
+// Dark tiles: the colours inverted, the hues turned back; the markers keep theirs.
+const DARK_TILES = 'invert(1) hue-rotate(180deg)';
+
+function paintTiles(m: Leaflet.Map, dark: boolean): void {
+  const pane = m.getPane('tilePane');
+  if (pane) pane.style.filter = dark ? DARK_TILES : '';
+}
