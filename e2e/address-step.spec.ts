@@ -1,40 +1,49 @@
 import type { Page } from '@playwright/test';
-import { expect, signedIn, test } from './support/fixtures';
-import { openInApp } from './support/navigation';
-
-interface StepArgs {
-  readonly label: string;
-  readonly providerId?: string;
-  readonly direct?: boolean;
-  /** A later visit with this past provider. */
-  readonly scheduleWith?: string;
-}
+import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
+import type { DemoControl } from './support/demoControl';
+import { openAddressStep, openInApp } from './support/navigation';
 
 /**
- * Opens the address step from inside the running app, as the home screen will: the route's
- * argument is an in-memory object, which a typed location cannot carry. Test builds install a
- * small hook for this.
+ * Sends the request form the step opened and answers what reached the backend, by the member
+ * of the location the step handed over ("—" for none). The label shows as the form's title and
+ * the address label in the review sheet.
  */
-async function openAddressStep(page: Page, serviceTypeCode: string, args: string | StepArgs) {
-  const label = typeof args === 'string' ? args : args.label;
-  await expect(page.getByTestId('screen_home')).toBeVisible();
-  await page.evaluate(
-    ({ code, extra }) => {
-      const open = (
-        globalThis as unknown as {
-          __nuvaroOpenAddressStep?: (code: string, args: unknown) => void;
-        }
-      ).__nuvaroOpenAddressStep;
-      if (!open) throw new Error('this build has no test navigation hook');
-      open(code, extra);
-    },
-    { code: serviceTypeCode, extra: args },
+async function sentRequest(page: Page, demo: DemoControl) {
+  await expect(page.getByTestId('screen_create-mission')).toBeVisible();
+  const serviceLabel = (await page.getByTestId('createMissionTitle').textContent()) ?? '';
+  await page.getByTestId('createMissionDescription').fill('Checked by the address step test');
+  await page.getByTestId('createMissionSubmit').click();
+  const address = (await page.getByTestId('reviewAddress').textContent()) ?? '';
+  await page.getByTestId('notEmergencyAck').click();
+  await page.getByTestId('reviewConfirm').click();
+  await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+  const { missions } = await demo.call<{ missions: Record<string, unknown>[] }>(
+    'GET',
+    `/missions/of/${SEEDED_PATIENT.id}`,
   );
-  await expect(page.getByTestId('screen_address-step')).toBeVisible();
-  await expect(page.getByTestId('addressStepTitle')).toHaveText(label);
+  const stored = missions[missions.length - 1] ?? {};
+  const pinned = ['Location pinned on the map', 'الموقع المحدَّد على الخريطة'];
+  const label = address.split(' · ')[0] ?? '';
+  const members: Record<string, unknown> = {
+    serviceTypeCode: stored.service_type,
+    serviceLabel,
+    addressLabel: pinned.includes(label) ? null : label,
+    addressId: stored.address_id,
+    latitude: stored.patient_latitude,
+    longitude: stored.patient_longitude,
+    familyMemberId: stored.family_member_id,
+    governorateId: stored.governorate_id,
+    recipientName: stored.recipient_name,
+    recipientPhone: stored.recipient_phone,
+    landmark: stored.landmark,
+  };
+  return async (key: string) => {
+    const v = members[key];
+    return v === null || v === undefined ? '—' : String(v);
+  };
 }
 
-/** What the request form's stand-in page was handed, by member. */
+/** What the schedule form's stand-in page was handed, by member. */
 async function handedTo(page: Page, route: string) {
   await expect(page.getByTestId(`screen_${route}`)).toBeVisible();
   return async (key: string) =>
@@ -54,13 +63,13 @@ test.describe('the address step', () => {
   test('hands a chosen saved address to the request form (ar)', async ({ page, demo }) => {
     await signedIn(page, demo, { lang: 'ar' });
     await page.goto('/');
-    await openAddressStep(page, 'home_nurse', 'ممرض منزلي');
+    await openAddressStep(page, 'nurse', 'ممرض منزلي');
     await expect(page.getByText('لمن هذا الطلب؟')).toBeVisible();
     await expect(page.getByTestId('addressStepMember-fm-501')).toContainText('مريم أحمد');
     await page.getByTestId('savedAddress-a1').click();
 
-    const value = await handedTo(page, 'create-mission');
-    expect(await value('serviceTypeCode')).toBe('home_nurse');
+    const value = await sentRequest(page, demo);
+    expect(await value('serviceTypeCode')).toBe('nurse');
     expect(await value('serviceLabel')).toBe('ممرض منزلي');
     expect(await value('addressId')).toBe('a1');
     expect(await value('addressLabel')).toBe('المنزل');
@@ -85,7 +94,7 @@ test.describe('the address step', () => {
     await page.getByTestId('addressLandmark').fill('Near the clock tower');
     await page.getByTestId('addressFormSubmit').click();
 
-    const value = await handedTo(page, 'create-mission');
+    const value = await sentRequest(page, demo);
     expect(await value('serviceTypeCode')).toBe('doctor');
     expect(await value('familyMemberId')).toBe('fm-502');
     expect(await value('recipientName')).toBe('Ali Ahmed');
@@ -107,7 +116,7 @@ test.describe('the address step', () => {
     });
     await signedIn(page, demo, { lang: 'ar' });
     await page.goto('/');
-    await openAddressStep(page, 'home_nurse', 'ممرض منزلي');
+    await openAddressStep(page, 'nurse', 'ممرض منزلي');
     await page.getByTestId('addressStepSomeoneElse').click();
 
     await expect(page.getByTestId('addressFormSheet').getByText('لشخص آخر').first()).toBeVisible();
@@ -133,7 +142,7 @@ test.describe('the address step', () => {
     );
     await page.getByTestId('addressFormSubmit').click();
 
-    const value = await handedTo(page, 'create-mission');
+    const value = await sentRequest(page, demo);
     expect(await value('recipientName')).toBe('حسن كريم');
     expect(await value('recipientPhone')).toBe('0770 123 4567');
     expect(Number(await value('latitude'))).toBeCloseTo(36.1911, 4);

@@ -1,10 +1,8 @@
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
-
-const anyArgument = (v: unknown): v is object | string => v !== null && v !== undefined;
+import { MissionCreatedScreen, isMissionCreatedArgs } from '@/home';
 
 export default function MissionCreatedRoute() {
-  const args = useRouteExtra(anyArgument);
+  const args = useRouteExtra(isMissionCreatedArgs);
   if (!args) return <MissingRouteArgsRedirect location="/missions/mine" />;
-  return <RoutePlaceholder name="mission-created" />;
+  return <MissionCreatedScreen args={args} />;
 }

@@ -6,16 +6,20 @@ import * as auth from './auth';
 import * as completion from './completion';
 import * as deleteAccount from './deleteAccount';
 import * as deviceTokens from './deviceTokens';
+import * as discounts from './discounts';
 import * as familyMembers from './familyMembers';
 import * as health from './health';
 import * as invoices from './invoices';
 import * as geocode from './geocode';
 import * as legal from './legal';
 import * as locationRequests from './locationRequests';
+import * as missions from './missions';
+import * as myProviders from './myProviders';
 import * as notificationPrefs from './notificationPrefs';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
 import * as referrals from './referrals';
+import * as serviceTypes from './serviceTypes';
 import * as regions from './regions';
 import * as support from './support';
 import * as tabs from './tabs';
@@ -23,6 +27,7 @@ import * as terms from './terms';
 import * as tiles from './tiles';
 import * as users from './users';
 import * as video from './video';
+import * as wallet from './wallet';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -53,4 +58,9 @@ export const families: readonly FamilyModule[] = [
   invoices,
   support,
   video,
+  serviceTypes,
+  discounts,
+  wallet,
+  missions,
+  myProviders,
 ];

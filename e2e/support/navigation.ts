@@ -19,3 +19,40 @@ export async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId('nav_account').click();
   await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
 }
+
+/** What the address step takes from home: the service's label, or the label with a provider. */
+export interface AddressStepOpening {
+  readonly label: string;
+  readonly providerId?: string;
+  readonly direct?: boolean;
+  /** A later visit with this past provider. */
+  readonly scheduleWith?: string;
+}
+
+/**
+ * Opens the address step from inside the running app, as the home screen will: the route's
+ * argument is an in-memory object, which a typed location cannot carry. Test builds install a
+ * small hook for this.
+ */
+export async function openAddressStep(
+  page: Page,
+  serviceTypeCode: string,
+  args: string | AddressStepOpening,
+): Promise<void> {
+  const label = typeof args === 'string' ? args : args.label;
+  await expect(page.getByTestId('screen_home')).toBeVisible();
+  await page.evaluate(
+    ({ code, extra }) => {
+      const open = (
+        globalThis as unknown as {
+          __nuvaroOpenAddressStep?: (code: string, args: unknown) => void;
+        }
+      ).__nuvaroOpenAddressStep;
+      if (!open) throw new Error('this build has no test navigation hook');
+      open(code, extra);
+    },
+    { code: serviceTypeCode, extra: args },
+  );
+  await expect(page.getByTestId('screen_address-step')).toBeVisible();
+  await expect(page.getByTestId('addressStepTitle')).toHaveText(label);
+}

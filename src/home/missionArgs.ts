@@ -1,3 +1,5 @@
+import type { CreatedMission } from './models/missionRecords';
+
 /**
  * The records the address step hands to the request form ("create-mission") and to the
  * schedule form ("schedule-visit"). Route arguments travel by reference, so the forms test
@@ -129,3 +131,16 @@ export function missionLocationDetails(
     direct: String(location.direct),
   };
 }
+
+/** The request-created page's argument: the server's answer and the service's name. */
+export class MissionCreatedArgs {
+  constructor(
+    readonly mission: CreatedMission,
+    readonly serviceLabel: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export const isMissionCreatedArgs = (value: unknown): value is MissionCreatedArgs =>
+  value instanceof MissionCreatedArgs;

@@ -1,7 +1,12 @@
-import { useRouteParam } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { useRouteExtra, useRouteParam } from '@/foundation/routing';
+import { MissionDetailScreen, MyMission } from '@/home';
+import { MissingRouteArgsRedirect } from '@/foundation/routing';
+
+const isMyMission = (v: unknown): v is MyMission => v instanceof MyMission;
 
 export default function MyMissionDetailRoute() {
   const missionId = useRouteParam('missionId');
-  return <RoutePlaceholder name="my-mission-detail" details={{ missionId }} />;
+  const initial = useRouteExtra(isMyMission);
+  if (missionId === null) return <MissingRouteArgsRedirect location="/missions/mine" />;
+  return <MissionDetailScreen key={missionId} missionId={missionId} initial={initial} />;
 }

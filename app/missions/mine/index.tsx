@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { MyMissionsScreen } from '@/home';
 
 export default function MyMissionsRoute() {
-  return <RoutePlaceholder name="my-missions" />;
+  return <MyMissionsScreen />;
 }

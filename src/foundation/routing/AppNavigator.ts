@@ -85,6 +85,15 @@ export const AppNavigator = {
     router.replace(location);
   },
 
+  /**
+   * As `goNamed`, for a nested route that must have its parent page below it, so back from it
+   * leads there (a request's detail over the list of requests).
+   */
+  goNested<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(hrefOf(name, options), { withAnchor: true });
+  },
+
   goNamed<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     AppNavigator.go(hrefOf(name, options));
   },

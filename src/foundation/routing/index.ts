@@ -17,6 +17,7 @@ export {
 } from './routeArgs';
 export type { PageResult } from './routeArgs';
 export { useAwaitReturn } from './useAwaitReturn';
+export { useBlockBack } from './useBlockBack';
 export {
   fallbackLocation,
   locationOf,

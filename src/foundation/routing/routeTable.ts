@@ -62,6 +62,8 @@ export const pageRoutes = {
   'consent-terms': '/pages/consent-terms',
   'permissions-intro': '/pages/permissions-intro',
   'clinic-scan': '/pages/clinic-scan',
+  'guide-prices': '/pages/guide-prices',
+  'rate-visit': '/pages/rate-visit',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -139,6 +139,8 @@ export interface TextButtonProps {
   onPressed?: () => void;
   testID?: string;
   color?: string;
+  /** Drawn before the label, in the label's colour. */
+  icon?: IconProp;
 }
 
 /** A quiet text action (section headers, dialogs): link colour, 48 x 48 touch target. */
@@ -147,6 +149,7 @@ export const TextButton = memo(function TextButton({
   onPressed,
   testID,
   color,
+  icon,
 }: TextButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
@@ -165,12 +168,19 @@ export const TextButton = memo(function TextButton({
         pressed && enabled ? { backgroundColor: withOpacity(fg, 0.08) } : null,
       ]}
     >
-      <AppText
-        variant="labelLarge"
-        color={enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY)}
-      >
-        {label}
-      </AppText>
+      <View style={styles.content}>
+        {icon ? (
+          <View style={styles.icon}>
+            {renderIcon(icon, 18, enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY))}
+          </View>
+        ) : null}
+        <AppText
+          variant="labelLarge"
+          color={enabled ? fg : withOpacity(fg, DISABLED_FOREGROUND_OPACITY)}
+        >
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 });

@@ -46,6 +46,8 @@ export interface ConfirmDialogCardProps {
   confirmTestID?: string;
   /** False gives the confirm action the primary colour instead of the danger one. */
   destructive?: boolean;
+  /** Shown under the message (an amount, for instance). */
+  detail?: ReactNode;
 }
 
 /** The dialog's card: the theme's surface and corners, at most 420 wide. */
@@ -92,6 +94,7 @@ export function ConfirmDialogCard({
   testID,
   confirmTestID,
   destructive = true,
+  detail,
 }: ConfirmDialogCardProps) {
   const { tokens } = useAppTheme();
   // The app's own sentences: a name quoted first must not turn an English sentence around.
@@ -110,6 +113,7 @@ export function ConfirmDialogCard({
         <AppText tone="muted" align="start" style={sentence}>
           {message}
         </AppText>
+        {detail}
         <DialogActions>
           <TextButton
             testID={`${testID}Cancel`}

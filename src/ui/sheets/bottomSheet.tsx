@@ -22,6 +22,12 @@ import { AppText, useReadingDirection, webDir } from '@/ui/ds';
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
   close(result?: T): void;
+  /**
+   * Steps the sheet aside while `task` runs (a page pushed from the sheet shows under the
+   * sheet host otherwise) and brings it back after. Its content is mounted again then, so
+   * what it must keep lives outside the view.
+   */
+  hideWhile<R>(task: () => Promise<R>): Promise<R>;
 }
 
 export type SheetContent<T> = (sheet: SheetHandle<T>) => ReactNode;
@@ -50,6 +56,7 @@ interface SheetEntry {
   readonly testID: string;
   readonly dismissible: boolean;
   readonly closing: boolean;
+  readonly hidden: boolean;
   readonly settle: (result: unknown) => void;
 }
 
@@ -80,16 +87,35 @@ class SheetStack extends ChangeNotifier {
       const entry: SheetEntry = {
         id,
         layout,
-        render: (close) => render({ close: (result?: T) => close(result) }),
+        render: (close) =>
+          render({
+            close: (result?: T) => close(result),
+            hideWhile: (task) => this.hideWhile(id, task),
+          }),
         testID: options.testID ?? 'appBottomSheet',
         dismissible: options.dismissible ?? true,
         closing: false,
+        hidden: false,
         settle: (result) => resolve(result as T | undefined),
       };
       this._entries = [...this._entries, entry];
       this.notifyListeners();
     });
     return { id, result };
+  }
+
+  private setHidden(id: number, hidden: boolean): void {
+    this._entries = this._entries.map((e) => (e.id === id ? { ...e, hidden } : e));
+    this.notifyListeners();
+  }
+
+  async hideWhile<R>(id: number, task: () => Promise<R>): Promise<R> {
+    this.setHidden(id, true);
+    try {
+      return await task();
+    } finally {
+      this.setHidden(id, false);
+    }
   }
 
   /** Resolves the sheet's result at once; the sheet then slides away and is removed. */
@@ -111,7 +137,7 @@ class SheetStack extends ChangeNotifier {
   top(): SheetEntry | undefined {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const e = this._entries[i]!;
-      if (!e.closing) return e;
+      if (!e.closing && !e.hidden) return e;
     }
     return undefined;
   }
@@ -381,7 +407,8 @@ const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) 
 
 /** Draws the open sheets. Mount it once near the root, inside the app's providers. */
 export function BottomSheetHost() {
-  const entries = useNotifier(sheets, (s) => s.entries);
+  const all = useNotifier(sheets, (s) => s.entries);
+  const entries = useMemo(() => all.filter((e) => !e.hidden), [all]);
   const direction = useReadingDirection();
   if (entries.length === 0) return null;
   return (

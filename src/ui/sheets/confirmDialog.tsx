@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ConfirmDialogCard } from '@/ui/ds';
 import { openHostDialog } from './bottomSheet';
 
@@ -13,6 +13,8 @@ export interface ConfirmDialogOptions {
   readonly confirmLabel: string;
   /** The confirm action in the danger colour (default). */
   readonly destructive?: boolean;
+  /** Shown under the message. */
+  readonly detail?: ReactNode;
 }
 
 export type ConfirmDialogFn = (options: ConfirmDialogOptions) => Promise<boolean>;

@@ -11,6 +11,7 @@ export type {
   SheetHandle,
 } from './bottomSheet';
 export { useConfirmDialog } from './confirmDialog';
+export { openHostDialog } from './bottomSheet';
 export type { ConfirmDialogFn, ConfirmDialogOptions } from './confirmDialog';
 export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 export { showAppearanceSheet } from './AppearanceSheet';

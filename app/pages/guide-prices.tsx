@@ -1,0 +1,8 @@
+import { MissingRouteArgsRedirect, fallbackLocation, useRouteExtra } from '@/foundation/routing';
+import { GuidePricesScreen, isGuidePricesArgs } from '@/home';
+
+export default function GuidePricesRoute() {
+  const args = useRouteExtra(isGuidePricesArgs);
+  if (!args) return <MissingRouteArgsRedirect location={fallbackLocation} />;
+  return <GuidePricesScreen args={args} />;
+}

@@ -1,0 +1,8 @@
+import { MissingRouteArgsRedirect, fallbackLocation, useRouteExtra } from '@/foundation/routing';
+import { RateVisitScreen, isRateVisitArgs } from '@/home';
+
+export default function RateVisitRoute() {
+  const args = useRouteExtra(isRateVisitArgs);
+  if (!args) return <MissingRouteArgsRedirect location={fallbackLocation} />;
+  return <RateVisitScreen args={args} />;
+}

@@ -1,0 +1,454 @@
+import {
+  objectBody,
+  optionalFlag,
+  optionalNumber,
+  optionalText,
+  requiredNumber,
+  requiredText,
+} from '../body';
+import type { JsonObject } from '../body';
+import { ReplyError, json, refuse, refuseText } from '../router';
+import type { ControlRoutes, Router } from '../router';
+import { defineWorldState } from '../world';
+import type { World } from '../world';
+import { addressesSlot } from './addresses';
+import { requireAcceptedTerms } from './auth';
+import { priceCode, spendCode } from './discounts';
+import { findServiceType } from './serviceTypes';
+import { walletOf } from './wallet';
+
+// Home-visit requests ("missions") of the patients: creating one and listing one's own.
+
+export const name = 'missions';
+
+export type MissionRecord = Record<string, string | number | boolean | null>;
+
+export interface MissionsState {
+  /** Per patient, oldest first. */
+  readonly byPatient: Map<string, MissionRecord[]>;
+  /** Booking paused for a patient until this moment (late cancellations). */
+  readonly suspendedUntilMs: Map<string, number>;
+  urgent: { available: boolean; reason: string | null };
+  /** Providers near enough to be told, per service type. */
+  readonly nearby: Map<string, number>;
+}
+
+export const missionsSlot = defineWorldState(
+  (): MissionsState => ({
+    byPatient: new Map(),
+    suspendedUntilMs: new Map(),
+    urgent: { available: true, reason: null },
+    nearby: new Map([
+      ['doctor', 3],
+      ['nurse', 4],
+      ['lab', 2],
+      ['xray', 0],
+      ['physio', 1],
+    ]),
+  }),
+);
+
+function missionsOf(world: World, patientId: string): MissionRecord[] {
+  const state = world.stateOf(missionsSlot);
+  let list = state.byPatient.get(patientId);
+  if (!list) state.byPatient.set(patientId, (list = []));
+  return list;
+}
+
+function invalid(field: string, message: string): ReplyError {
+  return new ReplyError(refuse(422, 'validation_error', message, { field }));
+}
+
+const OPTIONAL_TEXTS = [
+  'recipient_name',
+  'recipient_phone',
+  'recipient_relationship',
+  'family_member_id',
+  'landmark',
+  'building_floor',
+  'extra_directions',
+  'preferred_provider_id',
+  'address_id',
+  'clinic_visit_id',
+] as const;
+
+function optionalInteger(body: JsonObject, field: string): number | null {
+  const value = optionalNumber(body, field);
+  if (value === undefined) return null;
+  if (!Number.isInteger(value)) throw invalid(field, `"${field}" must be an integer.`);
+  return value;
+}
+
+function createMission(world: World, patientId: string, body: JsonObject) {
+  const state = world.stateOf(missionsSlot);
+  const until = state.suspendedUntilMs.get(patientId);
+  if (until !== undefined && until > world.now()) {
+    throw new ReplyError(
+      refuse(403, 'booking_suspended', 'Booking is paused after repeated late cancellations.', {
+        until: new Date(until).toISOString(),
+      }),
+    );
+  }
+  const code = requiredText(body, 'service_type');
+  const description = requiredText(body, 'description');
+  const latitude = requiredNumber(body, 'patient_latitude');
+  const longitude = requiredNumber(body, 'patient_longitude');
+  if (Math.abs(latitude) > 90) throw invalid('patient_latitude', 'Out of range.');
+  if (Math.abs(longitude) > 180) throw invalid('patient_longitude', 'Out of range.');
+  if (body.not_emergency_ack !== true) {
+    throw invalid('not_emergency_ack', 'The not-for-emergencies notice must be acknowledged.');
+  }
+  const texts = Object.fromEntries(OPTIONAL_TEXTS.map((f) => [f, optionalText(body, f) ?? null]));
+  const governorateId = optionalInteger(body, 'governorate_id');
+  const areaId = optionalInteger(body, 'area_id');
+  const share = optionalFlag(body, 'share_medical_history');
+  const urgent = optionalFlag(body, 'urgent') === true;
+  const payFromWallet = optionalFlag(body, 'pay_from_wallet') === true;
+  const direct = optionalFlag(body, 'direct') === true;
+
+  const type = findServiceType(code);
+  if (!type) {
+    throw new ReplyError(
+      refuse(422, 'service_type_unavailable', 'This service type is not available.'),
+    );
+  }
+  if (texts.address_id !== null) {
+    const saved = world.stateOf(addressesSlot).byUser.get(patientId) ?? [];
+    if (!saved.some((a) => a.id === texts.address_id)) {
+      throw invalid('address_id', 'Unknown address.');
+    }
+  }
+  if (urgent && (type.urgent_fee === null || !state.urgent.available)) {
+    throw new ReplyError(
+      refuse(409, 'urgent_unavailable', 'Urgent requests are not available right now.', {
+        reason: type.urgent_fee === null ? 'not_offered' : (state.urgent.reason ?? 'busy'),
+      }),
+    );
+  }
+  const fee = urgent && type.urgent_fee !== null ? type.urgent_fee : type.price;
+  const discountText = optionalText(body, 'discount_code');
+  const priced =
+    discountText === undefined ? null : priceCode(world, patientId, discountText, code, fee);
+  const due = fee - (priced?.discount ?? 0);
+  const wallet = walletOf(world, patientId);
+  if (payFromWallet) {
+    if (!wallet.prepayEnabled) {
+      throw new ReplyError(
+        refuse(409, 'wallet_prepay_off', 'Paying visits from the wallet is switched off.'),
+      );
+    }
+    if (wallet.spendable < due) {
+      throw new ReplyError(
+        refuse(409, 'wallet_insufficient', 'The wallet balance does not cover the exit fee.', {
+          required: due,
+          spendable: wallet.spendable,
+        }),
+      );
+    }
+    wallet.spendable -= due;
+    wallet.held += due;
+  }
+  if (priced) spendCode(world, patientId, priced.code);
+
+  const record: MissionRecord = {
+    id: `m-${world.nextId('mission')}`,
+    service_type: code,
+    description,
+    status: 'searching',
+    callout_fee_amount: fee,
+    direct_request: direct,
+    direct_state: direct ? 'waiting' : null,
+    discount_code: priced?.code ?? null,
+    discount_amount: priced?.discount ?? null,
+    is_urgent: urgent,
+    payment_method: payFromWallet ? 'wallet' : 'cash',
+    prepaid_amount: payFromWallet ? due : null,
+    created_at: new Date(world.now()).toISOString(),
+    // Set only when a provider withdrew and the search started again.
+    searching_since: null,
+    patient_latitude: latitude,
+    patient_longitude: longitude,
+    ...texts,
+    governorate_id: governorateId,
+    area_id: areaId,
+    share_medical_history: share ?? null,
+    candidates_notified: direct ? 1 : (state.nearby.get(code) ?? 0),
+  };
+  missionsOf(world, patientId).push(record);
+  return record;
+}
+
+/** The public view of a request: what the patient's app reads. */
+function mineJson(m: MissionRecord) {
+  const {
+    recipient_phone: _phone,
+    clinic_visit_id: _visit,
+    provider_latitude: _lat,
+    provider_longitude: _lng,
+    no_show_status: _noShow,
+    dispute_deadline: _deadline,
+    dispute_reason: _dispute,
+    my_rating: rating,
+    ...rest
+  } = m;
+  return { ...rest, my_rating: typeof rating === 'string' ? JSON.parse(rating) : null };
+}
+
+export function register(router: Router): void {
+  router.post('/missions', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const record = createMission(req.world, patient.id, objectBody(req));
+    return json(201, record);
+  });
+
+  registerRating(router);
+  registerActions(router);
+
+  router.get('/missions/mine', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const list = [...missionsOf(req.world, patient.id)].reverse();
+    return json(200, { missions: list.map(mineJson) });
+  });
+}
+
+const RATE_WINDOW_MS = 7 * 24 * 3600_000;
+
+function findMission(world: World, patientId: string, id: string): MissionRecord {
+  const found = missionsOf(world, patientId).find((m) => m.id === id);
+  if (!found) throw new ReplyError(refuse(404, 'mission_not_found', 'Request not found.'));
+  return found;
+}
+
+function readRating(body: JsonObject) {
+  const stars = requiredNumber(body, 'stars');
+  if (!Number.isInteger(stars) || stars < 1 || stars > 5) {
+    throw invalid('stars', '"stars" must be a whole number from 1 to 5.');
+  }
+  const tags = body.tags ?? [];
+  if (!Array.isArray(tags) || tags.some((t) => typeof t !== 'string')) {
+    throw invalid('tags', '"tags" must be a list of texts.');
+  }
+  return { stars, tags: tags as string[], comment: optionalText(body, 'comment') ?? null };
+}
+
+export function registerRating(router: Router): void {
+  router.post('/missions/:id/rate', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const mission = findMission(req.world, patient.id, req.params.id);
+    const rating = readRating(objectBody(req));
+    if (mission.my_rating) {
+      return refuseText(409, 'This visit was already rated.');
+    }
+    const until = typeof mission.rate_until === 'string' ? Date.parse(mission.rate_until) : NaN;
+    if (mission.status !== 'completed' || !(req.world.now() < until)) {
+      return refuseText(409, 'Rating is closed: more than 7 days after the visit.');
+    }
+    mission.my_rating = JSON.stringify(rating);
+    return json(200, { ok: true });
+  });
+}
+
+const PROVIDER = {
+  provider_id: 'p-201',
+  provider_full_name: 'زينب علي',
+  provider_sex: 'female',
+  provider_verified: true,
+  provider_top_rated: true,
+  provider_experience_tier: '50',
+  provider_rating_avg: 4.8,
+  provider_rating_count: 41,
+  contact_phone: '07801234567',
+};
+
+function previewOf(m: MissionRecord) {
+  switch (m.status) {
+    case 'searching':
+      return { outcome: 'before_acceptance', free: true, would_suspend: false };
+    case 'in_progress':
+      return { outcome: 'on_the_way', free: false, would_suspend: false };
+    case 'arrived':
+      return { outcome: 'after_arrival', free: false, would_suspend: false };
+    default:
+      return null;
+  }
+}
+
+function noShowOf(m: MissionRecord) {
+  return {
+    outcome: String(m.cancellation_outcome ?? 'no_show'),
+    status: m.no_show_status ?? null,
+    can_dispute: m.no_show_status === 'pending',
+    dispute_deadline: m.dispute_deadline ?? null,
+    decision_note: null,
+  };
+}
+
+export function registerActions(router: Router): void {
+  const mine = (req: Parameters<Parameters<Router['get']>[1]>[0], id: string) =>
+    findMission(req.world, requireAcceptedTerms(req).id, id);
+
+  router.get('/missions/:id/urgent-quote', (req) => {
+    const m = mine(req, req.params.id);
+    const type = findServiceType(String(m.service_type));
+    const state = req.world.stateOf(missionsSlot);
+    const available =
+      m.status === 'searching' &&
+      m.is_urgent !== true &&
+      !!type?.urgent_fee &&
+      state.urgent.available;
+    const discount = typeof m.discount_amount === 'number' ? m.discount_amount : 0;
+    return json(200, {
+      available,
+      amount_to_pay: available && type?.urgent_fee ? type.urgent_fee - discount : null,
+    });
+  });
+
+  router.post('/missions/:id/urgent', (req) => {
+    const m = mine(req, req.params.id);
+    const type = findServiceType(String(m.service_type));
+    const state = req.world.stateOf(missionsSlot);
+    if (m.status !== 'searching' || !type?.urgent_fee || !state.urgent.available) {
+      return refuse(409, 'urgent_unavailable', 'Urgent requests are not available right now.', {
+        reason: state.urgent.reason ?? 'busy',
+      });
+    }
+    m.is_urgent = true;
+    m.callout_fee_amount = type.urgent_fee;
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/cancellation-preview', (req) => {
+    const preview = previewOf(mine(req, req.params.id));
+    return preview ? json(200, preview) : refuse(409, 'not_cancellable', 'This request is over.');
+  });
+
+  router.post('/missions/:id/cancel', (req) => {
+    const m = mine(req, req.params.id);
+    const body = objectBody(req);
+    const reason = requiredText(body, 'reason');
+    if (!previewOf(m)) return refuse(409, 'not_cancellable', 'This request is over.');
+    Object.assign(m, {
+      status: 'cancelled',
+      cancelled_by: 'patient',
+      cancellation_outcome: previewOf(m)?.outcome ?? null,
+      cancel_reason: reason,
+      cancel_note: optionalText(body, 'note') ?? null,
+    });
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/no-show', (req) => {
+    const m = mine(req, req.params.id);
+    if (m.cancelled_by !== 'provider')
+      return refuse(404, 'no_report', 'No report on this request.');
+    return json(200, noShowOf(m));
+  });
+
+  router.post('/missions/:id/no-show-dispute', (req) => {
+    const m = mine(req, req.params.id);
+    const reason = requiredText(objectBody(req), 'reason');
+    const deadline = typeof m.dispute_deadline === 'string' ? Date.parse(m.dispute_deadline) : NaN;
+    if (m.no_show_status !== 'pending' || !(req.world.now() < deadline)) {
+      return refuse(409, 'dispute_closed', 'This report can no longer be disputed.');
+    }
+    m.no_show_status = 'disputed';
+    m.dispute_reason = reason;
+    return json(200, noShowOf(m));
+  });
+
+  router.post('/missions/:id/share', (req) => {
+    const m = mine(req, req.params.id);
+    return json(200, {
+      share_url: `https://track.nuvaro.iq/t/${encodeURIComponent(String(m.id))}`,
+    });
+  });
+
+  router.post('/missions/:id/send-to-all', (req) => {
+    const m = mine(req, req.params.id);
+    if (m.status !== 'searching')
+      return refuse(409, 'not_searching', 'The request is not searching.');
+    if (m.direct_request !== true) return refuse(409, 'not_direct', 'The request is not direct.');
+    Object.assign(m, { direct_request: false, direct_state: null });
+    return json(200, { ok: true });
+  });
+
+  router.get('/missions/:id/location/latest', (req) => {
+    const m = mine(req, req.params.id);
+    if (typeof m.provider_latitude !== 'number')
+      return refuse(404, 'no_location', 'No position yet.');
+    return json(200, {
+      mission_id: m.id,
+      latitude: m.provider_latitude,
+      longitude: m.provider_longitude,
+      recorded_at: new Date(req.world.now()).toISOString(),
+    });
+  });
+}
+
+export function registerControls(controls: ControlRoutes): void {
+  // A provider accepts: on the way, a little north of the patient.
+  controls.registerControl('POST', '/accept/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    Object.assign(m, PROVIDER, {
+      status: 'in_progress',
+      accepted_at: new Date(req.world.now()).toISOString(),
+      provider_distance_m: 1240,
+      provider_latitude: Number(m.patient_latitude) + 0.011,
+      provider_longitude: Number(m.patient_longitude),
+    });
+    return json(200, mineJson(m));
+  });
+  // The provider cancels as a no-show; the patient may dispute for a day.
+  controls.registerControl('POST', '/no-show/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    Object.assign(m, PROVIDER, {
+      status: 'cancelled',
+      cancelled_by: 'provider',
+      cancellation_outcome: 'no_show',
+      no_show_status: 'pending',
+      accepted_at: m.accepted_at ?? new Date(req.world.now()).toISOString(),
+      dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
+    });
+    return json(200, mineJson(m));
+  });
+  // A seeded provider came and finished the visit: the rating window opens.
+  controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
+    const mission = findMission(req.world, req.params.patientId, req.params.missionId);
+    const now = req.world.now();
+    const at = new Date(now).toISOString();
+    Object.assign(mission, {
+      status: 'completed',
+      provider_id: 'p-201',
+      provider_full_name: 'زينب علي',
+      provider_sex: 'female',
+      accepted_at: mission.accepted_at ?? at,
+      arrived_at: mission.arrived_at ?? at,
+      completed_at: at,
+      rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
+    });
+    return json(200, mineJson(mission));
+  });
+  controls.registerControl('GET', '/of/:patientId', (req) =>
+    json(200, { missions: missionsOf(req.world, req.params.patientId) }),
+  );
+  // { patientId, untilMs } pauses booking; untilMs null lifts it.
+  controls.registerControl('POST', '/suspend', (req) => {
+    const body = objectBody(req);
+    const patientId = requiredText(body, 'patientId');
+    const until = optionalNumber(body, 'untilMs');
+    const state = req.world.stateOf(missionsSlot);
+    if (until === undefined) state.suspendedUntilMs.delete(patientId);
+    else state.suspendedUntilMs.set(patientId, until);
+    return json(200, { ok: true });
+  });
+  // { available, reason? }
+  controls.registerControl('POST', '/urgent', (req) => {
+    const body = objectBody(req);
+    const state = req.world.stateOf(missionsSlot);
+    state.urgent = {
+      available: optionalFlag(body, 'available') ?? true,
+      reason: optionalText(body, 'reason') ?? null,
+    };
+    return json(200, state.urgent);
+  });
+}

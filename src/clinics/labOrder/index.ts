@@ -1,0 +1,2 @@
+export { pendingLabOrder } from './pendingLabOrder';
+export type { PendingLabOrder } from './pendingLabOrder';

@@ -1,0 +1,1 @@
+export { WalletStatus, WalletStatusService, walletStatusServiceKey } from './WalletStatusService';

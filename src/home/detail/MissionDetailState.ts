@@ -1,0 +1,376 @@
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import type { MessageStream } from '@/foundation/push';
+import { invalidateResources } from '@/foundation/data';
+import { ChangeNotifier } from '@/foundation/notifier';
+import type { MissionService } from '../api/MissionService';
+import { isUrgentUnavailableError } from '../api/missionErrors';
+import type { MyProvidersService } from '../api/MyProvidersService';
+import type {
+  CancellationPreview,
+  MyMission,
+  NoShowStatus,
+  ProviderLocation,
+} from '../models/missionRecords';
+
+export const POSITION_POLL_MS = 17_000;
+export const CELEBRATION_MS = 5_000;
+
+/** What went wrong, worded at render. */
+export type DetailError =
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'refusal'; readonly error: ApiException }
+  | { readonly kind: 'connection'; readonly error: ApiConnectionError }
+  | { readonly kind: 'urgentUnavailable' }
+  | { readonly kind: 'disputeClosed' }
+  | { readonly kind: 'callFailed' };
+
+export interface CancelChoice {
+  readonly reason: string;
+  readonly note: string | null;
+}
+
+/** A passing message at the foot of the page, worded at render. */
+export type DetailNotice =
+  | { readonly kind: 'disputeSent' }
+  | { readonly kind: 'urgentDone' }
+  | { readonly kind: 'visitError'; readonly error: unknown };
+
+export interface MissionDetailDeps {
+  readonly missionId: string;
+  readonly initial: MyMission | null;
+  readonly missions: Pick<
+    MissionService,
+    | 'fetchMyMissions'
+    | 'fetchLatestProviderLocation'
+    | 'fetchUrgentQuote'
+    | 'fetchNoShow'
+    | 'fetchCancellationPreview'
+    | 'cancelMission'
+    | 'disputeNoShow'
+    | 'shareMission'
+    | 'makeUrgent'
+  >;
+  readonly providers: Pick<MyProvidersService, 'sendToAll'>;
+  readonly pushes: MessageStream<{ readonly data: Readonly<Record<string, unknown>> }>;
+  /** The rating prompt; true when the patient rated. */
+  readonly promptRating: (mission: MyMission) => Promise<boolean>;
+  readonly askCancel: (
+    preview: CancellationPreview,
+    offerProviderLate: boolean,
+  ) => Promise<CancelChoice | null>;
+  readonly askDispute: () => Promise<string | null>;
+  readonly confirmUrgent: (mission: MyMission, amount: number) => Promise<boolean>;
+  /** Opens the share sheet with the link; resolves when it closes. */
+  readonly share: (url: string) => Promise<void>;
+  readonly showNotice: (notice: DetailNotice) => void;
+}
+
+function errorOf(error: unknown): DetailError {
+  if (error instanceof ApiException) return { kind: 'refusal', error };
+  if (error instanceof ApiConnectionError) return { kind: 'connection', error };
+  throw error;
+}
+
+const pollsPosition = (m: MyMission | null) =>
+  m !== null &&
+  (m.status === 'in_progress' || m.status === 'arrived') &&
+  m.providerFullName !== null;
+
+/** One request followed live: reloads, position polling, quotes, the celebration and actions. */
+export class MissionDetailState extends ChangeNotifier {
+  mission: MyMission | null;
+  loading = false;
+  error: DetailError | null = null;
+  position: ProviderLocation | null = null;
+  urgentAmount: number | null = null;
+  noShow: NoShowStatus | null = null;
+  celebrating = false;
+  sharing = false;
+  cancelling = false;
+  makingUrgent = false;
+  sending = false;
+  disputing = false;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private celebrationTimer: ReturnType<typeof setTimeout> | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: MissionDetailDeps) {
+    super();
+    this.mission = deps.initial;
+  }
+
+  start(): void {
+    this.unsubscribe = this.deps.pushes.subscribe((message) => {
+      const type = message.data.type;
+      const id = message.data.mission_id;
+      if (
+        typeof type === 'string' &&
+        type.startsWith('mission_') &&
+        id === this.deps.missionId &&
+        !this.disposed
+      ) {
+        void this.refresh();
+      }
+    });
+    const initial = this.mission;
+    if (initial === null) {
+      void this.refresh();
+      return;
+    }
+    this.syncPolling();
+    void this.loadNoShow(initial);
+    void this.loadUrgentQuote(initial);
+    void this.maybePromptRating(initial);
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  async refresh(): Promise<void> {
+    this.loading = true;
+    this.error = null;
+    this.changed();
+    try {
+      const list = await this.deps.missions.fetchMyMissions();
+      if (this.disposed) return;
+      const found = list.find((m) => m.id === this.deps.missionId) ?? null;
+      if (found === null) {
+        this.error = { kind: 'notFound' };
+      } else {
+        const wasSearching = this.mission?.status === 'searching';
+        this.mission = found;
+        if (wasSearching && found.status === 'in_progress') this.celebrate();
+        this.syncPolling();
+        void this.loadNoShow(found);
+        void this.loadUrgentQuote(found);
+        void this.maybePromptRating(found);
+      }
+    } catch (error) {
+      if (this.disposed) return;
+      this.loading = false;
+      this.error = errorOf(error);
+    } finally {
+      if (!this.disposed) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** After a change made here: the list of requests below picks it up too. */
+  private reloadAfterChange(): Promise<void> {
+    void invalidateResources(['missions']);
+    return this.refresh();
+  }
+
+  private celebrate(): void {
+    if (this.celebrationTimer) clearTimeout(this.celebrationTimer);
+    this.celebrating = true;
+    this.celebrationTimer = setTimeout(() => {
+      this.celebrationTimer = null;
+      this.celebrating = false;
+      this.changed();
+    }, CELEBRATION_MS);
+  }
+
+  private syncPolling(): void {
+    if (pollsPosition(this.mission)) {
+      if (this.pollTimer) return;
+      void this.poll();
+      this.pollTimer = setInterval(() => void this.poll(), POSITION_POLL_MS);
+    } else if (this.pollTimer) {
+      clearInterval(this.pollTimer);
+      this.pollTimer = null;
+    }
+  }
+
+  private async poll(): Promise<void> {
+    try {
+      const position = await this.deps.missions.fetchLatestProviderLocation(this.deps.missionId);
+      if (this.disposed) return;
+      this.position = position;
+      this.changed();
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  private async loadNoShow(m: MyMission): Promise<void> {
+    if (m.status !== 'cancelled' || m.cancelledBy !== 'provider') return;
+    try {
+      const status = await this.deps.missions.fetchNoShow(this.deps.missionId);
+      if (this.disposed) return;
+      this.noShow = status;
+      this.changed();
+    } catch {
+      // No dispute text or button then.
+    }
+  }
+
+  private async loadUrgentQuote(m: MyMission): Promise<void> {
+    if (m.status === 'searching' && !m.isUrgent) {
+      let amount: number | null = null;
+      try {
+        const quote = await this.deps.missions.fetchUrgentQuote(this.deps.missionId);
+        amount = quote.available ? quote.amountToPay : null;
+      } catch {
+        amount = null;
+      }
+      if (this.disposed) return;
+      this.urgentAmount = amount;
+      this.changed();
+    } else if (this.urgentAmount !== null) {
+      this.urgentAmount = null;
+      this.changed();
+    }
+  }
+
+  private async maybePromptRating(m: MyMission): Promise<void> {
+    if (m.status !== 'completed') return;
+    if ((await this.deps.promptRating(m)) && !this.disposed) await this.reloadAfterChange();
+  }
+
+  /** After the rating page opened from the rating card. */
+  async afterRated(rated: boolean): Promise<void> {
+    if (rated && !this.disposed) await this.reloadAfterChange();
+  }
+
+  callFailed(): void {
+    this.error = { kind: 'callFailed' };
+    this.changed();
+  }
+
+  async cancel(): Promise<void> {
+    const m = this.mission;
+    if (!m || this.cancelling) return;
+    this.cancelling = true;
+    this.error = null;
+    this.changed();
+    try {
+      const preview = await this.deps.missions.fetchCancellationPreview(this.deps.missionId);
+      if (this.disposed) return;
+      this.cancelling = false;
+      this.changed();
+      const choice = await this.deps.askCancel(preview, m.status !== 'searching');
+      if (!choice || this.disposed) return;
+      this.cancelling = true;
+      this.changed();
+      await this.deps.missions.cancelMission(this.deps.missionId, choice.reason, choice.note);
+      if (this.disposed) return;
+      await this.reloadAfterChange();
+    } catch (error) {
+      if (this.disposed) return;
+      this.cancelling = false;
+      this.error = errorOf(error);
+    } finally {
+      if (!this.disposed) {
+        this.cancelling = false;
+        this.changed();
+      }
+    }
+  }
+
+  async dispute(): Promise<void> {
+    const reason = await this.deps.askDispute();
+    if (reason === null || this.disposed) return;
+    this.disputing = true;
+    this.error = null;
+    this.changed();
+    try {
+      const status = await this.deps.missions.disputeNoShow(this.deps.missionId, reason);
+      if (this.disposed) return;
+      this.noShow = status;
+      this.deps.showNotice({ kind: 'disputeSent' });
+    } catch (error) {
+      if (this.disposed) return;
+      this.disputing = false;
+      this.error =
+        error instanceof ApiException && error.statusCode === 409
+          ? { kind: 'disputeClosed' }
+          : errorOf(error);
+    } finally {
+      if (!this.disposed) {
+        this.disputing = false;
+        this.changed();
+      }
+    }
+  }
+
+  async sendToAll(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.changed();
+    try {
+      await this.deps.providers.sendToAll(this.deps.missionId);
+      if (!this.disposed) await this.reloadAfterChange();
+    } catch (error) {
+      if (!this.disposed) this.deps.showNotice({ kind: 'visitError', error });
+    } finally {
+      if (!this.disposed) {
+        this.sending = false;
+        this.changed();
+      }
+    }
+  }
+
+  async shareMission(): Promise<void> {
+    if (this.sharing) return;
+    this.sharing = true;
+    this.error = null;
+    this.changed();
+    try {
+      const url = await this.deps.missions.shareMission(this.deps.missionId);
+      if (this.disposed) return;
+      await this.deps.share(url);
+    } catch (error) {
+      if (this.disposed) return;
+      this.sharing = false;
+      this.error = errorOf(error);
+    } finally {
+      if (!this.disposed) {
+        this.sharing = false;
+        this.changed();
+      }
+    }
+  }
+
+  async makeUrgent(): Promise<void> {
+    const m = this.mission;
+    const amount = this.urgentAmount;
+    if (!m || amount === null || this.makingUrgent) return;
+    if (!(await this.deps.confirmUrgent(m, amount)) || this.disposed) return;
+    this.makingUrgent = true;
+    this.error = null;
+    this.changed();
+    let failure: DetailError | null = null;
+    try {
+      await this.deps.missions.makeUrgent(this.deps.missionId);
+      if (!this.disposed) this.deps.showNotice({ kind: 'urgentDone' });
+    } catch (error) {
+      if (isUrgentUnavailableError(error)) failure = { kind: 'urgentUnavailable' };
+      else if (error instanceof ApiException || error instanceof ApiConnectionError) {
+        failure = errorOf(error);
+      } else {
+        this.makingUrgent = false;
+        this.changed();
+        throw error;
+      }
+    }
+    if (this.disposed) return;
+    this.makingUrgent = false;
+    this.changed();
+    await this.reloadAfterChange();
+    if (failure && !this.disposed) {
+      this.error = failure;
+      this.changed();
+    }
+  }
+
+  override dispose(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    if (this.celebrationTimer) clearTimeout(this.celebrationTimer);
+    this.unsubscribe?.();
+    super.dispose();
+  }
+}
