@@ -6,6 +6,7 @@ import 'expo';
 import './src/foundation/chunks/install';
 import './app/splash';
 import './app/login/index';
+import './src/foundation/routing/startAtSplash';
 import 'expo-router/entry';
 import { preloadAppFonts } from './src/foundation/theme/fonts';
 

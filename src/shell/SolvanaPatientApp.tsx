@@ -59,14 +59,14 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   }, [language]);
 
   // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        prefetchRouteFile('./index.tsx');
-        preloadTabPage('home');
-      }),
-    [],
-  );
+  // Fetched once the splash is up, so it never competes with the first screen.
+  useEffect(() => {
+    if (!fontsReady) return;
+    return whenIdle(() => {
+      prefetchRouteFile('./index.tsx');
+      preloadTabPage('home');
+    });
+  }, [fontsReady]);
 
   return (
     <AuthProvider service={state.authService}>

@@ -29,10 +29,14 @@ export function prefetchRouteFile(contextKey: string): void {
 
 /** Runs `work` when the browser is idle (soon after, where it cannot tell). */
 export function whenIdle(work: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
   if (idle) {
-    const id = idle(work);
+    // A page that is never idle (a long animation) still gets it within a couple of seconds.
+    const id = idle(work, { timeout: 2000 });
     return () =>
       (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
   }
