@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -67,7 +68,11 @@ const platformPickImage: PickImage = async (source: ImageSource) => {
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (!asset) return null;
-  return asset.uri;
+  if (Platform.OS !== 'web') return asset.uri;
+  // A browser's pick is a data: or blob: address; its name rides in the fragment and names
+  // the upload's media type.
+  const ext = (asset.mimeType ?? 'image/jpeg').split('/')[1] ?? 'jpeg';
+  return `${asset.uri}#${asset.fileName ?? `photo.${ext}`}`;
 };
 
 export interface CallChatPanelProps {
