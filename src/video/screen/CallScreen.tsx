@@ -332,7 +332,7 @@ function VideoStage({
           <Icon name="minimize" color={WHITE} />
         </Pressable>
         <View style={styles.topText}>
-          <AppText variant="titleMedium" color={WHITE} numberOfLines={1}>
+          <AppText variant="titleMedium" color={WHITE} numberOfLines={1} align="start">
             {name}
           </AppText>
           <View style={styles.barsLine}>
@@ -345,7 +345,7 @@ function VideoStage({
             </AppText>
             <SignalBars grade={controller.peerQuality} baseColour={WHITE} testID="videoPeerBars" />
           </View>
-          <AppText variant="labelSmall" color={withOpacity(WHITE, 0.8)}>
+          <AppText variant="labelSmall" color={withOpacity(WHITE, 0.8)} align="start">
             {t.notRecorded}
           </AppText>
         </View>
@@ -454,7 +454,7 @@ function RoundButton({
           </View>
         ) : null}
       </View>
-      <AppText variant="labelSmall" color={WHITE} numberOfLines={1}>
+      <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.roundLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -580,7 +580,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  round: { alignItems: 'center', gap: 4, width: 60 },
+  round: { alignItems: 'center', gap: 4, flex: 1, maxWidth: 96 },
+  roundLabel: { fontSize: 11, textAlign: 'center' },
   roundFace: {
     width: 52,
     height: 52,
