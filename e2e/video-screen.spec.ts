@@ -127,6 +127,12 @@ test.describe('the call on screen', () => {
     await expect(page.getByTestId('videoStage')).toBeVisible();
     await expect(window).toBeHidden();
     expect((await consultation()).status).toBe('in_call');
+
+    // The browser's own back leaves the call running in its window, not unseen.
+    await page.goBack();
+    await expect(page.getByTestId('screen_account')).toBeVisible();
+    await expect(window).toBeVisible();
+    expect((await consultation()).status).toBe('in_call');
   });
 
   test('chat: text and a photo go to the doctor, whose reply shows as unread while closed', async ({

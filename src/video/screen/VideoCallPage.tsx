@@ -28,6 +28,17 @@ export function VideoCallPage({ consultationId }: { consultationId: string }) {
     return () => CallHooks.markPageOpen(consultationId, false);
   }, [consultationId]);
 
+  // The browser's back cannot be refused: a page left that way must not leave a live camera
+  // with nothing on screen. Leaving the pre-call check ends it; a running call goes to its window.
+  useEffect(
+    () => () => {
+      if (controller.finished) return;
+      if (controller.precheck) controller.cancelPrecheck();
+      else if (controller.engine !== null && !controller.minimized) controller.minimize();
+    },
+    [controller],
+  );
+
   useEffect(() => {
     void controller.start(() => explainCallPermissions(context, language));
     // Started once for the page; a later language change must not start it again.
