@@ -7,6 +7,8 @@ import { resetRandom } from '@/platform/secureRandom.fake';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// The gesture handler's own mocks (the floating call window's drag).
+require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => {

@@ -174,6 +174,44 @@ setInterval(() => {
   $('frames').textContent = String(q ? q.totalVideoFrames : 0);
 }, 500);
 
+
+// The consultation's chat, as the doctor sees it: text and photos, polled like the list.
+async function loadChat() {
+  if (!selected) return;
+  try {
+    const data = await api('/demo/doctor/api/' + encodeURIComponent(selected) + '/messages');
+    const list = $('chatList');
+    list.dataset.count = String(data.messages.length);
+    list.replaceChildren(...data.messages.map((m) => {
+      const li = document.createElement('li');
+      li.dataset.sender = m.sender;
+      li.textContent = m.sender + ': ' + (m.body || '') + (m.has_image ? ' [photo]' : '');
+      return li;
+    }));
+  } catch (e) { say(String(e.message || e)); }
+}
+
+async function sendChat() {
+  if (!selected) return;
+  const form = new FormData();
+  const text = $('chatText').value.trim();
+  if (text) form.append('body', text);
+  const file = $('chatImage').files[0];
+  if (file) form.append('image', file, file.name);
+  if (!text && !file) return;
+  const h = headers();
+  delete h['content-type'];
+  const res = await fetch('/demo/doctor/api/' + encodeURIComponent(selected) + '/messages', {
+    method: 'POST', headers: h, body: form,
+  });
+  if (!res.ok) { say('Sending failed: HTTP ' + res.status); return; }
+  $('chatText').value = '';
+  $('chatImage').value = '';
+  loadChat();
+}
+
+$('chatSend').onclick = sendChat;
+setInterval(loadChat, 1000);
 $('accept').onclick = accept;
 $('join').onclick = join;
 $('camera').onclick = toggleCamera;
@@ -224,6 +262,13 @@ export function doctorPageHtml(): string {
   <video id="remote" autoplay playsinline></video>
 </div>
 <p>Patient: <span id="patientMedia" class="muted">not connected</span> · frames received: <span id="frames">0</span></p>
+<h2 style="font-size:16px">Chat</h2>
+<ul id="chatList" data-count="0"></ul>
+<div>
+  <input id="chatText" placeholder="Message">
+  <input id="chatImage" type="file" accept="image/*">
+  <button id="chatSend">Send</button>
+</div>
 <script>${SCRIPT}</script>
 </body>
 </html>`;

@@ -10,6 +10,19 @@ import { useMirrorStyle } from './direction';
  */
 export type IconName =
   | 'add'
+  | 'addPhoto'
+  | 'callEnd'
+  | 'cameraSwitch'
+  | 'chat'
+  | 'ear'
+  | 'mic'
+  | 'micOff'
+  | 'minimize'
+  | 'photoLibrary'
+  | 'send'
+  | 'speaker'
+  | 'videocam'
+  | 'videocamOff'
   | 'arrowBack'
   | 'arrowForward'
   | 'bell'
@@ -81,6 +94,97 @@ function rays(color: string, inner: number, outer: number): ReactNode {
 
 const glyphs: Readonly<Record<IconName, Glyph>> = {
   add: { draw: (c) => <Path d="M12 5 V19 M5 12 H19" {...stroke(c)} /> },
+  addPhoto: {
+    draw: (c) => (
+      <>
+        <Path d="M14 5.5 H9 L7.5 7.5 H4.5 V18.5 H18.5 V12.5" {...stroke(c)} />
+        <Circle cx={11.5} cy={13} r={3} {...stroke(c)} />
+        <Path d="M19 3 V9 M16 6 H22" {...stroke(c)} />
+      </>
+    ),
+  },
+  callEnd: {
+    draw: (c) => (
+      <Path
+        d="M3 14.5 C7.5 9.5 16.5 9.5 21 14.5 L19 17 L15.8 15.6 V13.2 C13.3 12.4 10.7 12.4 8.2 13.2 V15.6 L5 17 Z"
+        {...stroke(c)}
+      />
+    ),
+  },
+  cameraSwitch: {
+    draw: (c) => (
+      <>
+        <Path d="M4 8 H7.5 L9 6 H15 L16.5 8 H20 V18.5 H4 Z" {...stroke(c)} />
+        <Path d="M9 12.5 A3 3 0 0 1 14.6 11.5 M15 13.5 A3 3 0 0 1 9.4 14.5" {...stroke(c)} />
+        <Path d="M14.8 9.8 V11.7 H12.9 M9.2 16.2 V14.3 H11.1" {...stroke(c)} />
+      </>
+    ),
+  },
+  chat: {
+    draw: (c) => (
+      <Path d="M4.5 5.5 H19.5 V16 H10 L5.5 19.5 V16 H4.5 Z M8 9.5 H16 M8 12.5 H13" {...stroke(c)} />
+    ),
+  },
+  ear: {
+    draw: (c) => (
+      <Path
+        d="M7 9.5 A5 5 0 0 1 17 9.5 C17 13 13.5 13.5 13.5 16.5 A2.8 2.8 0 0 1 8.5 18.2 M10 9.8 A2 2 0 0 1 14 9.8"
+        {...stroke(c)}
+      />
+    ),
+  },
+  mic: {
+    draw: (c) => (
+      <Path
+        d="M12 3.5 A2.8 2.8 0 0 1 14.8 6.3 V11.7 A2.8 2.8 0 0 1 9.2 11.7 V6.3 A2.8 2.8 0 0 1 12 3.5 Z M6.5 11.5 A5.5 5.5 0 0 0 17.5 11.5 M12 17 V20.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  micOff: {
+    draw: (c) => (
+      <Path
+        d="M14.8 10 V6.3 A2.8 2.8 0 0 0 9.4 5.3 M9.2 9.5 V11.7 A2.8 2.8 0 0 0 13.6 14 M6.5 11.5 A5.5 5.5 0 0 0 15.6 15.6 M17.4 12.6 A5.5 5.5 0 0 0 17.5 11.5 M12 17 V20.5 M4 4 L20 20"
+        {...stroke(c)}
+      />
+    ),
+  },
+  minimize: {
+    draw: (c) => <Path d="M6 9 L12 15 L18 9" {...stroke(c)} />,
+  },
+  photoLibrary: {
+    draw: (c) => (
+      <>
+        <Rect x={7} y={3.5} width={13.5} height={13.5} rx={2} {...stroke(c)} />
+        <Path d="M3.5 7 V20.5 H17 M9 14.5 L12 11 L14.2 13.3 L15.8 11.8 L18.5 14.5" {...stroke(c)} />
+      </>
+    ),
+  },
+  send: {
+    mirror: true,
+    draw: (c) => <Path d="M4 4.5 L20.5 12 L4 19.5 L6.5 12 Z M6.5 12 H12" {...stroke(c)} />,
+  },
+  speaker: {
+    draw: (c) => (
+      <Path
+        d="M4 9.5 H7.5 L12 5.5 V18.5 L7.5 14.5 H4 Z M15 9 A4 4 0 0 1 15 15 M17.5 6.5 A7.5 7.5 0 0 1 17.5 17.5"
+        {...stroke(c)}
+      />
+    ),
+  },
+  videocam: {
+    draw: (c) => (
+      <Path d="M3.5 7 H15 V17 H3.5 Z M15 10.5 L20.5 7.5 V16.5 L15 13.5" {...stroke(c)} />
+    ),
+  },
+  videocamOff: {
+    draw: (c) => (
+      <Path
+        d="M8 7 H15 V14 M15 17 H3.5 V7 H5 M15 10.5 L20.5 7.5 V16.5 L15 13.5 M3.5 3.5 L20.5 20.5"
+        {...stroke(c)}
+      />
+    ),
+  },
   arrowBack: {
     mirror: true,
     draw: (c) => <Path d="M19.5 12 H4.5 M10.5 6 L4.5 12 L10.5 18" {...stroke(c)} />,

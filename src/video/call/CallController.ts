@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
-import { CallHooks } from '../callHooks';
+import { activeCall, CallHooks, type ActiveCall } from '../callHooks';
 import { VideoEngine } from '../engine/VideoEngine';
 import {
   VideoEngineUnavailable,
@@ -45,25 +45,12 @@ export function formatRemaining(remainingMs: number | null): string {
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }
 
-/** The running call, observable by the floating window. */
-class ActiveCall extends ChangeNotifier {
-  private current: CallController | null = null;
-  get value(): CallController | null {
-    return this.current;
-  }
-  set value(next: CallController | null) {
-    if (next === this.current) return;
-    this.current = next;
-    this.notifyListeners();
-  }
-}
-
 /**
  * One video call's state machine: pre-call check, join, the server-synchronised clock, the
  * heartbeat, rejoins and the end. Outlives its page through a process-wide registry.
  */
 export class CallController extends ChangeNotifier {
-  static readonly active = new ActiveCall();
+  static readonly active = activeCall as ActiveCall<CallController>;
   private static readonly _live = new Map<string, CallController>();
   static peerEndCheckEvery = 1_000;
   /** Reopens a minimised call's page; the root sets it through the shell's hooks. */

@@ -49,6 +49,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+const PROBE_TRIPS = 3;
+
 /** A link grade from a round trip time and a loss share, on the vendor's 1 to 6 scale. */
 export function gradeOf(rttMs: number | null, loss: number): number {
   if (rttMs === null) return 0;
@@ -141,16 +143,26 @@ export class DemoVideoEngine implements VideoEngine {
     return true;
   }
 
-  /** Grades the link before joining by a round trip to the backend. */
+  /**
+   * Grades the link before joining by round trips to the backend: the fastest of a few, so one
+   * slow answer while the page is still busy loading does not call a good network weak.
+   */
   private async probe(): Promise<void> {
-    const started = Date.now();
-    try {
-      await this.fetchImpl(`${ApiConfig.baseUrl}/health`);
-      this.localQuality = gradeOf(Date.now() - started, 0);
-    } catch {
-      this.localQuality = 6;
+    let best: number | null = null;
+    for (let i = 0; i < PROBE_TRIPS; i++) {
+      const started = Date.now();
+      try {
+        await this.fetchImpl(`${ApiConfig.baseUrl}/health`);
+      } catch {
+        if (best === null) this.localQuality = 6;
+        this.emit('quality');
+        continue;
+      }
+      const rtt = Date.now() - started;
+      best = best === null ? rtt : Math.min(best, rtt);
+      this.localQuality = gradeOf(best, 0);
+      this.emit('quality');
     }
-    this.emit('quality');
   }
 
   private startMeter(stream: MediaStream): void {

@@ -54,6 +54,7 @@ export const callTexts = defineTexts({
   },
   typeMessage: { en: 'Type a message…', ar: 'اكتب رسالة…' },
   send: { en: 'Send', ar: 'إرسال' },
+  close: { en: 'Close', ar: 'إغلاق' },
   chatReadOnly: {
     en: 'The consultation has ended - the chat is read-only.',
     ar: 'انتهت الاستشارة - المحادثة للقراءة فقط.',
