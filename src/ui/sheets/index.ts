@@ -12,7 +12,6 @@ export type {
   SheetHandle,
 } from './bottomSheet';
 export { useConfirmDialog } from './confirmDialog';
-export { openHostDialog } from './bottomSheet';
 export type { ConfirmDialogFn, ConfirmDialogOptions } from './confirmDialog';
 export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 export { showAppearanceSheet } from './AppearanceSheet';
