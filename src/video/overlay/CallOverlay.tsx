@@ -1,7 +1,9 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { activeCall, type FloatingCall } from '../callHooks';
+import { callTexts } from '../screen/callTexts';
 import { floatingWindowPlace } from '../screen/floatingWindow';
 import { DraggableWindow } from './DraggableWindow';
 
@@ -18,12 +20,14 @@ function FloatingWindow({ call }: { call: FloatingCall }) {
     () => null,
   );
   const screen = useWindowDimensions();
+  const t = useTexts(callTexts);
   if (!shown) return null;
   return (
     <DraggableWindow
       place={floatingWindowPlace}
       screen={{ width: screen.width, height: screen.height }}
       onTap={() => call.restore()}
+      label={t.backToCall}
     >
       {engine ? engine.remoteView() : null}
     </DraggableWindow>

@@ -6,7 +6,7 @@ import { FLOATING_WINDOW } from '../screen/callRules';
 import { windowStyles, type DraggableWindowProps } from './windowFrame';
 
 // The drag runs on the UI thread; the offset is handed to JavaScript once, when it ends.
-export function DraggableWindow({ place, screen, onTap, children }: DraggableWindowProps) {
+export function DraggableWindow({ place, screen, onTap, label, children }: DraggableWindowProps) {
   const start = place.windowOffset ?? place.drawnAt(screen);
   const x = useSharedValue(start.x);
   const y = useSharedValue(start.y);
@@ -36,6 +36,7 @@ export function DraggableWindow({ place, screen, onTap, children }: DraggableWin
         <Animated.View
           testID="videoFloatingWindow"
           accessibilityRole="button"
+          accessibilityLabel={label}
           style={[windowStyles.window, style]}
         >
           {children}

@@ -5,7 +5,7 @@ import { TAP_SLOP, windowStyles, type DraggableWindowProps } from './windowFrame
 type Drag = { id: number; x: number; y: number; moved: number };
 
 // Pointer events move the element's own transform: no React render per frame.
-export function DraggableWindow({ place, screen, onTap, children }: DraggableWindowProps) {
+export function DraggableWindow({ place, screen, onTap, label, children }: DraggableWindowProps) {
   const element = useRef<HTMLElement | null>(null);
   const drag = useRef<Drag | null>(null);
   const at = place.drawnAt(screen);
@@ -20,6 +20,7 @@ export function DraggableWindow({ place, screen, onTap, children }: DraggableWin
       }}
       testID="videoFloatingWindow"
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={[windowStyles.window, { transform: [{ translateX: at.x }, { translateY: at.y }] }]}
       onPointerDown={(e) => {
         const n = e.nativeEvent;

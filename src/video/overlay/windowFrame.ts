@@ -22,6 +22,8 @@ export interface DraggableWindowProps {
   readonly place: FloatingWindowPlace;
   readonly screen: { readonly width: number; readonly height: number };
   readonly onTap: () => void;
+  /** What a screen reader says of the window: it brings the call back. */
+  readonly label: string;
   readonly children: ReactNode;
 }
 

@@ -18,7 +18,12 @@ export function SignalBars({
   const lit = litBars(grade);
   const colour = BAR_COLOURS[barTone(grade)];
   return (
-    <View testID={testID} style={styles.row} accessibilityLabel={`${lit}/4`}>
+    <View
+      testID={testID}
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={`${lit}/4`}
+    >
       {HEIGHTS.map((height, i) => (
         <View
           key={height}

@@ -19,6 +19,7 @@ export const callTexts = defineTexts({
   cancel: { en: 'Cancel', ar: 'إلغاء' },
   openSettings: { en: 'Open settings', ar: 'فتح الإعدادات' },
   minimize: { en: 'Minimize', ar: 'تصغير' },
+  backToCall: { en: 'Back to the call', ar: 'العودة إلى المكالمة' },
   you: { en: 'You', ar: 'أنت' },
   otherSide: { en: 'Other side', ar: 'الطرف الآخر' },
   notRecorded: { en: 'This call is not recorded', ar: 'لا تُسجَّل المكالمة' },
