@@ -3,6 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { secureStore as fakeSecureStore } from '@/platform/secureStore.fake';
 import { preferences as fakePreferences } from '@/platform/preferences.fake';
 import { resetRandom } from '@/platform/secureRandom.fake';
+import { resetHandoff } from '@/platform/fileHandoff.fake';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -52,11 +53,13 @@ jest.mock('react-native-maps', () => ({
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
 jest.mock('@/platform/preferences', () => require('@/platform/preferences.fake'));
 jest.mock('@/platform/secureRandom', () => require('@/platform/secureRandom.fake'));
+jest.mock('@/platform/fileHandoff', () => require('@/platform/fileHandoff.fake'));
 
 beforeEach(() => {
   fakeSecureStore.reset();
   fakePreferences.reset();
   resetRandom();
+  resetHandoff();
 });
 
 // Permissions (src/foundation/permissions): the Expo permission calls answer "granted", so code
