@@ -61,6 +61,7 @@ export const pageRoutes = {
   'register-confirm-phone': '/pages/register-confirm-phone',
   'consent-terms': '/pages/consent-terms',
   'permissions-intro': '/pages/permissions-intro',
+  'medical-profile': '/pages/medical-profile',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -1,6 +1,7 @@
 export {
   BottomSheetHost,
   dismissAllBottomSheets,
+  openHostDialog,
   showAppBottomSheet,
   showModalBottomSheet,
 } from './bottomSheet';

@@ -1,0 +1,255 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
+import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
+import { showBanner } from '@/foundation/push';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useAppTheme } from '@/foundation/theme';
+import { AppListRow, AppPage, LoadErrorState, SkeletonList, renderIcon } from '@/ui/ds';
+import { HeartbeatRefresh } from '@/ui/motion';
+import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
+import { exportRecord, type ExportFormat } from '../components/exportRecord';
+import { openRecordFile } from '../components/openRecordFile';
+import { recordFailureMessage } from '../components/recordErrors';
+import { recordIcons } from '../components/recordIcons';
+import { healthRecordServiceKey } from '../model/HealthRecordService';
+import { MedicalRecordState, type RecordTab } from './MedicalRecordState';
+import { PeopleBar, RecordSearchField, RecordTabBar, RequestBanner } from './RecordFrameParts';
+import { recordScreenTexts, type RecordScreenTexts } from './recordScreenTexts';
+import { useReportDialog } from './ReportDialog';
+import { fileRows, summaryRows, visitRows, type TabContext, type TabRow } from './recordTabRows';
+
+export interface MedicalRecordScreenProps {
+  /** "me" or a family member's id. */
+  person: string;
+  tab: RecordTab;
+}
+
+function ExportSheet({ t, close }: { t: RecordScreenTexts; close: (f: ExportFormat) => void }) {
+  const { tokens } = useAppTheme();
+  const rows: [ExportFormat, string, string | undefined][] = [
+    ['pdf-ar', t.exportPdfAr, undefined],
+    ['pdf-en', t.exportPdfEn, undefined],
+    ['fhir', t.exportFhir, t.exportFhirHint],
+  ];
+  return (
+    <View>
+      {rows.map(([format, title, subtitle]) => (
+        <AppListRow
+          key={format}
+          testID={`export-${format}`}
+          leading={
+            <View style={styles.rowIcon}>
+              {renderIcon(
+                format === 'fhir' ? recordIcons.dataObject : recordIcons.pdf,
+                24,
+                tokens.link,
+              )}
+            </View>
+          }
+          title={title}
+          subtitle={subtitle}
+          destructive={false}
+          onTap={() => close(format)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function MenuSheet({ t, close }: { t: RecordScreenTexts; close: (value: string) => void }) {
+  return (
+    <View>
+      <AppListRow
+        testID="menu-export"
+        icon={recordIcons.pdf}
+        title={t.menuExport}
+        destructive={false}
+        onTap={() => close('export')}
+      />
+    </View>
+  );
+}
+
+/** The medical record of the user or a family member, one person at a time. */
+export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
+  const t = useTexts(recordScreenTexts);
+  const texts = useCurrentTexts(recordScreenTexts);
+  const l10n = useCurrentL10n();
+  const language = useLanguage();
+  const theme = useAppTheme();
+  const service = useService(healthRecordServiceKey);
+  const care = useService(clinicCareServiceKey);
+  const confirm = useConfirmDialog();
+  const askReason = useReportDialog();
+  const awaitReturn = useAwaitReturn();
+
+  const state = useScreenState(
+    () =>
+      new MedicalRecordState(
+        {
+          service,
+          care,
+          askReportReason: askReason,
+          askDelete: (nuvaro) =>
+            confirm({
+              testID: 'confirmDelete',
+              title: texts().deleteTitle,
+              message: nuvaro ? texts().deleteNuvaro : texts().deletePlain,
+              cancelLabel: texts().cancel,
+              confirmLabel: texts().delete,
+            }),
+          showFailure: (failure) =>
+            showBanner(recordFailureMessage(l10n(), failure) ?? '', { tone: 'danger' }),
+          showReportReceived: () => showBanner(texts().reportReceived),
+        },
+        person,
+        tab,
+      ),
+    { start: (s) => s.load() },
+  );
+
+  const reload = useCallback(() => void state.load(), [state]);
+
+  const openMenu = async () => {
+    const value = await showAppBottomSheet<string>(
+      (sheet) => <MenuSheet t={t} close={(v) => sheet.close(v)} />,
+      {
+        title: t.title,
+        testID: 'recordMenuSheet',
+      },
+    );
+    if (value === 'export' && !state.disposed) await openExport();
+  };
+
+  const openExport = async () => {
+    const format = await showAppBottomSheet<ExportFormat>(
+      (sheet) => <ExportSheet t={t} close={(f) => sheet.close(f)} />,
+      { title: t.menuExport, testID: 'exportSheet' },
+    );
+    if (format === undefined || state.disposed) return;
+    await exportRecord(
+      { service, language: l10n().localeName },
+      format,
+      state.person,
+      state.record?.summary.fullName ?? '',
+    );
+  };
+
+  const ctx: TabContext = {
+    t,
+    language,
+    query: state.query,
+    service,
+    reload,
+    openVisit: (visit) => {
+      if (visit.videoConsultationId === null) return;
+      AppNavigator.push('video-consult', { params: { consultationId: visit.videoConsultationId } });
+    },
+    openFile: (file) => void openRecordFile({ service, language: l10n().localeName }, file),
+    openProfile: () =>
+      void awaitReturn(() =>
+        AppNavigator.push('medical-profile', { extra: { familyMemberId: state.familyMemberId } }),
+      ).then(() => {
+        if (state.disposed) return;
+        reload();
+      }),
+  };
+
+  const overview = state.overview;
+  let body;
+  if (overview === null) {
+    body =
+      state.failure === null ? (
+        <View style={styles.pad}>
+          <SkeletonList count={3} />
+        </View>
+      ) : (
+        <LoadErrorState
+          message={recordFailureMessage(l10n(), state.failure) ?? ''}
+          retryLabel={t.retry}
+          onRetry={reload}
+          offlineMascot
+        />
+      );
+  } else {
+    const record = state.record;
+    let rows: TabRow[] | null;
+    if (state.tab === 2) rows = fileRows(state.allFiles ?? [], ctx);
+    else if (record === null) rows = null;
+    else rows = state.tab === 0 ? summaryRows(record, ctx) : visitRows(record, ctx);
+    const header = (
+      <View style={styles.header}>
+        <PeopleBar
+          overview={overview}
+          person={state.person}
+          onSelect={(p) => void state.selectPerson(p)}
+        />
+        {overview.pendingDeletionRequests > 0 ? (
+          <RequestBanner
+            testID="requestsBanner"
+            tone="danger"
+            text={t.deletionBanner(overview.pendingDeletionRequests)}
+            onPress={() =>
+              void awaitReturn(() => AppNavigator.push('record-deletion-requests')).then(reload)
+            }
+          />
+        ) : null}
+        {state.clinicRequestCount > 0 ? (
+          <RequestBanner
+            testID="clinicRequestsBanner"
+            tone="warning"
+            text={t.clinicBanner(state.clinicRequestCount)}
+          />
+        ) : null}
+        <RecordSearchField value={state.query} onChange={(q) => state.setQuery(q)} />
+        {rows === null ? <SkeletonList count={3} /> : null}
+      </View>
+    );
+    body = (
+      <HeartbeatRefresh onRefresh={() => state.load()} testID="recordRefresh">
+        <FlatList
+          testID="recordList"
+          data={rows ?? []}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => <View style={styles.row}>{item.node}</View>}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+        />
+      </HeartbeatRefresh>
+    );
+  }
+
+  return (
+    <AppPage
+      testID="screen_medical-record"
+      title={t.title}
+      actions={
+        <Pressable
+          testID="recordMenu"
+          accessibilityRole="button"
+          accessibilityLabel={t.menu}
+          onPress={() => void openMenu()}
+          style={styles.menu}
+          hitSlop={4}
+        >
+          {renderIcon(recordIcons.moreVert, 24, theme.components.appBar.foregroundColor)}
+        </Pressable>
+      }
+    >
+      <RecordTabBar tab={state.tab} onSelect={(next) => state.setTab(next)} />
+      {body}
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: 16 },
+  header: { gap: 12, paddingTop: 12, paddingBottom: 4 },
+  list: { paddingBottom: 32, gap: 12 },
+  row: { paddingHorizontal: 16 },
+  menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 40, alignItems: 'center' },
+});

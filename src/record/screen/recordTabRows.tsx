@@ -1,0 +1,231 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Language } from '@/foundation/l10n';
+import { matchesSearch } from '@/foundation/text';
+import { useAppTheme } from '@/foundation/theme';
+import { AppCard, AppListRow, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
+import { DeletionBadgeView } from '../components/DeletionBadgeView';
+import { SourceLabel } from '../components/SourceLabel';
+import { entryKindLabel, fileCategoryLabel, recordDate } from '../components/recordLabels';
+import { recordIcons } from '../components/recordIcons';
+import { recordTexts } from '../components/recordTexts';
+import {
+  RecordFile,
+  RecordMedication,
+  RecordVisit,
+  type HealthRecord,
+  type RecordEntry,
+} from '../model/HealthRecord';
+import type { HealthRecordService } from '../model/HealthRecordService';
+import type { RecordScreenTexts } from './recordScreenTexts';
+
+/** One row of the record's list: a key and what it draws. */
+export interface TabRow {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+export interface TabContext {
+  readonly t: RecordScreenTexts;
+  readonly language: Language;
+  readonly query: string;
+  readonly service: Pick<HealthRecordService, 'approveDeletion' | 'rejectDeletion'>;
+  readonly reload: () => void;
+  readonly openVisit: (visit: RecordVisit) => void;
+  readonly openFile: (file: RecordFile) => void;
+  readonly openProfile: () => void;
+}
+
+export function visitTypeLabel(t: RecordScreenTexts, type: string): string {
+  switch (type) {
+    case 'video':
+      return t.visitVideo;
+    case 'home':
+      return t.visitHome;
+    case 'clinic':
+      return t.visitClinic;
+    default:
+      return t.visitOther;
+  }
+}
+
+/** The texts a visit is found by. */
+export function visitMatches(visit: RecordVisit, query: string): boolean {
+  return matchesSearch(query, [
+    visit.doctorName,
+    visit.doctorSpecialty,
+    visit.diagnosis,
+    visit.complaints,
+    visit.findings,
+    visit.tests,
+    visit.note,
+    visit.recommendations,
+    ...visit.medications.map((m) => `${m.name} ${RecordMedication.details(m)}`),
+  ]);
+}
+
+function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
+  const { tokens } = useAppTheme();
+  const headline = RecordVisit.headline(visit);
+  return (
+    <AppCard
+      testID={`visit-${visit.id}`}
+      onTap={
+        visit.visitType === 'video' && visit.videoConsultationId !== null
+          ? () => ctx.openVisit(visit)
+          : undefined
+      }
+    >
+      <View style={styles.visitHead}>
+        <View style={[styles.dateChip, { backgroundColor: tokens.surfaceMuted }]}>
+          <AppText variant="labelMedium">{recordDate(visit.visitDate)}</AppText>
+        </View>
+        <StatusBadge
+          testID={`visitType-${visit.id}`}
+          tone="info"
+          label={visitTypeLabel(ctx.t, visit.visitType)}
+        />
+        <View style={styles.fill} />
+        {visit.hasPrescription ? (
+          <View testID={`rx-${visit.id}`} accessible accessibilityLabel={ctx.t.hasPrescription}>
+            {renderIcon(recordIcons.pdf, 20, tokens.link)}
+          </View>
+        ) : null}
+      </View>
+      <AppText weight={700} align="start">
+        {visit.doctorName}
+      </AppText>
+      <AppText variant="bodySmall" tone="muted" align="start">
+        {visit.doctorSpecialty}
+      </AppText>
+      {headline !== null ? (
+        <AppText numberOfLines={2} ellipsizeMode="tail" align="start">
+          {headline}
+        </AppText>
+      ) : null}
+      <SourceLabel source={visit.source} name={visit.doctorName} detail={visit.doctorSpecialty} />
+      {visit.deletionRequest !== null ? (
+        <StatusBadge
+          tone="danger"
+          label={`${recordTexts.forLanguage(ctx.language).deletionRequestedBy}${visit.deletionRequest.requestedByName}`}
+        />
+      ) : null}
+    </AppCard>
+  );
+}
+
+function EntryRow({ entry, ctx }: { entry: RecordEntry; ctx: TabContext }) {
+  return (
+    <AppCard testID={`entry-${entry.id}`}>
+      <AppText variant="labelMedium" tone="muted" align="start">
+        {entryKindLabel(ctx.language, entry.kind)}
+      </AppText>
+      <AppText weight={600} align="start">
+        {entry.title}
+      </AppText>
+      {entry.notes !== null && entry.notes !== '' ? (
+        <AppText variant="bodySmall" align="start">
+          {entry.notes}
+        </AppText>
+      ) : null}
+      <SourceLabel source={entry.source} name={entry.authorName} detail={entry.authorSpecialty} />
+      {entry.deletionRequest !== null ? (
+        <DeletionBadgeView
+          badge={entry.deletionRequest}
+          service={ctx.service}
+          onResolved={ctx.reload}
+        />
+      ) : null}
+    </AppCard>
+  );
+}
+
+function FileRow({ file, ctx }: { file: RecordFile; ctx: TabContext }) {
+  const subtitle = [
+    fileCategoryLabel(ctx.language, file.category),
+    recordDate(file.documentDate ?? file.createdAt),
+  ].join(' · ');
+  return (
+    <AppCard insets={{ vertical: 4 }}>
+      <AppListRow
+        testID={`file-${file.id}`}
+        icon={renderIconProp}
+        title={RecordFile.displayName(file)}
+        subtitle={subtitle}
+        destructive={false}
+        onTap={() => ctx.openFile(file)}
+      />
+    </AppCard>
+  );
+}
+
+const renderIconProp = recordIcons.pdf;
+
+function ProfileRow({ ctx }: { ctx: TabContext }) {
+  return (
+    <AppCard insets={{ vertical: 4 }}>
+      <AppListRow
+        testID="recordMedicalProfile"
+        icon="person"
+        title={ctx.t.profileRow}
+        subtitle={ctx.t.profileRowHint}
+        destructive={false}
+        onTap={ctx.openProfile}
+      />
+    </AppCard>
+  );
+}
+
+function emptyRow(key: string, message: string, title?: string): TabRow {
+  return {
+    key,
+    node: <EmptyState testID={key} icon="info" title={title} message={message} />,
+  };
+}
+
+export function summaryRows(record: HealthRecord, ctx: TabContext): TabRow[] {
+  const entries = record.entries.filter((e) =>
+    matchesSearch(ctx.query, [e.title, e.notes, entryKindLabel(ctx.language, e.kind)]),
+  );
+  const rows: TabRow[] = [{ key: 'profile', node: <ProfileRow ctx={ctx} /> }];
+  if (entries.length === 0) {
+    rows.push(emptyRow('summaryEmpty', ctx.query === '' ? ctx.t.noEntries : ctx.t.noResults));
+  }
+  for (const entry of entries) {
+    rows.push({ key: `e-${entry.id}`, node: <EntryRow entry={entry} ctx={ctx} /> });
+  }
+  return rows;
+}
+
+export function visitRows(record: HealthRecord, ctx: TabContext): TabRow[] {
+  const visits = record.visits.filter((v) => visitMatches(v, ctx.query));
+  if (visits.length > 0) {
+    return visits.map((visit) => ({
+      key: `v-${visit.id}`,
+      node: <VisitCard visit={visit} ctx={ctx} />,
+    }));
+  }
+  return ctx.query !== ''
+    ? [emptyRow('visitsNoResults', ctx.t.noResults)]
+    : [emptyRow('visitsEmpty', ctx.t.noVisits, ctx.t.noVisitsTitle)];
+}
+
+export function fileRows(files: readonly RecordFile[], ctx: TabContext): TabRow[] {
+  const shown = files.filter((f) =>
+    matchesSearch(ctx.query, [
+      RecordFile.displayName(f),
+      f.originalFilename,
+      fileCategoryLabel(ctx.language, f.category),
+    ]),
+  );
+  if (shown.length === 0) {
+    return [emptyRow('filesEmpty', ctx.query === '' ? ctx.t.noFiles : ctx.t.noResults)];
+  }
+  return shown.map((file) => ({ key: `f-${file.id}`, node: <FileRow file={file} ctx={ctx} /> }));
+}
+
+const styles = StyleSheet.create({
+  visitHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  dateChip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  fill: { flex: 1 },
+});
