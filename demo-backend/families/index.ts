@@ -11,6 +11,7 @@ import * as invoices from './invoices';
 import * as geocode from './geocode';
 import * as legal from './legal';
 import * as locationRequests from './locationRequests';
+import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
@@ -44,6 +45,7 @@ export const families: readonly FamilyModule[] = [
   locationRequests,
   familyMembers,
   completion,
+  medicalRecords,
   notificationPrefs,
   phoneChange,
   deleteAccount,
