@@ -54,7 +54,7 @@ function Segments<V>({
             key={label}
             testID={`${testID}-${String(v)}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onPick(v)}
             style={[
               compact ? styles.segmentCompact : styles.segment,

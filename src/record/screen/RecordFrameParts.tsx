@@ -32,7 +32,7 @@ export function PeopleBar({
             key={p.person}
             testID={`person-${p.person}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(p.person)}
             style={[
               styles.chip,
@@ -169,7 +169,7 @@ export function RecordTabBar({
             key={TAB_KEYS[i]}
             testID={TAB_KEYS[i]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i as RecordTab)}
             style={styles.tab}
           >
