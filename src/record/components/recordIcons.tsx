@@ -102,6 +102,15 @@ export const recordIcons = {
       <Path d="M12 8 V16 M8 12 H16" {...line(c)} />
     </>
   )),
+  receipt: glyph((c) => (
+    <>
+      <Path
+        d="M6 3.5 H18 V20.5 L15.5 19 L13.5 20.5 L12 19.3 L10.5 20.5 L8.5 19 L6 20.5 Z"
+        {...line(c)}
+      />
+      <Path d="M9 8 H15 M9 11.5 H15 M9 15 H12.5" {...line(c)} />
+    </>
+  )),
   pushPin: glyph((c) => (
     <Path d="M9 4 H15 L14 9.5 L17 12.5 H7 L10 9.5 Z M12 12.5 V20" {...line(c)} />
   )),

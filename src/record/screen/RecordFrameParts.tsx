@@ -174,10 +174,11 @@ export function RecordTabBar({
             style={styles.tab}
           >
             <AppText
-              variant="labelLarge"
+              variant="labelMedium"
               weight={selected ? 700 : 500}
               color={selected ? bar.foregroundColor : theme.tokens.textMuted}
-              numberOfLines={1}
+              numberOfLines={2}
+              align="center"
             >
               {label}
             </AppText>
@@ -228,6 +229,13 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 10 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12, gap: 10 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+    gap: 10,
+    paddingHorizontal: 4,
+  },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 12, borderRadius: 2 },
 });

@@ -88,7 +88,7 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
         <View style={styles.fill} />
         {visit.hasPrescription ? (
           <View testID={`rx-${visit.id}`} accessible accessibilityLabel={ctx.t.hasPrescription}>
-            {renderIcon(recordIcons.pdf, 20, tokens.link)}
+            {renderIcon(recordIcons.receipt, 20, tokens.link)}
           </View>
         ) : null}
       </View>
