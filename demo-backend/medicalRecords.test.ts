@@ -99,6 +99,43 @@ describe('/medical-records', () => {
   });
 });
 
+describe('entries', () => {
+  it('adds, edits and deletes an entry, and the record shows each change', async () => {
+    const { call } = await signedIn();
+    const added = await call('POST', '/medical-records/fm-501/entries', {
+      kind: 'medication',
+      title: ' Ventolin ',
+      notes: null,
+      dose: '2 puffs',
+      frequency: null,
+      duration: null,
+      status: 'active',
+      severity: 'severe',
+    });
+    expect(added).toMatchObject({
+      status: 201,
+      body: { kind: 'medication', title: 'Ventolin', dose: '2 puffs' },
+    });
+    expect(added.body).not.toHaveProperty('severity');
+    const id = String(added.body.id);
+    await call('PATCH', `/medical-records/entries/${id}`, { title: 'Ventolin', status: 'stopped' });
+    let entries = (await call('GET', '/medical-records/fm-501')).body.entries as Body[];
+    expect(entries.find((e) => e.id === id)).toMatchObject({ status: 'stopped' });
+    expect((await call('DELETE', `/medical-records/entries/${id}`)).status).toBe(204);
+    entries = (await call('GET', '/medical-records/fm-501')).body.entries as Body[];
+    expect(entries.map((e) => e.id)).not.toContain(id);
+  });
+
+  it.each<[string, Body]>([
+    ['a blank title', { kind: 'note', title: '  ' }],
+    ['an unknown kind', { kind: 'diet', title: 'x' }],
+    ['an unknown severity', { kind: 'allergy', title: 'x', severity: 'deadly' }],
+  ])('refuses %s', async (_case, body) => {
+    const { call } = await signedIn();
+    expect((await call('POST', '/medical-records/me/entries', body)).status).toBe(422);
+  });
+});
+
 describe('exports', () => {
   it.each(['ar', 'en'])('makes a real %s PDF of the record with the Arabic font', async (lang) => {
     const { raw } = await signedIn();

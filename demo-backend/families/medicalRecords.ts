@@ -269,6 +269,78 @@ function memberPerson(req: DemoRequest<unknown>, patient: Patient, id: string): 
   return found;
 }
 
+// ---- entries -----------------------------------------------------------------------------------
+
+export const ENTRY_KINDS = [
+  'allergy',
+  'condition',
+  'medication',
+  'procedure',
+  'immunization',
+  'family_history',
+  'note',
+];
+
+const CHOICES: Readonly<Record<string, readonly string[]>> = {
+  severity: ['mild', 'moderate', 'severe'],
+  status: ['active', 'stopped', 'resolved'],
+  control_status: ['controlled', 'uncontrolled'],
+};
+
+function choice(body: Json, key: string): string | null {
+  const value = body[key];
+  if (value === null) return null;
+  if (typeof value !== 'string' || !(CHOICES[key] ?? []).includes(value)) {
+    throw invalid(key, `"${key}" must be one of ${(CHOICES[key] ?? []).join(', ')} or null.`);
+  }
+  return value;
+}
+
+/** The fields of a body that belong to its kind; others are ignored. */
+function entryFields(body: Json, kind: string): Json {
+  const out: Json = {};
+  // The app sends the title with every add and edit.
+  const title = textOrNull(body, 'title', kind === 'note' ? 2000 : 300);
+  if (title === null) throw invalid('title', 'The title may not be blank.');
+  out.title = title;
+  if ('notes' in body) out.notes = textOrNull(body, 'notes', 2000);
+  if (kind === 'allergy' && 'severity' in body) out.severity = choice(body, 'severity');
+  if (kind === 'medication') {
+    for (const key of ['dose', 'frequency', 'duration']) {
+      if (key in body) out[key] = textOrNull(body, key, 120);
+    }
+  }
+  if ((kind === 'medication' || kind === 'condition') && 'status' in body) {
+    out.status = choice(body, 'status') ?? 'active';
+    if (kind === 'condition')
+      out.resolved_at = out.status === 'resolved' ? new Date().toISOString().slice(0, 10) : null;
+  }
+  if (['procedure', 'immunization', 'condition'].includes(kind) && 'event_date' in body) {
+    const date = textOrNull(body, 'event_date', 10);
+    if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date))
+      throw invalid('event_date', 'Expected a date.');
+    out.event_date = date;
+  }
+  if (kind === 'condition') {
+    if ('chronic' in body) {
+      if (typeof body.chronic !== 'boolean')
+        throw invalid('chronic', '"chronic" must be true or false.');
+      out.chronic = body.chronic;
+    }
+    if ('control_status' in body) out.control_status = choice(body, 'control_status');
+  }
+  return out;
+}
+
+function findEntry(world: World, patient: Patient, id: string) {
+  for (const person of peopleOf(world, patient)) {
+    const record = recordOf(world, person.key);
+    const index = record.entries.findIndex((e) => e.id === id);
+    if (index >= 0) return { record, index, entry: record.entries[index]! };
+  }
+  return null;
+}
+
 // ---- routes ------------------------------------------------------------------------------------
 
 function findFile(world: World, patient: Patient, id: string) {
@@ -353,6 +425,45 @@ export function register(router: Router): void {
   };
   router.post('/medical-records/deletion-requests/:id/approve', answer(true));
   router.post('/medical-records/deletion-requests/:id/reject', answer(false));
+
+  // Entries: kinds and choices as the app sends them; the stored record changes at once.
+  router.post('/medical-records/:person/entries', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const person = resolvePerson(req, patient, req.params.person);
+    const body = objectBody(req);
+    const kind = body.kind;
+    if (typeof kind !== 'string' || !ENTRY_KINDS.includes(kind)) {
+      throw invalid('kind', `"kind" must be one of ${ENTRY_KINDS.join(', ')}.`);
+    }
+    const entry: Json = {
+      id: `e-${req.world.nextId('entry')}`,
+      kind,
+      source: 'patient',
+      ...entryFields(body, kind),
+    };
+    recordOf(req.world, person.key).entries.push(entry);
+    return json(201, entry);
+  });
+
+  router.patch('/medical-records/entries/:id', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const found = findEntry(req.world, patient, req.params.id);
+    if (!found) return refuse(404, 'entry_not_found', 'Entry not found.');
+    const kind = String(found.entry.kind);
+    const next = { ...found.entry, ...entryFields(objectBody(req), kind) };
+    found.record.entries[found.index] = next;
+    return json(200, next);
+  });
+
+  router.delete('/medical-records/entries/:id', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const found = findEntry(req.world, patient, req.params.id);
+    if (!found) return refuse(404, 'entry_not_found', 'Entry not found.');
+    found.record.entries.splice(found.index, 1);
+    const s = state(req.world);
+    s.deletionRequests = s.deletionRequests.filter((r) => r.itemId !== req.params.id);
+    return noContent();
+  });
 
   router.get('/medical-records/:person', (req) => {
     const patient = requireAcceptedTerms(req);

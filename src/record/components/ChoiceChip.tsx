@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useAppTheme } from '@/foundation/theme';
+import { AppText } from '@/ui/ds';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** Labels such as "AB+" read left to right in both languages. */
+  ltr?: boolean;
+}
+
+/** One choice of a row of chips; the selected one is filled. */
+export function ChoiceChip({ label, selected, onPress, testID, ltr }: ChoiceChipProps) {
+  const { tokens } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: tokens.infoBg, borderColor: tokens.infoFg }
+          : { backgroundColor: tokens.surface, borderColor: tokens.outline },
+      ]}
+    >
+      <AppText
+        variant="labelLarge"
+        weight={selected ? 700 : 500}
+        color={selected ? tokens.infoFg : tokens.textPrimary}
+        style={ltr ? { writingDirection: 'ltr' } : undefined}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+});
