@@ -18,7 +18,15 @@ import { MedicalRecordState, type RecordTab } from './MedicalRecordState';
 import { PeopleBar, RecordSearchField, RecordTabBar, RequestBanner } from './RecordFrameParts';
 import { recordScreenTexts, type RecordScreenTexts } from './recordScreenTexts';
 import { useReportDialog } from './ReportDialog';
-import { fileRows, summaryRows, visitRows, type TabContext, type TabRow } from './recordTabRows';
+import { fileRows, visitRows, type TabContext, type TabRow } from './recordTabRows';
+import { SummaryHeader, summaryTabRows, type SummaryContext } from './SummaryTab';
+import { summaryTexts } from './summaryTexts';
+import { showRecordEntrySheet } from '../entry/EntrySheet';
+import { entryKindLabel } from '../components/recordLabels';
+import { medicalProfileServiceKey } from '../profile/MedicalProfile';
+import { profileCompletionServiceKey } from '@/account/ProfileCompletionService';
+import type { RecordEntry } from '../model/HealthRecord';
+import { showModalBottomSheet } from '@/ui/sheets';
 
 export interface MedicalRecordScreenProps {
   /** "me" or a family member's id. */
@@ -58,6 +66,44 @@ function ExportSheet({ t, close }: { t: RecordScreenTexts; close: (f: ExportForm
   );
 }
 
+function EntryMenu({
+  entry,
+  t,
+  close,
+}: {
+  entry: RecordEntry;
+  t: ReturnType<typeof summaryTexts.forLanguage>;
+  close: (v: string) => void;
+}) {
+  return (
+    <View>
+      <AppListRow
+        testID="entryMenu-edit"
+        icon="edit"
+        title={t.edit}
+        destructive={false}
+        onTap={() => close('edit')}
+      />
+      <AppListRow
+        testID="entryMenu-delete"
+        icon="delete"
+        title={t.delete}
+        destructive
+        onTap={() => close('delete')}
+      />
+      {entry.source === 'externalDoctor' ? (
+        <AppListRow
+          testID="entryMenu-report"
+          icon="warning"
+          title={t.report}
+          destructive={false}
+          onTap={() => close('report')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 function MenuSheet({ t, close }: { t: RecordScreenTexts; close: (value: string) => void }) {
   return (
     <View>
@@ -80,6 +126,9 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const language = useLanguage();
   const theme = useAppTheme();
   const service = useService(healthRecordServiceKey);
+  const profileService = useService(medicalProfileServiceKey);
+  const completion = useService(profileCompletionServiceKey);
+  const st = useTexts(summaryTexts);
   const care = useService(clinicCareServiceKey);
   const confirm = useConfirmDialog();
   const askReason = useReportDialog();
@@ -148,13 +197,56 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
       AppNavigator.push('video-consult', { params: { consultationId: visit.videoConsultationId } });
     },
     openFile: (file) => void openRecordFile({ service, language: l10n().localeName }, file),
-    openProfile: () =>
-      void awaitReturn(() =>
-        AppNavigator.push('medical-profile', { extra: { familyMemberId: state.familyMemberId } }),
-      ).then(() => {
-        if (state.disposed) return;
-        reload();
-      }),
+  };
+
+  const editBasics = () =>
+    void awaitReturn(() =>
+      AppNavigator.push('medical-profile', { extra: { familyMemberId: state.familyMemberId } }),
+    ).then(() => {
+      if (state.disposed) return;
+      void completion.refresh();
+      reload();
+    });
+
+  const add = async (kind: string) => {
+    if (await showRecordEntrySheet({ person: state.person, service, kind })) reload();
+  };
+
+  const openEntry = async (entry: RecordEntry) => {
+    const choice = await showModalBottomSheet<string>(
+      (sheet) => <EntryMenu entry={entry} t={st} close={(v) => sheet.close(v)} />,
+      { testID: 'entryMenu' },
+    );
+    if (choice === undefined || state.disposed) return;
+    if (choice === 'edit') {
+      if (await showRecordEntrySheet({ person: state.person, service, entry })) reload();
+    } else if (choice === 'delete') {
+      if (!(await state.confirmDelete())) return;
+      await state.guard(() => service.deleteEntry(entry.id));
+      reload();
+    } else if (choice === 'report') {
+      await state.report(`${entryKindLabel(l10n().localeName, entry.kind)}: ${entry.title}`);
+    }
+  };
+
+  const quickAnswer = (key: 'no_known_allergies' | 'no_current_medications') =>
+    void state
+      .guard(() => profileService.update({ [key]: true }, state.familyMemberId))
+      .then((done) => {
+        if (done && !state.disposed) reload();
+      });
+
+  const summaryCtx: SummaryContext = {
+    t: st,
+    language,
+    query: state.query,
+    person: state.person,
+    service,
+    reload,
+    add: (kind) => void add(kind),
+    openEntry: (entry) => void openEntry(entry),
+    editBasics,
+    quickAnswer,
   };
 
   const overview = state.overview;
@@ -178,7 +270,15 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     let rows: TabRow[] | null;
     if (state.tab === 2) rows = fileRows(state.allFiles ?? [], ctx);
     else if (record === null) rows = null;
-    else rows = state.tab === 0 ? summaryRows(record, ctx) : visitRows(record, ctx);
+    else
+      rows =
+        state.tab === 0
+          ? summaryTabRows(
+              record,
+              summaryCtx,
+              <SummaryHeader record={record} t={st} onEditBasics={editBasics} />,
+            )
+          : visitRows(record, ctx);
     const header = (
       <View style={styles.header}>
         <PeopleBar

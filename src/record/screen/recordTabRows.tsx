@@ -4,9 +4,8 @@ import type { Language } from '@/foundation/l10n';
 import { matchesSearch } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
 import { AppCard, AppListRow, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
-import { DeletionBadgeView } from '../components/DeletionBadgeView';
 import { SourceLabel } from '../components/SourceLabel';
-import { entryKindLabel, fileCategoryLabel, recordDate } from '../components/recordLabels';
+import { fileCategoryLabel, recordDate } from '../components/recordLabels';
 import { recordIcons } from '../components/recordIcons';
 import { recordTexts } from '../components/recordTexts';
 import {
@@ -14,7 +13,6 @@ import {
   RecordMedication,
   RecordVisit,
   type HealthRecord,
-  type RecordEntry,
 } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
 import type { RecordScreenTexts } from './recordScreenTexts';
@@ -33,7 +31,6 @@ export interface TabContext {
   readonly reload: () => void;
   readonly openVisit: (visit: RecordVisit) => void;
   readonly openFile: (file: RecordFile) => void;
-  readonly openProfile: () => void;
 }
 
 export function visitTypeLabel(t: RecordScreenTexts, type: string): string {
@@ -114,32 +111,6 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
   );
 }
 
-function EntryRow({ entry, ctx }: { entry: RecordEntry; ctx: TabContext }) {
-  return (
-    <AppCard testID={`entry-${entry.id}`}>
-      <AppText variant="labelMedium" tone="muted" align="start">
-        {entryKindLabel(ctx.language, entry.kind)}
-      </AppText>
-      <AppText weight={600} align="start">
-        {entry.title}
-      </AppText>
-      {entry.notes !== null && entry.notes !== '' ? (
-        <AppText variant="bodySmall" align="start">
-          {entry.notes}
-        </AppText>
-      ) : null}
-      <SourceLabel source={entry.source} name={entry.authorName} detail={entry.authorSpecialty} />
-      {entry.deletionRequest !== null ? (
-        <DeletionBadgeView
-          badge={entry.deletionRequest}
-          service={ctx.service}
-          onResolved={ctx.reload}
-        />
-      ) : null}
-    </AppCard>
-  );
-}
-
 function FileRow({ file, ctx }: { file: RecordFile; ctx: TabContext }) {
   const subtitle = [
     fileCategoryLabel(ctx.language, file.category),
@@ -161,40 +132,11 @@ function FileRow({ file, ctx }: { file: RecordFile; ctx: TabContext }) {
 
 const renderIconProp = recordIcons.pdf;
 
-function ProfileRow({ ctx }: { ctx: TabContext }) {
-  return (
-    <AppCard insets={{ vertical: 4 }}>
-      <AppListRow
-        testID="recordMedicalProfile"
-        icon="person"
-        title={ctx.t.profileRow}
-        subtitle={ctx.t.profileRowHint}
-        destructive={false}
-        onTap={ctx.openProfile}
-      />
-    </AppCard>
-  );
-}
-
 function emptyRow(key: string, message: string, title?: string): TabRow {
   return {
     key,
     node: <EmptyState testID={key} icon="info" title={title} message={message} />,
   };
-}
-
-export function summaryRows(record: HealthRecord, ctx: TabContext): TabRow[] {
-  const entries = record.entries.filter((e) =>
-    matchesSearch(ctx.query, [e.title, e.notes, entryKindLabel(ctx.language, e.kind)]),
-  );
-  const rows: TabRow[] = [{ key: 'profile', node: <ProfileRow ctx={ctx} /> }];
-  if (entries.length === 0) {
-    rows.push(emptyRow('summaryEmpty', ctx.query === '' ? ctx.t.noEntries : ctx.t.noResults));
-  }
-  for (const entry of entries) {
-    rows.push({ key: `e-${entry.id}`, node: <EntryRow entry={entry} ctx={ctx} /> });
-  }
-  return rows;
 }
 
 export function visitRows(record: HealthRecord, ctx: TabContext): TabRow[] {
