@@ -79,7 +79,10 @@ test.describe('record summary', () => {
     expect(await demo.log({ method: 'DELETE' })).toHaveLength(1);
   });
 
-  test('the quick answer "I take no medications" is kept (ar)', async ({ page, demo }) => {
+  test('the quick answer "I take no medications" and the facts sheet are kept (ar)', async ({
+    page,
+    demo,
+  }) => {
     await signedIn(page, demo, { lang: 'ar' });
     await openMember(page, 'fm-501');
     await page.getByTestId('noCurrentMedications').click();
@@ -90,5 +93,23 @@ test.describe('record summary', () => {
       path: '/family-members/fm-501/medical-profile',
     });
     expect(patch?.body).toEqual({ no_current_medications: true });
+
+    await page.getByTestId('editFacts').click();
+    await page.getByTestId('blood-AB-').click();
+    await page.getByTestId('factsName').fill('أحمد علي');
+    await page.getByTestId('factsPhone').fill('07701239876');
+    await page.getByTestId('saveFacts').click();
+    await expect(page.getByTestId('bloodTypeChip')).toContainText('AB-');
+    await expect(page.getByTestId('recGroup4')).toContainText('07701239876');
+    const patches = await demo.log({
+      method: 'PATCH',
+      path: '/family-members/fm-501/medical-profile',
+    });
+    expect(patches[1]?.body).toEqual({
+      blood_type: 'AB-',
+      emergency_contact_name: 'أحمد علي',
+      emergency_contact_phone: '07701239876',
+      emergency_contact_relation: null,
+    });
   });
 });

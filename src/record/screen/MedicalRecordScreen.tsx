@@ -21,6 +21,7 @@ import { useReportDialog } from './ReportDialog';
 import { fileRows, visitRows, type TabContext, type TabRow } from './recordTabRows';
 import { SummaryHeader, summaryTabRows, type SummaryContext } from './SummaryTab';
 import { summaryTexts } from './summaryTexts';
+import { showSummaryFactsSheet } from './SummaryFactsSheet';
 import { showRecordEntrySheet } from '../entry/EntrySheet';
 import { entryKindLabel } from '../components/recordLabels';
 import { medicalProfileServiceKey } from '../profile/MedicalProfile';
@@ -229,12 +230,22 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     }
   };
 
-  const quickAnswer = (key: 'no_known_allergies' | 'no_current_medications') =>
-    void state
-      .guard(() => profileService.update({ [key]: true }, state.familyMemberId))
+  const updateSummary = (changes: Readonly<Record<string, unknown>>) =>
+    state
+      .guard(() => profileService.update(changes, state.familyMemberId))
       .then((done) => {
         if (done && !state.disposed) reload();
       });
+
+  const quickAnswer = (key: 'no_known_allergies' | 'no_current_medications') =>
+    void updateSummary({ [key]: true });
+
+  const editFacts = async () => {
+    const summary = state.record?.summary;
+    if (!summary) return;
+    const facts = await showSummaryFactsSheet(summary);
+    if (facts !== undefined && !state.disposed) await updateSummary({ ...facts });
+  };
 
   const summaryCtx: SummaryContext = {
     t: st,
@@ -246,6 +257,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     add: (kind) => void add(kind),
     openEntry: (entry) => void openEntry(entry),
     editBasics,
+    editFacts: () => void editFacts(),
     quickAnswer,
   };
 
@@ -276,7 +288,12 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
           ? summaryTabRows(
               record,
               summaryCtx,
-              <SummaryHeader record={record} t={st} onEditBasics={editBasics} />,
+              <SummaryHeader
+                record={record}
+                t={st}
+                onEditBasics={editBasics}
+                onEditFacts={() => void editFacts()}
+              />,
             )
           : visitRows(record, ctx);
     const header = (

@@ -35,6 +35,7 @@ export interface SummaryContext {
   readonly add: (kind: string) => void;
   readonly openEntry: (entry: RecordEntry) => void;
   readonly editBasics: () => void;
+  readonly editFacts: () => void;
   readonly quickAnswer: (key: 'no_known_allergies' | 'no_current_medications') => void;
 }
 
@@ -410,7 +411,8 @@ export function summaryTabRows(
       <RecordGroup testID="recGroup4" title={t.group4} icon="phone">
         {section(undefined, t.emergencyContact, 'phone', 'contact', contact, {
           emptyText: t.notYet,
-          onAdd: ctx.editBasics,
+          onAdd: ctx.editFacts,
+          addTooltip: t.editFacts,
         })}
         {section('notesSection', t.importantNotes, recordIcons.pushPin, 'note', notes)}
       </RecordGroup>
@@ -423,10 +425,12 @@ export function SummaryHeader({
   record,
   t,
   onEditBasics,
+  onEditFacts,
 }: {
   record: HealthRecord;
   t: SummaryTexts;
   onEditBasics: () => void;
+  onEditFacts: () => void;
 }) {
   const s = record.summary;
   return (
@@ -449,6 +453,13 @@ export function SummaryHeader({
         title={t.editBasics}
         destructive={false}
         onTap={onEditBasics}
+      />
+      <AppListRow
+        testID="editFacts"
+        icon="phone"
+        title={t.editFacts}
+        destructive={false}
+        onTap={onEditFacts}
       />
     </AppCard>
   );

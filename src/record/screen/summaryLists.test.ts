@@ -1,5 +1,6 @@
 import { HealthRecord } from '../model/HealthRecord';
 import { summaryLists } from './summaryLists';
+import { summaryFacts } from './SummaryFactsSheet';
 
 const record = (entries: Record<string, unknown>[]) =>
   HealthRecord.fromJson({ person: 'me', summary: { full_name: 'Sara' }, entries });
@@ -41,5 +42,17 @@ describe('summaryLists', () => {
     expect(summaryLists(r, '500').currentMedications.map((e) => e.id)).toEqual(['m1']);
     const none = summaryLists(r, 'zzz');
     expect(Object.values(none).every((list) => list.length === 0)).toBe(true);
+  });
+});
+
+describe('summaryFacts', () => {
+  it('always sends the four keys in order, blanks as null', () => {
+    const facts = summaryFacts(null, '  ', ' 0770 123 ', 'Wife');
+    expect(Object.entries(facts)).toEqual([
+      ['blood_type', null],
+      ['emergency_contact_name', null],
+      ['emergency_contact_phone', '0770 123'],
+      ['emergency_contact_relation', 'Wife'],
+    ]);
   });
 });
