@@ -136,6 +136,80 @@ describe('entries', () => {
   });
 });
 
+function multipart(fields: Record<string, string>, file: { name: string; bytes: Buffer }) {
+  const boundary = 'testboundary42';
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/pdf\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+describe('files', () => {
+  async function upload(fields: Record<string, string>, file: { name: string; bytes: Buffer }) {
+    const { w, call } = await signedIn();
+    const token = await w.signIn('101');
+    const { body, type } = multipart(fields, file);
+    const res = await w.send('/medical-records/me/files', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      body,
+    });
+    return { res, call };
+  }
+
+  it('stores an upload, then edits it, moves it to a member and deletes it', async () => {
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
+    const { res, call } = await upload(
+      { category: 'report', title: ' ECG ' },
+      { name: 'ecg.pdf', bytes: pdf },
+    );
+    expect(res.status).toBe(201);
+    const file = res.json() as Body;
+    expect(file).toMatchObject({
+      category: 'report',
+      title: 'ECG',
+      content_type: 'application/pdf',
+      size_bytes: pdf.length,
+      person: 'me',
+    });
+    const id = String(file.id);
+    const moved = await call('PATCH', `/medical-records/files/${id}`, {
+      category: 'lab_result',
+      title: null,
+      document_date: '2024-03-05',
+      person: 'fm-501',
+    });
+    expect(moved.body).toMatchObject({ person: 'fm-501', title: null, category: 'lab_result' });
+    const files = (await call('GET', '/medical-records/files')).body.files as Body[];
+    expect(files.find((f) => f.id === id)).toMatchObject({ person: 'fm-501' });
+    expect((await call('DELETE', `/medical-records/files/${id}`)).status).toBe(204);
+  });
+
+  it.each<[string, Buffer, number]>([
+    ['a text file named like a PDF', Buffer.from('hello'), 415],
+    [
+      'a file over 10 MB',
+      Buffer.concat([Buffer.from('%PDF-'), Buffer.alloc(10 * 1024 * 1024)]),
+      413,
+    ],
+  ])('refuses %s', async (_case, bytes, status) => {
+    const { res } = await upload({ category: 'other' }, { name: 'x.pdf', bytes });
+    expect(res.status).toBe(status);
+  });
+});
+
 describe('exports', () => {
   it.each(['ar', 'en'])('makes a real %s PDF of the record with the Arabic font', async (lang) => {
     const { raw } = await signedIn();

@@ -8,6 +8,7 @@ import type { Patient } from './auth';
 import { completionOf, measureCompletion } from './completion';
 import { membersOf } from './familyMembers';
 import { fhirBundle } from './medicalRecord/fhir';
+import { parseMultipart, sniffType } from './medicalRecord/multipart';
 import { recordPdf } from './medicalRecord/report';
 import {
   newProfile,
@@ -341,6 +342,20 @@ function findEntry(world: World, patient: Patient, id: string) {
   return null;
 }
 
+// ---- files ------------------------------------------------------------------------------------
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+const FILE_CATEGORIES = ['lab_result', 'xray', 'prescription', 'report', 'other'];
+
+function locateFile(world: World, patient: Patient, id: string) {
+  for (const person of peopleOf(world, patient)) {
+    const record = recordOf(world, person.key);
+    const index = record.files.findIndex((f) => f.json.id === id);
+    if (index >= 0) return { person, record, index, file: record.files[index]! };
+  }
+  return null;
+}
+
 // ---- routes ------------------------------------------------------------------------------------
 
 function findFile(world: World, patient: Patient, id: string) {
@@ -462,6 +477,77 @@ export function register(router: Router): void {
     found.record.entries.splice(found.index, 1);
     const s = state(req.world);
     s.deletionRequests = s.deletionRequests.filter((r) => r.itemId !== req.params.id);
+    return noContent();
+  });
+
+  router.post('/medical-records/:person/files', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const person = resolvePerson(req, patient, req.params.person);
+    const form = parseMultipart(req.headers['content-type'], req.rawBody);
+    const file = form?.files.get('file');
+    if (!form || !file) throw invalid('file', 'Send the file as the multipart part "file".');
+    if (file.bytes.length > MAX_FILE_BYTES) {
+      return refuse(413, 'file_too_large', 'The file is larger than 10 MB.');
+    }
+    const type = sniffType(file.bytes);
+    if (type === null) {
+      return refuse(415, 'unsupported_file_type', 'Only JPEG, PNG and PDF files are accepted.');
+    }
+    const category = form.fields.get('category') ?? 'other';
+    if (!FILE_CATEGORIES.includes(category)) throw invalid('category', 'Unknown category.');
+    const documentDate = form.fields.get('document_date') ?? null;
+    if (documentDate !== null && !/^\d{4}-\d{2}-\d{2}$/.test(documentDate)) {
+      throw invalid('document_date', 'Expected a date.');
+    }
+    const title = form.fields.get('title')?.trim() || null;
+    const stored = {
+      bytes: new Uint8Array(file.bytes),
+      json: {
+        id: `f-${req.world.nextId('file')}`,
+        category,
+        title: title === null ? null : title.slice(0, 200),
+        original_filename: file.filename.slice(0, 255) || 'file',
+        content_type: type,
+        size_bytes: file.bytes.length,
+        document_date: documentDate,
+        created_at: new Date(req.world.now()).toISOString(),
+        source: 'patient',
+        visit_id: form.fields.get('visit_id') ?? null,
+      },
+    };
+    recordOf(req.world, person.key).files.push(stored);
+    return json(201, { ...stored.json, person: person.person });
+  });
+
+  router.patch('/medical-records/files/:id', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const found = locateFile(req.world, patient, req.params.id);
+    if (!found) return refuse(404, 'file_not_found', 'File not found.');
+    const body = objectBody(req);
+    const json_ = { ...found.file.json };
+    if ('category' in body) {
+      if (typeof body.category !== 'string' || !FILE_CATEGORIES.includes(body.category)) {
+        throw invalid('category', 'Unknown category.');
+      }
+      json_.category = body.category;
+    }
+    if ('title' in body) json_.title = textOrNull(body, 'title', 200);
+    if ('document_date' in body) json_.document_date = textOrNull(body, 'document_date', 10);
+    const updated = { ...found.file, json: json_ };
+    let owner = found.person;
+    if ('person' in body) {
+      owner = resolvePerson(req, patient, String(body.person));
+    }
+    found.record.files.splice(found.index, 1);
+    recordOf(req.world, owner.key).files.push(updated);
+    return json(200, { ...updated.json, person: owner.person });
+  });
+
+  router.delete('/medical-records/files/:id', (req) => {
+    const patient = requireAcceptedTerms(req);
+    const found = locateFile(req.world, patient, req.params.id);
+    if (!found) return refuse(404, 'file_not_found', 'File not found.');
+    found.record.files.splice(found.index, 1);
     return noContent();
   });
 
