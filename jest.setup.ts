@@ -5,6 +5,7 @@ import { preferences as fakePreferences } from '@/platform/preferences.fake';
 import { resetRandom } from '@/platform/secureRandom.fake';
 import { resetHandoff } from '@/platform/fileHandoff.fake';
 import { resetDatePicker } from '@/platform/datePicker.fake';
+import { resetFilePicker } from '@/platform/filePicker.fake';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -56,6 +57,7 @@ jest.mock('@/platform/preferences', () => require('@/platform/preferences.fake')
 jest.mock('@/platform/secureRandom', () => require('@/platform/secureRandom.fake'));
 jest.mock('@/platform/fileHandoff', () => require('@/platform/fileHandoff.fake'));
 jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.fake'));
+jest.mock('@/platform/filePicker', () => require('@/platform/filePicker.fake'));
 
 beforeEach(() => {
   fakeSecureStore.reset();
@@ -63,6 +65,7 @@ beforeEach(() => {
   resetRandom();
   resetHandoff();
   resetDatePicker();
+  resetFilePicker();
 });
 
 // Permissions (src/foundation/permissions): the Expo permission calls answer "granted", so code

@@ -629,6 +629,11 @@ export function registerControls(controls: ControlRoutes): void {
     const profile = state(req.world).profiles.get(req.params.key);
     return profile ? json(200, { profile }) : refuse(404, 'not_found', 'No profile.');
   });
+  // The files a patient's own record holds, as stored.
+  controls.registerControl('GET', '/stored-files/:patientId', (req) => {
+    const record = state(req.world).records.get(req.params.patientId);
+    return json(200, { files: (record?.files ?? []).map((f) => f.json) });
+  });
   // Replaces a patient's clinic requests: {"patient": id, "count": n}.
   controls.registerControl('POST', '/clinic-requests', (req) => {
     const body = objectBody(req);

@@ -6,7 +6,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import { AppListRow, AppPage, LoadErrorState, SkeletonList, renderIcon } from '@/ui/ds';
+import { AppButton, AppListRow, AppPage, LoadErrorState, SkeletonList, renderIcon } from '@/ui/ds';
 import { HeartbeatRefresh } from '@/ui/motion';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { exportRecord, type ExportFormat } from '../components/exportRecord';
@@ -18,7 +18,12 @@ import { MedicalRecordState, type RecordTab } from './MedicalRecordState';
 import { PeopleBar, RecordSearchField, RecordTabBar, RequestBanner } from './RecordFrameParts';
 import { recordScreenTexts, type RecordScreenTexts } from './recordScreenTexts';
 import { useReportDialog } from './ReportDialog';
-import { fileRows, visitRows, type TabContext, type TabRow } from './recordTabRows';
+import { visitRows, type TabContext, type TabRow } from './recordTabRows';
+import { filesTabRows, type FilesContext } from './FilesTab';
+import { editRecordFile, uploadRecordFile } from '../files/fileSheets';
+import { fileTexts } from '../files/fileTexts';
+import { fileCategoryLabel } from '../components/recordLabels';
+import { RecordFile } from '../model/HealthRecord';
 import { SummaryHeader, summaryTabRows, type SummaryContext } from './SummaryTab';
 import { summaryTexts } from './summaryTexts';
 import { showSummaryFactsSheet } from './SummaryFactsSheet';
@@ -105,6 +110,80 @@ function EntryMenu({
   );
 }
 
+function FileMenu({
+  file,
+  t,
+  close,
+}: {
+  file: RecordFile;
+  t: ReturnType<typeof fileTexts.forLanguage>;
+  close: (v: string) => void;
+}) {
+  return (
+    <View>
+      <AppListRow
+        testID="fileMenu-open"
+        icon={recordIcons.pdf}
+        title={t.open}
+        destructive={false}
+        onTap={() => close('open')}
+      />
+      <AppListRow
+        testID="fileMenu-edit"
+        icon="edit"
+        title={t.edit}
+        destructive={false}
+        onTap={() => close('edit')}
+      />
+      <AppListRow
+        testID="fileMenu-delete"
+        icon="delete"
+        title={t.delete}
+        destructive
+        onTap={() => close('delete')}
+      />
+      {file.source === 'externalDoctor' ? (
+        <AppListRow
+          testID="fileMenu-report"
+          icon="warning"
+          title={t.report}
+          destructive={false}
+          onTap={() => close('report')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function AddSheet({
+  t,
+  close,
+}: {
+  t: ReturnType<typeof summaryTexts.forLanguage>;
+  close: (v: string) => void;
+}) {
+  return (
+    <View>
+      <AppListRow
+        testID="addMenu-entry"
+        icon="add"
+        title={t.addToSummary}
+        subtitle={t.addEntryHint}
+        destructive={false}
+        onTap={() => close('entry')}
+      />
+      <AppListRow
+        testID="addMenu-file"
+        icon={recordIcons.pdf}
+        title={t.uploadFile}
+        subtitle={t.uploadFileHint}
+        destructive={false}
+        onTap={() => close('file')}
+      />
+    </View>
+  );
+}
+
 function MenuSheet({ t, close }: { t: RecordScreenTexts; close: (value: string) => void }) {
   return (
     <View>
@@ -130,6 +209,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const profileService = useService(medicalProfileServiceKey);
   const completion = useService(profileCompletionServiceKey);
   const st = useTexts(summaryTexts);
+  const ft = useTexts(fileTexts);
   const care = useService(clinicCareServiceKey);
   const confirm = useConfirmDialog();
   const askReason = useReportDialog();
@@ -247,6 +327,36 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     if (facts !== undefined && !state.disposed) await updateSummary({ ...facts });
   };
 
+  const openFileMenu = async (file: RecordFile) => {
+    const choice = await showModalBottomSheet<string>(
+      (sheet) => <FileMenu file={file} t={ft} close={(v) => sheet.close(v)} />,
+      { testID: 'fileMenu' },
+    );
+    if (choice === undefined || state.disposed) return;
+    if (choice === 'open') {
+      await openRecordFile({ service, language: l10n().localeName }, file);
+    } else if (choice === 'edit') {
+      if ((await editRecordFile(file, state.overview?.people ?? [], service)) !== null) reload();
+    } else if (choice === 'delete') {
+      if (!(await state.confirmDelete(file.source === 'nuvaro'))) return;
+      await state.guard(() => service.deleteFile(file.id));
+      reload();
+    } else if (choice === 'report') {
+      const label = fileCategoryLabel(l10n().localeName, file.category);
+      await state.report(`${label}: ${RecordFile.displayName(file)}`);
+    }
+  };
+
+  const openAdd = async () => {
+    const choice = await showModalBottomSheet<string>(
+      (sheet) => <AddSheet t={st} close={(v) => sheet.close(v)} />,
+      { testID: 'addMenu' },
+    );
+    if (choice === undefined || state.disposed) return;
+    if (choice === 'entry') await add('allergy');
+    else if ((await uploadRecordFile(state.person, service)) !== null && !state.disposed) reload();
+  };
+
   const summaryCtx: SummaryContext = {
     t: st,
     language,
@@ -280,7 +390,23 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   } else {
     const record = state.record;
     let rows: TabRow[] | null;
-    if (state.tab === 2) rows = fileRows(state.allFiles ?? [], ctx);
+    const filesCtx: FilesContext = {
+      t: ft,
+      noResults: t.noResults,
+      noFiles: t.noFiles,
+      language,
+      query: state.query,
+      overview,
+      category: state.categoryFilter,
+      person: state.personFilter,
+      setCategory: (v) => state.setCategoryFilter(v),
+      setPerson: (v) => state.setPersonFilter(v),
+      service,
+      reload,
+      openFile: ctx.openFile,
+      openMenu: (file) => void openFileMenu(file),
+    };
+    if (state.tab === 2) rows = filesTabRows(state.allFiles ?? [], filesCtx);
     else if (record === null) rows = null;
     else
       rows =
@@ -358,6 +484,17 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     >
       <RecordTabBar tab={state.tab} onSelect={(next) => state.setTab(next)} />
       {body}
+      {overview !== null ? (
+        <View style={styles.fab}>
+          <AppButton
+            testID="recordAdd"
+            variant="primary"
+            icon="add"
+            label={st.add}
+            onPressed={() => void openAdd()}
+          />
+        </View>
+      ) : null}
     </AppPage>
   );
 }
@@ -365,8 +502,9 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
 const styles = StyleSheet.create({
   pad: { padding: 16 },
   header: { gap: 12, paddingTop: 12, paddingBottom: 4 },
-  list: { paddingBottom: 32, gap: 12 },
+  list: { paddingBottom: 96, gap: 12 },
   row: { paddingHorizontal: 16 },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   rowIcon: { width: 40, alignItems: 'center' },
+  fab: { position: 'absolute', bottom: 24, end: 16 },
 });

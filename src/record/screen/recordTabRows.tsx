@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import type { Language } from '@/foundation/l10n';
 import { matchesSearch } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, AppListRow, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
+import { AppCard, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
 import { SourceLabel } from '../components/SourceLabel';
-import { fileCategoryLabel, recordDate } from '../components/recordLabels';
+import { recordDate } from '../components/recordLabels';
 import { recordIcons } from '../components/recordIcons';
 import { recordTexts } from '../components/recordTexts';
 import {
-  RecordFile,
   RecordMedication,
   RecordVisit,
   type HealthRecord,
+  type RecordFile,
 } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
 import type { RecordScreenTexts } from './recordScreenTexts';
@@ -111,27 +111,6 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
   );
 }
 
-function FileRow({ file, ctx }: { file: RecordFile; ctx: TabContext }) {
-  const subtitle = [
-    fileCategoryLabel(ctx.language, file.category),
-    recordDate(file.documentDate ?? file.createdAt),
-  ].join(' · ');
-  return (
-    <AppCard insets={{ vertical: 4 }}>
-      <AppListRow
-        testID={`file-${file.id}`}
-        icon={renderIconProp}
-        title={RecordFile.displayName(file)}
-        subtitle={subtitle}
-        destructive={false}
-        onTap={() => ctx.openFile(file)}
-      />
-    </AppCard>
-  );
-}
-
-const renderIconProp = recordIcons.pdf;
-
 function emptyRow(key: string, message: string, title?: string): TabRow {
   return {
     key,
@@ -150,20 +129,6 @@ export function visitRows(record: HealthRecord, ctx: TabContext): TabRow[] {
   return ctx.query !== ''
     ? [emptyRow('visitsNoResults', ctx.t.noResults)]
     : [emptyRow('visitsEmpty', ctx.t.noVisits, ctx.t.noVisitsTitle)];
-}
-
-export function fileRows(files: readonly RecordFile[], ctx: TabContext): TabRow[] {
-  const shown = files.filter((f) =>
-    matchesSearch(ctx.query, [
-      RecordFile.displayName(f),
-      f.originalFilename,
-      fileCategoryLabel(ctx.language, f.category),
-    ]),
-  );
-  if (shown.length === 0) {
-    return [emptyRow('filesEmpty', ctx.query === '' ? ctx.t.noFiles : ctx.t.noResults)];
-  }
-  return shown.map((file) => ({ key: `f-${file.id}`, node: <FileRow file={file} ctx={ctx} /> }));
 }
 
 const styles = StyleSheet.create({

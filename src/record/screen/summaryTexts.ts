@@ -20,6 +20,16 @@ export const summaryTexts = defineTexts({
   contactRelation: { en: 'Relationship', ar: 'صلة القرابة' },
   contactPhone: { en: 'Phone number', ar: 'رقم الهاتف' },
   save: { en: 'Save', ar: 'حفظ' },
+  add: { en: 'Add', ar: 'إضافة' },
+  addEntryHint: {
+    en: 'Allergy, condition, medication, surgery, vaccine, note',
+    ar: 'حساسية، مرض، دواء، عملية، لقاح، ملاحظة',
+  },
+  uploadFile: { en: 'Upload a file', ar: 'رفع ملف' },
+  uploadFileHint: {
+    en: 'Lab, imaging, prescription, report - photo or PDF',
+    ar: 'تحليل، أشعة، راجيتة، تقرير - صورة أو PDF',
+  },
   group1: { en: 'Allergies and chronic conditions', ar: 'الحساسية والأمراض المزمنة' },
   group2: { en: 'Medical history', ar: 'التاريخ المرضي' },
   group3: { en: 'Medicines and vaccines', ar: 'الأدوية واللقاحات' },
