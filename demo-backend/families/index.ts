@@ -22,6 +22,7 @@ import * as tabs from './tabs';
 import * as terms from './terms';
 import * as tiles from './tiles';
 import * as users from './users';
+import * as video from './video';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -51,4 +52,5 @@ export const families: readonly FamilyModule[] = [
   deleteAccount,
   invoices,
   support,
+  video,
 ];

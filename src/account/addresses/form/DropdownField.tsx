@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText, useStartText } from '@/ui/ds';
@@ -35,6 +35,14 @@ export function DropdownField<T>({
   const field = theme.components.input;
   const start = useStartText();
   const [open, setOpen] = useState(false);
+  const menu = useRef<View>(null);
+  // At the foot of a sheet the list opened below the fold: bring all of it into view. (The
+  // browser's element; a native view has no such method and stays as it is.)
+  useEffect(() => {
+    if (!open) return;
+    const node = menu.current as unknown as { scrollIntoView?: (o: object) => void } | null;
+    node?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
   const current = items.find((item) => item.value === selected);
   const border = open ? field.border.focused : field.border.enabled;
 
@@ -71,6 +79,7 @@ export function DropdownField<T>({
       </Pressable>
       {open ? (
         <View
+          ref={menu}
           accessibilityRole="menu"
           style={[styles.menu, { backgroundColor: tokens.surface, borderColor: tokens.divider }]}
         >
