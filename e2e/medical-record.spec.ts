@@ -16,7 +16,7 @@ test.describe('medical record', () => {
     await page.getByTestId('drawerMedicalHistory').click();
     await expect(page.getByTestId('screen_medical-record')).toBeVisible();
 
-    await expect(page.getByTestId('person-me')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('person-me')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('person-me')).toContainText('أنا');
     await expect(page.getByTestId('personDot-me')).toBeVisible();
     await expect(page.getByTestId('person-fm-501')).toContainText('مريم أحمد');
@@ -38,7 +38,7 @@ test.describe('medical record', () => {
     await page.getByTestId('recordSearchClear').click();
 
     await page.getByTestId('person-fm-501').click();
-    await expect(page.getByTestId('person-fm-501')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('person-fm-501')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('visit-v-201')).toBeVisible();
     await expect(page.getByTestId('visit-v-101')).toHaveCount(0);
     // The switch asks for that person's record only.

@@ -31,10 +31,7 @@ async function upload(
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(`pick-${pick}`).click();
   await (await chooser).setFiles(file);
-  await expect(page.getByTestId('fileCategory-lab_result')).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId('fileCategory-lab_result')).toHaveAttribute('aria-pressed', 'true');
   if (title) await page.getByTestId('fileTitle').fill(title);
   await page.getByTestId('fileSubmit').click();
 }

@@ -79,7 +79,7 @@ test.describe('record summary', () => {
     expect(await demo.log({ method: 'DELETE' })).toHaveLength(1);
   });
 
-  test('the quick answer "I take no medications" and the facts sheet are kept (ar)', async ({
+  test('the quick answer "I take no medications" and the facts sheet are kept, a dismissed one sends nothing (ar)', async ({
     page,
     demo,
   }) => {
@@ -93,6 +93,17 @@ test.describe('record summary', () => {
       path: '/family-members/fm-501/medical-profile',
     });
     expect(patch?.body).toEqual({ no_current_medications: true });
+
+    // Dismissed with changes made: nothing is sent.
+    await page.getByTestId('editFacts').click();
+    await page.getByTestId('blood-B+').click();
+    await page.getByTestId('factsName').fill('سعاد');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('factsSheet')).toHaveCount(0);
+    await expect(page.getByTestId('bloodTypeChip')).not.toContainText('B+');
+    expect(
+      await demo.log({ method: 'PATCH', path: '/family-members/fm-501/medical-profile' }),
+    ).toHaveLength(1);
 
     await page.getByTestId('editFacts').click();
     await page.getByTestId('blood-AB-').click();
@@ -111,5 +122,26 @@ test.describe('record summary', () => {
       emergency_contact_phone: '07701239876',
       emergency_contact_relation: null,
     });
+  });
+
+  test('an entry saved after its sheet was dismissed still shows (en)', async ({ page, demo }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openMember(page, 'fm-502');
+    await demo.fault({
+      method: 'POST',
+      path: '/medical-records/fm-502/entries',
+      kind: 'delay',
+      ms: 1500,
+      times: 1,
+    });
+    await page.getByTestId('allergiesSectionAdd').click();
+    await page.getByTestId('entryTitle').fill('Latex');
+    await page.getByTestId('entrySave').click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('entrySheet')).toHaveCount(0);
+    await expect(page.getByTestId('allergiesSection')).toContainText('Latex');
+    expect(
+      await demo.log({ method: 'POST', path: '/medical-records/fm-502/entries' }),
+    ).toHaveLength(1);
   });
 });

@@ -46,11 +46,13 @@ function useAnimatedFraction(target: number): number {
 export interface CompletionRingProps {
   percent: number;
   size: number;
+  /** What the ring measures, read out with its value. */
+  label: string;
   testID?: string;
 }
 
 /** How complete a profile is, as a ring that fills in; a check mark once complete. */
-export function CompletionRing({ percent, size, testID }: CompletionRingProps) {
+export function CompletionRing({ percent, size, label, testID }: CompletionRingProps) {
   const theme = useAppTheme();
   const { tokens } = theme;
   const fraction = useAnimatedFraction(ringFraction(percent));
@@ -65,6 +67,7 @@ export function CompletionRing({ percent, size, testID }: CompletionRingProps) {
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.min(100, Math.max(0, percent)) }}
     >
       <Svg width={size} height={size}>

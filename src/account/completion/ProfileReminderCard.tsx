@@ -17,7 +17,12 @@ export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminde
   return (
     <AppCard testID="homeProfileReminder" onTap={onOpen} accessibilityLabel={t.reminderTitle}>
       <View style={styles.row}>
-        <CompletionRing percent={profile.percent} size={44} testID="homeProfileReminderRing" />
+        <CompletionRing
+          percent={profile.percent}
+          size={44}
+          label={t.reminderTitle}
+          testID="homeProfileReminderRing"
+        />
         <View style={styles.texts}>
           <AppText variant="titleSmall" align="start">
             {t.reminderTitle}

@@ -21,10 +21,12 @@ describe('CompletionRing', () => {
 
   it('shows the number below 100 and a check mark from 100', async () => {
     setReduceMotionOverride(true);
-    const { rerender } = render(<CompletionRing percent={99} size={56} testID="ring" />);
+    const { rerender } = render(
+      <CompletionRing percent={99} size={56} label="Profile" testID="ring" />,
+    );
     await act(async () => undefined);
     expect(screen.getByText('99%')).toBeOnTheScreen();
-    rerender(<CompletionRing percent={100} size={56} testID="ring" />);
+    rerender(<CompletionRing percent={100} size={56} label="Profile" testID="ring" />);
     expect(screen.queryByText('100%')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ export function ChoiceChip({ label, selected, onPress, testID, ltr }: ChoiceChip
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={onPress}
       style={[
         styles.chip,

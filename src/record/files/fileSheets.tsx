@@ -22,14 +22,14 @@ function PickerSheet({ t, close }: { t: Texts; close: (v: 'camera' | 'gallery' |
     <View>
       <AppListRow
         testID="pick-camera"
-        icon="person"
+        icon="camera"
         title={t.takePhoto}
         destructive={false}
         onTap={() => close('camera')}
       />
       <AppListRow
         testID="pick-gallery"
-        icon="search"
+        icon="image"
         title={t.gallery}
         destructive={false}
         onTap={() => close('gallery')}

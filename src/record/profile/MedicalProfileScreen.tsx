@@ -54,7 +54,7 @@ function Segments<V>({
             key={label}
             testID={`${testID}-${String(v)}`}
             accessibilityRole="button"
-            aria-selected={selected}
+            aria-pressed={selected}
             onPress={() => onPick(v)}
             style={[
               compact ? styles.segmentCompact : styles.segment,
@@ -87,7 +87,12 @@ function CompletionHeader({ profile, t }: { profile: MedicalProfile; t: Texts })
       color={complete ? tokens.successBg : tokens.surfaceMuted}
     >
       <View style={styles.headerRow}>
-        <CompletionRing percent={percent} size={56} testID="profileCompletionRing" />
+        <CompletionRing
+          percent={percent}
+          size={56}
+          label={complete ? t.complete : t.percentComplete(percent)}
+          testID="profileCompletionRing"
+        />
         <View style={styles.fill}>
           <AppText variant="titleSmall" weight={700} align="start" testID="profileCompletionText">
             {complete ? t.complete : t.percentComplete(percent)}

@@ -75,24 +75,35 @@ function FileCard({ file, ctx }: { file: RecordFile; ctx: FilesContext }) {
     owner,
   ].filter((p) => p !== '');
   return (
-    <AppCard testID={`file-${file.id}`} onTap={() => ctx.openFile(file)}>
+    <AppCard testID={`file-${file.id}`}>
+      {/* The menu sits beside the open target, not inside it: no button within a button. */}
       <View style={styles.row}>
-        <View style={[styles.well, { backgroundColor: tokens.infoBg }]}>
-          {renderIcon(
-            file.category === 'prescription' ? recordIcons.receipt : recordIcons.pdf,
-            22,
-            tokens.infoFg,
-          )}
-        </View>
-        <View style={styles.fill}>
-          <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" align="start">
-            {RecordFile.displayName(file)}
-          </AppText>
-          <AppText style={styles.meta} color={tokens.textMuted} align="start">
-            {meta.join(' · ')}
-          </AppText>
-          <SourceLabel source={file.source} name={file.authorName} detail={file.authorSpecialty} />
-        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => ctx.openFile(file)}
+          style={[styles.row, styles.fill]}
+        >
+          <View style={[styles.well, { backgroundColor: tokens.infoBg }]}>
+            {renderIcon(
+              file.category === 'prescription' ? recordIcons.receipt : recordIcons.pdf,
+              22,
+              tokens.infoFg,
+            )}
+          </View>
+          <View style={styles.fill}>
+            <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" align="start">
+              {RecordFile.displayName(file)}
+            </AppText>
+            <AppText style={styles.meta} color={tokens.textMuted} align="start">
+              {meta.join(' · ')}
+            </AppText>
+            <SourceLabel
+              source={file.source}
+              name={file.authorName}
+              detail={file.authorSpecialty}
+            />
+          </View>
+        </Pressable>
         <Pressable
           testID={`fileMenu-${file.id}`}
           accessibilityRole="button"

@@ -25,6 +25,7 @@ import { fileTexts } from '../files/fileTexts';
 import { fileCategoryLabel } from '../components/recordLabels';
 import { RecordFile } from '../model/HealthRecord';
 import { SummaryHeader, summaryTabRows, type SummaryContext } from './SummaryTab';
+import { EntryMenu, FileMenu } from './recordMenus';
 import { summaryTexts } from './summaryTexts';
 import { showSummaryFactsSheet } from './SummaryFactsSheet';
 import { showRecordEntrySheet } from '../entry/EntrySheet';
@@ -68,89 +69,6 @@ function ExportSheet({ t, close }: { t: RecordScreenTexts; close: (f: ExportForm
           onTap={() => close(format)}
         />
       ))}
-    </View>
-  );
-}
-
-function EntryMenu({
-  entry,
-  t,
-  close,
-}: {
-  entry: RecordEntry;
-  t: ReturnType<typeof summaryTexts.forLanguage>;
-  close: (v: string) => void;
-}) {
-  return (
-    <View>
-      <AppListRow
-        testID="entryMenu-edit"
-        icon="edit"
-        title={t.edit}
-        destructive={false}
-        onTap={() => close('edit')}
-      />
-      <AppListRow
-        testID="entryMenu-delete"
-        icon="delete"
-        title={t.delete}
-        destructive
-        onTap={() => close('delete')}
-      />
-      {entry.source === 'externalDoctor' ? (
-        <AppListRow
-          testID="entryMenu-report"
-          icon="warning"
-          title={t.report}
-          destructive={false}
-          onTap={() => close('report')}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function FileMenu({
-  file,
-  t,
-  close,
-}: {
-  file: RecordFile;
-  t: ReturnType<typeof fileTexts.forLanguage>;
-  close: (v: string) => void;
-}) {
-  return (
-    <View>
-      <AppListRow
-        testID="fileMenu-open"
-        icon={recordIcons.pdf}
-        title={t.open}
-        destructive={false}
-        onTap={() => close('open')}
-      />
-      <AppListRow
-        testID="fileMenu-edit"
-        icon="edit"
-        title={t.edit}
-        destructive={false}
-        onTap={() => close('edit')}
-      />
-      <AppListRow
-        testID="fileMenu-delete"
-        icon="delete"
-        title={t.delete}
-        destructive
-        onTap={() => close('delete')}
-      />
-      {file.source === 'externalDoctor' ? (
-        <AppListRow
-          testID="fileMenu-report"
-          icon="warning"
-          title={t.report}
-          destructive={false}
-          onTap={() => close('report')}
-        />
-      ) : null}
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function PeopleBar({
             key={p.person}
             testID={`person-${p.person}`}
             accessibilityRole="button"
-            aria-selected={selected}
+            aria-pressed={selected}
             onPress={() => onSelect(p.person)}
             style={[
               styles.chip,
@@ -157,6 +157,7 @@ export function RecordTabBar({
   const labels = [t.tabSummary, t.tabVisits, t.tabFiles];
   return (
     <View
+      role="tablist"
       style={[
         styles.tabs,
         { backgroundColor: bar.backgroundColor, borderBottomColor: theme.tokens.divider },
