@@ -114,4 +114,39 @@ export const recordIcons = {
   pushPin: glyph((c) => (
     <Path d="M9 4 H15 L14 9.5 L17 12.5 H7 L10 9.5 Z M12 12.5 V20" {...line(c)} />
   )),
+  microscope: glyph((c) => (
+    <>
+      <Path d="M10 3.5 L14 3.5 M11 3.5 V11 H13 V3.5" {...line(c)} />
+      <Path d="M6 20.5 H18 M9 17.5 H15 M14.5 8 A5.5 5.5 0 0 1 15 17.5" {...line(c)} />
+    </>
+  )),
+  heartMonitor: glyph((c) => (
+    <>
+      <Rect x={3.5} y={4.5} width={17} height={13} rx={2.5} {...line(c)} />
+      <Path d="M6 11 H9 L10.5 8 L13 14 L14.5 11 H18 M9 20.5 H15" {...line(c)} />
+    </>
+  )),
+  document: glyph((c) => (
+    <>
+      <Path d="M6.5 3.5 H14 L18 7.5 V20.5 H6.5 Z M14 3.5 V7.5 H18" {...line(c)} />
+      <Path d="M9.5 11.5 H15 M9.5 14.5 H15 M9.5 17.5 H13" {...line(c)} />
+    </>
+  )),
+  file: glyph((c) => <Path d="M6.5 3.5 H14 L18 7.5 V20.5 H6.5 Z M14 3.5 V7.5 H18" {...line(c)} />),
 };
+
+/** A file's icon by its category; a plain file for any other. */
+export function fileCategoryIcon(category: string): IconProp {
+  switch (category) {
+    case 'lab_result':
+      return recordIcons.microscope;
+    case 'xray':
+      return recordIcons.heartMonitor;
+    case 'prescription':
+      return recordIcons.receipt;
+    case 'report':
+      return recordIcons.document;
+    default:
+      return recordIcons.file;
+  }
+}

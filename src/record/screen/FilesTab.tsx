@@ -7,7 +7,7 @@ import { ChoiceChip } from '../components/ChoiceChip';
 import { DeletionBadgeView } from '../components/DeletionBadgeView';
 import { SourceLabel } from '../components/SourceLabel';
 import { fileCategoryLabel, recordDate } from '../components/recordLabels';
-import { recordIcons } from '../components/recordIcons';
+import { fileCategoryIcon, recordIcons } from '../components/recordIcons';
 import { FILE_CATEGORIES } from '../files/FileMetaState';
 import type { fileTexts } from '../files/fileTexts';
 import { RecordFile, type RecordOverview } from '../model/HealthRecord';
@@ -84,11 +84,7 @@ function FileCard({ file, ctx }: { file: RecordFile; ctx: FilesContext }) {
           style={[styles.row, styles.fill]}
         >
           <View style={[styles.well, { backgroundColor: tokens.infoBg }]}>
-            {renderIcon(
-              file.category === 'prescription' ? recordIcons.receipt : recordIcons.pdf,
-              22,
-              tokens.infoFg,
-            )}
+            {renderIcon(fileCategoryIcon(file.category), 22, tokens.infoFg)}
           </View>
           <View style={styles.fill}>
             <AppText weight={600} numberOfLines={1} ellipsizeMode="tail" align="start">

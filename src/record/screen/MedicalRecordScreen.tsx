@@ -371,6 +371,8 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     body = (
       <HeartbeatRefresh onRefresh={() => state.load()} testID="recordRefresh">
         <FlatList
+          // A tab starts at its top, not where the last one was scrolled to.
+          key={state.tab}
           testID="recordList"
           data={rows ?? []}
           keyExtractor={(row) => row.key}
