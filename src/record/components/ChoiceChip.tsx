@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useAppTheme } from '@/foundation/theme';
-import { AppText } from '@/ui/ds';
+import { AppText, renderIcon, type IconProp } from '@/ui/ds';
 
 export interface ChoiceChipProps {
   label: string;
@@ -9,10 +9,12 @@ export interface ChoiceChipProps {
   testID?: string;
   /** Labels such as "AB+" read left to right in both languages. */
   ltr?: boolean;
+  /** A small icon before the label. */
+  icon?: IconProp;
 }
 
 /** One choice of a row of chips; the selected one is filled. */
-export function ChoiceChip({ label, selected, onPress, testID, ltr }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, testID, ltr, icon }: ChoiceChipProps) {
   const { tokens } = useAppTheme();
   return (
     <Pressable
@@ -27,6 +29,7 @@ export function ChoiceChip({ label, selected, onPress, testID, ltr }: ChoiceChip
           : { backgroundColor: tokens.surface, borderColor: tokens.outline },
       ]}
     >
+      {icon ? renderIcon(icon, 16, selected ? tokens.infoFg : tokens.textMuted) : null}
       <AppText
         variant="labelLarge"
         weight={selected ? 700 : 500}
@@ -40,5 +43,13 @@ export function ChoiceChip({ label, selected, onPress, testID, ltr }: ChoiceChip
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });

@@ -8,7 +8,7 @@ import { AppButton, AppListRow, AppText, BidiTextFormField, Icon } from '@/ui/ds
 import { showAppBottomSheet, showModalBottomSheet } from '@/ui/sheets';
 import { ChoiceChip } from '../components/ChoiceChip';
 import { fileCategoryLabel, recordDate } from '../components/recordLabels';
-import { recordIcons } from '../components/recordIcons';
+import { fileCategoryIcon, recordIcons } from '../components/recordIcons';
 import { recordTexts } from '../components/recordTexts';
 import type { RecordFile, RecordPerson } from '../model/HealthRecord';
 import { isoDate, type HealthRecordService } from '../model/HealthRecordService';
@@ -108,6 +108,7 @@ function MetaSheet({
           <ChoiceChip
             key={c}
             testID={`fileCategory-${c}`}
+            icon={fileCategoryIcon(c)}
             label={fileCategoryLabel(language, c)}
             selected={state.category === c}
             onPress={() => state.setCategory(c)}
