@@ -3,6 +3,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { secureStore as fakeSecureStore } from '@/platform/secureStore.fake';
 import { preferences as fakePreferences } from '@/platform/preferences.fake';
 import { resetRandom } from '@/platform/secureRandom.fake';
+import { resetHandoff } from '@/platform/fileHandoff.fake';
+import { resetDatePicker } from '@/platform/datePicker.fake';
+import { resetFilePicker } from '@/platform/filePicker.fake';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -54,11 +57,17 @@ jest.mock('react-native-maps', () => ({
 jest.mock('@/platform/secureStore', () => require('@/platform/secureStore.fake'));
 jest.mock('@/platform/preferences', () => require('@/platform/preferences.fake'));
 jest.mock('@/platform/secureRandom', () => require('@/platform/secureRandom.fake'));
+jest.mock('@/platform/fileHandoff', () => require('@/platform/fileHandoff.fake'));
+jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.fake'));
+jest.mock('@/platform/filePicker', () => require('@/platform/filePicker.fake'));
 
 beforeEach(() => {
   fakeSecureStore.reset();
   fakePreferences.reset();
   resetRandom();
+  resetHandoff();
+  resetDatePicker();
+  resetFilePicker();
 });
 
 // Permissions (src/foundation/permissions): the Expo permission calls answer "granted", so code

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { MedicalRecordScreen } from '@/record';
 
 export default function MedicalFilesRoute() {
-  return <RoutePlaceholder name="medical-files" />;
+  return <MedicalRecordScreen person="me" tab={2} />;
 }

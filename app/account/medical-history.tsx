@@ -1,7 +1,7 @@
 import { useRouteParam } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { MedicalRecordScreen } from '@/record';
 
 export default function MedicalHistoryRoute() {
   const person = useRouteParam('person');
-  return <RoutePlaceholder name="medical-history" details={{ person }} />;
+  return <MedicalRecordScreen person={person !== null && person !== '' ? person : 'me'} tab={0} />;
 }

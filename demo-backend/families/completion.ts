@@ -16,6 +16,8 @@ export const PROFILE_FIELDS = ['blood_type', 'chronic_conditions', 'allergies', 
 export interface CompletionState {
   /** Percent by person: a patient id or a family member id; others count as 0. */
   readonly percent: Map<string, number>;
+  /** What the medical profile measured after a save; wins over the seeded percent. */
+  readonly measured: Map<string, { percent: number; missing: string[] }>;
 }
 
 function seedCompletion(_ctx: SeedContext): CompletionState {
@@ -27,6 +29,7 @@ function seedCompletion(_ctx: SeedContext): CompletionState {
       ['102', 100],
       [SEEDED_MEMBERS.layla, 50],
     ]),
+    measured: new Map(),
   };
 }
 
@@ -34,6 +37,26 @@ export const completionSlot = defineWorldState(seedCompletion);
 
 function state(world: World): CompletionState {
   return world.stateOf(completionSlot);
+}
+
+/** A person's completion as the app reads it: measured by a profile save, else seeded. */
+export function completionOf(world: World, person: string): { percent: number; missing: string[] } {
+  const s = state(world);
+  const measured = s.measured.get(person);
+  if (measured) return measured;
+  const percent = s.percent.get(person) ?? 0;
+  return { percent, missing: missingAt(percent) };
+}
+
+/** Records what a saved medical profile lacks. */
+export function measureCompletion(
+  world: World,
+  person: string,
+  missing: string[],
+  of: number,
+): void {
+  const percent = Math.round(((of - missing.length) / of) * 100);
+  state(world).measured.set(person, { percent, missing });
 }
 
 /** The fields still missing at a percent: one fewer per quarter filled in. */
@@ -45,24 +68,18 @@ export function missingAt(percent: number): string[] {
 export function register(router: Router): void {
   router.get('/users/me/medical-profile/completion', (req) => {
     const patient = requireAcceptedTerms(req);
-    const percents = state(req.world).percent;
     const profile = (
       memberId: string | null,
       fullName: string,
       relationship: string | null,
-      percent: number,
-    ) => ({
-      family_member_id: memberId,
-      full_name: fullName,
-      relationship,
-      percent,
-      missing: missingAt(percent),
-    });
+      person: string,
+    ) => {
+      const { percent, missing } = completionOf(req.world, person);
+      return { family_member_id: memberId, full_name: fullName, relationship, percent, missing };
+    };
     const profiles = [
-      profile(null, patient.fullName, null, percents.get(patient.id) ?? 0),
-      ...membersOf(req.world, patient.id).map((m) =>
-        profile(m.id, m.name, m.relationship, percents.get(m.id) ?? 0),
-      ),
+      profile(null, patient.fullName, null, patient.id),
+      ...membersOf(req.world, patient.id).map((m) => profile(m.id, m.name, m.relationship, m.id)),
     ];
     return json(200, { all_complete: profiles.every((p) => p.percent >= 100), profiles });
   });
@@ -80,6 +97,7 @@ export function registerControls(controls: ControlRoutes): void {
       });
     }
     state(req.world).percent.set(person, percent);
+    state(req.world).measured.delete(person);
     return json(200, { person, percent });
   });
 }

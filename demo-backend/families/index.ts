@@ -15,6 +15,7 @@ import * as legal from './legal';
 import * as locationRequests from './locationRequests';
 import * as missions from './missions';
 import * as myProviders from './myProviders';
+import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
@@ -52,6 +53,7 @@ export const families: readonly FamilyModule[] = [
   familyMembers,
   clinics,
   completion,
+  medicalRecords,
   notificationPrefs,
   phoneChange,
   deleteAccount,

@@ -5,6 +5,7 @@ import {
   profileCompletionServiceKey,
   type ProfileCompletionService,
 } from '@/account/ProfileCompletionService';
+import { ProfileReminderCard } from '@/account/completion';
 import { referralServiceKey } from '@/account/referral';
 import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -24,7 +25,6 @@ import { accountGroups, type AccountGroupId, type AccountRowId } from './account
 import { AccountState } from './AccountState';
 import { accountTexts, type AccountTexts } from './accountTexts';
 import { initialsOf } from './initials';
-import { ProfileReminderCard } from './ProfileReminderCard';
 import { supportContactServiceKey } from './SupportContactService';
 
 const groupTitle: Readonly<Record<AccountGroupId, keyof AccountTexts>> = {

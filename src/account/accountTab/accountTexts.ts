@@ -40,18 +40,6 @@ export const accountTexts = defineTexts({
   privacyPolicy: { en: 'Privacy policy', ar: 'سياسة الخصوصية' },
   termsOfUse: { en: 'Terms of use', ar: 'شروط الاستخدام' },
 
-  reminderTitle: { en: 'Complete your medical profile', ar: 'أكمل ملفك الطبي' },
-  reminderBody: {
-    en: 'A complete profile helps your provider care for you safely and quickly.',
-    ar: 'ملف مكتمل يساعد مقدّم الخدمة على خدمتك بأمان وسرعة.',
-  },
-  reminderMember: {
-    en: (name: string, percent: number) => `${name}: ${percent}% complete`,
-    ar: (name: string, percent: number) => `${name}: اكتمل ${percent}%`,
-  },
-  reminderOpen: { en: 'Complete it now', ar: 'أكمله الآن' },
-  reminderLater: { en: 'Later', ar: 'لاحقًا' },
-
   pageComingSoon: { en: 'This page is on its way.', ar: 'هذه الصفحة قيد التجهيز.' },
 });
 

@@ -239,7 +239,7 @@ describe('FamilyMembersScreen opening a member', () => {
     const client = await show('en', [list(OMAR), list(OMAR, MARYAM)], navigation);
     await frame();
     fireEvent.press(screen.getByTestId('familyMember-fm-2'));
-    expect(push).toHaveBeenCalledWith('medical-history', { query: { person: 'fm-2' } });
+    expect(push).toHaveBeenCalledWith('medical-profile', { extra: { familyMemberId: 'fm-2' } });
     act(() => navigation.setFocused(false));
     expect(client.get).toHaveBeenCalledTimes(1);
     await act(async () => navigation.setFocused(true));

@@ -35,7 +35,9 @@ export function FamilyMembersScreen() {
             confirmLabel: texts().delete,
           }),
         openProfile: (member) =>
-          awaitReturn(() => AppNavigator.push('medical-history', { query: { person: member.id } })),
+          awaitReturn(() =>
+            AppNavigator.push('medical-profile', { extra: { familyMemberId: member.id } }),
+          ),
         showFailure: (error) => showBanner(apiErrorMessage(l10n(), error), { tone: 'danger' }),
       }),
     { start: (s) => s.load() },

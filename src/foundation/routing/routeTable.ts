@@ -64,6 +64,7 @@ export const pageRoutes = {
   'clinic-scan': '/pages/clinic-scan',
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
+  'medical-profile': '/pages/medical-profile',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -5,13 +5,15 @@ import { HeartbeatLoader, PressableScale } from '@/ui/motion';
 import { AppText } from './AppText';
 import { renderIcon, type IconProp } from './icons';
 
-export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
+/** `destructive` is the filled one of an irreversible yes (strong danger colour, white text). */
+export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'destructive';
 
 export const appButtonVariants: readonly AppButtonVariant[] = [
   'primary',
   'secondary',
   'ghost',
   'danger',
+  'destructive',
 ];
 
 export interface AppButtonProps {
@@ -43,6 +45,8 @@ export function appButtonColors(variant: AppButtonVariant, t: AppTokens): Varian
       return { background: 'transparent', foreground: t.link, border: null };
     case 'danger':
       return { background: t.dangerBg, foreground: t.dangerFg, border: null };
+    case 'destructive':
+      return { background: t.danger, foreground: '#FFFFFF', border: null };
   }
 }
 

@@ -28,6 +28,7 @@ export type IconName =
   | 'bell'
   | 'brightnessAuto'
   | 'calendar'
+  | 'camera'
   | 'check'
   | 'checkCircle'
   | 'checkCircleFilled'
@@ -41,6 +42,7 @@ export type IconName =
   | 'errorOutline'
   | 'heart'
   | 'home'
+  | 'image'
   | 'info'
   | 'language'
   | 'lightMode'
@@ -218,6 +220,17 @@ const glyphs: Readonly<Record<IconName, Glyph>> = {
       </>
     ),
   },
+  camera: {
+    draw: (c) => (
+      <>
+        <Path
+          d="M4 8.5 A2 2 0 0 1 6 6.5 H8 L9.5 4.5 H14.5 L16 6.5 H18 A2 2 0 0 1 20 8.5 V17.5 A2 2 0 0 1 18 19.5 H6 A2 2 0 0 1 4 17.5 Z"
+          {...stroke(c)}
+        />
+        <Circle cx={12} cy={13} r={3.5} {...stroke(c)} />
+      </>
+    ),
+  },
   check: { draw: (c) => <Path d="M5 12.5 L10 17.5 L19 7.5" {...stroke(c)} strokeWidth={2.2} /> },
   checkCircle: {
     draw: (c) => (
@@ -293,6 +306,15 @@ const glyphs: Readonly<Record<IconName, Glyph>> = {
         d="M4 10.4 L12 4 L20 10.4 V19 A1.5 1.5 0 0 1 18.5 20.5 H14.8 V14.8 H9.2 V20.5 H5.5 A1.5 1.5 0 0 1 4 19 Z"
         {...stroke(c)}
       />
+    ),
+  },
+  image: {
+    draw: (c) => (
+      <>
+        <Rect x={3.5} y={4.5} width={17} height={15} rx={2.5} {...stroke(c)} />
+        <Circle cx={9} cy={9.5} r={1.6} {...stroke(c)} />
+        <Path d="M4 17 L9.5 12 L13 15 L15.5 12.5 L20 16.5" {...stroke(c)} />
+      </>
     ),
   },
   info: {

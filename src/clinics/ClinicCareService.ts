@@ -1,0 +1,130 @@
+import { apiPath, asList, asObject, type JsonObject } from '@/foundation/api';
+import type { ApiClient } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
+import { fileHandoff as defaultHandoff, type FileHandoff } from '@/platform/fileHandoff';
+
+type CareClient = Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete' | 'getBytes'>;
+
+export type ReadingKind = 'bp' | 'sugar' | 'weight';
+
+/** The emergency card's state: `url` is its public link while it is on. */
+export interface EmergencyCardState {
+  readonly enabled: boolean;
+  readonly url: string | null;
+}
+
+/** Elements stay JSON objects; a screen reads them by member and fails on one that is not. */
+function listOf(reply: unknown, key: string): JsonObject[] {
+  const list = asList(asObject(reply, key)[key], `"${key}"`);
+  return list as JsonObject[];
+}
+
+/** A prescription number as one safe file-name part. */
+export function prescriptionFileName(number: string): string {
+  return `${number.replace(/[^A-Za-z0-9_-]/g, '_')}-A5.pdf`;
+}
+
+/**
+ * What clinics ask of the record, what each clinic may do, and what they wrote: under
+ * `/my-clinic-care`. Replies stay decoded JSON; errors travel as from the client.
+ */
+export class ClinicCareService {
+  constructor(
+    private readonly api: CareClient,
+    private readonly handoff: FileHandoff = defaultHandoff,
+  ) {}
+
+  async requests(): Promise<JsonObject[]> {
+    return listOf(await this.api.get('/my-clinic-care/requests', { auth: true }), 'requests');
+  }
+
+  decide(requestId: string, always: boolean, approve: boolean): Promise<unknown> {
+    const verb = approve ? 'approve' : 'decline';
+    return this.api.post(apiPath`/my-clinic-care/requests/${requestId}/${verb}`, {
+      auth: true,
+      body: { always },
+    });
+  }
+
+  async consents(): Promise<JsonObject[]> {
+    return listOf(await this.api.get('/my-clinic-care/consents', { auth: true }), 'consents');
+  }
+
+  setConsent(
+    clinicId: string,
+    profileId: string,
+    allow: { merge?: boolean; view?: boolean },
+  ): Promise<unknown> {
+    const body: Record<string, unknown> = { clinic_id: clinicId, profile_id: profileId };
+    if (allow.merge !== undefined) body.allow_merge = allow.merge;
+    if (allow.view !== undefined) body.allow_view = allow.view;
+    return this.api.patch('/my-clinic-care/consents', body);
+  }
+
+  async prescriptions(): Promise<JsonObject[]> {
+    const reply = await this.api.get('/my-clinic-care/prescriptions', { auth: true });
+    return listOf(reply, 'prescriptions');
+  }
+
+  /** Downloads the A5 PDF, writes it as "<number>-A5.pdf" and opens it with another app. */
+  async openPrescription(prescriptionId: string, number: string): Promise<void> {
+    const bytes = await this.api.getBytes(
+      apiPath`/my-clinic-care/prescriptions/${prescriptionId}/pdf`,
+      { size: 'A5' },
+    );
+    const file = await this.handoff.save(prescriptionFileName(number), bytes, 'application/pdf');
+    await this.handoff.open(file);
+  }
+
+  async orders(): Promise<JsonObject[]> {
+    return listOf(await this.api.get('/my-clinic-care/orders', { auth: true }), 'orders');
+  }
+
+  async readings(person: string, kind: ReadingKind): Promise<JsonObject[]> {
+    const reply = await this.api.get(apiPath`/my-clinic-care/${person}/readings`, {
+      auth: true,
+      query: { kind },
+    });
+    return listOf(reply, 'readings');
+  }
+
+  addReading(person: string, kind: ReadingKind, value: number, value2?: number): Promise<unknown> {
+    const body: Record<string, unknown> = { kind, value };
+    if (value2 !== undefined) body.value2 = value2;
+    return this.api.post(apiPath`/my-clinic-care/${person}/readings`, { auth: true, body });
+  }
+
+  deleteReading(readingId: string): Promise<unknown> {
+    return this.api.delete(apiPath`/my-clinic-care/readings/${readingId}`);
+  }
+
+  async careReminders(person: string): Promise<JsonObject[]> {
+    const reply = await this.api.get(apiPath`/my-clinic-care/${person}/care-reminders`, {
+      auth: true,
+    });
+    return listOf(reply, 'reminders');
+  }
+
+  careDone(person: string, ruleId: number): Promise<unknown> {
+    const rule = String(Math.trunc(ruleId));
+    return this.api.post(apiPath`/my-clinic-care/${person}/care-reminders/${rule}/done`, {
+      auth: true,
+    });
+  }
+
+  async setEmergencyCard(person: string, enabled: boolean): Promise<EmergencyCardState> {
+    const reply = asObject(
+      await this.api.post(apiPath`/my-clinic-care/${person}/emergency-card`, {
+        auth: true,
+        body: { enabled },
+      }),
+      'emergency card',
+    );
+    return {
+      enabled: reply.enabled === true,
+      url: typeof reply.url === 'string' ? reply.url : null,
+    };
+  }
+}
+
+export const clinicCareServiceKey = serviceKey('clinic-care', (api) => new ClinicCareService(api));

@@ -1,0 +1,11 @@
+export interface DatePickOptions {
+  /** Shown first; the day the picker opens on. */
+  readonly initial: Date;
+  readonly first: Date;
+  readonly last: Date;
+  /** The dialog's heading, in the app's language. */
+  readonly title: string;
+}
+
+/** A calendar date picker: the day chosen (local midnight), or null when cancelled. */
+export type PickDate = (options: DatePickOptions) => Promise<Date | null>;

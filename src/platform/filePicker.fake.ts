@@ -1,0 +1,27 @@
+import type { FilePicker, ImageSource } from './filePicker.types';
+
+export type { FilePicker, ImageSource } from './filePicker.types';
+
+/** What tests queue as the next pick (null: cancelled) and which pickers were opened. */
+const answers: (string | null)[] = [];
+export const pickerCalls: string[] = [];
+
+export function answerNextPick(path: string | null): void {
+  answers.push(path);
+}
+
+export function resetFilePicker(): void {
+  answers.length = 0;
+  pickerCalls.length = 0;
+}
+
+export const filePicker: FilePicker = {
+  async pickImage(source: ImageSource) {
+    pickerCalls.push(source);
+    return answers.shift() ?? null;
+  },
+  async pickPdf() {
+    pickerCalls.push('pdf');
+    return answers.shift() ?? null;
+  },
+};

@@ -1,0 +1,31 @@
+import { defineTexts } from '@/foundation/l10n';
+
+export const entryTexts = defineTexts({
+  addTitle: { en: 'Add to summary', ar: 'إضافة إلى الملخص' },
+  editTitle: { en: 'Edit', ar: 'تعديل' },
+  titleHint: { en: 'Write in Arabic, English or both.', ar: 'اكتب بالعربي أو English أو كليهما.' },
+  required: { en: 'Required', ar: 'مطلوب' },
+  severity: { en: 'Severity', ar: 'الشدة' },
+  dose: { en: 'Dose', ar: 'الجرعة' },
+  frequency: { en: 'Frequency', ar: 'عدد المرات' },
+  duration: { en: 'Duration', ar: 'المدة' },
+  currentlyTaking: { en: 'Currently taking', ar: 'أتناوله حاليًا' },
+  stillActive: { en: 'Still active', ar: 'ما زال قائمًا' },
+  chronic: { en: 'Chronic condition', ar: 'مرض مزمن' },
+  controlled: { en: 'Controlled', ar: 'مسيطر عليه' },
+  uncontrolled: { en: 'Uncontrolled', ar: 'غير مسيطر عليه' },
+  date: { en: 'Date', ar: 'التاريخ' },
+  notes: { en: 'Notes', ar: 'ملاحظات' },
+  reaction: { en: 'Reaction / details', ar: 'رد الفعل / التفاصيل' },
+  save: { en: 'Save', ar: 'حفظ' },
+  titleAllergy: { en: 'Allergen (medicine, food...)', ar: 'مسبّب الحساسية (دواء، طعام...)' },
+  titleCondition: { en: 'Condition', ar: 'المرض أو الحالة' },
+  titleMedication: { en: 'Medication name', ar: 'اسم الدواء' },
+  titleProcedure: { en: 'Surgery or procedure', ar: 'العملية أو الإجراء' },
+  titleImmunization: { en: 'Vaccine', ar: 'اللقاح' },
+  titleFamily: {
+    en: 'Condition and relative (e.g. diabetes - father)',
+    ar: 'المرض والقريب (مثال: سكري - الأب)',
+  },
+  titleNote: { en: 'Note', ar: 'الملاحظة' },
+});

@@ -1,0 +1,33 @@
+import { defineTexts } from '@/foundation/l10n';
+
+export const fileTexts = defineTexts({
+  takePhoto: { en: 'Take a photo', ar: 'التقاط صورة' },
+  gallery: { en: 'Choose from gallery', ar: 'اختيار من المعرض' },
+  pdf: { en: 'Choose a PDF file', ar: 'اختيار ملف PDF' },
+  uploadTitle: { en: 'Upload a file', ar: 'رفع ملف' },
+  editTitle: { en: 'Edit file', ar: 'تعديل الملف' },
+  fileType: { en: 'File type', ar: 'نوع الملف' },
+  titleLabel: { en: 'Title (optional)', ar: 'الاسم (اختياري)' },
+  titleHint: { en: 'e.g. CBC blood test', ar: 'مثل: تحليل دم شامل CBC' },
+  documentDate: { en: 'Document date (optional)', ar: 'تاريخ المستند (اختياري)' },
+  person: { en: 'Person', ar: 'الشخص' },
+  me: { en: 'Me', ar: 'أنا' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  upload: { en: 'Upload', ar: 'رفع' },
+  save: { en: 'Save', ar: 'حفظ' },
+  uploading: { en: 'Uploading…', ar: 'جارٍ الرفع…' },
+  saving: { en: 'Saving…', ar: 'جارٍ الحفظ…' },
+  unsupported: {
+    en: 'Unsupported file (JPEG, PNG or PDF only).',
+    ar: 'نوع الملف غير مدعوم (JPEG أو PNG أو PDF فقط).',
+  },
+  tooLarge: { en: 'The file is larger than 10 MB.', ar: 'الملف أكبر من 10 ميغابايت.' },
+  all: { en: 'All', ar: 'الكل' },
+  everyone: { en: 'Everyone', ar: 'الجميع' },
+  notLinked: { en: 'Not linked to a person', ar: 'غير مرتبط بشخص' },
+  open: { en: 'Open', ar: 'فتح' },
+  edit: { en: 'Edit', ar: 'تعديل' },
+  delete: { en: 'Delete', ar: 'حذف' },
+  report: { en: 'Report misuse', ar: 'الإبلاغ عن إساءة' },
+  more: { en: 'More', ar: 'المزيد' },
+});

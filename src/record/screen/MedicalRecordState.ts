@@ -1,0 +1,210 @@
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ChangeNotifier } from '@/foundation/notifier';
+import type { ClinicCareService } from '@/clinics/ClinicCareService';
+import type { HealthRecord, RecordFile, RecordOverview } from '../model/HealthRecord';
+import type { HealthRecordService } from '../model/HealthRecordService';
+
+export type RecordTab = 0 | 1 | 2;
+
+/** What went wrong, kept as the error so the screen words it in the language of the moment. */
+export type RecordFailure = ApiException | ApiConnectionError;
+
+export interface MedicalRecordStateDeps {
+  readonly service: Pick<
+    HealthRecordService,
+    'fetchOverview' | 'fetchRecord' | 'fetchAllFiles' | 'reportAbuse'
+  >;
+  readonly care: Pick<ClinicCareService, 'requests'>;
+  /** The misuse dialog: the reason trimmed, or null for "Cancel". */
+  readonly askReportReason: () => Promise<string | null>;
+  /** The delete dialog: true only for "Delete". */
+  readonly askDelete: (nuvaro: boolean) => Promise<boolean>;
+  /** A message bar for a failed action. */
+  readonly showFailure: (failure: RecordFailure) => void;
+  /** The message bar after a misuse report went through. */
+  readonly showReportReceived: () => void;
+}
+
+function isRecordFailure(error: unknown): error is RecordFailure {
+  return error instanceof ApiException || error instanceof ApiConnectionError;
+}
+
+/** Reasons shorter than this are taken for a slip and send nothing. */
+export const MIN_REPORT_REASON = 3;
+
+/**
+ * The medical record's frame: whose record shows, the overview of everyone, that person's
+ * record, the files of all, and the clinic requests waiting. Loads may overlap; a record lands
+ * only while it still belongs to the person shown.
+ */
+export class MedicalRecordState extends ChangeNotifier {
+  private _person: string;
+  private _tab: RecordTab;
+  private _query = '';
+  private _overview: RecordOverview | null = null;
+  private _record: HealthRecord | null = null;
+  private _allFiles: readonly RecordFile[] | null = null;
+  private _failure: RecordFailure | null = null;
+  private _clinicRequests = 0;
+  private _categoryFilter = 'all';
+  private _personFilter = 'all';
+
+  constructor(
+    private readonly deps: MedicalRecordStateDeps,
+    person: string,
+    tab: RecordTab,
+  ) {
+    super();
+    this._person = person;
+    this._tab = tab;
+  }
+
+  get person(): string {
+    return this._person;
+  }
+  /** Null for the user's own record. */
+  get familyMemberId(): string | null {
+    return this._person === 'me' ? null : this._person;
+  }
+  get tab(): RecordTab {
+    return this._tab;
+  }
+  get query(): string {
+    return this._query;
+  }
+  get overview(): RecordOverview | null {
+    return this._overview;
+  }
+  get record(): HealthRecord | null {
+    return this._record;
+  }
+  get allFiles(): readonly RecordFile[] | null {
+    return this._allFiles;
+  }
+  /** The last failed load's error; the body shows it only while no overview is loaded. */
+  get failure(): RecordFailure | null {
+    return this._failure;
+  }
+  get clinicRequestCount(): number {
+    return this._clinicRequests;
+  }
+  get categoryFilter(): string {
+    return this._categoryFilter;
+  }
+  get personFilter(): string {
+    return this._personFilter;
+  }
+
+  setTab(tab: RecordTab): void {
+    if (tab === this._tab || this.disposed) return;
+    this._tab = tab;
+    this.notifyListeners();
+  }
+
+  setQuery(query: string): void {
+    if (query === this._query || this.disposed) return;
+    this._query = query;
+    this.notifyListeners();
+  }
+
+  setCategoryFilter(value: string): void {
+    if (this.disposed) return;
+    this._categoryFilter = value;
+    this.notifyListeners();
+  }
+
+  setPersonFilter(value: string): void {
+    if (this.disposed) return;
+    this._personFilter = value;
+    this.notifyListeners();
+  }
+
+  /** Everything again: on start, retry, pull-to-refresh and after a change. */
+  async load(): Promise<void> {
+    if (this.disposed) return;
+    this._failure = null;
+    this.notifyListeners();
+    let overview: RecordOverview;
+    let record: HealthRecord;
+    let files: RecordFile[];
+    let fetchedFor: string;
+    try {
+      overview = await this.deps.service.fetchOverview();
+      if (this.disposed) return;
+      // A person the overview does not list (gone, or never ours) falls back to the user.
+      if (!overview.people.some((p) => p.person === this._person)) this._person = 'me';
+      fetchedFor = this._person;
+      [record, files] = await Promise.all([
+        this.deps.service.fetchRecord(fetchedFor),
+        this.deps.service.fetchAllFiles(),
+      ]);
+    } catch (error) {
+      if (!isRecordFailure(error)) throw error;
+      if (this.disposed) return;
+      this._failure = error;
+      this.notifyListeners();
+      return;
+    }
+    if (this.disposed) return;
+    this._overview = overview;
+    this._allFiles = files;
+    if (this._person === fetchedFor) this._record = record;
+    this.notifyListeners();
+    void this.deps.care.requests().then(
+      (requests) => {
+        if (this.disposed) return;
+        this._clinicRequests = requests.length;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  /** A chip of the people bar: that person's record only; a stale reply is dropped. */
+  async selectPerson(person: string): Promise<void> {
+    if (person === this._person || this.disposed) return;
+    this._person = person;
+    this._record = null;
+    this.notifyListeners();
+    let record: HealthRecord;
+    try {
+      record = await this.deps.service.fetchRecord(person);
+    } catch (error) {
+      if (!isRecordFailure(error)) throw error;
+      if (this.disposed || this._person !== person) return;
+      this._failure = error;
+      this.notifyListeners();
+      return;
+    }
+    if (this.disposed || this._person !== person) return;
+    this._record = record;
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs a tab's action: a refusal or a lost connection becomes a message bar and ends the
+   * guard normally (false); anything else travels on.
+   */
+  async guard(action: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!isRecordFailure(error)) throw error;
+      if (!this.disposed) this.deps.showFailure(error);
+      return false;
+    }
+  }
+
+  confirmDelete(nuvaro = false): Promise<boolean> {
+    return this.deps.askDelete(nuvaro).then((yes) => yes === true);
+  }
+
+  /** The misuse report of one item, written as the app reads at the moment. */
+  async report(itemSummary: string): Promise<void> {
+    const reason = await this.deps.askReportReason();
+    if (reason === null || reason.length < MIN_REPORT_REASON || this.disposed) return;
+    const sent = await this.guard(() => this.deps.service.reportAbuse(itemSummary, reason));
+    if (sent && !this.disposed) this.deps.showReportReceived();
+  }
+}
