@@ -103,6 +103,7 @@ const androidSize = android.reduce((n, s) => n + s.raw, 0);
 
 // ---- cold loads --------------------------------------------------------------------------------
 
+const callBench = await import('../bench/callFps.mjs');
 const backend = startService(
   process.execPath,
   [
@@ -113,7 +114,7 @@ const backend = startService(
     '--web-origin',
     `http://127.0.0.1:${port.app}`,
   ],
-  { stdio: 'ignore' },
+  { stdio: 'ignore', env: await callBench.backendEnv() },
 );
 const webApp = startService(
   process.execPath,
@@ -183,6 +184,7 @@ const median = (xs) => {
 const app = { first: [], input: [] };
 const bare = { first: [] };
 let mascot = null;
+let call = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
@@ -213,6 +215,12 @@ try {
   });
   await context.close();
   await browser.close();
+  log('A video call: the stage, then its minimised window dragged');
+  call = await callBench.measureCallFps({
+    executablePath: chromiumPath,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+  });
 } finally {
   webBare.stop();
   webApp.stop();
@@ -261,6 +269,18 @@ if (mascot) {
     'Six animated mascots: main thread busy share',
     `${(mascot.busyShare * 100).toFixed(1)} %`,
   ]);
+}
+if (call) {
+  for (const [what, s] of [
+    ['Video call stage', call.stage],
+    ['Video call, minimised window dragged', call.drag],
+  ]) {
+    rows.push([
+      `${what}: frames per second`,
+      `${s.fps.toFixed(1)} (video ${s.videoFps.toFixed(1)})`,
+    ]);
+    rows.push([`${what}: main thread busy share`, `${(s.busyShare * 100).toFixed(1)} %`]);
+  }
 }
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${'Measure'.padEnd(w)} | Value\n${'-'.repeat(w)}-|-${'-'.repeat(40)}`);
