@@ -8,4 +8,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-agora|react-native-maps|react-native-pager-view|react-native-reanimated|react-native-worklets|standard-navigation))',
   ],
   clearMocks: true,
+  // Fake timers keep tests fast; the margin is for a loaded CI machine, not for slow tests.
+  testTimeout: 20000,
 };

@@ -1,10 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
+import { CONTROL_SECRET_ENV } from './demo-backend/controlSecret';
 
 // Runs side by side use their own ports and build folder (scripts/e2e.mjs sets these).
 const backendPort = Number(process.env.E2E_PORT_BASE ?? 8790);
 const webPort = backendPort + 1;
 const dist = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// One secret per run: the backend answers /__control/ only with it, and the workers (which
+// inherit this process's environment) send it through e2e/support/demoControl.ts.
+const controlSecret = (process.env[CONTROL_SECRET_ENV] ||= randomBytes(24).toString('hex'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +52,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node node_modules/tsx/dist/cli.mjs demo-backend/main.ts --port ${backendPort}`,
+      command: `node node_modules/tsx/dist/cli.mjs demo-backend/main.ts --port ${backendPort} --web-origin http://127.0.0.1:${webPort}`,
+      env: { [CONTROL_SECRET_ENV]: controlSecret },
       url: `http://127.0.0.1:${backendPort}/health`,
       reuseExistingServer: false,
       timeout: 60_000,

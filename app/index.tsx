@@ -1,7 +1,3 @@
-import { AccountScreen } from '@/account/accountTab';
-import { MainShell } from '@/shell/tabs';
-import { StartPage } from '@/shell/StartPage';
+import { MainShellRoute } from '@/shell/tabs/tabPages';
 
-export default function HomeRoute() {
-  return <MainShell home={<StartPage />} account={<AccountScreen />} initialTab="home" />;
-}
+export default MainShellRoute;

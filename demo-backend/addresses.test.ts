@@ -85,4 +85,26 @@ describe('/addresses', () => {
     const omar = await control.createSession('102');
     expect((await call('DELETE', '/addresses/a1', omar)).status).toBe(404);
   });
+
+  it('refuses texts longer than the form takes, and more addresses than a patient keeps', async () => {
+    const { control, call } = newWorld();
+    const sara = await control.createSession('101');
+    const at = { latitude: 30.5, longitude: 47.8 };
+    for (const [field, max] of Object.entries(addresses.ADDRESS_FIELD_MAX)) {
+      const body = { label: 'Work', ...at, [field]: 'x'.repeat(max + 1) };
+      const refused = await call('POST', '/addresses', sara, body);
+      expect(refused).toMatchObject({ status: 422, body: { detail: { field } } });
+      const fits = await call('POST', '/addresses', sara, { ...body, [field]: 'x'.repeat(max) });
+      expect(fits.status).toBe(201);
+    }
+    const made = Object.keys(addresses.ADDRESS_FIELD_MAX).length + 1;
+    for (let n = made; n < addresses.ADDRESS_LIMIT; n++) {
+      expect((await call('POST', '/addresses', sara, { label: `A${n}`, ...at })).status).toBe(201);
+    }
+    const over = await call('POST', '/addresses', sara, { label: 'One more', ...at });
+    expect(over).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'limit_reached', limit: addresses.ADDRESS_LIMIT } },
+    });
+  });
 });

@@ -6,6 +6,12 @@ import type { DemoRequest } from './router';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/**
+ * The longest text any field takes unless its family names a shorter one: the app's longest
+ * entry (a note of a few lines) is 2000 characters. A real backend refuses more, so this does too.
+ */
+export const TEXT_MAX = 2000;
+
 function invalid(field: string, message: string): ReplyError {
   return new ReplyError(refuse(422, 'validation_error', message, { field }));
 }
@@ -21,15 +27,23 @@ export function objectBody(req: DemoRequest<unknown>): JsonObject {
   return req.body;
 }
 
-export function optionalText(obj: JsonObject, field: string): string | undefined {
+/** `max` counts characters (code points), as the app's fields do. */
+export function optionalText(
+  obj: JsonObject,
+  field: string,
+  max: number = TEXT_MAX,
+): string | undefined {
   const value = obj[field];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw invalid(field, `"${field}" must be a text.`);
+  if (value.length > max && [...value].length > max) {
+    throw invalid(field, `"${field}" is too long (at most ${max} characters).`);
+  }
   return value;
 }
 
-export function requiredText(obj: JsonObject, field: string): string {
-  const value = optionalText(obj, field);
+export function requiredText(obj: JsonObject, field: string, max: number = TEXT_MAX): string {
+  const value = optionalText(obj, field, max);
   if (value === undefined) throw invalid(field, `"${field}" is required.`);
   return value;
 }

@@ -3,8 +3,10 @@ import { DemoControlError } from '../e2e/support/demoControl';
 import * as health from './families/health';
 import { json, noContent, requireUser } from './router';
 import type { FamilyModule } from './router';
+import { connect } from 'node:net';
 import { createDemoServer } from './server';
 import { demoHarness } from './testHarness';
+import type { FaultKind } from './world';
 
 const T0 = 1_750_000_000_000;
 
@@ -69,11 +71,49 @@ describe('faults', () => {
     expect(() => res.json()).toThrow();
   });
 
-  it('drops the connection without a reply', async () => {
-    const w = newWorld();
-    await w.control.fault({ path: '/health', kind: 'drop' });
-    await expect(w.get('/health')).rejects.toThrow();
-    expect((await w.control.log())[0]).toMatchObject({ path: '/health', fault: 'drop' });
+  /** The bytes a raw client gets before the server closes, for a POST /codes in world `id`. */
+  function rawPost(id: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(harness.port, '127.0.0.1');
+      let got = '';
+      socket.on('data', (chunk) => (got += chunk.toString('latin1')));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+      socket.write(
+        `POST /codes HTTP/1.1\r\nHost: 127.0.0.1\r\nx-demo-world: ${id}\r\n` +
+          'Connection: keep-alive\r\nContent-Length: 0\r\n\r\n',
+      );
+    });
+  }
+
+  // Closed before any reply, a kept-alive connection makes a browser send the POST again on a
+  // fresh one, so the app would never see the loss: the reply starts, then breaks off.
+  it.each<[FaultKind, string, number]>([
+    ['drop', 'undone', 0],
+    ['lostReply', 'done', 1],
+  ])('%s: the reply starts and breaks off; the request is %s', async (kind, _done, sent) => {
+    const w = harness.newWorld();
+    await w.control.fault({ method: 'POST', path: '/codes', kind });
+    await expect(w.send('/codes', { method: 'POST' })).rejects.toThrow();
+    await w.control.fault({ method: 'POST', path: '/codes', kind, times: 1 });
+    const raw = await rawPost(w.id);
+    expect(raw).toMatch(/^HTTP\/1\.1 \d{3} /);
+    expect(raw).toContain('content-length: 64');
+    expect(raw.length - raw.indexOf('\r\n\r\n') - 4).toBeLessThan(64);
+    expect(await w.control.outbox()).toHaveLength(2 * sent);
+    expect((await w.control.log()).map((e) => e.fault)).toEqual([kind, kind]);
+  });
+
+  it('lostReply waits `ms` first, then does the request though the client is gone', async () => {
+    const w = harness.newWorld();
+    await w.control.fault({ method: 'POST', path: '/codes', kind: 'lostReply', ms: 20_000 });
+    const held = new Promise<void>((resolve) => (onWait = resolve));
+    const reply = w.send('/codes', { method: 'POST' });
+    await held;
+    expect(waits[waits.length - 1]?.ms).toBe(20_000);
+    waits[waits.length - 1]?.release();
+    await expect(reply).rejects.toThrow();
+    expect(await w.control.outbox()).toHaveLength(1);
   });
 
   it('delays the normal reply', async () => {

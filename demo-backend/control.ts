@@ -1,5 +1,6 @@
 // Test-harness endpoints under /__control/, per world (the x-demo-world header). The app
-// never calls them; they are not logged and faults never touch them.
+// never calls them; they are not logged and faults never touch them. The server answers them
+// only to a request that carries its control secret (server.ts).
 import {
   objectBody,
   optionalNumber,
@@ -17,7 +18,7 @@ import type { Fault, FaultKind, World } from './world';
 export const CONTROL_PREFIX = '/__control';
 
 const CORE_CONTROLS = ['reset', 'faults', 'log', 'outbox', 'clock', 'sessions'] as const;
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'status', 'drop', 'malformed'];
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'status', 'drop', 'lostReply', 'malformed'];
 
 export function isControlPath(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
@@ -132,6 +133,11 @@ function readFault(body: Readonly<Record<string, unknown>>, id: number): Fault {
       return { ...base, status: readStatus(body, 200) };
     case 'drop':
       return base;
+    case 'lostReply': {
+      const ms = optionalNumber(body, 'ms') ?? 0;
+      if (ms < 0) throw invalid('ms', '"ms" must not be negative.');
+      return { ...base, ms };
+    }
   }
 }
 

@@ -46,6 +46,23 @@ describe('account deletion', () => {
     expect(profile.body).toMatchObject({ id: SARA.id, secondary_phone: '07811112222' });
   });
 
+  // The server did it, the phone never heard: the case the app must survive.
+  it('deletes the account when the reply is lost on the way back', async () => {
+    const { control, call, deleteMe } = newWorld();
+    const token = await control.createSession(SARA.id);
+    await control.fault({
+      method: 'POST',
+      path: '/users/me/delete-account',
+      kind: 'lostReply',
+      times: 1,
+    });
+    await expect(deleteMe(token)).rejects.toThrow();
+    expect((await call('GET', '/users/me', token)).status).toBe(401);
+    expect(await control.log({ path: '/users/me/delete-account' })).toEqual([
+      expect.objectContaining({ fault: 'lostReply', status: 200 }),
+    ]);
+  });
+
   it('is gone for good after the restore window', async () => {
     const { control, deleteMe, signInByPhone } = newWorld();
     await deleteMe(await control.createSession(SARA.id));

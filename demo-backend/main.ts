@@ -1,10 +1,20 @@
-// `tsx demo-backend/main.ts [--port N]`: the demo backend on 127.0.0.1.
-import { HOST, createDemoServer, portFrom } from './server';
+// `tsx demo-backend/main.ts [--port N] [--web-origin URL …]`: the demo backend on 127.0.0.1.
+import { CONTROL_SECRET_ENV } from './controlSecret';
+import { doctorPagePath } from './families/video';
+import { HOST, createDemoServer, portFrom, webOriginsFrom } from './server';
 
 async function main(): Promise<void> {
-  const demo = createDemoServer();
-  const port = await demo.listen(portFrom(process.argv.slice(2), process.env));
+  const argv = process.argv.slice(2);
+  // The control endpoint answers only with this secret. A harness that starts the server sets
+  // it; without one it is random and never shown, so nothing on the machine can drive it.
+  const demo = createDemoServer({
+    webOrigins: webOriginsFrom(argv, process.env),
+    controlSecret: process.env[CONTROL_SECRET_ENV] || undefined,
+  });
+  const port = await demo.listen(portFrom(argv, process.env));
   console.log(`demo backend listening on http://${HOST}:${port}`);
+  // The doctor's side of a demo video call, to open in a second tab.
+  console.log(`demo doctor page: http://${HOST}:${port}${doctorPagePath()}`);
 
   let stopping = false;
   const stop = () => {

@@ -3,7 +3,7 @@ import { objectBody, requiredText } from './body';
 import * as health from './families/health';
 import { Router, json, requireUser } from './router';
 import type { FamilyModule } from './router';
-import { portFrom } from './server';
+import { portFrom, webOriginsFrom } from './server';
 import type { TestRequest } from './testClient';
 import { demoHarness } from './testHarness';
 
@@ -34,28 +34,92 @@ async function call(path: string, init: TestRequest = {}) {
 }
 
 describe('demo server', () => {
-  it('answers /health with ok and allows any origin', async () => {
-    const res = await call('/health');
+  it("answers /health with ok; CORS names only the app's own web origin", async () => {
+    const res = await call('/health', { headers: { origin: 'http://127.0.0.1:8081' } });
     expect(res).toMatchObject({ status: 200, body: { status: 'ok' } });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect(res.headers.vary).toBe('Origin');
+    // The app on a phone, and the harness, send no Origin at all.
+    const plain = await call('/health');
+    expect(plain.status).toBe(200);
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it('answers a preflight on any path, echoing the requested headers', async () => {
+  it('answers a preflight of its own web origin with the headers the app sends, no others', async () => {
     const res = await harness.send('/anything/at/all', {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin: 'http://localhost:8081',
         'access-control-request-method': 'PATCH',
-        'access-control-request-headers': 'authorization,content-type,x-demo-world',
+        'access-control-request-headers': 'authorization,content-type,x-demo-world,x-demo-control',
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers).toMatchObject({
-      'access-control-allow-origin': '*',
+      'access-control-allow-origin': 'http://localhost:8081',
       'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-      'access-control-allow-headers': 'authorization,content-type,x-demo-world',
+      'access-control-allow-headers': 'authorization, content-type, x-demo-world',
       'access-control-max-age': '600',
     });
+  });
+
+  it.each([
+    ['a page of another origin', { origin: 'https://evil.example' }, 403, 'origin_not_allowed'],
+    ['a sandboxed page', { origin: 'null' }, 403, 'origin_not_allowed'],
+    ['another port of the machine', { origin: 'http://127.0.0.1:9999' }, 403, 'origin_not_allowed'],
+    ['a rebound host name', { host: 'evil.example:8787' }, 421, 'host_not_allowed'],
+    [
+      'a rebound name with a loopback prefix',
+      { host: '127.0.0.1.evil.example' },
+      421,
+      'host_not_allowed',
+    ],
+  ])('refuses %s before anything runs', async (_what, headers, status, code) => {
+    const w = harness.newWorld();
+    for (const method of ['POST', 'OPTIONS']) {
+      const res = await w.send('/echo', { method, headers });
+      expect(res.status).toBe(status);
+      expect(res.json()).toMatchObject({ detail: { code } });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(await w.control.log()).toEqual([]);
+  });
+
+  it('takes loopback names in the Host header', async () => {
+    for (const host of ['localhost:8787', '[::1]:8787', '127.0.0.1']) {
+      expect((await call('/health', { headers: { host } })).status).toBe(200);
+    }
+  });
+
+  it('serves /__control/ only with its secret', async () => {
+    const w = harness.newWorld();
+    const worldHeader = { 'x-demo-world': w.id };
+    for (const headers of [worldHeader, { ...worldHeader, 'x-demo-control': 'guess' }]) {
+      const outbox = await harness.sendAsStranger('/__control/outbox', { headers });
+      expect(outbox.status).toBe(403);
+      expect(outbox.json()).toMatchObject({ detail: { code: 'control_forbidden' } });
+      const session = await harness.sendAsStranger('/__control/sessions', {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: '101', token: 'minted' }),
+      });
+      expect(session.status).toBe(403);
+    }
+    expect(w.world.sessions.find('minted')).toBeUndefined();
+    expect(await w.control.outbox()).toEqual([]);
+  });
+
+  it('caps a JSON body well under the upload cap, and an upload at 25 MB', async () => {
+    const json = { 'content-type': 'application/json' };
+    const big = JSON.stringify({ text: 'x'.repeat(300 * 1024) });
+    expect((await call('/echo', { method: 'POST', headers: json, body: big })).status).toBe(413);
+    const fits = JSON.stringify({ text: 'x'.repeat(200 * 1024) });
+    expect((await call('/echo', { method: 'POST', headers: json, body: fits })).status).toBe(200);
+    const upload = { 'content-type': 'multipart/form-data; boundary=b' };
+    const photo = Buffer.alloc(2 * 1024 * 1024, 1);
+    expect((await call('/echo', { method: 'POST', headers: upload, body: photo })).status).toBe(
+      200,
+    );
   });
 
   it.each([
@@ -115,6 +179,7 @@ describe('demo server', () => {
   it.each([
     ['missing', {}, 'name'],
     ['of the wrong type', { name: 5 }, 'name'],
+    ['longer than any field takes', { name: 'ن'.repeat(2001) }, 'name'],
   ])('refuses a required field that is %s with 422', async (_what, body, field) => {
     const res = await call('/named', {
       method: 'POST',
@@ -160,6 +225,20 @@ describe('Router', () => {
     router.get('/a/:id', () => json(200, {}));
     expect(() => router.get('/a/:other', () => json(200, {}))).toThrow(/twice/);
     expect(() => router.post('/a/:other', () => json(200, {}))).not.toThrow();
+  });
+});
+
+describe('webOriginsFrom', () => {
+  it.each([
+    [['--web-origin', 'http://127.0.0.1:8851/'], {}, ['http://127.0.0.1:8851']],
+    [
+      [],
+      { DEMO_WEB_ORIGINS: 'http://a.test:1, http://b.test:2' },
+      ['http://a.test:1', 'http://b.test:2'],
+    ],
+    [[], {}, ['http://127.0.0.1:8081', 'http://localhost:8081']],
+  ])('reads %j with %j', (argv, env, origins) => {
+    expect(webOriginsFrom(argv, env)).toEqual(origins);
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +9,7 @@ import {
   registerCoreControls,
   takeFault,
 } from './control';
+import { CONTROL_SECRET_HEADER } from './controlSecret';
 import { families as allFamilies } from './families';
 import { ReplyError, Router, refuse, refuseText } from './router';
 import type { DemoRequest, FamilyModule, Reply } from './router';
@@ -17,10 +19,20 @@ import type { Fault, World } from './world';
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 
+/** Uploads (multipart, bytes). */
 const MAX_BODY_BYTES = 25 * 1024 * 1024;
+/** A JSON body: the app's largest is a few kilobytes of form fields. */
+export const MAX_JSON_BODY_BYTES = 256 * 1024;
 const LOGGED_TEXT_LIMIT = 64 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
-const DEFAULT_ALLOWED_HEADERS = `authorization, content-type, ${WORLD_HEADER}`;
+const ALLOWED_HEADERS = `authorization, content-type, ${WORLD_HEADER}`;
+/** Where `npm start` serves the web app. */
+export const DEFAULT_WEB_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:8081',
+  'http://localhost:8081',
+];
+// It listens on loopback only; a request naming another host came through DNS rebinding.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 // Looks like JSON to the client until the parser hits the cut.
 const MALFORMED_BODY = '{"status": "ok", "items": [{"id": 1, "name": "';
 
@@ -35,6 +47,13 @@ export interface DemoServerOptions {
   readonly print?: (line: string) => void;
   /** Requests kept per world in the log. */
   readonly logLimit?: number;
+  /** The web origins whose pages may call it (CORS); defaults to `npm start`'s. */
+  readonly webOrigins?: readonly string[];
+  /**
+   * What a request to /__control/ must carry in `x-demo-control`; a fresh random one by default,
+   * so only a harness that made the server (or was told the secret) can drive it.
+   */
+  readonly controlSecret?: string;
 }
 
 export interface DemoServer {
@@ -43,10 +62,13 @@ export interface DemoServer {
   listen(port: number): Promise<number>;
   close(): Promise<void>;
   world(id?: string): World;
+  readonly controlSecret: string;
 }
 
 export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const print = options.print ?? ((line: string) => console.log(line));
+  const webOrigins = new Set(options.webOrigins ?? DEFAULT_WEB_ORIGINS);
+  const controlSecret = options.controlSecret || randomBytes(24).toString('hex');
   const worlds = new Worlds({
     clock: options.clock ?? Date.now,
     print,
@@ -84,14 +106,30 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     const method = (req.method ?? 'GET').toUpperCase();
+    if (!isLoopbackHost(req.headers.host)) {
+      req.resume();
+      send(res, refuse(421, 'host_not_allowed', 'This server answers only on loopback.'), true);
+      return;
+    }
+    // Pages of other origins get nothing, not even a side effect of a "simple" request.
+    const origin = headerText(req.headers.origin);
+    // The backend's own pages (doctor page, share and card pages) call it from its own origin.
+    const ownOrigin = `http://${req.headers.host ?? ''}`;
+    if (origin !== undefined && origin !== ownOrigin) {
+      if (!webOrigins.has(origin)) {
+        req.resume();
+        send(res, refuse(403, 'origin_not_allowed', 'This origin may not call the server.'), true);
+        return;
+      }
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
 
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': ALLOWED_METHODS,
-        'Access-Control-Allow-Headers':
-          headerText(req.headers['access-control-request-headers']) ?? DEFAULT_ALLOWED_HEADERS,
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -102,12 +140,20 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const target = req.url?.startsWith('/') ? req.url : '/';
     const url = new URL(`http://${HOST}${target}`);
     const path = url.pathname;
-    const world = worlds.get(headerText(req.headers[WORLD_HEADER]));
-    const raw = await readBody(req);
+    if (isControlPath(path) && !hasSecret(headerText(req.headers[CONTROL_SECRET_HEADER]))) {
+      req.resume();
+      send(res, refuse(403, 'control_forbidden', 'The control endpoint is for the test harness.'));
+      return;
+    }
+    const limit = isJsonType(headerText(req.headers['content-type']))
+      ? MAX_JSON_BODY_BYTES
+      : MAX_BODY_BYTES;
+    const raw = await readBody(req, limit);
     if (raw === 'tooLarge') {
       send(res, refuse(413, 'payload_too_large', 'The request body is too large.'), true);
       return;
     }
+    const world = worlds.get(headerText(req.headers[WORLD_HEADER]));
 
     if (isControlPath(path)) {
       send(res, await dispatch(control, { req, method, path, url, raw, world }));
@@ -137,7 +183,15 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
     const reply = await dispatch(api, { req, method, path, url, raw, world });
     entry.status = reply.status;
-    send(res, reply);
+    if (fault?.kind === 'lostReply') cutReply(res, reply.status);
+    else send(res, reply);
+  }
+
+  function hasSecret(given: string | undefined): boolean {
+    if (given === undefined) return false;
+    const a = Buffer.from(given);
+    const b = Buffer.from(controlSecret);
+    return a.length === b.length && timingSafeEqual(a, b);
   }
 
   /** A reply that replaces the normal one, 'closed' when nothing more is sent, else nothing. */
@@ -150,6 +204,10 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       case 'delay':
         await wait(fault.ms ?? 0);
         return res.destroyed || req.socket.destroyed ? 'closed' : undefined;
+      case 'lostReply':
+        // The request is done below whether or not the client is still there.
+        if (fault.ms) await wait(fault.ms);
+        return undefined;
       case 'status':
         return { status: fault.status ?? 500, body: { detail: fault.detail } };
       case 'malformed':
@@ -159,7 +217,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
           headers: { 'content-type': 'application/json' },
         };
       case 'drop':
-        req.socket.destroy();
+        cutReply(res, 502);
         return 'closed';
     }
   }
@@ -185,7 +243,27 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       });
     },
     world: (id) => worlds.get(id),
+    controlSecret,
   };
+}
+
+function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return LOOPBACK_HOSTS.has((name ?? '').toLowerCase());
+}
+
+/**
+ * Starts a reply and breaks the connection inside its body. A connection closed before any
+ * reply makes a browser send the request again on a fresh one (so the app would never see the
+ * loss); once the reply has started it cannot, and the client sees a failed request.
+ */
+function cutReply(res: ServerResponse, status: number): void {
+  if (res.destroyed || res.headersSent) return;
+  // A 204 or 304 may carry no body to break off.
+  const withBody = status === 204 || status === 304 ? 200 : status;
+  res.writeHead(withBody, { 'content-type': 'application/json', 'content-length': '64' });
+  res.write('{"detail": "', () => res.destroy());
 }
 
 interface Incoming {
@@ -250,14 +328,14 @@ function tryParseJson(raw: Buffer): { ok: true; value: unknown } | { ok: false }
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer | 'tooLarge'> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'tooLarge'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
+      if (size > limit) tooLarge = true;
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(tooLarge ? 'tooLarge' : Buffer.concat(chunks)));
@@ -322,4 +400,25 @@ export function portFrom(
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${text}`);
   return port;
+}
+
+/** Every `--web-origin URL`, else DEMO_WEB_ORIGINS (comma-separated), else `npm start`'s. */
+export function webOriginsFrom(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): readonly string[] {
+  const given: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg !== '--web-origin') return;
+    const value = argv[i + 1];
+    if (value === undefined) throw new Error('--web-origin needs a URL');
+    given.push(value);
+  });
+  if (given.length === 0 && env.DEMO_WEB_ORIGINS) given.push(...env.DEMO_WEB_ORIGINS.split(','));
+  if (given.length === 0) return DEFAULT_WEB_ORIGINS;
+  return given.map((text) => {
+    const origin = new URL(text.trim()).origin;
+    if (origin === 'null') throw new Error(`not a web origin: ${text}`);
+    return origin;
+  });
 }

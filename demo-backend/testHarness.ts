@@ -1,4 +1,5 @@
-import { DemoControl } from '../e2e/support/demoControl';
+import { randomBytes } from 'node:crypto';
+import { CONTROL_SECRET_HEADER, DemoControl } from '../e2e/support/demoControl';
 import { createDemoServer } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 import { send, testFetch } from './testClient';
@@ -38,23 +39,32 @@ export interface TestWorld {
 
 export interface DemoHarness {
   readonly demo: DemoServer;
+  /** The port it listens on. */
+  readonly port: number;
   /** A world no other test uses: `<name>-1`, `<name>-2`, … */
   newWorld(): TestWorld;
   /** The world of that id, e.g. one that a whole file shares. */
   world(id: string): TestWorld;
   /** A request without a world header, so in the default world. */
   send(path: string, init?: TestRequest): Promise<TestReply>;
+  /** A request as anyone else on the machine sends it: without the control secret. */
+  sendAsStranger(path: string, init?: TestRequest): Promise<TestReply>;
 }
 
 /** `print` defaults to nothing, so the outbox stays off the test output. */
 export function demoHarness(name: string, options: DemoServerOptions = {}): DemoHarness {
   let demo: DemoServer | undefined;
   let base = '';
+  let port = 0;
   let seq = 0;
+  // The harness is the test harness: it knows the secret and sends it with every request.
+  const controlSecret = options.controlSecret ?? randomBytes(16).toString('hex');
+  const harnessHeaders = { [CONTROL_SECRET_HEADER]: controlSecret };
 
   beforeAll(async () => {
-    demo = createDemoServer({ print: () => undefined, ...options });
-    base = `http://127.0.0.1:${await demo.listen(0)}`;
+    demo = createDemoServer({ print: () => undefined, ...options, controlSecret });
+    port = await demo.listen(0);
+    base = `http://127.0.0.1:${port}`;
   });
   afterAll(() => demo?.close());
 
@@ -65,6 +75,7 @@ export function demoHarness(name: string, options: DemoServerOptions = {}): Demo
 
   function world(id: string): TestWorld {
     const inWorld = (headers?: Readonly<Record<string, string>>) => ({
+      ...harnessHeaders,
       [WORLD_HEADER]: id,
       ...headers,
     });
@@ -72,7 +83,7 @@ export function demoHarness(name: string, options: DemoServerOptions = {}): Demo
     let control: DemoControl | undefined;
     const controlOf = () => {
       running();
-      control ??= new DemoControl(base, id, testFetch);
+      control ??= new DemoControl(base, id, testFetch, controlSecret);
       return control;
     };
     return {
@@ -103,8 +114,14 @@ export function demoHarness(name: string, options: DemoServerOptions = {}): Demo
     get demo() {
       return running();
     },
+    get port() {
+      running();
+      return port;
+    },
     newWorld: () => world(`${name}-${++seq}`),
     world,
-    send: (path, init) => send(base + path, init),
+    send: (path, init = {}) =>
+      send(base + path, { ...init, headers: { ...harnessHeaders, ...init.headers } }),
+    sendAsStranger: (path, init) => send(base + path, init),
   };
 }

@@ -111,7 +111,12 @@ export class Outbox {
 
 // ---- request log -------------------------------------------------------------------------------
 
-export type FaultKind = 'delay' | 'status' | 'drop' | 'malformed';
+/**
+ * delay: the normal reply, late (a client gone by then leaves the request undone); status: a
+ * refusal instead; drop: the request undone and its reply cut off after it started; lostReply:
+ * the request done, then its reply cut off the same way; malformed: a body that is not JSON.
+ */
+export type FaultKind = 'delay' | 'status' | 'drop' | 'lostReply' | 'malformed';
 
 export interface LogEntry {
   readonly seq: number;
@@ -157,7 +162,7 @@ export interface FaultSpec {
   /** An exact path, a pattern with `:params`, or one ending in `*`. */
   readonly path: string;
   readonly kind: FaultKind;
-  /** delay: how long before the normal reply. */
+  /** delay: how long before the normal reply; lostReply: before the request is done. */
   readonly ms?: number;
   /** status: the status sent (default 500); malformed: its status (default 200). */
   readonly status?: number;
@@ -274,18 +279,45 @@ function seedOf(text: string): number {
 }
 
 /** The worlds of one server, each made from the seed on first use. */
+/** A test world nobody has used for this long is let go; its next request seeds it afresh. */
+export const WORLD_IDLE_MS = 30 * 60 * 1000;
+/** Test worlds kept at most; the one idle longest goes first. */
+export const WORLD_LIMIT = 1000;
+
 export class Worlds {
+  // In order of last use, oldest first (a Map keeps insertion order).
   private readonly worlds = new Map<string, World>();
+  private readonly lastUsedMs = new Map<string, number>();
 
   constructor(private readonly env: WorldEnv) {}
 
   get(id: string | undefined): World {
     const key = id === undefined || id === '' ? DEFAULT_WORLD_ID : id;
+    const now = this.env.clock();
+    this.release(now, this.worlds.has(key) ? 0 : 1);
     let world = this.worlds.get(key);
-    if (!world) {
+    if (world) {
+      this.worlds.delete(key);
+    } else {
       world = new World(key, this.env);
-      this.worlds.set(key, world);
     }
+    this.worlds.set(key, world);
+    this.lastUsedMs.set(key, now);
     return world;
+  }
+
+  get size(): number {
+    return this.worlds.size;
+  }
+
+  /** Lets idle test worlds go, and the oldest to make room for `adding`; the demo's stays. */
+  private release(now: number, adding: number): void {
+    for (const [key] of this.worlds) {
+      if (key === DEFAULT_WORLD_ID) continue;
+      const idle = now - (this.lastUsedMs.get(key) ?? now) >= WORLD_IDLE_MS;
+      if (!idle && this.worlds.size + adding <= WORLD_LIMIT) break;
+      this.worlds.delete(key);
+      this.lastUsedMs.delete(key);
+    }
   }
 }

@@ -70,7 +70,7 @@ test.describe('the account tab', () => {
       rows: [
         ['invoice-5012', ['عيادة النور لطب الأسنان', '1,250,000 د.ع', 'المتبقي 250,000']],
         ['invoice-4987', ['Al-Hayat Medical Lab', '45,000 د.ع', 'مدفوعة']],
-        ['invoice-4930', ['62,500 د.ع', '• جلسة بخار ×3', 'مدفوعة']],
+        ['invoice-4930', ['62,500 د.ع', '\u200F• \u2068جلسة بخار\u2069 ×3', 'مدفوعة']],
       ],
     },
     {
@@ -78,7 +78,7 @@ test.describe('the account tab', () => {
       title: 'Invoices',
       rows: [
         ['invoice-5012', ['1,250,000 IQD', 'Invoice #NV-5012', 'Remaining 250,000']],
-        ['invoice-4987', ['45,000 IQD', '• Complete blood count', 'Paid']],
+        ['invoice-4987', ['45,000 IQD', '\u200E• \u2068Complete blood count\u2069', 'Paid']],
         ['invoice-4930', ['62,500 IQD', 'ليلى أحمد', 'Paid']],
       ],
     },

@@ -45,8 +45,9 @@ test.describe('saved addresses', () => {
     await page.getByTestId('mapSearchGo').click();
     await page.getByTestId('mapSearchResult_0').click();
     await expect(page.getByTestId('mapSearchResults')).toHaveCount(0);
-    // The pin picked the governorate.
+    // The pin picked the governorate, and the area the result names.
     await expect(page.getByTestId('regionGovernorate_1')).toContainText('بغداد');
+    await expect(page.getByTestId('regionArea_1')).toContainText('الكرادة');
 
     // Then a tap on the map sets the point precisely, a little off the search result.
     const canvas = page.getByTestId('mapCanvas');
@@ -54,9 +55,9 @@ test.describe('saved addresses', () => {
     const box = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: box.width / 2 + 40, y: box.height / 2 - 30 } });
 
+    // The tap keeps the area the search result named.
     await page.getByTestId('addressRegionPicker').scrollIntoViewIfNeeded();
-    await page.getByTestId('regionArea_1').click();
-    await page.getByTestId('regionArea_1').locator('..').getByText('الكرادة').click();
+    await expect(page.getByTestId('regionArea_1')).toContainText('الكرادة');
     await page.getByTestId('addressLandmark').fill('قرب ساحة التحرير');
     await page.getByTestId('addressFormSubmit').click();
     await expect(sheet).toHaveCount(0);

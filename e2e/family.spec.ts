@@ -57,10 +57,20 @@ test.describe('family members', () => {
     await page.getByTestId('familySave').click();
     await expect(page.getByText('Required.')).toBeVisible();
 
-    // The server refuses a second member of the same name.
+    // The server refuses a second member of the same name: the sheet comes back as it was,
+    // with the refusal, and one tap saves the corrected name.
     await page.getByTestId('familyNameField').fill('ali ahmed');
+    await page.getByTestId('familyRelationshipField').fill('Uncle');
     await page.getByTestId('familySave').click();
-    await expect(page.getByTestId('appBanner')).toHaveText('This information is already in use.');
+    await expect(page.getByTestId('familyMemberSheet')).toHaveCount(1);
+    await expect(page.getByTestId('familyFormError')).toHaveText(
+      'This information is already in use.',
+    );
+    await expect(page.getByTestId('familyNameField')).toHaveValue('ali ahmed');
+    await expect(page.getByTestId('familyRelationshipField')).toHaveValue('Uncle');
+    await page.getByTestId('familyNameField').fill('Ali Hassan');
+    await page.getByTestId('familySave').click();
+    await expect(page.getByTestId('familyMember-fm-1001')).toContainText('Ali Hassan');
     await expect(page.getByTestId('familyMember-fm-502')).toBeVisible();
 
     await page.getByTestId('familyMemberDelete-fm-502').click();
@@ -86,6 +96,8 @@ test.describe('family members', () => {
     page,
     demo,
   }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await signedIn(page, demo, { lang: 'ar' });
     await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
     await openAccountTab(page);
@@ -95,5 +107,6 @@ test.describe('family members', () => {
     await page.getByText('إعادة المحاولة').click();
     await expect(page.getByTestId('familyMember-fm-501')).toContainText('مريم أحمد');
     await expect(page.getByTestId('loadErrorState')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ test.describe('offline banner', () => {
     // so no reply can mark the app online behind the banner's back.
     await demo.fault({ path: '/health', kind: 'drop' });
     await demo.fault({ path: '/*', kind: 'drop' });
+    const healthBefore = (await demo.log({ path: '/health' })).length;
     await page.reload();
     const banner = page.getByTestId('offlineBanner');
     await expect(banner).toBeVisible();
@@ -22,10 +23,13 @@ test.describe('offline banner', () => {
     const retry = page.getByTestId('offlineRetry');
     await expect(retry).toHaveText('إعادة المحاولة');
 
-    // Still unreachable: the probe fails and the banner stays with its button back.
-    const probes = (await demo.log({ path: '/health' })).length;
+    // Still unreachable: the probe fails and the banner stays with its button back. Counted
+    // once the start page has made its own attempt, which may come after the banner.
+    const healthCalls = async () => (await demo.log({ path: '/health' })).length;
+    await expect.poll(healthCalls).toBeGreaterThan(healthBefore);
+    const probes = await healthCalls();
     await retry.click();
-    await expect.poll(async () => (await demo.log({ path: '/health' })).length).toBe(probes + 1);
+    await expect.poll(healthCalls).toBe(probes + 1);
     await expect(retry).toBeVisible();
     await expect(banner).toBeVisible();
 

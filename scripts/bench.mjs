@@ -1,11 +1,16 @@
-// `npm run bench`: start-up and size figures of the web build. Never part of `npm test`.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// `npm run bench`: start-up and size figures of the web build, side by side with a bare app of
+// the same stack built in a scratch folder, and the Android bundle's size. Never part of
+// `npm test`. `npm run bench -- --port-base 8800 --loads 15`.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
-  bin,
+  androidExport,
   ensureChromium,
   ensureInstalled,
+  exportWeb,
   log,
   ports,
   root,
@@ -15,56 +20,171 @@ import {
   webBuildEnv,
 } from './lib.mjs';
 
+// Each at most this many times the bare app's figure, measured in the same run.
+const BUDGETS = { entryGzip: 1.3, firstScreen: 1.3 };
+
+const args = process.argv.slice(2);
+const arg = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
+};
+const base = arg('--port-base', ports.benchBackend);
+const loadsWanted = Math.max(15, arg('--loads', 15));
+const port = { backend: base, app: base + 1, bare: base + 2 };
+
 await ensureInstalled();
 const chromiumPath = ensureChromium();
-const outDir = path.join(root, 'bench', 'results', 'web');
+const results = path.join(root, 'bench', 'results');
+const appDir = path.join(results, 'web');
+const androidDir = path.join(results, 'android');
 
 log('Building the web app for measuring');
-const code = await run(
-  bin('expo'),
-  ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  {
-    env: { ...webBuildEnv(ports.benchBackend, 'test'), CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (code !== 0) process.exit(code);
-
-// Initial JavaScript: the scripts index.html loads before anything is lazily fetched.
-const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-let raw = 0;
-let gz = 0;
-for (const src of scripts) {
-  const buf = readFileSync(path.join(outDir, src.replace(/^\//, '')));
-  raw += buf.length;
-  gz += gzipSync(buf, { level: 9 }).length;
+const tmp = path.join(os.tmpdir(), `nuvaro-bench-${base}`);
+mkdirSync(tmp, { recursive: true });
+if (
+  (await exportWeb(
+    appDir,
+    { ...webBuildEnv(port.backend, 'test'), CI: '1', TMPDIR: tmp },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  )) !== 0
+) {
+  process.exit(1);
 }
-let allJs = 0;
-const walk = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const p = path.join(dir, name);
-    if (statSync(p).isDirectory()) walk(p);
-    else if (p.endsWith('.js')) allJs += statSync(p).size;
-  }
-};
-walk(path.join(outDir, '_expo'));
+log('Exporting the Android bundle (Hermes)');
+if ((await androidExport(androidDir, { stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
+  process.exit(1);
+}
+const bareDir = await bareApp();
+
+// ---- sizes -----------------------------------------------------------------------------------
+
+function jsFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = path.join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (/\.(js|hbc)$/.test(name)) out.push(p);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return out;
+}
+
+function sizeOf(file) {
+  const buf = readFileSync(file);
+  return { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
+}
+
+/** The scripts the page loads before anything is fetched lazily. */
+function initialScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    path.join(dir, m[1].replace(/^\//, '')),
+  );
+}
+
+function initialSize(dir) {
+  return initialScripts(dir)
+    .map(sizeOf)
+    .reduce((a, b) => ({ raw: a.raw + b.raw, gz: a.gz + b.gz }), { raw: 0, gz: 0 });
+}
+
+const appInitial = initialSize(appDir);
+const bareInitial = initialSize(bareDir);
+const initialSet = new Set(initialScripts(appDir));
+const chunks = jsFiles(path.join(appDir, '_expo'))
+  .filter((f) => !initialSet.has(f))
+  .map((f) => ({ name: path.basename(f).replace(/-[0-9a-f]{32}\.js$/, ''), ...sizeOf(f) }))
+  .sort((a, b) => b.raw - a.raw);
+const allJs = jsFiles(path.join(appDir, '_expo')).reduce((n, f) => n + statSync(f).size, 0);
+const android = jsFiles(path.join(androidDir, '_expo')).map(sizeOf);
+const androidSize = android.reduce((n, s) => n + s.raw, 0);
+
+// ---- cold loads --------------------------------------------------------------------------------
 
 const backend = startService(
   process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'demo-backend/main.ts', '--port', String(ports.benchBackend)],
+  [
+    'node_modules/tsx/dist/cli.mjs',
+    'demo-backend/main.ts',
+    '--port',
+    String(port.backend),
+    '--web-origin',
+    `http://127.0.0.1:${port.app}`,
+  ],
   { stdio: 'ignore' },
 );
-const web = startService(
+const webApp = startService(
   process.execPath,
-  ['scripts/serve-web.mjs', '--dir', outDir, '--port', String(ports.benchWeb)],
+  ['scripts/serve-web.mjs', '--dir', appDir, '--port', String(port.app)],
   { stdio: 'ignore' },
 );
-const results = [];
+const webBare = startService(
+  process.execPath,
+  ['scripts/serve-web.mjs', '--dir', bareDir, '--port', String(port.bare)],
+  { stdio: 'ignore' },
+);
+
+// First screen: the first `screen_*` view with a size. Sign-in ready: the phone field is on
+// top, enabled and can take the focus.
+function instrument() {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 ? r : null;
+  };
+  const check = () => {
+    if (window.__firstScreenAt === undefined) {
+      for (const el of document.querySelectorAll('[data-testid^="screen_"]')) {
+        if (visible(el)) {
+          window.__firstScreenAt = performance.now();
+          break;
+        }
+      }
+    }
+    if (window.__inputReadyAt === undefined) {
+      const input = document.querySelector('input[data-testid="phone"]');
+      const r = input && !input.disabled && visible(input);
+      if (r && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === input) {
+        window.__inputReadyAt = performance.now();
+      }
+    }
+    if (window.__inputReadyAt === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+  window.localStorage.setItem('nuvaro_onboarding_seen', 'true');
+}
+
+async function coldLoad(browser, url, waitInput) {
+  // A new context each time: empty cache and storage.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  await page.goto(url);
+  await page.waitForFunction(
+    (input) => window.__firstScreenAt !== undefined && (!input || window.__inputReadyAt),
+    waitInput,
+    { timeout: 60_000 },
+  );
+  const t = await page.evaluate(() => ({
+    first: window.__firstScreenAt,
+    input: window.__inputReadyAt,
+  }));
+  await context.close();
+  return t;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const app = { first: [], input: [] };
+const bare = { first: [] };
 let mascot = null;
 try {
-  await waitForPort(ports.benchBackend);
-  await waitForPort(ports.benchWeb);
+  await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -76,73 +196,144 @@ try {
       '--no-first-run',
     ],
   });
-  const loads = [];
-  for (let i = 0; i < 5; i++) {
-    // A new context each time: empty cache and storage, a cold load.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => {
-      const seen = () => {
-        for (const el of document.querySelectorAll('[data-testid^="screen_"]')) {
-          const r = el.getBoundingClientRect();
-          if (r.width > 0 && r.height > 0) return true;
-        }
-        return false;
-      };
-      const obs = new MutationObserver(() => {
-        if (seen()) {
-          window.__firstScreenAt = performance.now();
-          obs.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        obs.observe(document.body, { childList: true, subtree: true, attributes: true }),
-      );
-    });
-    await page.goto(`http://127.0.0.1:${ports.benchWeb}/`);
-    await page.waitForFunction(() => typeof window.__firstScreenAt === 'number', null, {
-      timeout: 30_000,
-    });
-    loads.push(await page.evaluate(() => window.__firstScreenAt));
-    await context.close();
+  log(`Cold loads: ${loadsWanted} of each, taken in turns`);
+  await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true); // warm the servers
+  await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false);
+  for (let i = 0; i < loadsWanted; i++) {
+    const a = await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true);
+    app.first.push(a.first);
+    app.input.push(a.input);
+    bare.first.push((await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false)).first);
   }
-  {
-    const { measureMascotFps } = await import('../bench/mascotFps.mjs');
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const { fps, busyShare } = await measureMascotFps({
-      page,
-      baseUrl: `http://127.0.0.1:${ports.benchWeb}`,
-    });
-    mascot = { fps, busyShare };
-    await context.close();
-  }
+  const { measureMascotFps } = await import('../bench/mascotFps.mjs');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  mascot = await measureMascotFps({
+    page: await context.newPage(),
+    baseUrl: `http://127.0.0.1:${port.app}`,
+  });
+  await context.close();
   await browser.close();
-  loads.sort((a, b) => a - b);
-  results.push([
-    'Start-up to first screen, median of 5 cold loads (390×844)',
-    `${loads[2].toFixed(0)} ms`,
-  ]);
-  results.push(['  all loads', loads.map((l) => `${l.toFixed(0)}`).join(', ') + ' ms']);
-  if (mascot) {
-    results.push(['Six animated mascots: frames per second (390×844)', mascot.fps.toFixed(1)]);
-    results.push([
-      'Six animated mascots: main thread busy share',
-      `${(mascot.busyShare * 100).toFixed(1)} %`,
-    ]);
-  }
 } finally {
-  web.stop();
+  webBare.stop();
+  webApp.stop();
   backend.stop();
 }
 
+// ---- report ------------------------------------------------------------------------------------
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const firstApp = median(app.first);
+const firstBare = median(bare.first);
+const entryRatio = appInitial.gz / bareInitial.gz;
+const firstRatio = firstApp / firstBare;
+const verdict = (ratio, budget) =>
+  `${ratio.toFixed(2)}× (budget ${budget}×: ${ratio <= budget ? 'holds' : 'EXCEEDED'})`;
+
 const rows = [
-  ['Initial JavaScript (raw)', kb(raw)],
-  ['Initial JavaScript (gzip -9)', kb(gz)],
-  ['All JavaScript in the build (raw)', kb(allJs)],
-  ...results,
+  [
+    'Entry JavaScript, raw (scripts of index.html)',
+    `${kb(appInitial.raw)}  bare ${kb(bareInitial.raw)}`,
+  ],
+  ['Entry JavaScript, gzip -9', `${kb(appInitial.gz)}  bare ${kb(bareInitial.gz)}`],
+  ['  entry gzip against the bare app', verdict(entryRatio, BUDGETS.entryGzip)],
+  [
+    `First screen shown, median of ${loadsWanted} cold loads (390×844)`,
+    `${ms(firstApp)}  bare ${ms(firstBare)}`,
+  ],
+  ['  first screen against the bare app', verdict(firstRatio, BUDGETS.firstScreen)],
+  ['Sign-in page accepts input, median', ms(median(app.input))],
+  ['  first screen, all loads', app.first.map((t) => t.toFixed(0)).join(', ') + ' ms'],
+  ['  bare app, all loads', bare.first.map((t) => t.toFixed(0)).join(', ') + ' ms'],
+  [
+    'All JavaScript in the web build (raw)',
+    `${kb(allJs)} in ${chunks.length + initialSet.size} files`,
+  ],
+  ...chunks.slice(0, 8).map((c) => [`  chunk ${c.name}`, `${kb(c.raw)} (gzip ${kb(c.gz)})`]),
+  [
+    'Android bundle (Hermes bytecode)',
+    `${kb(androidSize)} (gzip ${kb(android.reduce((n, s) => n + s.gz, 0))})`,
+  ],
 ];
+if (mascot) {
+  rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
+  rows.push([
+    'Six animated mascots: main thread busy share',
+    `${(mascot.busyShare * 100).toFixed(1)} %`,
+  ]);
+}
 const w = Math.max(...rows.map((r) => r[0].length));
-console.log(`\n${'Measure'.padEnd(w)} | Value\n${'-'.repeat(w)}-|-${'-'.repeat(24)}`);
+console.log(`\n${'Measure'.padEnd(w)} | Value\n${'-'.repeat(w)}-|-${'-'.repeat(40)}`);
 for (const [k, v] of rows) console.log(`${k.padEnd(w)} | ${v}`);
+console.log(
+  '\nThe bare app: the same pinned Expo, router and react-native-web, one stack layout and one' +
+    ' screen with one text, built once in a scratch folder. Both are served alike and loaded in' +
+    ' turns in fresh browser contexts, so the ratios hold on a busy machine.',
+);
+if (entryRatio > BUDGETS.entryGzip || firstRatio > BUDGETS.firstScreen) process.exitCode = 1;
+
+// ---- the bare app --------------------------------------------------------------------------
+
+/** Builds (once per set of versions) a bare app of the same stack; gives its export folder. */
+async function bareApp() {
+  const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const names = [
+    'expo',
+    'expo-router',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    'react-native-safe-area-context',
+    'react-native-screens',
+    'expo-linking',
+    'expo-constants',
+    // Pinned as in the app, or npm's peer resolution pulls a broken tree.
+    'react-native-reanimated',
+    'react-native-worklets',
+    'react-native-gesture-handler',
+  ];
+  const dependencies = Object.fromEntries(names.map((n) => [n, own.dependencies[n]]));
+  const key = createHash('sha256').update(JSON.stringify(dependencies)).digest('hex').slice(0, 12);
+  const dir = path.join(os.tmpdir(), `nuvaro-bench-bare-${key}`);
+  const dist = path.join(dir, 'dist');
+  if (existsSync(path.join(dist, 'index.html'))) return dist;
+
+  log(`Building the bare app once in ${dir}`);
+  mkdirSync(path.join(dir, 'app'), { recursive: true });
+  const files = {
+    'package.json': JSON.stringify(
+      { name: 'bare-app', private: true, main: 'expo-router/entry', dependencies },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+    'app/_layout.tsx':
+      "import { Stack } from 'expo-router';\n" +
+      'export default function Layout() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n',
+    'app/index.tsx':
+      "import { Text } from 'react-native';\n" +
+      'export default function Index() {\n  return <Text testID="screen_bare">Hello</Text>;\n}\n',
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  const opts = { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] };
+  if ((await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], opts)) !== 0) {
+    console.error('installing the bare app failed');
+    process.exit(1);
+  }
+  const code = await run(
+    path.join(dir, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist],
+    { ...opts, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  if (code !== 0) process.exit(code);
+  return dist;
+}

@@ -3,7 +3,16 @@
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { bin, ensureChromium, ensureInstalled, log, root, run, webBuildEnv } from './lib.mjs';
+import {
+  bin,
+  ensureChromium,
+  ensureInstalled,
+  exportWeb,
+  log,
+  root,
+  run,
+  webBuildEnv,
+} from './lib.mjs';
 
 const args = process.argv.slice(2);
 let base = 8790;
@@ -24,11 +33,7 @@ mkdirSync(tmp, { recursive: true });
 
 if (!skipBuild) {
   log(`Web build (test) into ${dist}`);
-  const code = await run(
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { env: { ...webBuildEnv(base, 'test'), CI: '1', TMPDIR: tmp } },
-  );
+  const code = await exportWeb(dist, { ...webBuildEnv(base, 'test'), CI: '1', TMPDIR: tmp });
   if (code !== 0) process.exit(code);
 }
 log('Browser tests');

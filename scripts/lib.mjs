@@ -1,8 +1,17 @@
 // Shared helpers of the project's commands. Plain Node, no dependencies: they run before
 // node_modules exists on a fresh clone.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createConnection } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -138,3 +147,48 @@ export const ports = {
   benchBackend: 8792,
   benchWeb: 8793,
 };
+
+/**
+ * After a web export: the chunk of code that several routes share is not loaded with the entry
+ * but announced as a prefetch; the app loads it before the first route chunk that needs it
+ * (src/foundation/chunks). Start-up then downloads and parses only the entry.
+ */
+export function deferSharedChunk(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const match = html.match(tag);
+  if (!match) return null;
+  writeFileSync(
+    file,
+    html.replace(tag, `<link rel="prefetch" as="script" href="${match[1]}" data-shared-chunk>`),
+  );
+  return match[1];
+}
+
+/** `expo export --platform web` into `outDir`, then `deferSharedChunk`; resolves with the exit code. */
+export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  // Expo's tree shaking of unused exports (with metro.config.js), production web exports only.
+  const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const code = await run(bin('expo'), args, {
+    env: { ...env, ...shaking },
+    ...(stdio ? { stdio } : {}),
+  });
+  if (code === 0) deferSharedChunk(path.isAbsolute(outDir) ? outDir : path.join(root, outDir));
+  return code;
+}
+
+/**
+ * `expo export --platform android` (JS compiled to Hermes bytecode; no Android SDK needed) into
+ * `outDir`. Its Metro cache is its own, so it never sees other settings and needs no --clear.
+ */
+export function androidExport(outDir, { stdio } = {}) {
+  const tmp = path.join(os.tmpdir(), 'nuvaro-android-export');
+  mkdirSync(tmp, { recursive: true });
+  return run(bin('expo'), ['export', '--platform', 'android', '--output-dir', outDir], {
+    env: { ...webBuildEnv(ports.testBackend, 'test'), CI: '1', TMPDIR: tmp },
+    ...(stdio ? { stdio } : {}),
+  });
+}

@@ -17,6 +17,10 @@ const backend = startService(process.execPath, [
   'demo-backend/main.ts',
   '--port',
   String(ports.startBackend),
+  '--web-origin',
+  `http://127.0.0.1:${ports.startWeb}`,
+  '--web-origin',
+  `http://localhost:${ports.startWeb}`,
 ]);
 await waitForPort(ports.startBackend);
 

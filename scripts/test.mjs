@@ -2,9 +2,11 @@
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import {
+  androidExport,
   bin,
   ensureChromium,
   ensureInstalled,
+  exportWeb,
   log,
   ports,
   root,
@@ -25,11 +27,11 @@ const steps = [
     bin('jest'),
     ['--ci', '--json', '--outputFile=test-results/jest.json', '--testLocationInResults'],
   ],
+  // Every native-only import must resolve and compile to Hermes bytecode, not only type-check.
+  ['Android bundle (Hermes)', () => androidExport('dist-android')],
   [
     'Web build (test)',
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { env: { ...webBuildEnv(ports.testBackend, 'test'), CI: '1' } },
+    () => exportWeb('dist', { ...webBuildEnv(ports.testBackend, 'test'), CI: '1' }),
   ],
   [
     'Browser tests',
@@ -42,7 +44,7 @@ const steps = [
 let failed = null;
 for (const [name, cmd, args, opts] of steps) {
   log(name);
-  const code = await run(cmd, args, opts);
+  const code = typeof cmd === 'function' ? await cmd() : await run(cmd, args, opts);
   if (code !== 0) {
     failed = name;
     break;

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { ClinicBookingsScreen } from '@/clinics/bookings/ClinicBookingsScreen';
 
 export default function ClinicBookingsRoute() {
-  return <RoutePlaceholder name="clinic-bookings" />;
+  return <ClinicBookingsScreen />;
 }

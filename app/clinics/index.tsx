@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { ClinicDoctorsScreen } from '@/clinics/directory/ClinicDoctorsScreen';
 
 export default function ClinicDoctorsRoute() {
-  return <RoutePlaceholder name="clinic-doctors" />;
+  return <ClinicDoctorsScreen />;
 }

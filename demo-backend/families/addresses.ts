@@ -1,5 +1,6 @@
 import { objectBody, optionalNumber, optionalText, requiredNumber, requiredText } from '../body';
 import type { JsonObject } from '../body';
+import { requireRoomFor } from '../limits';
 import { ReplyError, json, noContent, refuse } from '../router';
 import type { ControlRoutes, Router } from '../router';
 import { defineWorldState } from '../world';
@@ -10,6 +11,21 @@ import { findGovernorate } from './regions';
 // The patients' saved addresses: points on the map with a name and optional details.
 
 export const name = 'addresses';
+
+/** The longest text of each field, as the app's address form takes it. */
+export const ADDRESS_FIELD_MAX = {
+  label: 60,
+  recipient_name: 120,
+  recipient_phone: 32,
+  recipient_relationship: 120,
+  landmark: 120,
+  building_floor: 120,
+  extra_directions: 300,
+  family_member_id: 64,
+} as const;
+
+/** Addresses one patient may keep. */
+export const ADDRESS_LIMIT = 20;
 
 /** One saved address, kept in the shape the API sends. */
 export interface AddressRecord {
@@ -85,9 +101,10 @@ function optionalInteger(body: JsonObject, field: string): number | null {
 
 /** Reads a create body as the API takes it; a wrong shape is refused with the field. */
 function readNewAddress(body: JsonObject): Omit<AddressRecord, 'id' | 'created_at'> {
-  const label = requiredText(body, 'label').trim();
+  const label = requiredText(body, 'label', ADDRESS_FIELD_MAX.label).trim();
   if (label === '') throw invalid('label', '"label" may not be blank.');
-  const text = (field: string) => optionalText(body, field) ?? null;
+  const text = (field: Exclude<keyof typeof ADDRESS_FIELD_MAX, 'label'>) =>
+    optionalText(body, field, ADDRESS_FIELD_MAX[field]) ?? null;
   const governorateId = optionalInteger(body, 'governorate_id');
   const areaId = optionalInteger(body, 'area_id');
   const governorate = governorateId === null ? undefined : findGovernorate(governorateId);
@@ -122,6 +139,7 @@ export function register(router: Router): void {
   router.post('/addresses', (req) => {
     const patient = requireAcceptedTerms(req);
     const fields = readNewAddress(objectBody(req));
+    requireRoomFor(listOf(req.world, patient.id).length, 'saved addresses', ADDRESS_LIMIT);
     const record: AddressRecord = {
       id: `a${req.world.nextId('address')}`,
       ...fields,

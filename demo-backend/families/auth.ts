@@ -205,8 +205,14 @@ export function normalizeIraqiPhone(text: string): string | null {
   return /^07[5789]\d{8}$/.test(digits) ? digits : null;
 }
 
+// Field lengths of the sign-in and registration forms.
+const PHONE_TEXT_MAX = 32;
+const EMAIL_MAX = 254;
+const INSTALL_ID_MAX = 64;
+const INVITE_CODE_MAX = 12;
+
 function readPhone(body: JsonObject, field = 'phone'): string {
-  const phone = normalizeIraqiPhone(requiredText(body, field));
+  const phone = normalizeIraqiPhone(requiredText(body, field, PHONE_TEXT_MAX));
   if (phone === null) {
     throw new ReplyError(
       refuse(422, 'invalid_phone_format', 'Enter a valid Iraqi mobile number.', { field }),
@@ -216,7 +222,7 @@ function readPhone(body: JsonObject, field = 'phone'): string {
 }
 
 function readEmail(body: JsonObject, field = 'email'): string {
-  const email = requiredText(body, field).trim().toLowerCase();
+  const email = requiredText(body, field, EMAIL_MAX).trim().toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
     throw invalid(field, 'Enter a valid email address.');
   }
@@ -493,8 +499,8 @@ export function register(router: Router): void {
       secondaryPhone: null,
       medicalNotes: null,
       shareMedicalDefault: false,
-      installId: optionalText(body, 'install_id') ?? null,
-      invitedWith: optionalText(body, 'invite_code')?.trim() || null,
+      installId: optionalText(body, 'install_id', INSTALL_ID_MAX) ?? null,
+      invitedWith: optionalText(body, 'invite_code', INVITE_CODE_MAX)?.trim() || null,
     };
     authState(world).patients.push(patient);
     const session = world.sessions.issue(patient.id);

@@ -13,6 +13,7 @@ export const name = 'family-members';
 export const FAMILY_MEMBER_LIMIT = 10;
 export const NAME_MAX = 120;
 export const TEXT_MAX = 60;
+export const PHONE_MAX = 32;
 
 export interface FamilyMemberRecord {
   readonly id: string;
@@ -95,9 +96,13 @@ function invalid(field: string, message: string): ReplyError {
 }
 
 /** An optional text, trimmed; blank counts as none. */
-function optionalTrimmed(body: Readonly<Record<string, unknown>>, field: string): string | null {
+function optionalTrimmed(
+  body: Readonly<Record<string, unknown>>,
+  field: string,
+  max = TEXT_MAX,
+): string | null {
   const value = optionalText(body, field)?.trim() ?? '';
-  if (value.length > TEXT_MAX) throw invalid(field, `"${field}" is too long.`);
+  if (value.length > max) throw invalid(field, `"${field}" is too long.`);
   return value === '' ? null : value;
 }
 
@@ -113,7 +118,7 @@ export function register(router: Router): void {
     const memberName = requiredText(body, 'name').trim();
     if (memberName === '') throw invalid('name', 'The name may not be blank.');
     if (memberName.length > NAME_MAX) throw invalid('name', 'The name is too long.');
-    const phone = optionalTrimmed(body, 'phone');
+    const phone = optionalTrimmed(body, 'phone', PHONE_MAX);
     const relationship = optionalTrimmed(body, 'relationship');
     const mine = membersOf(req.world, patient.id);
     if (mine.length >= FAMILY_MEMBER_LIMIT) {

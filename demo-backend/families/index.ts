@@ -1,6 +1,7 @@
 import type { FamilyModule } from '../router';
 import * as addresses from './addresses';
 import * as appVersion from './appVersion';
+import * as clinics from './clinics';
 import * as auth from './auth';
 import * as completion from './completion';
 import * as deleteAccount from './deleteAccount';
@@ -26,6 +27,7 @@ import * as terms from './terms';
 import * as tiles from './tiles';
 import * as users from './users';
 import * as wallet from './wallet';
+import * as video from './video';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -48,6 +50,7 @@ export const families: readonly FamilyModule[] = [
   geocode,
   locationRequests,
   familyMembers,
+  clinics,
   completion,
   notificationPrefs,
   phoneChange,
@@ -59,4 +62,5 @@ export const families: readonly FamilyModule[] = [
   wallet,
   missions,
   myProviders,
+  video,
 ];

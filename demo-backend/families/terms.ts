@@ -137,6 +137,9 @@ function nullableText(body: JsonObject, field: string, fallback: string | null):
   return value;
 }
 
+// A terms document is far longer than any form field.
+const TERMS_TEXT_MAX = 200_000;
+
 export function registerControls(controls: ControlRoutes): void {
   // A new version: every patient is asked again (and refused "terms_not_accepted" until then).
   controls.registerControl('POST', '/publish', (req) => {
@@ -145,7 +148,7 @@ export function registerControls(controls: ControlRoutes): void {
     const n = state.current.number + 1;
     const defaults = termsVersion(n);
     state.current = termsVersion(n, {
-      contentAr: optionalText(body, 'content_ar') ?? defaults.contentAr,
+      contentAr: optionalText(body, 'content_ar', TERMS_TEXT_MAX) ?? defaults.contentAr,
       contentEn: nullableText(body, 'content_en', defaults.contentEn),
       privacyVersion: nullableText(body, 'privacy_version', defaults.privacyVersion),
     });

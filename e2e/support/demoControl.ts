@@ -1,3 +1,4 @@
+import { CONTROL_SECRET_ENV, CONTROL_SECRET_HEADER } from '../../demo-backend/controlSecret';
 import type { Method } from '../../demo-backend/router';
 import type { Fault, FaultSpec, LogEntry, SentMessage } from '../../demo-backend/world';
 
@@ -20,13 +21,24 @@ export type ControlFetch = (
   init: { method: string; headers: Record<string, string>; body?: string },
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
-/** The demo backend's test-harness endpoints (/__control/…) for one world. */
+export { CONTROL_SECRET_ENV, CONTROL_SECRET_HEADER };
+
+/**
+ * The demo backend's test-harness endpoints (/__control/…) for one world. The backend answers
+ * them only with its per-run secret, which the harness that started it hands on through
+ * DEMO_CONTROL_SECRET (or gives here).
+ */
 export class DemoControl {
+  private readonly secret: string;
+
   constructor(
     readonly baseUrl: string,
     readonly worldId: string,
     private readonly fetchImpl: ControlFetch = (url, init) => fetch(url, init),
-  ) {}
+    secret: string = process.env[CONTROL_SECRET_ENV] ?? '',
+  ) {
+    this.secret = secret;
+  }
 
   /** The world back to its seed (state, sessions, outbox, log, faults, clock). */
   async reset(): Promise<void> {
@@ -80,6 +92,7 @@ export class DemoControl {
   /** Any control route, e.g. a family's: `call('POST', '/auth/expire-codes')`. */
   async call<T = unknown>(method: Method, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { 'x-demo-world': this.worldId };
+    if (this.secret !== '') headers[CONTROL_SECRET_HEADER] = this.secret;
     if (body !== undefined) headers['content-type'] = 'application/json';
     const res = await this.fetchImpl(`${this.baseUrl}/__control${path}`, {
       method,

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { a11yScan } from './a11y';
 import { DemoControl } from './demoControl';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 8790}`;
@@ -9,6 +10,8 @@ export type Mode = 'light' | 'dark';
 type Fixtures = {
   worldId: string;
   demo: DemoControl;
+  /** Runs by itself: the accessibility scan of every page the test leaves open. */
+  a11y: void;
 };
 
 /**
@@ -30,6 +33,15 @@ export const test = base.extend<Fixtures>({
     await context.setExtraHTTPHeaders({ 'x-demo-world': worldId });
     await use(context);
   },
+  a11y: [
+    async ({ context, baseURL }, use, testInfo) => {
+      await use();
+      // A test that failed already has its own story to tell.
+      if (testInfo.status !== testInfo.expectedStatus || !baseURL) return;
+      for (const page of context.pages()) await a11yScan(page, new URL(baseURL).origin);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -26,6 +26,10 @@ export class FakePreferencesStore implements PreferencesStore {
       if (this.failWrites) throw new Error('preferences write failed');
       this.values.delete(key);
     },
+    keys: async () => {
+      if (this.failReads) throw new Error('preferences read failed');
+      return [...this.values.keys()];
+    },
   });
 
   reset(): void {

@@ -8,6 +8,7 @@ const handle = preferencesOver({
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
+  keys: () => AsyncStorage.getAllKeys(),
 });
 
 export const preferences: PreferencesStore = {

@@ -5,6 +5,8 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that starts with `prefix`. */
+  keysWithPrefix(prefix: string): Promise<readonly string[]>;
 }
 
 export interface PreferencesStore {

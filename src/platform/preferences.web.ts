@@ -7,6 +7,7 @@ const handle = preferencesOver({
   get: async (key) => window.localStorage.getItem(key),
   set: async (key, value) => window.localStorage.setItem(key, value),
   remove: async (key) => window.localStorage.removeItem(key),
+  keys: async () => Object.keys(window.localStorage),
 });
 
 export const preferences: PreferencesStore = {

@@ -5,6 +5,7 @@ export function preferencesOver(backend: {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  keys(): Promise<readonly string[]>;
 }): Preferences {
   return {
     getString: (key) => backend.get(key),
@@ -15,5 +16,6 @@ export function preferencesOver(backend: {
     },
     setBool: (key, value) => backend.set(key, value ? 'true' : 'false'),
     remove: (key) => backend.remove(key),
+    keysWithPrefix: async (prefix) => (await backend.keys()).filter((k) => k.startsWith(prefix)),
   };
 }

@@ -6,15 +6,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
+import { prefetchRouteFile, whenIdle } from '@/foundation/routing/prefetchRoute';
 import { AuthProvider } from '@/foundation/session';
-import { AppThemeProvider, useAppTheme, useFontsReady } from '@/foundation/theme';
+import {
+  AppThemeProvider,
+  splashFontSources,
+  useAppTheme,
+  useFontsReady,
+} from '@/foundation/theme';
 import { BannerHostView } from '@/ui/banner';
 import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
-import { PermissionsHost } from '@/ui/permissions';
+import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
 import { BottomSheetHost } from '@/ui/sheets';
+import { chunkLoads } from '@/foundation/chunks';
+import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
+import { preloadTabPage } from './tabs/tabLoaders';
 import { SolvanaPatientAppState, startPlatformServices } from './SolvanaPatientAppState';
 
 let rootState: SolvanaPatientAppState | null = null;
@@ -42,11 +51,22 @@ function Frame({ children }: { children: ReactNode }) {
 function App({ state }: { state: SolvanaPatientAppState }) {
   const language = useNotifier(state.localeService, (s) => s.language);
   const mode = useNotifier(state.themeModeService, (s) => s.mode);
-  const fontsReady = useFontsReady();
+  // The first screen is the splash: it waits for its own faces only (the rest are on their way).
+  const fontsReady = useFontsReady(splashFontSources);
 
   useEffect(() => {
     applyDocumentLanguage(language);
   }, [language]);
+
+  // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prefetchRouteFile('./index.tsx');
+        preloadTabPage('home');
+      }),
+    [],
+  );
 
   return (
     <AuthProvider service={state.authService}>
@@ -67,6 +87,7 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                     <PageWrapper>{fontsReady ? <PageStack /> : null}</PageWrapper>
                   </RedirectGate>
                 </FriendlyErrorBoundary>
+                <ChunkLoadHost loads={chunkLoads()} />
                 <BottomSheetHost />
                 <PermissionsHost />
                 <BannerHostView />

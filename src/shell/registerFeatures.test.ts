@@ -6,6 +6,7 @@ import { PreLaunch } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { SessionHooks } from '@/foundation/session';
 import { ReelActions } from '@/reels/ReelActions';
+import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
 import { registerFeatures } from './registerFeatures';
 
@@ -78,5 +79,20 @@ describe('registerFeatures', () => {
     CallHooks.restoreCall('c-8');
     expect(preLaunch.blocks('video')).toBe(false);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands pushes that end a call to the live call, until taken back', async () => {
+    const ended = jest.fn(async (_id: string) => undefined);
+    CallHooks.setCallEnded(ended);
+    const leave = registerFeatures({
+      session: new SessionHooks(),
+      refusals: new RefusalInterceptors(),
+      preLaunch: new PreLaunch(),
+    });
+    await PushService.callEndedHandler?.('c-7');
+    expect(ended.mock.calls).toEqual([['c-7']]);
+    leave();
+    expect(PushService.callEndedHandler).toBeNull();
+    CallHooks.setCallEnded(null);
   });
 });

@@ -3,6 +3,7 @@ import { ChatInbox } from '@/conversations/ChatInbox';
 import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api';
 import { clearResourceCache } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
+import { PushService } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { sessionHooks, type SessionHooks } from '@/foundation/session';
 import { ReelActions } from '@/reels/ReelActions';
@@ -38,8 +39,10 @@ export function registerFeatures({
     preLaunch.joinRestClient(refusals),
   ];
   CallHooks.setRestoreCall(openConsultation);
+  PushService.callEndedHandler = (id) => CallHooks.callEnded(id);
   return () => {
     undo.forEach((leave) => leave());
     CallHooks.setRestoreCall(null);
+    PushService.callEndedHandler = null;
   };
 }

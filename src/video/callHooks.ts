@@ -1,9 +1,11 @@
-// The process-wide hooks through which the rest of the app meets the live video call.
-// The consultation feature fills them in as it grows.
+// The process-wide hooks through which the rest of the app meets the live video call. Kept
+// apart from the call controller so that start-up loads none of the call's code.
 
 type RestoreCall = (consultationId: string) => void;
+type CallEnded = (consultationId: string) => Promise<void> | undefined;
 
 let restoreCall: RestoreCall | null = null;
+let callEnded: CallEnded | null = null;
 const openPages = new Set<string>();
 
 export const CallHooks = {
@@ -13,6 +15,13 @@ export const CallHooks = {
   },
   restoreCall(consultationId: string): void {
     restoreCall?.(consultationId);
+  },
+  /** Set by the call controller when it loads; a push that ends a call goes through it. */
+  setCallEnded(hook: CallEnded | null): void {
+    callEnded = hook;
+  },
+  async callEnded(consultationId: string): Promise<void> {
+    await callEnded?.(consultationId);
   },
   markPageOpen(consultationId: string, open: boolean): void {
     if (open) openPages.add(consultationId);

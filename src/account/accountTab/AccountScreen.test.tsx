@@ -7,6 +7,7 @@ import {
 } from '@/account/ProfileCompletionService';
 import { ApiClient } from '@/foundation/api';
 import { setReduceMotionOverride } from '@/foundation/motion';
+import { bannerHost } from '@/foundation/push';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
 import { PatientTabs, ShellTabsContext } from '@/foundation/tabs';
 import { MainShell } from '@/shell/tabs';
@@ -239,6 +240,26 @@ describe('AccountScreen sign-out and reminder', () => {
     });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(auth.loggedIn).toBe(false);
+  });
+
+  it('shows sign-out busy and takes no second tap; a failure says so', async () => {
+    serve(defaults);
+    const auth = await signedInAuth('سارة أحمد');
+    let fail!: (error: Error) => void;
+    const logout = jest
+      .spyOn(auth, 'logout')
+      .mockImplementation(() => new Promise<void>((_, reject) => (fail = reject)));
+    const detach = bannerHost.attach();
+    await renderAccount(<AccountScreen />, { auth, language: 'en' });
+    fireEvent.press(screen.getByTestId('accountLogout'));
+    expect(screen.getByTestId('accountLogoutBusy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('accountLogout'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('secure store failure')));
+    expect(screen.queryByTestId('accountLogoutBusy')).toBeNull();
+    expect(bannerHost.current?.text).toBe("Couldn't sign out on this device. Try again.");
+    expect(auth.loggedIn).toBe(true);
+    detach();
   });
 
   it('shows the least complete profile until "Later"; opening it refreshes on return', async () => {

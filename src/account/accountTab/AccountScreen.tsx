@@ -6,8 +6,9 @@ import {
   type ProfileCompletionService,
 } from '@/account/ProfileCompletionService';
 import { referralServiceKey } from '@/account/referral';
-import { useLanguage, useTexts } from '@/foundation/l10n';
+import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { showBanner } from '@/foundation/push';
 import { useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
@@ -15,7 +16,7 @@ import { ShellTabsContext } from '@/foundation/tabs';
 import { openPrivacyPolicy, openTermsOfUse } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
 import { AppButton, AppCard, AppListRow, AppText, type IconProp } from '@/ui/ds';
-import { PullToRefresh } from '@/ui/motion';
+import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
 import { showPermissionsIntroScreen } from '@/ui/permissions';
 import { showLanguageSwitcherSheet, showAppearanceSheet, showModalBottomSheet } from '@/ui/sheets';
 import { accountIcons } from './accountIcons';
@@ -226,6 +227,7 @@ export function AccountScreen() {
   const referrals = useService(referralServiceKey);
   const completion = useService(profileCompletionServiceKey);
   const awaitReturn = useAwaitReturn();
+  const currentTexts = useCurrentTexts(accountTexts);
   const state = useScreenState(
     () =>
       new AccountState({
@@ -234,6 +236,7 @@ export function AccountScreen() {
         completion,
         awaitReturn,
         logout: () => auth.logout(),
+        onSignOutFailed: () => showBanner(currentTexts().signOutFailed),
       }),
     { start: (s) => s.load() },
   );
@@ -274,13 +277,23 @@ export function AccountScreen() {
                   {i > 0 ? (
                     <View style={[styles.divider, { backgroundColor: theme.tokens.divider }]} />
                   ) : null}
-                  <AppListRow
-                    testID={row.testID}
-                    title={t[row.id] as string}
-                    icon={rowIcon[row.id]}
-                    destructive={row.destructive}
-                    onTap={rowAction(row.id, state, t)}
-                  />
+                  {row.id === 'logout' && state.signingOut ? (
+                    <AppListRow
+                      testID={row.testID}
+                      title={t[row.id] as string}
+                      icon={rowIcon[row.id]}
+                      destructive={row.destructive}
+                      trailing={<HeartbeatLoader size={18} testID="accountLogoutBusy" />}
+                    />
+                  ) : (
+                    <AppListRow
+                      testID={row.testID}
+                      title={t[row.id] as string}
+                      icon={rowIcon[row.id]}
+                      destructive={row.destructive}
+                      onTap={rowAction(row.id, state, t)}
+                    />
+                  )}
                 </Fragment>
               ))}
             </Group>

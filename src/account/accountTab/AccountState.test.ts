@@ -169,12 +169,29 @@ describe('AccountState actions', () => {
     expect(deps.launch).toHaveBeenCalledWith('https://wa.me/9647705550100');
   });
 
-  it('signs out at once, and a failed sign-out does not reach the tab', async () => {
+  it('signs out at once, busy until done, and a second tap meanwhile does nothing', async () => {
+    let finish!: () => void;
+    const logout = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { state } = setup({ logout });
+    const first = state.logout();
+    expect(state.signingOut).toBe(true);
+    await state.logout();
+    expect(logout).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(state.signingOut).toBe(false);
+  });
+
+  it('says so when sign-out fails, and lets the patient try again', async () => {
     const logout = jest.fn(async () => {
       throw new Error('secure store failure');
     });
-    const { state } = setup({ logout });
+    const onSignOutFailed = jest.fn();
+    const { state } = setup({ logout, onSignOutFailed });
     await expect(state.logout()).resolves.toBeUndefined();
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(onSignOutFailed).toHaveBeenCalledTimes(1);
+    expect(state.signingOut).toBe(false);
+    await state.logout();
+    expect(logout).toHaveBeenCalledTimes(2);
   });
 });

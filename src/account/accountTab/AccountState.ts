@@ -17,6 +17,8 @@ export interface AccountStateDeps {
   awaitReturn: (push: () => void) => Promise<void>;
   launch?: ExternalLauncher;
   logout: () => Promise<void>;
+  /** Says that sign-out failed (a secure store that cannot be read or cleared). */
+  onSignOutFailed?: () => void;
 }
 
 /**
@@ -29,12 +31,14 @@ export class AccountState extends ChangeNotifier {
   readonly whatsapp: Resource<string | null>;
   readonly referral: Resource<ReferralConfig>;
   private _reminderDismissed = false;
+  private _signingOut = false;
 
   private readonly completion: Pick<ProfileCompletionService, 'refresh'>;
   private readonly navigate: (name: RouteName) => void;
   private readonly awaitReturn: (push: () => void) => Promise<void>;
   private readonly launch: ExternalLauncher;
   private readonly signOut: () => Promise<void>;
+  private readonly onSignOutFailed: () => void;
 
   constructor(deps: AccountStateDeps) {
     super();
@@ -43,6 +47,7 @@ export class AccountState extends ChangeNotifier {
     this.awaitReturn = deps.awaitReturn;
     this.launch = deps.launch ?? openExternalLink;
     this.signOut = deps.logout;
+    this.onSignOutFailed = deps.onSignOutFailed ?? (() => undefined);
     const { supportContact, referrals } = deps;
     this.whatsapp = new Resource({
       key: SUPPORT_WHATSAPP_KEY,
@@ -70,6 +75,11 @@ export class AccountState extends ChangeNotifier {
 
   get referralEnabled(): boolean {
     return this.referral.data?.enabled ?? false;
+  }
+
+  /** Sign-out waits for the push token's removal (up to the 15 s time-out) while this shows. */
+  get signingOut(): boolean {
+    return this._signingOut;
   }
 
   get reminderDismissed(): boolean {
@@ -115,9 +125,21 @@ export class AccountState extends ChangeNotifier {
     return rateApp(this.launch);
   }
 
-  /** At once, without asking; the router then shows sign-in. */
-  logout(): Promise<void> {
-    // A failed sign-out leaves the session as it was; there is nothing the tab can add.
-    return this.signOut().catch(() => undefined);
+  /** At once, without asking; the router then shows sign-in. One at a time. */
+  async logout(): Promise<void> {
+    if (this.disposed || this._signingOut) return;
+    this._signingOut = true;
+    this.notifyListeners();
+    try {
+      await this.signOut();
+    } catch {
+      // The session stays as it was; the patient is told and may tap again.
+      if (!this.disposed) this.onSignOutFailed();
+    } finally {
+      if (!this.disposed) {
+        this._signingOut = false;
+        this.notifyListeners();
+      }
+    }
   }
 }

@@ -25,6 +25,7 @@ export async function signedInAuth(name: string | null): Promise<AuthService> {
       saveLastPhone: async () => undefined,
       nameFor: async () => name,
       saveName: async () => undefined,
+      clear: async () => undefined,
     },
     push: {
       registerCurrentToken: async () => undefined,

@@ -32,6 +32,10 @@ export const accountTexts = defineTexts({
   legal: { en: 'Terms and privacy', ar: 'الشروط والخصوصية' },
   rateApp: { en: 'Rate the app', ar: 'قيّم التطبيق' },
   logout: { en: 'Log out', ar: 'تسجيل الخروج' },
+  signOutFailed: {
+    en: "Couldn't sign out on this device. Try again.",
+    ar: 'تعذّر تسجيل الخروج على هذا الجهاز. حاول مرة أخرى.',
+  },
 
   privacyPolicy: { en: 'Privacy policy', ar: 'سياسة الخصوصية' },
   termsOfUse: { en: 'Terms of use', ar: 'شروط الاستخدام' },

@@ -6,9 +6,8 @@ import type { Address } from '@/account/addresses';
 import { familyMemberServiceKey } from '@/account/family';
 import type { FamilyMember } from '@/account/family';
 import { apiErrorMessage } from '@/foundation/api';
-import { useCurrentL10n, useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
+import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { PreLaunch, usePreLaunchGuard } from '@/foundation/prelaunch';
-import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
@@ -118,7 +117,6 @@ export function AddressStepScreen({
   const insets = useContext(SafeAreaInsetsContext);
   // Sheets and messages speak the language of the moment they open.
   const texts = useCurrentTexts(addressStepTexts);
-  const currentL10n = useCurrentL10n();
   const addressService = useService(addressServiceKey);
   const familyMemberService = useService(familyMemberServiceKey);
 
@@ -135,11 +133,16 @@ export function AddressStepScreen({
             const now = texts();
             switch (request.kind) {
               case 'newAddress':
-                return showAddressFormSheet(now.newAddressTitle, now.saveAndContinue, {
-                  familyMembers: request.familyMembers,
-                  requireLabel: true,
-                  forSomeoneElseDefault: false,
-                });
+                return showAddressFormSheet(
+                  now.newAddressTitle,
+                  now.saveAndContinue,
+                  {
+                    familyMembers: request.familyMembers,
+                    requireLabel: true,
+                    forSomeoneElseDefault: false,
+                  },
+                  request.retry,
+                );
               case 'someoneElse':
                 return showAddressFormSheet(now.someoneElseTitle, now.continue, {
                   requireLabel: false,
@@ -169,8 +172,6 @@ export function AddressStepScreen({
             );
           },
           handOff: pushHandOff,
-          showFailure: (error) =>
-            showBanner(apiErrorMessage(currentL10n(), error), { tone: 'danger' }),
         },
       ),
     // Loading, and a member's own flow, start once the page has shown.

@@ -67,7 +67,6 @@ interface Harness {
   deps: AddressStepStateDeps;
   handOffs: AddressStepHandOff[];
   forms: AddressFormRequest[];
-  failures: unknown[];
   createAddress: jest.Mock;
   pickMemberAddress: jest.Mock;
 }
@@ -84,7 +83,6 @@ function setup(
 ): Harness {
   const handOffs: AddressStepHandOff[] = [];
   const forms: AddressFormRequest[] = [];
-  const failures: unknown[] = [];
   const createAddress = jest.fn(async () => deps.created ?? HOME);
   const pickMemberAddress = jest.fn(async () => deps.pick);
   const d: AddressStepStateDeps = {
@@ -99,7 +97,6 @@ function setup(
     },
     pickMemberAddress,
     handOff: (h) => handOffs.push(h),
-    showFailure: (e) => failures.push(e),
   };
   const state = new AddressStepState(
     {
@@ -114,7 +111,7 @@ function setup(
     d,
   );
   made.push(state);
-  return { state, deps: d, handOffs, forms, failures, createAddress, pickMemberAddress };
+  return { state, deps: d, handOffs, forms, createAddress, pickMemberAddress };
 }
 
 const made: AddressStepState[] = [];
@@ -294,7 +291,7 @@ describe('AddressStepState flows', () => {
     );
     await h.state.load();
     await h.state.addNewAddress();
-    expect(h.forms).toEqual([{ kind: 'newAddress', familyMembers: [MARYAM, ALI] }]);
+    expect(h.forms).toEqual([{ kind: 'newAddress', familyMembers: [MARYAM, ALI], retry: null }]);
     expect(h.createAddress).toHaveBeenCalledWith(
       expect.objectContaining({ label: 'Work', familyMemberId: 'fm-502', governorateId: 2 }),
     );
@@ -303,12 +300,17 @@ describe('AddressStepState flows', () => {
   it.each([
     ['a refusal', new ApiException(422)],
     ['a lost connection', new ApiConnectionError(new TypeError('x'), 'network')],
-  ])('does not go on when saving fails with %s', async (_c, error) => {
-    const h = setup({}, { draft: { ...DRAFT, label: 'Work' } });
+  ])('reopens the sheet with the draft after %s, and goes on once saved', async (_c, error) => {
+    const draft = { ...DRAFT, label: 'Work' };
+    const h = setup({}, { draft });
     h.createAddress.mockRejectedValueOnce(error);
     await h.state.addNewAddress();
-    expect(h.failures).toEqual([error]);
-    expect(h.handOffs).toEqual([]);
+    expect(h.forms.map((f) => (f.kind === 'newAddress' ? f.retry : f))).toEqual([
+      null,
+      { draft, error },
+    ]);
+    expect(h.createAddress).toHaveBeenCalledTimes(2);
+    expect(h.handOffs).toHaveLength(1);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { familyMembersResource } from '@/account/family';
 import type { FamilyMember, FamilyMemberService } from '@/account/family';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import {
   MissionLocationArgs,
   ScheduleVisitArgs,
@@ -13,7 +14,12 @@ import {
 
 /** Which address form the step opens; the screen gives each its title and button. */
 export type AddressFormRequest =
-  | { readonly kind: 'newAddress'; readonly familyMembers: readonly FamilyMember[] }
+  | {
+      readonly kind: 'newAddress';
+      readonly familyMembers: readonly FamilyMember[];
+      /** After a failed save: the draft to refill and the failure. */
+      readonly retry: SheetRetry<AddressDraft> | null;
+    }
   | { readonly kind: 'someoneElse' }
   | { readonly kind: 'member'; readonly member: FamilyMember };
 
@@ -52,8 +58,6 @@ export interface AddressStepStateDeps {
   ) => Promise<MemberAddressChoice>;
   /** Pushes the request or schedule form; the step stays below it. */
   readonly handOff: (handOff: AddressStepHandOff) => void;
-  /** The transient message bar for a failed save; the screen picks the words. */
-  readonly showFailure: (error: unknown) => void;
 }
 
 type Place = Omit<MissionLocationFields, 'direct' | 'preferredProviderId' | 'serviceLabel'>;
@@ -132,22 +136,18 @@ export class AddressStepState extends ChangeNotifier {
     });
   }
 
+  /** A failed save reopens the sheet with the pin and texts as they were, and the failure. */
   async addNewAddress(): Promise<void> {
-    const draft = await this.deps.openAddressForm({
-      kind: 'newAddress',
-      familyMembers: this.members.data ?? [],
+    const familyMembers = this.members.data ?? [];
+    const done = await saveFromSheet({
+      open: (retry: SheetRetry<AddressDraft> | null) =>
+        this.deps.openAddressForm({ kind: 'newAddress', familyMembers, retry }),
+      save: (draft: AddressDraft) =>
+        this.deps.addresses.createAddress(newAddressFromDraft(draft, draft.label ?? '')),
+      shown: () => !this.disposed,
     });
-    if (!draft || this.disposed) return;
-    let created: Address;
-    try {
-      created = await this.deps.addresses.createAddress(
-        newAddressFromDraft(draft, draft.label ?? ''),
-      );
-    } catch (error) {
-      if (!this.disposed) this.deps.showFailure(error);
-      return;
-    }
-    if (this.disposed) return;
+    if (done === null || this.disposed) return;
+    const created = done.saved;
     // The saved-addresses page, and this step when it is shown again, list it too.
     void invalidateResources(ADDRESSES_KEY);
     this.selectSavedAddress(created);

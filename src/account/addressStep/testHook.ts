@@ -1,6 +1,5 @@
 import { buildConfig } from '@/foundation/config/buildConfig';
 import { AppNavigator } from '@/foundation/routing';
-import { AddressStepArgs } from './AddressStepArgs';
 
 export interface TestAddressStepArgs {
   readonly label: string;
@@ -16,10 +15,12 @@ export interface TestAddressStepArgs {
  */
 export function installAddressStepTestHook(): void {
   if (buildConfig().buildKind !== 'test') return;
-  (globalThis as { __nuvaroOpenAddressStep?: unknown }).__nuvaroOpenAddressStep = (
+  (globalThis as { __nuvaroOpenAddressStep?: unknown }).__nuvaroOpenAddressStep = async (
     serviceTypeCode: string,
     args: string | TestAddressStepArgs,
   ) => {
+    // Off the start-up bundle: the step's code comes when a test first opens it.
+    const { AddressStepArgs } = await import('./AddressStepArgs');
     const extra =
       typeof args === 'string'
         ? args

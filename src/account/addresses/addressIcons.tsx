@@ -23,10 +23,3 @@ export function peopleIcon({ size, color }: IconRenderProps) {
 }
 
 /** The open/close mark of a drop-down field. */
-export function expandIcon({ size, color }: IconRenderProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M7 10 L12 15 L17 10" {...line(color)} />
-    </Svg>
-  );
-}

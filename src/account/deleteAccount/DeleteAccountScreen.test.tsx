@@ -3,9 +3,16 @@ import { ApiClient } from '@/foundation/api';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { bannerHost } from '@/foundation/push';
-import { AuthProvider, AuthService, SessionHooks, TOKEN_KEY } from '@/foundation/session';
+import {
+  AuthProvider,
+  AuthService,
+  LAST_PHONE_KEY,
+  SessionHooks,
+  TOKEN_KEY,
+} from '@/foundation/session';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
+import { preferences } from '@/platform/preferences.fake';
 import { secureStore } from '@/platform/secureStore.fake';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { deleteAccountServiceKey } from './DeleteAccountService';
@@ -15,6 +22,7 @@ afterAll(() => setReduceMotionOverride(null));
 
 async function show(language: Language = 'en') {
   secureStore.values.set(TOKEN_KEY, 'session-token');
+  preferences.values.set(LAST_PHONE_KEY, '07701234567');
   const auth = new AuthService({
     api: new ApiClient({ fetch: jest.fn(async () => new Response(null, { status: 204 })) }),
     push: {
@@ -89,6 +97,7 @@ describe('DeleteAccountScreen', () => {
     await act(async () => undefined);
     expect(auth.loggedIn).toBe(false);
     expect(secureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(preferences.values.has(LAST_PHONE_KEY)).toBe(false);
     expect(bannerHost.current?.text).toBe(
       'حُذف حسابك. يمكنك استعادته بتسجيل الدخول خلال 30 يومًا.',
     );

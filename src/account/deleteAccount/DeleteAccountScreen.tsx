@@ -48,7 +48,8 @@ export function DeleteAccountScreen() {
       </AppText>
       {items.map((item) => (
         <View key={item} style={styles.bullet}>
-          <AppText>{'•  '}</AppText>
+          {/* Spaced by a margin: trailing blanks collapse on the web and the bullet met the word. */}
+          <AppText style={styles.bulletMark}>•</AppText>
           <AppText align="start" style={styles.fill}>
             {item}
           </AppText>
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
   card: { marginTop: 16 },
   cardTitle: { marginBottom: 12 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  bulletMark: { marginEnd: 8 },
   fill: { flex: 1 },
   link: { alignItems: 'flex-start', marginTop: 8 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 8 },

@@ -22,18 +22,22 @@ const settle = async () => {
 
 function setUp(language: Language = 'en') {
   const deleteAccount = jest.fn(async (): Promise<void> => undefined);
-  const logout = jest.fn(async (): Promise<void> => undefined);
+  const logout = jest.fn(
+    async (_options: { serverSessionEnded: boolean }): Promise<void> => undefined,
+  );
+  const forgetProfiles = jest.fn(async (): Promise<void> => undefined);
+  const handleSessionExpired = jest.fn(async (): Promise<void> => undefined);
   const snacks: string[] = [];
   const state = new DeleteAccountState({
     service: { deleteAccount },
-    auth: { logout },
+    auth: { logout, forgetProfiles, handleSessionExpired },
     onDeleted: () => snacks.push('deleted'),
   });
   // What the screen shows for the state's error.
   const l10n = lookupAppLocalizations(language);
   const message = () =>
     state.error === null ? null : deleteAccountErrorMessage(l10n, state.error);
-  return { state, deleteAccount, logout, snacks, message };
+  return { state, deleteAccount, logout, forgetProfiles, handleSessionExpired, snacks, message };
 }
 
 /** Ticks the box, presses the button and answers the dialog. */
@@ -113,6 +117,34 @@ describe('DeleteAccountState deletion', () => {
     expect(snacks).toEqual(['deleted']);
   });
 
+  it('forgets the phone and names of the deleted account, and signs out if that fails', async () => {
+    const { state, logout, forgetProfiles, snacks } = setUp();
+    forgetProfiles.mockRejectedValueOnce(new Error('preferences down'));
+    await deleteWith(state, true);
+    expect(forgetProfiles).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual(['deleted']);
+  });
+
+  it('ends the dead session on a 401 (a first deletion whose reply was lost)', async () => {
+    const { state, deleteAccount, forgetProfiles, handleSessionExpired, logout, message } = setUp();
+    deleteAccount.mockRejectedValueOnce(new ApiException(401, { code: 'invalid_token' }));
+    await deleteWith(state, true);
+    expect(forgetProfiles).toHaveBeenCalledTimes(1);
+    expect(handleSessionExpired).toHaveBeenCalledTimes(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(message()).toBeNull();
+    expect(state.busy).toBe(false);
+  });
+
+  it('forgets nothing when the deletion is refused', async () => {
+    const { state, deleteAccount, forgetProfiles, logout } = setUp();
+    deleteAccount.mockRejectedValueOnce(new ApiException(500, null));
+    await deleteWith(state, true);
+    expect(forgetProfiles).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+  });
+
   it('signs out even when the page was closed before the server accepted', async () => {
     const { state, deleteAccount, logout, snacks } = setUp();
     const reply = deferred();
@@ -124,7 +156,7 @@ describe('DeleteAccountState deletion', () => {
     state.dispose();
     reply.resolve();
     await running;
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledWith({ serverSessionEnded: true });
     expect(snacks).toEqual(['deleted']);
   });
 

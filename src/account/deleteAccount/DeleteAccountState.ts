@@ -1,9 +1,14 @@
+import { ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { DeleteAccountService } from './DeleteAccountService';
 
 export interface DeleteAccountOptions {
   readonly service: Pick<DeleteAccountService, 'deleteAccount'>;
-  readonly auth: { logout(): Promise<void> };
+  readonly auth: {
+    logout(options: { readonly serverSessionEnded: boolean }): Promise<void>;
+    forgetProfiles(): Promise<void>;
+    handleSessionExpired(): Promise<void>;
+  };
   /** Says the account is gone, on the app-wide message bar that outlives this page. */
   readonly onDeleted: () => void;
 }
@@ -78,16 +83,27 @@ export class DeleteAccountState extends ChangeNotifier {
     try {
       await this.options.service.deleteAccount();
     } catch (error) {
+      // No session any more: most likely an earlier tap deleted the account and its reply was
+      // lost. Staying signed in on a dead session would help nobody.
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this.options.auth.forgetProfiles().catch(() => undefined);
+        await this.options.auth.handleSessionExpired().catch((failure: unknown) => {
+          this._error = failure;
+        });
+      } else if (!this.disposed) {
+        this._error = error;
+      }
       if (this.disposed) return;
       this._busy = false;
-      this._error = error;
       this.notifyListeners();
       return;
     }
     // Accepted: the server has hidden the account and ended its sessions, so this device
-    // must not stay signed in with a dead token, whether or not the page is still shown.
+    // must not stay signed in with a dead token, whether or not the page is still shown. Its
+    // phone and name go too; failing to forget them must not keep the device signed in.
     try {
-      await this.options.auth.logout();
+      await this.options.auth.forgetProfiles().catch(() => undefined);
+      await this.options.auth.logout({ serverSessionEnded: true });
       this.options.onDeleted();
     } finally {
       if (!this.disposed) {

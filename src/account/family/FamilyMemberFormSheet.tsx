@@ -1,26 +1,35 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
+import { apiErrorMessage } from '@/foundation/api';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import {
   AppButton,
   AppText,
   AppTextField,
   BidiTextFormField,
+  ErrorBanner,
   type BidiTextFormFieldHandle,
 } from '@/ui/ds';
-import { showModalBottomSheet, type SheetHandle } from '@/ui/sheets';
+import { showModalBottomSheet, type SheetHandle, type SheetRetry } from '@/ui/sheets';
 import { familyMemberDraft, type FamilyMemberDraft } from './FamilyMember';
 import { familyTexts } from './familyTexts';
 
 const NAME_MAX = 120;
 const RELATIONSHIP_MAX = 60;
 
-function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) {
+function FamilyMemberForm({
+  sheet,
+  retry,
+}: {
+  sheet: SheetHandle<FamilyMemberDraft>;
+  retry: SheetRetry<FamilyMemberDraft> | null;
+}) {
   const t = useTexts(familyTexts);
+  const l10n = useL10n();
   const nameField = useRef<BidiTextFormFieldHandle>(null);
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [relationship, setRelationship] = useState('');
+  const [name, setName] = useState(retry?.draft.name ?? '');
+  const [phone, setPhone] = useState(retry?.draft.phone ?? '');
+  const [relationship, setRelationship] = useState(retry?.draft.relationship ?? '');
 
   const requiredName = (value: string) => (value.trim() === '' ? t.required : null);
 
@@ -39,6 +48,9 @@ function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) 
       <AppText accessibilityRole="header" variant="titleLarge" align="start">
         {t.sheetTitle}
       </AppText>
+      {retry !== null ? (
+        <ErrorBanner testID="familyFormError" message={apiErrorMessage(l10n, retry.error)} />
+      ) : null}
       <BidiTextFormField
         ref={nameField}
         testID="familyNameField"
@@ -75,12 +87,15 @@ function FamilyMemberForm({ sheet }: { sheet: SheetHandle<FamilyMemberDraft> }) 
 
 /**
  * The new-member sheet: completes with what was entered, or undefined when it is dismissed.
- * It sends nothing to the server.
+ * It sends nothing to the server; after a failed save it opens again with `retry`.
  */
-export function showFamilyMemberFormSheet(): Promise<FamilyMemberDraft | undefined> {
-  return showModalBottomSheet<FamilyMemberDraft>((sheet) => <FamilyMemberForm sheet={sheet} />, {
-    testID: 'familyMemberSheet',
-  });
+export function showFamilyMemberFormSheet(
+  retry: SheetRetry<FamilyMemberDraft> | null = null,
+): Promise<FamilyMemberDraft | undefined> {
+  return showModalBottomSheet<FamilyMemberDraft>(
+    (sheet) => <FamilyMemberForm sheet={sheet} retry={retry} />,
+    { testID: 'familyMemberSheet' },
+  );
 }
 
 const styles = StyleSheet.create({

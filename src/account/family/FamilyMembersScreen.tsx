@@ -25,7 +25,7 @@ export function FamilyMembersScreen() {
     () =>
       new FamilyMembersState({
         members: service,
-        openForm: () => showFamilyMemberFormSheet(),
+        openForm: (retry) => showFamilyMemberFormSheet(retry),
         confirmDelete: (member) =>
           confirm({
             testID: 'familyDelete',

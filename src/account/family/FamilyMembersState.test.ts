@@ -125,14 +125,39 @@ describe('FamilyMembersState adding', () => {
   it.each([
     ['a refusal', new ApiException(422)],
     ['a lost connection', offline()],
-  ])('shows %s in the message bar without reloading', async (_c, error) => {
-    const { state, api, failures } = setup({
-      openForm: async () => ({ name: 'Zainab', phone: null, relationship: null }),
-    });
+  ])('reopens the sheet with the draft and %s; the next save goes through', async (_c, error) => {
+    const draft = { name: 'Zainab', phone: '07701112222', relationship: 'wife' };
+    const openForm = jest.fn(async () => draft);
+    const { state, api, failures } = setup({ openForm });
     api.createFamilyMember.mockRejectedValueOnce(error);
     await state.addNew();
-    expect(failures).toEqual([error]);
+    expect(openForm.mock.calls).toEqual([[null], [{ draft, error }]]);
+    expect(api.createFamilyMember).toHaveBeenCalledTimes(2);
+    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
+    expect(failures).toEqual([]);
+  });
+
+  it('stops when the reopened sheet is dismissed, or the page closed while saving', async () => {
+    const draft = { name: 'Zainab', phone: null, relationship: null };
+    const openForm = jest
+      .fn<Promise<FamilyMemberDraft | undefined>, unknown[]>()
+      .mockResolvedValueOnce(draft)
+      .mockResolvedValueOnce(undefined);
+    const { state, api } = setup({ openForm });
+    api.createFamilyMember.mockRejectedValueOnce(offline());
+    await state.addNew();
+    expect(openForm).toHaveBeenCalledTimes(2);
     expect(api.fetchFamilyMembers).not.toHaveBeenCalled();
+
+    const reply = deferred<FamilyMember>();
+    const closing = setup({ openForm: jest.fn(async () => draft) });
+    closing.api.createFamilyMember.mockReturnValueOnce(reply.promise);
+    const adding = closing.state.addNew();
+    await Promise.resolve();
+    closing.state.dispose();
+    reply.reject(offline());
+    await adding;
+    expect(closing.deps.openForm).toHaveBeenCalledTimes(1);
   });
 });
 

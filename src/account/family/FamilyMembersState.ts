@@ -1,5 +1,6 @@
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import type { FamilyMember, FamilyMemberDraft } from './FamilyMember';
 import {
   FAMILY_MEMBERS_KEY,
@@ -12,13 +13,15 @@ export interface FamilyMembersStateDeps {
     FamilyMemberService,
     'fetchFamilyMembers' | 'createFamilyMember' | 'deleteFamilyMember'
   >;
-  /** The new-member sheet; null or undefined when it was dismissed. */
-  readonly openForm: () => Promise<FamilyMemberDraft | null | undefined>;
+  /** The new-member sheet, refilled after a failed save; null or undefined when dismissed. */
+  readonly openForm: (
+    retry: SheetRetry<FamilyMemberDraft> | null,
+  ) => Promise<FamilyMemberDraft | null | undefined>;
   /** The delete dialog; only an explicit yes deletes. */
   readonly confirmDelete: (member: FamilyMember) => Promise<boolean>;
   /** Opens the member's medical profile; completes when that page is closed. */
   readonly openProfile: (member: FamilyMember) => Promise<void>;
-  /** The transient message bar for a failed add or delete; the screen picks the words. */
+  /** The transient message bar for a failed delete; the screen picks the words. */
   readonly showFailure: (error: unknown) => void;
 }
 
@@ -40,16 +43,15 @@ export class FamilyMembersState extends ChangeNotifier {
     return this.members.reload();
   }
 
+  /** A failed save reopens the sheet with what was typed and the failure. */
   async addNew(): Promise<void> {
-    const draft = await this.deps.openForm();
-    if (!draft || this.disposed) return;
-    try {
-      await this.deps.members.createFamilyMember(draft.name, draft.phone, draft.relationship);
-    } catch (error) {
-      this.reportFailure(error);
-      return;
-    }
-    if (this.disposed) return;
+    const done = await saveFromSheet({
+      open: this.deps.openForm,
+      save: (draft: FamilyMemberDraft) =>
+        this.deps.members.createFamilyMember(draft.name, draft.phone, draft.relationship),
+      shown: () => !this.disposed,
+    });
+    if (done === null || this.disposed) return;
     await invalidateResources(FAMILY_MEMBERS_KEY);
   }
 

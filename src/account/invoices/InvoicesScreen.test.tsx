@@ -105,7 +105,7 @@ describe('InvoicesScreen', () => {
     expect(get).toHaveBeenCalledWith('/me/invoices', { auth: true });
     for (const text of texts) {
       // Compared without the bidi isolates that keep the Arabic line in order.
-      const bare = (s: string) => s.replace(/[\u2066-\u2069]/g, '');
+      const bare = (s: string) => s.replace(/[\u200e\u200f\u2066-\u2069]/g, '');
       expect(screen.getByText(text, { normalizer: bare })).toBeOnTheScreen();
     }
     const keys = screen.getAllByTestId(/^invoice-\d+$/).map((n) => n.props.testID as string);

@@ -78,12 +78,21 @@ describe('invoiceView lines', () => {
       'not an item',
     ];
     expect(view({ items }).items).toEqual([
-      '• Vitamin D test',
-      '• Complete blood count',
-      '• Nebuliser session ×3',
-      '• Syringe',
-      '• Gauze',
+      '\u200E• \u2068Vitamin D test\u2069',
+      '\u200E• \u2068Complete blood count\u2069',
+      '\u200E• \u2068Nebuliser session\u2069 ×3',
+      '\u200E• \u2068Syringe\u2069',
+      '\u200E• \u2068Gauze\u2069',
     ]);
+  });
+
+  it.each([
+    // An English item on an Arabic page, and an Arabic one on an English page: the bullet
+    // still stands where the page starts, with a space before the name.
+    ['ar', 'Vitamin D test', '\u200F• \u2068Vitamin D test\u2069'],
+    ['en', 'فحص فيتامين د', '\u200E• \u2068فحص فيتامين د\u2069'],
+  ] as const)('in %s a line follows the page, whatever the name', (language, name, line) => {
+    expect(view({ items: [{ name, qty: 1 }] }, language).items).toEqual([line]);
   });
 
   it('keys the card by the id', () => {

@@ -19,6 +19,8 @@ export interface InvoiceView {
 // their place instead of merging into one left-to-right run.
 const FSI = '\u2068';
 const PDI = '\u2069';
+const LRM = '\u200E';
+const RLM = '\u200F';
 
 /** One invoice as its card shows it, in the language of the page. */
 export function invoiceView(invoice: Invoice, t: InvoicesTexts, language: Language): InvoiceView {
@@ -29,7 +31,12 @@ export function invoiceView(invoice: Invoice, t: InvoicesTexts, language: Langua
     clinicName: invoice.clinicName,
     total: total === null ? null : formatIqd(total, language),
     detail: `${t.invoiceNumber}${part(invoice.number)} · ${part(invoice.date)} · ${part(invoice.patientName)}`,
-    items: invoice.items.map((item) => `• ${item.name}${item.qty > 1 ? ` ×${item.qty}` : ''}`),
+    // The mark sets the line's direction to the page's, so the bullet stands at the start even
+    // before a name in the other script; the name is isolated so it cannot turn the line round.
+    items: invoice.items.map(
+      (item) =>
+        `${language === 'en' ? LRM : RLM}• ${FSI}${item.name}${PDI}${item.qty > 1 ? ` ×${item.qty}` : ''}`,
+    ),
     badge:
       remaining === null
         ? null

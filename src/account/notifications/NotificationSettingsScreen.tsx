@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -42,17 +42,26 @@ export function NotificationSettingsScreen() {
                       {t.showMessageTextSubtitle}
                     </AppText>
                   </View>
-                  <Switch
-                    testID="notifShowMessageText"
-                    accessibilityLabel={t.showMessageText}
-                    value={preferences.showMessageText}
+                  {/* The switch itself is 40 by 20: its box takes the 48 by 48 that a finger needs. */}
+                  <Pressable
+                    testID="notifShowMessageTextTarget"
+                    accessible={false}
                     disabled={state.saving}
-                    onValueChange={(value) => void state.save(value)}
-                    trackColor={{ false: tokens.outline, true: tokens.primary }}
-                    thumbColor={preferences.showMessageText ? tokens.onPrimary : tokens.surface}
-                    // The web switch colours its thumb when on only through its own prop.
-                    {...(Platform.OS === 'web' ? { activeThumbColor: tokens.onPrimary } : {})}
-                  />
+                    onPress={() => void state.save(!preferences.showMessageText)}
+                    style={styles.switchBox}
+                  >
+                    <Switch
+                      testID="notifShowMessageText"
+                      accessibilityLabel={t.showMessageText}
+                      value={preferences.showMessageText}
+                      disabled={state.saving}
+                      onValueChange={(value) => void state.save(value)}
+                      trackColor={{ false: tokens.outline, true: tokens.primary }}
+                      thumbColor={preferences.showMessageText ? tokens.onPrimary : tokens.surface}
+                      // The web switch colours its thumb when on only through its own prop.
+                      {...(Platform.OS === 'web' ? { activeThumbColor: tokens.onPrimary } : {})}
+                    />
+                  </Pressable>
                 </View>
               ) : null}
             </>
@@ -67,5 +76,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   texts: { flex: 1 },
+  switchBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   subtitle: { marginTop: 2 },
 });

@@ -134,6 +134,8 @@ export function OnboardingPager({ pages, rtl, onPageSettled, ref, testID }: Onbo
       testID={testID}
       horizontal
       pagingEnabled
+      // Reachable by Tab: the arrow keys then turn its pages, snapping like a swipe.
+      focusable
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}

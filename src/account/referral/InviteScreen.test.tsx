@@ -113,7 +113,7 @@ describe('InviteScreen', () => {
   });
 
   it('copies the link and says so; a dismissed share sheet says nothing', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
     const banner = jest.spyOn(bannerHost, 'show');
     await show('en');
     await act(async () => fireEvent.press(screen.getByTestId('inviteShare')));
@@ -121,6 +121,17 @@ describe('InviteScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('inviteCopy')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://nuvaro.iq/invite/NUV101');
     expect(banner.mock.calls[0]?.[0]).toBe('Link copied.');
+  });
+
+  it('copies the link with its message where there is no share sheet', async () => {
+    jest
+      .spyOn(Share, 'share')
+      .mockRejectedValue(new Error('Share is not supported in this browser'));
+    const banner = jest.spyOn(bannerHost, 'show');
+    await show('ar');
+    await act(async () => fireEvent.press(screen.getByTestId('inviteShare')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://nuvaro.iq/invite/NUV101');
+    expect(banner.mock.calls[0]?.[0]).toBe('نُسخ الرابط.');
   });
 
   it('offers "Retry" after a failed first load, which loads again', async () => {

@@ -10,6 +10,7 @@ import {
   AppButton,
   AppCard,
   AppPage,
+  FitWidth,
   AppText,
   Icon,
   nativeDirection,
@@ -28,9 +29,12 @@ function Stat({ value, label, testID }: { value: string; label: string; testID?:
   return (
     <AppCard style={styles.stat} insets={{ horizontal: 8, vertical: 14 }}>
       <View testID={testID} style={styles.statBody}>
-        <AppText variant="titleMedium" weight={700} align="center">
-          {value}
-        </AppText>
+        {/* One line, scaled down when long: "25,000 IQD" wrapped and unbalanced the three tiles. */}
+        <FitWidth>
+          <AppText variant="titleMedium" weight={700} align="center" numberOfLines={1}>
+            {value}
+          </AppText>
+        </FitWidth>
         <AppText variant="bodySmall" align="center">
           {label}
         </AppText>
@@ -119,7 +123,7 @@ export function InviteScreen() {
                   icon={shareIcon}
                   style={styles.fill}
                   expand
-                  onPressed={() => void state.share(inviteShareText(v, t))}
+                  onPressed={() => void state.share(inviteShareText(v, t), v.link)}
                 />
                 <AppButton
                   testID="inviteCopy"

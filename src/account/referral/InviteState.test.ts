@@ -40,4 +40,41 @@ describe('InviteState', () => {
     await loading;
     expect(state.summary).toBeNull();
   });
+
+  describe('share', () => {
+    const LINK = 'https://nuvaro.iq/invite/A';
+    function withShare(share: () => Promise<unknown>) {
+      const onCopied = jest.fn();
+      const copy = jest.fn(async (_text: string) => undefined);
+      const state = new InviteState({ referrals: { me: async () => ({}) }, share, copy, onCopied });
+      return { state, copy, onCopied };
+    }
+    const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+
+    it.each([
+      ['the sheet opens', () => Promise.resolve({ action: 'sharedAction' }), false],
+      ['the patient closes the sheet', () => Promise.reject(abort), false],
+      [
+        'the browser has no share sheet',
+        () => Promise.reject(new Error('Share is not supported in this browser')),
+        true,
+      ],
+      ['the platform refuses without a gesture', () => Promise.reject(new TypeError('x')), true],
+    ])('when %s, copies the link instead: %s', async (_, share, copied) => {
+      const { state, copy, onCopied } = withShare(share);
+      await state.share('Join with A', LINK);
+      expect(copy.mock.calls).toEqual(copied ? [[LINK]] : []);
+      expect(onCopied).toHaveBeenCalledTimes(copied ? 1 : 0);
+    });
+
+    it('copies nothing once the page has closed', async () => {
+      let fail: (e: Error) => void = () => undefined;
+      const { state, copy } = withShare(() => new Promise((_, reject) => (fail = reject)));
+      const sharing = state.share('Join with A', LINK);
+      state.dispose();
+      fail(new Error('Share is not supported in this browser'));
+      await sharing;
+      expect(copy).not.toHaveBeenCalled();
+    });
+  });
 });

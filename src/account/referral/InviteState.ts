@@ -18,7 +18,8 @@ export interface InviteStateDeps {
 
 /**
  * The invite page's summary: loaded when the page opens, on pull-down and on "Retry". A failed
- * reload keeps what was shown; sharing and copying report nothing but a successful copy.
+ * reload keeps what was shown; sharing and copying report nothing but a successful copy, which is
+ * also how a missing share sheet falls back.
  */
 export class InviteState extends ChangeNotifier {
   readonly me: Resource<ReferralSummary>;
@@ -44,11 +45,17 @@ export class InviteState extends ChangeNotifier {
     return this.me.reload();
   }
 
-  async share(text: string): Promise<void> {
+  /**
+   * Opens the share sheet; where the platform has none (a desktop browser) the link is copied
+   * instead, with its message, so the button never does nothing.
+   */
+  async share(text: string, link: string): Promise<void> {
     try {
       await this.deps.share(text);
-    } catch {
-      // Nothing to tell: the patient closed the sheet or the platform had none.
+    } catch (error) {
+      // The patient closed the sheet: that is an answer, not a missing sheet.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      if (!this.disposed) await this.copyLink(link);
     }
   }
 

@@ -185,6 +185,13 @@ describe('request', () => {
     '/\\evil.example',
     '/items?id=1',
     '/items#top',
+    '/v1/../admin',
+    '/..',
+    '/a/./b',
+    '/%2e%2e/admin',
+    '/%2E%2e',
+    '/a/.%2E/b',
+    '/a/%2e/b',
   ])('refuses the path %p before anything is sent', async (path) => {
     secureStore.values.set(TOKEN_KEY, 'tok');
     network.markOffline();
@@ -496,6 +503,13 @@ describe('ApiConfig', () => {
     expect(ApiConfig.absolute('/media/a.png')).toBe('https://api.test/media/a.png');
   });
 
+  it.each(['.evil.test/x', '@evil.test/x', 'evil.test', ':8080/x', '//evil.test/x', '/%2e%2e/x'])(
+    'absolute refuses %p, which is no path on the API host',
+    (text) => {
+      expect(() => ApiConfig.absolute(text)).toThrow(InvalidApiPathError);
+    },
+  );
+
   it('absolute raises the state error for a path under a bad base URL', () => {
     overrideBuildConfig({ apiBaseUrl: 'http://api.test' });
     expect(() => ApiConfig.absolute('/media/a.png')).toThrow(StateError);
@@ -514,6 +528,10 @@ describe('ApiConfig', () => {
     ['http://10.0.0.5:8787', 'development', false],
     ['http://[::1]:8787', 'development', false],
     ['not a url', 'development', false],
+    ['https://', 'release', false],
+    ['https:///x', 'release', false],
+    ['https://api.test/v1', 'release', true],
+    ['https://user@api.test', 'release', false],
   ] as const)('base URL %s in a %s build: accepted %p', (url, buildKind, accepted) => {
     overrideBuildConfig({ apiBaseUrl: url, buildKind });
     if (accepted) expect(ApiConfig.baseUrl).toBe(url);

@@ -2,7 +2,7 @@ import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { TokenStorage } from '@/foundation/session/TokenStorage';
 import { ApiConfig } from './ApiConfig';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
-import { isJsonObject } from './json';
+import { isJsonObject, parseJson } from './json';
 import { appendFilePart } from './multipartFile';
 import { assertApiPath } from './paths';
 import { refusalInterceptors, type RefusalInterceptors } from './refusals';
@@ -63,7 +63,7 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 function decode(body: Uint8Array): unknown {
   if (body.length === 0) return null;
   try {
-    return JSON.parse(utf8.decode(body)) as unknown;
+    return parseJson(utf8.decode(body));
   } catch {
     return null;
   }

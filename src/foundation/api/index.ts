@@ -17,9 +17,11 @@ export {
   asList,
   asObject,
   isJsonObject,
+  isWrittenAsDecimal,
   loose,
   opt,
   parseAmount,
+  parseJson,
   req,
 } from './json';
 export type { JsonObject } from './json';

@@ -1,4 +1,14 @@
-import { JsonDataError, asList, asObject, loose, opt, parseAmount, req } from './json';
+import {
+  JsonDataError,
+  asList,
+  asObject,
+  isWrittenAsDecimal,
+  loose,
+  opt,
+  parseAmount,
+  parseJson,
+  req,
+} from './json';
 
 describe('parseAmount', () => {
   it.each([
@@ -121,5 +131,51 @@ describe('lenient readers', () => {
     expect(loose.int(obj, 'count')).toBeNull();
     expect(loose.amount(obj, 'fee')).toBe(40);
     expect(loose.obj(obj, 'missing')).toBeNull();
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    '{"a":1,"b":[true,false,null,"x\\"y\\u00e9"],"c":{"d":-2.5e3}}',
+    ' [ 1 , 2.0 , "\\n" ] ',
+    '"text"',
+    '0',
+    '{"a":1,"a":2}',
+  ])('reads %s as JSON.parse does', (text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '-',
+    'tru',
+    '{"a" 1}',
+    '"open',
+    '1 2',
+    "{'a':1}",
+  ])('refuses %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps a member named __proto__ as a member', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it('lets an integer member refuse a number written in decimal form', () => {
+    const obj = asObject(parseJson('{"fee":15000.0,"count":3,"big":1e3,"list":[2.0]}'));
+    expect(() => req.int(obj, 'fee')).toThrow(JsonDataError);
+    expect(() => opt.int(obj, 'big')).toThrow(JsonDataError);
+    expect(loose.int(obj, 'fee')).toBeNull();
+    expect(req.int(obj, 'count')).toBe(3);
+    expect(req.num(obj, 'fee')).toBe(15000);
+    expect(isWrittenAsDecimal(asList(obj.list) as object, '0')).toBe(true);
   });
 });

@@ -28,6 +28,133 @@ export function asList(value: unknown, what = 'reply'): readonly unknown[] {
   return value;
 }
 
+// Containers whose members were written as numbers with a fraction or an exponent ("15000.0",
+// "1e3"). JavaScript numbers cannot tell 15000.0 from 15000, so the decoder notes the form.
+const writtenAsDecimal = new WeakMap<object, Set<string>>();
+
+function markDecimal(container: object, key: string): void {
+  let keys = writtenAsDecimal.get(container);
+  if (!keys) {
+    keys = new Set();
+    writtenAsDecimal.set(container, keys);
+  }
+  keys.add(key);
+}
+
+/** Whether `obj[key]` was decoded from a number written with a fraction or an exponent. */
+export function isWrittenAsDecimal(obj: object, key: string): boolean {
+  return writtenAsDecimal.get(obj)?.has(key) ?? false;
+}
+
+const JSON_NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const JSON_WHITESPACE = /[ \t\n\r]*/y;
+
+/**
+ * `JSON.parse` that also remembers which numbers were written in decimal form, so an integer
+ * member refuses 15000.0 as the server's contract asks. Throws `SyntaxError` like `JSON.parse`.
+ */
+export function parseJson(text: string): unknown {
+  let at = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected token in JSON at position ${at}`);
+  };
+  const skip = () => {
+    JSON_WHITESPACE.lastIndex = at;
+    JSON_WHITESPACE.exec(text);
+    at = JSON_WHITESPACE.lastIndex;
+  };
+  const stringAt = (): string => {
+    // The one string grammar JSON.parse already knows, applied to the quoted token alone.
+    let end = at + 1;
+    while (end < text.length) {
+      const c = text.charCodeAt(end);
+      if (c === 0x5c) end += 2;
+      else if (c === 0x22) break;
+      else end += 1;
+    }
+    if (end >= text.length) fail();
+    const value = JSON.parse(text.slice(at, end + 1)) as string;
+    at = end + 1;
+    return value;
+  };
+  const value = (container: object | null, key: string): unknown => {
+    skip();
+    const c = text[at];
+    if (c === '{') {
+      at += 1;
+      const obj: Record<string, unknown> = {};
+      skip();
+      if (text[at] === '}') {
+        at += 1;
+        return obj;
+      }
+      for (;;) {
+        skip();
+        if (text[at] !== '"') fail();
+        const name = stringAt();
+        skip();
+        if (text[at] !== ':') fail();
+        at += 1;
+        const member = value(obj, name);
+        // defineProperty: a member named "__proto__" stays a member, as with JSON.parse.
+        Object.defineProperty(obj, name, {
+          value: member,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+        skip();
+        if (text[at] === ',') at += 1;
+        else if (text[at] === '}') {
+          at += 1;
+          return obj;
+        } else fail();
+      }
+    }
+    if (c === '[') {
+      at += 1;
+      const list: unknown[] = [];
+      skip();
+      if (text[at] === ']') {
+        at += 1;
+        return list;
+      }
+      for (;;) {
+        list.push(value(list, String(list.length)));
+        skip();
+        if (text[at] === ',') at += 1;
+        else if (text[at] === ']') {
+          at += 1;
+          return list;
+        } else fail();
+      }
+    }
+    if (c === '"') return stringAt();
+    for (const [word, v] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, at)) {
+        at += word.length;
+        return v;
+      }
+    }
+    JSON_NUMBER.lastIndex = at;
+    const m = JSON_NUMBER.exec(text);
+    if (m === null || m[0] === '' || m[0] === '-') fail();
+    at = JSON_NUMBER.lastIndex;
+    if (container !== null && (m![1] !== undefined || m![2] !== undefined)) {
+      markDecimal(container, key);
+    }
+    return Number(m![0]);
+  };
+  const result = value(null, '');
+  skip();
+  if (at !== text.length) fail();
+  return result;
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -62,7 +189,7 @@ function parseDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-type Check<T> = { what: string; test: (v: unknown) => v is T };
+type Check<T> = { what: string; test: (v: unknown, obj: JsonObject, key: string) => v is T };
 
 const checks = {
   str: { what: 'a text', test: (v: unknown): v is string => typeof v === 'string' },
@@ -70,7 +197,12 @@ const checks = {
     what: 'a number',
     test: (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v),
   },
-  int: { what: 'an integer', test: (v: unknown): v is number => Number.isInteger(v) },
+  // Written without a fraction or an exponent: 15000.0 is a decimal, as the server's types say.
+  int: {
+    what: 'an integer',
+    test: (v: unknown, obj: JsonObject, key: string): v is number =>
+      Number.isInteger(v) && !isWrittenAsDecimal(obj, key),
+  },
   bool: { what: 'a flag', test: (v: unknown): v is boolean => typeof v === 'boolean' },
   obj: { what: 'an object', test: isJsonObject },
   list: { what: 'a list', test: (v: unknown): v is readonly unknown[] => Array.isArray(v) },
@@ -79,7 +211,7 @@ const checks = {
 function required<T>(check: Check<T>) {
   return (obj: JsonObject, key: string): T => {
     const v = obj[key];
-    if (!check.test(v)) {
+    if (!check.test(v, obj, key)) {
       throw new JsonDataError(`"${key}": expected ${check.what}, got ${describe(v)}`);
     }
     return v;
@@ -90,7 +222,7 @@ function optional<T>(check: Check<T>) {
   return (obj: JsonObject, key: string): T | null => {
     const v = obj[key];
     if (v === undefined || v === null) return null;
-    if (!check.test(v)) {
+    if (!check.test(v, obj, key)) {
       throw new JsonDataError(`"${key}": expected ${check.what} or null, got ${describe(v)}`);
     }
     return v;
@@ -100,7 +232,7 @@ function optional<T>(check: Check<T>) {
 function lenient<T>(check: Check<T>) {
   return (obj: JsonObject, key: string): T | null => {
     const v = obj[key];
-    return check.test(v) ? v : null;
+    return check.test(v, obj, key) ? v : null;
   };
 }
 

@@ -39,15 +39,34 @@ export function apiPath(first: string | TemplateStringsArray, ...values: PathVal
   return out;
 }
 
+/** "." or ".." in any spelling: URL parsing folds them away, so "/v1/%2e%2e/x" leaves "/v1". */
+function isDotSegment(segment: string): boolean {
+  const plain = segment.replace(/%2e/gi, '.');
+  return plain === '.' || plain === '..';
+}
+
 /**
- * The request verbs take only paths on the API host: "/" first, never "//" (a scheme-relative
- * URL) and no "?" or "#" of their own (queries go in the query map). That keeps the bearer token
- * from ever going to a URL that a server reply supplied.
+ * A path that stays on the API host: "/" first, never "//" (a scheme-relative URL), no "\\"
+ * and no dot segments. Media paths (`ApiConfig.absolute`) may carry a query.
  */
-export function assertApiPath(path: string): void {
-  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) {
+export function assertHostPath(path: string): void {
+  if (
+    !path.startsWith('/') ||
+    path.startsWith('//') ||
+    path.includes('\\') ||
+    path.split(/[?#]/, 1)[0]!.split('/').some(isDotSegment)
+  ) {
     throw new InvalidApiPathError(`Not a path on the API host: ${JSON.stringify(path)}`);
   }
+}
+
+/**
+ * The request verbs take only paths on the API host, with no "?" or "#" of their own (queries
+ * go in the query map). That keeps the bearer token from ever going to a URL that a server
+ * reply supplied, or to another route of the same host.
+ */
+export function assertApiPath(path: string): void {
+  assertHostPath(path);
   if (path.includes('?') || path.includes('#')) {
     throw new InvalidApiPathError(
       `Path may not carry a query or fragment: ${JSON.stringify(path)}`,

@@ -1,5 +1,5 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
-import { Resource, clearResourceCache, invalidateResources } from './Resource';
+import { Resource, clearResourceCache, invalidateResources, reloadUnreachable } from './Resource';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -142,5 +142,27 @@ describe('Resource', () => {
     ]);
     clearResourceCache();
     expect(make({ key: ['regions'], cache: true, fetch: async () => [] }).data).toBeNull();
+  });
+
+  it('once the server is back, reloads only what could not reach it, keyed or not', async () => {
+    const unreachable = new ApiConnectionError(new TypeError('x'), 'network');
+    const counts = { keyed: 0, plain: 0, refused: 0, fine: 0, gone: 0 };
+    const failing = (name: keyof typeof counts, error: unknown) => async () => {
+      counts[name] += 1;
+      if (counts[name] === 1) throw error;
+      return name;
+    };
+    const keyed = make({ key: ['addresses'], fetch: failing('keyed', unreachable) });
+    const plain = make({ fetch: failing('plain', unreachable) });
+    const refused = make({ fetch: failing('refused', new ApiException(403)) });
+    const fine = make({ fetch: async () => void (counts.fine += 1) });
+    const gone = make({ fetch: failing('gone', unreachable) });
+    await Promise.all([keyed, plain, refused, fine, gone].map((r) => r.load()));
+    gone.dispose();
+
+    await reloadUnreachable();
+
+    expect(counts).toEqual({ keyed: 2, plain: 2, refused: 1, fine: 1, gone: 1 });
+    expect([keyed.data, plain.data, refused.hasError]).toEqual(['keyed', 'plain', true]);
   });
 });

@@ -15,6 +15,8 @@ export interface ResourceOptions<T> {
 
 /** The keyed resources not yet disposed: what invalidation reaches. */
 const live = new Set<Resource<unknown>>();
+/** Every resource not yet disposed, keyed or not: what a return of the connection reaches. */
+const shown = new Set<Resource<unknown>>();
 const memory = new Map<string, unknown>();
 
 function keyText(key: ResourceKey): string {
@@ -32,6 +34,15 @@ export async function invalidateResources(prefix: ResourceKey): Promise<void> {
     if (startsWith(JSON.parse(m) as string[], prefix)) memory.delete(m);
   }
   await Promise.all(reached.map((r) => r.reload()));
+}
+
+/**
+ * Reloads every resource whose last load could not reach the server, so pages showing a
+ * connection error recover by themselves once it is back; resolves when all have answered.
+ */
+export async function reloadUnreachable(): Promise<void> {
+  const failed = [...shown].filter((r) => r.errorKind === 'connection' && !r.loading);
+  await Promise.all(failed.map((r) => r.reload()));
 }
 
 /** Forgets every kept answer (the next patient must not see the last one's data). */
@@ -62,6 +73,7 @@ export class Resource<T> extends ChangeNotifier {
       if (kept !== undefined) this._data = kept as T;
     }
     if (options.key !== undefined) live.add(this as Resource<unknown>);
+    shown.add(this as Resource<unknown>);
   }
 
   /** Null until the first answer (or a kept one). */
@@ -116,6 +128,7 @@ export class Resource<T> extends ChangeNotifier {
 
   override dispose(): void {
     live.delete(this as Resource<unknown>);
+    shown.delete(this as Resource<unknown>);
     this.inFlight = null;
     super.dispose();
   }

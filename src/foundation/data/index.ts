@@ -1,2 +1,2 @@
-export { Resource, clearResourceCache, invalidateResources } from './Resource';
+export { Resource, clearResourceCache, invalidateResources, reloadUnreachable } from './Resource';
 export type { ResourceKey, ResourceOptions } from './Resource';

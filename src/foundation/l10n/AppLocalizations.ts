@@ -8,6 +8,11 @@ const coreTexts = defineTexts({
     ar: 'نعتذر، واجهت هذه الشاشة مشكلة وسجّلناها لإصلاحها.',
   },
   errorScreenHome: { en: 'Back to home', ar: 'رجوع للرئيسية' },
+  errorScreenLoadBody: {
+    en: "We couldn't load this page. Check your connection and try again.",
+    ar: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مجددًا.',
+  },
+  errorScreenRetry: { en: 'Retry', ar: 'إعادة المحاولة' },
   apiErrorRateLimited: {
     en: (minutes: number) =>
       'Too many attempts in a short time. Try again in ' +
@@ -45,6 +50,14 @@ export abstract class AppLocalizations {
 
   get errorScreenHome(): string {
     return this.core.errorScreenHome;
+  }
+
+  get errorScreenLoadBody(): string {
+    return this.core.errorScreenLoadBody;
+  }
+
+  get errorScreenRetry(): string {
+    return this.core.errorScreenRetry;
   }
 
   apiErrorRateLimited(minutes: number): string {

@@ -1,9 +1,13 @@
+import { ApiConnectionError, ApiException } from '@/foundation/api/errors';
 import { OfflineRetry } from './OfflineRetry';
 
 function deferred() {
   let settle!: (fail: boolean) => void;
   const promise = new Promise<unknown>((resolve, reject) => {
-    settle = (fail) => (fail ? reject(new Error('unreachable')) : resolve(null));
+    settle = (fail) =>
+      fail
+        ? reject(new ApiConnectionError(new TypeError('unreachable'), 'network'))
+        : resolve(null);
   });
   return { promise, settle };
 }
@@ -24,6 +28,16 @@ describe('OfflineRetry', () => {
     probe.settle(fails);
     await expect(running).resolves.toBeUndefined();
     expect(states).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a reply', async () => null, 1],
+    ['a refusal', () => Promise.reject(new ApiException(503)), 1],
+    ['no reply', () => Promise.reject(new ApiConnectionError(new TypeError('x'), 'network')), 0],
+  ])('after %s reloads the pages that could not load %i time(s)', async (_, get, times) => {
+    const backOnline = jest.fn(async () => undefined);
+    await new OfflineRetry(() => ({ get }), backOnline).retry();
+    expect(backOnline).toHaveBeenCalledTimes(times);
   });
 
   it('touches nothing once disposed', async () => {

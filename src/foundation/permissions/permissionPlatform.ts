@@ -1,4 +1,4 @@
-import { Camera } from 'expo-camera';
+import type * as ExpoCamera from 'expo-camera';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import type {
@@ -8,6 +8,9 @@ import type {
   PlatformPermissionStatus,
 } from './permissionPlatform.types';
 import type { LocationPermission } from './types';
+
+// The camera module is required on the first camera or microphone question, not at start-up.
+const camera = (): typeof ExpoCamera.Camera => (require('expo-camera') as typeof ExpoCamera).Camera;
 
 /**
  * Reads an Expo permission answer. Expo has no "permanently denied" of its own: a refusal that
@@ -52,9 +55,9 @@ export const permissionPlatform: PermissionPlatform = {
   async status(permission: PlatformPermission) {
     switch (permission) {
       case 'camera':
-        return fromExpoResponse(await Camera.getCameraPermissionsAsync());
+        return fromExpoResponse(await camera().getCameraPermissionsAsync());
       case 'microphone':
-        return fromExpoResponse(await Camera.getMicrophonePermissionsAsync());
+        return fromExpoResponse(await camera().getMicrophonePermissionsAsync());
       case 'locationWhenInUse':
         return fromExpoResponse(await Location.getForegroundPermissionsAsync());
       case 'notification':
@@ -65,9 +68,9 @@ export const permissionPlatform: PermissionPlatform = {
   async request(permission: PlatformPermission) {
     switch (permission) {
       case 'camera':
-        return fromExpoResponse(await Camera.requestCameraPermissionsAsync());
+        return fromExpoResponse(await camera().requestCameraPermissionsAsync());
       case 'microphone':
-        return fromExpoResponse(await Camera.requestMicrophonePermissionsAsync());
+        return fromExpoResponse(await camera().requestMicrophonePermissionsAsync());
       case 'locationWhenInUse':
         return fromExpoResponse(await Location.requestForegroundPermissionsAsync());
       case 'notification':

@@ -98,6 +98,18 @@ describe('the browser permission platform', () => {
     expect(stopped).toEqual(['video']);
   });
 
+  it('answers what a granted request said when the browser still says "prompt", until blocked', async () => {
+    const { fake, states } = browser({ states: { camera: 'prompt', microphone: 'prompt' } });
+    const platform = browserPermissionPlatform(fake);
+    await expect(platform.request('camera')).resolves.toBe('granted');
+    await expect(platform.status('camera')).resolves.toBe('granted');
+    await expect(platform.status('microphone')).resolves.toBe('denied');
+    states.camera = 'denied';
+    await expect(platform.status('camera')).resolves.toBe('permanentlyDenied');
+    states.camera = 'prompt';
+    await expect(platform.status('camera')).resolves.toBe('denied');
+  });
+
   it('does not touch the device when the permission is already given', async () => {
     const { fake, getUserMedia } = browser({ states: { microphone: 'granted' } });
     await expect(browserPermissionPlatform(fake).request('microphone')).resolves.toBe('granted');

@@ -67,6 +67,10 @@ function errorName(e: unknown): string {
 }
 
 export function browserPermissionPlatform(browser: BrowserLike): PermissionPlatform {
+  // Devices the patient let this page use. Chromium may still answer "prompt" for them after
+  // that, which made a page reopened later show as not allowed what the intro had just ticked.
+  const grantedHere = new Set<PlatformPermission>();
+
   async function query(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
     const permissions = browser.navigator?.permissions;
     if (!permissions) throw new Error('this browser cannot tell its permissions');
@@ -96,6 +100,7 @@ export function browserPermissionPlatform(browser: BrowserLike): PermissionPlatf
       );
       // Only the permission was wanted: the device goes off at once.
       for (const track of stream.getTracks()) track.stop();
+      grantedHere.add(permission);
       return 'granted';
     } catch (e) {
       const name = errorName(e);
@@ -125,7 +130,16 @@ export function browserPermissionPlatform(browser: BrowserLike): PermissionPlatf
       if (permission === 'notification' && browser.Notification) {
         return fromNotificationPermission(browser.Notification.permission);
       }
-      return query(permission);
+      if (!grantedHere.has(permission)) return query(permission);
+      let state: PlatformPermissionStatus;
+      try {
+        state = await query(permission);
+      } catch {
+        return 'granted';
+      }
+      // A block set in the browser since then wins over what this page remembers.
+      if (state === 'permanentlyDenied') grantedHere.delete(permission);
+      return state === 'permanentlyDenied' ? state : 'granted';
     },
 
     async request(permission) {

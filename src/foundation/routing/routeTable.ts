@@ -63,6 +63,7 @@ export const pageRoutes = {
   'permissions-intro': '/pages/permissions-intro',
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
+  'clinic-scan': '/pages/clinic-scan',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

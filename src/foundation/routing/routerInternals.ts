@@ -10,3 +10,6 @@ export { router } from 'expo-router/build/imperative-api';
 // The root entry offers only `useNavigation`, which throws outside a navigator. Views that
 // also render without one (tests, the component gallery) read the context itself.
 export { NavigationContext } from 'expo-router/build/react-navigation/core';
+
+// The router's tree of route files, to load a route's chunk ahead of its first opening.
+export { store as routerStore } from 'expo-router/build/global-state/store';

@@ -291,12 +291,39 @@ describe('signing in by phone code', () => {
     expect(calls.indexOf('push.register')).toBeLessThan(calls.indexOf('crash.set u-42'));
   });
 
-  it('leaves the name empty for a phone never seen before', async () => {
+  it('on a phone never seen before shows the name once the profile arrives, and keeps it', async () => {
     preferences.values.set(NAME_FOR_PREFIX + '07801234567', 'Omar');
+    let releaseProfile: () => void = () => undefined;
+    answer(
+      '/users/me',
+      () =>
+        new Promise<Answer>((resolve) => {
+          releaseProfile = () => resolve({ status: 200, body: PROFILE });
+        }),
+    );
+    const { auth, notifications } = makeService();
+    await auth.verifyLoginCode(PHONE, '123456');
+    await settle();
+    expect(auth).toMatchObject({ phone: PHONE, name: null });
+
+    releaseProfile();
+    await settle();
+    expect(auth).toMatchObject({ phone: PHONE, name: 'سارة أحمد' });
+    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe('سارة أحمد');
+    expect(notifications()).toBe(2);
+    // The next start on this phone shows it before anything is fetched.
+    const again = makeService().auth;
+    await again.bootstrap();
+    expect(again.name).toBe('سارة أحمد');
+  });
+
+  it('keeps the stored name when the profile cannot be fetched', async () => {
+    preferences.values.set(NAME_FOR_PREFIX + PHONE, 'سارة');
+    answer('/users/me', new TypeError('Network request failed'));
     const { auth } = makeService();
     await auth.verifyLoginCode(PHONE, '123456');
     await settle();
-    expect(auth.name).toBeNull();
+    expect(auth).toMatchObject({ phone: PHONE, name: 'سارة' });
   });
 
   it.each([
@@ -317,6 +344,10 @@ describe('signing in by phone code', () => {
     ['no token', { restored: true }],
     ['a token that is not text', { token: 5 }],
     ['an empty token', { token: '' }],
+    ['a token with a line break', { token: 'tok\r\nX-Evil: 1' }],
+    ['a token with a space', { token: 'tok en' }],
+    ['a token with a non-ASCII letter', { token: 'توكن' }],
+    ['a token with a control character', { token: 'tok\u0000' }],
     ['a list', [{ token: 't' }]],
     ['nothing', undefined],
   ])('fails with a data error on a reply with %s and stores nothing', async (_, body) => {
@@ -594,6 +625,15 @@ describe('logout', () => {
     expect(preferences.values.get(LAST_PHONE_KEY)).toBe(PHONE);
   });
 
+  it('after an account deletion clears everything but leaves the ended server session alone', async () => {
+    const { auth } = await signedIn();
+    await auth.logout({ serverSessionEnded: true });
+    await settle();
+    expect(calls).toContain('token.clear');
+    expect(sentTo('/auth/logout')).toEqual([]);
+    expect(auth.loggedIn).toBe(false);
+  });
+
   it('without a stored token clears everything but sends no end-of-session request', async () => {
     const { auth } = await signedIn();
     secureStore.values.delete(TOKEN_KEY);
@@ -639,6 +679,39 @@ describe('logout', () => {
       'POST /auth/logout',
     ]);
     expect(auth.loggedIn).toBe(false);
+  });
+
+  it('runs once for a second call while the first is still running', async () => {
+    const { auth } = await signedIn();
+    let releasePush!: () => void;
+    push.deleteCurrentToken = jest
+      .fn(() => Promise.resolve())
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (releasePush = resolve)));
+    const first = auth.logout();
+    const second = auth.logout();
+    await settle();
+    releasePush();
+    await Promise.all([first, second]);
+    await settle();
+    expect(push.deleteCurrentToken).toHaveBeenCalledTimes(1);
+    expect(sentTo('/auth/logout')).toHaveLength(1);
+    // Once finished, a later sign-out runs again.
+    await auth.logout();
+    expect(push.deleteCurrentToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the last phone and names; forgetting them clears only those', async () => {
+    preferences.values.set(NAME_FOR_PREFIX + PHONE, 'سارة');
+    preferences.values.set(NAME_FOR_PREFIX + '07801234567', 'Omar');
+    preferences.values.set('solvana_patient_locale', 'en');
+    const { auth } = await signedIn();
+    const nameAtSignIn = preferences.values.get(NAME_FOR_PREFIX + PHONE);
+    expect(nameAtSignIn).toBeTruthy();
+    await auth.logout();
+    expect(preferences.values.get(NAME_FOR_PREFIX + PHONE)).toBe(nameAtSignIn);
+    expect(preferences.values.get(NAME_FOR_PREFIX + '07801234567')).toBe('Omar');
+    await auth.forgetProfiles();
+    expect([...preferences.values.keys()]).toEqual(['solvana_patient_locale']);
   });
 
   it('goes on when the push or crash service throws after all', async () => {

@@ -25,7 +25,7 @@ export interface SessionProfileReader {
 export type SessionTokenStore = Pick<TokenStorage, 'readToken' | 'saveToken' | 'clearToken'>;
 export type SessionProfileCache = Pick<
   ProfileCache,
-  'lastPhone' | 'saveLastPhone' | 'nameFor' | 'saveName'
+  'lastPhone' | 'saveLastPhone' | 'nameFor' | 'saveName' | 'clear'
 >;
 
 export interface AuthServiceOptions {
@@ -62,8 +62,11 @@ export interface AccountIdentifier {
 function readSignInReply(value: unknown): { token: string; restored: boolean } {
   const reply = asObject(value, 'sign-in reply');
   const token = req.str(reply, 'token');
-  // An empty token would look signed in while every request went out without a session.
-  if (token === '') throw new JsonDataError('"token": expected a non-empty text');
+  // An empty token would look signed in while every request went out without a session; one
+  // with characters a header cannot carry would make every later request fail as "offline".
+  if (!/^[\x21-\x7e]+$/.test(token)) {
+    throw new JsonDataError('"token": expected a non-empty text of visible ASCII characters');
+  }
   return { token, restored: reply.restored === true };
 }
 
@@ -118,6 +121,7 @@ export class AuthService extends ChangeNotifier {
   private _sessionExpired = false;
   private _termsAccepted: TermsAcceptance = null;
   private _restored = false;
+  private signingOut: Promise<void> | null = null;
   // Changes whenever a session starts or ends, so a late background task can tell that the
   // session it was started for is gone.
   private sessionSerial = 0;
@@ -208,8 +212,8 @@ export class AuthService extends ChangeNotifier {
     await this.profileCache.saveLastPhone(phone);
     this._phone = phone;
     this._name = await this.profileCache.nameFor(phone);
-    const serial = this.startSession();
-    this.startCrashIdentifier(serial);
+    // A new phone has no stored name yet: the profile brings it, as after an e-mail sign-in.
+    this.startProfileFollowUp(this.startSession());
   }
 
   async verifyLoginCodeByEmail(email: string, code: string): Promise<void> {
@@ -281,9 +285,24 @@ export class AuthService extends ChangeNotifier {
    * Signs out everywhere it matters: push token and crash id first, while the session token
    * still authorises the push call; then the features' sign-out hooks, the token, the hooks
    * that run in the background and the server session, not waited for. A secure store failure
-   * ends it early with that failure.
+   * ends it early with that failure. A second call while one runs joins it.
    */
-  async logout(): Promise<void> {
+  logout(options: { readonly serverSessionEnded?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.signOut(options).finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  /**
+   * Forgets the last phone and every name known for a phone: for a deleted account, whose
+   * details must not stay on the device. A plain sign-out keeps them for the next sign-in.
+   */
+  forgetProfiles(): Promise<void> {
+    return this.profileCache.clear();
+  }
+
+  private async signOut(options: { readonly serverSessionEnded?: boolean }): Promise<void> {
     const token = await this.tokenStorage.readToken();
     try {
       await this.push.deleteCurrentToken(this.api);
@@ -298,7 +317,8 @@ export class AuthService extends ChangeNotifier {
     this.hooks.runSignedOut('signedOut');
     await this.tokenStorage.clearToken();
     this.hooks.startSignedOutInBackground('signedOut');
-    if (token) this.api.endSessionInBackground(token);
+    // After an account deletion the server has already ended the session: no 401 to earn.
+    if (token && options.serverSessionEnded !== true) this.api.endSessionInBackground(token);
 
     this.sessionSerial += 1;
     this._loggedIn = false;
@@ -350,7 +370,11 @@ export class AuthService extends ChangeNotifier {
   private async signInWithoutPhone(reply: { token: string; restored: boolean }): Promise<void> {
     this._restored = reply.restored;
     await this.tokenStorage.saveToken(reply.token);
-    const serial = this.startSession();
+    this.startProfileFollowUp(this.startSession());
+  }
+
+  /** After a code sign-in: the crash id, and the profile's name stored for its phone and shown. */
+  private startProfileFollowUp(serial: number): void {
     quietly(async () => {
       const profile = await this.userProfiles.fetchMyProfile();
       if (serial !== this.sessionSerial) return;

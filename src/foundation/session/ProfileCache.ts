@@ -25,4 +25,11 @@ export class ProfileCache {
   async saveName(phone: string, name: string): Promise<void> {
     await (await this.store.open()).setString(NAME_FOR_PREFIX + phone, name);
   }
+
+  /** Forgets the last phone and every name; for a deleted account, not a plain sign-out. */
+  async clear(): Promise<void> {
+    const store = await this.store.open();
+    const keys = [LAST_PHONE_KEY, ...(await store.keysWithPrefix(NAME_FOR_PREFIX))];
+    for (const key of keys) await store.remove(key);
+  }
 }

@@ -85,7 +85,7 @@ describe('palettes and components', () => {
 
   it.each([
     ['light', ar, '#FFFFFF', lightTokens.textPrimary, '#FFFFFF'],
-    ['dark', dark, darkTokens.background, darkTokens.surface, darkTokens.textPrimary],
+    ['dark', dark, darkTokens.background, darkTokens.textPrimary, darkTokens.background],
   ])('%s: on-error and snack bar follow the brightness', (_b, theme, onError, snackBg, snackFg) => {
     expect(theme.colorScheme.onError).toBe(onError);
     expect(theme.components.snackBar.backgroundColor).toBe(snackBg);

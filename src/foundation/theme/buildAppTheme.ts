@@ -385,8 +385,9 @@ export function buildAppTheme({ arabic, brightness = 'light' }: BuildAppThemeOpt
     snackBar: {
       floating: true,
       borderRadius: radii.snackBar,
-      backgroundColor: isDark ? c.surface : c.textPrimary,
-      textStyle: style(16, 500, isDark ? c.textPrimary : white),
+      // Inverse of the page in both themes: the dark surface was the tab bar's own colour.
+      backgroundColor: c.textPrimary,
+      textStyle: style(16, 500, isDark ? c.background : white),
     },
     progressIndicator: { color: c.primary },
     fab: {

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -52,11 +52,30 @@ export const appFontSources = {
 } as const;
 
 /**
+ * The faces the splash draws with (the wordmark's two weights, the Arabic tagline): the first
+ * screen waits for these only. The others are fetched alongside and are there long before the
+ * splash's reveal ends.
+ */
+export const splashFontSources = {
+  Sora_400Regular,
+  Sora_700Bold,
+  IBMPlexSansArabic_500Medium,
+} as const;
+
+/**
+ * Starts fetching the app's fonts at once; the entry calls it so they come while the rest of the
+ * start runs, not after the first render asks for them. `useFontsReady` then finds them loaded.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(appFontSources).catch(() => undefined);
+}
+
+/**
  * Loads the app's fonts; true once they are usable. A failed load also counts as done: the text
  * then shows in the system font rather than the app waiting forever on a blank root.
  */
-export function useFontsReady(): boolean {
-  const [loaded, error] = useFonts(appFontSources);
+export function useFontsReady(sources: Record<string, FontSource> = appFontSources): boolean {
+  const [loaded, error] = useFonts(sources);
   return loaded || error != null;
 }
 

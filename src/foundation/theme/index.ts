@@ -26,6 +26,7 @@ export {
   fontFamilyOrder,
   fontWeights,
   loadedFamily,
+  splashFontSources,
   useFontsReady,
 } from './fonts';
 export type { AppFontFace, FontFamilyName, FontWeight } from './fonts';

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { injectLeafletStyles, mapTileUrlTemplate } from '@/account/location';
+import { injectLeafletStyles, mapTileUrlTemplate } from '@/ui/map';
 import { useReduceMotion } from '@/foundation/motion';
 import { useIsDark, useTokens } from '@/foundation/theme';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';

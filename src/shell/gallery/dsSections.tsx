@@ -399,7 +399,7 @@ function Sheets() {
 
 function Mascots() {
   return (
-    <ScrollView horizontal>
+    <ScrollView horizontal focusable>
       <Row>
         {mascotStates.map((state) => (
           <View key={state} style={styles.centre}>

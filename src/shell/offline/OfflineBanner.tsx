@@ -1,6 +1,7 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { reloadUnreachable } from '@/foundation/data';
 import { useTexts } from '@/foundation/l10n';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
@@ -34,6 +35,13 @@ export function OfflineBanner({
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [retry] = useState(makeRetry);
   useEffect(() => () => retry.dispose(), [retry]);
+  // Back online by any reply (a poll, another page), not only by Retry: pages that could not
+  // load try again by themselves. Loads already running are left alone.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    if (wasOffline.current && !offline) void reloadUnreachable();
+    wasOffline.current = offline;
+  }, [offline]);
   // The banner takes the top inset while it shows. The provider is always there: swapping it
   // in and out would rebuild every page on each change of the network state.
   const childInsets = useMemo(() => (offline ? { ...insets, top: 0 } : insets), [insets, offline]);

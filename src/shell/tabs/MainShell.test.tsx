@@ -143,8 +143,21 @@ describe('MainShell refresh', () => {
     expect(pager()).toBe(firstPager);
   });
 
+  it('makes a tab page when its tab is first shown, and keeps it', async () => {
+    const { mounted } = await mount({ initialTab: 'labs' });
+    expect(mounted).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('nav_home'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('nav_labs'));
+    await act(async () => {});
+    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('homeProbe', hidden)).toBeTruthy();
+  });
+
   it('starts the pages afresh on the current tab when the tabs change', async () => {
-    const { api, mounted } = await mount({ initialTab: 'labs' });
+    const { api, mounted } = await mount({ initialTab: 'home' });
+    fireEvent.press(screen.getByTestId('nav_labs'));
+    await act(async () => {});
     mounted.mockClear();
     api.next = PatientTabs.of(['reels', 'labs']);
     await resume();

@@ -6,9 +6,10 @@ import { useCoveredByRoute } from '@/foundation/motion';
 import { useNotifier } from '@/foundation/notifier';
 import { ShellTabsContext, type PatientTabs, type TabId } from '@/foundation/tabs';
 import { useAppTheme } from '@/foundation/theme';
+import { useBannerClearance } from '@/ui/banner';
 import { TickerScope } from '@/ui/media';
 import { MainShellState, type MainShellStateOptions } from './MainShellState';
-import { TabBar, tabLabel } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar, tabLabel } from './TabBar';
 import { TabPager } from './TabPager';
 import type { TabPage, TabPagerHandle } from './tabPager';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
@@ -63,6 +64,7 @@ function MainShellView({ home, account, initialTab, stateOptions }: MainShellPro
   }, [state]);
   useNotifier(state);
   useBackGoesHome(state);
+  useBannerClearance(TAB_BAR_HEIGHT, !useCoveredByRoute());
 
   const theme = useAppTheme();
   const rtl = useLanguage() !== 'en';
@@ -73,15 +75,18 @@ function MainShellView({ home, account, initialTab, stateOptions }: MainShellPro
   const onSelect = useCallback((id: TabId) => state.select(id), [state]);
 
   const { tabs, current } = state;
+  // A tab's page is made when the tab is first shown (its code loads then), and kept after.
+  const [shown, setShown] = useState<ReadonlySet<TabId>>(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set([...shown, current]));
   const pages: TabPage[] = tabs.tabs.map((id) => ({
     key: id,
     testID: `page_${id}`,
     hidden: id !== current,
-    content: (
+    content: shown.has(id) ? (
       <TickerScope enabled={id === current}>
         <TabContent id={id} home={home} account={account} tabs={tabs} />
       </TickerScope>
-    ),
+    ) : null,
   }));
 
   return (

@@ -36,7 +36,7 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
         { backgroundColor: tokens.surface, paddingBottom: bottomInset },
       ]}
     >
-      <View style={styles.bar}>
+      <View style={styles.bar} role="tablist">
         {tabs.tabs.map((id) => {
           const selected = id === current;
           const color = selected ? tokens.primary : tokens.textMuted;
@@ -45,7 +45,7 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
             <Pressable
               key={id}
               testID={`nav_${id}`}
-              accessibilityRole="button"
+              role="tab"
               accessibilityLabel={label}
               aria-selected={selected}
               onPress={() => onSelect(id)}
@@ -83,7 +83,14 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
 const styles = StyleSheet.create({
   surface: { elevation: 3 },
   bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
-  item: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
+  // Top-aligned: a label on two lines must not lift its icon above the others.
+  item: {
+    flex: 1,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    paddingTop: 4,
+  },
   itemInner: { alignItems: 'center', gap: 2 },
   pill: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 999, alignItems: 'center' },
   label: { fontSize: 13, lineHeight: 13 * 1.15, textAlign: 'center' },

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TabSwipeLock } from '@/ui/tabSwipe';
 import { TabDrag, type DragSample } from './tabDrag';
@@ -43,23 +51,32 @@ export function TabPager({
     live.current = { width, count, rtl, swipeEnabled, onPageReported };
   });
 
+  // A jump to a tapped tab passes over the pages between; they must not become the current tab
+  // (the tab list may be rebuilt on the way and keep the page passed over).
+  const jumping = useRef(false);
+  const report = useCallback((value: number) => {
+    const page = clampPage(Math.round(value), live.current.count);
+    if (page === reported.current) return;
+    reported.current = page;
+    live.current.onPageReported(page);
+  }, []);
+
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       current.current = value;
-      const page = clampPage(Math.round(value), live.current.count);
-      if (page === reported.current) return;
-      reported.current = page;
-      live.current.onPageReported(page);
+      if (!jumping.current) report(value);
     });
     return () => position.removeListener(id);
-  }, [position]);
+  }, [position, report]);
 
   const animation = useMemo(() => {
     const stop = () => {
-      running.current?.stop();
+      jumping.current = false;
+      const run = running.current;
       running.current = null;
+      run?.stop();
     };
-    const to = (page: number, duration: number) => {
+    const to = (page: number, duration: number, jump: boolean) => {
       stop();
       const run = Animated.timing(position, {
         toValue: page,
@@ -68,12 +85,17 @@ export function TabPager({
         useNativeDriver: false,
       });
       running.current = run;
-      run.start(() => {
-        if (running.current === run) running.current = null;
+      jumping.current = jump;
+      run.start(({ finished }) => {
+        // A stopped run (a drag, a new jump, the pager going) reports nothing of its own.
+        if (!finished || running.current !== run) return;
+        running.current = null;
+        jumping.current = false;
+        report(current.current);
       });
     };
     return { stop, to };
-  }, [position]);
+  }, [position, report]);
 
   useEffect(() => animation.stop, [animation]);
 
@@ -81,7 +103,7 @@ export function TabPager({
     ref,
     () => ({
       position: () => current.current,
-      animateTo: (page: number) => animation.to(page, TAB_JUMP_MS),
+      animateTo: (page: number) => animation.to(page, TAB_JUMP_MS, true),
     }),
     [animation],
   );
@@ -102,7 +124,7 @@ export function TabPager({
         ? clampPage(Math.round(current.current), live.current.count)
         : d.settleAt(sampleOf(e));
       const distance = Math.abs(target - current.current);
-      animation.to(target, Math.max(MIN_SETTLE_MS, distance * SETTLE_PAGE_MS));
+      animation.to(target, Math.max(MIN_SETTLE_MS, distance * SETTLE_PAGE_MS), false);
     };
     const onDown = (e: PointerEvent) => {
       dragged = false;

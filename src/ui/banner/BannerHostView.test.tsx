@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { BANNER_DURATION_MS, BannerHost } from '@/foundation/push';
 import { AppThemeContext, appThemeFor, darkTokens, lightTokens } from '@/foundation/theme';
+import { bannerClearance } from './bannerClearance';
 import { BannerHostView } from './BannerHostView';
 
 function mount(host: BannerHost, brightness: 'light' | 'dark' = 'light') {
@@ -62,7 +63,8 @@ describe('BannerHost', () => {
 
   it.each([
     ['light', lightTokens.textPrimary, '#FFFFFF'],
-    ['dark', darkTokens.surface, darkTokens.textPrimary],
+    // Not the dark surface: that is the tab bar's colour, and the banner must stand out from it.
+    ['dark', darkTokens.textPrimary, darkTokens.background],
   ] as const)('in the %s theme uses the snack bar colours, radius 14 and 16/500', (b, bg, fg) => {
     const host = new BannerHost();
     mount(host, b);
@@ -73,5 +75,19 @@ describe('BannerHost', () => {
     const face = appThemeFor(false, b).fonts[500];
     expect(text).toMatchObject({ color: fg, fontSize: 16, fontFamily: face.fontFamily });
     expect(text.fontWeight).toBe(face.fontWeight);
+  });
+
+  it('floats above a bar that keeps room, and comes down when the bar goes', () => {
+    const host = new BannerHost();
+    mount(host);
+    act(() => void host.show('above'));
+    const bottom = () =>
+      StyleSheet.flatten(screen.getByTestId('appBannerLayer').props.style).bottom;
+    const shellBottom = bottom();
+    let release: () => void = () => undefined;
+    act(() => void (release = bannerClearance.reserve(64)));
+    expect(bottom()).toBe(shellBottom + 64);
+    act(() => release());
+    expect(bottom()).toBe(shellBottom);
   });
 });

@@ -4,10 +4,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNotifier } from '@/foundation/notifier';
 import { bannerHost, type BannerHost } from '@/foundation/push';
 import { useAppTheme } from '@/foundation/theme';
+import { bannerClearance } from './bannerClearance';
 
 /** Where banners appear. Mount it once, at the root, over every page. */
 export function BannerHostView({ host = bannerHost }: { host?: BannerHost }): ReactElement | null {
   const banner = useNotifier(host, (h) => h.current);
+  // Above the tab bar while it shows, so the bar stays readable and usable under the banner.
+  const barRoom = useNotifier(bannerClearance, (c) => c.bottom);
   const theme = useAppTheme();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
@@ -17,7 +20,11 @@ export function BannerHostView({ host = bannerHost }: { host?: BannerHost }): Re
   const look = theme.components.snackBar;
   const danger = banner.tone === 'danger';
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomInset + 12 }]}>
+    <View
+      testID="appBannerLayer"
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: bottomInset + barRoom + 12 }]}
+    >
       <Pressable
         key={banner.id}
         testID="appBanner"

@@ -1,1 +1,2 @@
 export { BannerHostView } from './BannerHostView';
+export { BannerClearance, bannerClearance, useBannerClearance } from './bannerClearance';

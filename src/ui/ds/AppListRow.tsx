@@ -49,7 +49,7 @@ export const AppListRow = memo(function AppListRow({
     end = <Icon name="chevronForward" size={24} color={t.textMuted} testID="appListRowChevron" />;
   }
 
-  const body = (
+  const texts = (
     <>
       {lead !== null ? <View style={styles.lead}>{lead}</View> : null}
       <View style={styles.texts}>
@@ -67,31 +67,43 @@ export const AppListRow = memo(function AppListRow({
           </AppText>
         ) : null}
       </View>
-      {end !== null ? <View style={styles.trail}>{end}</View> : null}
     </>
   );
+  const trail = end !== null ? <View style={styles.trail}>{end}</View> : null;
 
   if (!onTap) {
     return (
       <View testID={testID} style={styles.row}>
-        {body}
+        {texts}
+        {trail}
       </View>
     );
   }
-  return (
+  const target = (
     <Pressable
       testID={testID}
       onPress={onTap}
+      // Named by its texts, as shown: a separate label drifts from what is on screen.
       accessibilityRole="button"
-      accessibilityLabel={subtitle !== undefined ? `${title}, ${subtitle}` : title}
       android_ripple={{ color: withOpacity(t.textPrimary, 0.08) }}
       style={({ pressed }) => [
         styles.row,
+        trailing != null ? styles.targetBeside : null,
         pressed ? { backgroundColor: withOpacity(t.textPrimary, 0.05) } : null,
       ]}
     >
-      {body}
+      {texts}
+      {trailing == null ? trail : null}
     </Pressable>
+  );
+  if (trailing == null) return target;
+  // What stands at the end (a delete button) sits beside the tap target, never inside it:
+  // a button within a button reaches neither screen readers nor keyboards properly.
+  return (
+    <View style={styles.beside}>
+      {target}
+      <View style={styles.trailBeside}>{trailing}</View>
+    </View>
   );
 });
 
@@ -116,4 +128,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 2 },
   trail: { marginStart: 8 },
+  beside: { flexDirection: 'row', alignItems: 'center' },
+  targetBeside: { flex: 1, paddingEnd: 8 },
+  trailBeside: { paddingEnd: 16 },
 });

@@ -14,10 +14,12 @@ export interface AppBarProps {
   leading?: ReactNode;
   /** The end of the bar (e.g. the home shortcut). */
   actions?: ReactNode;
+  /** Width of the end side, wider for a text action ("My bookings"); 48 by default. */
+  actionsWidth?: number;
 }
 
 /** The app bar: a centred title between a start button and an end action of equal width. */
-export function AppBar({ title, titleTestID, leading, actions }: AppBarProps) {
+export function AppBar({ title, titleTestID, leading, actions, actionsWidth }: AppBarProps) {
   const bar = useAppTheme().components.appBar;
   return (
     <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
@@ -30,7 +32,9 @@ export function AppBar({ title, titleTestID, leading, actions }: AppBarProps) {
       >
         {title}
       </Text>
-      <View style={styles.barSide}>{actions}</View>
+      <View style={[styles.barSide, actionsWidth !== undefined ? { width: actionsWidth } : null]}>
+        {actions}
+      </View>
     </View>
   );
 }

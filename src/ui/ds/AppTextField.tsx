@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { useAppTheme } from '@/foundation/theme';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { fieldDirection } from './BidiTextFormField';
 import { useReadingDirection, useStartText, webDir } from './direction';
 
@@ -131,7 +131,10 @@ export function AppTextField({
         editable={editable}
         autoFocus={autoFocus}
         placeholder={hint}
-        placeholderTextColor={field.placeholderTextColor}
+        // A code's "000000" in full muted ink read as six typed digits.
+        placeholderTextColor={
+          code ? withOpacity(field.placeholderTextColor, 0.4) : field.placeholderTextColor
+        }
         cursorColor={field.cursorColor}
         selectionColor={field.cursorColor}
         accessibilityLabel={label ?? hint}

@@ -42,6 +42,8 @@ export interface ConfirmDialogCardProps {
   onAnswer: (yes: boolean) => void;
   /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
   testID: string;
+  /** The confirm action's own key where a screen names it; `<testID>Confirm` otherwise. */
+  confirmTestID?: string;
   /** False gives the confirm action the primary colour instead of the danger one. */
   destructive?: boolean;
   /** Shown under the message (an amount, for instance). */
@@ -90,6 +92,7 @@ export function ConfirmDialogCard({
   confirmLabel,
   onAnswer,
   testID,
+  confirmTestID,
   destructive = true,
   detail,
 }: ConfirmDialogCardProps) {
@@ -118,7 +121,7 @@ export function ConfirmDialogCard({
             onPressed={() => onAnswer(false)}
           />
           <TextButton
-            testID={`${testID}Confirm`}
+            testID={confirmTestID ?? `${testID}Confirm`}
             label={confirmLabel}
             color={destructive ? tokens.danger : undefined}
             onPressed={() => onAnswer(true)}

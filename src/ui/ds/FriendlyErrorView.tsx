@@ -11,12 +11,16 @@ export const friendlyErrorFallbackTexts = Object.freeze({
   title: 'حدث خطأ غير متوقع',
   body: 'نعتذر، واجهت هذه الشاشة مشكلة وسجّلناها لإصلاحها.',
   home: 'رجوع للرئيسية',
+  loadBody: 'تعذّر تحميل هذه الصفحة. تحقّق من اتصالك وحاول مجددًا.',
+  retry: 'إعادة المحاولة',
 });
 
 interface ErrorTexts {
   title: string;
   body: string;
   home: string;
+  loadBody: string;
+  retry: string;
   rtl: boolean;
 }
 
@@ -28,6 +32,8 @@ function readTexts(language: string): ErrorTexts {
       title: l10n.errorScreenTitle || fallback.title,
       body: l10n.errorScreenBody || fallback.body,
       home: l10n.errorScreenHome || fallback.home,
+      loadBody: l10n.errorScreenLoadBody || fallback.loadBody,
+      retry: l10n.errorScreenRetry || fallback.retry,
       rtl: fallback.rtl,
     };
   } catch {
@@ -35,16 +41,20 @@ function readTexts(language: string): ErrorTexts {
   }
 }
 
-export interface FriendlyErrorViewProps {
-  onHome: () => void;
-}
+export type FriendlyErrorViewProps =
+  | { onHome: () => void; onRetry?: undefined }
+  /** A page whose code could not be loaded: asks to try again; disabled while it does. */
+  | { onRetry: () => void; retrying?: boolean; onHome?: undefined };
 
-/** The page shown in place of a view that failed: an apology and a way home. */
-export function FriendlyErrorView({ onHome }: FriendlyErrorViewProps) {
+/** The page shown in place of a view that failed: an apology and a way home, or a Retry. */
+export function FriendlyErrorView(props: FriendlyErrorViewProps) {
   const { colorScheme: scheme, fonts } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const texts = readTexts(useLanguage());
   const lineFactor = texts.rtl ? 1.5 : 1.4;
+  const retry = props.onRetry !== undefined;
+  const busy = retry && props.retrying === true;
+  const label = retry ? texts.retry : texts.home;
   return (
     <View
       {...webDir(texts.rtl ? 'rtl' : 'ltr')}
@@ -79,19 +89,21 @@ export function FriendlyErrorView({ onHome }: FriendlyErrorViewProps) {
             { color: scheme.onSurfaceVariant, lineHeight: 15 * lineFactor },
           ]}
         >
-          {texts.body}
+          {retry ? texts.loadBody : texts.body}
         </Text>
         <Pressable
-          testID="friendlyErrorHome"
-          onPress={onHome}
+          testID={retry ? 'friendlyErrorRetry' : 'friendlyErrorHome'}
+          onPress={retry ? props.onRetry : props.onHome}
+          disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel={texts.home}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: busy, busy }}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: scheme.primary, opacity: pressed ? 0.88 : 1 },
+            { backgroundColor: scheme.primary, opacity: busy ? 0.6 : pressed ? 0.88 : 1 },
           ]}
         >
-          <Icon name="home" size={20} color={scheme.onPrimary} />
+          <Icon name={retry ? 'refresh' : 'home'} size={20} color={scheme.onPrimary} />
           <Text
             style={[
               styles.buttonLabel,
@@ -99,7 +111,7 @@ export function FriendlyErrorView({ onHome }: FriendlyErrorViewProps) {
               { color: scheme.onPrimary, lineHeight: 16 * lineFactor },
             ]}
           >
-            {texts.home}
+            {label}
           </Text>
         </Pressable>
       </ScrollView>

@@ -33,6 +33,8 @@ export interface ListPageProps<T> {
   loadError?: (retry: () => void) => ReactElement;
   /** Above the rows once the list has loaded (a note). */
   header?: ReactNode;
+  /** Shows `header` also over the skeleton, the load error and the empty state (filters). */
+  headerAlways?: boolean;
   /** The banner over kept rows after a failed refresh; null shows nothing. */
   errorBannerTestID: string | null;
   /** All rows in one card with dividers (default), or each row as it is, apart. */
@@ -66,6 +68,7 @@ export function ListPage<T>({
   placeholder = 3,
   loadError,
   header,
+  headerAlways = false,
   errorBannerTestID,
   grouped = true,
   onRefresh,
@@ -105,7 +108,7 @@ export function ListPage<T>({
     rows !== null && source.hasError && errorBannerTestID !== null ? (
       <ErrorBanner testID={errorBannerTestID} message={apiErrorMessage(l10n, source.error)} />
     ) : null;
-  const top = rows !== null ? header : null;
+  const top = rows !== null || headerAlways ? header : null;
   const headerView =
     banner !== null || (top !== null && top !== undefined) ? (
       <View style={{ gap, marginBottom: gap }}>

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
 import { useTokens, radii } from '@/foundation/theme';
+import { motionTexts } from '@/ui/motion';
 import { AppCard } from './AppCard';
 
 export interface SkeletonBoxProps {
@@ -44,8 +46,13 @@ export interface SkeletonListProps {
 /** A card of placeholder rows, shown while a list loads for the first time. */
 export const SkeletonList = memo(function SkeletonList({ count }: SkeletonListProps) {
   const rows = Array.from({ length: Math.max(0, Math.floor(count)) }, (_, i) => i);
+  const t = useTexts(motionTexts);
   return (
-    <View accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={t.loading}
+      accessibilityState={{ busy: true }}
+    >
       <AppCard insets={{ horizontal: 16, vertical: 8 }} testID="skeletonList">
         {rows.map((i) => (
           <View key={i} testID="skeletonRow" style={styles.row}>

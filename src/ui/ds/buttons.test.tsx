@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { AppThemeContext, appThemeFor, lightTokens, withOpacity } from '@/foundation/theme';
@@ -178,6 +178,8 @@ describe('AppListRow', () => {
     );
     expect(screen.getByText('end')).toBeOnTheScreen();
     expect(screen.queryByTestId('appListRowChevron', { includeHiddenElements: true })).toBeNull();
+    // Beside the tap target, so a delete button there is not a button inside a button.
+    expect(within(screen.getByRole('button', { name: 'Row' })).queryByText('end')).toBeNull();
   });
 
   it('colours a destructive title with the danger token', () => {
@@ -188,7 +190,11 @@ describe('AppListRow', () => {
   it('is one tap target with its texts as the label', () => {
     const onTap = jest.fn();
     render(<AppListRow title="Addresses" subtitle="2 saved" destructive={false} onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Addresses, 2 saved' }));
+    const row = screen.getByRole('button', { name: 'Addresses' });
+    // Named by the texts it shows, both of them, and by nothing else.
+    expect(within(row).getByText('2 saved')).toBeOnTheScreen();
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    fireEvent.press(row);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

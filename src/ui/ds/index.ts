@@ -81,3 +81,7 @@ export type { AppTextFieldProps } from './AppTextField';
 export { AddFab, RowDeleteButton } from './listActions';
 export { ListPage } from './ListPage';
 export type { ListPageProps, ListSource } from './ListPage';
+export { ChoiceChip } from './ChoiceChip';
+export type { ChoiceChipProps } from './ChoiceChip';
+export { DropdownField } from './DropdownField';
+export type { DropdownFieldProps, DropdownItem } from './DropdownField';

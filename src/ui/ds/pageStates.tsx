@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { useNotifier } from '@/foundation/notifier';
-import { Mascot, MascotLook, type MascotState } from '@/ui/mascot';
+import type { MascotState } from '@/ui/mascot';
 import { AppButton } from './AppButton';
 import { IconWell } from './AppCard';
 import { AppText } from './AppText';
@@ -51,6 +51,9 @@ export interface EmptyStateProps {
 
 export const EMPTY_STATE_MASCOT_SIZE = 132;
 
+// The mascot's art and motion are a sizeable module that start-up does not need.
+const StateMascot = lazy(() => import('./StateMascot').then((m) => ({ default: m.StateMascot })));
+
 /** The centred state of a page with nothing to show: the mascot or an icon, texts, an action. */
 export const EmptyState = memo(function EmptyState({
   icon,
@@ -63,15 +66,9 @@ export const EmptyState = memo(function EmptyState({
   return (
     <View testID={testID} style={styles.empty}>
       {mascotState !== undefined ? (
-        <Mascot
-          look={MascotLook.navy}
-          state={mascotState}
-          size={EMPTY_STATE_MASCOT_SIZE}
-          animate
-          showEcg
-          framing="canvas"
-          testID={`mascot_${mascotState}`}
-        />
+        <Suspense fallback={<View style={styles.mascotSpace} />}>
+          <StateMascot state={mascotState} size={EMPTY_STATE_MASCOT_SIZE} />
+        </Suspense>
       ) : (
         <IconWell icon={icon} size={64} gold={false} />
       )}
@@ -142,6 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   emptyGap: { height: 16 },
+  mascotSpace: { width: EMPTY_STATE_MASCOT_SIZE, height: EMPTY_STATE_MASCOT_SIZE },
   emptyTitle: { marginBottom: 4 },
   emptyAction: { marginTop: 20 },
 });

@@ -65,9 +65,10 @@ describe('badges and banners', () => {
 });
 
 describe('EmptyState', () => {
-  it('shows the mascot in place of the icon, keyed by its state', () => {
+  it('shows the mascot in place of the icon, keyed by its state', async () => {
     render(<EmptyState icon="home" message="Nothing yet" mascotState="empty" />);
-    expect(screen.getByTestId('mascot_empty', hidden)).toBeOnTheScreen();
+    // The mascot's code comes on first use.
+    expect(await screen.findByTestId('mascot_empty', hidden)).toBeOnTheScreen();
   });
 
   it('shows the icon well, title, message and action without a mascot', () => {

@@ -1,12 +1,14 @@
 import { memo, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Defs, G, LinearGradient, Mask, Path, Rect, Stop } from 'react-native-svg';
+import { useTexts } from '@/foundation/l10n';
 import { useCoveredByRoute, useReduceMotion } from '@/foundation/motion';
 import { useTokens } from '@/foundation/theme';
 import { useTickerEnabled } from '@/ui/media';
 import { useSvgId } from '@/ui/svg';
 import { BEAT_BOX, BEAT_CYCLE_MS, BEAT_PATH_DATA, beatDesignStroke, loaderMetrics } from './beat';
 import { BeatTrace } from './BeatTrace';
+import { motionTexts } from './motionTexts';
 
 /**
  * react-native-web's Animated adds `collapsable={false}`, which SVG elements hand on to the DOM
@@ -56,12 +58,14 @@ export const HeartbeatLoader = memo(function HeartbeatLoader({
   const tickerOn = useTickerEnabled();
   const { width, height, strokeWidth } = loaderMetrics(size);
   const paint = color ?? tokens.primary;
+  const t = useTexts(motionTexts);
 
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={t.loading}
       accessibilityState={{ busy: true }}
       style={{ width, height }}
     >

@@ -32,3 +32,4 @@ export {
   refreshAtLeast,
 } from './pullRefresh';
 export type { PullStatus, ScrollReport } from './pullRefresh';
+export { motionTexts } from './motionTexts';

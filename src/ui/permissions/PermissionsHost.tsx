@@ -1,6 +1,11 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { permissionDialogs, type PermissionDialogQueue } from '@/foundation/permissions';
-import { PermissionDialogView } from './PermissionDialogView';
+import { useNotifier } from '@/foundation/notifier';
+
+// Most starts ask for nothing: the dialog's code comes with the first question.
+const PermissionDialogView = lazy(() =>
+  import('./PermissionDialogView').then((m) => ({ default: m.PermissionDialogView })),
+);
 
 /**
  * Draws the permission dialogs over the whole app. Mount it once near the root, inside the
@@ -12,5 +17,14 @@ export function PermissionsHost({
   dialogs?: PermissionDialogQueue;
 }) {
   useEffect(() => dialogs.attach(), [dialogs]);
-  return <PermissionDialogView queue={dialogs} />;
+  const asking = useNotifier(dialogs, (d) => d.current !== null);
+  // Once drawn it stays, so a dialog can close with its motion.
+  const [drawn, setDrawn] = useState(asking);
+  if (asking && !drawn) setDrawn(true);
+  if (!drawn) return null;
+  return (
+    <Suspense fallback={null}>
+      <PermissionDialogView queue={dialogs} />
+    </Suspense>
+  );
 }

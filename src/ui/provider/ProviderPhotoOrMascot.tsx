@@ -27,7 +27,11 @@ export function providerPhotoUrl(photoPath: string): string | null {
     const own = origin(base);
     return own !== null && origin(photoPath) === own ? photoPath : null;
   }
-  return ApiConfig.absolute(photoPath.startsWith('/') ? photoPath : `/${photoPath}`);
+  try {
+    return ApiConfig.absolute(photoPath.startsWith('/') ? photoPath : `/${photoPath}`);
+  } catch {
+    return null;
+  }
 }
 
 export interface ProviderPhotoOrMascotProps {

@@ -28,7 +28,8 @@ describe('ProviderPhotoOrMascot', () => {
     ['a path', '/media/p/7.jpg', 'https://api.example.iq/media/p/7.jpg'],
     // Without its "/" a path would run on into the host name.
     ['a path without its slash', '.evil.test/x.jpg', 'https://api.example.iq/.evil.test/x.jpg'],
-    ['a protocol-relative path', '//evil.test/x.jpg', 'https://api.example.iq//evil.test/x.jpg'],
+    ['a protocol-relative path', '//evil.test/x.jpg', null],
+    ['a path with dot segments', '/media/%2e%2e/admin', null],
     ['a full https URL', 'https://cdn.example.iq/p.jpg', 'https://cdn.example.iq/p.jpg'],
     ['a plain http URL', 'http://cdn.example.iq/p.jpg', null],
     ['another scheme', 'javascript:alert(1)', null],

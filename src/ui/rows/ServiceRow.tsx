@@ -28,15 +28,14 @@ export const ServiceRow = memo(function ServiceRow({
   const theme = useAppTheme();
   const t = theme.tokens;
   const look = useMemo(() => serviceRowLook(type), [type]);
-  const label = [title, description, price].filter((s) => s !== undefined && s !== '').join(', ');
 
   return (
     <View style={[styles.surface, { backgroundColor: t.surface, borderColor: t.divider }]}>
       <Pressable
         testID={`serviceRowTap_${type}`}
         onPress={onTap}
+        // Named by its texts, as shown, so the spoken name matches what is on screen.
         accessibilityRole="button"
-        accessibilityLabel={label}
         android_ripple={{ color: withOpacity(t.textPrimary, 0.08) }}
         style={({ pressed }) => [
           styles.tap,

@@ -28,7 +28,7 @@ const LanguageOption = memo(function LanguageOption({
       onPress={() => onChoose(language)}
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       android_ripple={{ color: withOpacity(theme.tokens.textPrimary, 0.08) }}
       style={({ pressed }) => [
         styles.option,

@@ -341,8 +341,9 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
       </View>
     );
   } else {
+    // Room under the last option even where there is no inset (the web, older phones).
     body = (
-      <View style={[styles.plain, { paddingBottom: bottomSpace }]}>{entry.render(close)}</View>
+      <View style={[styles.plain, { paddingBottom: 16 + bottomSpace }]}>{entry.render(close)}</View>
     );
   }
 

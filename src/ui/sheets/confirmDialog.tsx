@@ -5,6 +5,8 @@ import { openHostDialog } from './bottomSheet';
 export interface ConfirmDialogOptions {
   /** Prefix of the test ids: `<testID>Dialog`, `Barrier`, `Cancel` and `Confirm`. */
   readonly testID: string;
+  /** The confirm action's own key where a screen names it; `<testID>Confirm` otherwise. */
+  readonly confirmTestID?: string;
   readonly title: string;
   readonly message: string;
   readonly cancelLabel: string;

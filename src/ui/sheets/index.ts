@@ -16,3 +16,5 @@ export type { ConfirmDialogFn, ConfirmDialogOptions } from './confirmDialog';
 export { showLanguageSwitcherSheet } from './LanguageSwitcherSheet';
 export { showAppearanceSheet } from './AppearanceSheet';
 export { languageOptionNames, languageSheetTitle, sheetTexts } from './sheetTexts';
+export { saveFromSheet } from './saveFromSheet';
+export type { SaveFromSheetFlow, SheetRetry } from './saveFromSheet';

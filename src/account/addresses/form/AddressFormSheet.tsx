@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
+import { apiErrorMessage } from '@/foundation/api';
+import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { AppText, AppTextField, BidiTextFormField, LoadingButton } from '@/ui/ds';
-import { showModalBottomSheet } from '@/ui/sheets';
+import { AppText, AppTextField, BidiTextFormField, ErrorBanner, LoadingButton } from '@/ui/ds';
+import { showModalBottomSheet, type SheetRetry } from '@/ui/sheets';
 import {
   LocationPickerController,
   LocationPickerMap,
@@ -21,7 +22,7 @@ import {
   type AddressFormOptions,
   type AddressOwner,
 } from './AddressFormState';
-import { DropdownField } from './DropdownField';
+import { DropdownField } from '@/ui/ds';
 import { RegionPicker } from './RegionPicker';
 
 export interface AddressFormSheetProps {
@@ -29,6 +30,8 @@ export interface AddressFormSheetProps {
   submitLabel: string;
   options?: AddressFormOptions;
   deps?: AddressFormDeps;
+  /** Why the last save of `options.draft` failed; shown above the form. */
+  failure?: unknown;
   onSubmit: (draft: AddressDraft) => void;
 }
 
@@ -44,8 +47,10 @@ export function AddressFormSheet({
   submitLabel,
   options,
   deps,
+  failure,
   onSubmit,
 }: AddressFormSheetProps) {
+  const l10n = useL10n();
   const [state] = useState(() => new AddressFormState(options, deps));
   const [controller] = useState(() => new LocationPickerController());
   useEffect(() => {
@@ -96,6 +101,9 @@ export function AddressFormSheet({
       <AppText accessibilityRole="header" variant="titleLarge" align="start">
         {title}
       </AppText>
+      {failure !== undefined ? (
+        <ErrorBanner testID="addressFormError" message={apiErrorMessage(l10n, failure)} />
+      ) : null}
       {state.requireLabel ? (
         <>
           {textField('label', t.labelField, 'addressLabelField', {
@@ -171,7 +179,9 @@ export function AddressFormSheet({
       <LocationPickerMap
         controller={controller}
         height={260}
-        onPicked={(lat, lng) => state.mapPointSet(lat, lng)}
+        initialLatitude={options?.draft?.latitude}
+        initialLongitude={options?.draft?.longitude}
+        onPicked={(lat, lng, place) => state.mapPointSet(lat, lng, place)}
       />
       {state.governorates.length > 0 ? (
         <View testID="addressRegionPicker">
@@ -205,19 +215,22 @@ export function AddressFormSheet({
 
 /**
  * Opens the address form as a sheet over the page. Completes with the draft of a valid form, or
- * null when the sheet is dismissed. Sends nothing: the caller saves the draft or uses it once.
+ * null when the sheet is dismissed. Sends nothing: the caller saves the draft or uses it once,
+ * and after a failed save opens it again with `retry`.
  */
 export function showAddressFormSheet(
   title: string,
   submitLabel: string,
   options: AddressFormOptions = {},
+  retry: SheetRetry<AddressDraft> | null = null,
 ): Promise<AddressDraft | null> {
   return showModalBottomSheet<AddressDraft>(
     (sheet) => (
       <AddressFormSheet
         title={title}
         submitLabel={submitLabel}
-        options={options}
+        options={retry ? { ...options, draft: retry.draft } : options}
+        failure={retry ? retry.error : undefined}
         onSubmit={(draft) => sheet.close(draft)}
       />
     ),

@@ -200,6 +200,25 @@ describe('AddressFormState: region', () => {
     expect(form.regionChoice).toEqual({ governorateId: 2, areaId: null, allAreas: false });
   });
 
+  it.each([
+    ['an Arabic result', { name: 'شارع أبو نؤاس', detail: 'الكرادة، بغداد' }, 101],
+    ['an English result', { name: 'Karrada, Baghdad', detail: 'Iraq' }, 101],
+    ['a result without an area', { name: 'Baghdad', detail: 'Iraq' }, null],
+    // A word that only contains an area's name is not that area.
+    ['a name inside another word', { name: 'Karradat', detail: 'Baghdad' }, null],
+  ])('fills the area that %s names', async (_, place, areaId) => {
+    const form = await started();
+    form.mapPointSet(...BAGHDAD, place);
+    expect(form.regionChoice).toEqual({ governorateId: 1, areaId, allAreas: false });
+  });
+
+  it('drops an area found by one search when the next names none', async () => {
+    const form = await started();
+    form.mapPointSet(...BAGHDAD, { name: 'Karrada', detail: 'Baghdad' });
+    form.mapPointSet(...BAGHDAD, { name: 'Mansour', detail: 'Baghdad' });
+    expect(form.regionChoice.areaId).toBeNull();
+  });
+
   it('stops following the pin once the patient picks a region by hand', async () => {
     const form = await started();
     form.regionPicked({ governorateId: 2, areaId: null, allAreas: false });
@@ -258,5 +277,49 @@ describe('AddressFormState: region', () => {
     arrive(GOVERNORATES);
     await starting;
     expect(form.governorates).toEqual([]);
+  });
+});
+
+describe('AddressFormState: refilled after a failed save', () => {
+  it.each([
+    [
+      'for the patient, with an owner and a hand-picked area',
+      {
+        governorateId: 1,
+        areaId: 101,
+        ownerId: 'fm1',
+        label: 'Work',
+        latitude: 30.5,
+        longitude: 47.8,
+        recipientName: null,
+        recipientPhone: null,
+        recipientRelationship: null,
+        landmark: 'Tower',
+        buildingFloor: '3',
+        extraDirections: 'Ring twice',
+      },
+    ],
+    [
+      'for someone else, without a region',
+      {
+        governorateId: null,
+        areaId: null,
+        ownerId: null,
+        label: 'Granny',
+        latitude: 33.31,
+        longitude: 44.4,
+        recipientName: 'Huda',
+        recipientPhone: '07701112222',
+        recipientRelationship: 'aunt',
+        landmark: null,
+        buildingFloor: null,
+        extraDirections: null,
+      },
+    ],
+  ])('gives back the same draft %s, pin and region kept', async (_c, draft) => {
+    const form = await started({ draft, familyMembers: [{ id: 'fm1', name: 'Mona' }] });
+    expect(form.point).toEqual({ latitude: draft.latitude, longitude: draft.longitude });
+    expect(form.text('label')).toBe(draft.label);
+    expect(form.submit()).toEqual(draft);
   });
 });

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { Governorate } from '../model/Governorate';
+import { normalizeForSearch } from '@/foundation/text';
+import type { PlaceResult } from '@/account/location';
+import type { Governorate, RegionArea } from '../model/Governorate';
 import { RegionService } from '../model/RegionService';
 import type { AddressDraft } from './AddressDraft';
 import { EMPTY_REGION_CHOICE, type RegionChoice } from './RegionChoice';
@@ -29,6 +31,8 @@ export interface AddressFormOptions {
   readonly initialRecipientName?: string | null;
   readonly initialRecipientPhone?: string | null;
   readonly initialRecipientRelationship?: string | null;
+  /** A draft whose save failed: the form starts from it, pin and region included. */
+  readonly draft?: AddressDraft | null;
 }
 
 export interface AddressFormDeps {
@@ -86,6 +90,28 @@ export class AddressFormState extends ChangeNotifier {
       buildingFloor: '',
       extraDirections: '',
     };
+    const draft = options.draft;
+    if (draft) {
+      this.values = {
+        label: draft.label ?? '',
+        recipientName: draft.recipientName ?? '',
+        recipientPhone: draft.recipientPhone ?? '',
+        recipientRelationship: draft.recipientRelationship ?? '',
+        landmark: draft.landmark ?? '',
+        buildingFloor: draft.buildingFloor ?? '',
+        extraDirections: draft.extraDirections ?? '',
+      };
+      // A draft names a recipient exactly when it was for someone else.
+      this._forSomeoneElse = draft.recipientName !== null;
+      this._point = { latitude: draft.latitude, longitude: draft.longitude };
+      this._ownerId = draft.ownerId;
+      this._regionChoice = {
+        governorateId: draft.governorateId,
+        areaId: draft.areaId,
+        allAreas: false,
+      };
+      this.regionByHand = true;
+    }
   }
 
   get forSomeoneElse(): boolean {
@@ -186,12 +212,19 @@ export class AddressFormState extends ChangeNotifier {
     this.preselectRegion();
   }
 
-  /** Every point the map reports: a tap, a drag, a search result, the current position. */
-  mapPointSet(latitude: number, longitude: number): void {
+  /**
+   * Every point the map reports: a tap, a drag, a search result, the current position. A
+   * result that names one of the governorate's areas picks that area too.
+   */
+  mapPointSet(
+    latitude: number,
+    longitude: number,
+    place?: Pick<PlaceResult, 'name' | 'detail'>,
+  ): void {
     if (this.disposed) return;
     this._point = { latitude, longitude };
     this.notifyListeners();
-    this.preselectRegion();
+    this.preselectRegion(place);
   }
 
   regionPicked(choice: RegionChoice): void {
@@ -201,7 +234,7 @@ export class AddressFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private preselectRegion(): void {
+  private preselectRegion(place?: Pick<PlaceResult, 'name' | 'detail'>): void {
     if (this.disposed || this.regionByHand || this._point === null) return;
     if (this._governorates.length === 0) return;
     const nearest = RegionService.nearest(
@@ -209,8 +242,16 @@ export class AddressFormState extends ChangeNotifier {
       this._point.latitude,
       this._point.longitude,
     );
-    if (nearest === null || nearest.id === this._regionChoice.governorateId) return;
-    this._regionChoice = { governorateId: nearest.id, areaId: null, allAreas: false };
+    if (nearest === null) return;
+    const area = place !== undefined ? areaNamedBy(nearest.areas, place) : null;
+    const areaId =
+      area?.id ??
+      (nearest.id === this._regionChoice.governorateId && place === undefined
+        ? this._regionChoice.areaId
+        : null);
+    const current = this._regionChoice;
+    if (current.governorateId === nearest.id && current.areaId === areaId) return;
+    this._regionChoice = { governorateId: nearest.id, areaId, allAreas: false };
     this.notifyListeners();
   }
 
@@ -243,4 +284,25 @@ export class AddressFormState extends ChangeNotifier {
       extraDirections: trimmedOrNull(v.extraDirections),
     };
   }
+}
+
+/** The area whose Arabic or English name the place names as a whole word run, longest first. */
+function areaNamedBy(
+  areas: readonly RegionArea[],
+  place: Pick<PlaceResult, 'name' | 'detail'>,
+): RegionArea | null {
+  const words = ` ${normalizeForSearch(`${place.name} ${place.detail}`.replace(/[،,.()-]/g, ' '))} `;
+  let best: RegionArea | null = null;
+  let bestLength = 0;
+  for (const area of areas) {
+    if (area.id === null) continue;
+    for (const name of [area.nameAr, area.nameEn]) {
+      const n = normalizeForSearch(name);
+      if (n !== '' && n.length > bestLength && words.includes(` ${n} `)) {
+        best = area;
+        bestLength = n.length;
+      }
+    }
+  }
+  return best;
 }

@@ -3,7 +3,7 @@ import { useLanguage, useTexts } from '@/foundation/l10n';
 import { addressTexts } from '../addressTexts';
 import type { Governorate } from '../model/Governorate';
 import { RegionService } from '../model/RegionService';
-import { DropdownField, type DropdownItem } from './DropdownField';
+import { DropdownField, type DropdownItem } from '@/ui/ds';
 import {
   ALL_AREAS_VALUE,
   NO_AREA_VALUE,

@@ -32,8 +32,8 @@ export function SavedAddressesScreen() {
       new SavedAddressesState({
         addresses,
         members,
-        openForm: (owners) =>
-          showAddressFormSheet(texts().newAddress, texts().save, { familyMembers: owners }),
+        openForm: (owners, retry) =>
+          showAddressFormSheet(texts().newAddress, texts().save, { familyMembers: owners }, retry),
         confirmDelete: (address) =>
           confirm({
             testID: 'deleteAddress',

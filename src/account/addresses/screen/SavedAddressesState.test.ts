@@ -63,7 +63,9 @@ function setup(
     addresses,
     // Only the fields the page reads; a family member has more.
     members: { fetchFamilyMembers } as unknown as SavedAddressesDeps['members'],
-    openForm: jest.fn(async (_m: readonly AddressOwner[]): Promise<AddressDraft | null> => DRAFT),
+    openForm: jest.fn(
+      async (_m: readonly AddressOwner[], _retry: unknown): Promise<AddressDraft | null> => DRAFT,
+    ),
     confirmDelete: jest.fn(async (_a: Address) => true),
     showFailure: jest.fn((_error: unknown) => undefined),
     ...overrides,
@@ -162,7 +164,7 @@ describe('SavedAddressesState: adding', () => {
     const { state, deps, addresses } = setup();
     await state.load();
     await state.addNew();
-    expect(deps.openForm).toHaveBeenCalledWith(MEMBERS);
+    expect(deps.openForm).toHaveBeenCalledWith(MEMBERS, null);
     expect(addresses.createAddress).toHaveBeenCalledWith({
       label: 'Work',
       latitude: 33.31,
@@ -195,12 +197,14 @@ describe('SavedAddressesState: adding', () => {
     [new ApiException(422, { code: 'validation_error' })],
     [OFFLINE],
     [new JsonDataError('"id": expected a text')],
-  ])('shows a failure in the message bar and does not reload (%s)', async (error) => {
+  ])('reopens the sheet with the draft and the failure, then saves (%s)', async (error) => {
     const { state, deps, addresses } = setup();
     addresses.createAddress.mockRejectedValueOnce(error);
     await state.addNew();
-    expect(deps.showFailure).toHaveBeenCalledWith(error);
-    expect(addresses.fetchAddresses).not.toHaveBeenCalled();
+    expect(deps.openForm).toHaveBeenNthCalledWith(2, [], { draft: DRAFT, error });
+    expect(addresses.createAddress).toHaveBeenCalledTimes(2);
+    expect(deps.showFailure).not.toHaveBeenCalled();
+    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { familyMembersResource, type FamilyMemberService } from '@/account/family';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import { newAddressFromDraft, type AddressDraft } from '../form/AddressDraft';
 import type { AddressOwner } from '../form/AddressFormState';
 import type { Address } from '../model/Address';
@@ -14,11 +15,14 @@ export interface SavedAddressesDeps {
   readonly addresses: Pick<AddressService, 'fetchAddresses' | 'createAddress' | 'deleteAddress'>;
   /** Names the owners under the rows; its failures are never shown. */
   readonly members: Pick<FamilyMemberService, 'fetchFamilyMembers'>;
-  /** The new-address sheet with the members loaded; null when dismissed. */
-  readonly openForm: (members: readonly AddressOwner[]) => Promise<AddressDraft | null>;
+  /** The new-address sheet with the members loaded, refilled after a failed save; null when dismissed. */
+  readonly openForm: (
+    members: readonly AddressOwner[],
+    retry: SheetRetry<AddressDraft> | null,
+  ) => Promise<AddressDraft | null>;
   /** The delete dialog; only an explicit yes deletes. */
   readonly confirmDelete: (address: Address) => Promise<boolean>;
-  /** The transient message bar for a failed add or delete; the screen picks the words. */
+  /** The transient message bar for a failed delete; the screen picks the words. */
   readonly showFailure: (error: unknown) => void;
 }
 
@@ -60,13 +64,16 @@ export class SavedAddressesState extends ChangeNotifier {
     await this.members.reload();
   }
 
+  /** A failed save reopens the sheet with the pin and texts as they were, and the failure. */
   async addNew(): Promise<void> {
-    const draft = await this.deps.openForm(this.members.data ?? []);
-    if (draft === null || this.disposed) return;
-    const saved = await this.attempt(() =>
-      this.deps.addresses.createAddress(newAddressFromDraft(draft, draft.label ?? '')),
-    );
-    if (saved && !this.disposed) await invalidateResources(ADDRESSES_KEY);
+    const owners = this.members.data ?? [];
+    const done = await saveFromSheet({
+      open: (retry: SheetRetry<AddressDraft> | null) => this.deps.openForm(owners, retry),
+      save: (draft: AddressDraft) =>
+        this.deps.addresses.createAddress(newAddressFromDraft(draft, draft.label ?? '')),
+      shown: () => !this.disposed,
+    });
+    if (done !== null && !this.disposed) await invalidateResources(ADDRESSES_KEY);
   }
 
   async delete(address: Address): Promise<void> {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState, useServices } from '@/foundation/screen';
@@ -41,7 +41,7 @@ export function useLocationPickerState(
       new LocationPickerState({
         ...deps,
         geocoding: () => services.get(geocodingServiceKey),
-        onPicked: (lat, lng) => onPicked.current(lat, lng),
+        onPicked: (...point) => onPicked.current(...point),
         initialLatitude: props.initialLatitude,
         initialLongitude: props.initialLongitude,
       }),
@@ -115,6 +115,7 @@ export function LocationPickerFrame({
           style={[
             input.textStyle,
             styles.searchInput,
+            Platform.OS === 'web' ? WEB_ELLIPSIS : null,
             start,
             { writingDirection: fieldDirection(state.query, surrounding) },
           ]}
@@ -144,7 +145,6 @@ export function LocationPickerFrame({
               key={`${i}:${place.name}`}
               testID={`mapSearchResult_${i}`}
               accessibilityRole="button"
-              accessibilityLabel={place.name}
               onPress={() => state.pickResult(place)}
               style={({ pressed }) => [
                 styles.resultRow,
@@ -208,6 +208,9 @@ export function LocationPickerFrame({
     </View>
   );
 }
+
+// A hint longer than the field ends in "…" instead of being cut mid-word (the browser's input).
+const WEB_ELLIPSIS = { textOverflow: 'ellipsis' } as TextStyle;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 8 },

@@ -9,7 +9,7 @@ import { LocationPickerController } from './LocationPickerController';
 import { LocationPickerFrame } from './LocationPickerFrame';
 import { LocationPickerMap } from './LocationPickerMap';
 import { LocationPickerState } from './LocationPickerState';
-import { mapTileUrlTemplate, PUBLIC_TILE_TEMPLATE } from './mapSettings';
+import { mapTileUrlTemplate, PUBLIC_TILE_TEMPLATE } from '@/ui/map';
 import { renderIn } from '../testSupport';
 
 beforeAll(() => setReduceMotionOverride(true));
@@ -181,7 +181,7 @@ describe('LocationPickerFrame', () => {
     await searchFor('Karr');
     expect(screen.getByTestId('mapSearchResults')).toHaveTextContent('KarradaRusafa, Baghdad');
     fireEvent.press(screen.getByTestId('mapSearchResult_0'));
-    expect(onPicked).toHaveBeenCalledWith(33.3036, 44.4228);
+    expect(onPicked).toHaveBeenCalledWith(33.3036, 44.4228, KARRADA);
     expect(screen.queryByTestId('mapSearchResults')).toBeNull();
     expect(screen.getByTestId('mapSearchField').props.value).toBe('Karrada');
     expect(state.pin).toEqual({ latitude: 33.3036, longitude: 44.4228 });

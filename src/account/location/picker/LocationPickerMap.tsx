@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import MapView, { Marker, UrlTile } from 'react-native-maps';
+import type * as NativeMaps from 'react-native-maps';
+import type MapViewHandle from 'react-native-maps';
 import { useNotifier } from '@/foundation/notifier';
 import { useTokens } from '@/foundation/theme';
 import { Icon } from '@/ui/ds';
 import { LocationPickerFrame, useLocationPickerState } from './LocationPickerFrame';
 import type { LocationPickerMapProps } from './LocationPickerMap.types';
 import type { MapCamera } from './LocationPickerState';
-import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from './mapSettings';
+import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from '@/ui/map';
+
+// The native map is heavy: required when a picker is first shown, not when its module loads.
+const nativeMaps = () => require('react-native-maps') as typeof NativeMaps;
 
 const PIN_SIZE = 40;
 const CENTRE = { x: 0.5, y: 0.5 };
@@ -17,10 +21,11 @@ const CENTRE = { x: 0.5, y: 0.5 };
  * search and my-location controls around it.
  */
 export function LocationPickerMap(props: LocationPickerMapProps) {
+  const { default: MapView, Marker, UrlTile } = nativeMaps();
   const state = useLocationPickerState(props);
   const pin = useNotifier(state, (s) => s.pin);
   const tokens = useTokens();
-  const map = useRef<MapView>(null);
+  const map = useRef<MapViewHandle>(null);
   const ready = useRef(false);
   const [template] = useState(() => mapTileUrlTemplate());
   const [initialCamera] = useState(() => {

@@ -1,3 +1,4 @@
+import type { PlaceResult } from './GeocodingService';
 import type { LocationPickerController } from './LocationPickerController';
 
 export interface LocationPickerMapProps {
@@ -5,9 +6,10 @@ export interface LocationPickerMapProps {
   controller?: LocationPickerController;
   /**
    * Receives every point the patient sets (tap, drag, search result, current location) and every
-   * `controller.moveTo`. The starting point is not reported.
+   * `controller.moveTo`, with the place when a search result set it. The starting point is not
+   * reported.
    */
-  onPicked: (latitude: number, longitude: number) => void;
+  onPicked: (latitude: number, longitude: number, place?: PlaceResult) => void;
   /** The starting point; used only when both are given. */
   initialLatitude?: number | null;
   initialLongitude?: number | null;

@@ -6,9 +6,14 @@ import { pinSvgMarkup } from '../locationIcons';
 import { LocationPickerFrame, useLocationPickerState } from './LocationPickerFrame';
 import type { LocationPickerMapProps } from './LocationPickerMap.types';
 import type { LocationPickerState, MapCamera } from './LocationPickerState';
-import { leafletOf } from './leafletModule';
-import { injectLeafletStyles } from './leafletStyles';
-import { MAX_NATIVE_ZOOM, MAX_ZOOM, TILE_SIZE, mapTileUrlTemplate } from './mapSettings';
+import {
+  MAX_NATIVE_ZOOM,
+  MAX_ZOOM,
+  TILE_SIZE,
+  injectLeafletStyles,
+  leafletOf,
+  mapTileUrlTemplate,
+} from '@/ui/map';
 
 type LeafletModule = typeof Leaflet;
 

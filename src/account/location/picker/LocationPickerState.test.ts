@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import type { LocationPermission } from '@/foundation/permissions';
-import type { DeviceLocation } from './deviceLocation';
+import type { DeviceLocation } from '@/platform/deviceLocation';
 import { PlaceResult, type MapBounds } from './GeocodingService';
 import { LocationPickerController } from './LocationPickerController';
 import {
@@ -264,7 +264,8 @@ describe('LocationPickerState: searching', () => {
     await state.search();
     state.pickResult(MEDICAL_CITY);
     expect(camera.moveTo).toHaveBeenCalledWith(33.3527, 44.3798, 16);
-    expect(onPicked).toHaveBeenCalledWith(33.3527, 44.3798);
+    // With the place, so a form can read the area it names.
+    expect(onPicked).toHaveBeenCalledWith(33.3527, 44.3798, MEDICAL_CITY);
     expect(state.results).toEqual([]);
     expect(state.query).toBe('مدينة الطب');
   });

@@ -6,10 +6,10 @@ import {
   type LocationPermission,
   type ViewContext,
 } from '@/foundation/permissions';
-import { deviceLocation, type DeviceLocation, type DevicePoint } from './deviceLocation';
+import { deviceLocation, type DeviceLocation, type DevicePoint } from '@/platform/deviceLocation';
 import type { GeocodingService, MapBounds, PlaceResult } from './GeocodingService';
 import type { LocationPickerTarget } from './LocationPickerController';
-import { DEFAULT_POINT, PICK_ZOOM, START_ZOOM } from './mapSettings';
+import { DEFAULT_POINT, PICK_ZOOM, START_ZOOM } from '@/ui/map';
 
 /** The map as the picker's rules drive it; every move is immediate, never animated. */
 export interface MapCamera {
@@ -33,8 +33,8 @@ export const POSITION_TIMEOUT_MS = 15_000;
 export const MIN_QUERY_LENGTH = 2;
 
 export interface LocationPickerStateDeps {
-  /** Receives each point set. */
-  readonly onPicked: (latitude: number, longitude: number) => void;
+  /** Receives each point set, with the place when it came from a search result. */
+  readonly onPicked: (latitude: number, longitude: number, place?: PlaceResult) => void;
   readonly initialLatitude?: number | null;
   readonly initialLongitude?: number | null;
   /** Reached at the first search only. */
@@ -137,11 +137,12 @@ export class LocationPickerState
   }
 
   /** A tap on the map or a movement of the dragged pin. */
-  setMarker(latitude: number, longitude: number): void {
+  setMarker(latitude: number, longitude: number, place?: PlaceResult): void {
     if (this.disposed || !isCoordinate(latitude) || !isCoordinate(longitude)) return;
     this._pin = { latitude, longitude };
     this.notifyListeners();
-    this.deps.onPicked(latitude, longitude);
+    if (place === undefined) this.deps.onPicked(latitude, longitude);
+    else this.deps.onPicked(latitude, longitude, place);
   }
 
   /** Through the controller: a location received from someone else. */
@@ -156,7 +157,7 @@ export class LocationPickerState
     this.moveCamera(result.latitude, result.longitude, PICK_ZOOM);
     this._results = [];
     this._query = result.name;
-    this.setMarker(result.latitude, result.longitude);
+    this.setMarker(result.latitude, result.longitude, result);
   }
 
   /** By the "Search" button or the keyboard's search key only; typing sends nothing. */

@@ -1,4 +1,4 @@
-// The part of Leaflet's stylesheet the picker needs (panes, tiles, markers, zoom animation,
+// The part of Leaflet's stylesheet the app's maps need (panes, tiles, markers, zoom animation,
 // cursors), injected once: Metro's web build does not pull CSS out of a lazily loaded chunk.
 const LEAFLET_CSS = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-tile-container,
@@ -33,6 +33,7 @@ const LEAFLET_CSS = `
 .leaflet-marker-icon.leaflet-interactive{pointer-events:auto}
 .nv-map-pin{background:none;border:none}
 .nv-map-pin svg{display:block}
+.nv-map-dark .leaflet-tile-pane{filter:invert(1) hue-rotate(180deg) brightness(.92) contrast(.9)}
 `;
 
 const STYLE_ID = 'nv-leaflet-css';

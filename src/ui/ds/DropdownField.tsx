@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppText, useStartText } from '@/ui/ds';
-import { expandIcon } from '../addressIcons';
+import Svg, { Path } from 'react-native-svg';
+import { AppText } from './AppText';
+import { useStartText } from './direction';
 
 export interface DropdownItem<T> {
   readonly value: T;
@@ -35,6 +36,14 @@ export function DropdownField<T>({
   const field = theme.components.input;
   const start = useStartText();
   const [open, setOpen] = useState(false);
+  const menu = useRef<View>(null);
+  // At the foot of a sheet the list opened below the fold: bring all of it into view. (The
+  // browser's element; a native view has no such method and stays as it is.)
+  useEffect(() => {
+    if (!open) return;
+    const node = menu.current as unknown as { scrollIntoView?: (o: object) => void } | null;
+    node?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [open]);
   const current = items.find((item) => item.value === selected);
   const border = open ? field.border.focused : field.border.enabled;
 
@@ -66,11 +75,21 @@ export function DropdownField<T>({
           {current?.text ?? ''}
         </Text>
         <View style={open ? styles.flipped : null}>
-          {expandIcon({ size: 22, color: tokens.textMuted })}
+          <Svg width={22} height={22} viewBox="0 0 24 24">
+            <Path
+              d="M7 10 L12 15 L17 10"
+              stroke={tokens.textMuted}
+              strokeWidth={1.8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
         </View>
       </Pressable>
       {open ? (
         <View
+          ref={menu}
           accessibilityRole="menu"
           style={[styles.menu, { backgroundColor: tokens.surface, borderColor: tokens.divider }]}
         >

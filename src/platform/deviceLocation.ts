@@ -1,20 +1,13 @@
 import * as Location from 'expo-location';
 
-export interface DevicePoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import {
+  PositionTimeoutError,
+  type DeviceLocation,
+  type DevicePoint,
+} from './deviceLocation.types';
 
-/** The device's position service, as the picker uses it. */
-export interface DeviceLocation {
-  servicesEnabled(): Promise<boolean>;
-  /** One high-accuracy fix; rejects when none comes within `timeoutMs`. */
-  currentPosition(timeoutMs: number): Promise<DevicePoint>;
-}
-
-export class PositionTimeoutError extends Error {
-  override readonly name = 'PositionTimeoutError';
-}
+export { PositionTimeoutError } from './deviceLocation.types';
+export type { DeviceLocation, DevicePoint } from './deviceLocation.types';
 
 export const deviceLocation: DeviceLocation = {
   servicesEnabled: () => Location.hasServicesEnabledAsync(),

@@ -1,0 +1,5 @@
+import { ClinicScanScreen } from '@/clinics/scan/ClinicScanScreen';
+
+export default function ClinicScanRoute() {
+  return <ClinicScanScreen />;
+}

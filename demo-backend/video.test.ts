@@ -1,0 +1,251 @@
+/** @jest-environment node */
+import * as auth from './families/auth';
+import * as video from './families/video';
+import { demoHarness, type TestWorld } from './testHarness';
+
+const harness = demoHarness('video', { families: [auth, video] });
+
+type State = Record<string, unknown> & { id: string; status: string };
+type JoinMap = { channel: string; token: string; uid: number; peer_uid: number; backend: string };
+type Signal = { kind: string; from: number; seq: number; reason?: string; sdp?: string };
+
+async function patientWithCall(w: TestWorld) {
+  const token = await w.signIn('101');
+  const made = await w.control.call<State>('POST', '/video/consultations', { accepted: true });
+  const path = `/video/consultations/${made.id}`;
+  const as = <B>(method: string, p: string, body?: unknown) =>
+    w.call<B>(method, `${path}${p}`, { token, body });
+  return { token, id: made.id, path, as };
+}
+
+function rtc(w: TestWorld, channel: string) {
+  return <B>(action: string, auth: string, body: unknown = {}) =>
+    w.call<B>('POST', `/demo-rtc/${encodeURIComponent(channel)}/${action}`, {
+      token: auth,
+      body,
+    });
+}
+
+describe('consultations', () => {
+  it('charges the wallet, refuses what the server must refuse, and refunds a cancel', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const create = (body: unknown) =>
+      w.call<State>('POST', '/video/consultations', { token, body });
+
+    expect((await create({ specialty_id: 1, share_record: false })).status).toBe(422);
+    const made = await create({ specialty_id: 1, share_record: true, emergency_ack: true });
+    expect(made).toMatchObject({ status: 201, body: { status: 'searching', share_record: true } });
+    expect((await create({ specialty_id: 1, emergency_ack: true })).body).toMatchObject({
+      detail: { code: 'consultation_live' },
+    });
+    const offer = await w.call<{ balance: number }>('GET', '/video/offer', { token });
+    expect(offer.body.balance).toBe(35_000);
+
+    const cancelled = await w.call<State>('POST', `/video/consultations/${made.body.id}/cancel`, {
+      token,
+    });
+    expect(cancelled.body).toMatchObject({
+      status: 'cancelled',
+      refunded: true,
+      total_paid: 15_000,
+    });
+
+    await w.control.call('POST', '/video/balance', { userId: '101', balance: 100 });
+    expect((await create({ specialty_id: 1, emergency_ack: true })).body).toMatchObject({
+      detail: { code: 'insufficient_balance' },
+    });
+    const other = await w.signIn('102');
+    const peek = await w.call('GET', `/video/consultations/${made.body.id}`, { token: other });
+    expect(peek.status).toBe(404);
+  });
+
+  it('starts the clock at the join, pauses it while the doctor is lost and gives the time back', async () => {
+    const w = harness.newWorld();
+    const { as } = await patientWithCall(w);
+    const join = await as<JoinMap>('POST', '/join');
+    expect(join.body.backend).toBe('demo');
+    const joined = await as<State>('POST', '/joined');
+    expect(joined.body.status).toBe('in_call');
+    const endsAt = Date.parse(String(joined.body.ends_at));
+    expect(endsAt - Date.parse(String(joined.body.server_now))).toBe(15 * 60_000);
+
+    const lost = await as<State>('POST', '/heartbeat', { media: 'peer_lost', net: 2 });
+    expect(lost.body).toMatchObject({ paused: true });
+    await w.control.advanceClock(40_000);
+    const back = await as<State>('POST', '/heartbeat', { media: 'ok' });
+    expect(back.body.paused).toBe(false);
+    // The world clock runs on real time too: a few milliseconds pass between the requests.
+    const givenBack = Date.parse(String(back.body.ends_at)) - endsAt;
+    expect(givenBack).toBeGreaterThanOrEqual(40_000);
+    expect(givenBack).toBeLessThan(41_000);
+
+    await w.control.advanceClock(15 * 60_000);
+    expect((await as<State>('GET', '')).body.time_up).toBe(true);
+    expect((await as('POST', '/heartbeat', { media: 'fine' })).status).toBe(422);
+  });
+});
+
+describe('the demo call signalling', () => {
+  async function bothJoined(w: TestWorld) {
+    const call = await patientWithCall(w);
+    const join = (await call.as<JoinMap>('POST', '/join')).body;
+    const key = {
+      'x-doctor-key': keyOf(
+        (await w.control.call<{ path: string }>('GET', '/video/doctor-link')).path,
+      ),
+    };
+    const doctorMap = await w.call<JoinMap>('POST', `/demo/doctor/api/${call.id}/join`, {
+      headers: key,
+      body: {},
+    });
+    const signal = rtc(w, join.channel);
+    const patient = (await signal<{ session: string; peers: number[] }>('join', join.token)).body;
+    const doctor = (
+      await signal<{ session: string; peers: number[] }>('join', doctorMap.body.token)
+    ).body;
+    return { ...call, join, doctorMap: doctorMap.body, signal, patient, doctor, key };
+  }
+
+  const keyOf = (path: string) => decodeURIComponent(path.split('#key=')[1] ?? '');
+
+  it('passes messages between the two sides only, from the sender it names', async () => {
+    const w = harness.newWorld();
+    const { signal, patient, doctor, join } = await bothJoined(w);
+    expect(doctor.peers).toEqual([join.uid]);
+    const heard = await signal<{ messages: Signal[] }>('poll', patient.session, { wait_ms: 0 });
+    expect(heard.body.messages.map((m) => [m.kind, m.from])).toEqual([
+      ['peer-joined', join.peer_uid],
+    ]);
+
+    await signal('send', patient.session, { to: join.peer_uid, kind: 'offer', sdp: 'v=0' });
+    const got = await signal<{ messages: Signal[] }>('poll', doctor.session, { wait_ms: 0 });
+    expect(got.body.messages).toEqual([
+      expect.objectContaining({ kind: 'offer', from: join.uid, sdp: 'v=0' }),
+    ]);
+    // Delivered once.
+    const again = await signal<{ messages: Signal[] }>('poll', doctor.session, { wait_ms: 0 });
+    expect(again.body.messages).toEqual([]);
+
+    expect(
+      (await signal('send', patient.session, { to: join.peer_uid, kind: 'eval' })).status,
+    ).toBe(422);
+    expect((await signal('poll', 'made-up', { wait_ms: 0 })).status).toBe(401);
+    expect((await signal('join', 'made-up')).status).toBe(401);
+  });
+
+  it('puts out an earlier connection of the same user, and tells of a quit', async () => {
+    const w = harness.newWorld();
+    const { as, signal, patient, doctor, join } = await bothJoined(w);
+    const second = await as<JoinMap>('POST', '/join');
+    const other = (await signal<{ session: string }>('join', second.body.token)).body;
+    const first = await signal<{ messages: Signal[] }>('poll', patient.session, { wait_ms: 0 });
+    expect(first.body.messages.map((m) => m.kind)).toEqual(['peer-joined', 'kicked']);
+
+    await signal('leave', other.session, { reason: 'quit' });
+    const told = await signal<{ messages: Signal[] }>('poll', doctor.session, { wait_ms: 0 });
+    expect(told.body.messages.at(-1)).toMatchObject({
+      kind: 'peer-left',
+      from: join.uid,
+      reason: 'quit',
+    });
+  });
+
+  it('warns once before a token runs out and takes only a valid fresh one', async () => {
+    const w = harness.newWorld();
+    const { id, as, signal, patient } = await bothJoined(w);
+    await w.control.call('POST', `/video/consultations/${id}/expire-tokens`, { withinSeconds: 20 });
+    const polls = async () =>
+      (await signal<{ messages: Signal[] }>('poll', patient.session, { wait_ms: 0 })).body.messages
+        .map((m) => m.kind)
+        .filter((k) => k === 'token-expiring');
+    expect(await polls()).toEqual(['token-expiring']);
+    expect(await polls()).toEqual([]);
+
+    expect((await signal('renew', 'made-up', { session: patient.session })).status).toBe(401);
+    const fresh = await as<JoinMap>('POST', '/join');
+    expect((await signal('renew', fresh.body.token, { session: patient.session })).status).toBe(
+      200,
+    );
+  });
+
+  it('opens the doctor API only with the page key, which the page itself does not carry', async () => {
+    const w = harness.newWorld();
+    const { id } = await patientWithCall(w);
+    const without = await w.call('POST', `/demo/doctor/api/${id}/end`, { body: {} });
+    expect(without.status).toBe(401);
+    const page = await w.send('/demo/doctor');
+    const link = await w.control.call<{ path: string }>('GET', '/video/doctor-link');
+    expect(page.text).not.toContain(keyOf(link.path));
+    const ended = await w.call<State>('POST', `/demo/doctor/api/${id}/end`, {
+      headers: { 'x-doctor-key': keyOf(link.path) },
+      body: {},
+    });
+    expect(ended.body.status).toBe('completed');
+  });
+});
+
+describe('the consultation chat', () => {
+  function form(
+    parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+  ) {
+    const boundary = 'x-boundary-1';
+    const chunks: Buffer[] = [];
+    for (const p of parts) {
+      const file = p.filename ? `; filename="${p.filename}"` : '';
+      const type = p.type ? `\r\nContent-Type: ${p.type}` : '';
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${file}${type}\r\n\r\n`,
+        ),
+        Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+        Buffer.from('\r\n'),
+      );
+    }
+    chunks.push(Buffer.from(`--${boundary}--\r\n`));
+    return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+  }
+
+  it('keeps text and photos with the consultation, counted in its state', async () => {
+    const w = harness.newWorld();
+    const { token, path, as, id } = await patientWithCall(w);
+    const post = (f: { body: Buffer; type: string }) =>
+      w.send(`${path}/messages`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': f.type },
+        body: f.body,
+      });
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    expect((await post(form([{ name: 'body', value: '  a rash ' }]))).status).toBe(201);
+    expect(
+      (await post(form([{ name: 'image', value: png, filename: 'x.png', type: 'image/png' }])))
+        .status,
+    ).toBe(201);
+    expect((await post(form([{ name: 'body', value: '   ' }]))).status).toBe(422);
+    expect(
+      (await post(form([{ name: 'image', value: 'x', filename: 'x.sh', type: 'text/x-sh' }])))
+        .status,
+    ).toBe(422);
+    await w.control.call('POST', `/video/consultations/${id}/doctor-message`, {
+      body: 'Since when?',
+    });
+
+    const list = await as<{ open: boolean; messages: Record<string, unknown>[] }>(
+      'GET',
+      '/messages',
+    );
+    expect(list.body.messages.map((m) => [m.sender, m.body ?? null, m.has_image])).toEqual([
+      ['patient', 'a rash', false],
+      ['patient', null, true],
+      ['doctor', 'Since when?', false],
+    ]);
+    const image = await w.send(`${path}/messages/${String(list.body.messages[1]?.id)}/image`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect([image.headers['content-type'], image.bytes]).toEqual(['image/png', png]);
+    expect((await as<State>('GET', '')).body.message_count).toBe(3);
+
+    await w.control.call('POST', `/video/consultations/${id}/chat`, { open: false });
+    expect((await post(form([{ name: 'body', value: 'late' }]))).status).toBe(409);
+  });
+});

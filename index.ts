@@ -1,0 +1,16 @@
+// The app's entry. What the first screens need is imported here, so it sits in the entry chunk;
+// on the web every other route file is a chunk of its own, loaded when the route first opens
+// (expo-router's async routes, see app.json). On Android there is one Hermes bundle.
+import '@expo/metro-runtime';
+import 'expo';
+import './src/foundation/chunks/install';
+import './app/splash';
+import './app/login/index';
+import 'expo-router/entry';
+import { preloadAppFonts } from './src/foundation/theme/fonts';
+
+preloadAppFonts();
+
+// Layouts are tiny and the router reads them all at start; in the entry they cost no request.
+declare const require: { context(dir: string, deep: boolean, filter: RegExp): unknown };
+require.context('./app', true, /_layout\.tsx$/);

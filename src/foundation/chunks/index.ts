@@ -1,0 +1,2 @@
+export { ChunkLoads, chunkLoads, installChunkLoads, prefetch } from './ChunkLoads';
+export type { BundleLoader } from './ChunkLoads';

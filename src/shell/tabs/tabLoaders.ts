@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import { prefetch } from '@/foundation/chunks';
+
+type PageModule = { default: ComponentType };
+
+// Each tab's page is a chunk of its own on the web, and on the phone its modules are first
+// required when the tab is first shown. Kept apart from the shell so start-up can prefetch
+// them without loading the shell.
+export const tabPageLoaders = {
+  home: () => import('@/shell/StartPage').then((m): PageModule => ({ default: m.StartPage })),
+  account: () =>
+    import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
+};
+
+/** Starts loading a tab's page ahead of its first showing (an idle prefetch). */
+export function preloadTabPage(tab: keyof typeof tabPageLoaders): void {
+  prefetch(tabPageLoaders[tab]);
+}

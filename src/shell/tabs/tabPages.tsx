@@ -1,0 +1,26 @@
+import { lazy, Suspense } from 'react';
+import { MainShell } from './MainShell';
+import { tabPageLoaders } from './tabLoaders';
+
+// Home is the first tab shown; the others load when their tab is first opened.
+const HomePage = lazy(tabPageLoaders.home);
+const AccountPage = lazy(tabPageLoaders.account);
+
+/** The route "/": the main shell with its tab pages. */
+export function MainShellRoute() {
+  return (
+    <MainShell
+      home={
+        <Suspense fallback={null}>
+          <HomePage />
+        </Suspense>
+      }
+      account={
+        <Suspense fallback={null}>
+          <AccountPage />
+        </Suspense>
+      }
+      initialTab="home"
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { radii, useTokens, withOpacity } from '@/foundation/theme';
+import { AppText } from './AppText';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  /** None, or a disabled chip: shown faded and not pressable. */
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** A pill that is chosen or not: one of a set (sort, slot) or an on/off filter. */
+export const ChoiceChip = memo(function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  disabled = false,
+  testID,
+}: ChoiceChipProps) {
+  const tokens = useTokens();
+  const off = disabled || onPress === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={off ? undefined : onPress}
+      disabled={off}
+      accessibilityRole="button"
+      aria-selected={selected}
+      aria-disabled={off}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: selected ? tokens.primary : tokens.surface,
+          borderColor: selected ? tokens.primary : tokens.outline,
+          opacity: off ? 0.45 : 1,
+        },
+        pressed && !selected ? { backgroundColor: withOpacity(tokens.textPrimary, 0.06) } : null,
+      ]}
+    >
+      <AppText
+        variant="labelLarge"
+        weight={600}
+        color={selected ? tokens.onPrimary : tokens.textPrimary}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 38,
+    borderWidth: 1,
+    borderRadius: radii.chip,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,162 @@
+import { apiPath, asObject, JsonDataError } from '@/foundation/api';
+import type { ApiClient, JsonObject } from '@/foundation/api';
+import { defaultQuietPosition, type QuietPosition } from './quietPosition';
+
+export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
+
+export type DirectorySort = 'rating' | 'price' | 'name';
+
+export interface CreateConsultation {
+  readonly specialtyId?: number | null;
+  readonly providerId?: string | null;
+  readonly shareRecord: boolean;
+}
+
+/**
+ * The patient's REST client for paid video consultations. Each call answers the decoded JSON
+ * object of the reply (the screens read it by key); a reply that is not an object fails.
+ */
+export class PatientVideoApi {
+  /** The device's last known position or null, never failing; `create` reads it at each call. */
+  static quietPosition: QuietPosition = defaultQuietPosition;
+
+  constructor(readonly api: VideoApiClient) {}
+
+  offer(): Promise<JsonObject> {
+    return this.getObject('/video/offer');
+  }
+
+  history(): Promise<JsonObject> {
+    return this.getObject('/video/consultations');
+  }
+
+  async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {
+    const hasProvider = providerId != null;
+    // A chosen doctor needs no position; the first available one may be matched by distance.
+    const position = hasProvider ? null : await PatientVideoApi.quietPosition();
+    const body: Record<string, unknown> = {};
+    if (specialtyId != null) body['specialty_id'] = specialtyId;
+    if (hasProvider) body['provider_id'] = providerId;
+    body['share_record'] = shareRecord;
+    body['emergency_ack'] = true;
+    if (position) {
+      body['latitude'] = position.latitude;
+      body['longitude'] = position.longitude;
+    }
+    return this.postObject('/video/consultations', body);
+  }
+
+  state(id: string): Promise<JsonObject> {
+    return this.getObject(apiPath('/video/consultations', id));
+  }
+
+  join(id: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/join`);
+  }
+
+  joined(id: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/joined`);
+  }
+
+  heartbeat(id: string, media: string, net?: number | null): Promise<JsonObject> {
+    const body: Record<string, unknown> = { media };
+    if (net != null) body['net'] = net;
+    return this.postObject(apiPath`/video/consultations/${id}/heartbeat`, body);
+  }
+
+  end(id: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/end`);
+  }
+
+  cancel(id: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/cancel`);
+  }
+
+  broadcast(id: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/broadcast`);
+  }
+
+  retarget(id: string, providerId: string): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/retarget`, {
+      provider_id: providerId,
+    });
+  }
+
+  answerExtension(id: string, approve: boolean): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/extension`, { approve });
+  }
+
+  async rate(id: string, stars: number, comment: string): Promise<void> {
+    const body: Record<string, unknown> = { stars };
+    if (comment !== '') body['comment'] = comment;
+    await this.api.post(apiPath`/video/consultations/${id}/rating`, { auth: true, body });
+  }
+
+  shareRecord(id: string, share: boolean): Promise<JsonObject> {
+    return this.postObject(apiPath`/video/consultations/${id}/share-record`, { share });
+  }
+
+  messages(id: string): Promise<JsonObject> {
+    return this.getObject(apiPath`/video/consultations/${id}/messages`);
+  }
+
+  async sendMessage(
+    id: string,
+    { imagePath, body }: { imagePath?: string | null; body?: string | null },
+  ): Promise<JsonObject> {
+    const fields: Record<string, string> = {};
+    const trimmed = body?.trim() ?? '';
+    if (trimmed !== '') fields['body'] = trimmed;
+    const files: Record<string, string> = {};
+    if (imagePath != null) files['image'] = imagePath;
+    const reply = await this.api.postMultipart(
+      apiPath`/video/consultations/${id}/messages`,
+      fields,
+      files,
+    );
+    return asObject(reply);
+  }
+
+  messageImage(id: string, messageId: string): Promise<Uint8Array> {
+    return this.api.getBytes(apiPath`/video/consultations/${id}/messages/${messageId}/image`);
+  }
+
+  async directory({
+    maxPrice,
+    sort,
+    specialtyId,
+  }: {
+    maxPrice?: number | null;
+    sort: DirectorySort;
+    specialtyId?: number | null;
+  }): Promise<readonly unknown[]> {
+    const query: Record<string, string> = {};
+    if (specialtyId != null) query['specialty_id'] = String(specialtyId);
+    if (maxPrice != null) query['max_price'] = String(maxPrice);
+    query['sort'] = sort;
+    const reply = asObject(await this.api.get('/directory/doctors', { auth: true, query }));
+    const doctors = reply['doctors'];
+    if (!Array.isArray(doctors)) throw new JsonDataError('reply: no list under doctors');
+    return doctors;
+  }
+
+  doctorPage(doctorId: string): Promise<JsonObject> {
+    return this.getObject(apiPath('/directory/doctors', doctorId));
+  }
+
+  wallet(): Promise<JsonObject> {
+    return this.getObject('/me/wallet');
+  }
+
+  private async getObject(path: string): Promise<JsonObject> {
+    return asObject(await this.api.get(path, { auth: true }));
+  }
+
+  private async postObject(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+    const reply = await this.api.post(
+      path,
+      body === undefined ? { auth: true } : { auth: true, body },
+    );
+    return asObject(reply);
+  }
+}

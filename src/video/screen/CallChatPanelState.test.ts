@@ -1,0 +1,107 @@
+import type { JsonObject } from '@/foundation/api';
+import { CallChatPanelState, type ChatApi } from './CallChatPanelState';
+
+function fakeChat(messages: JsonObject[] = []) {
+  const holder: { reply: JsonObject } = { reply: { open: true, messages } };
+  const api = Object.assign(holder, {
+    messages: jest.fn(async (_id: string): Promise<JsonObject> => holder.reply),
+    sendMessage: jest.fn(
+      async (_id: string, _m: { imagePath?: string | null; body?: string | null }) => ({}),
+    ),
+    messageImage: jest.fn(async (_id: string, _mid: string) => new Uint8Array([1])),
+  });
+  return api;
+}
+
+const controller = () => ({ messageCount: 0, messagesChanged: jest.fn() });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the in-call chat', () => {
+  it('reloads during a call only when the server count moved, and every 3 s after it', async () => {
+    const api = fakeChat([{ id: 'm1', sender: 'doctor', body: 'hi' }]);
+    const live = controller();
+    const during = new CallChatPanelState(api as ChatApi, 'c1', live, async () => null);
+    during.start();
+    await jest.advanceTimersByTimeAsync(0);
+    live.messageCount = 1;
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(api.messages).toHaveBeenCalledTimes(1);
+    expect(live.messagesChanged).toHaveBeenCalledWith(1);
+    live.messageCount = 2;
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(api.messages).toHaveBeenCalledTimes(2);
+    during.dispose();
+
+    const after = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    api.messages.mockClear();
+    after.start();
+    await jest.advanceTimersByTimeAsync(6_000);
+    expect(api.messages).toHaveBeenCalledTimes(3);
+    after.dispose();
+  });
+
+  it('loads again at the next tick after a failed first load, even during a call', async () => {
+    const api = fakeChat();
+    api.messages.mockRejectedValueOnce(new Error('offline'));
+    const state = new CallChatPanelState(api as ChatApi, 'c1', controller(), async () => null);
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.loaded).toBe(false);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect([state.loaded, state.seenCount]).toEqual([true, 0]);
+    state.dispose();
+  });
+
+  it('sends nothing for blank text, and a photo alone keeping the typed text', async () => {
+    const api = fakeChat();
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => '/tmp/rash.jpg');
+    state.setText('   ');
+    await state.send();
+    expect(api.sendMessage).not.toHaveBeenCalled();
+
+    state.setText('  it itches ');
+    await state.photo('camera');
+    expect(api.sendMessage.mock.calls).toEqual([['c1', { imagePath: '/tmp/rash.jpg' }]]);
+    expect(state.text).toBe('  it itches ');
+    await state.send();
+    expect(api.sendMessage.mock.calls[1]).toEqual(['c1', { body: 'it itches' }]);
+    expect(state.text).toBe('');
+  });
+
+  it('keeps the text and says so when a send fails, and sends one at a time', async () => {
+    const api = fakeChat();
+    let fail: (e: Error) => void = () => undefined;
+    api.sendMessage.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    state.setText('hello');
+    const first = state.send();
+    await state.send();
+    expect(api.sendMessage).toHaveBeenCalledTimes(1);
+    fail(new Error('500'));
+    await first;
+    expect([state.text, state.sendFailed, state.sending]).toEqual(['hello', true, false]);
+  });
+
+  it('fetches each photo once it is held, retrying a failed one at the next load', async () => {
+    const api = fakeChat([{ id: 'm1', sender: 'patient', has_image: true }]);
+    api.messageImage.mockRejectedValueOnce(new Error('lost'));
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    await state.load();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.images.size).toBe(0);
+    await state.load();
+    await jest.advanceTimersByTimeAsync(0);
+    await state.load();
+    expect([state.images.size, api.messageImage.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('turns read-only when the server closes the chat', async () => {
+    const api = fakeChat();
+    api.reply = { open: false, messages: [] };
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    await state.load();
+    expect([state.open, state.loaded, state.messages]).toEqual([false, true, []]);
+  });
+});
