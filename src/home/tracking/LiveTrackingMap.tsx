@@ -67,7 +67,12 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
             maximumNativeZ={19}
             shouldReplaceMapContent
           />
-          <Marker coordinate={patient} anchor={CENTRE} tracksViewChanges={false}>
+          <Marker
+            testID="patientMarker"
+            coordinate={patient}
+            anchor={CENTRE}
+            tracksViewChanges={false}
+          >
             {pin(tokens.primary, 'home', tokens.onPrimary)}
           </Marker>
           {provider ? (

@@ -77,7 +77,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
       L.tileLayer(mapTileUrlTemplate(), { maxNativeZoom: 19, tileSize: 256 }).addTo(m);
       L.marker([patient.latitude, patient.longitude], {
         icon: L.divIcon({
-          html: pinHtml(tokens.primary, tokens.surface, '⌂'),
+          html: `<div data-testid="patientMarker">${pinHtml(tokens.primary, tokens.surface, '⌂')}</div>`,
           className: '',
           iconSize: [PIN, PIN],
           iconAnchor: [PIN / 2, PIN / 2],
