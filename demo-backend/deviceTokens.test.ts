@@ -94,3 +94,28 @@ describe('/users/me/device-tokens', () => {
     });
   });
 });
+
+describe('sendPush', () => {
+  it("reaches the open streams of the user's current tokens only", async () => {
+    const { world: w, call } = harness.newWorld();
+    const a = w.sessions.issue('u-a').token;
+    const b = w.sessions.issue('u-b').token;
+    const post = (session: string, token: string) =>
+      call('POST', '/users/me/device-tokens', {
+        token: session,
+        body: { token, platform: 'android' },
+      });
+    await post(a, 'web-shared-token-1');
+    // The device signs in as the other patient: its pushes follow.
+    await post(b, 'web-shared-token-1');
+    await post(a, 'web-own-token-22');
+    const got: string[] = [];
+    const streams = w.stateOf(deviceTokens.deviceTokensSlot).streams;
+    streams.set('web-shared-token-1', new Set([(p) => got.push(`shared:${p.data.type}`)]));
+    streams.set('web-own-token-22', new Set([(p) => got.push(`own:${p.data.type}`)]));
+    const push = { data: { type: 'mission_accepted' }, notification: null };
+    expect(deviceTokens.sendPush(w, 'u-a', push)).toBe(1);
+    expect(got).toEqual(['own:mission_accepted']);
+    expect(deviceTokens.sendPush(w, 'u-nobody', push)).toBe(0);
+  });
+});

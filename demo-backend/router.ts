@@ -11,6 +11,11 @@ export interface Reply {
   readonly body?: unknown;
   readonly raw?: string | Uint8Array;
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * A reply that stays open: called once the head is sent with a writer for later chunks;
+   * returns what to do when the client goes away.
+   */
+  readonly stream?: (write: (chunk: string) => void) => () => void;
 }
 
 /** Thrown anywhere inside a handler to end the request with that reply. */

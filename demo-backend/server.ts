@@ -347,6 +347,14 @@ function send(res: ServerResponse, reply: Reply, closeAfter = false): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { ...reply.headers };
   if (closeAfter) headers.connection = 'close';
+  if (reply.stream !== undefined) {
+    res.writeHead(reply.status, headers);
+    const stop = reply.stream((chunk) => {
+      if (!res.destroyed) res.write(chunk);
+    });
+    res.on('close', stop);
+    return;
+  }
   let payload: string | Uint8Array | undefined;
   if (reply.raw !== undefined) {
     payload = reply.raw;

@@ -368,4 +368,42 @@ test.describe('following a request', () => {
     const polls = await demo.log({ method: 'GET', path: `/missions/${id}/location/latest` });
     expect(polls.length).toBeGreaterThanOrEqual(1);
   });
+
+  test('follows a request from acceptance to rating through its pushes (en)', async ({
+    page,
+    demo,
+  }) => {
+    const id = await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+
+    // Only the pushes of the demo backend change the open page from here on.
+    await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('In Progress');
+    await expect(page.getByTestId('providerName')).toHaveText('زينب علي');
+    await expect(page.getByTestId('patientMarker')).toBeVisible();
+    await expect(page.getByTestId('providerMarker')).toBeVisible();
+    const caption = page.getByTestId('liveTrackingCaption');
+    await expect(caption).toHaveText('Provider is 1.2 km away · ~3\u00a0min');
+
+    await demo.call('POST', `/missions/arrive/${SEEDED_PATIENT.id}/${id}`);
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Provider Arrived');
+
+    await demo.call('POST', `/missions/complete/${SEEDED_PATIENT.id}/${id}`);
+    // Completion opens the rating page by itself.
+    await expect(page.getByTestId('rateHowWas')).toHaveText('How was the visit with زينب علي?');
+    await page.getByTestId('rateStar_5').click();
+    await page.getByTestId('rateTag_on_time').click();
+    await page.getByTestId('rateSubmit').click();
+    await page.goBack();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Completed');
+    await expect(page.getByTestId('missionRatingStars')).toBeVisible();
+    await expect(page.getByTestId('missionRateButton')).toHaveCount(0);
+
+    await page.getByTestId('screen_my-mission-detail').getByTestId('navBack').click();
+    await expect(page.getByTestId(`historyStars_${id}`)).toBeVisible();
+    const [rated] = await storedMissions(demo);
+    expect(rated).toMatchObject({ status: 'completed' });
+    expect(JSON.parse(String(rated?.my_rating))).toMatchObject({ stars: 5, tags: ['on_time'] });
+  });
 });

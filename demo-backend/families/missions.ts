@@ -12,6 +12,7 @@ import type { ControlRoutes, Router } from '../router';
 import { defineWorldState } from '../world';
 import type { World } from '../world';
 import { addressesSlot } from './addresses';
+import { sendPush } from './deviceTokens';
 import { requireAcceptedTerms } from './auth';
 import { priceCode, spendCode } from './discounts';
 import { findServiceType } from './serviceTypes';
@@ -385,6 +386,26 @@ export function registerActions(router: Router): void {
   });
 }
 
+// What the real backend sends the patient when a request changes status.
+const STATUS_PUSHES = {
+  mission_accepted: { title: 'تم قبول طلبك', body: 'مقدم الرعاية في الطريق إليك' },
+  mission_arrived: { title: 'وصل مقدم الرعاية', body: 'مقدم الرعاية عند موقعك' },
+  mission_cancelled: { title: 'تم إلغاء الطلب', body: 'ألغى مقدم الرعاية الزيارة' },
+  mission_completed: { title: 'اكتملت الزيارة', body: 'قيّم زيارتك' },
+} as const;
+
+function pushStatus(
+  world: World,
+  patientId: string,
+  missionId: string,
+  type: keyof typeof STATUS_PUSHES,
+): void {
+  sendPush(world, patientId, {
+    data: { type, mission_id: missionId },
+    notification: STATUS_PUSHES[type],
+  });
+}
+
 export function registerControls(controls: ControlRoutes): void {
   // A provider accepts: on the way, a little north of the patient.
   controls.registerControl('POST', '/accept/:patientId/:missionId', (req) => {
@@ -396,6 +417,22 @@ export function registerControls(controls: ControlRoutes): void {
       provider_latitude: Number(m.patient_latitude) + 0.011,
       provider_longitude: Number(m.patient_longitude),
     });
+    pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_accepted');
+    return json(200, mineJson(m));
+  });
+  // Puts the provider of an accepted request at { latitude, longitude }.
+  controls.registerControl('POST', '/place/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    const body = objectBody(req);
+    m.provider_latitude = requiredNumber(body, 'latitude');
+    m.provider_longitude = requiredNumber(body, 'longitude');
+    return json(200, mineJson(m));
+  });
+  // The provider reaches the patient's door.
+  controls.registerControl('POST', '/arrive/:patientId/:missionId', (req) => {
+    const m = findMission(req.world, req.params.patientId, req.params.missionId);
+    Object.assign(m, { status: 'arrived', arrived_at: new Date(req.world.now()).toISOString() });
+    pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_arrived');
     return json(200, mineJson(m));
   });
   // The provider cancels as a no-show; the patient may dispute for a day.
@@ -409,6 +446,7 @@ export function registerControls(controls: ControlRoutes): void {
       accepted_at: m.accepted_at ?? new Date(req.world.now()).toISOString(),
       dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
     });
+    pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_cancelled');
     return json(200, mineJson(m));
   });
   // A seeded provider came and finished the visit: the rating window opens.
@@ -426,6 +464,7 @@ export function registerControls(controls: ControlRoutes): void {
       completed_at: at,
       rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
     });
+    pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_completed');
     return json(200, mineJson(mission));
   });
   controls.registerControl('GET', '/of/:patientId', (req) =>

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { CrashReportingService } from '@/foundation/crash';
 import { LocaleService, ThemeModeService } from '@/foundation/l10n';
 import { PushService } from '@/foundation/push';
@@ -56,10 +57,17 @@ export class SolvanaPatientAppState {
     PushService.instance.attachRouter(pushRouter);
     this.unsubscribePush = PushService.instance.foregroundMessages.subscribe(handleForegroundPush);
     installFriendlyErrorWidget(() => AppNavigator.go('/'));
-    void this.authService.bootstrap();
+    void this.authService.bootstrap().then(() => this.registerWebPushToken());
     void this.localeService.bootstrap().catch(() => undefined);
     void this.onboardingService.bootstrap();
     void this.themeModeService.bootstrap().catch(() => undefined);
+  }
+
+  // A web build's push token lasts one page load, so a kept session registers it again; a
+  // phone's token outlives the app and was registered at sign-in.
+  private registerWebPushToken(): void {
+    if (Platform.OS !== 'web' || !this.authService.loggedIn) return;
+    void PushService.instance.registerCurrentToken(this.authService.api);
   }
 
   dispose(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import MapView, { Marker, UrlTile } from 'react-native-maps';
-import { mapTileUrlTemplate } from '@/account/location';
+import { mapTileUrlTemplate } from '@/ui/map';
 import { useTokens } from '@/foundation/theme';
 import { Icon } from '@/ui/ds';
 import { FIT_MARGIN, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
@@ -67,7 +67,12 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
             maximumNativeZ={19}
             shouldReplaceMapContent
           />
-          <Marker coordinate={patient} anchor={CENTRE} tracksViewChanges={false}>
+          <Marker
+            testID="patientMarker"
+            coordinate={patient}
+            anchor={CENTRE}
+            tracksViewChanges={false}
+          >
             {pin(tokens.primary, 'home', tokens.onPrimary)}
           </Marker>
           {provider ? (

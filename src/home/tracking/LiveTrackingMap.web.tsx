@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { injectLeafletStyles, mapTileUrlTemplate } from '@/account/location';
+import { injectLeafletStyles, mapTileUrlTemplate } from '@/ui/map';
 import { useReduceMotion } from '@/foundation/motion';
 import { useIsDark, useTokens } from '@/foundation/theme';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
@@ -77,7 +77,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
       L.tileLayer(mapTileUrlTemplate(), { maxNativeZoom: 19, tileSize: 256 }).addTo(m);
       L.marker([patient.latitude, patient.longitude], {
         icon: L.divIcon({
-          html: pinHtml(tokens.primary, tokens.surface, '⌂'),
+          html: `<div data-testid="patientMarker">${pinHtml(tokens.primary, tokens.surface, '⌂')}</div>`,
           className: '',
           iconSize: [PIN, PIN],
           iconAnchor: [PIN / 2, PIN / 2],
