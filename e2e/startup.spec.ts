@@ -34,6 +34,28 @@ test.describe('start-up and routing', () => {
     await expect(page.getByTestId('screen_onboarding')).toHaveCount(0);
   });
 
+  test('the splash faces are preloaded from the head and each fetched once', async ({
+    page,
+    demo: _demo,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.ttf')) fonts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('screen_splash')).toBeVisible();
+    const preloaded = await page
+      .locator('head link[rel="preload"][as="font"][crossorigin]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    expect(preloaded.map((href) => href.split('/').pop()!.split('.')[0]).sort()).toEqual([
+      'IBMPlexSansArabic_500Medium',
+      'Sora_400Regular',
+      'Sora_700Bold',
+    ]);
+    // A preload the font loader does not reuse (wrong mode or address) would be fetched twice.
+    for (const href of preloaded) expect(fonts.filter((f) => f === href)).toHaveLength(1);
+  });
+
   test('skip on onboarding also lands on sign-in, in English', async ({ page, demo: _demo }) => {
     await presetPreferences(page, { lang: 'en' });
     await page.goto('/');

@@ -6,6 +6,7 @@ import {
   constants,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
@@ -166,7 +167,44 @@ export function deferSharedChunk(outDir) {
   return match[1];
 }
 
-/** `expo export --platform web` into `outDir`, then `deferSharedChunk`; resolves with the exit code. */
+// The faces the splash draws with (src/foundation/theme/fonts.ts `splashFontSources`).
+const splashFontFiles = ['Sora_400Regular', 'Sora_700Bold', 'IBMPlexSansArabic_500Medium'];
+
+/**
+ * After a web export: the splash's three font files are announced in the page's head, so the
+ * browser fetches them with the entry instead of after the script has run and asked for them.
+ * `crossorigin` because font loads are CORS requests; without it the preload is not reused.
+ */
+export function preloadSplashFonts(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const fonts = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (
+        entry.name.endsWith('.ttf') &&
+        splashFontFiles.some((name) => entry.name.startsWith(`${name}.`))
+      )
+        fonts.push(full);
+    }
+  };
+  const assets = path.join(outDir, 'assets');
+  if (existsSync(assets)) walk(assets);
+  if (fonts.length === 0) return [];
+  const hrefs = fonts.sort().map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'));
+  const links = hrefs
+    .map(
+      (href) =>
+        `<link rel="preload" as="font" type="font/ttf" href="${encodeURI(href)}" crossorigin>`,
+    )
+    .join('');
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, html.replace('</head>', `${links}</head>`));
+  return hrefs;
+}
+
+/** `expo export --platform web` into `outDir`, then `deferSharedChunk` and `preloadSplashFonts`; resolves with the exit code. */
 export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -176,7 +214,11 @@ export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
     env: { ...env, ...shaking },
     ...(stdio ? { stdio } : {}),
   });
-  if (code === 0) deferSharedChunk(path.isAbsolute(outDir) ? outDir : path.join(root, outDir));
+  if (code === 0) {
+    const dir = path.isAbsolute(outDir) ? outDir : path.join(root, outDir);
+    deferSharedChunk(dir);
+    preloadSplashFonts(dir);
+  }
   return code;
 }
 

@@ -54,7 +54,8 @@ export const appFontSources = {
 /**
  * The faces the splash draws with (the wordmark's two weights, the Arabic tagline): the first
  * screen waits for these only. The others are fetched alongside and are there long before the
- * splash's reveal ends.
+ * splash's reveal ends. Web exports preload these files from the page's head
+ * (`preloadSplashFonts` in scripts/lib.mjs): keep its list in step.
  */
 export const splashFontSources = {
   Sora_400Regular,
