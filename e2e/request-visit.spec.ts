@@ -216,6 +216,29 @@ test.describe('refused requests', () => {
   });
 });
 
+test.describe('a lost reply', () => {
+  test('a request the server took but whose reply was lost is not shown as sent (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/missions', kind: 'lostReply', times: 1 });
+    await openNurseForm(page, 'Home nurse');
+    await describeAndReview(page, 'Wound dressing');
+    await confirm(page);
+    await expect(page.getByTestId('createMissionError')).toContainText(
+      'Could not connect to the server.',
+    );
+    await expect(page.getByTestId('screen_mission-created')).toHaveCount(0);
+    await expect(page.getByTestId('createMissionDescription')).toHaveValue('Wound dressing');
+    // The server did take it; only the reply was lost.
+    const [lost] = await demo.log({ method: 'POST', path: '/missions' });
+    expect(lost?.fault).toBe('lostReply');
+    expect(lost?.status).toBeLessThan(300);
+    expect(await storedMissions(demo)).toHaveLength(1);
+  });
+});
+
 test.describe('my requests and rating', () => {
   test('lists the sent request and rates it once completed (ar)', async ({ page, demo }) => {
     await signedIn(page, demo, { lang: 'ar' });
