@@ -1,23 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { iconStroke } from '@/ui/ds';
 import type { IconRenderProps } from '@/ui/ds';
-
-function line(color: string) {
-  return {
-    stroke: color,
-    strokeWidth: 1.8,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
-}
 
 /** A ring with four ticks and a filled centre: "where I am". */
 export function myLocationIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={6.5} {...line(color)} />
+      <Circle cx={12} cy={12} r={6.5} {...iconStroke(color)} />
       <Circle cx={12} cy={12} r={2.6} fill={color} />
-      <Path d="M12 2.5 V5.5 M12 18.5 V21.5 M2.5 12 H5.5 M18.5 12 H21.5" {...line(color)} />
+      <Path d="M12 2.5 V5.5 M12 18.5 V21.5 M2.5 12 H5.5 M18.5 12 H21.5" {...iconStroke(color)} />
     </Svg>
   );
 }
@@ -26,9 +17,9 @@ export function myLocationIcon({ size, color }: IconRenderProps) {
 export function shareLocationIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M10 20.5 C10 20.5 4 15 4 10.3 A6 6 0 0 1 15.6 8.2" {...line(color)} />
-      <Circle cx={10} cy={10.3} r={2.2} {...line(color)} />
-      <Path d="M14 14.5 H20.5 M17.6 11.6 L20.5 14.5 L17.6 17.4" {...line(color)} />
+      <Path d="M10 20.5 C10 20.5 4 15 4 10.3 A6 6 0 0 1 15.6 8.2" {...iconStroke(color)} />
+      <Circle cx={10} cy={10.3} r={2.2} {...iconStroke(color)} />
+      <Path d="M14 14.5 H20.5 M17.6 11.6 L20.5 14.5 L17.6 17.4" {...iconStroke(color)} />
     </Svg>
   );
 }

@@ -1,21 +1,12 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { iconStroke } from '@/ui/ds';
 import type { IconRenderProps } from '@/ui/ds';
-
-function line(color: string) {
-  return {
-    stroke: color,
-    strokeWidth: 1.8,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
-}
 
 export function clockIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={8.5} {...line(color)} />
-      <Path d="M12 7.5 V12 L15 14" {...line(color)} />
+      <Circle cx={12} cy={12} r={8.5} {...iconStroke(color)} />
+      <Path d="M12 7.5 V12 L15 14" {...iconStroke(color)} />
     </Svg>
   );
 }
@@ -24,8 +15,11 @@ export function clockIcon({ size, color }: IconRenderProps) {
 export function calendarBusyIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={4} y={5.5} width={16} height={14.5} rx={2.5} {...line(color)} />
-      <Path d="M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7 M10 13 L14 17 M14 13 L10 17" {...line(color)} />
+      <Rect x={4} y={5.5} width={16} height={14.5} rx={2.5} {...iconStroke(color)} />
+      <Path
+        d="M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7 M10 13 L14 17 M14 13 L10 17"
+        {...iconStroke(color)}
+      />
     </Svg>
   );
 }
@@ -34,8 +28,8 @@ export function calendarBusyIcon({ size, color }: IconRenderProps) {
 export function calendarCheckIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={4} y={5.5} width={16} height={14.5} rx={2.5} {...line(color)} />
-      <Path d="M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7 M9 15 L11.2 17 L15 13" {...line(color)} />
+      <Rect x={4} y={5.5} width={16} height={14.5} rx={2.5} {...iconStroke(color)} />
+      <Path d="M4 10 H20 M8.5 3.5 V7 M15.5 3.5 V7 M9 15 L11.2 17 L15 13" {...iconStroke(color)} />
     </Svg>
   );
 }
@@ -44,8 +38,8 @@ export function calendarCheckIcon({ size, color }: IconRenderProps) {
 export function hospitalIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 20.5 V7.5 L12 3.5 L20 7.5 V20.5 Z M3 20.5 H21" {...line(color)} />
-      <Path d="M12 8.5 V14.5 M9 11.5 H15 M10 20.5 V17 H14 V20.5" {...line(color)} />
+      <Path d="M4 20.5 V7.5 L12 3.5 L20 7.5 V20.5 Z M3 20.5 H21" {...iconStroke(color)} />
+      <Path d="M12 8.5 V14.5 M9 11.5 H15 M10 20.5 V17 H14 V20.5" {...iconStroke(color)} />
     </Svg>
   );
 }
@@ -54,8 +48,8 @@ export function hospitalIcon({ size, color }: IconRenderProps) {
 export function videoCameraIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={7} width={12.5} height={10} rx={2.2} {...line(color)} />
-      <Path d="M15.5 10.5 L21 7.5 V16.5 L15.5 13.5" {...line(color)} />
+      <Rect x={3} y={7} width={12.5} height={10} rx={2.2} {...iconStroke(color)} />
+      <Path d="M15.5 10.5 L21 7.5 V16.5 L15.5 13.5" {...iconStroke(color)} />
     </Svg>
   );
 }
@@ -64,10 +58,10 @@ export function videoCameraIcon({ size, color }: IconRenderProps) {
 export function qrIcon({ size, color }: IconRenderProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3.5} y={3.5} width={6} height={6} rx={1} {...line(color)} />
-      <Rect x={14.5} y={3.5} width={6} height={6} rx={1} {...line(color)} />
-      <Rect x={3.5} y={14.5} width={6} height={6} rx={1} {...line(color)} />
-      <Path d="M14.5 14.5 H17 V17 M20.5 14.5 V20.5 H14.5 V18" {...line(color)} />
+      <Rect x={3.5} y={3.5} width={6} height={6} rx={1} {...iconStroke(color)} />
+      <Rect x={14.5} y={3.5} width={6} height={6} rx={1} {...iconStroke(color)} />
+      <Rect x={3.5} y={14.5} width={6} height={6} rx={1} {...iconStroke(color)} />
+      <Path d="M14.5 14.5 H17 V17 M20.5 14.5 V20.5 H14.5 V18" {...iconStroke(color)} />
     </Svg>
   );
 }

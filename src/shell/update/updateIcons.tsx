@@ -1,16 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-
-function line(color: string) {
-  return {
-    stroke: color,
-    strokeWidth: 1.8,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
-}
+import { iconStroke } from '@/ui/ds';
 
 function Glyph({ size, children }: { size: number; children: ReactNode }) {
   return (
@@ -37,8 +28,8 @@ export const SystemUpdateIcon = memo(function SystemUpdateIcon({
 }) {
   return (
     <Glyph size={size}>
-      <Rect x={6} y={2.5} width={12} height={19} rx={2.2} {...line(color)} />
-      <Path d="M12 7.5 V14.5 M9 11.8 L12 14.8 L15 11.8 M10.5 18.5 H13.5" {...line(color)} />
+      <Rect x={6} y={2.5} width={12} height={19} rx={2.2} {...iconStroke(color)} />
+      <Path d="M12 7.5 V14.5 M9 11.8 L12 14.8 L15 11.8 M10.5 18.5 H13.5" {...iconStroke(color)} />
     </Glyph>
   );
 });
@@ -55,7 +46,7 @@ export const OpenInNewIcon = memo(function OpenInNewIcon({
     <Glyph size={size}>
       <Path
         d="M13.5 4.5 H19.5 V10.5 M19.5 4.5 L11 13 M17.5 14 V18 A1.5 1.5 0 0 1 16 19.5 H6 A1.5 1.5 0 0 1 4.5 18 V8 A1.5 1.5 0 0 1 6 6.5 H10"
-        {...line(color)}
+        {...iconStroke(color)}
       />
     </Glyph>
   );

@@ -58,7 +58,7 @@ export type {
   FriendlyErrorReporter,
   FriendlyErrorViewProps,
 } from './FriendlyErrorView';
-export { Icon, iconMirrors, renderIcon } from './icons';
+export { Icon, iconMirrors, iconStroke, lineGlyph, renderIcon } from './icons';
 export type { IconName, IconProp, IconProps, IconRenderProps } from './icons';
 export {
   nativeDirection,
