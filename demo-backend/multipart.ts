@@ -39,3 +39,19 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): F
   }
   return parts;
 }
+
+/** The text parts by name (the first of a name wins); file parts are left out. */
+export function formFields(parts: readonly FormPart[]): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const part of parts) {
+    if (part.filename === null && !fields.has(part.name)) {
+      fields.set(part.name, part.data.toString('utf8'));
+    }
+  }
+  return fields;
+}
+
+/** The first file part of that name. */
+export function filePart(parts: readonly FormPart[], name: string): FormPart | undefined {
+  return parts.find((part) => part.name === name && part.filename !== null);
+}

@@ -8,7 +8,8 @@ import type { Patient } from './auth';
 import { completionOf, measureCompletion } from './completion';
 import { membersOf } from './familyMembers';
 import { fhirBundle } from './medicalRecord/fhir';
-import { parseMultipart, sniffType } from './medicalRecord/multipart';
+import { filePart, formFields, parseMultipart } from '../multipart';
+import { sniffType } from './medicalRecord/fileType';
 import { recordPdf } from './medicalRecord/report';
 import {
   newProfile,
@@ -483,36 +484,37 @@ export function register(router: Router): void {
   router.post('/medical-records/:person/files', (req) => {
     const patient = requireAcceptedTerms(req);
     const person = resolvePerson(req, patient, req.params.person);
-    const form = parseMultipart(req.headers['content-type'], req.rawBody);
-    const file = form?.files.get('file');
-    if (!form || !file) throw invalid('file', 'Send the file as the multipart part "file".');
-    if (file.bytes.length > MAX_FILE_BYTES) {
+    const parts = parseMultipart(req.headers['content-type'], req.rawBody);
+    const file = parts && filePart(parts, 'file');
+    if (!parts || !file) throw invalid('file', 'Send the file as the multipart part "file".');
+    const fields = formFields(parts);
+    if (file.data.length > MAX_FILE_BYTES) {
       return refuse(413, 'file_too_large', 'The file is larger than 10 MB.');
     }
-    const type = sniffType(file.bytes);
+    const type = sniffType(file.data);
     if (type === null) {
       return refuse(415, 'unsupported_file_type', 'Only JPEG, PNG and PDF files are accepted.');
     }
-    const category = form.fields.get('category') ?? 'other';
+    const category = fields.get('category') ?? 'other';
     if (!FILE_CATEGORIES.includes(category)) throw invalid('category', 'Unknown category.');
-    const documentDate = form.fields.get('document_date') ?? null;
+    const documentDate = fields.get('document_date') ?? null;
     if (documentDate !== null && !/^\d{4}-\d{2}-\d{2}$/.test(documentDate)) {
       throw invalid('document_date', 'Expected a date.');
     }
-    const title = form.fields.get('title')?.trim() || null;
+    const title = fields.get('title')?.trim() || null;
     const stored = {
-      bytes: new Uint8Array(file.bytes),
+      bytes: new Uint8Array(file.data),
       json: {
         id: `f-${req.world.nextId('file')}`,
         category,
         title: title === null ? null : title.slice(0, 200),
-        original_filename: file.filename.slice(0, 255) || 'file',
+        original_filename: (file.filename ?? '').slice(0, 255) || 'file',
         content_type: type,
-        size_bytes: file.bytes.length,
+        size_bytes: file.data.length,
         document_date: documentDate,
         created_at: new Date(req.world.now()).toISOString(),
         source: 'patient',
-        visit_id: form.fields.get('visit_id') ?? null,
+        visit_id: fields.get('visit_id') ?? null,
       },
     };
     recordOf(req.world, person.key).files.push(stored);
