@@ -9,12 +9,14 @@ import {
 import type { JsonObject } from '../body';
 import { ReplyError, json, refuse, refuseText } from '../router';
 import type { ControlRoutes, Router } from '../router';
-import { defineWorldState } from '../world';
+import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { addressesSlot } from './addresses';
 import { sendPush } from './deviceTokens';
 import { requireAcceptedTerms } from './auth';
 import { priceCode, spendCode } from './discounts';
+import { startDemoRun } from './missionDemoRun';
+import type { PathPoint } from './missionDemoRun';
 import { findServiceType } from './serviceTypes';
 import { walletOf } from './wallet';
 
@@ -186,6 +188,7 @@ function mineJson(m: MissionRecord) {
     clinic_visit_id: _visit,
     provider_latitude: _lat,
     provider_longitude: _lng,
+    provider_located_at: _locatedAt,
     no_show_status: _noShow,
     dispute_deadline: _deadline,
     dispute_reason: _dispute,
@@ -199,6 +202,8 @@ export function register(router: Router): void {
   router.post('/missions', (req) => {
     const patient = requireAcceptedTerms(req);
     const record = createMission(req.world, patient.id, objectBody(req));
+    // Under `npm start` the request lives its story by itself; test worlds use the control.
+    if (req.world.id === DEFAULT_WORLD_ID) playDemoStory(req.world, patient.id, record);
     return json(201, record);
   });
 
@@ -381,7 +386,7 @@ export function registerActions(router: Router): void {
       mission_id: m.id,
       latitude: m.provider_latitude,
       longitude: m.provider_longitude,
-      recorded_at: new Date(req.world.now()).toISOString(),
+      recorded_at: m.provider_located_at ?? new Date(req.world.now()).toISOString(),
     });
   });
 }
@@ -406,17 +411,85 @@ function pushStatus(
   });
 }
 
+/** A seeded provider accepts: the request is under way with the provider at `at`. */
+function accept(world: World, m: MissionRecord, at: PathPoint, distanceMetres: number): void {
+  Object.assign(m, PROVIDER, {
+    status: 'in_progress',
+    accepted_at: new Date(world.now()).toISOString(),
+    provider_distance_m: distanceMetres,
+  });
+  place(world, m, at);
+}
+
+function place(world: World, m: MissionRecord, at: PathPoint): void {
+  m.provider_latitude = at.latitude;
+  m.provider_longitude = at.longitude;
+  m.provider_located_at = new Date(world.now()).toISOString();
+}
+
+function arrive(world: World, m: MissionRecord): void {
+  Object.assign(m, { status: 'arrived', arrived_at: new Date(world.now()).toISOString() });
+}
+
+function complete(world: World, m: MissionRecord): void {
+  const now = world.now();
+  const at = new Date(now).toISOString();
+  Object.assign(m, {
+    status: 'completed',
+    provider_id: PROVIDER.provider_id,
+    provider_full_name: PROVIDER.provider_full_name,
+    provider_sex: PROVIDER.provider_sex,
+    accepted_at: m.accepted_at ?? at,
+    arrived_at: m.arrived_at ?? at,
+    completed_at: at,
+    rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
+  });
+}
+
+function playDemoStory(world: World, patientId: string, m: MissionRecord): void {
+  const id = String(m.id);
+  // Still this world's record (not reset away) and where the story left it.
+  const holds = (status: string) =>
+    missionsOf(world, patientId).includes(m) &&
+    m.status === status &&
+    (status === 'searching' || m.provider_id === PROVIDER.provider_id);
+  startDemoRun(
+    { latitude: Number(m.patient_latitude), longitude: Number(m.patient_longitude) },
+    {
+      accept: (start, metres) => {
+        if (!holds('searching')) return false;
+        accept(world, m, start, metres);
+        pushStatus(world, patientId, id, 'mission_accepted');
+        return true;
+      },
+      move: (at) => {
+        if (!holds('in_progress')) return false;
+        place(world, m, at);
+        return true;
+      },
+      arrive: (door) => {
+        if (!holds('in_progress')) return false;
+        place(world, m, door);
+        arrive(world, m);
+        pushStatus(world, patientId, id, 'mission_arrived');
+        return true;
+      },
+      complete: () => {
+        if (!holds('arrived')) return false;
+        complete(world, m);
+        pushStatus(world, patientId, id, 'mission_completed');
+        return true;
+      },
+    },
+  );
+}
+
 export function registerControls(controls: ControlRoutes): void {
   // A provider accepts: on the way, a little north of the patient.
   controls.registerControl('POST', '/accept/:patientId/:missionId', (req) => {
     const m = findMission(req.world, req.params.patientId, req.params.missionId);
-    Object.assign(m, PROVIDER, {
-      status: 'in_progress',
-      accepted_at: new Date(req.world.now()).toISOString(),
-      provider_distance_m: 1240,
-      provider_latitude: Number(m.patient_latitude) + 0.011,
-      provider_longitude: Number(m.patient_longitude),
-    });
+    const door = { latitude: Number(m.patient_latitude), longitude: Number(m.patient_longitude) };
+    accept(req.world, m, { ...door, latitude: door.latitude + 0.011 }, 1240);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_accepted');
     return json(200, mineJson(m));
   });
@@ -424,14 +497,16 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/place/:patientId/:missionId', (req) => {
     const m = findMission(req.world, req.params.patientId, req.params.missionId);
     const body = objectBody(req);
-    m.provider_latitude = requiredNumber(body, 'latitude');
-    m.provider_longitude = requiredNumber(body, 'longitude');
+    place(req.world, m, {
+      latitude: requiredNumber(body, 'latitude'),
+      longitude: requiredNumber(body, 'longitude'),
+    });
     return json(200, mineJson(m));
   });
   // The provider reaches the patient's door.
   controls.registerControl('POST', '/arrive/:patientId/:missionId', (req) => {
     const m = findMission(req.world, req.params.patientId, req.params.missionId);
-    Object.assign(m, { status: 'arrived', arrived_at: new Date(req.world.now()).toISOString() });
+    arrive(req.world, m);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_arrived');
     return json(200, mineJson(m));
   });
@@ -452,18 +527,7 @@ export function registerControls(controls: ControlRoutes): void {
   // A seeded provider came and finished the visit: the rating window opens.
   controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
     const mission = findMission(req.world, req.params.patientId, req.params.missionId);
-    const now = req.world.now();
-    const at = new Date(now).toISOString();
-    Object.assign(mission, {
-      status: 'completed',
-      provider_id: 'p-201',
-      provider_full_name: 'زينب علي',
-      provider_sex: 'female',
-      accepted_at: mission.accepted_at ?? at,
-      arrived_at: mission.arrived_at ?? at,
-      completed_at: at,
-      rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
-    });
+    complete(req.world, mission);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_completed');
     return json(200, mineJson(mission));
   });
