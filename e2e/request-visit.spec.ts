@@ -396,6 +396,8 @@ test.describe('following a request', () => {
     page,
     demo,
   }) => {
+    // The page's clock runs as usual; the 17 s position poll is jumped to, not waited for.
+    await page.clock.install();
     const id = await sendAndTrack(page, demo, 'en');
     await page.getByTestId('createdTrack').click();
     await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
@@ -408,6 +410,24 @@ test.describe('following a request', () => {
     await expect(page.getByTestId('providerMarker')).toBeVisible();
     const caption = page.getByTestId('liveTrackingCaption');
     await expect(caption).toHaveText('Provider is 1.2 km away · ~3\u00a0min');
+
+    // The provider drives closer: each poll brings the minutes down.
+    const [accepted] = await storedMissions(demo);
+    const door = {
+      lat: Number(accepted?.patient_latitude),
+      lng: Number(accepted?.patient_longitude),
+    };
+    for (const [north, text] of [
+      [0.006, /^Provider is 6\d\d m away · ~2\u00a0min$/],
+      [0.002, /^Provider is 2\d\d m away · ~1\u00a0min$/],
+    ] as const) {
+      await demo.call('POST', `/missions/place/${SEEDED_PATIENT.id}/${id}`, {
+        latitude: door.lat + north,
+        longitude: door.lng,
+      });
+      await page.clock.fastForward(17_000);
+      await expect(caption).toHaveText(text);
+    }
 
     await demo.call('POST', `/missions/arrive/${SEEDED_PATIENT.id}/${id}`);
     await expect(page.getByTestId('missionStatusLabel')).toHaveText('Provider Arrived');
