@@ -44,8 +44,12 @@ describe('following the provider', () => {
     expect(fit.shouldRefit(north(1000))).toBe(false);
     fit.mapReady(null);
     expect(fit.shouldRefit(north(1000))).toBe(true);
+    expect(vincentyMetres(north(1000), north(880))).toBe(120);
     expect(fit.shouldRefit(north(880))).toBe(false);
-    expect(fit.shouldRefit(north(840))).toBe(true);
+    expect(vincentyMetres(north(1000), north(850))).toBe(150);
+    expect(fit.shouldRefit(north(850))).toBe(true);
+    // Measured from the last fit, not from the last position.
+    expect(fit.shouldRefit(north(720))).toBe(false);
     expect(fit.shouldRefit(null)).toBe(false);
   });
 

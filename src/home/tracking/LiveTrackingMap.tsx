@@ -1,12 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import MapView, { Marker, UrlTile } from 'react-native-maps';
+import type * as NativeMaps from 'react-native-maps';
+import type MapViewHandle from 'react-native-maps';
 import { mapTileUrlTemplate } from '@/ui/map';
+import { useReduceMotion } from '@/foundation/motion';
 import { useTokens } from '@/foundation/theme';
 import { Icon } from '@/ui/ds';
-import { FIT_MARGIN, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
+import type { LatLng } from './geodesy';
+import { glide } from './glide';
+import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
 import { LiveTrackingFrame, providerPoint } from './LiveTrackingFrame';
 import type { LiveTrackingMapProps } from './LiveTrackingMap.types';
+
+// The native map is heavy: required when the live card is first shown, not when this loads.
+const nativeMaps = () => require('react-native-maps') as typeof NativeMaps;
 
 const PIN = 40;
 const CENTRE = { x: 0.5, y: 0.5 };
@@ -14,12 +22,12 @@ const edge = { top: FIT_MARGIN, right: FIT_MARGIN, bottom: FIT_MARGIN, left: FIT
 
 /**
  * The live map on the phone. react-native-maps offers no colour filter for a `UrlTile`, so the
- * phone shows the standard tiles in both themes, and the provider's marker moves without the
- * browser's glide.
+ * phone shows the standard tiles in both themes.
  */
 export function LiveTrackingMap(props: LiveTrackingMapProps) {
+  const { default: MapView, Marker, UrlTile } = nativeMaps();
   const tokens = useTokens();
-  const map = useRef<MapView>(null);
+  const map = useRef<MapViewHandle>(null);
   const [fit] = useState(() => new LiveTrackingFit());
   const [template] = useState(() => mapTileUrlTemplate());
   const patient = { latitude: props.patientLatitude, longitude: props.patientLongitude };
@@ -76,18 +84,41 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
             {pin(tokens.primary, 'home', tokens.onPrimary)}
           </Marker>
           {provider ? (
-            <Marker
-              testID="providerMarker"
-              coordinate={provider}
-              anchor={CENTRE}
-              tracksViewChanges={false}
-            >
+            <GlidingMarker to={provider}>
               {pin(tokens.accent, 'add', tokens.onAccent)}
-            </Marker>
+            </GlidingMarker>
           ) : null}
         </MapView>
       }
     />
+  );
+}
+
+/**
+ * The provider's marker: the first position is drawn where it is, each later one is glided to
+ * from where the marker stands (at once under reduced motion). Only this marker redraws per frame.
+ */
+function GlidingMarker({ to, children }: { to: LatLng; children: ReactNode }) {
+  const { Marker } = nativeMaps();
+  const reduceMotion = useReduceMotion();
+  const [at, setAt] = useState(to);
+  const drawn = useRef(to);
+  drawn.current = at;
+  useEffect(() => {
+    const from = drawn.current;
+    if (from.latitude === to.latitude && from.longitude === to.longitude) return;
+    if (reduceMotion) {
+      setAt(to);
+      return;
+    }
+    return glide(from, to, GLIDE_MS, setAt);
+    // A new point is what restarts the glide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [to.latitude, to.longitude, reduceMotion]);
+  return (
+    <Marker testID="providerMarker" coordinate={at} anchor={CENTRE} tracksViewChanges={false}>
+      {children}
+    </Marker>
   );
 }
 

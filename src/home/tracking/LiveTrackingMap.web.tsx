@@ -7,6 +7,7 @@ import { useIsDark, useTokens } from '@/foundation/theme';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
 import { LiveTrackingFrame, providerPoint } from './LiveTrackingFrame';
 import type { LiveTrackingMapProps } from './LiveTrackingMap.types';
+import { glide } from './glide';
 
 type LeafletModule = typeof Leaflet;
 const PIN = 40;
@@ -29,8 +30,6 @@ function pinHtml(fill: string, border: string, glyph: string): string {
   return `<div style="width:${PIN}px;height:${PIN}px;border-radius:50%;background:${fill};border:3px solid ${border};box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:18px">${glyph}</div>`;
 }
 
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
-
 /** The live map in the browser: Leaflet over the same tiles as the address picker. */
 export function LiveTrackingMap(props: LiveTrackingMapProps) {
   const tokens = useTokens();
@@ -47,6 +46,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
   const provider = providerPoint(props.providerLatitude, props.providerLongitude);
   const latest = useRef(provider);
   latest.current = provider;
+  const glideStop = useRef<(() => void) | null>(null);
 
   const fitBoth = (
     L: LeafletModule,
@@ -104,6 +104,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
     });
     return () => {
       live = false;
+      glideStop.current?.();
       map.current?.map.remove();
       map.current = null;
     };
@@ -122,6 +123,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
     if (!made) return;
     const { L, map: m } = made;
     if (!provider) {
+      glideStop.current?.();
       made.provider?.remove();
       made.provider = null;
       return;
@@ -139,19 +141,14 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
     } else {
       const marker = made.provider;
       const from = marker.getLatLng();
-      if (reduceMotion) marker.setLatLng([provider.latitude, provider.longitude]);
+      const to = provider;
+      glideStop.current?.();
+      glideStop.current = null;
+      if (reduceMotion) marker.setLatLng([to.latitude, to.longitude]);
       else {
-        const startAt = performance.now();
-        const step = (now: number) => {
-          const t = Math.min(1, (now - startAt) / GLIDE_MS);
-          const k = easeInOut(t);
-          marker.setLatLng([
-            from.lat + (provider.latitude - from.lat) * k,
-            from.lng + (provider.longitude - from.lng) * k,
-          ]);
-          if (t < 1) requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
+        glideStop.current = glide({ latitude: from.lat, longitude: from.lng }, to, GLIDE_MS, (at) =>
+          marker.setLatLng([at.latitude, at.longitude]),
+        );
       }
     }
     if (fit.shouldRefit(provider)) fitBoth(L, m, provider);
