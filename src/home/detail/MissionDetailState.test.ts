@@ -4,6 +4,7 @@ import {
   CancellationPreview,
   MyMission,
   NoShowStatus,
+  ProviderLocation,
   UrgentQuote,
 } from '../models/missionRecords';
 import {
@@ -39,7 +40,7 @@ function setup(initial: MyMission | null, list: MyMission[] = [SEARCHING]) {
   });
   const missions = {
     fetchMyMissions: jest.fn(async () => list),
-    fetchLatestProviderLocation: jest.fn(async () => null),
+    fetchLatestProviderLocation: jest.fn(async (): Promise<ProviderLocation | null> => null),
     fetchUrgentQuote: jest.fn(async () =>
       UrgentQuote.fromJson({ available: true, amount_to_pay: 22000 }),
     ),
@@ -162,6 +163,27 @@ describe('the request detail', () => {
     expect(missions.fetchLatestProviderLocation).not.toHaveBeenCalled();
   });
 
+  it('drops a position that arrives after the page closed', async () => {
+    const { state, missions } = setup(ACCEPTED);
+    const reply = deferred<ProviderLocation | null>();
+    missions.fetchLatestProviderLocation.mockReturnValueOnce(reply.promise);
+    const heard = jest.fn();
+    state.addListener(heard);
+    state.start();
+    state.dispose();
+    reply.resolve(
+      ProviderLocation.fromJson({
+        mission_id: 'm1',
+        latitude: 33.31,
+        longitude: 44.41,
+        recorded_at: '2025-03-07T06:06:00Z',
+      }),
+    );
+    await flush();
+    expect(state.position).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('keeps the request shown and says so when the list no longer has it', async () => {
     const { state } = setup(SEARCHING, []);
     await state.refresh();
@@ -240,13 +262,28 @@ describe('actions', () => {
     state.dispose();
   });
 
-  it('shares the link through the share sheet', async () => {
+  it('shares the link through the share sheet, worded in each language', async () => {
     const { state, deps } = setup(SEARCHING);
     await state.shareMission();
     expect(deps.share).toHaveBeenCalledWith('https://t.example/1');
+    expect(state.sharing).toBe(false);
     expect(detailTexts.forLanguage('en').shareText('https://t.example/1')).toBe(
       'Follow my trip live on Nuvaro IQ:\nhttps://t.example/1',
     );
+    expect(detailTexts.forLanguage('ar').shareText('https://t.example/1')).toBe(
+      'تابع رحلتي مباشرةً عبر نوفارو:\nhttps://t.example/1',
+    );
+    state.dispose();
+  });
+
+  it('opens no share sheet when the link is refused, and says why', async () => {
+    const { state, deps, missions } = setup(SEARCHING);
+    const refusal = new ApiException(404, { code: 'mission_not_found' });
+    missions.shareMission.mockRejectedValueOnce(refusal);
+    await state.shareMission();
+    expect(deps.share).not.toHaveBeenCalled();
+    expect(state.error).toEqual({ kind: 'refusal', error: refusal });
+    expect(state.sharing).toBe(false);
     state.dispose();
   });
 });

@@ -6,7 +6,6 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { PushService } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { formatIqd } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppCard,
@@ -25,7 +24,12 @@ import type { MessageStream } from '@/foundation/push';
 import { missionServiceKey, type MissionService } from '../api/MissionService';
 import type { MyMission } from '../models/missionRecords';
 import { showRateVisit } from '../rating/RateVisitScreen';
-import { missionStatusLabel, missionStatusTone, providerLine } from './missionStatus';
+import {
+  missionAmountText,
+  missionStatusLabel,
+  missionStatusTone,
+  providerLine,
+} from './missionStatus';
 
 export const MISSIONS_KEY = ['missions'] as const;
 
@@ -97,7 +101,7 @@ const MissionCard = memo(function MissionCard({
   // An Arabic name first must not turn an English line around.
   const direction = useReadingDirection();
   const provider = providerLine(mission.providerFullName, mission.providerDistanceM, language);
-  const amount = formatIqd(mission.calloutFee - (mission.discountAmount ?? 0), language);
+  const amount = missionAmountText(mission, language);
   const canRate = mission.myRating === null && mission.canRateAt(new Date());
   return (
     <AppCard

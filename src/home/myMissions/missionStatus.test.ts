@@ -1,5 +1,6 @@
 import {
   distanceLabel,
+  missionAmountText,
   missionStatusLabel,
   missionStatusTone,
   providerLine,
@@ -37,5 +38,16 @@ describe('the provider line', () => {
     expect(providerLine('Zainab', null, 'en')).toBe('Zainab');
     expect(providerLine('Zainab', 1240, 'en')).toBe('Zainab · 1.2 km away');
     expect(providerLine('زينب', 1240, 'ar')).toBe('زينب · على بُعد 1.2 كم');
+  });
+});
+
+describe('the amount on a card', () => {
+  it.each([
+    [25000, 5000, 'en', '20,000 IQD'],
+    [25000, null, 'en', '25,000 IQD'],
+    [15000, 2000, 'ar', '13,000 د.ع'],
+    [12500.4, null, 'en', '12,500 IQD'],
+  ] as const)('%s less %s in %s reads %s', (calloutFee, discountAmount, language, text) => {
+    expect(missionAmountText({ calloutFee, discountAmount }, language)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { defineTexts, type Language } from '@/foundation/l10n';
+import { formatIqd } from '@/foundation/text';
 import type { BadgeTone } from '@/ui/ds';
 
 const statusTexts = defineTexts({
@@ -58,4 +59,12 @@ export function providerLine(
   if (distanceM === null) return name;
   const d = distanceLabel(distanceM, language);
   return language === 'en' ? `${name} · ${d} away` : `${name} · على بُعد ${d}`;
+}
+
+/** What a request costs the patient on its card: the call-out fee less any discount. */
+export function missionAmountText(
+  mission: { readonly calloutFee: number; readonly discountAmount: number | null },
+  language: Language,
+): string {
+  return formatIqd(mission.calloutFee - (mission.discountAmount ?? 0), language);
 }
