@@ -13,6 +13,12 @@ const support = (file) => tsImport(`../e2e/support/${file}`, import.meta.url);
 // One per run, like the e2e runs': the backend answers its control routes only with it.
 const controlSecret = randomBytes(24).toString('hex');
 
+/** The control of one bench world on the backend started with `backendEnv()`. */
+export async function benchControl(apiUrl, worldId) {
+  const { DemoControl } = await support('demoControl.ts');
+  return new DemoControl(apiUrl.replace(/\/$/, ''), worldId, undefined, controlSecret);
+}
+
 /** The environment to start the bench's demo backend with, so the call can be set up. */
 export async function backendEnv() {
   const { CONTROL_SECRET_ENV } = await tsImport(

@@ -184,6 +184,7 @@ const median = (xs) => {
 const app = { first: [], input: [] };
 const bare = { first: [] };
 let mascot = null;
+let tracking = null;
 let call = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
@@ -214,6 +215,13 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
   });
   await context.close();
+  log('The request detail while the provider glides on the live map (two polls, ~35 s)');
+  const { measureTrackingFps } = await import('../bench/trackingFps.mjs');
+  tracking = await measureTrackingFps({
+    browser,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+  });
   await browser.close();
   log('A video call: the stage, then its minimised window dragged');
   call = await callBench.measureCallFps({
@@ -268,6 +276,16 @@ if (mascot) {
   rows.push([
     'Six animated mascots: main thread busy share',
     `${(mascot.busyShare * 100).toFixed(1)} %`,
+  ]);
+}
+if (tracking) {
+  rows.push([
+    'Live map, provider marker gliding: frames per second',
+    `${tracking.fps.toFixed(1)} (${tracking.glideFrames} frames in two glides)`,
+  ]);
+  rows.push([
+    'Live map, provider marker gliding: main thread busy share',
+    `${(tracking.busyShare * 100).toFixed(1)} %`,
   ]);
 }
 if (call) {
