@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
+import { a11yScan } from './support/a11y';
 import type { DemoControl } from './support/demoControl';
 import { openAddressStep } from './support/navigation';
 
@@ -260,6 +261,9 @@ test.describe('my requests and rating', () => {
     await expect(card).toContainText('قياس ضغط');
     await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('مكتملة');
     await expect(card).toContainText('15,000 د.ع');
+    // The rate button sits beside the card's tap target, never inside it.
+    await expect(page.getByTestId(`historyRate_${id}`)).toBeVisible();
+    await a11yScan(page, new URL(page.url()).origin);
 
     await page.getByTestId(`historyRate_${id}`).click();
     await expect(page.getByTestId('rateHowWas')).toHaveText('كيف كانت زيارة زينب علي؟');

@@ -239,6 +239,7 @@ export function MissionDetailScreen({
               showEcg
               animate
               framing="character"
+              showDisc={false}
             />
             <AppText weight={700} color={tokens.successFg} align="start" style={styles.fill}>
               {t.accepted}
@@ -331,6 +332,7 @@ export function MissionDetailScreen({
                     showEcg={false}
                     animate={status === 'in_progress' && !state.celebrating}
                     framing="character"
+                    showDisc={false}
                   />
                 }
               />
@@ -371,6 +373,7 @@ export function MissionDetailScreen({
                 <AppButton
                   testID="missionChatButton"
                   variant="secondary"
+                  icon="chat"
                   expand
                   label={t.chat}
                   onPressed={() => AppNavigator.push('chat', { params: { missionId } })}

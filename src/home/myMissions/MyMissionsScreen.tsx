@@ -6,7 +6,7 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { PushService } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { useAppTheme } from '@/foundation/theme';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
 import {
   AppCard,
   AppPage,
@@ -103,61 +103,72 @@ const MissionCard = memo(function MissionCard({
   const provider = providerLine(mission.providerFullName, mission.providerDistanceM, language);
   const amount = missionAmountText(mission, language);
   const canRate = mission.myRating === null && mission.canRateAt(new Date());
+  const open = () =>
+    AppNavigator.push('my-mission-detail', {
+      params: { missionId: mission.id },
+      extra: mission,
+    });
+  // The rate button sits under the card's tap target, not in it: no button inside a button.
   return (
-    <AppCard
-      testID={`missionCard-${mission.id}`}
-      onTap={() =>
-        AppNavigator.push('my-mission-detail', {
-          params: { missionId: mission.id },
-          extra: mission,
-        })
-      }
-    >
-      <View style={styles.row}>
-        <ServiceIconTile glyph={serviceGlyph(mission.serviceType)} size={44} />
-        <View style={styles.fill}>
-          <AppText variant="titleMedium" numberOfLines={2} align="start">
-            {mission.description}
-          </AppText>
-          <View style={styles.wrap}>
-            <StatusBadge
-              testID={`missionStatus-${mission.id}`}
-              label={missionStatusLabel(l10n, mission.status)}
-              tone={missionStatusTone(mission.status)}
-            />
-            <AppText weight={600}>{amount}</AppText>
-          </View>
-          {provider ? (
-            <AppText
-              variant="bodySmall"
-              tone="muted"
-              align="start"
-              style={{ writingDirection: direction }}
-            >
-              {provider}
+    <AppCard insets={0}>
+      <Pressable
+        testID={`missionCard-${mission.id}`}
+        accessibilityRole="button"
+        onPress={open}
+        android_ripple={{ color: withOpacity(tokens.textPrimary, 0.08) }}
+        style={({ pressed }) => [
+          styles.tap,
+          canRate ? styles.tapAboveRate : null,
+          pressed ? { backgroundColor: withOpacity(tokens.textPrimary, 0.05) } : null,
+        ]}
+      >
+        <View style={styles.row}>
+          <ServiceIconTile glyph={serviceGlyph(mission.serviceType)} size={44} />
+          <View style={styles.fill}>
+            <AppText variant="titleMedium" numberOfLines={2} align="start">
+              {mission.description}
             </AppText>
-          ) : null}
-          {mission.myRating ? (
-            <StarsRow
-              testID={`historyStars_${mission.id}`}
-              count={mission.myRating.stars}
-              size={16}
-            />
-          ) : canRate ? (
-            <View style={styles.start}>
-              <TextButton
-                testID={`historyRate_${mission.id}`}
-                icon={({ size, color }) => (
-                  <ProviderIcon name="starOutline" size={size} color={color} />
-                )}
-                label={t.rate}
-                onPressed={onRate}
+            <View style={styles.wrap}>
+              <StatusBadge
+                testID={`missionStatus-${mission.id}`}
+                label={missionStatusLabel(l10n, mission.status)}
+                tone={missionStatusTone(mission.status)}
               />
+              <AppText weight={600}>{amount}</AppText>
             </View>
-          ) : null}
+            {provider ? (
+              <AppText
+                variant="bodySmall"
+                tone="muted"
+                align="start"
+                style={{ writingDirection: direction }}
+              >
+                {provider}
+              </AppText>
+            ) : null}
+            {mission.myRating ? (
+              <StarsRow
+                testID={`historyStars_${mission.id}`}
+                count={mission.myRating.stars}
+                size={16}
+              />
+            ) : null}
+          </View>
+          <Icon name="chevronForward" size={22} color={tokens.textMuted} />
         </View>
-        <Icon name="chevronForward" size={22} color={tokens.textMuted} />
-      </View>
+      </Pressable>
+      {canRate ? (
+        <View style={styles.rateLine}>
+          <TextButton
+            testID={`historyRate_${mission.id}`}
+            icon={({ size, color }) => (
+              <ProviderIcon name="starOutline" size={size} color={color} />
+            )}
+            label={t.rate}
+            onPressed={onRate}
+          />
+        </View>
+      ) : null}
     </AppCard>
   );
 });
@@ -220,6 +231,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  start: { alignItems: 'flex-start' },
+  tap: { padding: 16 },
+  tapAboveRate: { paddingBottom: 0 },
+  // Under the text column: the card's inset, the icon tile and the row's gap.
+  rateLine: { alignItems: 'flex-start', paddingStart: 16 + 44 + 12, paddingBottom: 8 },
   refresh: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,3 +1,5 @@
+import { appThemeFor } from '@/foundation/theme';
+import { pinColours } from './LiveTrackingFrame';
 import { vincentyMetres } from './geodesy';
 import { LiveTrackingFit, trackingCaption } from './LiveTrackingFit';
 
@@ -58,5 +60,14 @@ describe('following the provider', () => {
     fit.mapReady(north(1000));
     fit.cameraMovedByGesture();
     expect(fit.shouldRefit(north(100))).toBe(false);
+  });
+});
+
+describe('the pins', () => {
+  it.each(['light', 'dark'] as const)('never look alike in the %s palette', (mode) => {
+    const { patient, provider } = pinColours(appThemeFor(false, mode).tokens);
+    expect(patient.fill).not.toBe(provider.fill);
+    expect(patient.glyph).not.toBe(patient.fill);
+    expect(provider.glyph).not.toBe(provider.fill);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguage } from '@/foundation/l10n';
-import { useTokens } from '@/foundation/theme';
+import { useTokens, type AppTokens } from '@/foundation/theme';
 import { AppText } from '@/ui/ds';
 import type { LatLng } from './geodesy';
 import { trackingCaption } from './LiveTrackingFit';
@@ -34,6 +34,26 @@ export function LiveTrackingFrame({
       </AppText>
     </View>
   );
+}
+
+export interface PinColours {
+  readonly fill: string;
+  readonly border: string;
+  readonly glyph: string;
+}
+
+/**
+ * The patient's pin in the primary colour, the provider's in the accent. Where a palette gives
+ * both the same colour (the dark one), the patient's pin is drawn ringed instead, so the two
+ * never look alike.
+ */
+export function pinColours(tokens: AppTokens): { patient: PinColours; provider: PinColours } {
+  const provider = { fill: tokens.accent, border: tokens.surface, glyph: tokens.onAccent };
+  const patient =
+    tokens.primary === tokens.accent
+      ? { fill: tokens.surface, border: tokens.primary, glyph: tokens.primary }
+      : { fill: tokens.primary, border: tokens.surface, glyph: tokens.onPrimary };
+  return { patient, provider };
 }
 
 export const providerPoint = (lat: number | null, lng: number | null): LatLng | null =>

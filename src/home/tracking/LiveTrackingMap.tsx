@@ -10,7 +10,7 @@ import { Icon } from '@/ui/ds';
 import type { LatLng } from './geodesy';
 import { glide } from './glide';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
-import { LiveTrackingFrame, providerPoint } from './LiveTrackingFrame';
+import { LiveTrackingFrame, pinColours, providerPoint, type PinColours } from './LiveTrackingFrame';
 import type { LiveTrackingMapProps } from './LiveTrackingMap.types';
 
 // The native map is heavy: required when the live card is first shown, not when this loads.
@@ -40,9 +40,10 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider?.latitude, provider?.longitude]);
 
-  const pin = (fill: string, icon: 'home' | 'add', color: string) => (
-    <View style={[styles.pin, { backgroundColor: fill, borderColor: tokens.surface }]}>
-      <Icon name={icon} size={20} color={color} />
+  const colours = pinColours(tokens);
+  const pin = ({ fill, border, glyph }: PinColours, icon: 'home' | 'add') => (
+    <View style={[styles.pin, { backgroundColor: fill, borderColor: border }]}>
+      <Icon name={icon} size={20} color={glyph} />
     </View>
   );
 
@@ -81,12 +82,10 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
             anchor={CENTRE}
             tracksViewChanges={false}
           >
-            {pin(tokens.primary, 'home', tokens.onPrimary)}
+            {pin(colours.patient, 'home')}
           </Marker>
           {provider ? (
-            <GlidingMarker to={provider}>
-              {pin(tokens.accent, 'add', tokens.onAccent)}
-            </GlidingMarker>
+            <GlidingMarker to={provider}>{pin(colours.provider, 'add')}</GlidingMarker>
           ) : null}
         </MapView>
       }

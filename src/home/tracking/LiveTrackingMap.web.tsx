@@ -5,7 +5,7 @@ import { injectLeafletStyles, mapTileUrlTemplate } from '@/ui/map';
 import { useReduceMotion } from '@/foundation/motion';
 import { useIsDark, useTokens } from '@/foundation/theme';
 import { FIT_MARGIN, GLIDE_MS, LiveTrackingFit, START_ZOOM } from './LiveTrackingFit';
-import { LiveTrackingFrame, providerPoint } from './LiveTrackingFrame';
+import { LiveTrackingFrame, pinColours, providerPoint, type PinColours } from './LiveTrackingFrame';
 import type { LiveTrackingMapProps } from './LiveTrackingMap.types';
 import { glide } from './glide';
 
@@ -26,8 +26,8 @@ function loadLeaflet(): Promise<LeafletModule> {
   return leafletLoad;
 }
 
-function pinHtml(fill: string, border: string, glyph: string): string {
-  return `<div style="width:${PIN}px;height:${PIN}px;border-radius:50%;background:${fill};border:3px solid ${border};box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:18px">${glyph}</div>`;
+function pinHtml({ fill, border, glyph }: PinColours, symbol: string): string {
+  return `<div style="width:${PIN}px;height:${PIN}px;border-radius:50%;background:${fill};border:3px solid ${border};color:${glyph};box-sizing:border-box;display:flex;align-items:center;justify-content:center;font-size:18px">${symbol}</div>`;
 }
 
 /** The live map in the browser: Leaflet over the same tiles as the address picker. */
@@ -77,7 +77,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
       L.tileLayer(mapTileUrlTemplate(), { maxNativeZoom: 19, tileSize: 256 }).addTo(m);
       L.marker([patient.latitude, patient.longitude], {
         icon: L.divIcon({
-          html: `<div data-testid="patientMarker">${pinHtml(tokens.primary, tokens.surface, '⌂')}</div>`,
+          html: `<div data-testid="patientMarker">${pinHtml(pinColours(tokens).patient, '⌂')}</div>`,
           className: '',
           iconSize: [PIN, PIN],
           iconAnchor: [PIN / 2, PIN / 2],
@@ -131,7 +131,7 @@ export function LiveTrackingMap(props: LiveTrackingMapProps) {
     if (!made.provider) {
       made.provider = L.marker([provider.latitude, provider.longitude], {
         icon: L.divIcon({
-          html: `<div data-testid="providerMarker">${pinHtml(tokens.accent, tokens.surface, '✚')}</div>`,
+          html: `<div data-testid="providerMarker">${pinHtml(pinColours(tokens).provider, '✚')}</div>`,
           className: '',
           iconSize: [PIN, PIN],
           iconAnchor: [PIN / 2, PIN / 2],
