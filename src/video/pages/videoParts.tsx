@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useTokens, withOpacity } from '@/foundation/theme';
+import { AppText, Icon, renderIcon, type IconProp } from '@/ui/ds';
+
+/** An icon-only button of the app bar, named by its tooltip. */
+export function BarIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconProp;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const t = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.iconButton,
+        pressed ? { backgroundColor: withOpacity(t.textPrimary, 0.08) } : null,
+      ]}
+    >
+      {renderIcon(icon, 24, t.textPrimary)}
+    </Pressable>
+  );
+}
+
+/** A title, an optional subtitle and a switch; the whole row toggles. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  disabled,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  const t = useTokens();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.grow}>
+        <AppText variant="titleSmall">{title}</AppText>
+        {subtitle ? (
+          <AppText variant="bodySmall" tone="muted">
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      <Switch
+        testID={testID}
+        accessibilityLabel={title}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ false: t.outline, true: t.primary }}
+        thumbColor={value ? t.onPrimary : t.surface}
+        {...(Platform.OS === 'web' ? { activeThumbColor: t.onPrimary } : {})}
+      />
+    </View>
+  );
+}
+
+/** A box first, then its text; the whole row toggles. */
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  testID: string;
+}) {
+  const t = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={styles.checkRow}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: checked ? t.primary : t.outline },
+          checked ? { backgroundColor: t.primary } : null,
+        ]}
+      >
+        {checked ? <Icon name="check" size={16} color={t.onPrimary} /> : null}
+      </View>
+      <AppText variant="bodyMedium" style={styles.grow}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A radio row: a ring first, then the title and subtitle. */
+export function RadioRow({
+  title,
+  subtitle,
+  selected,
+  disabled,
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle: ReactNode;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const t = useTokens();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      style={[styles.checkRow, disabled ? styles.dim : null]}
+    >
+      <View style={[styles.ring, { borderColor: selected ? t.primary : t.outline }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: t.primary }]} /> : null}
+      </View>
+      <View style={styles.grow}>
+        <AppText variant="bodyLarge">{title}</AppText>
+        {subtitle}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  grow: { flex: 1 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 11, height: 11, borderRadius: 6 },
+  dim: { opacity: 0.5 },
+});
