@@ -96,7 +96,7 @@ export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
               onPressed={() => void state.load()}
             />
           ) : (
-            <ActivityIndicator color={tokens.primary} />
+            <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
           )}
         </View>
       ) : (

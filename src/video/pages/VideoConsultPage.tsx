@@ -126,9 +126,10 @@ export function VideoConsultPage({ consultationId }: { consultationId: string })
 
 function Loading() {
   const tokens = useTokens();
+  const t = useTexts(videoTexts);
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={tokens.primary} />
+      <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
     </View>
   );
 }
@@ -189,7 +190,7 @@ function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }
         </>
       ) : (
         <>
-          <ActivityIndicator color={tokens.primary} size="large" />
+          <ActivityIndicator color={tokens.primary} size="large" accessibilityLabel={t.loading} />
           <AppText variant="titleMedium" align="center" testID="videoSearching">
             {map['targeted'] === true ? t.waitingOne : t.waitingAll}
           </AppText>

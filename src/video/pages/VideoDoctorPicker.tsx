@@ -121,7 +121,7 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
     body = (
       <View style={styles.centre}>
         {state.error === null ? (
-          <ActivityIndicator color={tokens.primary} />
+          <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
         ) : (
           <TextButton testID="drRetry" label={t.retry} onPressed={() => void state.load()} />
         )}

@@ -50,7 +50,7 @@ export function VideoHistoryScreen() {
     <AppPage testID="screen_video-history" title={t.myConsults}>
       {rows === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={tokens.primary} />
+          <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
         </View>
       ) : (
         <PullToRefresh onRefresh={() => state.load()}>

@@ -67,7 +67,7 @@ export function VideoStartScreen({ preset }: { preset: PresetDoctor | null }) {
     body = (
       <View style={styles.centre}>
         {state.loadError === null ? (
-          <ActivityIndicator color={tokens.primary} />
+          <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
         ) : (
           <TextButton testID="videoRetry" label={t.retry} onPressed={() => void state.load()} />
         )}

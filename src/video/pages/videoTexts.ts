@@ -4,6 +4,7 @@ export const videoTexts = defineTexts({
   title: { en: 'Video consultation', ar: 'استشارة فيديو' },
   myConsults: { en: 'My video consultations', ar: 'استشاراتي بالفيديو' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  loading: { en: 'Loading', ar: 'جارٍ التحميل' },
   resumeLive: { en: 'Back to your current consultation', ar: 'عُد إلى استشارتك الجارية' },
   unavailable: {
     en: "Video consultations aren't available right now.",
