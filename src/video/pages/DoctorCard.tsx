@@ -85,7 +85,7 @@ export function DoctorCard({ doctor, onTap }: { doctor: JsonObject; onTap: () =>
         </View>
         <View style={styles.grow} />
         {price !== null ? (
-          <AppText weight={600} align="center">
+          <AppText variant="labelLarge" weight={600} align="center" numberOfLines={1}>
             {t.from + groupedAmount(price) + t.iqd}
           </AppText>
         ) : null}

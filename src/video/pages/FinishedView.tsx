@@ -129,7 +129,6 @@ export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: Fin
             value={view.comment}
             onChangeText={(c) => view.setComment(c)}
             hint={t.comment}
-            label={t.comment}
             maxLength={500}
           />
           <AppButton

@@ -316,3 +316,6 @@ const styles = StyleSheet.create({
   offer: { backgroundColor: '#FFFFFF', borderRadius: 18, padding: 16, gap: 12 },
   offerActions: { flexDirection: 'row', gap: 8, justifyContent: 'center', flexWrap: 'wrap' },
 });
+
+/** Whether a consultation's page is open now; a push does not open it a second time. */
+VideoConsultPage.isOpen = (consultationId: string): boolean => CallHooks.isPageOpen(consultationId);

@@ -146,7 +146,7 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
         renderItem={({ item }) => (
-          <View style={{ width: (width - GAP * (columns + 1)) / columns }}>
+          <View style={{ width: (width - GAP * (columns + 1)) / columns, marginBottom: GAP }}>
             <DoctorCard doctor={item} onTap={() => void openDoctor(item)} />
           </View>
         )}
@@ -231,6 +231,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grid: { padding: GAP, gap: GAP },
+  grid: { padding: GAP },
   gridRow: { gap: GAP },
 });

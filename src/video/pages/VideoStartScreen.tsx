@@ -7,16 +7,22 @@ import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import type { JsonObject } from '@/foundation/api';
-import { AppButton, AppCard, AppPage, AppText, ChoiceChip, TextButton } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, TextButton, useStartText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { patientVideoApiKey } from '../api/videoApiKey';
 import { SpecialtyPicker } from './SpecialtyPicker';
 import { StarRating } from './StarRating';
 import { VideoStartState, type PresetDoctor } from './VideoStartState';
-import { emergencyIcon, historyIcon, personSearchIcon, videoCameraIcon } from './videoIcons';
+import {
+  boltIcon,
+  emergencyIcon,
+  historyIcon,
+  personSearchIcon,
+  videoCameraIcon,
+} from './videoIcons';
 import { failureMessage } from './videoMessages';
-import { BarIconButton, CheckRow, SwitchRow } from './videoParts';
+import { BarIconButton, CheckRow, SegmentedPair, SwitchRow } from './videoParts';
 import { ratingOrDefault, textOf } from './videoRules';
 import { videoTexts } from './videoTexts';
 
@@ -186,6 +192,8 @@ export function VideoStartScreen({ preset }: { preset: PresetDoctor | null }) {
 function Target({ state }: { state: VideoStartState }) {
   const t = useTexts(videoTexts);
   const tokens = useTokens();
+  // A doctor's name in the other script still lines up with the page.
+  const startText = useStartText();
   const preset = state.preset;
   if (preset !== null) {
     return (
@@ -193,7 +201,9 @@ function Target({ state }: { state: VideoStartState }) {
         <View style={styles.walletRow}>
           {personSearchIcon({ size: 24, color: tokens.primary })}
           <View style={styles.grow}>
-            <AppText variant="titleSmall">{preset.name || t.chosenFallback}</AppText>
+            <AppText variant="titleSmall" style={startText}>
+              {preset.name || t.chosenFallback}
+            </AppText>
             <AppText variant="bodySmall" tone="muted">
               {t.thisDoctorOnly}
             </AppText>
@@ -205,20 +215,25 @@ function Target({ state }: { state: VideoStartState }) {
   const doctor = state.chosenDoctor;
   return (
     <View style={styles.section}>
-      <View style={styles.modes} testID="videoMode" accessibilityRole="radiogroup">
-        <ChoiceChip
-          testID="videoModeFirst"
-          label={t.firstAvailable}
-          selected={!state.chosenMode}
-          onPress={() => state.setMode(false)}
-        />
-        <ChoiceChip
-          testID="videoModeChosen"
-          label={t.specificDoctor}
-          selected={state.chosenMode}
-          onPress={() => state.setMode(true)}
-        />
-      </View>
+      <SegmentedPair
+        testID="videoMode"
+        parts={[
+          {
+            testID: 'videoModeFirst',
+            label: t.firstAvailable,
+            icon: boltIcon,
+            selected: !state.chosenMode,
+            onPress: () => state.setMode(false),
+          },
+          {
+            testID: 'videoModeChosen',
+            label: t.specificDoctor,
+            icon: personSearchIcon,
+            selected: state.chosenMode,
+            onPress: () => state.setMode(true),
+          },
+        ]}
+      />
       {state.chosenMode ? (
         doctor === null ? (
           <AppButton
@@ -232,7 +247,9 @@ function Target({ state }: { state: VideoStartState }) {
           <AppCard testID="videoChosenDoctorTile">
             <View style={styles.walletRow}>
               <View style={styles.grow}>
-                <AppText variant="titleSmall">{textOf(doctor['name'])}</AppText>
+                <AppText variant="titleSmall" style={startText}>
+                  {textOf(doctor['name'])}
+                </AppText>
                 <StarRating rating={ratingOrDefault(doctor['rating'])} size={18} />
               </View>
               <TextButton
@@ -267,5 +284,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   section: { gap: 8 },
-  modes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
 });

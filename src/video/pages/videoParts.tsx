@@ -151,7 +151,64 @@ export function RadioRow({
   );
 }
 
+/** A two-part selector: exactly one part is chosen. */
+export function SegmentedPair({
+  parts,
+  testID,
+}: {
+  parts: readonly {
+    readonly label: string;
+    readonly icon: IconProp;
+    readonly selected: boolean;
+    readonly onPress: () => void;
+    readonly testID: string;
+  }[];
+  testID: string;
+}) {
+  const t = useTokens();
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="radiogroup"
+      style={[styles.segments, { borderColor: t.outline }]}
+    >
+      {parts.map((p) => (
+        <Pressable
+          key={p.testID}
+          testID={p.testID}
+          onPress={p.onPress}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: p.selected }}
+          aria-checked={p.selected}
+          style={[styles.segment, p.selected ? { backgroundColor: t.primary } : null]}
+        >
+          {renderIcon(p.icon, 18, p.selected ? t.onPrimary : t.textPrimary)}
+          <AppText
+            variant="labelLarge"
+            color={p.selected ? t.onPrimary : t.textPrimary}
+            numberOfLines={2}
+            style={styles.shrink}
+          >
+            {p.label}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden' },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 10,
+  },
+  shrink: { flexShrink: 1 },
   iconButton: {
     width: 48,
     height: 48,
