@@ -17,7 +17,7 @@ function ComplaintCard({
   draft: string;
   onAnswer: (answer: ComplaintAnswer) => void;
 }) {
-  const { tokens } = useAppTheme();
+  const { tokens, fonts } = useAppTheme();
   const [text, setText] = useState(draft);
   return (
     <DialogScrim
@@ -39,6 +39,7 @@ function ComplaintCard({
           textAlignVertical="top"
           style={[
             styles.field,
+            fonts[400],
             {
               borderColor: tokens.outline,
               color: tokens.textPrimary,
