@@ -109,7 +109,7 @@ test.describe('a paid video consultation', () => {
     await expect(page.getByTestId(`videoHistory_${id}`)).toContainText('Completed');
   });
 
-  test('a doctor chosen in the picker and on their page gets the request alone (ar)', async ({
+  test('a doctor chosen in the picker and on their page gets the request alone; another is chosen when they decline (ar)', async ({
     page,
     demo,
   }) => {
@@ -135,10 +135,27 @@ test.describe('a paid video consultation', () => {
     expect(create?.body).toMatchObject({ provider_id: 'd-203', share_record: false });
     expect(create?.body).not.toHaveProperty('specialty_id');
     expect(create?.body).not.toHaveProperty('latitude');
+    expect(await consultation(demo, id)).toMatchObject({ provider_id: 'd-203' });
+
+    // She declines: another doctor is chosen, and the picker leaves her out.
+    await demo.call('POST', `/video/consultations/${id}/decline`);
+    await expect(page.getByTestId('videoChooseNext')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('videoPickAnother').click();
+    await expect(page.getByTestId('videoDoctor_d-201')).toBeVisible();
+    await expect(page.getByTestId('videoDoctor_d-203')).toHaveCount(0);
+    await page.getByTestId('videoDoctor_d-201').click();
+    await page.getByTestId('doctorPageVideo').click();
+    await expect(page.getByTestId('videoSearching')).toHaveText('تم إشعار الطبيب، بانتظار القبول');
+    const [retarget] = await demo.log({
+      method: 'POST',
+      path: `/video/consultations/${id}/retarget`,
+    });
+    expect(retarget?.body).toEqual({ provider_id: 'd-201' });
+
     // Another doctor's acceptance cannot take it.
-    await demo.call('POST', `/video/consultations/${id}/accept`, { doctorId: 'd-201' });
+    await demo.call('POST', `/video/consultations/${id}/accept`, { doctorId: 'd-202' });
     const taken = await consultation(demo, id);
-    expect(taken).toMatchObject({ provider_id: 'd-203', doctor: { id: 'd-203' } });
+    expect(taken).toMatchObject({ provider_id: 'd-201', doctor: { id: 'd-201' } });
   });
 
   test('a start whose reply is lost shows the connection message and offers the consultation to resume (en)', async ({
