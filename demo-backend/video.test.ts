@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import * as auth from './families/auth';
+import * as support from './families/support';
 import * as video from './families/video';
+import * as wallet from './families/wallet';
 import { demoHarness, type TestWorld } from './testHarness';
 
-const harness = demoHarness('video', { families: [auth, video] });
+const harness = demoHarness('video', { families: [auth, video, support, wallet] });
 
 type State = Record<string, unknown> & { id: string; status: string };
 type JoinMap = { channel: string; token: string; uid: number; peer_uid: number; backend: string };
@@ -40,7 +42,7 @@ describe('consultations', () => {
       detail: { code: 'consultation_live' },
     });
     const offer = await w.call<{ balance: number }>('GET', '/video/offer', { token });
-    expect(offer.body.balance).toBe(35_000);
+    expect(offer.body.balance).toBe(5_000);
 
     const cancelled = await w.call<State>('POST', `/video/consultations/${made.body.id}/cancel`, {
       token,
@@ -181,7 +183,8 @@ describe('the demo call signalling', () => {
       headers: { 'x-doctor-key': keyOf(link.path) },
       body: {},
     });
-    expect(ended.body.status).toBe('completed');
+    // It never connected: nothing was held for it.
+    expect(ended.body.status).toBe('failed');
   });
 });
 
@@ -247,5 +250,128 @@ describe('the consultation chat', () => {
 
     await w.control.call('POST', `/video/consultations/${id}/chat`, { open: false });
     expect((await post(form([{ name: 'body', value: 'late' }]))).status).toBe(409);
+  });
+});
+
+describe('the consultation life around the call', () => {
+  async function paid(w: TestWorld, body: Record<string, unknown>) {
+    const token = await w.signIn('101');
+    const made = await w.call<State>('POST', '/video/consultations', {
+      token,
+      body: { share_record: false, emergency_ack: true, ...body },
+    });
+    const path = `/video/consultations/${made.body.id}`;
+    const as = <B = State>(method: string, p: string, b?: unknown) =>
+      w.call<B>(method, `${path}${p}`, { token, body: b });
+    return { token, id: made.body.id, made: made.body, as };
+  }
+
+  it('offers a targeted doctor alone, asks the patient when they decline, and retargets or broadcasts', async () => {
+    const w = harness.newWorld();
+    const { id, made, as } = await paid(w, { provider_id: 'd-203' });
+    expect(made).toMatchObject({
+      targeted: true,
+      awaiting_choice: false,
+      offer_seconds_left: video.OFFER_SECONDS,
+      doctor: { id: 'd-203' },
+    });
+    await w.control.call('POST', `/video/consultations/${id}/decline`);
+    expect((await as('GET', '')).body).toMatchObject({ awaiting_choice: true });
+    expect((await as('GET', '')).body).not.toHaveProperty('offer_seconds_left');
+
+    const offline = await as('POST', '/retarget', { provider_id: 'd-204' });
+    expect(offline.body).toMatchObject({ detail: { code: 'doctor_unavailable' } });
+    const other = await as('POST', '/retarget', { provider_id: 'd-201' });
+    expect(other.body).toMatchObject({ doctor: { id: 'd-201' }, awaiting_choice: false });
+
+    // A targeted offer that runs out also asks the patient.
+    await w.control.advanceClock(video.OFFER_SECONDS * 1000);
+    expect((await as('GET', '')).body).toMatchObject({ awaiting_choice: true });
+    const all = await as('POST', '/broadcast');
+    expect(all.body).toMatchObject({ targeted: false, awaiting_choice: false });
+    expect(all.body).not.toHaveProperty('doctor');
+    // Sent to every doctor, an offer that runs out ends the consultation with a refund.
+    await w.control.advanceClock(video.OFFER_SECONDS * 1000);
+    expect((await as('GET', '')).body).toMatchObject({ status: 'expired', refunded: true });
+    expect((await w.control.call<{ spendable: number }>('GET', '/wallet/101')).spendable).toBe(
+      20_000,
+    );
+  });
+
+  it('ends with a referral, rates once, shares for a day, and takes a complaint', async () => {
+    const w = harness.newWorld();
+    const { id, as, token } = await paid(w, { specialty_id: 1 });
+    await w.control.call('POST', `/video/consultations/${id}/accept`);
+    await as('POST', '/joined');
+    await w.control.call('POST', `/video/consultations/${id}/extension-offer`, { price: 10_000 });
+    expect((await as('GET', '')).body).toMatchObject({ extension_offer: { price: 10_000 } });
+    // 20,000 in the wallet, 15,000 paid: 5,000 left is not enough.
+    expect((await as('POST', '/extension', { approve: true })).body).toMatchObject({
+      detail: { code: 'insufficient_balance' },
+    });
+    await as('POST', '/extension', { approve: false });
+    expect((await as('GET', '')).body).not.toHaveProperty('extension_offer');
+
+    const ended = await w.control.call<State>('POST', `/video/consultations/${id}/end`, {
+      referral: 'clinic',
+      clinicId: 'cl-01',
+    });
+    expect(ended).toMatchObject({
+      status: 'completed',
+      referral: { kind: 'clinic', clinic_id: 'cl-01' },
+      chat_open: true,
+    });
+    expect((await as('POST', '/rating', { stars: 6 })).status).toBe(422);
+    expect((await as('POST', '/rating', { stars: 4, comment: 'Clear' })).status).toBe(200);
+    expect((await as('POST', '/rating', { stars: 5 })).body).toMatchObject({
+      detail: { code: 'already_rated' },
+    });
+    expect((await as('GET', '')).body).toHaveProperty('rating');
+
+    expect((await as('POST', '/share-record', { share: true })).body).toEqual({
+      share_record: true,
+    });
+    await w.control.advanceClock(24 * 60 * 60 * 1000);
+    expect((await as('POST', '/share-record', { share: true })).body).toMatchObject({
+      detail: { code: 'share_closed' },
+    });
+    // Withdrawing stays possible.
+    expect((await as('POST', '/share-record', { share: false })).status).toBe(200);
+
+    const short = await w.call('POST', '/support/tickets', {
+      token,
+      body: { description: ' abc ', video_consultation_id: id },
+    });
+    expect(short.status).toBe(422);
+    const filed = await w.call('POST', '/support/tickets', {
+      token,
+      body: { description: 'The doctor left early.', video_consultation_id: id },
+    });
+    expect(filed.status).toBe(201);
+    const { tickets } = await w.control.call<{ tickets: unknown[] }>('GET', '/support/tickets');
+    expect(tickets).toEqual([expect.objectContaining({ videoConsultationId: id, userId: '101' })]);
+  });
+
+  it('lists the directory by filters and sort, and serves one doctor page', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    type Doctors = { doctors: { id: string; price_from: number }[] };
+    const cheap = await w.call<Doctors>('GET', '/directory/doctors?sort=price&max_price=15000', {
+      token,
+    });
+    expect(cheap.body.doctors.map((d) => d.price_from)).toEqual([10_000, 15_000, 15_000]);
+    const kids = await w.call<Doctors>('GET', '/directory/doctors?sort=rating&specialty_id=2', {
+      token,
+    });
+    expect(kids.body.doctors.map((d) => d.id).sort()).toEqual(['d-203', 'pv-cl-02']);
+    expect((await w.call('GET', '/directory/doctors?sort=age', { token })).status).toBe(422);
+    const page = await w.call('GET', '/directory/doctors/d-203', { token });
+    expect(page.body).toMatchObject({
+      services: { home: true, clinic: { clinic_id: 'cl-02' }, video: true },
+      video_now: true,
+      service_type: 'doctor',
+      languages: [{ name_en: 'Arabic', name_ar: 'العربية' }],
+    });
+    expect((await w.call('GET', '/directory/doctors/nobody', { token })).status).toBe(404);
   });
 });

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { VideoHistoryScreen } from '@/video/pages/VideoHistoryScreen';
 
 export default function VideoHistoryRoute() {
-  return <RoutePlaceholder name="video-history" />;
+  return <VideoHistoryScreen />;
 }

@@ -1,5 +1,9 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { useRouteExtra, isTextPair } from '@/foundation/routing';
+import { VideoStartScreen } from '@/video/pages/VideoStartScreen';
 
 export default function VideoRoute() {
-  return <RoutePlaceholder name="video" />;
+  // The optional doctor: (id, name). Anything else means no preset doctor.
+  const pair = useRouteExtra(isTextPair);
+  const preset = pair !== null && pair[0] !== '' ? { id: pair[0], name: pair[1] } : null;
+  return <VideoStartScreen preset={preset} />;
 }

@@ -8,6 +8,14 @@ import type { SeedContext, World } from '../world';
 import { findPatient, requirePatient } from './auth';
 import { parseMultipart } from '../multipart';
 import { doctorPageHtml } from './videoDoctorPage';
+import { sendPush } from './deviceTokens';
+import { walletOf } from './wallet';
+import {
+  registerDirectory,
+  seedDirectoryDoctors,
+  type DirectoryDoctor,
+  type DirectorySpecialty,
+} from './videoDirectory';
 
 // Paid video consultations: the offer, consultations with their server-side clock, the join
 // map of the demo's own call ("demo": a direct browser call with the doctor page this family
@@ -37,18 +45,17 @@ export function doctorPagePath(): string {
 
 // ---- seed --------------------------------------------------------------------------------------
 
-export interface Doctor {
-  readonly id: string;
-  readonly name: string;
-  readonly clinicName: string | null;
-  readonly specialtyId: number;
-  online: boolean;
-}
+export type Doctor = DirectoryDoctor;
+export type Specialty = DirectorySpecialty;
 
-export interface Specialty {
-  readonly id: number;
-  readonly nameEn: string;
-  readonly nameAr: string;
+/** How long one offer to a doctor (or to the available doctors) stays open. */
+export const OFFER_SECONDS = 90;
+/** How long after its end the chat and the record sharing stay open. */
+const AFTER_CALL_MS = 24 * 60 * 60 * SECOND;
+
+export interface Referral {
+  readonly kind: 'home' | 'clinic';
+  readonly clinicId: string | null;
 }
 
 export type ConsultationStatus =
@@ -100,9 +107,16 @@ export interface Consultation {
   chatOpen: boolean;
   readonly userId: string;
   status: ConsultationStatus;
-  readonly specialtyId: number | null;
-  readonly providerId: string | null;
+  specialtyId: number | null;
+  /** The doctor the request waits for; null once it went to the available doctors. */
+  providerId: string | null;
+  offerEndsAtMs: number;
+  /** The targeted doctor declined or let the offer run out: the patient chooses. */
+  awaitingChoice: boolean;
   doctor: Doctor | null;
+  referral: Referral | null;
+  extensionPrice: number | null;
+  rating: { readonly stars: number; readonly comment: string | null } | null;
   shareRecord: boolean;
   readonly createdAtMs: number;
   readonly price: number;
@@ -118,6 +132,8 @@ export interface Consultation {
   messageCount: number;
   peerNet: number;
   refunded: boolean;
+  /** The price was taken from the wallet (consultations made by the test controls are not). */
+  charged: boolean;
   lastMedia: string | null;
   lastNet: number | null;
   heartbeats: number;
@@ -133,7 +149,6 @@ export interface Consultation {
 export interface VideoState {
   readonly specialties: Specialty[];
   readonly doctors: Doctor[];
-  readonly balances: Map<string, number>;
   readonly consultations: Consultation[];
   enabled: boolean;
 }
@@ -145,28 +160,7 @@ function seedVideo(_ctx: SeedContext): VideoState {
       { id: 2, nameEn: 'Paediatrics', nameAr: 'طب الأطفال' },
       { id: 3, nameEn: 'Dermatology', nameAr: 'الأمراض الجلدية' },
     ],
-    doctors: [
-      {
-        id: 'd-201',
-        name: 'د. هدى سالم',
-        clinicName: 'عيادة الكرادة',
-        specialtyId: 1,
-        online: true,
-      },
-      { id: 'd-202', name: 'Dr. Karim Nouri', clinicName: null, specialtyId: 1, online: true },
-      {
-        id: 'd-203',
-        name: 'د. رنا فاضل',
-        clinicName: 'عيادة المنصور',
-        specialtyId: 2,
-        online: true,
-      },
-      { id: 'd-204', name: 'Dr. Sami Jaber', clinicName: null, specialtyId: 3, online: false },
-    ],
-    balances: new Map([
-      ['101', 50_000],
-      ['102', 5_000],
-    ]),
+    doctors: seedDirectoryDoctors(),
     consultations: [],
     enabled: true,
   };
@@ -196,10 +190,30 @@ export function isLive(c: Consultation): boolean {
   return c.status === 'searching' || c.status === 'accepted' || c.status === 'in_call';
 }
 
-/** Moves the clock's consequences on: time up once the end time passed. */
+/** Moves the clock's consequences on: offers run out, time is up once the end time passed. */
 function settle(world: World, c: Consultation): void {
+  if (c.status === 'searching' && !c.awaitingChoice && world.now() >= c.offerEndsAtMs) {
+    if (c.providerId !== null) {
+      c.awaitingChoice = true;
+      notify(world, c, 'video_choice', 'The doctor did not accept');
+    } else {
+      end(world, c, 'expired');
+      refund(world, c);
+    }
+  }
   if (c.status !== 'in_call' || c.endsAtMs === null || c.pausedAtMs !== null) return;
   if (world.now() >= c.endsAtMs) c.timeUp = true;
+}
+
+function notify(world: World, c: Consultation, type: string, title: string): void {
+  sendPush(world, c.userId, {
+    data: { type, consultation_id: c.id },
+    notification: { title, body: '' },
+  });
+}
+
+function withinAfterCall(world: World, c: Consultation): boolean {
+  return c.endedAtMs === null || world.now() - c.endedAtMs < AFTER_CALL_MS;
 }
 
 export function stateMap(world: World, c: Consultation): JsonObject {
@@ -217,7 +231,25 @@ export function stateMap(world: World, c: Consultation): JsonObject {
     paused: c.pausedAtMs !== null,
     time_up: c.timeUp,
     refunded: c.refunded,
+    chat_open: c.chatOpen && withinAfterCall(world, c),
   };
+  if (c.status === 'searching') {
+    map.targeted = c.providerId !== null;
+    map.awaiting_choice = c.awaitingChoice;
+    if (!c.awaitingChoice) {
+      map.offer_seconds_left = Math.max(0, Math.ceil((c.offerEndsAtMs - world.now()) / SECOND));
+    }
+  }
+  if (c.referral) {
+    map.referral = {
+      kind: c.referral.kind,
+      ...(c.referral.clinicId !== null ? { clinic_id: c.referral.clinicId } : {}),
+    };
+  }
+  if (c.extensionPrice !== null && c.status === 'in_call') {
+    map.extension_offer = { price: c.extensionPrice };
+  }
+  if (c.rating) map.rating = { stars: c.rating.stars };
   if (c.doctor) {
     map.doctor = { id: c.doctor.id, name: c.doctor.name, clinic_name: c.doctor.clinicName };
   }
@@ -282,10 +314,9 @@ function end(world: World, c: Consultation, status: ConsultationStatus): void {
 }
 
 function refund(world: World, c: Consultation): void {
-  if (c.refunded) return;
+  if (c.refunded || !c.charged) return;
   c.refunded = true;
-  const balances = videoState(world).balances;
-  balances.set(c.userId, (balances.get(c.userId) ?? 0) + c.price);
+  walletOf(world, c.userId).spendable += c.price;
 }
 
 // ---- tokens and signalling -------------------------------------------------------------------------
@@ -402,9 +433,11 @@ function createConsultation(
     shareRecord: boolean;
     latitude: number | null;
     longitude: number | null;
+    charged?: boolean;
   },
 ): Consultation {
   const state = videoState(world);
+  const target = state.doctors.find((d) => d.id === input.providerId) ?? null;
   const n = world.nextId('consultation');
   const c: Consultation = {
     id: `vc-${n}`,
@@ -414,7 +447,12 @@ function createConsultation(
     status: 'searching',
     specialtyId: input.specialtyId,
     providerId: input.providerId,
-    doctor: null,
+    offerEndsAtMs: world.now() + OFFER_SECONDS * SECOND,
+    awaitingChoice: false,
+    doctor: target,
+    referral: null,
+    extensionPrice: null,
+    rating: null,
     shareRecord: input.shareRecord,
     createdAtMs: world.now(),
     price: PRICE,
@@ -430,6 +468,7 @@ function createConsultation(
     messageCount: 0,
     peerNet: 0,
     refunded: false,
+    charged: input.charged ?? false,
     lastMedia: null,
     lastNet: null,
     heartbeats: 0,
@@ -446,19 +485,47 @@ function createConsultation(
 }
 
 function accept(world: World, c: Consultation, doctorId?: string): void {
+  settle(world, c);
   refuseStatus(c, ['searching']);
+  if (c.awaitingChoice) {
+    throw new ReplyError(refuse(409, 'awaiting_choice', 'The patient is choosing another doctor.'));
+  }
   const doctors = videoState(world).doctors;
+  // A request to one doctor goes to that doctor only.
   const doctor =
-    doctors.find((d) => d.id === (doctorId ?? c.providerId)) ??
-    doctors.find((d) => d.specialtyId === c.specialtyId && d.online) ??
-    doctors[0];
+    c.providerId !== null
+      ? doctors.find((d) => d.id === c.providerId)
+      : (doctors.find((d) => d.id === doctorId) ??
+        doctors.find((d) => d.specialtyId === c.specialtyId && d.online && d.video) ??
+        doctors[0]);
   c.doctor = doctor ?? null;
   c.status = 'accepted';
+  notify(world, c, 'video_accepted', 'A doctor accepted your consultation');
 }
 
-function doctorEnd(world: World, c: Consultation): void {
+/** The targeted doctor says no: the patient is asked what to do next. */
+function decline(world: World, c: Consultation): void {
+  refuseStatus(c, ['searching']);
+  if (c.providerId === null) {
+    throw new ReplyError(refuse(409, 'not_targeted', 'The request went to every doctor.'));
+  }
+  c.awaitingChoice = true;
+  notify(world, c, 'video_choice', 'The doctor did not accept');
+}
+
+function readReferral(body: JsonObject): Referral | null {
+  const kind = optionalText(body, 'referral');
+  if (kind !== 'home' && kind !== 'clinic') return null;
+  return { kind, clinicId: optionalText(body, 'clinicId') ?? null };
+}
+
+function doctorEnd(world: World, c: Consultation, body: JsonObject = {}): void {
   refuseStatus(c, ['accepted', 'in_call']);
-  end(world, c, 'completed');
+  const connected = c.status === 'in_call';
+  end(world, c, connected ? 'completed' : 'failed');
+  // A call that never connected costs nothing.
+  if (!connected) refund(world, c);
+  c.referral = readReferral(body);
 }
 
 export function register(router: Router): void {
@@ -468,7 +535,7 @@ export function register(router: Router): void {
     return json(200, {
       enabled: state.enabled,
       price: PRICE,
-      balance: state.balances.get(patient.id) ?? 0,
+      balance: walletOf(req.world, patient.id).spendable,
       specialties: state.specialties.map((s) => ({
         id: s.id,
         name_en: s.nameEn,
@@ -529,15 +596,17 @@ export function register(router: Router): void {
     if (state.consultations.some((c) => c.userId === patient.id && isLive(c))) {
       return refuse(409, 'consultation_live', 'You already have a consultation in progress.');
     }
-    const balance = state.balances.get(patient.id) ?? 0;
+    const wallet = walletOf(req.world, patient.id);
+    const balance = wallet.spendable;
     if (balance < PRICE) {
       return refuse(402, 'insufficient_balance', 'Your wallet balance is not enough.', {
         price: PRICE,
         balance,
       });
     }
-    state.balances.set(patient.id, balance - PRICE);
+    wallet.spendable = balance - PRICE;
     const c = createConsultation(req.world, patient.id, {
+      charged: true,
       specialtyId,
       providerId,
       shareRecord: optionalFlag(body, 'share_record') ?? false,
@@ -605,6 +674,92 @@ export function register(router: Router): void {
     return json(200, stateMap(req.world, c));
   });
 
+  router.post('/video/consultations/:id/broadcast', (req) => {
+    const c = findOwn(req);
+    settle(req.world, c);
+    refuseStatus(c, ['searching']);
+    if (c.providerId !== null && c.doctor) c.specialtyId ??= c.doctor.specialtyId;
+    c.providerId = null;
+    c.doctor = null;
+    c.awaitingChoice = false;
+    c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
+    return json(200, stateMap(req.world, c));
+  });
+
+  router.post('/video/consultations/:id/retarget', (req) => {
+    const c = findOwn(req);
+    settle(req.world, c);
+    refuseStatus(c, ['searching']);
+    const id = optionalText(objectBody(req), 'provider_id');
+    const doctor = videoState(req.world).doctors.find((d) => d.id === id);
+    if (!doctor) {
+      return refuse(422, 'validation_error', 'Unknown doctor.', { field: 'provider_id' });
+    }
+    if (!doctor.video || !doctor.online) {
+      return refuse(409, 'doctor_unavailable', 'This doctor is not online for video now.');
+    }
+    c.providerId = doctor.id;
+    c.doctor = doctor;
+    c.awaitingChoice = false;
+    c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
+    return json(200, stateMap(req.world, c));
+  });
+
+  router.post('/video/consultations/:id/extension', (req) => {
+    const c = findOwn(req);
+    refuseStatus(c, ['in_call']);
+    const price = c.extensionPrice;
+    if (price === null) return refuse(409, 'no_extension_offer', 'There is no offer to answer.');
+    const approve = optionalFlag(objectBody(req), 'approve');
+    if (approve === undefined) {
+      return refuse(422, 'validation_error', 'approve must be true or false.', {
+        field: 'approve',
+      });
+    }
+    if (approve) {
+      const wallet = walletOf(req.world, c.userId);
+      if (wallet.spendable < price) {
+        return refuse(402, 'insufficient_balance', 'Your wallet balance is not enough.', {
+          price,
+          balance: wallet.spendable,
+        });
+      }
+      wallet.spendable -= price;
+      if (c.endsAtMs !== null) c.endsAtMs += 10 * 60 * SECOND;
+      c.timeUp = false;
+    }
+    c.extensionPrice = null;
+    return json(200, { approved: approve });
+  });
+
+  router.post('/video/consultations/:id/rating', (req) => {
+    const c = findOwn(req);
+    refuseStatus(c, ['completed']);
+    if (c.rating) return refuse(409, 'already_rated', 'This consultation is already rated.');
+    const body = objectBody(req);
+    const stars = optionalNumber(body, 'stars');
+    if (stars === undefined || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+      return refuse(422, 'validation_error', 'Give 1 to 5 stars.', { field: 'stars' });
+    }
+    const comment = optionalText(body, 'comment', 500) ?? null;
+    c.rating = { stars, comment };
+    return json(200, { ok: true });
+  });
+
+  router.post('/video/consultations/:id/share-record', (req) => {
+    const c = findOwn(req);
+    const share = optionalFlag(objectBody(req), 'share');
+    if (share === undefined) {
+      return refuse(422, 'validation_error', 'share must be true or false.', { field: 'share' });
+    }
+    const open = isLive(c) || (c.status === 'completed' && withinAfterCall(req.world, c));
+    if (share && !open) {
+      return refuse(409, 'share_closed', 'Sharing has closed for this consultation.');
+    }
+    c.shareRecord = share;
+    return json(200, { share_record: c.shareRecord });
+  });
+
   router.get('/video/consultations/:id/messages', (req) => {
     const c = findOwn(req);
     return json(200, { open: c.chatOpen, messages: c.messages.map(messageJson) });
@@ -635,6 +790,7 @@ export function register(router: Router): void {
 
   registerSignalling(router);
   registerDoctorPage(router);
+  registerDirectory(router, (world) => videoState(world));
 }
 
 // ---- chat -------------------------------------------------------------------------------------------
@@ -854,7 +1010,7 @@ function registerDoctorPage(router: Router): void {
 
   action('accept', (world, c) => accept(world, c));
   action('join', (world, c) => doctorJoin(world, c));
-  action('end', (world, c) => doctorEnd(world, c));
+  action('end', (world, c, body) => doctorEnd(world, c, body));
 }
 
 // ---- test controls -----------------------------------------------------------------------------------
@@ -889,7 +1045,11 @@ export function registerControls(controls: ControlRoutes): void {
       participants: [...c.participants.values()].filter((p) => !p.closed).map((p) => p.uid),
       patient_uid: c.patientUid,
       doctor_uid: c.doctorUid,
-      balance: videoState(req.world).balances.get(c.userId) ?? 0,
+      balance: walletOf(req.world, c.userId).spendable,
+      provider_id: c.providerId,
+      latitude: c.latitude,
+      longitude: c.longitude,
+      rating_given: c.rating,
     });
   });
 
@@ -899,9 +1059,10 @@ export function registerControls(controls: ControlRoutes): void {
     return json(200, stateMap(req.world, c));
   });
 
+  // { referral?: "home" | "clinic", clinicId? }
   controls.registerControl('POST', '/consultations/:id/end', (req) => {
     const c = findAny(req.world, req.params.id);
-    doctorEnd(req.world, c);
+    doctorEnd(req.world, c, objectBody(req));
     return json(200, stateMap(req.world, c));
   });
 
@@ -963,10 +1124,22 @@ export function registerControls(controls: ControlRoutes): void {
 
   controls.registerControl('POST', '/balance', (req) => {
     const body = objectBody(req);
-    videoState(req.world).balances.set(
-      optionalText(body, 'userId') ?? '101',
-      optionalNumber(body, 'balance') ?? 0,
-    );
+    walletOf(req.world, optionalText(body, 'userId') ?? '101').spendable =
+      optionalNumber(body, 'balance') ?? 0;
     return json(200, { ok: true });
+  });
+
+  controls.registerControl('POST', '/consultations/:id/decline', (req) => {
+    const c = findAny(req.world, req.params.id);
+    decline(req.world, c);
+    return json(200, stateMap(req.world, c));
+  });
+
+  /** The doctor offers to extend the running call for `price` dinars. */
+  controls.registerControl('POST', '/consultations/:id/extension-offer', (req) => {
+    const c = findAny(req.world, req.params.id);
+    refuseStatus(c, ['in_call']);
+    c.extensionPrice = optionalNumber(objectBody(req), 'price') ?? PRICE;
+    return json(200, stateMap(req.world, c));
   });
 }

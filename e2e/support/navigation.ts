@@ -56,3 +56,9 @@ export async function openAddressStep(
   await expect(page.getByTestId('screen_address-step')).toBeVisible();
   await expect(page.getByTestId('addressStepTitle')).toHaveText(label);
 }
+
+/** The video start screen, opened from inside the app (the home screen's video row opens it). */
+export async function openVideoStart(page: Page): Promise<void> {
+  await openInApp(page, '/video');
+  await expect(page.getByTestId('screen_video')).toBeVisible();
+}

@@ -2,8 +2,8 @@ import { lazy, Suspense } from 'react';
 import { MissingRouteArgsRedirect, useRouteParam } from '@/foundation/routing';
 
 // The call's code loads when a consultation is opened, never at start-up.
-const VideoCallPage = lazy(() =>
-  import('@/video/screen/VideoCallPage').then((m) => ({ default: m.VideoCallPage })),
+const VideoConsultPage = lazy(() =>
+  import('@/video/pages/VideoConsultPage').then((m) => ({ default: m.VideoConsultPage })),
 );
 
 export default function VideoConsultRoute() {
@@ -11,7 +11,7 @@ export default function VideoConsultRoute() {
   if (!consultationId) return <MissingRouteArgsRedirect location="/video" />;
   return (
     <Suspense fallback={null}>
-      <VideoCallPage key={consultationId} consultationId={consultationId} />
+      <VideoConsultPage key={consultationId} consultationId={consultationId} />
     </Suspense>
   );
 }

@@ -65,6 +65,9 @@ export const pageRoutes = {
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
   'medical-profile': '/pages/medical-profile',
+  'video-doctor-picker': '/pages/video-doctor-picker',
+  'video-doctor': '/pages/video-doctor',
+  'video-chat': '/pages/video-chat',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

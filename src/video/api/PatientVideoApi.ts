@@ -144,6 +144,14 @@ export class PatientVideoApi {
     return this.getObject(apiPath('/directory/doctors', doctorId));
   }
 
+  /** A complaint about a consultation, as a support ticket. */
+  fileComplaint(consultationId: string, description: string): Promise<JsonObject> {
+    return this.postObject('/support/tickets', {
+      description,
+      video_consultation_id: consultationId,
+    });
+  }
+
   wallet(): Promise<JsonObject> {
     return this.getObject('/me/wallet');
   }

@@ -1,0 +1,180 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { API_URL, expect, signedIn, test } from './support/fixtures';
+import type { DemoControl } from './support/demoControl';
+import { openVideoStart } from './support/navigation';
+
+// Chromium's own camera and microphone stand-ins, allowed without a prompt, for this file only.
+test.use({
+  launchOptions: async ({ launchOptions }, use) => {
+    await use({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    });
+  },
+});
+
+type Consultation = {
+  id: string;
+  status: string;
+  provider_id: string | null;
+  doctor?: { id: string };
+  latitude: number | null;
+  rating_given: { stars: number } | null;
+  balance: number;
+};
+
+const consultation = (demo: DemoControl, id: string) =>
+  demo.call<Consultation>('GET', `/video/consultations/${id}`);
+
+function consultationIdOf(page: Page): string {
+  const match = /\/video\/c\/([^/?#]+)/.exec(page.url());
+  if (!match?.[1]) throw new Error(`not a consultation page: ${page.url()}`);
+  return decodeURIComponent(match[1]);
+}
+
+/** Ticks the acknowledgement, pays and confirms; resolves on the consultation page. */
+async function payAndStart(page: Page): Promise<string> {
+  await page.getByTestId('videoEmergencyAck').click();
+  await page.getByTestId('videoStart').click();
+  await page.getByTestId('videoConfirmPay').click();
+  await expect(page.getByTestId('screen_video-consult')).toBeVisible();
+  await expect(page.getByTestId('videoSearching')).toBeVisible();
+  return consultationIdOf(page);
+}
+
+async function doctorPage(context: BrowserContext, demo: DemoControl, id: string) {
+  const { path } = await demo.call<{ path: string }>('GET', '/video/doctor-link');
+  const doctor = await context.newPage();
+  await doctor.goto(`${API_URL}${path}&consultation=${encodeURIComponent(id)}`);
+  return doctor;
+}
+
+test.describe('a paid video consultation', () => {
+  test('a specialty, payment, the search, the doctor accepting, the call, its end, rating and history (en)', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openVideoStart(page);
+    await expect(page.getByTestId('videoBalance')).toHaveText('Your wallet balance: 20,000 IQD');
+    // Nothing chosen yet: the pay button waits.
+    await expect(page.getByTestId('videoStart')).toBeDisabled();
+    await page.getByTestId('videoSpecialty_1').click();
+    const id = await payAndStart(page);
+    await expect(page.getByTestId('videoSearching')).toHaveText(
+      'Doctors have been notified - waiting for one to accept',
+    );
+    await expect(page.getByTestId('videoOfferLeft')).toHaveText(/^\d+$/);
+    // The wallet was charged for it.
+    expect((await consultation(demo, id)).balance).toBe(5_000);
+    const [create] = await demo.log({ method: 'POST', path: '/video/consultations' });
+    expect(create?.body).toMatchObject({ specialty_id: 1, emergency_ack: true });
+
+    const doctor = await doctorPage(context, demo, id);
+    await doctor.locator('#accept').click();
+    await expect(doctor.locator('#status')).toHaveText('Accepted');
+    await doctor.locator('#join').click();
+    await expect(doctor.locator('#status')).toHaveText('Joined; waiting for the patient');
+
+    // The accepted consultation turns into the call by itself.
+    const precheck = page.getByTestId('videoPrecheck');
+    const explain = page.getByTestId('videoPermissionContinue');
+    await expect(precheck.or(explain)).toBeVisible({ timeout: 10_000 });
+    if (await explain.isVisible()) await explain.click();
+    await page.getByTestId('videoEnter').click();
+    await expect(page.getByTestId('videoStage')).toBeVisible();
+    await expect(doctor.locator('#status')).toHaveText('In call');
+    await expect.poll(async () => (await consultation(demo, id)).status).toBe('in_call');
+
+    await doctor.locator('#end').click();
+    await expect(page.getByTestId('videoFinished')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('videoFinishedLabel')).toHaveText('Completed');
+    await expect(page.getByTestId('videoAfterChat')).toBeVisible();
+    await expect(page.getByTestId('videoRateSend')).toBeDisabled();
+    await page.getByTestId('videoStar_5').click();
+    await page.getByTestId('videoStar_4').click();
+    await page.getByTestId('videoRateSend').click();
+    await expect(page.getByTestId('videoRating')).toHaveCount(0);
+    expect((await consultation(demo, id)).rating_given).toMatchObject({ stars: 4 });
+
+    await openVideoStart(page);
+    // Paid once: the balance shows the charge.
+    await expect(page.getByTestId('videoBalance')).toHaveText('Your wallet balance: 5,000 IQD');
+    await page.getByTestId('videoMyConsults').click();
+    await expect(page.getByTestId(`videoHistory_${id}`)).toContainText('Completed');
+  });
+
+  test('a doctor chosen in the picker and on their page gets the request alone; another is chosen when they decline (ar)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await openVideoStart(page);
+    await page.getByTestId('videoModeChosen').click();
+    await page.getByTestId('videoPickDoctor').click();
+    await expect(page.getByTestId('screen_video-doctor-picker')).toBeVisible();
+    // Offline and non-video doctors are left out while "Available now" is on.
+    await expect(page.getByTestId('videoDoctor_d-203')).toBeVisible();
+    await expect(page.getByTestId('videoDoctor_d-204')).toHaveCount(0);
+    await expect(page.getByTestId('videoDoctor_d-205')).toHaveCount(0);
+    await page.getByTestId('videoDoctor_d-203').click();
+    await expect(page.getByTestId('doctorPageName')).toHaveText('د. رنا فاضل');
+    await page.getByTestId('doctorPageVideo').click();
+
+    await expect(page.getByTestId('screen_video')).toBeVisible();
+    await expect(page.getByTestId('videoChosenDoctorTile')).toContainText('د. رنا فاضل');
+    const id = await payAndStart(page);
+    await expect(page.getByTestId('videoSearching')).toHaveText('تم إشعار الطبيب، بانتظار القبول');
+
+    const [create] = await demo.log({ method: 'POST', path: '/video/consultations' });
+    expect(create?.body).toMatchObject({ provider_id: 'd-203', share_record: false });
+    expect(create?.body).not.toHaveProperty('specialty_id');
+    expect(create?.body).not.toHaveProperty('latitude');
+    expect(await consultation(demo, id)).toMatchObject({ provider_id: 'd-203' });
+
+    // She declines: another doctor is chosen, and the picker leaves her out.
+    await demo.call('POST', `/video/consultations/${id}/decline`);
+    await expect(page.getByTestId('videoChooseNext')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('videoPickAnother').click();
+    await expect(page.getByTestId('videoDoctor_d-201')).toBeVisible();
+    await expect(page.getByTestId('videoDoctor_d-203')).toHaveCount(0);
+    await page.getByTestId('videoDoctor_d-201').click();
+    await page.getByTestId('doctorPageVideo').click();
+    await expect(page.getByTestId('videoSearching')).toHaveText('تم إشعار الطبيب، بانتظار القبول');
+    const [retarget] = await demo.log({
+      method: 'POST',
+      path: `/video/consultations/${id}/retarget`,
+    });
+    expect(retarget?.body).toEqual({ provider_id: 'd-201' });
+
+    // Another doctor's acceptance cannot take it.
+    await demo.call('POST', `/video/consultations/${id}/accept`, { doctorId: 'd-202' });
+    const taken = await consultation(demo, id);
+    expect(taken).toMatchObject({ provider_id: 'd-201', doctor: { id: 'd-201' } });
+  });
+
+  test('a start whose reply is lost shows the connection message and offers the consultation to resume (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/video/consultations', kind: 'lostReply', times: 1 });
+    await openVideoStart(page);
+    await page.getByTestId('videoSpecialty_2').click();
+    await page.getByTestId('videoEmergencyAck').click();
+    await page.getByTestId('videoStart').click();
+    await page.getByTestId('videoConfirmPay').click();
+    await expect(page.getByTestId('appBanner')).toContainText('Could not connect to the server.');
+    await expect(page.getByTestId('screen_video')).toBeVisible();
+    // The server took it and charged: the reload offers it.
+    await expect(page.getByTestId('videoResumeLive')).toBeVisible();
+    await expect(page.getByTestId('videoBalance')).toHaveText('Your wallet balance: 5,000 IQD');
+    await page.getByTestId('videoResumeLive').click();
+    await expect(page.getByTestId('videoSearching')).toBeVisible();
+  });
+});

@@ -1,0 +1,217 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { AddressStepArgs } from '@/account/addressStep';
+import type { JsonObject } from '@/foundation/api';
+import { useLanguage, useTexts } from '@/foundation/l10n';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { AppNavigator, usePageResult } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useTokens } from '@/foundation/theme';
+import { groupedAmount } from '@/foundation/text/money';
+import { AppButton, AppPage, AppText, StatusBadge, TextButton } from '@/ui/ds';
+import { PullToRefresh } from '@/ui/motion';
+import type { PatientVideoApi } from '../api/PatientVideoApi';
+import { patientVideoApiKey } from '../api/videoApiKey';
+import { DoctorAvatar } from './DoctorCard';
+import { StarRating } from './StarRating';
+import { badgeIcon, hospitalIcon, videoCameraIcon } from './videoIcons';
+import {
+  numberOf,
+  objectOf,
+  pickedDoctor,
+  ratingOrDefault,
+  serviceTypeOf,
+  specialtyName,
+  textOf,
+} from './videoRules';
+import { videoTexts } from './videoTexts';
+
+export interface DoctorPageArgs {
+  readonly doctorId: string;
+  readonly pickMode: boolean;
+}
+
+export const isDoctorPageArgs = (v: unknown): v is DoctorPageArgs =>
+  typeof v === 'object' &&
+  v !== null &&
+  'doctorId' in v &&
+  typeof v.doctorId === 'string' &&
+  'pickMode' in v &&
+  typeof v.pickMode === 'boolean';
+
+/** One doctor of the directory; a failed reload keeps the doctor shown. */
+export class DoctorPageState extends ChangeNotifier {
+  doctor: JsonObject | null = null;
+  failed = false;
+
+  constructor(
+    private readonly api: Pick<PatientVideoApi, 'doctorPage'>,
+    readonly doctorId: string,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    this.failed = false;
+    this.notifyListeners();
+    try {
+      const doctor = await this.api.doctorPage(this.doctorId);
+      if (this.disposed) return;
+      this.doctor = doctor;
+    } catch {
+      if (this.disposed) return;
+      this.failed = true;
+    }
+    this.notifyListeners();
+  }
+}
+
+export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
+  const t = useTexts(videoTexts);
+  const tokens = useTokens();
+  const api = useService(patientVideoApiKey);
+  const { finish } = usePageResult<JsonObject>();
+  const state = useScreenState(() => new DoctorPageState(api, args.doctorId), {
+    start: (s) => s.load(),
+  });
+  const doctor = state.doctor;
+
+  const video = (d: JsonObject) => {
+    if (args.pickMode) finish(pickedDoctor(d));
+    else AppNavigator.push('video', { extra: [textOf(d['id']), textOf(d['name'])] as const });
+  };
+  const home = (d: JsonObject) =>
+    AppNavigator.push('address-step', {
+      params: { serviceTypeCode: serviceTypeOf(d) },
+      extra: new AddressStepArgs({ label: t.homeVisit, providerId: textOf(d['id']), direct: true }),
+    });
+
+  return (
+    <AppPage testID="screen_video-doctor" title={textOf(doctor?.['name'])}>
+      {doctor === null ? (
+        <View style={styles.centre}>
+          {state.failed ? (
+            <TextButton
+              testID="doctorPageRetry"
+              label={t.retry}
+              onPressed={() => void state.load()}
+            />
+          ) : (
+            <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
+          )}
+        </View>
+      ) : (
+        <PullToRefresh onRefresh={() => state.load()}>
+          <DoctorBody doctor={doctor} onVideo={video} onHome={home} />
+        </PullToRefresh>
+      )}
+    </AppPage>
+  );
+}
+
+function DoctorBody({
+  doctor,
+  onVideo,
+  onHome,
+}: {
+  doctor: JsonObject;
+  onVideo: (d: JsonObject) => void;
+  onHome: (d: JsonObject) => void;
+}) {
+  const t = useTexts(videoTexts);
+  const language = useLanguage();
+  const services = objectOf(doctor['services']);
+  const specialty = objectOf(doctor['specialty']);
+  const years = numberOf(doctor['years_experience']);
+  const price = numberOf(doctor['price_from']);
+  const languages = Array.isArray(doctor['languages']) ? doctor['languages'] : [];
+  const about = textOf(doctor['about']);
+  const clinic = objectOf(services?.['clinic']);
+  const videoNow = doctor['video_now'] === true;
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <View style={styles.centreColumn}>
+        <DoctorAvatar doctor={doctor} radius={52} />
+        <AppText variant="headlineSmall" align="center" testID="doctorPageName">
+          {textOf(doctor['name'])}
+        </AppText>
+        {specialty !== null ? (
+          <AppText tone="muted" align="center">
+            {specialtyName(specialty, language)}
+          </AppText>
+        ) : null}
+        <StarRating rating={ratingOrDefault(doctor['rating'])} size={22} />
+        <View style={styles.badges} testID="doctorPageBadges">
+          {years !== null ? (
+            <StatusBadge tone="info" icon={badgeIcon} label={String(years) + t.yearsExperience} />
+          ) : null}
+          {doctor['available_now'] === true ? (
+            <StatusBadge tone="success" label={t.availableNow} />
+          ) : null}
+          {price !== null ? (
+            <StatusBadge tone="neutral" label={t.from + groupedAmount(price) + t.iqd} />
+          ) : null}
+        </View>
+      </View>
+      {languages.length > 0 ? (
+        <View style={styles.section}>
+          <AppText variant="titleSmall">{t.languages}</AppText>
+          <AppText>
+            {languages
+              .map((l) => textOf(objectOf(l)?.[language === 'en' ? 'name_en' : 'name_ar']))
+              .join('، ')}
+          </AppText>
+        </View>
+      ) : null}
+      {about !== '' ? (
+        <View style={styles.section}>
+          <AppText variant="titleSmall">{t.about}</AppText>
+          <AppText testID="doctorPageAbout">{about}</AppText>
+        </View>
+      ) : null}
+      <View style={styles.section}>
+        {services?.['video'] === true ? (
+          <AppButton
+            testID="doctorPageVideo"
+            variant="primary"
+            expand
+            icon={videoCameraIcon}
+            label={videoNow ? t.title : `${t.title} - ${t.notOnline}`}
+            onPressed={videoNow ? () => onVideo(doctor) : undefined}
+          />
+        ) : null}
+        {clinic !== null ? (
+          <AppButton
+            testID="doctorPageClinic"
+            variant="secondary"
+            expand
+            icon={hospitalIcon}
+            label={t.bookClinic}
+            onPressed={() =>
+              AppNavigator.push('clinic-doctor', {
+                params: { clinicId: textOf(clinic['clinic_id']) },
+              })
+            }
+          />
+        ) : null}
+        {services?.['home'] === true ? (
+          <AppButton
+            testID="doctorPageHome"
+            variant="secondary"
+            expand
+            icon="home"
+            label={t.homeVisit}
+            onPressed={() => onHome(doctor)}
+          />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, gap: 16, paddingBottom: 32 },
+  centreColumn: { alignItems: 'center', gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
+  section: { gap: 8 },
+});

@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { JsonObject } from '@/foundation/api';
+import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { showBanner } from '@/foundation/push';
+import { AppNavigator } from '@/foundation/routing';
+import { useTokens } from '@/foundation/theme';
+import { groupedAmount } from '@/foundation/text/money';
+import { AppButton, AppCard, AppText, AppTextField, Icon, TextButton } from '@/ui/ds';
+import type { PatientVideoApi } from '../api/PatientVideoApi';
+import { askComplaint } from './ComplaintDialog';
+import { FinishedState } from './FinishedState';
+import { ShareRecordTile } from './ShareRecordTile';
+import { STAR_COLOUR } from './StarRating';
+import { reportIcon, replayIcon } from './videoIcons';
+import { failureMessage } from './videoMessages';
+import { numberOf, objectOf, referralTarget, textOf, withinRecordWindow } from './videoRules';
+import { videoTexts } from './videoTexts';
+
+export interface FinishedViewProps {
+  readonly state: JsonObject;
+  readonly api: Pick<PatientVideoApi, 'rate' | 'fileComplaint'>;
+  readonly refresh: () => Promise<void>;
+  readonly toggleShare: (share: boolean) => void;
+  /** The start screen takes the page's place. */
+  readonly tryAgain: () => void;
+}
+
+/** How the consultation ended and what can still be done about it. */
+export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: FinishedViewProps) {
+  const t = useTexts(videoTexts);
+  const texts = useCurrentTexts(videoTexts);
+  const l10n = useCurrentL10n();
+  const tokens = useTokens();
+  const [mapRef] = useState(() => ({ current: state }));
+  mapRef.current = state;
+  const [view] = useState(
+    () =>
+      new FinishedState({
+        api,
+        consultationId: () => textOf(mapRef.current['id']),
+        refresh,
+        askComplaint: (draft) => askComplaint(texts(), draft),
+        complaintSent: () => showBanner(texts().complaintSent),
+        complaintFailed: (error) =>
+          showBanner(`${texts().complaintFailed}\n${failureMessage(l10n(), error)}`, {
+            tone: 'danger',
+          }),
+      }),
+  );
+  useNotifier(view);
+  useEffect(() => () => view.dispose(), [view]);
+
+  const completed = state['status'] === 'completed';
+  const referral = objectOf(state['referral']);
+  const connected = state['connected_at'] != null;
+  const canRate = completed && state['rating'] == null && !view.rated;
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="videoFinished">
+      <View style={styles.centre}>
+        {completed ? (
+          <Icon name="checkCircle" size={56} color={tokens.success} />
+        ) : (
+          replayIcon({ size: 56, color: tokens.textMuted })
+        )}
+        <AppText variant="titleLarge" align="center" testID="videoFinishedLabel">
+          {textOf(state['status_label'])}
+        </AppText>
+        {state['refunded'] === true ? (
+          <AppText align="center" testID="videoRefunded">
+            {t.refundedStart + groupedAmount(numberOf(state['total_paid']) ?? 0) + t.refundedEnd}
+          </AppText>
+        ) : null}
+      </View>
+      {referral !== null ? (
+        <AppCard testID="videoReferral">
+          <AppText variant="titleSmall">
+            {referral['kind'] === 'home' ? t.suggestHome : t.suggestClinic}
+          </AppText>
+          <AppButton
+            testID="videoReferralAction"
+            variant="primary"
+            expand
+            label={referral['kind'] === 'home' ? t.referHome : t.referClinic}
+            onPressed={() => {
+              const to = referralTarget(state);
+              if (to === 'home') AppNavigator.goNamed('home');
+              else AppNavigator.push('clinic-doctor', { params: { clinicId: to.clinicId } });
+            }}
+          />
+        </AppCard>
+      ) : null}
+      {connected ? (
+        <AppButton
+          testID="videoAfterChat"
+          variant="secondary"
+          icon="chat"
+          label={state['chat_open'] === true ? t.chatOpen : t.chat}
+          onPressed={() =>
+            AppNavigator.push('video-chat', { extra: { consultationId: textOf(state['id']) } })
+          }
+        />
+      ) : null}
+      {canRate ? (
+        <AppCard testID="videoRating">
+          <AppText variant="titleSmall" align="center">
+            {t.howWasIt}
+          </AppText>
+          <View style={styles.stars}>
+            {[1, 2, 3, 4, 5].map((n) => (
+              <Pressable
+                key={n}
+                testID={`videoStar_${n}`}
+                accessibilityRole="button"
+                accessibilityLabel={t.star + String(n)}
+                onPress={() => view.setStars(n)}
+                hitSlop={4}
+              >
+                <AppText style={[styles.star, { color: STAR_COLOUR }]}>
+                  {view.stars >= n ? '★' : '☆'}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+          <AppTextField
+            testID="videoRateComment"
+            value={view.comment}
+            onChangeText={(c) => view.setComment(c)}
+            hint={t.comment}
+            maxLength={500}
+          />
+          <AppButton
+            testID="videoRateSend"
+            variant="primary"
+            expand
+            loading={view.rating}
+            label={t.sendRating}
+            onPressed={view.stars > 0 ? () => void view.rate() : undefined}
+          />
+        </AppCard>
+      ) : null}
+      {completed && withinRecordWindow(state, Date.now()) ? (
+        <ShareRecordTile state={state} onToggle={toggleShare} />
+      ) : null}
+      {completed ? (
+        <TextButton
+          testID="videoComplain"
+          icon={reportIcon}
+          label={t.complain}
+          onPressed={() => void view.complain()}
+        />
+      ) : (
+        <AppButton
+          testID="videoTryAgain"
+          variant="primary"
+          label={t.tryAgain}
+          onPressed={tryAgain}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  centre: { alignItems: 'center', gap: 8 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  star: { fontSize: 36, lineHeight: 44 },
+});

@@ -1,0 +1,24 @@
+import type { JsonObject } from '@/foundation/api';
+import { useTexts } from '@/foundation/l10n';
+import { SwitchRow } from './videoParts';
+import { videoTexts } from './videoTexts';
+
+/** The doctor's access to the record: shows the server's value, moves when a refresh does. */
+export function ShareRecordTile({
+  state,
+  onToggle,
+}: {
+  state: JsonObject;
+  onToggle: (share: boolean) => void;
+}) {
+  const t = useTexts(videoTexts);
+  return (
+    <SwitchRow
+      testID="videoShareSwitch"
+      title={t.shareTitle}
+      subtitle={t.shareTileSubtitle}
+      value={state['share_record'] === true}
+      onChange={onToggle}
+    />
+  );
+}

@@ -1,0 +1,226 @@
+import { isJsonObject, type JsonObject } from '@/foundation/api';
+import type { Language } from '@/foundation/l10n';
+
+// The small rules the video pages share; they read the server's maps by key.
+
+export function objectOf(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A number, or a numeric text, as a number; null for anything else. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** The offer's price in whole dinars (a fraction cut off); 0 when absent. */
+export function offerPrice(offer: JsonObject | null): number {
+  const p = offer?.['price'];
+  return typeof p === 'number' && Number.isFinite(p) ? Math.trunc(p) : 0;
+}
+
+/** The offer's balance, also when the server writes it as text; 0 when absent or not a number. */
+export function offerBalance(offer: JsonObject | null): number {
+  return numberOf(offer?.['balance']) ?? 0;
+}
+
+export interface SpecialtyChoice {
+  readonly id: number;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly available: number;
+}
+
+export function specialtiesOf(offer: JsonObject | null): SpecialtyChoice[] {
+  const list = offer?.['specialties'];
+  if (!Array.isArray(list)) return [];
+  const out: SpecialtyChoice[] = [];
+  for (const item of list) {
+    const s = objectOf(item);
+    const id = numberOf(s?.['id']);
+    if (s === null || id === null) continue;
+    out.push({
+      id: Math.trunc(id),
+      nameAr: textOf(s['name_ar']),
+      nameEn: textOf(s['name_en']),
+      available: numberOf(s['doctors_available']) ?? 0,
+    });
+  }
+  return out;
+}
+
+export const COLLAPSED_SPECIALTIES = 5;
+
+/** What the specialty list shows: the first five (and the chosen one), or the search's matches. */
+export function shownSpecialties(
+  all: readonly SpecialtyChoice[],
+  chosen: number | null,
+  expanded: boolean,
+  search: string,
+): SpecialtyChoice[] {
+  if (!expanded) {
+    const first = all.slice(0, COLLAPSED_SPECIALTIES);
+    const extra = all.find((s) => s.id === chosen && !first.includes(s));
+    return extra ? [...first, extra] : first;
+  }
+  const q = search.trim().toLowerCase();
+  if (q === '') return [...all];
+  return all.filter(
+    (s) => s.nameAr.toLowerCase().includes(q) || s.nameEn.toLowerCase().includes(q),
+  );
+}
+
+/** A specialty object's name: English when the app speaks English and has one, else Arabic. */
+export function specialtyName(specialty: JsonObject | null, language: Language): string {
+  const en = specialty?.['name_en'];
+  if (language === 'en' && en != null) return textOf(en);
+  return textOf(specialty?.['name_ar']);
+}
+
+// ---- stars ----------------------------------------------------------------------------------
+
+/** The rating a card shows: 3.5 when the doctor has none. */
+export function ratingOrDefault(value: unknown): number {
+  return numberOf(value) ?? 3.5;
+}
+
+/** Half stars of a rating, rounded half away from zero, within 0 to 10. */
+export function halfStars(rating: number): number {
+  const twice = rating * 2;
+  const rounded = Math.sign(twice) * Math.round(Math.abs(twice));
+  return Math.min(10, Math.max(0, rounded));
+}
+
+export type StarFill = 'full' | 'half' | 'empty';
+
+export function starFills(rating: number): StarFill[] {
+  const h = halfStars(rating);
+  return [1, 2, 3, 4, 5].map((i) => (h >= 2 * i ? 'full' : h === 2 * i - 1 ? 'half' : 'empty'));
+}
+
+export function starLabel(rating: number): string {
+  return `★ ${(halfStars(rating) / 2).toFixed(1)}`;
+}
+
+// ---- the picker -----------------------------------------------------------------------------
+
+/** Columns of the doctor grid by the screen's width. */
+export function gridColumns(width: number): number {
+  if (width >= 900) return 4;
+  if (width >= 600) return 3;
+  return 2;
+}
+
+/** The doctors the picker may show: offering video, not the excluded one, online when asked. */
+export function visibleDoctors(
+  doctors: readonly unknown[],
+  excludedId: string | null,
+  availableNow: boolean,
+): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (const item of doctors) {
+    const d = objectOf(item);
+    if (d === null) continue;
+    if (excludedId !== null && textOf(d['id']) === excludedId) continue;
+    if (objectOf(d['services'])?.['video'] !== true) continue;
+    if (availableNow && d['video_now'] !== true) continue;
+    out.push(d);
+  }
+  return out;
+}
+
+/** The specialty menu: the specialties of the doctors on show, in first-seen order. */
+export function pickerSpecialties(
+  doctors: readonly JsonObject[] | null,
+  chosen: number | null,
+  language: Language,
+): { id: number; name: string }[] {
+  const byId = new Map<number, string>();
+  for (const d of doctors ?? []) {
+    const s = objectOf(d['specialty']);
+    if (s === null) continue;
+    const id = numberOf(s['id']);
+    if (id === null) continue;
+    byId.set(Math.trunc(id), specialtyName(s, language));
+  }
+  if (chosen !== null && !byId.has(chosen)) byId.set(chosen, '…');
+  return [...byId].map(([id, name]) => ({ id, name }));
+}
+
+/** What the doctor page hands back in pick mode. */
+export function pickedDoctor(doctor: JsonObject): JsonObject {
+  return {
+    id: doctor['id'] ?? null,
+    name: doctor['name'] ?? null,
+    rating: doctor['rating'] ?? null,
+    specialty: doctor['specialty'] ?? null,
+  };
+}
+
+/** The home-visit service type of a doctor: "doctor" when the page names none. */
+export function serviceTypeOf(doctor: JsonObject): string {
+  const t = doctor['service_type'];
+  return t == null || textOf(t) === '' ? 'doctor' : textOf(t);
+}
+
+// ---- the consultation -----------------------------------------------------------------------
+
+export type ConsultView = 'searching' | 'live' | 'ended';
+
+export function consultViewOf(status: unknown): ConsultView {
+  if (status === 'searching') return 'searching';
+  if (status === 'accepted' || status === 'in_call') return 'live';
+  return 'ended';
+}
+
+export const RECORD_WINDOW_MS = 86_400_000;
+
+/** Whether the record can still be shared: less than 24 h since `ended_at`. */
+export function withinRecordWindow(state: JsonObject, nowMs: number): boolean {
+  const ended = state['ended_at'];
+  if (typeof ended !== 'string') return false;
+  const at = Date.parse(ended);
+  return Number.isFinite(at) && nowMs - at < RECORD_WINDOW_MS;
+}
+
+/** Where a referral's button leads: a clinic page when it names a clinic, else home. */
+export function referralTarget(state: JsonObject): { clinicId: string } | 'home' {
+  const r = objectOf(state['referral']);
+  const clinicId = r?.['clinic_id'];
+  if (r?.['kind'] === 'clinic' && clinicId != null && textOf(clinicId) !== '') {
+    return { clinicId: textOf(clinicId) };
+  }
+  return 'home';
+}
+
+export const COMPLAINT_MIN = 5;
+
+export function complaintReady(text: string): boolean {
+  return text.trim().length >= COMPLAINT_MIN;
+}
+
+// ---- history --------------------------------------------------------------------------------
+
+export function historyTitle(row: JsonObject): string {
+  const doctor = objectOf(row['doctor'])?.['name'];
+  if (doctor != null && textOf(doctor) !== '') return textOf(doctor);
+  return textOf(objectOf(row['specialty'])?.['name_ar']);
+}
+
+/** The status label, and the local date (year-month-day) when `created_at` is a valid time. */
+export function historySubtitle(row: JsonObject): string {
+  const label = textOf(row['status_label']);
+  const created = row['created_at'];
+  const at = typeof created === 'string' ? new Date(created) : null;
+  if (at === null || Number.isNaN(at.getTime())) return label;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${label} · ${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
