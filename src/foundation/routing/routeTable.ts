@@ -65,6 +65,15 @@ export const pageRoutes = {
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
   'medical-profile': '/pages/medical-profile',
+  'record-share': '/pages/record-share',
+  'record-share-consent': '/pages/record-share-consent',
+  'record-access-log': '/pages/record-access-log',
+  'clinic-requests': '/pages/clinic-requests',
+  'clinic-consents': '/pages/clinic-consents',
+  'test-orders': '/pages/test-orders',
+  readings: '/pages/readings',
+  'care-reminders': '/pages/care-reminders',
+  'emergency-card': '/pages/emergency-card',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */
