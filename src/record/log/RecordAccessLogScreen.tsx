@@ -64,6 +64,7 @@ export function RecordAccessLogScreen({ people }: { people: readonly RecordPerso
       <ListPage
         source={source}
         testID="accessLogList"
+        scrollFocusable
         keyOf={(item) => item.id}
         renderRow={(item) => <LogRow item={item} people={people} t={t} />}
         retryLabel={t.retry}
