@@ -68,7 +68,8 @@ describe('access log rows', () => {
     ],
     ['no people at all', { person: 'fm-1' }, [], '2025/03/07 09:05'],
   ])('first line with %s', (_, json, known, line) => {
-    expect(logFirstLine(en, item(json), known)).toBe(line);
+    const when = '\u20662025/03/07 09:05\u2069';
+    expect(logFirstLine(en, item(json), known)).toBe(line.replace('2025/03/07 09:05', when));
   });
 
   it('names the actor with the specialty only when there is one', () => {

@@ -56,7 +56,9 @@ export function logFirstLine(
 ): string {
   const kind =
     item.shareKind === null ? '' : item.shareKind === 'doctor' ? t.withDoctor : t.withFamily;
-  return [logTime(item.createdAt), kind, personName(people, item.person, t.me)]
+  // Date and time read left to right as one run, also inside an Arabic line.
+  const when = `\u2066${logTime(item.createdAt)}\u2069`;
+  return [when, kind, personName(people, item.person, t.me)]
     .filter((part) => part !== '')
     .join(' · ');
 }
