@@ -237,6 +237,18 @@ describe('RecordShareState', () => {
     expect(deps.notify).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no share sheet here', new Error('not supported'), true],
+    ['the sheet was closed', Object.assign(new Error('closed'), { name: 'AbortError' }), false],
+  ])('when %s, copying stands in: %s', async (_, error, copied) => {
+    const { state, deps } = setup();
+    await state.load();
+    await state.create();
+    deps.share.mockRejectedValueOnce(error);
+    await state.shareCreated();
+    expect(deps.copy.mock.calls).toEqual(copied ? [['https://share.example/new']] : []);
+  });
+
   it('"Create another link" shows the form again with the same choices', async () => {
     const { state } = setup();
     await state.load();

@@ -203,14 +203,19 @@ export class RecordShareState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Opens the share sheet with the link's text; does nothing for a link without a URL. */
+  /**
+   * Opens the share sheet with the link's text; where the platform has none (a desktop
+   * browser) the link is copied instead, so the button never does nothing. Nothing without a URL.
+   */
   async shareCreated(): Promise<void> {
     const link = this._created === null ? null : shareLink(this._created);
     if (link === null) return;
     try {
       await this.deps.share(link.text);
-    } catch {
-      // Closed, or no share sheet here (a desktop browser): copying stays at hand.
+    } catch (error) {
+      // The patient closed the sheet: that is an answer, not a missing sheet.
+      if (error instanceof Error && error.name === 'AbortError') return;
+      if (!this.disposed) await this.copyCreated();
     }
   }
 
