@@ -326,3 +326,124 @@ describe('medical profile', () => {
     expect(profile).toMatchObject({ subject: 'family_member', phone: '07709990000' });
   });
 });
+
+describe('record sharing', () => {
+  const linkPath = (url: unknown) => new URL(String(url)).pathname;
+
+  it('refuses a share before the consent, then issues an active one-hour link', async () => {
+    const { call, w } = await signedIn();
+    const refused = await call('POST', '/medical-records/me/shares', { kind: 'doctor' });
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'share_consent_required' } },
+    });
+    expect((await call('POST', '/medical-records/share-consent')).status).toBe(200);
+    expect((await call('GET', '/medical-records')).body.share_consent_accepted).toBe(true);
+
+    const created = await call('POST', '/medical-records/fm-501/shares', { kind: 'family' });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      person: 'fm-501',
+      full_name: 'مريم أحمد',
+      kind: 'family',
+      state: 'active',
+      opens_left: 5,
+    });
+    const lifetime =
+      Date.parse(String(created.body.expires_at)) - Date.parse(String(created.body.created_at));
+    expect(lifetime).toBe(60 * 60 * 1000);
+    expect(String(created.body.share_text)).toContain(String(created.body.url));
+    const { shares } = (await call('GET', '/medical-records/shares')).body as { shares: Body[] };
+    expect(shares.map((s) => s.id)).toEqual([created.body.id]);
+    expect((await call('GET', '/medical-records')).body.active_shares).toBe(1);
+
+    await w.control.advanceClock(60 * 60 * 1000);
+    const later = (await call('GET', '/medical-records/shares')).body.shares as Body[];
+    expect(later[0]?.state).toBe('expired');
+  });
+
+  it('counts each new browser once, refuses a sixth and a turned-off link, and logs each', async () => {
+    const { call, w } = await signedIn();
+    await call('POST', '/medical-records/share-consent');
+    const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
+    const path = linkPath(share.url);
+
+    const first = await w.send(path);
+    expect(first.status).toBe(200);
+    expect(first.text).toContain('سارة أحمد');
+    const device = String(first.headers['set-cookie']).split(';')[0]!;
+    // The same browser again is not a new open.
+    expect((await w.send(path, { headers: { cookie: device } })).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await w.send(path)).status).toBe(200);
+    expect((await w.send(path)).status).toBe(410);
+    expect((await w.send(path, { headers: { cookie: device } })).status).toBe(200);
+
+    await call('DELETE', `/medical-records/shares/${String(share.id)}`);
+    expect((await w.send(path, { headers: { cookie: device } })).status).toBe(410);
+
+    const items = (await call('GET', '/medical-records/access-log')).body.items as Body[];
+    const events = items.slice(0, 11).map((i) => i.event);
+    expect(events).toEqual([
+      'open_refused',
+      'revoked',
+      'opened',
+      'open_refused',
+      'opened',
+      'opened',
+      'opened',
+      'opened',
+      'opened',
+      'opened',
+      'created',
+    ]);
+    expect(items[0]).toMatchObject({ person: 'me', share_kind: 'doctor', detail: 'revoked' });
+    expect(String(items[2]?.device)).toContain('·');
+  });
+
+  it('answers an unknown token with a page, and only the owner may turn a link off', async () => {
+    const { call, w } = await signedIn();
+    await call('POST', '/medical-records/share-consent');
+    const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
+    expect((await w.send('/demo/record-share/not-a-token')).status).toBe(404);
+    const other = await w.signIn('102');
+    const stranger = await w.call('DELETE', `/medical-records/shares/${String(share.id)}`, {
+      token: other,
+    });
+    expect(stranger.status).toBe(404);
+  });
+
+  it('seeds a log of every event kind and lists deletion requests with their person', async () => {
+    const { call, w } = await signedIn();
+    const items = (await call('GET', '/medical-records/access-log')).body.items as Body[];
+    expect(new Set(items.map((i) => i.event))).toEqual(
+      new Set([
+        'created',
+        'opened',
+        'clinic_viewed',
+        'open_refused',
+        'revoked',
+        'added_visit',
+        'added_entry',
+        'added_file',
+        'delete_requested',
+      ]),
+    );
+    await w.control.call('POST', '/medical-records/deletion-requests', {
+      patient: '101',
+      person: 'fm-501',
+      item_type: 'entry',
+      item_id: 'e-201',
+      item_label: 'Ventolin',
+      name: 'Dr. Omar',
+      specialty: 'Pediatrics',
+    });
+    const { requests } = (await call('GET', '/medical-records/deletion-requests')).body as {
+      requests: Body[];
+    };
+    expect(requests.map((r) => [r.id, r.person, r.item_label, r.reason])).toEqual([
+      ['dr-1', 'me', 'Atorvastatin', 'أُضيفت بالخطأ إلى سجل آخر'],
+      ['dr-101', 'fm-501', 'Ventolin', null],
+    ]);
+    expect((await call('GET', '/medical-records')).body.pending_deletion_requests).toBe(2);
+  });
+});

@@ -3,7 +3,7 @@ import { ReplyError, bytes, json, noContent, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { defineWorldState } from '../world';
 import type { World } from '../world';
-import { requireAcceptedTerms } from './auth';
+import { findPatient, requireAcceptedTerms } from './auth';
 import type { Patient } from './auth';
 import { completionOf, measureCompletion } from './completion';
 import { membersOf } from './familyMembers';
@@ -11,6 +11,12 @@ import { fhirBundle } from './medicalRecord/fhir';
 import { filePart, formFields, parseMultipart } from '../multipart';
 import { sniffType } from './medicalRecord/fileType';
 import { recordPdf } from './medicalRecord/report';
+import {
+  activeShares,
+  registerSharing,
+  registerSharingControls,
+  type SharingContext,
+} from './medicalRecord/sharing';
 import {
   newProfile,
   seedMedicalRecords,
@@ -367,7 +373,37 @@ function findFile(world: World, patient: Patient, id: string) {
   return null;
 }
 
+const sharingContext: SharingContext = {
+  requirePatient: requireAcceptedTerms,
+  peopleOf,
+  deletionRequests: (world) => state(world).deletionRequests,
+  consent: (world) => state(world).shareConsent,
+  recordJson: (world, patient, person) => {
+    const found = peopleOf(world, patient).find((p) => p.person === person);
+    return found ? recordJson(world, patient, found) : {};
+  },
+  findPatient: (world, id) => findPatient(world, id) ?? null,
+  markItem: (world, request) => {
+    const record = recordOf(world, request.personKey);
+    const badge = {
+      id: request.id,
+      requested_by_name: request.requestedByName,
+      requested_by_specialty: request.requestedBySpecialty,
+      reason: request.reason,
+      created_at: request.createdAt,
+    };
+    const mark = (item: Json) =>
+      item.id === request.itemId ? { ...item, deletion_request: badge } : item;
+    record.entries = record.entries.map(mark);
+    record.visits = record.visits.map(mark);
+    record.files = record.files.map((f) => ({ ...f, json: mark(f.json) }));
+  },
+};
+
 export function register(router: Router): void {
+  // Before "/medical-records/:person", whose pattern would take its fixed segments.
+  registerSharing(router, sharingContext);
+
   router.get('/medical-records', (req) => {
     const patient = requireAcceptedTerms(req);
     const people = peopleOf(req.world, patient).map((p) => {
@@ -385,7 +421,7 @@ export function register(router: Router): void {
     return json(200, {
       people,
       share_consent_accepted: state(req.world).shareConsent.has(patient.id),
-      active_shares: 0,
+      active_shares: activeShares(req.world, patient.id),
       pending_deletion_requests: people.reduce((n, p) => n + p.pending_deletion_requests, 0),
       unassigned_files: 0,
     });
@@ -626,6 +662,7 @@ export function register(router: Router): void {
 }
 
 export function registerControls(controls: ControlRoutes): void {
+  registerSharingControls(controls, sharingContext);
   // The stored profile of one person (patient id or member id), as the server keeps it.
   controls.registerControl('GET', '/profile/:key', (req) => {
     const profile = state(req.world).profiles.get(req.params.key);

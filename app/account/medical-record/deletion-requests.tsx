@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { useRouteExtra } from '@/foundation/routing';
+import { RecordDeletionRequestsScreen, isRecordPeopleArgs } from '@/record/requests';
 
+// Opened by a link or a push message it has no people, and names no one.
 export default function RecordDeletionRequestsRoute() {
-  return <RoutePlaceholder name="record-deletion-requests" />;
+  const args = useRouteExtra(isRecordPeopleArgs);
+  return <RecordDeletionRequestsScreen people={args?.people ?? []} />;
 }

@@ -68,6 +68,15 @@ export const pageRoutes = {
   'video-doctor-picker': '/pages/video-doctor-picker',
   'video-doctor': '/pages/video-doctor',
   'video-chat': '/pages/video-chat',
+  'record-share': '/pages/record-share',
+  'record-share-consent': '/pages/record-share-consent',
+  'record-access-log': '/pages/record-access-log',
+  'clinic-requests': '/pages/clinic-requests',
+  'clinic-consents': '/pages/clinic-consents',
+  'test-orders': '/pages/test-orders',
+  readings: '/pages/readings',
+  'care-reminders': '/pages/care-reminders',
+  'emergency-card': '/pages/emergency-card',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -6,8 +6,8 @@ import { useAppTheme } from '@/foundation/theme';
 import { AppButton, AppText, renderIcon } from '@/ui/ds';
 import type { DeletionBadge } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
-import { recordFailureMessage } from './recordErrors';
 import { recordIcons } from './recordIcons';
+import { resolveDeletion } from './resolveDeletion';
 import { recordTexts } from './recordTexts';
 
 export interface DeletionBadgeViewProps {
@@ -35,23 +35,13 @@ export function DeletionBadgeView({ badge, service, onResolved }: DeletionBadgeV
   const resolve = async (approve: boolean) => {
     if (busy) return;
     setBusy(true);
-    try {
-      if (approve) await service.approveDeletion(badge.id);
-      else await service.rejectDeletion(badge.id);
-    } catch (error) {
-      const message = recordFailureMessage(l10n(), error);
-      if (message === null) throw error;
-      // The banner area outlives the page; a refusal is only worth telling while it is shown.
-      if (shown.current) {
-        setBusy(false);
-        showBanner(message, { tone: 'danger' });
-      }
-      return;
-    }
-    const texts = recordTexts.forLanguage(l10n().localeName);
-    showBanner(approve ? texts.itemDeleted : texts.requestRejected);
+    const done = await resolveDeletion(
+      { service, l10n, shown: () => shown.current, showBanner },
+      badge.id,
+      approve,
+    );
     if (shown.current) setBusy(false);
-    onResolved();
+    if (done) onResolved();
   };
 
   return (

@@ -34,6 +34,9 @@ import { medicalProfileServiceKey } from '../profile/MedicalProfile';
 import { profileCompletionServiceKey } from '@/account/ProfileCompletionService';
 import type { RecordEntry } from '../model/HealthRecord';
 import { showModalBottomSheet } from '@/ui/sheets';
+import { openDeletionRequests, openShare, runRecordMenu, type RecordMenuHost } from './recordMenu';
+import { RecordMenuSheet } from './RecordMenuSheet';
+import { recordMenuTexts } from './recordMenuTexts';
 
 export interface MedicalRecordScreenProps {
   /** "me" or a family member's id. */
@@ -76,10 +79,13 @@ function ExportSheet({ t, close }: { t: RecordScreenTexts; close: (f: ExportForm
 function AddSheet({
   t,
   close,
+  withVisit,
 }: {
   t: ReturnType<typeof summaryTexts.forLanguage>;
   close: (v: string) => void;
+  withVisit: boolean;
 }) {
+  const mt = useTexts(recordMenuTexts);
   return (
     <View>
       <AppListRow
@@ -90,6 +96,16 @@ function AddSheet({
         destructive={false}
         onTap={() => close('entry')}
       />
+      {withVisit ? (
+        <AppListRow
+          testID="addMenu-visit"
+          icon={recordIcons.hospital}
+          title={mt.addVisit}
+          subtitle={mt.addVisitHint}
+          destructive={false}
+          onTap={() => close('visit')}
+        />
+      ) : null}
       <AppListRow
         testID="addMenu-file"
         icon={recordIcons.pdf}
@@ -97,20 +113,6 @@ function AddSheet({
         subtitle={t.uploadFileHint}
         destructive={false}
         onTap={() => close('file')}
-      />
-    </View>
-  );
-}
-
-function MenuSheet({ t, close }: { t: RecordScreenTexts; close: (value: string) => void }) {
-  return (
-    <View>
-      <AppListRow
-        testID="menu-export"
-        icon={recordIcons.pdf}
-        title={t.menuExport}
-        destructive={false}
-        onTap={() => close('export')}
       />
     </View>
   );
@@ -127,6 +129,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const profileService = useService(medicalProfileServiceKey);
   const completion = useService(profileCompletionServiceKey);
   const st = useTexts(summaryTexts);
+  const mt = useTexts(recordMenuTexts);
   const ft = useTexts(fileTexts);
   const care = useService(clinicCareServiceKey);
   const confirm = useConfirmDialog();
@@ -160,16 +163,39 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
 
   const reload = useCallback(() => void state.load(), [state]);
 
+  const menuHost: RecordMenuHost = {
+    get person() {
+      return state.person;
+    },
+    get overview() {
+      return state.overview;
+    },
+    get record() {
+      return state.record;
+    },
+    get disposed() {
+      return state.disposed;
+    },
+    open: (name, extra) =>
+      awaitReturn(() => AppNavigator.push(name, extra === undefined ? undefined : { extra })),
+    reload,
+    exportRecord: () => openExport(),
+  };
+
   const openMenu = async () => {
     const value = await showAppBottomSheet<string>(
-      (sheet) => <MenuSheet t={t} close={(v) => sheet.close(v)} />,
+      (sheet) => <RecordMenuSheet close={(v) => sheet.close(v)} />,
       {
         title: t.title,
         testID: 'recordMenuSheet',
       },
     );
-    if (value === 'export' && !state.disposed) await openExport();
+    if (value !== undefined && !state.disposed) await runRecordMenu(value, menuHost);
   };
+
+  // The visit form connects here (the visits tab's `openVisitForm`); until then the add sheet
+  // offers no visit row.
+  const openVisitForm: (() => void) | null = null as (() => void) | null;
 
   const openExport = async () => {
     const format = await showAppBottomSheet<ExportFormat>(
@@ -267,12 +293,17 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
 
   const openAdd = async () => {
     const choice = await showModalBottomSheet<string>(
-      (sheet) => <AddSheet t={st} close={(v) => sheet.close(v)} />,
+      (sheet) => (
+        <AddSheet t={st} close={(v) => sheet.close(v)} withVisit={openVisitForm !== null} />
+      ),
       { testID: 'addMenu' },
     );
     if (choice === undefined || state.disposed) return;
     if (choice === 'entry') await add('allergy');
-    else if ((await uploadRecordFile(state.person, service)) !== null && !state.disposed) reload();
+    else if (choice === 'visit') openVisitForm?.();
+    else if (choice === 'file') {
+      if ((await uploadRecordFile(state.person, service)) !== null && !state.disposed) reload();
+    }
   };
 
   const summaryCtx: SummaryContext = {
@@ -352,9 +383,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
             testID="requestsBanner"
             tone="danger"
             text={t.deletionBanner(overview.pendingDeletionRequests)}
-            onPress={() =>
-              void awaitReturn(() => AppNavigator.push('record-deletion-requests')).then(reload)
-            }
+            onPress={() => void openDeletionRequests(menuHost)}
           />
         ) : null}
         {state.clinicRequestCount > 0 ? (
@@ -362,6 +391,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
             testID="clinicRequestsBanner"
             tone="warning"
             text={t.clinicBanner(state.clinicRequestCount)}
+            onPress={() => void runRecordMenu('clinicRequests', menuHost)}
           />
         ) : null}
         <RecordSearchField value={state.query} onChange={(q) => state.setQuery(q)} />
@@ -389,17 +419,32 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     <AppPage
       testID="screen_medical-record"
       title={t.title}
+      actionsWidth={96}
       actions={
-        <Pressable
-          testID="recordMenu"
-          accessibilityRole="button"
-          accessibilityLabel={t.menu}
-          onPress={() => void openMenu()}
-          style={styles.menu}
-          hitSlop={4}
-        >
-          {renderIcon(recordIcons.moreVert, 24, theme.components.appBar.foregroundColor)}
-        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            testID="recordShare"
+            accessibilityRole="button"
+            accessibilityLabel={mt.shareRecord}
+            aria-disabled={overview === null}
+            disabled={overview === null}
+            onPress={() => void openShare(menuHost)}
+            style={[styles.menu, overview === null ? styles.off : null]}
+            hitSlop={4}
+          >
+            {renderIcon(recordIcons.qrCode, 24, theme.components.appBar.foregroundColor)}
+          </Pressable>
+          <Pressable
+            testID="recordMenu"
+            accessibilityRole="button"
+            accessibilityLabel={t.menu}
+            onPress={() => void openMenu()}
+            style={styles.menu}
+            hitSlop={4}
+          >
+            {renderIcon(recordIcons.moreVert, 24, theme.components.appBar.foregroundColor)}
+          </Pressable>
+        </View>
       }
     >
       <RecordTabBar tab={state.tab} onSelect={(next) => state.setTab(next)} />
@@ -425,6 +470,8 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 96, gap: 12 },
   row: { paddingHorizontal: 16 },
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row' },
+  off: { opacity: 0.38 },
   rowIcon: { width: 40, alignItems: 'center' },
   fab: { position: 'absolute', bottom: 24, end: 16 },
 });

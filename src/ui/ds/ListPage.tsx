@@ -51,6 +51,8 @@ export interface ListPageProps<T> {
   padding?: { readonly horizontal: number; readonly top: number };
   /** Space under the header and between separate rows. */
   gap?: number;
+  /** A tab stop on the list itself, for rows that hold nothing to focus (a read-only log). */
+  scrollFocusable?: boolean;
 }
 
 const DEFAULT_PADDING = { horizontal: 20, top: 16 };
@@ -77,6 +79,7 @@ export function ListPage<T>({
   testID,
   padding = DEFAULT_PADDING,
   gap = 16,
+  scrollFocusable = false,
 }: ListPageProps<T>) {
   useNotifier(source);
   const l10n = useL10n();
@@ -143,6 +146,7 @@ export function ListPage<T>({
       <PullToRefresh onRefresh={onRefresh ?? (() => source.reload())}>
         <FlatList
           testID={rows !== null ? testID : undefined}
+          focusable={scrollFocusable || undefined}
           style={styles.fill}
           contentContainerStyle={[
             styles.content,

@@ -1,0 +1,5 @@
+import { PendingPage } from '@/account/accountTab';
+
+export default function EmergencyCardRoute() {
+  return <PendingPage name="emergency-card" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from '@/account/accountTab';
+
+export default function ReadingsRoute() {
+  return <PendingPage name="readings" />;
+}

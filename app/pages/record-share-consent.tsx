@@ -1,0 +1,5 @@
+import { RecordShareConsentScreen } from '@/record/share';
+
+export default function RecordShareConsentRoute() {
+  return <RecordShareConsentScreen />;
+}

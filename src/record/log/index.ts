@@ -1,0 +1,2 @@
+export { RecordAccessLogScreen } from './RecordAccessLogScreen';
+export { isRecordPeopleArgs } from '../share/recordShareArgs';

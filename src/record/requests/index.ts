@@ -1,0 +1,2 @@
+export { RecordDeletionRequestsScreen } from './RecordDeletionRequestsScreen';
+export { isRecordPeopleArgs } from '../share/recordShareArgs';

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
+import { ServicesProvider } from '@/foundation/screen';
+import { AppThemeContext, appThemeFor } from '@/foundation/theme';
+import { RecordOverview, RecordShare } from '../model/HealthRecord';
+import { healthRecordServiceKey, type HealthRecordService } from '../model/HealthRecordService';
+import { RecordShareScreen } from './RecordShareScreen';
+
+const inAnHour = () => new Date(Date.now() + 60 * 60_000 - 1000).toISOString();
+
+const shareJson = (id: string, more: Record<string, unknown> = {}) => ({
+  id,
+  person: 'me',
+  full_name: 'سارة أحمد',
+  kind: 'doctor',
+  created_at: new Date().toISOString(),
+  expires_at: inAnHour(),
+  opens_left: 5,
+  state: 'active',
+  url: `https://share.example/${id}`,
+  ...more,
+});
+
+async function show(
+  language: Language,
+  options: { activeFirst?: boolean; created?: Record<string, unknown> } = {},
+) {
+  const locale = new LocaleService();
+  await locale.setLocale(language);
+  const service = {
+    fetchOverview: jest.fn(async () =>
+      RecordOverview.fromJson({
+        people: [
+          { person: 'me', full_name: 'سارة أحمد' },
+          { person: 'fm-1', full_name: 'مريم أحمد' },
+        ],
+        share_consent_accepted: true,
+      }),
+    ),
+    fetchShares: jest.fn(async () => [RecordShare.fromJson(shareJson('sh-1', { kind: 'family' }))]),
+    createShare: jest.fn(async () => RecordShare.fromJson(options.created ?? shareJson('sh-2'))),
+    revokeShare: jest.fn(),
+  };
+  render(
+    <LocaleProvider service={locale}>
+      <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
+        <ServicesProvider
+          overrides={[[healthRecordServiceKey, service as unknown as HealthRecordService]]}
+        >
+          <RecordShareScreen person="me" activeFirst={options.activeFirst ?? false} />
+        </ServicesProvider>
+      </AppThemeContext.Provider>
+    </LocaleProvider>,
+  );
+  await screen.findByTestId('createShare');
+  return service;
+}
+
+const disabled = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  return node.props.accessibilityState?.disabled === true || node.props['aria-disabled'] === true;
+};
+
+describe('RecordShareScreen', () => {
+  it('shows the form, then the active links, with their time left (ar)', async () => {
+    await show('ar');
+    expect(screen.getByTestId('sharePerson-me')).toHaveTextContent('أنا');
+    expect(screen.getByTestId('sharePerson-fm-1')).toHaveTextContent('مريم أحمد');
+    const row = screen.getByTestId('activeShare-sh-1');
+    expect(within(row).getByText('مع العائلة والأصدقاء · سارة أحمد')).toBeOnTheScreen();
+    expect(within(row).getByText('يتبقى 59 دقيقة · 5 مرات فتح')).toBeOnTheScreen();
+  });
+
+  it('creates a link and shows its card with the QR code; a link without a url can be neither sent nor copied (en)', async () => {
+    const service = await show('en', { created: shareJson('sh-3', { url: null }) });
+    await act(async () => fireEvent.press(screen.getByTestId('shareKind-family')));
+    await act(async () => fireEvent.press(screen.getByTestId('createShare')));
+    expect(service.createShare).toHaveBeenCalledWith('me', 'family');
+    const card = await screen.findByTestId('createdShare');
+    expect(within(card).getByTestId('shareQr')).toBeOnTheScreen();
+    expect(within(card).getByTestId('shareLeft')).toHaveTextContent('59 min left · 5 open(s) left');
+    expect(disabled('shareWhatsApp')).toBe(true);
+    expect(disabled('copyShare')).toBe(true);
+    expect(disabled('revokeCreated')).toBe(false);
+  });
+
+  it('with its url the card can be sent and copied (en)', async () => {
+    await show('en');
+    await act(async () => fireEvent.press(screen.getByTestId('createShare')));
+    await screen.findByTestId('createdShare');
+    expect(disabled('shareWhatsApp')).toBe(false);
+    expect(disabled('copyShare')).toBe(false);
+  });
+});
