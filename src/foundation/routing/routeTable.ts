@@ -65,6 +65,12 @@ export const pageRoutes = {
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
   'medical-profile': '/pages/medical-profile',
+  'clinic-requests': '/pages/clinic-requests',
+  'clinic-consents': '/pages/clinic-consents',
+  'test-orders': '/pages/test-orders',
+  readings: '/pages/readings',
+  'care-reminders': '/pages/care-reminders',
+  'emergency-card': '/pages/emergency-card',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

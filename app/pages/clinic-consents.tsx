@@ -1,0 +1,5 @@
+import { ClinicConsentsScreen } from '@/clinics/care/requests/ClinicConsentsScreen';
+
+export default function ClinicConsentsRoute() {
+  return <ClinicConsentsScreen />;
+}

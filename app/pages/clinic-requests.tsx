@@ -1,0 +1,5 @@
+import { ClinicRequestsScreen } from '@/clinics/care/requests/ClinicRequestsScreen';
+
+export default function ClinicRequestsRoute() {
+  return <ClinicRequestsScreen />;
+}
