@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReadingKind } from '@/clinics/ClinicCareService';
 import type { JsonObject } from '@/foundation/api';
 import { apiErrorMessage } from '@/foundation/api';
-import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
+import {
+  useCurrentL10n,
+  useCurrentTexts,
+  useTexts,
+  type AppLocalizations,
+} from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
@@ -17,6 +22,7 @@ import { useReadingDialog } from './ReadingDialog';
 import {
   READING_KINDS,
   ReadingsState,
+  type AddFailure,
   readingSeries,
   readingTime,
   readingTitle,
@@ -24,6 +30,13 @@ import {
 
 // react-native-svg's chart comes with the first chart shown, not with the page.
 const ReadingsChart = lazy(() => import('./ReadingsChart'));
+
+/** A refused value is not valid; a lost connection or another refusal says what it is. */
+export function addFailureText(l10n: AppLocalizations, failure: AddFailure): string {
+  return failure.kind === 'invalid'
+    ? careTexts.forLanguage(l10n.localeName).invalidValue
+    : apiErrorMessage(l10n, failure.error);
+}
 
 function kindLabel(t: CareTexts, kind: ReadingKind): string {
   switch (kind) {
@@ -94,13 +107,7 @@ export function ReadingsScreen({ person }: { person: string }) {
         service,
         person,
         askReading,
-        addFailed: (failure) =>
-          showBanner(
-            failure.kind === 'invalid'
-              ? texts().invalidValue
-              : apiErrorMessage(l10n(), failure.error),
-            { tone: 'danger' },
-          ),
+        addFailed: (failure) => showBanner(addFailureText(l10n(), failure), { tone: 'danger' }),
         deleteFailed: (error) =>
           showBanner(actionFailureText(l10n(), error, texts().couldNotDo), { tone: 'danger' }),
       }),
