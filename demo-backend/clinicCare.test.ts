@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import * as auth from './families/auth';
 import * as clinicCare from './families/clinicCare';
 import * as familyMembers from './families/familyMembers';
@@ -18,6 +22,15 @@ async function signedIn() {
   const call = (method: string, p: string, body?: unknown) =>
     w.call<Body>(method, p, { token, body });
   return { w, call, token };
+}
+
+function hasPdfToText(): boolean {
+  try {
+    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 describe('clinic requests and consents', () => {
@@ -60,6 +73,14 @@ describe('prescriptions and orders', () => {
     expect(pdf.startsWith('%PDF-')).toBe(true);
     // A5 in points.
     expect(pdf).toMatch(/\/MediaBox \[0 0 419\.5\d* 595\.2\d*\]/);
+    if (hasPdfToText()) {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'rx-')), 'rx.pdf');
+      writeFileSync(file, res.bytes);
+      const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+      for (const line of ['RX-2026/117', 'Dr. Karim Saleh', '2. Aspirin 81 mg', 'once daily']) {
+        expect(text).toContain(line);
+      }
+    }
     const missing = await w.send('/my-clinic-care/prescriptions/rx-9/pdf?size=A5', {
       headers: { authorization: `Bearer ${token}` },
     });

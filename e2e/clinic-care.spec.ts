@@ -32,7 +32,7 @@ test.describe('clinic care', () => {
     await openCarePage(page, 'clinic-requests');
     const merge = page.getByTestId('careRequest_cr-1');
     await expect(merge).toContainText('Dr. Salma Hadi');
-    await expect(merge).toContainText('Diagnosis: ');
+    await expect(merge).toContainText('Acute bronchitis');
     // A view request shows no "always" box.
     await expect(page.getByTestId('careRequest_cr-2')).toBeVisible();
     await expect(page.getByTestId('careAlways_cr-2')).toHaveCount(0);

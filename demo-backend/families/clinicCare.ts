@@ -276,7 +276,7 @@ function patchConsent(req: DemoRequest<unknown>) {
 
 // ---- prescriptions and orders ------------------------------------------------------------------
 
-function prescriptionParagraphs(rx: Json): Paragraph[] {
+function prescriptionParagraphs(rx: Json, patientName: string): Paragraph[] {
   const medicines = Array.isArray(rx.medicines) ? (rx.medicines as Json[]) : [];
   const texts = (m: Json) =>
     [m.dose, m.frequency, m.duration].filter((v): v is string => typeof v === 'string');
@@ -284,11 +284,12 @@ function prescriptionParagraphs(rx: Json): Paragraph[] {
     { text: 'Nuvaro IQ · نوفارو', rtl: false, bold: true, size: 15 },
     { text: `Prescription ${String(rx.number)}`, rtl: false, bold: true, size: 12, gapBefore: 4 },
     { text: String(rx.doctor_name), rtl: false },
+    { text: patientName, rtl: true },
     { text: `Issued ${String(rx.issued_at).slice(0, 10)}`, rtl: false, color: '#646A86' },
   ];
   if (rx.revoked === true) {
     paragraphs.push({
-      text: 'CANCELLED — do not dispense',
+      text: 'CANCELLED - do not dispense',
       rtl: false,
       bold: true,
       color: '#B3261E',
@@ -297,8 +298,8 @@ function prescriptionParagraphs(rx: Json): Paragraph[] {
   if (typeof rx.diagnosis === 'string') {
     paragraphs.push({ text: `Diagnosis: ${rx.diagnosis}`, rtl: false, gapBefore: 6 });
   }
-  for (const m of medicines) {
-    paragraphs.push({ text: `℞ ${String(m.name)}`, rtl: false, bold: true, gapBefore: 8 });
+  for (const [i, m] of medicines.entries()) {
+    paragraphs.push({ text: `${i + 1}. ${String(m.name)}`, rtl: false, bold: true, gapBefore: 8 });
     const line = texts(m).join(' · ');
     if (line !== '') paragraphs.push({ text: line, rtl: false });
     if (typeof m.note === 'string') paragraphs.push({ text: m.note, rtl: false, color: '#646A86' });
@@ -466,7 +467,7 @@ export function register(router: Router): void {
     }
     const pdf = await renderPdf(
       `Prescription ${String(rx.number)}`,
-      prescriptionParagraphs(rx),
+      prescriptionParagraphs(rx, patient.fullName),
       size,
     );
     return bytes(200, pdf, 'application/pdf');

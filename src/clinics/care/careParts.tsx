@@ -3,7 +3,14 @@ import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
-import { AppText, Icon, LoadErrorState, useReadingDirection } from '@/ui/ds';
+import {
+  AppText,
+  Icon,
+  LoadErrorState,
+  useReadingDirection,
+  webDir,
+  type AppTextProps,
+} from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
 
 /** The first load's placeholder: the app's busy line in the middle. */
@@ -60,6 +67,19 @@ export function CareNote({ children, testID }: { children: ReactNode; testID?: s
     >
       {children}
     </AppText>
+  );
+}
+
+/**
+ * A line that mixes the app's words with names in either script, in the page's reading
+ * direction: the browser would otherwise take it from the line's first letter.
+ */
+export function CareLine({ style, ...props }: AppTextProps) {
+  const direction = useReadingDirection();
+  // react-native-web reads `dir`, which the native text props do not declare.
+  const web = webDir(direction) as object;
+  return (
+    <AppText align="start" {...props} {...web} style={[{ writingDirection: direction }, style]} />
   );
 }
 

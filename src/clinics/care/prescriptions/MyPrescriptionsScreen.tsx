@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/foundation/api';
-import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
@@ -8,7 +8,8 @@ import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { leftToRight } from '@/clinics/common/clinicFormat';
 import { actionFailureText, idOf, objectsOf, textOf } from '../careJson';
 import { pdfIcon } from '../careIcons';
-import { CareCentredText, CareLoadError, CareLoading } from '../careParts';
+import { CareCentredText, CareLine, CareLoadError, CareLoading } from '../careParts';
+import { labelled } from '../careText';
 import { careTexts } from '../careTexts';
 import { PrescriptionsState, medicineDetails, prescriptionDateLine } from './PrescriptionsState';
 
@@ -17,6 +18,7 @@ export function MyPrescriptionsScreen() {
   const t = useTexts(careTexts);
   const texts = useCurrentTexts(careTexts);
   const l10n = useCurrentL10n();
+  const language = useLanguage();
   const writingDirection = useReadingDirection();
   const service = useService(clinicCareServiceKey);
   const state = useScreenState(
@@ -65,9 +67,7 @@ export function MyPrescriptionsScreen() {
                   {prescriptionDateLine(rx, t.cancelled)}
                 </AppText>
                 {diagnosis !== null ? (
-                  <AppText align="start" style={line}>
-                    {`${t.diagnosis}: \u2068${diagnosis}\u2069`}
-                  </AppText>
+                  <CareLine>{labelled(language, t.diagnosis, diagnosis)}</CareLine>
                 ) : null}
                 {objectsOf(rx, 'medicines').map((medicine, i) => {
                   const note = textOf(medicine, 'note');

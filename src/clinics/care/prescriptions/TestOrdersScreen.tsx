@@ -6,11 +6,12 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
 import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
-import { inReadingOrder, leftToRight } from '@/clinics/common/clinicFormat';
+import { leftToRight } from '@/clinics/common/clinicFormat';
 import { pendingLabOrder } from '@/clinics/labOrder';
 import { idOf, textOf, textsOf } from '../careJson';
 import { labIcon } from '../careIcons';
-import { CareCentredText, CareLoadError, CareLoading, CareNote } from '../careParts';
+import { CareCentredText, CareLine, CareLoadError, CareLoading, CareNote } from '../careParts';
+import { partsInReadingOrder } from '../careText';
 import { careTexts } from '../careTexts';
 import { TestOrdersState } from './PrescriptionsState';
 
@@ -58,13 +59,12 @@ export function TestOrdersScreen() {
           return (
             <AppCard testID={`order_${id}`}>
               <View style={styles.body}>
-                <AppText weight={700} align="start" style={{ writingDirection }}>
-                  {inReadingOrder(
-                    language,
+                <CareLine weight={700}>
+                  {partsInReadingOrder(language, [
                     textOf(order, 'doctor_name') ?? '',
-                    ` · ${leftToRight(textOf(order, 'visit_date') ?? '')}`,
-                  )}
-                </AppText>
+                    leftToRight(textOf(order, 'visit_date') ?? ''),
+                  ])}
+                </CareLine>
                 {patient !== null ? (
                   <AppText tone="muted" align="start" style={{ writingDirection }}>
                     {patient}

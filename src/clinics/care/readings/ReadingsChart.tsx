@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 import {
   CHART_HEIGHT,
@@ -58,7 +58,8 @@ export default function ReadingsChart({
     >
       {width > 0 ? (
         // Time runs left to right in both languages, as on a printed chart.
-        <Svg width={width} height={CHART_HEIGHT} style={{ direction: 'ltr' }}>
+        // The end dots reach half out of the canvas, into the card's padding.
+        <Svg width={width} height={CHART_HEIGHT} style={styles.canvas}>
           {g.grid.map((y, i) => (
             <Line
               key={i}
@@ -77,3 +78,7 @@ export default function ReadingsChart({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  canvas: { direction: 'ltr', overflow: 'visible' },
+});

@@ -12,7 +12,7 @@ import {
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
-import { AppCard, AppPage, AppText, ListPage, RowDeleteButton, useReadingDirection } from '@/ui/ds';
+import { AppCard, AppPage, AppText, ListPage, RowDeleteButton } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { actionFailureText, idOf } from '../careJson';
 import { CareLoading, CareNote } from '../careParts';
@@ -98,7 +98,6 @@ export function ReadingsScreen({ person }: { person: string }) {
   const texts = useCurrentTexts(careTexts);
   const l10n = useCurrentL10n();
   const tokens = useTokens();
-  const writingDirection = useReadingDirection();
   const service = useService(clinicCareServiceKey);
   const askReading = useReadingDialog();
   const state = useScreenState(
@@ -127,7 +126,8 @@ export function ReadingsScreen({ person }: { person: string }) {
               first={series.first}
               second={series.second}
               firstColor={tokens.primary}
-              secondColor={tokens.accent}
+              // The dark theme's accent is its primary: the diastolic line must stay apart.
+              secondColor={tokens.accent !== tokens.primary ? tokens.accent : tokens.infoFg}
               gridColor={tokens.divider}
               label={t.readingsChart}
             />
@@ -166,7 +166,7 @@ export function ReadingsScreen({ person }: { person: string }) {
                 <AppText variant="titleMedium" align="start" style={styles.ltr}>
                   {readingTitle(kind, reading)}
                 </AppText>
-                <AppText variant="bodySmall" align="start" style={{ writingDirection }}>
+                <AppText variant="bodySmall" align="start" style={styles.ltr}>
                   {readingTime(reading)}
                 </AppText>
               </View>

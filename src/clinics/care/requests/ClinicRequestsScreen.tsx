@@ -5,9 +5,16 @@ import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
-import { inReadingOrder } from '@/clinics/common/clinicFormat';
 import { idOf, textOf } from '../careJson';
-import { CareCentredText, CareCheckRow, CareLoadError, CareLoading, CareNote } from '../careParts';
+import {
+  CareCentredText,
+  CareCheckRow,
+  CareLine,
+  CareLoadError,
+  CareLoading,
+  CareNote,
+} from '../careParts';
+import { partsInReadingOrder, labelled } from '../careText';
 import { careTexts, type CareTexts } from '../careTexts';
 import { ClinicRequestsState } from './ClinicRequestsState';
 
@@ -56,25 +63,17 @@ export function ClinicRequestsScreen() {
           return (
             <AppCard testID={`careRequest_${id}`}>
               <View style={styles.body}>
-                <AppText weight={700} align="start" style={line}>
-                  {inReadingOrder(
-                    language,
-                    doctor,
-                    clinic === null ? '' : ` · \u2068${clinic}\u2069`,
-                  )}
-                </AppText>
+                <CareLine weight={700}>
+                  {partsInReadingOrder(language, clinic === null ? [doctor] : [doctor, clinic])}
+                </CareLine>
                 <AppText align="start" style={line}>
                   {askText(t, request.kind)}
                 </AppText>
                 {diagnosis !== null ? (
-                  <AppText tone="muted" align="start" style={line}>
-                    {inReadingOrder(language, `${t.diagnosis}: `, '') + `\u2068${diagnosis}\u2069`}
-                  </AppText>
+                  <CareLine tone="muted">{labelled(language, t.diagnosis, diagnosis)}</CareLine>
                 ) : null}
                 {patient !== null ? (
-                  <AppText tone="muted" align="start" style={line}>
-                    {`${t.patient}: \u2068${patient}\u2069`}
-                  </AppText>
+                  <CareLine tone="muted">{labelled(language, t.patient, patient)}</CareLine>
                 ) : null}
                 {request.kind === 'merge' ? (
                   <CareCheckRow
