@@ -1,9 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
 import type { DemoControl } from './support/demoControl';
-import { openPage } from './support/navigation';
+import { openAccountTab, openPage } from './support/navigation';
 
 type Stored = Record<string, unknown>;
 
@@ -184,5 +185,30 @@ test.describe('clinic care', () => {
       `/medical-records/profile/${SEEDED_PATIENT.id}`,
     );
     expect(profile).toMatchObject({ emergencyCardEnabled: false, emergencyToken: null });
+  });
+
+  test("the account tab's prescriptions open as A5 PDFs, a revoked one marked cancelled (en)", async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openAccountTab(page);
+    await page.getByTestId('accountRow_prescriptions').click();
+    await expect(page.getByTestId('screen_my-prescriptions')).toBeVisible();
+    await expect(page.getByTestId('myRxDate_rx-1002')).toContainText('· cancelled');
+    await expect(page.getByTestId('myRxDate_rx-1001')).not.toContainText('cancelled');
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('myRxOpen_rx-1001').click();
+    const pdf = await download;
+    // The number's "/" cannot reach the file name.
+    expect(pdf.suggestedFilename()).toBe('RX-2026_117-A5.pdf');
+    const bytes = await readFile((await pdf.path()) as string);
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const [asked] = await demo.log({
+      method: 'GET',
+      path: '/my-clinic-care/prescriptions/rx-1001/pdf',
+    });
+    expect(asked?.query).toEqual({ size: 'A5' });
   });
 });
