@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { ClinicConsentsScreen } from '@/clinics/care/requests/ClinicConsentsScreen';
 
 export default function ClinicConsentsRoute() {
-  return <PendingPage name="clinic-consents" />;
+  return <ClinicConsentsScreen />;
 }

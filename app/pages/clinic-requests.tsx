@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { ClinicRequestsScreen } from '@/clinics/care/requests/ClinicRequestsScreen';
 
 export default function ClinicRequestsRoute() {
-  return <PendingPage name="clinic-requests" />;
+  return <ClinicRequestsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { MyPrescriptionsScreen } from '@/clinics/care/prescriptions/MyPrescriptionsScreen';
 
 export default function MyPrescriptionsRoute() {
-  return <PendingPage name="my-prescriptions" />;
+  return <MyPrescriptionsScreen />;
 }

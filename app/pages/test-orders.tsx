@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { TestOrdersScreen } from '@/clinics/care/prescriptions/TestOrdersScreen';
 
 export default function TestOrdersRoute() {
-  return <PendingPage name="test-orders" />;
+  return <TestOrdersScreen />;
 }

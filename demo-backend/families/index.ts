@@ -2,6 +2,7 @@ import type { FamilyModule } from '../router';
 import * as addresses from './addresses';
 import * as appVersion from './appVersion';
 import * as clinics from './clinics';
+import * as clinicCare from './clinicCare';
 import * as auth from './auth';
 import * as completion from './completion';
 import * as deleteAccount from './deleteAccount';
@@ -54,6 +55,7 @@ export const families: readonly FamilyModule[] = [
   clinics,
   completion,
   medicalRecords,
+  clinicCare,
   notificationPrefs,
   phoneChange,
   deleteAccount,

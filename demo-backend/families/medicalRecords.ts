@@ -689,3 +689,31 @@ export function registerControls(controls: ControlRoutes): void {
     return noContent();
   });
 }
+
+// ---- what the clinic-care family reads and changes of the record -------------------------------
+
+/** A patient's clinic requests, as the count above and the clinic-care family share them. */
+export function clinicRequestsOf(world: World, patientId: string): Json[] {
+  const all = state(world).clinicRequests;
+  let list = all.get(patientId);
+  if (!list) all.set(patientId, (list = []));
+  return list;
+}
+
+/** The profile of a person the caller may name ("me" or a member); 404 for anyone else. */
+export function personProfileOf(
+  req: DemoRequest<unknown>,
+  patient: Patient,
+  person: string,
+): { readonly key: string; readonly profile: ProfileRecord } {
+  const found = resolvePerson(req, patient, person);
+  return { key: found.key, profile: profileOf(req.world, found) };
+}
+
+/** The profile whose emergency card is on with this token. */
+export function profileByEmergencyToken(world: World, token: string): ProfileRecord | null {
+  for (const profile of state(world).profiles.values()) {
+    if (profile.emergencyCardEnabled && profile.emergencyToken === token) return profile;
+  }
+  return null;
+}

@@ -16,7 +16,11 @@ export interface Paragraph {
 
 const WORKER = path.join(__dirname, 'pdfWorker.mjs');
 
-export function renderPdf(title: string, paragraphs: readonly Paragraph[]): Promise<Buffer> {
+export function renderPdf(
+  title: string,
+  paragraphs: readonly Paragraph[],
+  size: 'A4' | 'A5' = 'A4',
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [WORKER], { stdio: ['pipe', 'pipe', 'pipe'] });
     const out: Buffer[] = [];
@@ -28,6 +32,6 @@ export function renderPdf(title: string, paragraphs: readonly Paragraph[]): Prom
       if (code === 0) resolve(Buffer.concat(out));
       else reject(new Error(`pdf worker failed (${code}): ${Buffer.concat(err).toString()}`));
     });
-    child.stdin.end(JSON.stringify({ title, paragraphs }));
+    child.stdin.end(JSON.stringify({ title, paragraphs, size }));
   });
 }

@@ -115,7 +115,12 @@ function writeParagraph(doc, p) {
 const chunks = [];
 for await (const chunk of process.stdin) chunks.push(chunk);
 const request = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: request.title } });
+const a5 = request.size === 'A5';
+const doc = new PDFDocument({
+  size: a5 ? 'A5' : 'A4',
+  margin: a5 ? 32 : 48,
+  info: { Title: request.title },
+});
 doc.pipe(process.stdout);
 for (const paragraph of request.paragraphs) writeParagraph(doc, paragraph);
 doc.end();

@@ -218,14 +218,7 @@ describe('PendingPage', () => {
   it.each<[PendingPageName, string]>([
     ['supply-orders', 'My orders (supplies)'],
     ['saved-reels', 'Saved (Reels)'],
-    ['my-prescriptions', 'My prescriptions'],
     ['hidden-doctors', 'Hidden doctors'],
-    ['clinic-requests', 'Clinic requests'],
-    ['clinic-consents', 'Clinic access'],
-    ['test-orders', 'Tests ordered'],
-    ['readings', 'My readings'],
-    ['care-reminders', 'Care reminders'],
-    ['emergency-card', 'Emergency card'],
   ])('%s is titled like its row, with a back button', async (name, title) => {
     await renderAccount(<PendingPage name={name} />, { language: 'en' });
     const page = screen.getByTestId(`screen_${name}`);

@@ -9,28 +9,14 @@ export type PendingPageName = Extract<
   PageRouteName,
   | 'supply-orders'
   | 'saved-reels'
-  | 'my-prescriptions'
   | 'hidden-doctors'
-  | 'clinic-requests'
-  | 'clinic-consents'
-  | 'test-orders'
-  | 'readings'
-  | 'care-reminders'
-  | 'emergency-card'
 >;
 
 // Each page is titled like the row that opens it.
 const titles: Readonly<Record<PendingPageName, keyof AccountTexts>> = {
   'supply-orders': 'supplyOrders',
   'saved-reels': 'savedReels',
-  'my-prescriptions': 'prescriptions',
   'hidden-doctors': 'hiddenDoctors',
-  'clinic-requests': 'clinicRequests',
-  'clinic-consents': 'clinicConsents',
-  'test-orders': 'testOrders',
-  readings: 'readings',
-  'care-reminders': 'careReminders',
-  'emergency-card': 'emergencyCard',
 };
 
 /** Stands in for a page of another part of the app until that page is built. */

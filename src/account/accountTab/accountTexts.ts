@@ -40,13 +40,6 @@ export const accountTexts = defineTexts({
   privacyPolicy: { en: 'Privacy policy', ar: 'سياسة الخصوصية' },
   termsOfUse: { en: 'Terms of use', ar: 'شروط الاستخدام' },
 
-  // Titles of the record's clinic-care pages while they stand in.
-  clinicRequests: { en: 'Clinic requests', ar: 'طلبات العيادات' },
-  clinicConsents: { en: 'Clinic access', ar: 'العيادات المسموح لها' },
-  testOrders: { en: 'Tests ordered', ar: 'الفحوصات المطلوبة' },
-  readings: { en: 'My readings', ar: 'قراءاتي' },
-  careReminders: { en: 'Care reminders', ar: 'تذكيرات الرعاية' },
-  emergencyCard: { en: 'Emergency card', ar: 'بطاقة الطوارئ' },
   pageComingSoon: { en: 'This page is on its way.', ar: 'هذه الصفحة قيد التجهيز.' },
 });
 

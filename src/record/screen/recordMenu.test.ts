@@ -16,7 +16,7 @@ const overview = RecordOverview.fromJson({
 const people = overview.people;
 const record = HealthRecord.fromJson({
   person: 'fm-1',
-  summary: { full_name: 'مريم', emergency_card_enabled: true, emergency_token: 'tok-1' },
+  summary: { full_name: 'مريم', enabled: true, token: 'tok-1' },
 });
 
 function host(loaded: boolean, disposedOnReturn = false) {
@@ -64,7 +64,7 @@ describe('the record menu', () => {
     [
       'emergency',
       'emergency-card',
-      { person: 'fm-1', emergency_card_enabled: true, emergency_token: 'tok-1' },
+      { person: 'fm-1', enabled: true, token: 'tok-1' },
       true,
     ],
     ['clinicRequests', 'clinic-requests', undefined, true],
@@ -89,7 +89,7 @@ describe('the record menu', () => {
     await runRecordMenu('log', h);
     await runRecordMenu('requests', h);
     expect(h.open.mock.calls).toEqual([
-      ['emergency-card', { person: 'fm-1', emergency_card_enabled: false, emergency_token: null }],
+      ['emergency-card', { person: 'fm-1', enabled: false, token: null }],
       ['record-access-log', { people: [] }],
       ['record-deletion-requests', { people: [] }],
     ]);

@@ -74,8 +74,8 @@ export async function runRecordMenu(value: string, host: RecordMenuHost): Promis
       const summary = host.record?.summary;
       return openThenReload(host, 'emergency-card', {
         ...person,
-        emergency_card_enabled: summary?.emergencyCardEnabled ?? false,
-        emergency_token: summary?.emergencyToken ?? null,
+        enabled: summary?.emergencyCardEnabled ?? false,
+        token: summary?.emergencyToken ?? null,
       });
     }
     case 'clinicRequests':

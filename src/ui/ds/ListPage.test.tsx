@@ -52,6 +52,21 @@ async function show(
 }
 
 describe('ListPage', () => {
+  it('shows the closing note under the rows only, never over the empty state', async () => {
+    const note = <Text testID="demoFooter">Note</Text>;
+    const empty = source(rows());
+    await show(empty.resource, { footer: note });
+    await act(() => empty.resource.load());
+    expect(screen.getByTestId('demoEmpty')).toBeTruthy();
+    expect(screen.queryByTestId('demoFooter')).toBeNull();
+    screen.unmount();
+
+    const full = source(rows('a'));
+    await show(full.resource, { footer: note });
+    await act(() => full.resource.load());
+    expect(screen.getByTestId('demoFooter')).toBeTruthy();
+  });
+
   it('shows the skeleton until the first answer, then the rows in their order', async () => {
     const { resource } = source(rows('a', 'b', 'c'));
     await show(resource, { placeholder: 2 });

@@ -35,6 +35,8 @@ export interface ListPageProps<T> {
   header?: ReactNode;
   /** Shows `header` also over the skeleton, the load error and the empty state (filters). */
   headerAlways?: boolean;
+  /** Below the last row, while the list has rows (a closing note). */
+  footer?: ReactNode;
   /** The banner over kept rows after a failed refresh; null shows nothing. */
   errorBannerTestID: string | null;
   /** All rows in one card with dividers (default), or each row as it is, apart. */
@@ -71,6 +73,7 @@ export function ListPage<T>({
   loadError,
   header,
   headerAlways = false,
+  footer,
   errorBannerTestID,
   grouped = true,
   onRefresh,
@@ -163,6 +166,11 @@ export function ListPage<T>({
           extraData={renderRow}
           ListHeaderComponent={headerView}
           ListEmptyComponent={<View style={styles.fill}>{stateView}</View>}
+          ListFooterComponent={
+            count > 0 && footer !== undefined ? (
+              <View style={{ marginTop: gap }}>{footer}</View>
+            ) : null
+          }
           ItemSeparatorComponent={grouped ? null : separator}
         />
       </PullToRefresh>

@@ -1,0 +1,20 @@
+import type { Language } from '@/foundation/l10n';
+
+// Lines that mix the app's words with names in either script. A mark of the language's
+// direction after each part keeps the parts in reading order, whatever script each is in.
+
+function mark(language: Language): string {
+  return language === 'ar' ? '\u200F' : '\u200E';
+}
+
+/** "Dr. Salma · عيادة الكرادة", the first part at the start in both languages. */
+export function partsInReadingOrder(language: Language, parts: readonly string[]): string {
+  const m = mark(language);
+  return m + parts.map((p) => p + m).join(' · ');
+}
+
+/** "Diagnosis: Acute bronchitis", the label at the start in both languages. */
+export function labelled(language: Language, label: string, value: string): string {
+  const m = mark(language);
+  return `${m}${label}${m}: ${value}${m}`;
+}

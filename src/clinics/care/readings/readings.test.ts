@@ -1,0 +1,153 @@
+import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { chartGeometry } from './readingsChart';
+import {
+  ReadingsState,
+  parseReading,
+  readingNumber,
+  readingSeries,
+  readingTime,
+  readingTitle,
+  type AddDraft,
+  type AddFailure,
+} from './ReadingsState';
+
+describe('the chart painter', () => {
+  it('puts 120/80 and 130/85 on one scale from 76 to 136.5', () => {
+    const { first, second } = readingSeries('bp', [
+      { value: 130, value2: 85 },
+      { value: 120, value2: 80 },
+    ]);
+    // Oldest (the list's last) on the left.
+    expect(first).toEqual([120, 130]);
+    const g = chartGeometry(first, second, 300, 180);
+    expect(g.lo).toBeCloseTo(76);
+    expect(g.hi).toBeCloseTo(136.5);
+    expect(g.grid).toEqual([0, 45, 90, 135, 180]);
+    expect(g.first.map((p) => p.x)).toEqual([0, 300]);
+    expect(g.second[0]?.y).toBeCloseTo(180 - ((80 - 76) / 60.5) * 180);
+  });
+
+  it('a blood pressure without value2 puts a 0 on the second line, pulling lo to 0', () => {
+    const { first, second } = readingSeries('bp', [{ value: 120 }, { value: 125, value2: 82 }]);
+    expect(second).toEqual([82, 0]);
+    expect(chartGeometry(first, second, 100, 180).lo).toBe(0);
+  });
+
+  it('equal values draw a flat line at mid-height; one point sits at x = 0', () => {
+    const g = chartGeometry([70, 70], null, 200, 180);
+    expect(g.first.map((p) => p.y)).toEqual([90, 90]);
+    expect(g.second).toEqual([]);
+    expect(chartGeometry([5], null, 200, 180).first[0]?.x).toBe(0);
+    expect(chartGeometry([0, 0], null, 200, 180).first[0]?.y).toBe(180);
+  });
+});
+
+describe('reading texts', () => {
+  it.each([
+    ['120', 120],
+    [' ١٢٠ ', 120],
+    ['۷۲٫۵', 72.5],
+    ['72,5', 72.5],
+    ['.5', 0.5],
+    ['', null],
+    ['abc', null],
+    ['12a', null],
+    ['1.2.3', null],
+    ['-5', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(parseReading(text)).toBe(value);
+  });
+
+  it('writes rows as the page shows them', () => {
+    expect(readingNumber(72.46)).toBe('72.5');
+    expect(readingTitle('bp', { value: 120 })).toBe('120/- mmHg');
+    expect(readingTitle('sugar', { value: 98.04 })).toBe('98.0 mg/dL');
+    expect(readingTitle('weight', { value: 70 })).toBe('70 kg');
+    expect(readingTime({ taken_at: '2026-12-01T07:15:30Z' })).toBe('2026-12-01 07:15');
+  });
+});
+
+describe('the readings page', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  function setup(draft: AddDraft = { value: '120', value2: '80' }) {
+    const readings = jest.fn<Promise<JsonObject[]>, [string, string]>(async () => []);
+    const addReading = jest.fn<Promise<unknown>, [string, string, number, number?]>(
+      async () => ({}),
+    );
+    const deleteReading = jest.fn<Promise<unknown>, [string]>(async () => undefined);
+    const addFailed = jest.fn<void, [AddFailure]>();
+    const deleteFailed = jest.fn();
+    const askReading = jest.fn(async () => draft);
+    const state = new ReadingsState({
+      service: { readings, addReading, deleteReading },
+      person: 'fm-501',
+      askReading,
+      addFailed,
+      deleteFailed,
+    });
+    return { state, readings, addReading, deleteReading, addFailed, deleteFailed, askReading };
+  }
+
+  it.each<[AddDraft, [string, string, number, number?] | null]>([
+    [{ value: '١٢٠', value2: '٨٠' }, ['fm-501', 'bp', 120, 80]],
+    [{ value: '120', value2: 'x' }, ['fm-501', 'bp', 120, undefined]],
+    [{ value: 'abc', value2: '80' }, null],
+    [null, null],
+  ])('a dialog answer %j sends %j', async (draft, sent) => {
+    const { state, addReading, addFailed } = setup(draft);
+    await state.add();
+    if (sent === null) expect(addReading).not.toHaveBeenCalled();
+    else expect(addReading).toHaveBeenCalledWith(...sent);
+    expect(addFailed).not.toHaveBeenCalled();
+  });
+
+  it.each<[unknown, AddFailure['kind']]>([
+    [new ApiException(422, { code: 'reading_out_of_range' }), 'invalid'],
+    [new ApiConnectionError(new Error('x'), 'network'), 'connection'],
+    [new ApiException(500), 'refused'],
+  ])('a failed addition (%s) is told as %s', async (error, kind) => {
+    const { state, addReading, addFailed, readings } = setup();
+    addReading.mockRejectedValueOnce(error);
+    await state.add();
+    expect(addFailed.mock.calls[0]?.[0].kind).toBe(kind);
+    // The list is not asked again.
+    expect(readings).not.toHaveBeenCalled();
+  });
+
+  it('a failed load shows an empty list; a new kind shows the loader until its answer', async () => {
+    const { state, readings } = setup();
+    readings.mockRejectedValueOnce(new ApiConnectionError(new Error('x'), 'network'));
+    await state.load();
+    expect(state.readings.data).toEqual([]);
+
+    const late = deferred<JsonObject[]>();
+    const sugar = deferred<JsonObject[]>();
+    readings.mockReturnValueOnce(late.promise).mockReturnValueOnce(sugar.promise);
+    void state.load();
+    state.selectKind('sugar');
+    expect(state.readings.data).toBeNull();
+    expect(readings).toHaveBeenLastCalledWith('fm-501', 'sugar');
+    sugar.resolve([{ id: 's1', value: 98 }]);
+    late.resolve([{ id: 'bp1', value: 120 }]);
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    expect(state.kind).toBe('sugar');
+    expect(state.readings.data).toEqual([{ id: 's1', value: 98 }]);
+  });
+
+  it('deletes by id as text and reloads; a failed delete changes nothing', async () => {
+    const { state, readings, deleteReading, deleteFailed } = setup();
+    await state.remove({ id: 31 });
+    expect(deleteReading).toHaveBeenCalledWith('31');
+    expect(readings).toHaveBeenCalledTimes(1);
+    deleteReading.mockRejectedValueOnce(new ApiException(404));
+    await state.remove({ id: 'r2' });
+    expect(deleteFailed).toHaveBeenCalledTimes(1);
+    expect(readings).toHaveBeenCalledTimes(1);
+  });
+});
