@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
 import type { DemoControl } from './support/demoControl';
-import { openAccountTab, openPage } from './support/navigation';
+import { openAccountTab, openMedicalRecord, openRecordMenuEntry } from './support/navigation';
+import { decodeQr } from './support/qrDecode';
 
 type Stored = Record<string, unknown>;
 
-/** Home, then a clinic-care page as the record's menu opens it. */
-async function openCarePage(page: Page, name: string, extra?: unknown) {
-  await page.goto('/');
-  await openPage(page, name, extra);
+/** A clinic-care page from the medical record's menu, as a patient opens it. */
+async function openCarePage(page: Page, entry: string, screen: string) {
+  await openMedicalRecord(page);
+  await openRecordMenuEntry(page, entry);
+  await expect(page.getByTestId(`screen_${screen}`)).toBeVisible();
 }
 
 async function control<T>(demo: DemoControl, path: string): Promise<T> {
@@ -20,8 +20,7 @@ async function control<T>(demo: DemoControl, path: string): Promise<T> {
 
 /** Reads the QR code drawn in an element's screenshot. */
 async function readQr(page: Page, testId: string): Promise<string | null> {
-  const png = PNG.sync.read(await page.getByTestId(testId).screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+  return decodeQr(await page.getByTestId(testId).screenshot());
 }
 
 test.describe('clinic care', () => {
@@ -30,7 +29,7 @@ test.describe('clinic care', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await openCarePage(page, 'clinic-requests');
+    await openCarePage(page, 'clinicRequests', 'clinic-requests');
     const merge = page.getByTestId('careRequest_cr-1');
     await expect(merge).toContainText('Dr. Salma Hadi');
     await expect(merge).toContainText('Acute bronchitis');
@@ -49,7 +48,7 @@ test.describe('clinic care', () => {
     ).toEqual([{ requestId: 'cr-1', approved: true, always: true }]);
 
     await page.getByTestId('screen_clinic-requests').getByTestId('navBack').click();
-    await openPage(page, 'clinic-consents');
+    await openRecordMenuEntry(page, 'consents');
     const consent = page.getByTestId('careConsent_clinic-karrada:doc-salma');
     await expect(consent).toContainText('Dr. Salma Hadi');
     await expect(
@@ -66,7 +65,7 @@ test.describe('clinic care', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'ar' });
-    await openCarePage(page, 'test-orders');
+    await openCarePage(page, 'orders', 'test-orders');
     const order = page.getByTestId('order_cv-301');
     await expect(order).toContainText('CBC');
     await expect(page.getByTestId('orderBook_cv-301')).toHaveText('اطلب مختبر منزلي');
@@ -103,7 +102,7 @@ test.describe('clinic care', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await openCarePage(page, 'readings', { person: 'me' });
+    await openCarePage(page, 'readings', 'readings');
     await expect(page.getByTestId('readingsEmpty')).toBeVisible();
 
     for (const [sys, dia] of [
@@ -155,7 +154,7 @@ test.describe('clinic care', () => {
     context,
   }) => {
     await signedIn(page, demo, { lang: 'ar' });
-    await openCarePage(page, 'emergency-card', { person: 'me', enabled: false, token: null });
+    await openCarePage(page, 'emergency', 'emergency-card');
     await expect(page.getByTestId('emergencyQr')).toHaveCount(0);
     const toggle = page.getByTestId('emergencySwitch').getByRole('switch');
     await toggle.click();

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, signedIn, test } from './support/fixtures';
-import { openAccountTab, openInApp } from './support/navigation';
+import { openInApp, openMedicalRecord, openRecordMenuEntry } from './support/navigation';
 import { decodeQr } from './support/qrDecode';
 
 type StoredShares = { shares: { id: string; state: string; opens_used: number }[] };
-
-async function openRecord(page: Page) {
-  await openAccountTab(page);
-  await page.getByTestId('drawerMedicalHistory').click();
-  await expect(page.getByTestId('screen_medical-record')).toBeVisible();
-  await expect(page.getByTestId('person-me')).toBeVisible();
-}
-
-async function openMenuEntry(page: Page, value: string) {
-  await page.getByTestId('recordMenu').click();
-  await page.getByTestId(`menu-${value}`).click();
-}
 
 async function back(page: Page, from: string) {
   await page.getByTestId(`screen_${from}`).getByTestId('navBack').click();
@@ -29,7 +17,7 @@ test.describe('sharing the record', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await openRecord(page);
+    await openMedicalRecord(page);
 
     await page.getByTestId('recordShare').click();
     const share = page.getByTestId('screen_record-share');
@@ -71,7 +59,7 @@ test.describe('sharing the record', () => {
     expect(stored.shares).toEqual([expect.objectContaining({ state: 'active', opens_used: 1 })]);
 
     await back(page, 'record-share');
-    await openMenuEntry(page, 'log');
+    await openRecordMenuEntry(page, 'log');
     const log = page.getByTestId('screen_record-access-log');
     const newest = log.getByTestId('log-log-11');
     await expect(newest).toContainText('Link opened');
@@ -81,7 +69,7 @@ test.describe('sharing the record', () => {
     await back(page, 'record-access-log');
 
     // "Active links" puts the links first; turning one off takes it away at once.
-    await openMenuEntry(page, 'shares');
+    await openRecordMenuEntry(page, 'shares');
     const row = share.getByTestId('activeShare-sh-1');
     await expect(row).toContainText('With a doctor · سارة أحمد');
     await expect(row).toContainText(/min left · 4 open\(s\) left/);
@@ -108,7 +96,7 @@ test.describe('sharing the record', () => {
     );
     await back(page, 'record-share');
 
-    await openMenuEntry(page, 'log');
+    await openRecordMenuEntry(page, 'log');
     await expect(log.getByTestId('log-log-14')).toContainText('You created a sharing link');
     await expect(log.getByTestId('log-log-13')).toContainText(
       'Open refused (link ended or used up)',
@@ -127,7 +115,7 @@ test.describe('sharing the record', () => {
       specialty: 'أطفال',
     });
     await signedIn(page, demo, { lang: 'ar' });
-    await openRecord(page);
+    await openMedicalRecord(page);
     await expect(page.getByTestId('requestsBanner')).toHaveText('2 طلب حذف من أطباء بانتظار قرارك');
     await page.getByTestId('requestsBanner').click();
 
@@ -191,8 +179,8 @@ test.describe('sharing the record', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await openRecord(page);
-    await openMenuEntry(page, 'export');
+    await openMedicalRecord(page);
+    await openRecordMenuEntry(page, 'export');
     const download = page.waitForEvent('download');
     await page.getByTestId('export-pdf-en').click();
     expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
@@ -200,7 +188,7 @@ test.describe('sharing the record', () => {
     expect(asked?.query).toEqual({ lang: 'en' });
 
     await demo.clearLog();
-    await openMenuEntry(page, 'emergency');
+    await openRecordMenuEntry(page, 'emergency');
     await expect(page.getByTestId('screen_emergency-card')).toContainText('Emergency card');
     await back(page, 'emergency-card');
     // Closing a page of the menu reloads the record.

@@ -63,22 +63,16 @@ export async function openVideoStart(page: Page): Promise<void> {
   await expect(page.getByTestId('screen_video')).toBeVisible();
 }
 
-/**
- * Opens a page without a public route from inside the running app, as the screen that owns
- * its entry will (the record's menu, a list's row), with its in-memory argument. Test builds
- * install a small hook for this.
- */
-export async function openPage(page: Page, name: string, extra?: unknown): Promise<void> {
-  await expect(page.getByTestId('screen_home')).toBeVisible();
-  await page.evaluate(
-    ({ route, arg }) => {
-      const open = (
-        globalThis as unknown as { __nuvaroOpenPage?: (name: string, extra?: unknown) => void }
-      ).__nuvaroOpenPage;
-      if (!open) throw new Error('this build has no test navigation hook');
-      open(route, arg);
-    },
-    { route: name, arg: extra },
-  );
-  await expect(page.getByTestId(`screen_${name}`)).toBeVisible();
+/** The medical record of "me", opened from the account tab as a patient does. */
+export async function openMedicalRecord(page: Page): Promise<void> {
+  await openAccountTab(page);
+  await page.getByTestId('drawerMedicalHistory').click();
+  await expect(page.getByTestId('screen_medical-record')).toBeVisible();
+  await expect(page.getByTestId('person-me')).toBeVisible();
+}
+
+/** One entry of the medical record's app-bar menu (`value` as the menu names it). */
+export async function openRecordMenuEntry(page: Page, value: string): Promise<void> {
+  await page.getByTestId('recordMenu').click();
+  await page.getByTestId(`menu-${value}`).click();
 }

@@ -16,7 +16,7 @@ const overview = RecordOverview.fromJson({
 const people = overview.people;
 const record = HealthRecord.fromJson({
   person: 'fm-1',
-  summary: { full_name: 'مريم', enabled: true, token: 'tok-1' },
+  summary: { full_name: 'مريم', emergency_card_enabled: true, emergency_token: 'tok-1' },
 });
 
 function host(loaded: boolean, disposedOnReturn = false) {
