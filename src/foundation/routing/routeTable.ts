@@ -65,6 +65,8 @@ export const pageRoutes = {
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
   'medical-profile': '/pages/medical-profile',
+  'record-visit': '/pages/record-visit',
+  'record-visit-form': '/pages/record-visit-form',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

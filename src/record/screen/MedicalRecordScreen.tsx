@@ -34,6 +34,7 @@ import { medicalProfileServiceKey } from '../profile/MedicalProfile';
 import { profileCompletionServiceKey } from '@/account/ProfileCompletionService';
 import type { RecordEntry } from '../model/HealthRecord';
 import { showModalBottomSheet } from '@/ui/sheets';
+import type { RecordVisitArgs, RecordVisitFormArgs } from '../visits/visitArgs';
 
 export interface MedicalRecordScreenProps {
   /** "me" or a family member's id. */
@@ -151,6 +152,22 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
           showFailure: (failure) =>
             showBanner(recordFailureMessage(l10n(), failure) ?? '', { tone: 'danger' }),
           showReportReceived: () => showBanner(texts().reportReceived),
+          visitPages: {
+            videoConsult: (consultationId) =>
+              awaitReturn(() => AppNavigator.push('video-consult', { params: { consultationId } })),
+            view: async (visitId, shown) => {
+              const args: RecordVisitArgs = { visitId, person: shown };
+              await AppNavigator.pushForResult<boolean>('record-visit', { extra: args });
+            },
+            form: async (shown) => {
+              const args: RecordVisitFormArgs = { person: shown, visit: null };
+              return (
+                (await AppNavigator.pushForResult<boolean>('record-visit-form', {
+                  extra: args,
+                })) === true
+              );
+            },
+          },
         },
         person,
         tab,
@@ -191,10 +208,8 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     query: state.query,
     service,
     reload,
-    openVisit: (visit) => {
-      if (visit.videoConsultationId === null) return;
-      AppNavigator.push('video-consult', { params: { consultationId: visit.videoConsultationId } });
-    },
+    openVisit: (visit) => void state.openVisit(visit),
+    openVisitForm: () => void state.openVisitForm(),
     openFile: (file) => void openRecordFile({ service, language: l10n().localeName }, file),
   };
 
