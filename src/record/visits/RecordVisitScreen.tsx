@@ -169,7 +169,7 @@ function Body({
           <BidiText
             text={visit.doctorName}
             style={[styles.doctor, theme.fonts[700], { color: tokens.textPrimary }]}
-            testID="visitDoctor"
+            testID="visitDoctorName"
           />
           <BidiText
             text={visit.doctorSpecialty}
@@ -271,7 +271,7 @@ function Body({
             </View>
           ) : null}
           {visit.followUpDate !== null ? (
-            <AppText weight={600} align="start" testID="visitFollowUp">
+            <AppText weight={600} align="start" testID="visitFollowUpLine">
               {`${t.followUp}: ${recordDate(visit.followUpDate)}`}
             </AppText>
           ) : null}
@@ -358,7 +358,7 @@ export function RecordVisitScreen({ visitId, person }: RecordVisitScreenProps) {
           service,
           askDelete: (source) =>
             confirm({
-              testID: 'deleteVisit',
+              testID: 'deleteVisitAsk',
               confirmTestID: 'confirmDeleteVisit',
               title: texts().deleteTitle,
               message: deleteVisitMessage(texts(), source),
