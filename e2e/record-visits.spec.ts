@@ -88,8 +88,10 @@ test.describe('record visits', () => {
     await page.getByTestId('visit-v-1001').click();
     await expect(page.getByTestId('screen_record-visit')).toBeVisible();
     await expect(page.getByTestId('visitDoctorName')).toHaveText('د. ليلى حسن');
-    await expect(page.getByTestId('vital-bp')).toHaveText('الضغط \u2066120/80 mmHg\u2069');
-    await expect(page.getByTestId('vital-temperature')).toHaveText('الحرارة \u206637.5 °C\u2069');
+    await expect(page.getByTestId('vitalChip-bp')).toHaveText('الضغط \u2066120/80 mmHg\u2069');
+    await expect(page.getByTestId('vitalChip-temperature')).toHaveText(
+      'الحرارة \u206637.5 °C\u2069',
+    );
     await expect(page.getByTestId('visitMed-0')).toContainText('81 mg');
     await expect(page.getByTestId('visitNoClinic')).toBeVisible();
   });
@@ -116,7 +118,7 @@ test.describe('record visits', () => {
     await page.getByTestId('saveVisit').click();
     await expect(page.getByTestId('screen_record-visit')).toBeVisible();
     await expect(page.getByTestId('visitSection-A')).toContainText('Myopia, glasses prescribed');
-    await expect(page.getByTestId('vital-weight')).toHaveText('Weight \u206672.5 kg\u2069');
+    await expect(page.getByTestId('vitalChip-weight')).toHaveText('Weight \u206672.5 kg\u2069');
     const [patch] = await demo.log({ method: 'PATCH', path: '/medical-records/visits/v-104' });
     expect(patch?.body).toMatchObject({
       weight: 72.5,

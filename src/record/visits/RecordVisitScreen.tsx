@@ -88,7 +88,7 @@ function Chip({ chip, t }: { chip: VitalChip; t: VisitTexts }) {
   const { tokens } = useAppTheme();
   return (
     <View
-      testID={`vital-${chip.kind}`}
+      testID={`vitalChip-${chip.kind}`}
       style={[styles.chip, { backgroundColor: tokens.surfaceMuted, borderColor: tokens.outline }]}
     >
       <AppText variant="bodySmall" tone="default">
