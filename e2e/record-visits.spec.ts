@@ -159,4 +159,41 @@ test.describe('record visits', () => {
     );
     await expect(page.getByTestId('editVisit')).toHaveCount(0);
   });
+
+  test('a refused copy of the medications is reported and the visit is kept (ar, dark)', async ({
+    page,
+    demo,
+  }) => {
+    await withoutVisits(demo);
+    await demo.call('POST', '/medical-records/add-medications-refusal', {
+      status: 503,
+      code: 'service_unavailable',
+      message: 'Try later.',
+    });
+    await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
+    await openVisits(page);
+    await addVisit(page, 'د. سامر');
+    await page.getByTestId('addMedRow').click();
+    await page.getByTestId('medName-0').fill('Omeprazole');
+    await page.getByTestId('saveVisit').click();
+    await page.getByTestId('confirmAddMeds').click();
+    await expect(page.getByTestId('appBanner')).toContainText(
+      'حدث خطأ في الخادم، الرجاء المحاولة لاحقًا.',
+    );
+    await expect(page.getByTestId('visit-v-1001')).toBeVisible();
+    const stored = await demo.call<Stored>('GET', '/medical-records/stored-visits/101');
+    expect(stored.visits.map((v) => v.id)).toEqual(['v-1001']);
+    await page.getByTestId('tab-summary').click();
+    await expect(page.getByTestId('medicationsSection')).not.toContainText('Omeprazole');
+
+    // Editing never asks about medications; a too-short name is held back with its message.
+    await page.getByTestId('tab-visits').click();
+    await page.getByTestId('visit-v-1001').click();
+    await page.getByTestId('editVisit').click();
+    await page.getByTestId('visitDoctor').fill('د');
+    await page.getByTestId('saveVisit').click();
+    await expect(page.getByTestId('visitFormError')).toHaveText('صحّح الحقول المؤشّرة.');
+    await expect(page.getByText('مطلوب', { exact: true })).toBeVisible();
+    expect(await demo.log({ method: 'PATCH', path: '/medical-records/visits/v-1001' })).toEqual([]);
+  });
 });
