@@ -11,6 +11,7 @@ import { fhirBundle } from './medicalRecord/fhir';
 import { filePart, formFields, parseMultipart } from '../multipart';
 import { sniffType } from './medicalRecord/fileType';
 import { recordPdf } from './medicalRecord/report';
+import { registerVisitControls, registerVisitRoutes, visitJson } from './medicalRecord/visits';
 import {
   activeShares,
   registerSharing,
@@ -131,7 +132,7 @@ function recordJson(world: World, patient: Patient, person: Person) {
     person: person.person,
     summary: summaryJson(person, profileOf(world, person), patient),
     entries: record.entries,
-    visits: record.visits,
+    visits: record.visits.map((v) => visitJson(v, record, person.person)),
     files: filesOf(record, person.person),
     pending_deletion_requests: pendingFor(world, person.key),
   };
@@ -403,6 +404,12 @@ const sharingContext: SharingContext = {
 export function register(router: Router): void {
   // Before "/medical-records/:person", whose pattern would take its fixed segments.
   registerSharing(router, sharingContext);
+  registerVisitRoutes(router, {
+    patientOf: requireAcceptedTerms,
+    personOf: resolvePerson,
+    peopleOf,
+    recordOf,
+  });
 
   router.get('/medical-records', (req) => {
     const patient = requireAcceptedTerms(req);
@@ -538,6 +545,11 @@ export function register(router: Router): void {
       throw invalid('document_date', 'Expected a date.');
     }
     const title = fields.get('title')?.trim() || null;
+    const visitId = fields.get('visit_id') ?? null;
+    const record = recordOf(req.world, person.key);
+    if (visitId !== null && !record.visits.some((v) => v.id === visitId)) {
+      return refuse(404, 'visit_not_found', 'This visit no longer exists.');
+    }
     const stored = {
       bytes: new Uint8Array(file.data),
       json: {
@@ -550,10 +562,10 @@ export function register(router: Router): void {
         document_date: documentDate,
         created_at: new Date(req.world.now()).toISOString(),
         source: 'patient',
-        visit_id: fields.get('visit_id') ?? null,
+        visit_id: visitId,
       },
     };
-    recordOf(req.world, person.key).files.push(stored);
+    record.files.push(stored);
     return json(201, { ...stored.json, person: person.person });
   });
 
@@ -663,6 +675,7 @@ export function register(router: Router): void {
 
 export function registerControls(controls: ControlRoutes): void {
   registerSharingControls(controls, sharingContext);
+  registerVisitControls(controls, { recordOf });
   // The stored profile of one person (patient id or member id), as the server keeps it.
   controls.registerControl('GET', '/profile/:key', (req) => {
     const profile = state(req.world).profiles.get(req.params.key);

@@ -324,7 +324,9 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
       },
     ],
     files: [
-      file('f-101', 'me', 'lab_result', 'تحليل السكر التراكمي', 'hba1c.pdf', 12),
+      file('f-101', 'me', 'lab_result', 'تحليل السكر التراكمي', 'hba1c.pdf', 12, {
+        visit_id: 'v-101',
+      }),
       file('f-102', 'me', 'xray', 'Chest X-ray', 'chest-xray.png', 40, {
         source: 'clinic',
         author_name: 'Dr. Salma Hadi',
@@ -333,6 +335,7 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
       file('f-103', 'me', 'prescription', null, 'prescription (1).pdf', 12, {
         source: 'nuvaro',
         author_name: 'د. نور الهدى',
+        visit_id: 'v-101',
       }),
       file('f-104', 'me', 'report', 'تقرير تخطيط القلب', 'ecg-report.pdf', 70),
       file('f-105', 'me', 'other', null, 'insurance-card.png', 300),

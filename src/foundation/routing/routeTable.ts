@@ -77,6 +77,8 @@ export const pageRoutes = {
   readings: '/pages/readings',
   'care-reminders': '/pages/care-reminders',
   'emergency-card': '/pages/emergency-card',
+  'record-visit': '/pages/record-visit',
+  'record-visit-form': '/pages/record-visit-form',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

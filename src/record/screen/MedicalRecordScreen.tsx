@@ -37,6 +37,7 @@ import { showModalBottomSheet } from '@/ui/sheets';
 import { openDeletionRequests, openShare, runRecordMenu, type RecordMenuHost } from './recordMenu';
 import { RecordMenuSheet } from './RecordMenuSheet';
 import { recordMenuTexts } from './recordMenuTexts';
+import type { RecordVisitArgs, RecordVisitFormArgs } from '../visits/visitArgs';
 
 export interface MedicalRecordScreenProps {
   /** "me" or a family member's id. */
@@ -79,11 +80,9 @@ function ExportSheet({ t, close }: { t: RecordScreenTexts; close: (f: ExportForm
 function AddSheet({
   t,
   close,
-  withVisit,
 }: {
   t: ReturnType<typeof summaryTexts.forLanguage>;
   close: (v: string) => void;
-  withVisit: boolean;
 }) {
   const mt = useTexts(recordMenuTexts);
   return (
@@ -96,16 +95,14 @@ function AddSheet({
         destructive={false}
         onTap={() => close('entry')}
       />
-      {withVisit ? (
-        <AppListRow
-          testID="addMenu-visit"
-          icon={recordIcons.hospital}
-          title={mt.addVisit}
-          subtitle={mt.addVisitHint}
-          destructive={false}
-          onTap={() => close('visit')}
-        />
-      ) : null}
+      <AppListRow
+        testID="addMenu-visit"
+        icon={recordIcons.hospital}
+        title={mt.addVisit}
+        subtitle={mt.addVisitHint}
+        destructive={false}
+        onTap={() => close('visit')}
+      />
       <AppListRow
         testID="addMenu-file"
         icon={recordIcons.pdf}
@@ -154,6 +151,22 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
           showFailure: (failure) =>
             showBanner(recordFailureMessage(l10n(), failure) ?? '', { tone: 'danger' }),
           showReportReceived: () => showBanner(texts().reportReceived),
+          visitPages: {
+            videoConsult: (consultationId) =>
+              awaitReturn(() => AppNavigator.push('video-consult', { params: { consultationId } })),
+            view: async (visitId, shown) => {
+              const args: RecordVisitArgs = { visitId, person: shown };
+              await AppNavigator.pushForResult<boolean>('record-visit', { extra: args });
+            },
+            form: async (shown) => {
+              const args: RecordVisitFormArgs = { person: shown, visit: null };
+              return (
+                (await AppNavigator.pushForResult<boolean>('record-visit-form', {
+                  extra: args,
+                })) === true
+              );
+            },
+          },
         },
         person,
         tab,
@@ -193,10 +206,6 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     if (value !== undefined && !state.disposed) await runRecordMenu(value, menuHost);
   };
 
-  // The visit form connects here (the visits tab's `openVisitForm`); until then the add sheet
-  // offers no visit row.
-  const openVisitForm: (() => void) | null = null as (() => void) | null;
-
   const openExport = async () => {
     const format = await showAppBottomSheet<ExportFormat>(
       (sheet) => <ExportSheet t={t} close={(f) => sheet.close(f)} />,
@@ -217,10 +226,8 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
     query: state.query,
     service,
     reload,
-    openVisit: (visit) => {
-      if (visit.videoConsultationId === null) return;
-      AppNavigator.push('video-consult', { params: { consultationId: visit.videoConsultationId } });
-    },
+    openVisit: (visit) => void state.openVisit(visit),
+    openVisitForm: () => void state.openVisitForm(),
     openFile: (file) => void openRecordFile({ service, language: l10n().localeName }, file),
   };
 
@@ -293,14 +300,12 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
 
   const openAdd = async () => {
     const choice = await showModalBottomSheet<string>(
-      (sheet) => (
-        <AddSheet t={st} close={(v) => sheet.close(v)} withVisit={openVisitForm !== null} />
-      ),
+      (sheet) => <AddSheet t={st} close={(v) => sheet.close(v)} />,
       { testID: 'addMenu' },
     );
     if (choice === undefined || state.disposed) return;
     if (choice === 'entry') await add('allergy');
-    else if (choice === 'visit') openVisitForm?.();
+    else if (choice === 'visit') await state.openVisitForm();
     else if (choice === 'file') {
       if ((await uploadRecordFile(state.person, service)) !== null && !state.disposed) reload();
     }

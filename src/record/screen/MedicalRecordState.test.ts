@@ -42,6 +42,11 @@ function setup(overrides: Partial<MedicalRecordStateDeps['service']> = {}, perso
     askDelete: jest.fn(async () => true),
     showFailure: jest.fn(),
     showReportReceived: jest.fn(),
+    visitPages: {
+      videoConsult: jest.fn(async (_id: string) => undefined),
+      view: jest.fn(async (_id: string, _person: string) => undefined),
+      form: jest.fn(async (_person: string) => false),
+    },
   };
   return { deps, service, state: new MedicalRecordState(deps, person, 0) };
 }
@@ -165,5 +170,34 @@ describe('guard and report', () => {
     await state.report('Allergy: Dust');
     expect(deps.showFailure).toHaveBeenCalledTimes(1);
     expect(deps.showReportReceived).not.toHaveBeenCalled();
+  });
+});
+
+describe('MedicalRecordState visits', () => {
+  const visit = (json: Record<string, unknown>) =>
+    ({ id: 'v-1', visitType: 'other', videoConsultationId: null, ...json }) as Parameters<
+      MedicalRecordState['openVisit']
+    >[0];
+
+  it('opens a video visit as its consultation and does not reload', async () => {
+    const { state, deps, service } = setup();
+    await state.load();
+    await state.openVisit(visit({ visitType: 'video', videoConsultationId: 'vc-3' }));
+    expect(deps.visitPages.videoConsult).toHaveBeenCalledWith('vc-3');
+    expect(service.fetchOverview).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads after the visit view in any case, after the form only when it saved', async () => {
+    const { state, deps, service } = setup();
+    await state.load();
+    await state.openVisit(visit({ visitType: 'video' }));
+    expect(deps.visitPages.view).toHaveBeenCalledWith('v-1', 'me');
+    expect(service.fetchOverview).toHaveBeenCalledTimes(2);
+    await state.openVisitForm();
+    expect(service.fetchOverview).toHaveBeenCalledTimes(2);
+    deps.visitPages.form.mockResolvedValueOnce(true);
+    await state.openVisitForm();
+    expect(deps.visitPages.form).toHaveBeenLastCalledWith('me');
+    expect(service.fetchOverview).toHaveBeenCalledTimes(3);
   });
 });

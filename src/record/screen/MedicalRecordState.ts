@@ -1,7 +1,8 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics/ClinicCareService';
-import type { HealthRecord, RecordFile, RecordOverview } from '../model/HealthRecord';
+import type { HealthRecord, RecordFile, RecordOverview, RecordVisit } from '../model/HealthRecord';
+import { visitOpening } from '../visits/visitOpening';
 import type { HealthRecordService } from '../model/HealthRecordService';
 
 export type RecordTab = 0 | 1 | 2;
@@ -23,6 +24,15 @@ export interface MedicalRecordStateDeps {
   readonly showFailure: (failure: RecordFailure) => void;
   /** The message bar after a misuse report went through. */
   readonly showReportReceived: () => void;
+  /** The pages a visit opens; each completes when that page is closed. */
+  readonly visitPages: VisitPages;
+}
+
+export interface VisitPages {
+  readonly videoConsult: (consultationId: string) => Promise<void>;
+  readonly view: (visitId: string, person: string) => Promise<void>;
+  /** The form for a new visit of the person: true when it saved. */
+  readonly form: (person: string) => Promise<boolean>;
 }
 
 function isRecordFailure(error: unknown): error is RecordFailure {
@@ -194,6 +204,26 @@ export class MedicalRecordState extends ChangeNotifier {
       if (!this.disposed) this.deps.showFailure(error);
       return false;
     }
+  }
+
+  /**
+   * A video visit with a consultation opens its consultation and the record stays as it is;
+   * any other opens the visit view, and the record is loaded again once it closes.
+   */
+  async openVisit(visit: RecordVisit): Promise<void> {
+    const opening = visitOpening(visit);
+    if (opening.kind === 'video') {
+      await this.deps.visitPages.videoConsult(opening.consultationId);
+      return;
+    }
+    await this.deps.visitPages.view(visit.id, this._person);
+    if (!this.disposed) await this.load();
+  }
+
+  /** A new visit of the shown person; the record is loaded again only when it was saved. */
+  async openVisitForm(): Promise<void> {
+    if (this.disposed) return;
+    if ((await this.deps.visitPages.form(this._person)) && !this.disposed) await this.load();
   }
 
   confirmDelete(nuvaro = false): Promise<boolean> {

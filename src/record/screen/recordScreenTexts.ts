@@ -57,6 +57,7 @@ export const recordScreenTexts = defineTexts({
     en: 'Add a doctor visit, or share your record with your doctor so they add their note themselves. Nuvaro visits are added automatically.',
     ar: 'أضف زيارة لطبيب، أو شارك سجلك مع طبيبك ليضيف ملاحظته بنفسه. زيارات نوفارو تُضاف تلقائيًا.',
   },
+  addVisit: { en: 'Add a visit', ar: 'إضافة زيارة' },
   noEntries: { en: 'Nothing in the summary yet.', ar: 'لا شيء في الملخص بعد.' },
   noFiles: { en: 'No files yet.', ar: 'لا توجد ملفات بعد.' },
   profileRow: { en: 'Medical profile', ar: 'الملف الطبي' },

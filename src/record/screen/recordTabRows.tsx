@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { Language } from '@/foundation/l10n';
 import { matchesSearch } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppCard, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
+import { AppButton, AppCard, AppText, EmptyState, StatusBadge, renderIcon } from '@/ui/ds';
 import { SourceLabel } from '../components/SourceLabel';
 import { recordDate } from '../components/recordLabels';
 import { recordIcons } from '../components/recordIcons';
 import { recordTexts } from '../components/recordTexts';
+import { visitIcons, visitTypeIcon } from '../visits/visitIcons';
 import {
   RecordMedication,
   RecordVisit,
@@ -30,6 +31,7 @@ export interface TabContext {
   readonly service: Pick<HealthRecordService, 'approveDeletion' | 'rejectDeletion'>;
   readonly reload: () => void;
   readonly openVisit: (visit: RecordVisit) => void;
+  readonly openVisitForm: () => void;
   readonly openFile: (file: RecordFile) => void;
 }
 
@@ -65,14 +67,7 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
   const { tokens } = useAppTheme();
   const headline = RecordVisit.headline(visit);
   return (
-    <AppCard
-      testID={`visit-${visit.id}`}
-      onTap={
-        visit.visitType === 'video' && visit.videoConsultationId !== null
-          ? () => ctx.openVisit(visit)
-          : undefined
-      }
-    >
+    <AppCard testID={`visit-${visit.id}`} onTap={() => ctx.openVisit(visit)}>
       <View style={styles.visitHead}>
         <View style={[styles.dateChip, { backgroundColor: tokens.surfaceMuted }]}>
           <AppText variant="labelMedium">{recordDate(visit.visitDate)}</AppText>
@@ -80,6 +75,7 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
         <StatusBadge
           testID={`visitType-${visit.id}`}
           tone="info"
+          icon={visitTypeIcon(visit.visitType)}
           label={visitTypeLabel(ctx.t, visit.visitType)}
         />
         <View style={styles.fill} />
@@ -104,6 +100,7 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
       {visit.deletionRequest !== null ? (
         <StatusBadge
           tone="danger"
+          icon={recordIcons.cancel}
           label={`${recordTexts.forLanguage(ctx.language).deletionRequestedBy}${visit.deletionRequest.requestedByName}`}
         />
       ) : null}
@@ -111,10 +108,18 @@ function VisitCard({ visit, ctx }: { visit: RecordVisit; ctx: TabContext }) {
   );
 }
 
-function emptyRow(key: string, message: string, title?: string): TabRow {
+function emptyRow(key: string, message: string, title?: string, action?: ReactNode): TabRow {
   return {
     key,
-    node: <EmptyState testID={key} icon="info" title={title} message={message} />,
+    node: (
+      <EmptyState
+        testID={key}
+        icon={visitIcons.medicalServices}
+        title={title}
+        message={message}
+        action={action}
+      />
+    ),
   };
 }
 
@@ -128,7 +133,20 @@ export function visitRows(record: HealthRecord, ctx: TabContext): TabRow[] {
   }
   return ctx.query !== ''
     ? [emptyRow('visitsNoResults', ctx.t.noResults)]
-    : [emptyRow('visitsEmpty', ctx.t.noVisits, ctx.t.noVisitsTitle)];
+    : [
+        emptyRow(
+          'visitsEmpty',
+          ctx.t.noVisits,
+          ctx.t.noVisitsTitle,
+          <AppButton
+            testID="addVisit"
+            variant="primary"
+            icon="add"
+            label={ctx.t.addVisit}
+            onPressed={ctx.openVisitForm}
+          />,
+        ),
+      ];
 }
 
 const styles = StyleSheet.create({

@@ -62,3 +62,15 @@ describe('AppTextField, phone variant', () => {
     expect(onChangeText).toHaveBeenCalledWith(long);
   });
 });
+
+describe('AppTextField, suffix', () => {
+  it('shows the unit at the end of a left-to-right field and keeps the text clear of it', async () => {
+    const { input } = await field({ label: 'الوزن', writing: 'ltr', suffix: 'kg', value: '72' });
+    expect(screen.getByText('kg')).toBeTruthy();
+    const style = Object.assign({}, ...[input.props.style].flat(3).filter(Boolean)) as {
+      paddingRight?: number;
+      paddingHorizontal?: number;
+    };
+    expect(style.paddingRight).toBeGreaterThan(style.paddingHorizontal ?? 0);
+  });
+});

@@ -40,6 +40,8 @@ export interface AppTextFieldProps {
    */
   variant?: 'plain' | 'code' | 'phone';
   maxLength?: number;
+  /** A short unit inside the field at its end ("kg", "mmHg"). */
+  suffix?: string;
   editable?: boolean;
   autoFocus?: boolean;
   testID?: string;
@@ -66,6 +68,7 @@ export function AppTextField({
   textContentType,
   variant = 'plain',
   maxLength,
+  suffix,
   editable = true,
   autoFocus,
   testID,
@@ -111,6 +114,45 @@ export function AppTextField({
     // Text fields align physically on every target.
     textAlign: code ? 'center' : direction === 'rtl' ? 'right' : 'left',
   };
+  // The unit sits over the field's end; the text keeps clear of it.
+  const suffixSide = direction === 'rtl' ? 'left' : 'right';
+  if (suffix !== undefined) {
+    box[suffixSide === 'left' ? 'paddingLeft' : 'paddingRight'] =
+      field.paddingHorizontal - inset + 8 + suffix.length * 9;
+  }
+
+  const input = (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      {...webDir(direction)}
+      value={value}
+      onChangeText={change}
+      onSubmitEditing={onSubmit}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      editable={editable}
+      autoFocus={autoFocus}
+      placeholder={hint}
+      // A code's "000000" in full muted ink read as six typed digits.
+      placeholderTextColor={
+        code ? withOpacity(field.placeholderTextColor, 0.4) : field.placeholderTextColor
+      }
+      cursorColor={field.cursorColor}
+      selectionColor={field.cursorColor}
+      accessibilityLabel={label ?? hint}
+      keyboardType={keyboardType ?? (phone ? 'phone-pad' : 'default')}
+      autoComplete={autoComplete ?? (phone ? 'tel' : undefined)}
+      textContentType={textContentType ?? (phone ? 'telephoneNumber' : undefined)}
+      autoCapitalize={autoCapitalize ?? (ltr ? 'none' : 'words')}
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType={returnKeyType}
+      submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      maxLength={limit}
+      style={[field.textStyle, box, code ? styles.code : null]}
+    />
+  );
 
   return (
     <View style={styles.field}>
@@ -119,36 +161,19 @@ export function AppTextField({
           {label}
         </Text>
       ) : null}
-      <TextInput
-        ref={ref}
-        testID={testID}
-        {...webDir(direction)}
-        value={value}
-        onChangeText={change}
-        onSubmitEditing={onSubmit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        editable={editable}
-        autoFocus={autoFocus}
-        placeholder={hint}
-        // A code's "000000" in full muted ink read as six typed digits.
-        placeholderTextColor={
-          code ? withOpacity(field.placeholderTextColor, 0.4) : field.placeholderTextColor
-        }
-        cursorColor={field.cursorColor}
-        selectionColor={field.cursorColor}
-        accessibilityLabel={label ?? hint}
-        keyboardType={keyboardType ?? (phone ? 'phone-pad' : 'default')}
-        autoComplete={autoComplete ?? (phone ? 'tel' : undefined)}
-        textContentType={textContentType ?? (phone ? 'telephoneNumber' : undefined)}
-        autoCapitalize={autoCapitalize ?? (ltr ? 'none' : 'words')}
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType={returnKeyType}
-        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        maxLength={limit}
-        style={[field.textStyle, box, code ? styles.code : null]}
-      />
+      {suffix === undefined ? (
+        input
+      ) : (
+        <View style={styles.withSuffix}>
+          {input}
+          <View
+            pointerEvents="none"
+            style={[styles.suffix, { [suffixSide]: field.paddingHorizontal }]}
+          >
+            <Text style={[field.textStyle, { color: field.placeholderTextColor }]}>{suffix}</Text>
+          </View>
+        </View>
+      )}
       {hasError ? (
         <Text accessibilityLiveRegion="polite" style={[field.errorStyle, styles.error, start]}>
           {errorText}
@@ -163,4 +188,6 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   error: { marginTop: 6, marginHorizontal: 4 },
   code: { fontSize: 24, lineHeight: 34, letterSpacing: 8 },
+  withSuffix: { justifyContent: 'center' },
+  suffix: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,0 +1,112 @@
+import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { recordFailureMessage } from '../components/recordErrors';
+import type { RecordEntry, RecordFile, RecordSource, RecordVisit } from '../model/HealthRecord';
+import type { HealthRecordService } from '../model/HealthRecordService';
+import { visitTexts } from './visitTexts';
+
+/** A failed action's error, worded by the screen in the language of the moment. */
+export type VisitFailure = ApiException | ApiConnectionError;
+
+function isVisitFailure(error: unknown): error is VisitFailure {
+  return error instanceof ApiException || error instanceof ApiConnectionError;
+}
+
+export interface RecordVisitStateDeps {
+  readonly service: Pick<HealthRecordService, 'fetchVisit' | 'deleteVisit' | 'addVisitMedications'>;
+  /** The delete dialog, worded by the visit's source; true only for "Delete". */
+  readonly askDelete: (source: RecordSource) => Promise<boolean>;
+  /** The visit form over this page; true when it saved. */
+  readonly openForm: (visit: RecordVisit) => Promise<boolean>;
+  /** The upload sheets with this visit's id; the stored file, or null when given up. */
+  readonly attach: (visitId: string) => Promise<RecordFile | null>;
+  readonly showFailure: (failure: VisitFailure) => void;
+  /** The message bar after the visit's medications were copied: how many were new. */
+  readonly showMedsAdded: (added: readonly RecordEntry[]) => void;
+  /** Closes the page with true: the visit is gone. */
+  readonly closeDeleted: () => void;
+}
+
+/** The words of a failed load: a visit gone has its own. */
+export function visitLoadMessage(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof ApiException && error.statusCode === 404) {
+    return visitTexts.forLanguage(l10n.localeName).gone;
+  }
+  return recordFailureMessage(l10n, error) ?? apiErrorMessage(l10n, error);
+}
+
+/** The words after copying a visit's medications into the current list. */
+export function medsAddedMessage(l10n: AppLocalizations, added: readonly unknown[]): string {
+  const t = visitTexts.forLanguage(l10n.localeName);
+  return added.length === 0 ? t.medsAlready : t.medsAdded(added.length);
+}
+
+/**
+ * One visit of a person's record: loaded on start, on pull-down, on Retry and after each
+ * change made from here. The visit last loaded stays (with its edit and delete actions) while
+ * a reload runs or fails.
+ */
+export class RecordVisitState extends ChangeNotifier {
+  readonly visit: Resource<RecordVisit>;
+  private _deleting = false;
+
+  constructor(
+    private readonly deps: RecordVisitStateDeps,
+    readonly visitId: string,
+  ) {
+    super();
+    this.visit = this.own(
+      new Resource({
+        key: ['record-visit', visitId],
+        fetch: () => deps.service.fetchVisit(visitId),
+      }),
+    );
+  }
+
+  get deleting(): boolean {
+    return this._deleting;
+  }
+
+  load = (): Promise<void> => this.visit.reload();
+
+  async edit(): Promise<void> {
+    const shown = this.visit.data;
+    if (shown === null) return;
+    if ((await this.deps.openForm(shown)) && !this.disposed) await this.load();
+  }
+
+  async delete(): Promise<void> {
+    const shown = this.visit.data;
+    if (shown === null || this._deleting) return;
+    this._deleting = true;
+    this.notifyListeners();
+    try {
+      if (!(await this.deps.askDelete(shown.source)) || this.disposed) return;
+      await this.deps.service.deleteVisit(this.visitId);
+      if (!this.disposed) this.deps.closeDeleted();
+    } catch (error) {
+      if (!isVisitFailure(error)) throw error;
+      if (!this.disposed) this.deps.showFailure(error);
+    } finally {
+      this._deleting = false;
+      this.notifyListeners();
+    }
+  }
+
+  async addMedications(): Promise<void> {
+    try {
+      const added = await this.deps.service.addVisitMedications(this.visitId);
+      if (!this.disposed) this.deps.showMedsAdded(added);
+    } catch (error) {
+      if (!isVisitFailure(error)) throw error;
+      if (!this.disposed) this.deps.showFailure(error);
+    }
+  }
+
+  async attach(): Promise<void> {
+    const file = await this.deps.attach(this.visitId);
+    if (file !== null && !this.disposed) await this.load();
+  }
+}
