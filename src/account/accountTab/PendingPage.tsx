@@ -7,9 +7,7 @@ import { accountTexts, type AccountTexts } from './accountTexts';
 /** The account tab's pages that later parts of the app build. */
 export type PendingPageName = Extract<
   PageRouteName,
-  | 'supply-orders'
-  | 'saved-reels'
-  | 'hidden-doctors'
+  'supply-orders' | 'saved-reels' | 'hidden-doctors'
 >;
 
 // Each page is titled like the row that opens it.

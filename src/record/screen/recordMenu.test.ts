@@ -61,12 +61,7 @@ describe('the record menu', () => {
     ['orders', 'test-orders', undefined, true],
     ['readings', 'readings', { person: 'fm-1' }, true],
     ['care', 'care-reminders', { person: 'fm-1' }, true],
-    [
-      'emergency',
-      'emergency-card',
-      { person: 'fm-1', enabled: true, token: 'tok-1' },
-      true,
-    ],
+    ['emergency', 'emergency-card', { person: 'fm-1', enabled: true, token: 'tok-1' }, true],
     ['clinicRequests', 'clinic-requests', undefined, true],
     ['consents', 'clinic-consents', undefined, true],
   ])('%s opens %s with %j; reloads after: %s', async (value, route, extra, reloads) => {
