@@ -65,6 +65,7 @@ export const pageRoutes = {
   'guide-prices': '/pages/guide-prices',
   'rate-visit': '/pages/rate-visit',
   'medical-profile': '/pages/medical-profile',
+  'wallet-topup': '/pages/wallet-topup',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */
