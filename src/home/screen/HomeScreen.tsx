@@ -30,6 +30,7 @@ import {
   SkeletonBox,
   TextButton,
   UnreadBadge,
+  unreadBadgeLabel,
 } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { Entrance, HeartbeatRefresh } from '@/ui/motion';
@@ -109,7 +110,9 @@ export function HomeScreen() {
           openMissionDetail: (m) =>
             AppNavigator.push('my-mission-detail', { params: { missionId: m.id }, extra: m }),
           openAddressStep: (code, extra) =>
-            AppNavigator.push('address-step', { params: { serviceTypeCode: code }, extra }),
+            awaitReturn(() =>
+              AppNavigator.push('address-step', { params: { serviceTypeCode: code }, extra }),
+            ),
           openMedicalRecord: () => awaitReturn(() => AppNavigator.push('medical-history')),
         },
         selectTab,
@@ -174,6 +177,11 @@ export function HomeScreen() {
           () => AppNavigator.push('wallet-topup'),
           () => state.loadWallet(),
         ),
+      openMission: (m: MyMission) =>
+        afterReturn(
+          () => AppNavigator.push('my-mission-detail', { params: { missionId: m.id }, extra: m }),
+          () => state.loadMissions({ autoOpen: false }),
+        ),
       openRecord: () =>
         afterReturn(
           () => AppNavigator.push('medical-history'),
@@ -218,7 +226,7 @@ export function HomeScreen() {
           ) : null}
           {state.activeMission ? (
             <Entrance index={0}>
-              <ActiveMissionCard mission={state.activeMission} />
+              <ActiveMissionCard mission={state.activeMission} onOpen={actions.openMission} />
             </Entrance>
           ) : null}
           {state.clinicBooking ? (
@@ -275,7 +283,8 @@ function HomeAppBar({ dark }: { dark: boolean }) {
       <View style={styles.barActions}>
         <BarButton
           testID="homeChatsButton"
-          label={t.chats}
+          // The badge's count is read with the name, as it is shown.
+          label={[t.chats, unreadBadgeLabel(unread)].filter(Boolean).join(' ')}
           onPress={() => AppNavigator.push('chats')}
         >
           <UnreadBadge count={unread} testID="homeChatsUnread">
@@ -367,23 +376,20 @@ const WalletCard = memo(function WalletCard({
   );
 });
 
-const ActiveMissionCard = memo(function ActiveMissionCard({ mission }: { mission: MyMission }) {
+const ActiveMissionCard = memo(function ActiveMissionCard({
+  mission,
+  onOpen,
+}: {
+  mission: MyMission;
+  onOpen: (m: MyMission) => void;
+}) {
   const t = useTexts(homeTexts);
   const language = useLanguage();
   const { tokens } = useAppTheme();
   const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(mission.id));
   const label = missionStatusLabel({ localeName: language }, mission.status);
   return (
-    <AppCard
-      testID="homeActiveMissionCard"
-      color={tokens.infoBg}
-      onTap={() =>
-        AppNavigator.push('my-mission-detail', {
-          params: { missionId: mission.id },
-          extra: mission,
-        })
-      }
-    >
+    <AppCard testID="homeActiveMissionCard" color={tokens.infoBg} onTap={() => onOpen(mission)}>
       <View style={styles.row}>
         <UnreadBadge count={unread} testID="homeActiveMissionUnread">
           <ServiceIconTile glyph={serviceGlyph(mission.serviceType)} size={44} />

@@ -114,7 +114,7 @@ function setup(o: Setup = {}) {
     inbox: { start: () => undefined, refresh: async () => undefined },
     nav: {
       openMissionDetail: (m) => void calls.opened.push(m.id),
-      openAddressStep: (code, extra) => void calls.addressStep.push([code, extra]),
+      openAddressStep: async (code, extra) => void calls.addressStep.push([code, extra]),
       openMedicalRecord: async () => {
         calls.record += 1;
       },
@@ -279,6 +279,18 @@ describe('home: starting a request', () => {
     const { state, calls } = setup({ labsTab: true });
     await state.openService('lab', 'Lab', options);
     expect(calls.addressStep.length === 0 ? 'labs tab' : 'address step').toBe(where);
+  });
+
+  it('back from the request flow shows the new request without opening it', async () => {
+    let list: MyMission[] = [];
+    const { state, calls } = setup({ missions: async () => list });
+    state.start();
+    await settle();
+    list = [mission('m1', 'in_progress', '2026-03-01T08:00:00Z')];
+    await state.openService('nurse', 'Nurse');
+    await settle();
+    expect(state.activeMission?.id).toBe('m1');
+    expect(calls.opened).toEqual([]);
   });
 
   it('without a labs tab a lab row goes to the address step with its label alone', async () => {

@@ -34,7 +34,8 @@ export interface HomeCompletion {
 /** Where home's actions lead; the screen binds them to the router and the sheets. */
 export interface HomeNavigation {
   openMissionDetail(mission: MyMission): void;
-  openAddressStep(serviceTypeCode: string, extra: string | AddressStepArgs): void;
+  /** Resolves when home is on top again. */
+  openAddressStep(serviceTypeCode: string, extra: string | AddressStepArgs): Promise<void>;
   /** The patient's medical record; resolves when that page is closed. */
   openMedicalRecord(): Promise<void>;
 }
@@ -203,8 +204,12 @@ export class HomeScreenState extends ChangeNotifier {
     }
   }
 
-  /** False only when the list was refused with 401 and the session was ended as expired. */
-  async loadMissions(): Promise<boolean> {
+  /**
+   * False only when the list was refused with 401 and the session was ended as expired. A
+   * reload after the patient comes back from a request does not open it by itself: they
+   * have just been there.
+   */
+  async loadMissions({ autoOpen = true }: { autoOpen?: boolean } = {}): Promise<boolean> {
     let missions: readonly MyMission[];
     try {
       missions = await this.deps.missions.fetchMyMissions();
@@ -222,13 +227,13 @@ export class HomeScreenState extends ChangeNotifier {
       bookAgainMission: again[0] ?? null,
       hasMissions: missions.length > 0,
     });
-    this.maybeOpenActiveMission();
+    if (autoOpen) this.maybeOpenActiveMission();
     if (active === null && !this.disposed) {
       const now = this.now();
       const rateable = again.find((m) => m.canRateAt(now));
       if (rateable) {
         void this.deps.promptRating(rateable, now).then((rated) => {
-          if (rated && !this.disposed) void this.loadMissions();
+          if (rated && !this.disposed) void this.loadMissions({ autoOpen });
         });
       }
     }
@@ -366,7 +371,10 @@ export class HomeScreenState extends ChangeNotifier {
             schedule: schedule ?? null,
           })
         : label;
-    this.deps.nav.openAddressStep(code, extra);
+    // Back on home after the request flow: the new request shows on its card.
+    void this.deps.nav.openAddressStep(code, extra).then(() => {
+      if (!this.disposed) void this.loadMissions({ autoOpen: false });
+    });
   }
 
   async openProfile(): Promise<void> {

@@ -66,15 +66,17 @@ describe('the request card headline', () => {
   it('words each case, with no-break spaces before the minutes', () => {
     const named = { provider_full_name: 'Ali' };
     expect(activeHeadline(en, m('searching'), 'Searching')).toBe('Searching');
+    // The name is isolated after the language's mark, so it cannot turn the line.
+    const ali = '\u2068Ali\u2069';
     expect(activeHeadline(en, m('arrived', named), 'Provider Arrived')).toBe(
-      'Ali · Provider Arrived',
+      `\u200E${ali} · Provider Arrived`,
     );
-    expect(activeHeadline(en, m('in_progress', named), 'x')).toBe('Ali is on the way');
+    expect(activeHeadline(en, m('in_progress', named), 'x')).toBe(`\u200E${ali} is on the way`);
     expect(activeHeadline(en, m('in_progress', { ...named, provider_distance_m: 501 }), 'x')).toBe(
-      'Ali is on the way · ~2\u00A0min',
+      `\u200E${ali} is on the way · ~2\u00A0min`,
     );
     expect(activeHeadline(ar, m('in_progress', { ...named, provider_distance_m: 0 }), 'x')).toBe(
-      'Ali في الطريق · ~1\u00A0دقيقة تقريباً',
+      `\u200F${ali} في الطريق · ~1\u00A0دقيقة تقريباً`,
     );
   });
 });

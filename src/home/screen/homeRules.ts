@@ -36,7 +36,7 @@ export function etaMinutes(distanceM: number): number {
 export function activeHeadline(t: HomeTexts, mission: MyMission, statusLabel: string): string {
   const name = mission.providerFullName;
   if (!name) return statusLabel;
-  if (mission.status !== 'in_progress') return `${name} · ${statusLabel}`;
+  if (mission.status !== 'in_progress') return t.providerStatus(name, statusLabel);
   if (mission.providerDistanceM === null) return t.onTheWay(name);
   return t.onTheWayMinutes(name, etaMinutes(mission.providerDistanceM));
 }

@@ -1,6 +1,11 @@
 import { defineTexts } from '@/foundation/l10n';
 
 const NBSP = '\u00A0';
+// A name from the server may be in either script: each line starts with its language's mark
+// and isolates the name, so the name cannot turn the line around.
+const LTR = '\u200E';
+const RTL = '\u200F';
+const iso = (name: string) => `\u2068${name}\u2069`;
 
 export const homeTexts = defineTexts({
   brand: { en: 'Nuvaro IQ', ar: 'نوفارو' },
@@ -18,16 +23,18 @@ export const homeTexts = defineTexts({
   currentRequest: { en: 'Your current request', ar: 'طلبك الحالي' },
   trackRequest: { en: 'Track request', ar: 'متابعة الطلب' },
   onTheWay: {
-    en: (name: string) => `${name} is on the way`,
-    ar: (name: string) => `${name} في الطريق`,
+    en: (name: string) => `${LTR}${iso(name)} is on the way`,
+    ar: (name: string) => `${RTL}${iso(name)} في الطريق`,
   },
   onTheWayMinutes: {
-    en: (name: string, minutes: number) => `${name} is on the way · ~${minutes}${NBSP}min`,
-    ar: (name: string, minutes: number) => `${name} في الطريق · ~${minutes}${NBSP}دقيقة تقريباً`,
+    en: (name: string, minutes: number) =>
+      `${LTR}${iso(name)} is on the way · ~${minutes}${NBSP}min`,
+    ar: (name: string, minutes: number) =>
+      `${RTL}${iso(name)} في الطريق · ~${minutes}${NBSP}دقيقة تقريباً`,
   },
   clinicBooking: {
-    en: (doctor: string, number: number) => `Your booking with ${doctor} - number ${number}`,
-    ar: (doctor: string, number: number) => `حجزك عند ${doctor} - رقمك ${number}`,
+    en: (doctor: string, number: number) => `Your booking with ${iso(doctor)} - number ${number}`,
+    ar: (doctor: string, number: number) => `حجزك عند ${iso(doctor)} - رقمك ${number}`,
   },
   typesFailed: { en: 'Could not load service types.', ar: 'تعذّر تحميل أنواع الخدمات.' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
@@ -52,8 +59,8 @@ export const homeTexts = defineTexts({
   },
   bookForFamily: { en: 'Book for a family member', ar: 'اطلب لأحد أفراد عائلتك' },
   whichService: {
-    en: (name: string) => `Which service does ${name} need?`,
-    ar: (name: string) => `ما الخدمة التي يحتاجها ${name}؟`,
+    en: (name: string) => `Which service does ${iso(name)} need?`,
+    ar: (name: string) => `ما الخدمة التي يحتاجها ${iso(name)}؟`,
   },
   recordTitle: { en: 'Your free medical record', ar: 'سجلك الطبي مجانًا' },
   recordText: {
@@ -103,6 +110,10 @@ export const homeTexts = defineTexts({
   nextTip: { en: 'Next tip', ar: 'النصيحة التالية' },
   details: { en: 'Details', ar: 'التفاصيل' },
   // My providers.
+  providerStatus: {
+    en: (name: string, status: string) => `${LTR}${iso(name)} · ${status}`,
+    ar: (name: string, status: string) => `${RTL}${iso(name)} · ${status}`,
+  },
   myProviders: { en: 'My providers', ar: 'مقدّمو خدمتي' },
   myProvidersSub: {
     en: 'Who visited you before: request one by name or book for later.',
@@ -110,8 +121,8 @@ export const homeTexts = defineTexts({
   },
   myAppointments: { en: 'My appointments', ar: 'مواعيدي' },
   visits: {
-    en: (service: string, n: number) => `${service} · visits: ${n}`,
-    ar: (service: string, n: number) => `${service} · عدد الزيارات: ${n}`,
+    en: (service: string, n: number) => `${LTR}${iso(service)} · visits: ${n}`,
+    ar: (service: string, n: number) => `${RTL}${iso(service)} · عدد الزيارات: ${n}`,
   },
   available: { en: 'Available', ar: 'متاح الآن' },
   notAvailable: { en: 'Not available', ar: 'غير متاح الآن' },
@@ -119,12 +130,12 @@ export const homeTexts = defineTexts({
   bookLater: { en: 'Book for later', ar: 'موعد لاحق' },
   bookAgain: { en: 'Book again', ar: 'اطلب مجددًا' },
   withProvider: {
-    en: (service: string, name: string) => `${service} with ${name}`,
-    ar: (service: string, name: string) => `${service} مع ${name}`,
+    en: (service: string, name: string) => `${LTR}${iso(service)} with ${iso(name)}`,
+    ar: (service: string, name: string) => `${RTL}${iso(service)} مع ${iso(name)}`,
   },
   goesFirst: {
-    en: (name: string) => `Your request goes to ${name} first if they're available nearby.`,
-    ar: (name: string) => `يصل طلبك إلى ${name} أولًا إن كان متاحًا وقريبًا منك.`,
+    en: (name: string) => `Your request goes to ${iso(name)} first if they're available nearby.`,
+    ar: (name: string) => `يصل طلبك إلى ${iso(name)} أولًا إن كان متاحًا وقريبًا منك.`,
   },
 });
 
