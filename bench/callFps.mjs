@@ -13,6 +13,9 @@ const support = (file) => tsImport(`../e2e/support/${file}`, import.meta.url);
 // One per run, like the e2e runs': the backend answers its control routes only with it.
 const controlSecret = randomBytes(24).toString('hex');
 
+/** The run's control secret, for the other benches that set up a world. */
+export const benchControlSecret = controlSecret;
+
 /** The environment to start the bench's demo backend with, so the call can be set up. */
 export async function backendEnv() {
   const { CONTROL_SECRET_ENV } = await tsImport(

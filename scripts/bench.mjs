@@ -184,6 +184,7 @@ const median = (xs) => {
 const app = { first: [], input: [] };
 const bare = { first: [] };
 let mascot = null;
+let home = null;
 let call = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
@@ -214,6 +215,13 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
   });
   await context.close();
+  log('The home tab: a tap to its rows, then scrolling it');
+  const { measureHome } = await import('../bench/homeBench.mjs');
+  home = await measureHome({
+    browser,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+  });
   await browser.close();
   log('A video call: the stage, then its minimised window dragged');
   call = await callBench.measureCallFps({
@@ -268,6 +276,14 @@ if (mascot) {
   rows.push([
     'Six animated mascots: main thread busy share',
     `${(mascot.busyShare * 100).toFixed(1)} %`,
+  ]);
+}
+if (home) {
+  rows.push(['Home tab tapped to its service rows shown, median', ms(home.tapMs)]);
+  rows.push(['  home opened afresh to its service rows (warm backend)', ms(home.openMs)]);
+  rows.push([
+    'Home scrolled with the row mascots moving: frames per second',
+    home.scrollFps.toFixed(1),
   ]);
 }
 if (call) {
