@@ -1,8 +1,10 @@
 import { BroadcastStream } from '@/foundation/push';
-import { ChatInbox, INBOX_POLL_MS } from './ChatInbox';
+import { ChatInbox } from './ChatInbox';
+import { INBOX_POLL_MS } from './chatInboxSync';
 
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 4; i++)
+    await new Promise((r) => jest.requireActual('timers').setImmediate(r));
 };
 
 function inbox(replies: unknown[]) {
