@@ -1,21 +1,7 @@
-import type { AppState } from 'react-native';
-import type { ApiClient } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { PushService } from '@/foundation/push';
-import type { InboxSync } from './chatInboxSync';
+import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
 
-/** One request chat as the inbox lists it. */
-export interface ChatSummary {
-  readonly missionId: string;
-  readonly unread: number;
-}
-
-export interface ChatInboxOptions {
-  readonly createClient?: () => Pick<ApiClient, 'get'>;
-  /** Push messages in the foreground; the process-wide ones by default. */
-  readonly pushes?: PushService['foregroundMessages'];
-  readonly appState?: Pick<typeof AppState, 'addEventListener' | 'currentState'>;
-}
+export type { ChatInboxOptions, ChatSummary } from './chatInboxTypes';
 
 /**
  * The process-wide unread-chat inbox: the total of GET "/chats" and one summary per request
@@ -31,8 +17,8 @@ export class ChatInbox extends ChangeNotifier {
   private _total = 0;
   private _chats: readonly ChatSummary[] = [];
   private started = false;
-  private sync: InboxSync | null = null;
-  private loading: Promise<InboxSync> | null = null;
+  private sync: InboxSyncApi | null = null;
+  private loading: Promise<InboxSyncApi> | null = null;
 
   constructor(private readonly options: ChatInboxOptions = {}) {
     super();
@@ -73,7 +59,7 @@ export class ChatInbox extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private load(): Promise<InboxSync> {
+  private load(): Promise<InboxSyncApi> {
     this.loading ??= import('./chatInboxSync').then((m) => {
       this.sync = new m.InboxSync((total, chats) => {
         this._total = total;

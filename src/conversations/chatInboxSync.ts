@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient, asObject, opt, req } from '@/foundation/api';
 import { PushService } from '@/foundation/push';
-import type { ChatInboxOptions, ChatSummary } from './ChatInbox';
+import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
 
 export const INBOX_POLL_MS = 20_000;
 
@@ -18,7 +18,7 @@ function readInbox(value: unknown): { total: number; chats: ChatSummary[] } {
  * The inbox's reading and polling, loaded when the inbox is first started so that start-up
  * carries only the inbox's counts.
  */
-export class InboxSync {
+export class InboxSync implements InboxSyncApi {
   private api: Pick<ApiClient, 'get'> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private undo: (() => void)[] = [];
