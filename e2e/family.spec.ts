@@ -99,8 +99,12 @@ test.describe('family members', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await signedIn(page, demo, { lang: 'ar' });
-    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
     await openAccountTab(page);
+    // Home reads the family for its chips first; the broken reply is the page's own.
+    await expect
+      .poll(async () => (await demo.log({ method: 'GET', path: '/family-members' })).length)
+      .toBe(1);
+    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
     await page.getByTestId('accountRow_familyMembers').click();
     await expect(page.getByTestId('loadErrorState')).toContainText('حدث خطأ غير متوقع.');
     await expect(page.getByTestId('familyEmpty')).toHaveCount(0);

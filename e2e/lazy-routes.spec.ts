@@ -46,6 +46,10 @@ test.describe('screens load when first opened', () => {
       await route.abort('internetdisconnected');
     });
     await openAccountTab(page);
+    // Home asks for the family once, for its chips.
+    const familyReads = async () =>
+      (await demo.log({ method: 'GET', path: '/family-members' })).length;
+    await expect.poll(familyReads).toBe(1);
     await page.getByTestId('accountRow_familyMembers').click();
 
     const error = page.getByTestId('chunkLoadError');
@@ -64,6 +68,6 @@ test.describe('screens load when first opened', () => {
     await expect(page.getByTestId('screen_family-members')).toBeVisible();
     await expect(page.getByTestId('familyMember-fm-502')).toContainText('Ali Ahmed');
     // The screen loaded its list once, after its code came.
-    expect(await demo.log({ method: 'GET', path: '/family-members' })).toHaveLength(1);
+    expect(await familyReads()).toBe(2);
   });
 });

@@ -8,14 +8,13 @@ test.describe('offline banner', () => {
     await signedIn(page, demo);
     await page.goto('/');
     await expect(page.getByTestId('screen_home')).toBeVisible();
-    await expect(page.getByTestId('serverStatus')).toHaveText('متصل بالخدمة.');
+    await expect(page.getByTestId('serviceTile_nurse')).toBeVisible();
     await expect(page.getByTestId('offlineBanner')).toHaveCount(0);
 
-    // Every route drops its connection: the home page's "/health" and whatever else start-up asks,
-    // so no reply can mark the app online behind the banner's back.
+    // Every route drops its connection, so no reply can mark the app online behind the
+    // banner's back.
     await demo.fault({ path: '/health', kind: 'drop' });
     await demo.fault({ path: '/*', kind: 'drop' });
-    const healthBefore = (await demo.log({ path: '/health' })).length;
     await page.reload();
     const banner = page.getByTestId('offlineBanner');
     await expect(banner).toBeVisible();
@@ -23,10 +22,8 @@ test.describe('offline banner', () => {
     const retry = page.getByTestId('offlineRetry');
     await expect(retry).toHaveText('إعادة المحاولة');
 
-    // Still unreachable: the probe fails and the banner stays with its button back. Counted
-    // once the start page has made its own attempt, which may come after the banner.
+    // Still unreachable: the probe fails and the banner stays with its button back.
     const healthCalls = async () => (await demo.log({ path: '/health' })).length;
-    await expect.poll(healthCalls).toBeGreaterThan(healthBefore);
     const probes = await healthCalls();
     await retry.click();
     await expect.poll(healthCalls).toBe(probes + 1);

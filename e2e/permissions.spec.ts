@@ -22,7 +22,7 @@ test.describe('permissions intro', () => {
 
     await page.reload();
     await expect(page.getByTestId('screen_home')).toBeVisible();
-    await expect(page.getByTestId('serverStatus')).toBeVisible();
+    await expect(page.getByTestId('homeGreeting')).toBeVisible();
     await expect(page.getByTestId('permissionsIntro')).toHaveCount(0);
   });
 
@@ -39,7 +39,7 @@ test.describe('permissions intro', () => {
     expect(path(page.url())).toBe('/');
 
     await page.reload();
-    await expect(page.getByTestId('serverStatus')).toBeVisible();
+    await expect(page.getByTestId('homeGreeting')).toBeVisible();
     await expect(page.getByTestId('permissionsIntro')).toHaveCount(0);
   });
 

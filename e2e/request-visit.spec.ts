@@ -252,6 +252,9 @@ test.describe('my requests and rating', () => {
     await demo.call('POST', `/missions/complete/${SEEDED_PATIENT.id}/${id}`);
 
     await page.getByTestId('createdHome').click();
+    // Home offers the rating of the finished visit by itself; it is left for the list here.
+    await expect(page.getByTestId('screen_rate-visit')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('screen_home')).toBeVisible();
     await page.evaluate(() => {
       window.history.pushState({}, '', '/missions/mine');

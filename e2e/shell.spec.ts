@@ -77,7 +77,7 @@ test.describe('the main shell', () => {
       expect(homeX > accountX).toBe(c.lang === 'ar');
 
       await expectCurrent(page, 'home');
-      await expect(page.getByTestId('serverStatus')).toBeVisible();
+      await expect(page.getByTestId('homeGreeting')).toBeVisible();
 
       await page.getByTestId('nav_labs').click();
       await expectCurrent(page, 'labs');

@@ -185,6 +185,7 @@ const app = { first: [], input: [] };
 const bare = { first: [] };
 let mascot = null;
 let tracking = null;
+let home = null;
 let call = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
@@ -215,6 +216,13 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
   });
   await context.close();
+  log('The home tab: a tap to its rows, then scrolling it');
+  const { measureHome } = await import('../bench/homeBench.mjs');
+  home = await measureHome({
+    browser,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+  });
   log('The request detail while the provider glides on the live map (two polls, ~35 s)');
   const { measureTrackingFps } = await import('../bench/trackingFps.mjs');
   tracking = await measureTrackingFps({
@@ -286,6 +294,14 @@ if (tracking) {
   rows.push([
     'Live map, provider marker gliding: main thread busy share',
     `${(tracking.busyShare * 100).toFixed(1)} %`,
+  ]);
+}
+if (home) {
+  rows.push(['Home tab tapped to its service rows shown, median', ms(home.tapMs)]);
+  rows.push(['  home opened afresh to its service rows (warm backend)', ms(home.openMs)]);
+  rows.push([
+    'Home scrolled with the row mascots moving: frames per second',
+    home.scrollFps.toFixed(1),
   ]);
 }
 if (call) {

@@ -1,6 +1,8 @@
 import type { FamilyModule } from '../router';
 import * as addresses from './addresses';
+import * as appContent from './appContent';
 import * as appVersion from './appVersion';
+import * as chats from './chats';
 import * as clinics from './clinics';
 import * as clinicCare from './clinicCare';
 import * as auth from './auth';
@@ -18,6 +20,7 @@ import * as missions from './missions';
 import * as myProviders from './myProviders';
 import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
+import * as pharmacy from './pharmacy';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
 import * as referrals from './referrals';
@@ -67,4 +70,7 @@ export const families: readonly FamilyModule[] = [
   wallet,
   missions,
   myProviders,
+  appContent,
+  pharmacy,
+  chats,
 ];

@@ -8,6 +8,7 @@ import { SessionHooks } from '@/foundation/session';
 import { ReelActions } from '@/reels/ReelActions';
 import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
+import { activeMissionFlag } from '@/home/activeMissionFlag';
 import { registerFeatures } from './registerFeatures';
 
 async function settle(): Promise<void> {
@@ -62,6 +63,15 @@ describe('registerFeatures', () => {
     expect(calls).toEqual(ran);
     expect(keptUnder('profile')).toBeNull();
   });
+
+  it.each(['signedOut' as const, 'expired' as const])(
+    'a session %s lets the next sign-in open its visit under way again',
+    (end) => {
+      activeMissionFlag.markOpened();
+      session.runSignedOut(end);
+      expect(activeMissionFlag.opened).toBe(false);
+    },
+  );
 
   it('lets PreLaunch hear refusals and restores calls, until taken back', () => {
     const refusals = new RefusalInterceptors();

@@ -3,6 +3,7 @@ import { ChatInbox } from '@/conversations/ChatInbox';
 import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api';
 import { clearResourceCache } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
+import { activeMissionFlag } from '@/home/activeMissionFlag';
 import { PushService } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { sessionHooks, type SessionHooks } from '@/foundation/session';
@@ -36,6 +37,8 @@ export function registerFeatures({
     // The next patient must not see the last one's data.
     session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
     session.onSignedOut(() => ReelActions.instance.clear(), { inBackground: true }),
+    // The next patient on this phone gets their own visit opened once.
+    session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),
     preLaunch.joinRestClient(refusals),
   ];
   CallHooks.setRestoreCall(openConsultation);

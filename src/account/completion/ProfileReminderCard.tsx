@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ProfileCompletion } from '@/account/ProfileCompletionService';
 import { useTexts } from '@/foundation/l10n';
 import { AppButton, AppCard, AppText, TextButton } from '@/ui/ds';
@@ -15,8 +15,15 @@ export interface ProfileReminderCardProps {
 export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminderCardProps) {
   const t = useTexts(completionTexts);
   return (
-    <AppCard testID="homeProfileReminder" onTap={onOpen} accessibilityLabel={t.reminderTitle}>
-      <View style={styles.row}>
+    <AppCard testID="homeProfileReminder">
+      {/* The card opens the profile from its texts; the buttons sit beside that target, as a
+          button inside a button cannot be reached on its own. */}
+      <Pressable
+        testID="homeProfileReminderTap"
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={styles.row}
+      >
         <CompletionRing
           percent={profile.percent}
           size={44}
@@ -35,20 +42,16 @@ export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminde
               {t.reminderMember(profile.fullName, profile.percent)}
             </AppText>
           ) : null}
-          <View style={styles.actions}>
-            <AppButton
-              testID="homeProfileReminderOpen"
-              label={t.reminderOpen}
-              variant="secondary"
-              onPressed={onOpen}
-            />
-            <TextButton
-              testID="homeProfileReminderLater"
-              label={t.reminderLater}
-              onPressed={onLater}
-            />
-          </View>
         </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <AppButton
+          testID="homeProfileReminderOpen"
+          label={t.reminderOpen}
+          variant="secondary"
+          onPressed={onOpen}
+        />
+        <TextButton testID="homeProfileReminderLater" label={t.reminderLater} onPressed={onLater} />
       </View>
     </AppCard>
   );
@@ -57,5 +60,5 @@ export function ProfileReminderCard({ profile, onOpen, onLater }: ProfileReminde
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1, gap: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, marginStart: 56 },
 });

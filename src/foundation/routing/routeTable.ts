@@ -79,6 +79,7 @@ export const pageRoutes = {
   'emergency-card': '/pages/emergency-card',
   'record-visit': '/pages/record-visit',
   'record-visit-form': '/pages/record-visit-form',
+  'wallet-topup': '/pages/wallet-topup',
 } as const;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -7,7 +7,8 @@ type PageModule = { default: ComponentType };
 // required when the tab is first shown. Kept apart from the shell so start-up can prefetch
 // them without loading the shell.
 export const tabPageLoaders = {
-  home: () => import('@/shell/StartPage').then((m): PageModule => ({ default: m.StartPage })),
+  home: () =>
+    import('@/home/screen/HomeScreen').then((m): PageModule => ({ default: m.HomeScreen })),
   account: () =>
     import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
 };

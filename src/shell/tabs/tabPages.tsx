@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { TabSelectContext } from '@/foundation/tabs';
 import { MainShell } from './MainShell';
 import { tabPageLoaders } from './tabLoaders';
 
@@ -11,9 +12,11 @@ export function MainShellRoute() {
   return (
     <MainShell
       home={
-        <Suspense fallback={null}>
-          <HomePage />
-        </Suspense>
+        <TabSelectContext.Provider value={MainShell.select}>
+          <Suspense fallback={null}>
+            <HomePage />
+          </Suspense>
+        </TabSelectContext.Provider>
       }
       account={
         <Suspense fallback={null}>

@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import * as appContent from './families/appContent';
+import * as auth from './families/auth';
+import * as chats from './families/chats';
+import * as pharmacy from './families/pharmacy';
+import * as users from './families/users';
+import { demoHarness } from './testHarness';
+
+const harness = demoHarness('home-content', {
+  families: [auth, users, appContent, pharmacy, chats],
+});
+
+describe('what home reads', () => {
+  it('serves tips and a promotion without a token; the control removes it, breaks it, or goes English', async () => {
+    const w = harness.newWorld();
+    const first = await w.call('GET', '/app-content/home');
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      health_tips: expect.arrayContaining([expect.stringContaining('ضغط الدم')]),
+      promo: { title: expect.any(String), link_url: expect.stringMatching(/^https:\/\//) },
+    });
+    await w.control.call('POST', '/app-content/home', { promo: false });
+    expect((await w.call('GET', '/app-content/home')).body).toMatchObject({ promo: null });
+    await w.control.call('POST', '/app-content/home', { broken: true });
+    expect((await w.call('GET', '/app-content/home')).body).toEqual({
+      health_tips: [42],
+      promo: null,
+    });
+    await w.control.call('POST', '/app-content/home', { broken: false, lang: 'en', promo: true });
+    expect((await w.call('GET', '/app-content/home')).body).toMatchObject({
+      promo: { title: '20% off a home diabetes check' },
+    });
+  });
+
+  it('answers the pharmacy switch without a token', async () => {
+    const w = harness.newWorld();
+    expect(await w.call('GET', '/pharmacy/config')).toEqual({
+      status: 200,
+      body: { patient_ordering: true },
+    });
+    await w.control.call('POST', '/pharmacy/config', { patientOrdering: false });
+    expect((await w.call('GET', '/pharmacy/config')).body).toEqual({ patient_ordering: false });
+  });
+
+  it('totals the unread chats of the signed-in patient only', async () => {
+    const w = harness.newWorld();
+    expect((await w.call('GET', '/chats')).status).toBe(401);
+    const token = await w.signIn('101');
+    for (const [missionId, unread] of [
+      ['m1', 2],
+      ['m2', 3],
+      ['m1', 1],
+    ] as const) {
+      await w.control.call('POST', '/chats/101', {
+        missionId,
+        providerName: 'Ali',
+        lastMessage: 'On my way',
+        unread,
+      });
+    }
+    const reply = await w.call('GET', '/chats', { token });
+    expect(reply.body).toMatchObject({ total_unread: 4 });
+    expect(await w.call('GET', '/chats', { token: await w.signIn('102') })).toMatchObject({
+      body: { chats: [], total_unread: 0 },
+    });
+  });
+});

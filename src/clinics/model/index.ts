@@ -1,0 +1,3 @@
+export { ClinicService, clinicServiceKey } from './ClinicService';
+export { ClinicBookingView } from './clinicRecords';
+export type { ClinicBookingConfig, MyClinicBookings } from './clinicRecords';

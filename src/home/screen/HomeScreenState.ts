@@ -1,0 +1,415 @@
+import type { AddressStepArgs } from '@/account/addressStep';
+import type { FamilyMember, FamilyMemberService } from '@/account/family';
+import type { TermsService } from '@/account/consent';
+import type { ClinicBookingView, ClinicService } from '@/clinics/model';
+import type { WalletStatus, WalletStatusService } from '@/conversations/wallet';
+import { ApiException, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import { ChangeNotifier } from '@/foundation/notifier';
+import type { PharmacyService } from '@/store';
+import { activeMissionFlag } from '../activeMissionFlag';
+import type { MissionService } from '../api/MissionService';
+import { type MyProvider, type MyProvidersService, VisitRules } from '../api/MyProvidersService';
+import type { ServiceTypeService } from '../api/ServiceTypeService';
+import type { HomeContent, HomeContentService } from '../content/HomeContent';
+import type { ScheduleTarget } from '../missionArgs';
+import type { MyMission, ServiceTypeOption } from '../models/missionRecords';
+import { AUTO_OPEN_STATUSES, bookAgainList, pickActive, pickClinicBooking } from './homeRules';
+
+/** What home needs of the session. */
+export interface HomeSession {
+  readonly loggedIn: boolean;
+  setTermsAccepted(accepted: boolean): void;
+  handleSessionExpired(): Promise<void>;
+}
+
+/** What home needs of the profile-completion holder. */
+export interface HomeCompletion {
+  readonly overview: { readonly allComplete: boolean } | null;
+  refresh(): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Where home's actions lead; the screen binds them to the router and the sheets. */
+export interface HomeNavigation {
+  openMissionDetail(mission: MyMission): void;
+  /** Resolves when home is on top again. */
+  openAddressStep(serviceTypeCode: string, extra: string | AddressStepArgs): Promise<void>;
+  /** The patient's medical record; resolves when that page is closed. */
+  openMedicalRecord(): Promise<void>;
+}
+
+export interface HomeScreenDeps {
+  readonly serviceTypes: Pick<ServiceTypeService, 'fetchActiveServiceTypes'>;
+  readonly missions: Pick<MissionService, 'fetchMyMissions'>;
+  readonly terms: Pick<TermsService, 'fetchCurrent'>;
+  readonly family: Pick<FamilyMemberService, 'fetchFamilyMembers'>;
+  readonly content: Pick<HomeContentService, 'cached' | 'fetch'>;
+  readonly clinics: Pick<ClinicService, 'config' | 'mine'>;
+  /** Made at first use; the others below are made afresh for every load. */
+  readonly myProviders: () => Pick<MyProvidersService, 'fetchMyProviders'>;
+  readonly pharmacy: () => Pick<PharmacyService, 'config'>;
+  readonly video: () => { offer(): Promise<JsonObject> };
+  readonly wallet: () => Pick<WalletStatusService, 'fetch'>;
+  readonly session: HomeSession;
+  readonly completion: HomeCompletion;
+  readonly takeFirstRequestHint: () => Promise<boolean>;
+  readonly inbox: { start(): void; refresh(): Promise<void> };
+  readonly nav: HomeNavigation;
+  /** Switches the main shell to a tab; false when it shows no such tab. */
+  readonly selectTab: (tabId: string) => boolean;
+  /** Offers the rating of a finished visit; true when the patient rated it. */
+  readonly promptRating: (mission: MyMission, now: Date) => Promise<boolean>;
+  /** The first-request hint sheet: true when the patient chose to complete the profile. */
+  readonly showFirstRequestHint: () => Promise<boolean>;
+  /** The sheet that asks which service a family member needs. */
+  readonly pickServiceFor: (
+    member: FamilyMember,
+    types: readonly ServiceTypeOption[],
+  ) => Promise<ServiceTypeOption | null>;
+  /** The AddressStepArgs constructor (kept out of this file's imports at run time). */
+  readonly addressStepArgs: (fields: {
+    label: string;
+    bookFor: FamilyMember | null;
+    providerId: string | null;
+    direct: boolean;
+    schedule: ScheduleTarget | null;
+  }) => AddressStepArgs;
+  /** The row label of a type, in the current language. */
+  readonly typeLabel: (type: ServiceTypeOption) => string;
+  readonly now?: () => Date;
+}
+
+export interface OpenServiceOptions {
+  readonly again?: MyMission;
+  readonly bookFor?: FamilyMember;
+  readonly direct?: MyProvider;
+  readonly schedule?: ScheduleTarget;
+}
+
+function nextChange(notifier: ChangeNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    const once = () => {
+      notifier.removeListener(once);
+      resolve();
+    };
+    notifier.addListener(once);
+  });
+}
+
+type HomeFields = Pick<
+  HomeScreenState,
+  | 'activeMission'
+  | 'bookAgainMission'
+  | 'hasMissions'
+  | 'familyMembers'
+  | 'homeContent'
+  | 'myProviders'
+  | 'visitRules'
+  | 'clinicBookingEnabled'
+  | 'videoEnabled'
+  | 'pharmacyEnabled'
+  | 'clinicBooking'
+  | 'wallet'
+>;
+
+const joinedKeys = (types: readonly ServiceTypeOption[]) => types.map((t) => t.rowKey).join(',');
+
+/**
+ * The home tab's state: cache-first content, every section loaded side by side as it
+ * arrives, the once-per-session opening of a visit under way, and where each row leads.
+ */
+export class HomeScreenState extends ChangeNotifier {
+  /** The service rows; the book-again card, the family sheet and labels wait on it too. */
+  readonly types: Resource<readonly ServiceTypeOption[]>;
+  private replacement: readonly ServiceTypeOption[] | null = null;
+
+  activeMission: MyMission | null = null;
+  bookAgainMission: MyMission | null = null;
+  /** Null until a load of the request list succeeded. */
+  hasMissions: boolean | null = null;
+  familyMembers: readonly FamilyMember[] = [];
+  homeContent: HomeContent | null = null;
+  myProviders: readonly MyProvider[] = [];
+  visitRules: VisitRules = VisitRules.defaults;
+  clinicBookingEnabled = false;
+  videoEnabled = false;
+  pharmacyEnabled = false;
+  clinicBooking: ClinicBookingView | null = null;
+  wallet: WalletStatus | null = null;
+
+  private providersService: Pick<MyProvidersService, 'fetchMyProviders'> | null = null;
+  private readonly onCompletion = () => this.notifyListeners();
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: HomeScreenDeps) {
+    super();
+    this.now = deps.now ?? (() => new Date());
+    this.types = this.own(
+      new Resource({
+        fetch: () => {
+          const given = this.replacement;
+          this.replacement = null;
+          return given ? Promise.resolve(given) : deps.serviceTypes.fetchActiveServiceTypes();
+        },
+      }),
+    );
+    deps.completion.addListener(this.onCompletion);
+  }
+
+  /** The first load, run once after the first frame. */
+  start(): void {
+    void this.types.load();
+    this.deps.inbox.start();
+    void this.verifySessionInBackground();
+    void this.loadFamilyMembers();
+    void this.loadHomeContent();
+    void this.deps.completion.refresh();
+    void this.loadClinicBooking();
+    void this.loadWallet();
+  }
+
+  override dispose(): void {
+    this.deps.completion.removeListener(this.onCompletion);
+    super.dispose();
+  }
+
+  private set(changes: Partial<HomeFields>): void {
+    if (this.disposed) return;
+    Object.assign(this, changes);
+    this.notifyListeners();
+  }
+
+  /** The service types once settled; a failure counts as an empty list. */
+  async settledTypes(): Promise<readonly ServiceTypeOption[]> {
+    while (this.types.loading && !this.disposed) await nextChange(this.types);
+    return this.types.hasError ? [] : (this.types.data ?? []);
+  }
+
+  retryTypes(): void {
+    void this.types.reload();
+  }
+
+  async verifySessionInBackground(): Promise<void> {
+    if (!(await this.loadMissions())) return;
+    void this.loadMyProviders();
+    try {
+      const terms = await this.deps.terms.fetchCurrent();
+      if (!this.disposed && this.deps.session.loggedIn) {
+        this.deps.session.setTermsAccepted(terms.accepted);
+      }
+    } catch {
+      // The acceptance stays as it was.
+    }
+  }
+
+  /**
+   * False only when the list was refused with 401 and the session was ended as expired. A
+   * reload after the patient comes back from a request does not open it by itself: they
+   * have just been there.
+   */
+  async loadMissions({ autoOpen = true }: { autoOpen?: boolean } = {}): Promise<boolean> {
+    let missions: readonly MyMission[];
+    try {
+      missions = await this.deps.missions.fetchMyMissions();
+    } catch (error) {
+      if (error instanceof ApiException && error.statusCode === 401 && !this.disposed) {
+        await this.deps.session.handleSessionExpired();
+        return false;
+      }
+      return true;
+    }
+    const active = pickActive(missions);
+    const again = bookAgainList(missions);
+    this.set({
+      activeMission: active,
+      bookAgainMission: again[0] ?? null,
+      hasMissions: missions.length > 0,
+    });
+    if (autoOpen) this.maybeOpenActiveMission();
+    if (active === null && !this.disposed) {
+      const now = this.now();
+      const rateable = again.find((m) => m.canRateAt(now));
+      if (rateable) {
+        void this.deps.promptRating(rateable, now).then((rated) => {
+          if (rated && !this.disposed) void this.loadMissions({ autoOpen });
+        });
+      }
+    }
+    return true;
+  }
+
+  private maybeOpenActiveMission(): void {
+    const mission = this.activeMission;
+    if (activeMissionFlag.opened || mission === null || this.disposed) return;
+    if (!AUTO_OPEN_STATUSES.has(mission.status)) return;
+    // Set before the push: two loads at once still open it only once.
+    activeMissionFlag.markOpened();
+    this.deps.nav.openMissionDetail(mission);
+  }
+
+  async loadMyProviders(): Promise<void> {
+    try {
+      this.providersService ??= this.deps.myProviders();
+      const result = await this.providersService.fetchMyProviders();
+      this.set({ myProviders: result.providers, visitRules: result.rules });
+    } catch {
+      // The providers and rules shown stay.
+    }
+  }
+
+  async loadFamilyMembers(): Promise<void> {
+    try {
+      this.set({ familyMembers: await this.deps.family.fetchFamilyMembers() });
+    } catch {
+      // Kept as they were.
+    }
+  }
+
+  async loadHomeContent(): Promise<void> {
+    const stored = await this.deps.content.cached();
+    // A stored copy never replaces what is already shown.
+    if (stored && this.homeContent === null) this.set({ homeContent: stored });
+    try {
+      this.set({ homeContent: await this.deps.content.fetch() });
+    } catch {
+      // Whatever is shown stays.
+    }
+  }
+
+  async loadClinicBooking(): Promise<void> {
+    void this.deps
+      .pharmacy()
+      .config()
+      .then((config) => {
+        if (config.patientOrdering !== this.pharmacyEnabled) {
+          this.set({ pharmacyEnabled: config.patientOrdering });
+        }
+      });
+    try {
+      this.set({ clinicBookingEnabled: (await this.deps.clinics.config()).enabled });
+    } catch {
+      // The switch keeps its value.
+    }
+    this.deps
+      .video()
+      .offer()
+      .then(
+        (offer) => {
+          const enabled = offer.enabled === true;
+          if (enabled !== this.videoEnabled) this.set({ videoEnabled: enabled });
+        },
+        () => undefined,
+      );
+    try {
+      const mine = await this.deps.clinics.mine();
+      this.set({ clinicBooking: pickClinicBooking(mine.bookings) });
+    } catch {
+      // The card keeps its last booking.
+    }
+  }
+
+  async loadWallet(): Promise<void> {
+    try {
+      this.set({ wallet: await this.deps.wallet().fetch() });
+    } catch {
+      // The last wallet stays (none at first, which hides the card).
+    }
+  }
+
+  /** Pull to refresh: resolves once requests, family, content and types are in. */
+  async refreshHome(): Promise<void> {
+    void this.loadClinicBooking();
+    void this.loadWallet();
+    const fresh = this.deps.serviceTypes.fetchActiveServiceTypes().then(
+      (list) => list,
+      () => null,
+    );
+    void this.deps.completion.refresh();
+    void this.deps.inbox.refresh();
+    void this.loadMyProviders();
+    const [, , , list] = await Promise.all([
+      this.loadMissions(),
+      this.loadFamilyMembers(),
+      this.loadHomeContent(),
+      fresh,
+    ]);
+    if (list === null || this.disposed) return;
+    const current = await this.settledTypes();
+    if (this.disposed || joinedKeys(current) === joinedKeys(list)) return;
+    // An unchanged list keeps the rows as they are; a changed one replaces them.
+    this.replacement = list;
+    await this.types.reload();
+  }
+
+  /** Starts a home-visit request: the labs tab, the one-time hint, or the address step. */
+  async openService(code: string, label: string, options: OpenServiceOptions = {}): Promise<void> {
+    const { again, bookFor, direct, schedule } = options;
+    const withProvider = again !== undefined || direct !== undefined || schedule !== undefined;
+    if (code === 'lab' && !withProvider && this.deps.selectTab('labs')) return;
+    const overview = this.deps.completion.overview;
+    if (this.hasMissions === false && overview !== null && !overview.allComplete) {
+      if (await this.deps.takeFirstRequestHint()) {
+        if (this.disposed) return;
+        const complete = await this.deps.showFirstRequestHint();
+        if (this.disposed) return;
+        if (complete) {
+          await this.openProfile();
+          return;
+        }
+      }
+    }
+    if (this.disposed) return;
+    const extra =
+      again || bookFor || direct || schedule
+        ? this.deps.addressStepArgs({
+            label,
+            bookFor: bookFor ?? null,
+            providerId: again?.providerId ?? direct?.id ?? schedule?.provider.id ?? null,
+            direct: direct !== undefined,
+            schedule: schedule ?? null,
+          })
+        : label;
+    // Back on home after the request flow: the new request shows on its card.
+    void this.deps.nav.openAddressStep(code, extra).then(() => {
+      if (!this.disposed) void this.loadMissions({ autoOpen: false });
+    });
+  }
+
+  async openProfile(): Promise<void> {
+    await this.deps.nav.openMedicalRecord();
+    void this.deps.completion.refresh();
+  }
+
+  /** The label of a type once the types are in, else the fallback. */
+  async labelFor(code: string, fallback: string): Promise<string> {
+    const type = (await this.settledTypes()).find((t) => t.code === code);
+    return type && !this.disposed ? this.deps.typeLabel(type) : fallback;
+  }
+
+  async requestNow(provider: MyProvider): Promise<void> {
+    const label = await this.labelFor(provider.serviceType, provider.serviceName);
+    if (!this.disposed) await this.openService(provider.serviceType, label, { direct: provider });
+  }
+
+  async scheduleWith(provider: MyProvider): Promise<void> {
+    const label = await this.labelFor(provider.serviceType, provider.serviceName);
+    if (this.disposed) return;
+    const schedule: ScheduleTarget = { provider, rules: this.visitRules };
+    await this.openService(provider.serviceType, label, { schedule });
+  }
+
+  async bookFor(member: FamilyMember): Promise<void> {
+    const types = await this.settledTypes();
+    if (this.disposed || types.length === 0) return;
+    const chosen = await this.deps.pickServiceFor(member, types);
+    if (chosen && !this.disposed) {
+      await this.openService(chosen.code, this.deps.typeLabel(chosen), { bookFor: member });
+    }
+  }
+
+  bookAgain(mission: MyMission, label: string): Promise<void> {
+    return this.openService(mission.serviceType, label, { again: mission });
+  }
+}

@@ -1,0 +1,2 @@
+export { PharmacyConfig, PharmacyService } from './PharmacyService';
+export { pharmacyServiceKey } from './PharmacyService';

@@ -1,0 +1,1 @@
+export { PatientVideoApi } from './PatientVideoApi';
