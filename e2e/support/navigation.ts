@@ -56,3 +56,27 @@ export async function openAddressStep(
   await expect(page.getByTestId('screen_address-step')).toBeVisible();
   await expect(page.getByTestId('addressStepTitle')).toHaveText(label);
 }
+
+/** A later visit with a past provider, as home's "Book for later" starts it. */
+export interface ScheduleOpening {
+  readonly providerId: string;
+  readonly serviceTypeCode: string;
+  /** The address step's title: the provider's service. */
+  readonly label: string;
+  /** The saved address chosen in the step. */
+  readonly addressId: string;
+}
+
+/**
+ * Opens the schedule form through the address step in schedule mode, with a saved address
+ * chosen there. Home's provider card will be the first step here once it has one.
+ */
+export async function openScheduleVisit(page: Page, opening: ScheduleOpening): Promise<void> {
+  await openAddressStep(page, opening.serviceTypeCode, {
+    label: opening.label,
+    providerId: opening.providerId,
+    scheduleWith: opening.providerId,
+  });
+  await page.getByTestId(`savedAddress-${opening.addressId}`).click();
+  await expect(page.getByTestId('screen_schedule-visit')).toBeVisible();
+}

@@ -116,6 +116,8 @@ export function ScheduleVisitScreen({ form }: { form: ScheduleForm }) {
           <SectionHeader title={t.day} />
           <ScrollView
             testID="scheduleDays"
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t.day}
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.strip}
@@ -124,6 +126,7 @@ export function ScheduleVisitScreen({ form }: { form: ScheduleForm }) {
               <ChoiceChip
                 key={dayKey(day)}
                 testID={dayKey(day)}
+                role="radio"
                 label={slotWhen(language, day, '', now).trim()}
                 selected={state.isChosenDay(day)}
                 onPress={() => state.chooseDay(day)}
@@ -139,11 +142,17 @@ export function ScheduleVisitScreen({ form }: { form: ScheduleForm }) {
 
         <View>
           <SectionHeader title={t.time} />
-          <View testID="scheduleTimes" style={styles.wrap}>
+          <View
+            testID="scheduleTimes"
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t.time}
+            style={styles.wrap}
+          >
             {state.times.map((minutes) => (
               <ChoiceChip
                 key={minutes}
                 testID={`scheduleTime_${hhmm(minutes)}`}
+                role="radio"
                 label={hhmm(minutes)}
                 selected={state.slot === minutes}
                 onPress={() => state.chooseSlot(minutes)}
