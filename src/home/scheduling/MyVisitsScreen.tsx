@@ -143,6 +143,7 @@ const VisitCard = memo(function VisitCard({
                 look={MascotLook.provider(visit.serviceType, visit.providerSex)}
                 state="welcome"
                 size={48}
+                showDisc={false}
                 showEcg={false}
                 animate={false}
                 framing="character"

@@ -87,6 +87,7 @@ export function ScheduleVisitScreen({ form }: { form: ScheduleForm }) {
                   look={MascotLook.provider(provider.serviceType, provider.sex)}
                   state="welcome"
                   size={56}
+                  showDisc={false}
                   showEcg={false}
                   animate={false}
                   framing="character"
