@@ -133,5 +133,8 @@ test.describe('later visits with a past provider', () => {
     expect(missions).toEqual([
       expect.objectContaining({ id: started.mission_id, status: 'in_progress' }),
     ]);
+    await page.getByTestId('screen_my-mission-detail').getByTestId('navBack').click();
+    await expect(page.getByTestId('screen_my-visits')).toBeInViewport();
+    await expect(page.getByTestId('screen_my-mission-detail')).toHaveCount(0);
   });
 });
