@@ -43,13 +43,6 @@ async function sentRequest(page: Page, demo: DemoControl) {
   };
 }
 
-/** What the schedule form's stand-in page was handed, by member. */
-async function handedTo(page: Page, route: string) {
-  await expect(page.getByTestId(`screen_${route}`)).toBeVisible();
-  return async (key: string) =>
-    ((await page.getByTestId(`placeholder_${key}`).textContent()) ?? '').replace(`${key}: `, '');
-}
-
 /** A tap on the map sets the pin there, as a finger would. */
 async function tapMap(page: Page) {
   const map = page.getByTestId('mapArea');
@@ -157,20 +150,17 @@ test.describe('the address step', () => {
   }) => {
     await signedIn(page, demo, { lang: 'en' });
     await page.goto('/');
-    await openAddressStep(page, 'home_nurse', {
+    await openAddressStep(page, 'nurse', {
       label: 'Home nurse',
-      providerId: 'p-9',
-      scheduleWith: 'p-9',
+      providerId: 'p-201',
+      scheduleWith: 'p-201',
     });
     await expect(page.getByText('Who is this request for?')).toBeVisible();
     await page.getByTestId('savedAddress-a1').click();
 
-    const value = await handedTo(page, 'schedule-visit');
-    expect(await value('providerId')).toBe('p-9');
-    expect(await value('preferredProviderId')).toBe('p-9');
-    expect(await value('addressLabel')).toBe('المنزل');
-    expect(await value('serviceLabel')).toBe('Home nurse');
-    expect(await value('direct')).toBe('false');
+    await expect(page.getByTestId('screen_schedule-visit')).toBeVisible();
+    await expect(page.getByTestId('scheduleProvider')).toContainText('زينب علي');
+    await expect(page.getByTestId('schedulePlace')).toHaveText('المنزل');
   });
 
   test('a cold location without its label lands on home', async ({ page, demo }) => {

@@ -60,7 +60,10 @@ test.describe('a paid video consultation', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
-    await openVideoStart(page);
+    // From home's video row, as a patient starts one.
+    await page.goto('/');
+    await page.getByTestId('serviceTile_video').click();
+    await expect(page.getByTestId('screen_video')).toBeVisible();
     await expect(page.getByTestId('videoBalance')).toHaveText('Your wallet balance: 20,000 IQD');
     // Nothing chosen yet: the pay button waits.
     await expect(page.getByTestId('videoStart')).toBeDisabled();

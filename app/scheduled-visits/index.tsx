@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { MyVisitsScreen } from '@/home';
 
 export default function MyVisitsRoute() {
-  return <RoutePlaceholder name="my-visits" />;
+  return <MyVisitsScreen />;
 }

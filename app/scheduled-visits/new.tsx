@@ -1,14 +1,8 @@
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
-import { isScheduleVisitArgs, missionLocationDetails } from '@/home/missionArgs';
+import { ScheduleVisitScreen, isScheduleVisitArgs, scheduleFormOf } from '@/home';
 
 export default function ScheduleVisitRoute() {
-  const args = useRouteExtra(isScheduleVisitArgs);
-  if (!args) return <MissingRouteArgsRedirect location="/" />;
-  return (
-    <RoutePlaceholder
-      name="schedule-visit"
-      details={{ providerId: args.target.provider.id, ...missionLocationDetails(args.location) }}
-    />
-  );
+  const form = scheduleFormOf(useRouteExtra(isScheduleVisitArgs));
+  if (!form) return <MissingRouteArgsRedirect location="/" />;
+  return <ScheduleVisitScreen form={form} />;
 }

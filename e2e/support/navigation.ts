@@ -76,3 +76,24 @@ export async function openRecordMenuEntry(page: Page, value: string): Promise<vo
   await page.getByTestId('recordMenu').click();
   await page.getByTestId(`menu-${value}`).click();
 }
+
+/** A later visit with a past provider, as home's "Book for later" starts it. */
+export interface ScheduleOpening {
+  readonly providerId: string;
+  /** The address step's title: the provider's service. */
+  readonly label: string;
+  /** The saved address chosen in the step. */
+  readonly addressId: string;
+}
+
+/**
+ * Opens the schedule form as a patient does: home's "Book for later" on the provider's card,
+ * then a saved address in the address step. Starts on the home tab.
+ */
+export async function openScheduleVisit(page: Page, opening: ScheduleOpening): Promise<void> {
+  await page.getByTestId(`myProviderLater_${opening.providerId}`).click();
+  await expect(page.getByTestId('screen_address-step')).toBeVisible();
+  await expect(page.getByTestId('addressStepTitle')).toHaveText(opening.label);
+  await page.getByTestId(`savedAddress-${opening.addressId}`).click();
+  await expect(page.getByTestId('screen_schedule-visit')).toBeVisible();
+}

@@ -55,3 +55,7 @@ export { ratingTagLabel } from './rating/ratingTexts';
 export { MyMissionsScreen } from './myMissions/MyMissionsScreen';
 export { missionStatusLabels, missionStatusTone } from './myMissions/missionStatus';
 export { MissionDetailScreen } from './detail/MissionDetailScreen';
+export { ScheduleVisitScreen } from './scheduling/ScheduleVisitScreen';
+export { scheduleFormOf } from './scheduling/ScheduleVisitState';
+export type { ScheduleForm } from './scheduling/ScheduleVisitState';
+export { MyVisitsScreen } from './scheduling/MyVisitsScreen';

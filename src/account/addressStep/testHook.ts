@@ -21,6 +21,10 @@ export function installAddressStepTestHook(): void {
   ) => {
     // Off the start-up bundle: the step's code comes when a test first opens it.
     const { AddressStepArgs } = await import('./AddressStepArgs');
+    const schedule =
+      typeof args === 'string' || args.scheduleWith === undefined
+        ? null
+        : await pastProvider(args.scheduleWith);
     const extra =
       typeof args === 'string'
         ? args
@@ -28,11 +32,20 @@ export function installAddressStepTestHook(): void {
             label: args.label,
             providerId: args.providerId,
             direct: args.direct,
-            schedule:
-              args.scheduleWith === undefined
-                ? null
-                : { provider: { id: args.scheduleWith }, rules: null },
+            schedule,
           });
     AppNavigator.push('address-step', { params: { serviceTypeCode }, extra });
   };
+}
+
+/** As home's "Book for later" builds it: the provider from the patient's list, with the rules. */
+async function pastProvider(providerId: string) {
+  const [{ MyProvidersService }, { ApiClient }] = await Promise.all([
+    import('@/home'),
+    import('@/foundation/api'),
+  ]);
+  const { providers, rules } = await new MyProvidersService(new ApiClient()).fetchMyProviders();
+  const provider = providers.find((p) => p.id === providerId);
+  if (!provider) throw new Error(`${providerId} is not a past provider of this patient`);
+  return { provider, rules };
 }

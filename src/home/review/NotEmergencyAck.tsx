@@ -45,6 +45,7 @@ export const NotEmergencyAck = memo(function NotEmergencyAck({
         onPress={toggle}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: value }}
+        aria-checked={value}
         accessibilityLabel={t.ackLabel}
         style={styles.row}
       >

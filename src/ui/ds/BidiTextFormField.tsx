@@ -32,8 +32,10 @@ export interface BidiTextFormFieldProps {
   decoration?: BidiFieldDecoration;
   minLines?: number;
   maxLines: number;
-  /** Input stops at this many characters; no counter is shown. */
+  /** Input stops at this many characters; no counter is shown unless asked for. */
   maxLength: number;
+  /** Shows "typed/maxLength" under the field, at its end. */
+  counter?: boolean;
   validator?: (value: string) => ValidationResult;
   editable?: boolean;
   testID?: string;
@@ -48,6 +50,7 @@ export function BidiTextFormField({
   minLines,
   maxLines,
   maxLength,
+  counter = false,
   validator,
   editable = true,
   testID,
@@ -147,6 +150,19 @@ export function BidiTextFormField({
           {error}
         </Text>
       ) : null}
+      {counter ? (
+        <Text
+          testID={testID ? `${testID}Counter` : undefined}
+          style={[
+            field.hintStyle,
+            styles.counter,
+            // The count sits at the field's end, on the page's side, whatever is typed.
+            { textAlign: surrounding === 'rtl' ? 'left' : 'right' },
+          ]}
+        >
+          {`${value.length}/${maxLength}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -155,4 +171,5 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   label: { marginBottom: 6 },
   error: { marginTop: 6, marginHorizontal: 4 },
+  counter: { marginTop: 4, marginHorizontal: 4, fontSize: 12, lineHeight: 16 },
 });

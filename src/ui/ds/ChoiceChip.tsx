@@ -10,6 +10,11 @@ export interface ChoiceChipProps {
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /**
+   * How assistive technology names it: a button that is selected (default), or one radio of a
+   * group whose parent is a radiogroup (a day, a time).
+   */
+  role?: 'button' | 'radio';
 }
 
 /** A pill that is chosen or not: one of a set (sort, slot) or an on/off filter. */
@@ -19,6 +24,7 @@ export const ChoiceChip = memo(function ChoiceChip({
   onPress,
   disabled = false,
   testID,
+  role = 'button',
 }: ChoiceChipProps) {
   const tokens = useTokens();
   const off = disabled || onPress === undefined;
@@ -27,8 +33,8 @@ export const ChoiceChip = memo(function ChoiceChip({
       testID={testID}
       onPress={off ? undefined : onPress}
       disabled={off}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole={role}
+      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
       aria-disabled={off}
       style={({ pressed }) => [
         styles.chip,

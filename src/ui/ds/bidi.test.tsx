@@ -72,9 +72,11 @@ describe('BidiText', () => {
 function Field({
   maxLength = 64,
   validator,
+  counter,
 }: {
   maxLength?: number;
   validator?: (v: string) => string | null;
+  counter?: boolean;
 }) {
   const [value, setValue] = useState('');
   return (
@@ -83,6 +85,7 @@ function Field({
       testID="field"
       value={value}
       onChangeText={setValue}
+      counter={counter}
       maxLines={1}
       maxLength={maxLength}
       validator={validator}
@@ -113,6 +116,13 @@ describe('BidiTextFormField', () => {
     expect(screen.getByTestId('field').props.value).toBe('abcde');
     expect(screen.getByTestId('field').props.maxLength).toBe(5);
     expect(screen.queryByText(/\d+\s*\/\s*5/)).toBeNull();
+  });
+
+  it('counts what was typed against the limit when asked to', async () => {
+    await inPage('en', <Field maxLength={5} counter />);
+    expect(screen.getByTestId('fieldCounter')).toHaveTextContent('0/5');
+    fireEvent.changeText(screen.getByTestId('field'), 'abcdefgh');
+    expect(screen.getByTestId('fieldCounter')).toHaveTextContent('5/5');
   });
 
   it('shows the validator message once validated, then follows the text', async () => {
