@@ -397,6 +397,17 @@ test.describe('following a request', () => {
     await expect(page.getByTestId('providerMarker')).toBeVisible();
     const polls = await demo.log({ method: 'GET', path: `/missions/${id}/location/latest` });
     expect(polls.length).toBeGreaterThanOrEqual(1);
+
+    // Unread messages of this request's chat show on its Chat button.
+    await demo.call('POST', `/chats/${SEEDED_PATIENT.id}`, {
+      missionId: id,
+      providerName: 'زينب علي',
+      lastMessage: 'On my way',
+      unread: 3,
+    });
+    await page.reload();
+    await expect(page.getByTestId('missionChatUnread')).toHaveText('3');
+    await expect(page.getByTestId('missionChatButton')).toBeVisible();
   });
 
   test('follows a request from acceptance to rating through its pushes (en)', async ({

@@ -24,6 +24,7 @@ export async function a11yScan(page: Page, appOrigin: string): Promise<void> {
     .locator('[data-testid="screen_splash"]')
     .waitFor({ state: 'detached', timeout: 5_000 })
     .catch(() => undefined);
+  await fadesSettled(page);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   for (const { selector } of THIRD_PARTY_EXCLUDES) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
@@ -38,4 +39,29 @@ export async function a11yScan(page: Page, appOrigin: string): Promise<void> {
     ...(v.nodes.length > 5 ? [`    … and ${v.nodes.length - 5} more`] : []),
   ]);
   throw new Error(`Accessibility scan of ${where} found:\n${lines.join('\n')}`);
+}
+
+/**
+ * List rows fade in as they enter, and mid-fade their text fails the contrast rule. Waits,
+ * briefly, until no inline opacity has changed over two looks in a row. Polled from here, not
+ * with the page's timers, which a test may have taken over with its fake clock.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  const look = () =>
+    page
+      .evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+          (e) => e.style.opacity,
+        ).join(),
+      )
+      .catch(() => '');
+  let last = await look();
+  let still = 0;
+  for (let i = 0; i < 40 && still < 2; i += 1) {
+    await page.waitForTimeout(50);
+    const now = await look();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }

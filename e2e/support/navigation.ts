@@ -87,12 +87,18 @@ export interface ScheduleOpening {
 }
 
 /**
- * Opens the schedule form as a patient does: home's "Book for later" on the provider's card,
- * then a saved address in the address step. Starts on the home tab.
+ * Opens the schedule form as a patient does: home's "Book for later" on the provider's card
+ * (past the first-request hint when it shows), then a saved address in the address step.
+ * Starts on the home tab.
  */
 export async function openScheduleVisit(page: Page, opening: ScheduleOpening): Promise<void> {
   await page.getByTestId(`myProviderLater_${opening.providerId}`).click();
-  await expect(page.getByTestId('screen_address-step')).toBeVisible();
+  // A patient with no request yet and an incomplete profile gets the hint first, once.
+  const step = page.getByTestId('screen_address-step');
+  const hint = page.getByTestId('firstRequestHintContinue');
+  await expect(step.or(hint)).toBeVisible();
+  if (await hint.isVisible()) await hint.click();
+  await expect(step).toBeVisible();
   await expect(page.getByTestId('addressStepTitle')).toHaveText(opening.label);
   await page.getByTestId(`savedAddress-${opening.addressId}`).click();
   await expect(page.getByTestId('screen_schedule-visit')).toBeVisible();

@@ -1,6 +1,8 @@
 import { Share, ScrollView, StyleSheet, View } from 'react-native';
+import { ChatInbox } from '@/conversations/ChatInbox';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useLanguage, useTexts, type AppLocalizations } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
 import { PushService, showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -16,6 +18,7 @@ import {
   Icon,
   NoticeBanner,
   SkeletonList,
+  UnreadBadge,
   type BadgeTone,
 } from '@/ui/ds';
 import { Mascot, MascotLook } from '@/ui/mascot';
@@ -369,16 +372,7 @@ export function MissionDetailScreen({
                   }}
                 />
               ) : null}
-              {m.acceptedAt ? (
-                <AppButton
-                  testID="missionChatButton"
-                  variant="secondary"
-                  icon="chat"
-                  expand
-                  label={t.chat}
-                  onPressed={() => AppNavigator.push('chat', { params: { missionId } })}
-                />
-              ) : null}
+              {m.acceptedAt ? <ProviderChatButton missionId={missionId} label={t.chat} /> : null}
             </View>
           </AppCard>
         ) : null}
@@ -564,3 +558,20 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1 },
   timelineGap: { paddingBottom: 16 },
 });
+
+/** Chat with the provider, carrying the unread count of this request's chat. */
+function ProviderChatButton({ missionId, label }: { missionId: string; label: string }) {
+  const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(missionId));
+  return (
+    <UnreadBadge count={unread} testID="missionChatUnread" stretch>
+      <AppButton
+        testID="missionChatButton"
+        variant="secondary"
+        icon="chat"
+        expand
+        label={label}
+        onPressed={() => AppNavigator.push('chat', { params: { missionId } })}
+      />
+    </UnreadBadge>
+  );
+}

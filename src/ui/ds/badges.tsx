@@ -136,6 +136,8 @@ export interface UnreadBadgeProps {
   count: number;
   children: ReactNode;
   testID?: string;
+  /** Takes its row's full width, for a child that expands (a full-width button). */
+  stretch?: boolean;
 }
 
 /** A small red count at the top end corner of its child; the child always shows. */
@@ -143,10 +145,11 @@ export const UnreadBadge = memo(function UnreadBadge({
   count,
   children,
   testID,
+  stretch = false,
 }: UnreadBadgeProps) {
   const label = unreadBadgeLabel(count);
   return (
-    <View style={styles.unreadHost}>
+    <View style={stretch ? styles.unreadHostStretch : styles.unreadHost}>
       {children}
       {label !== null ? (
         <View testID={testID} pointerEvents="none" style={styles.unread} {...webDir('ltr')}>
@@ -182,6 +185,7 @@ const styles = StyleSheet.create({
   bannerTexts: { flex: 1, minWidth: 0 },
   bannerTitle: { marginBottom: 2 },
   unreadHost: { alignSelf: 'flex-start' },
+  unreadHostStretch: { alignSelf: 'stretch' },
   unread: {
     position: 'absolute',
     top: -4,
