@@ -44,7 +44,7 @@ test.describe('later visits with a past provider', () => {
   }) => {
     await signedIn(page, demo, { lang: 'en' });
     await page.goto('/');
-    await openScheduleVisit(page, { ...NURSE, label: 'Home nurse' });
+    await openScheduleVisit(page, { ...NURSE, label: 'Nurse' });
     await expect(page.getByTestId('scheduleProvider')).toContainText('زينب علي');
     await expect(page.getByTestId('schedulePlace')).toHaveText('المنزل');
     const slot = await pickTomorrowAt10(page);
@@ -93,7 +93,7 @@ test.describe('later visits with a past provider', () => {
   test('shows the too-soon refusal and keeps the choices (ar)', async ({ page, demo }) => {
     await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
     await page.goto('/');
-    await openScheduleVisit(page, { ...NURSE, label: 'ممرض منزلي' });
+    await openScheduleVisit(page, { ...NURSE, label: 'ممرّض/ة' });
     const slot = await pickTomorrowAt10(page);
     await page.getByTestId('notEmergencyAck').click();
     // Meanwhile the server's clock has come within the lead time of the slot.
