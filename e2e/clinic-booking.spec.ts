@@ -2,8 +2,14 @@ import type { APIRequestContext } from '@playwright/test';
 import { API_URL, expect, signedIn, test } from './support/fixtures';
 import { openInApp } from './support/navigation';
 
-type Slot = { period_id: string; date: string };
+type Slot = { period_id: string; date: string; start_time: string };
 type Clinic = { latitude: number; longitude: number; slots: Slot[] };
+
+/** The clinic as the patient's app reads it, with its open slots. */
+async function clinicNow(request: APIRequestContext, worldId: string, token: string) {
+  const headers = { 'x-demo-world': worldId, authorization: `Bearer ${token}` };
+  return (await (await request.get(`${API_URL}/clinics/cl-01`, { headers })).json()) as Clinic;
+}
 
 /** Books as the patient through the public API, as another device of theirs would. */
 async function bookThrough(
@@ -14,9 +20,7 @@ async function bookThrough(
   familyMemberId?: string,
 ): Promise<{ id: string; clinic: Clinic }> {
   const headers = { 'x-demo-world': worldId, authorization: `Bearer ${token}` };
-  const clinic = (await (
-    await request.get(`${API_URL}/clinics/cl-01`, { headers })
-  ).json()) as Clinic;
+  const clinic = await clinicNow(request, worldId, token);
   const slot = clinic.slots[slotIndex]!;
   const reply = await request.post(`${API_URL}/clinic-bookings`, {
     headers,
@@ -42,6 +46,10 @@ test.describe('a clinic booking, live', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     const token = await signedIn(page, demo, { lang: 'en' });
+    // "I'm here" opens on the session's day, an hour before it starts: the world's clock goes
+    // ten minutes into the clinic's next session, so the test holds at whatever hour it runs.
+    const next = (await clinicNow(page.request, worldId, token)).slots[0]!;
+    await demo.setClock(new Date(`${next.date}T${next.start_time}:00`).getTime() + 10 * 60_000);
     // Today's queue: a family member first, the patient second.
     await bookThrough(page.request, worldId, token, 0, 'fm-501');
     const { id, clinic } = await bookThrough(page.request, worldId, token, 0);

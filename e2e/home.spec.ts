@@ -115,12 +115,13 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('screen_my-mission-detail')).toBeVisible();
     await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
     const card = page.getByTestId('homeActiveMissionCard');
-    for (let i = 0; i < 4 && new URL(page.url()).pathname !== '/'; i++) {
-      await page.locator('[data-testid="navBack"]:visible').first().click();
-      await page.waitForURL((url) => url.pathname !== '', { timeout: 2000 });
-    }
-    // Tracking went through my requests, so home was built anew: it opens the visit under
-    // way once, by itself; back from there it stays home.
+    // The detail was opened over my requests: back to them, then back home.
+    await page.locator('[data-testid="navBack"]:visible').first().click();
+    await expect(page.getByTestId('screen_my-missions')).toBeVisible();
+    await expect(page.getByTestId('screen_my-mission-detail')).toHaveCount(0);
+    await page.locator('[data-testid="navBack"]:visible').first().click();
+    // Home was built anew, so it opens the visit under way once, by itself; back from there it
+    // stays home.
     await expect(page.getByTestId('screen_my-mission-detail')).toBeVisible();
     await page.locator('[data-testid="navBack"]:visible').first().click();
     await expect(card).toBeVisible();
