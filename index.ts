@@ -8,11 +8,9 @@ import './app/splash';
 import './app/login/index';
 import './src/foundation/routing/startAtSplash';
 import 'expo-router/entry';
-import { loadAsync } from 'expo-font';
-import { splashFontSources } from './src/foundation/theme/fonts';
+import { preloadAppFonts } from './src/foundation/theme/fonts';
 
-// The splash's faces start loading now; the app's other faces once the splash is on screen.
-loadAsync(splashFontSources).catch(() => undefined);
+preloadAppFonts();
 
 // Layouts are tiny and the router reads them all at start; in the entry they cost no request.
 declare const require: { context(dir: string, deep: boolean, filter: RegExp): unknown };

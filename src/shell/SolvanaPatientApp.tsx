@@ -13,7 +13,6 @@ import {
   useAppTheme,
   useFontsReady,
 } from '@/foundation/theme';
-import { preloadAppFonts } from '@/foundation/theme/fonts';
 import { BannerHostView } from '@/ui/banner';
 import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
 import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
@@ -59,12 +58,10 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   }, [language]);
 
   // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
-  // Fetched, with the fonts the splash does not draw with, once the splash is on screen, so they
-  // never compete with the first frame.
+  // Fetched once the splash is on screen, so they never compete with the first frame.
   useEffect(() => {
     let cancelIdle: (() => void) | null = null;
     const cancelWait = firstScreen.whenShown(() => {
-      preloadAppFonts();
       cancelIdle = whenIdle(() => {
         prefetchRouteFile('./index.tsx');
         preloadTabPage('home');
