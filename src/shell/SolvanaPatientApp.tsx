@@ -1,6 +1,6 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -45,13 +45,6 @@ function Frame({ children }: { children: ReactNode }) {
       <View style={[styles.fill, { backgroundColor: theme.tokens.background }]}>{children}</View>
     </ThemeProvider>
   );
-}
-
-/** Hosts nothing can open before the first screen is shown: mounted once it is. */
-function AfterFirstScreen({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(firstScreen.shown);
-  useEffect(() => firstScreen.whenShown(() => setShown(true)), []);
-  return shown ? children : null;
 }
 
 function App({ state }: { state: SolvanaPatientAppState }) {
@@ -100,11 +93,9 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                   </RedirectGate>
                 </FriendlyErrorBoundary>
                 <ChunkLoadHost loads={chunkLoads()} />
-                <AfterFirstScreen>
-                  <BottomSheetHost />
-                  <PermissionsHost />
-                  <BannerHostView />
-                </AfterFirstScreen>
+                <BottomSheetHost />
+                <PermissionsHost />
+                <BannerHostView />
               </Frame>
             </View>
           </AppThemeProvider>
