@@ -1,6 +1,6 @@
 // `npm run bench`: start-up and size figures of the web build, side by side with a bare app of
 // the same stack built in a scratch folder, and the Android bundle's size. Never part of
-// `npm test`. `npm run bench -- --port-base 8800 --loads 15`.
+// `npm test`. `npm run bench -- --port-base 8800 --loads 21 --cpu-throttle 1`.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +29,9 @@ const arg = (name, fallback) => {
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
 };
 const base = arg('--port-base', ports.benchBackend);
-const loadsWanted = Math.max(15, arg('--loads', 15));
+const loadsWanted = Math.max(15, arg('--loads', 21));
+// Chromium's CPU slow-down, the same for both apps (1: none).
+const cpuThrottle = Math.max(1, arg('--cpu-throttle', 1));
 const port = { backend: base, app: base + 1, bare: base + 2 };
 
 await ensureInstalled();
@@ -160,6 +162,10 @@ async function coldLoad(browser, url, waitInput) {
   // A new context each time: empty cache and storage.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (cpuThrottle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  }
   await page.addInitScript(instrument);
   await page.goto(url);
   await page.waitForFunction(
@@ -183,6 +189,8 @@ const median = (xs) => {
 
 const app = { first: [], input: [] };
 const bare = { first: [] };
+// Each app load against the bare load next to it: a busy spell on the machine slows both.
+const pairRatios = [];
 let mascot = null;
 let tracking = null;
 let home = null;
@@ -201,13 +209,34 @@ try {
     ],
   });
   log(`Cold loads: ${loadsWanted} of each, taken in turns`);
-  await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true); // warm the servers
-  await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false);
-  for (let i = 0; i < loadsWanted; i++) {
+  // Warm the servers and the browser's own start-up paths.
+  for (let i = 0; i < 2; i++) {
+    await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true);
+    await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false);
+  }
+  const loadApp = async () => {
     const a = await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true);
     app.first.push(a.first);
     app.input.push(a.input);
-    bare.first.push((await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false)).first);
+    return a.first;
+  };
+  const loadBare = async () => {
+    const b = (await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false)).first;
+    bare.first.push(b);
+    return b;
+  };
+  for (let i = 0; i < loadsWanted; i++) {
+    // Which goes first alternates, so neither always follows the other's clean-up.
+    let a;
+    let b;
+    if (i % 2 === 0) {
+      a = await loadApp();
+      b = await loadBare();
+    } else {
+      b = await loadBare();
+      a = await loadApp();
+    }
+    pairRatios.push(a / b);
   }
   const { measureMascotFps } = await import('../bench/mascotFps.mjs');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -250,7 +279,9 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 const firstApp = median(app.first);
 const firstBare = median(bare.first);
 const entryRatio = appInitial.gz / bareInitial.gz;
-const firstRatio = firstApp / firstBare;
+// The budget holds the median of the paired ratios: steadier than a ratio of medians when the
+// machine's load changes during the run. Both are printed.
+const firstRatio = median(pairRatios);
 const verdict = (ratio, budget) =>
   `${ratio.toFixed(2)}× (budget ${budget}×: ${ratio <= budget ? 'holds' : 'EXCEEDED'})`;
 
@@ -262,10 +293,22 @@ const rows = [
   ['Entry JavaScript, gzip -9', `${kb(appInitial.gz)}  bare ${kb(bareInitial.gz)}`],
   ['  entry gzip against the bare app', verdict(entryRatio, BUDGETS.entryGzip)],
   [
-    `First screen shown, median of ${loadsWanted} cold loads (390×844)`,
+    `First screen shown, median of ${loadsWanted} cold loads (390×844${cpuThrottle > 1 ? `, CPU ÷${cpuThrottle}` : ''})`,
     `${ms(firstApp)}  bare ${ms(firstBare)}`,
   ],
-  ['  first screen against the bare app', verdict(firstRatio, BUDGETS.firstScreen)],
+  [
+    '  first screen against the bare app, median of paired loads',
+    verdict(firstRatio, BUDGETS.firstScreen),
+  ],
+  ['  ratio of the two medians', `${(firstApp / firstBare).toFixed(2)}×`],
+  [
+    '  paired ratios, middle half',
+    (() => {
+      const s = [...pairRatios].sort((x, y) => x - y);
+      const q = (f) => s[Math.min(s.length - 1, Math.floor(f * s.length))].toFixed(2);
+      return `${q(0.25)}–${q(0.75)}×`;
+    })(),
+  ],
   ['Sign-in page accepts input, median', ms(median(app.input))],
   ['  first screen, all loads', app.first.map((t) => t.toFixed(0)).join(', ') + ' ms'],
   ['  bare app, all loads', bare.first.map((t) => t.toFixed(0)).join(', ') + ' ms'],
@@ -322,7 +365,10 @@ for (const [k, v] of rows) console.log(`${k.padEnd(w)} | ${v}`);
 console.log(
   '\nThe bare app: the same pinned Expo, router and react-native-web, one stack layout and one' +
     ' screen with one text, built once in a scratch folder. Both are served alike and loaded in' +
-    ' turns in fresh browser contexts, so the ratios hold on a busy machine.',
+    ' turns (alternating which goes first) in fresh browser contexts after two warm-up loads each;' +
+    ' "first screen" is the first frame with a `screen_*` view of non-zero size (the splash), and' +
+    ' its budget holds the median of each app load over the bare load beside it, so the ratios' +
+    ' hold on a busy machine.',
 );
 if (entryRatio > BUDGETS.entryGzip || firstRatio > BUDGETS.firstScreen) process.exitCode = 1;
 

@@ -1,8 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
@@ -23,11 +22,11 @@ import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
+import { firstScreen } from './firstScreen';
 import { preloadTabPage } from './tabs/tabLoaders';
-import { SolvanaPatientAppState, startPlatformServices } from './SolvanaPatientAppState';
+import { SolvanaPatientAppState } from './SolvanaPatientAppState';
 
 let rootState: SolvanaPatientAppState | null = null;
-let platformStart: Promise<void> | null = null;
 
 /** The root state lives as long as the process: made and started once. */
 export function appRootState(): SolvanaPatientAppState {
@@ -59,14 +58,20 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   }, [language]);
 
   // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
-  // Fetched once the splash is up, so it never competes with the first screen.
+  // Fetched once the splash is on screen, so they never compete with the first frame.
   useEffect(() => {
-    if (!fontsReady) return;
-    return whenIdle(() => {
-      prefetchRouteFile('./index.tsx');
-      preloadTabPage('home');
+    let cancelIdle: (() => void) | null = null;
+    const cancelWait = firstScreen.whenShown(() => {
+      cancelIdle = whenIdle(() => {
+        prefetchRouteFile('./index.tsx');
+        preloadTabPage('home');
+      });
     });
-  }, [fontsReady]);
+    return () => {
+      cancelWait();
+      cancelIdle?.();
+    };
+  }, []);
 
   return (
     <AuthProvider service={state.authService}>
@@ -100,18 +105,10 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   );
 }
 
-/** The root view: starts push and crash reporting, then the app. */
+/** The root view. Push and crash reporting start once the first screen is shown. */
 export function SolvanaPatientApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    platformStart ??= startPlatformServices().catch(() => undefined);
-    void platformStart.then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return <SafeAreaProvider>{ready ? <App state={appRootState()} /> : null}</SafeAreaProvider>;
+  // The router already provides the safe area: a second provider would measure the page again.
+  return <App state={appRootState()} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

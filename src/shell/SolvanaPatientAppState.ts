@@ -1,22 +1,15 @@
 import { Platform } from 'react-native';
-import { CrashReportingService } from '@/foundation/crash';
 import { LocaleService, ThemeModeService } from '@/foundation/l10n';
 import { PushService } from '@/foundation/push';
 import type { PushMessage, PushRouter } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
-import { AuthService, setDefaultSessionDeps } from '@/foundation/session';
+import { AuthService } from '@/foundation/session';
 import { OnboardingService, SplashIntro } from '@/foundation/splash';
-import { installFriendlyErrorWidget, setFriendlyErrorReporter } from '@/ui/ds';
+import { installFriendlyErrorWidget } from '@/ui/ds';
 import { CallHooks } from '@/video/callHooks';
+import { firstScreen, type FirstScreen } from './firstScreen';
+import { platformStart, type PlatformStart } from './platformStart';
 import { openConsultation, registerFeatures } from './registerFeatures';
-
-/** The program's entry steps before the first frame: push, then crash reporting. */
-export async function startPlatformServices(): Promise<void> {
-  await PushService.instance.initializeFirebase();
-  await CrashReportingService.instance.initialize(PushService.instance.pushEnabled);
-  setDefaultSessionDeps({ push: PushService.instance, crash: CrashReportingService.instance });
-  setFriendlyErrorReporter((error) => CrashReportingService.instance.recordViewError(error));
-}
 
 const pushRouter: PushRouter = {
   go: (location) => AppNavigator.go(location),
@@ -34,7 +27,8 @@ export function handleForegroundPush(message: PushMessage): void {
 
 /**
  * What the root view owns for the life of the process: the four services, the splash intro,
- * the features' hooks and the wiring of routing into push and the error screen.
+ * the features' hooks and the wiring of routing into push and the error screen. Push and crash
+ * reporting start once the first screen is shown (`PlatformStart`).
  */
 export class SolvanaPatientAppState {
   readonly splashIntro = new SplashIntro();
@@ -45,10 +39,17 @@ export class SolvanaPatientAppState {
   private unsubscribePush: (() => void) | null = null;
   private unregisterFeatures: (() => void) | null = null;
   private started = false;
+  private cancelPlatformStart: (() => void) | null = null;
+
+  constructor(
+    private readonly platform: PlatformStart = platformStart,
+    private readonly screen: FirstScreen = firstScreen,
+  ) {}
 
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.platform.installEarly();
     this.unregisterFeatures = registerFeatures();
     this.authService = new AuthService();
     this.localeService = new LocaleService();
@@ -57,6 +58,7 @@ export class SolvanaPatientAppState {
     PushService.instance.attachRouter(pushRouter);
     this.unsubscribePush = PushService.instance.foregroundMessages.subscribe(handleForegroundPush);
     installFriendlyErrorWidget(() => AppNavigator.go('/'));
+    this.cancelPlatformStart = this.screen.whenShown(() => void this.platform.start());
     void this.authService.bootstrap().then(() => this.registerWebPushToken());
     void this.localeService.bootstrap().catch(() => undefined);
     void this.onboardingService.bootstrap();
@@ -67,10 +69,12 @@ export class SolvanaPatientAppState {
   // phone's token outlives the app and was registered at sign-in.
   private registerWebPushToken(): void {
     if (Platform.OS !== 'web' || !this.authService.loggedIn) return;
-    void PushService.instance.registerCurrentToken(this.authService.api);
+    void this.platform.sessionPush.registerCurrentToken(this.authService.api);
   }
 
   dispose(): void {
+    this.cancelPlatformStart?.();
+    this.cancelPlatformStart = null;
     this.unsubscribePush?.();
     this.unsubscribePush = null;
     this.unregisterFeatures?.();

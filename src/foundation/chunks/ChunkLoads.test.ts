@@ -58,22 +58,31 @@ describe('ChunkLoads', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the shared chunk with every other chunk, and retries whichever failed', async () => {
+  it('runs the shared chunk before every other chunk, and retries whichever failed', async () => {
     const { load, last } = fakeLoader();
     const loads = new ChunkLoads(load, '/common.js');
     const done = jest.fn();
     void loads.loadBundle('/b.js').then(done);
-    expect(load.mock.calls.map(([p]) => p)).toEqual(['/common.js', '/b.js']);
-
-    last('/b.js').resolve();
+    // The chunk is asked for only once the shared one has run.
+    expect(load.mock.calls.map(([p]) => p)).toEqual(['/common.js']);
     last('/common.js').reject(new Error('offline'));
     await flush();
     expect(loads.failed).toBe(true);
+    expect(load.mock.calls.map(([p]) => p)).toEqual(['/common.js']);
 
     const retry = loads.retry();
     last('/common.js').resolve();
-    last('/b.js').resolve();
+    await flush();
+    expect(load.mock.calls.map(([p]) => p)).toEqual(['/common.js', '/common.js', '/b.js']);
+    last('/b.js').reject(new Error('offline again'));
     await retry;
+    expect(loads.failed).toBe(true);
+
+    const again = loads.retry();
+    last('/common.js').resolve();
+    await flush();
+    last('/b.js').resolve();
+    await again;
     await flush();
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -92,17 +101,19 @@ describe('ChunkLoads', () => {
 });
 
 describe('installChunkLoads', () => {
-  it("stands between Metro's imports and its loader, where there is one", () => {
+  it("stands between Metro's imports and its loader, where there is one", async () => {
+    const seen: { installed: ChunkLoads | null } = { installed: null };
+    const original = jest.fn(async () => undefined);
     jest.isolateModules(() => {
       const { installChunkLoads, chunkLoads } = require('./ChunkLoads') as typeof ChunkLoadsModule;
       expect(installChunkLoads({})).toBeNull();
-      const original = jest.fn(async () => undefined);
       const host: Record<string, unknown> = { __loadBundleAsync: original };
       const installed = installChunkLoads(host, '/common.js');
       expect(installed).toBe(chunkLoads());
       expect(host.__loadBundleAsync).toBe(installed?.loadBundle);
-      void installed?.loadBundle('/d.js');
-      expect(original.mock.calls).toEqual([['/common.js'], ['/d.js']]);
+      seen.installed = installed;
     });
+    await seen.installed?.loadBundle('/d.js');
+    expect(original.mock.calls).toEqual([['/common.js'], ['/d.js']]);
   });
 });

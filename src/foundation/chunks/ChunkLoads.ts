@@ -87,11 +87,14 @@ export class ChunkLoads extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Metro's loader keeps a loaded chunk and forgets a failed one, so asking again is cheap.
+  // Metro's loader keeps a loaded chunk and forgets a failed one, so asking again is cheap. The
+  // shared chunk runs first: the web's imports take a module whose chunk has run without waiting,
+  // so a chunk that ran before it (a prefetch overtaken by the real load) would render a screen
+  // without the code it shares. The page's head has usually fetched it already.
   private async fetch(path: string): Promise<void> {
     const shared = this.sharedChunk;
-    if (shared && path !== shared) await Promise.all([this.load(shared), this.load(path)]);
-    else await this.load(path);
+    if (shared && path !== shared) await this.load(shared);
+    await this.load(path);
   }
 
   private begin(): void {

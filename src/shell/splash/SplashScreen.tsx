@@ -5,6 +5,7 @@ import type { SplashIntro } from '@/foundation/splash';
 import { fixedColors } from '@/foundation/theme';
 import { SplashBrandBlock } from '@/ui/brand';
 import { HeartbeatLoader } from '@/ui/motion';
+import { useReportFirstScreen } from '../firstScreen';
 
 export const SPLASH_ANIMATION_MS = 800;
 /** The same deep navy in both themes, so the start looks the same whatever the setting. */
@@ -18,6 +19,7 @@ export interface SplashScreenProps {
 
 /** Plays the brand reveal once, then shows a heartbeat until the router moves on. */
 export function SplashScreen({ intro }: SplashScreenProps) {
+  useReportFirstScreen();
   const reduceMotion = useReduceMotion();
   const [controller] = useState(() => new Animated.Value(0));
   const [value, setValue] = useState(0);
