@@ -112,11 +112,14 @@ test.describe('later visits with a past provider', () => {
 
   test("opens a started visit's request from my visits (en)", async ({ page, demo }) => {
     await signedIn(page, demo, { lang: 'en' });
+    // Started once my visits are open: a request under way at start would have home open it.
+    await openInApp(page, '/scheduled-visits');
+    await expect(page.getByTestId('visitStatus_sv-301')).toBeVisible();
     const started = await demo.call<{ mission_id: string }>(
       'POST',
       `/my-providers/start/${SEEDED_PATIENT.id}/sv-301`,
     );
-    await openInApp(page, '/scheduled-visits');
+    // Its push reloads the list.
     await expect(page.getByTestId('visitStatus_sv-301')).toHaveText('Visit started');
     await expect(page.getByTestId('visitsSection_past')).toBeVisible();
     await expect(page.getByTestId('visitsSection_upcoming')).toHaveCount(0);
