@@ -107,31 +107,6 @@ export class ScheduleVisitArgs {
 export const isScheduleVisitArgs = (value: unknown): value is ScheduleVisitArgs =>
   value instanceof ScheduleVisitArgs;
 
-/** Every member of a location as text (none as null), for pages that show what they got. */
-export function missionLocationDetails(
-  location: MissionLocationArgs,
-): Readonly<Record<string, string | null>> {
-  const text = (v: string | number | null) => (v === null ? null : String(v));
-  return {
-    serviceLabel: location.serviceLabel,
-    familyMemberId: location.familyMemberId,
-    recipientName: location.recipientName,
-    recipientPhone: location.recipientPhone,
-    recipientRelationship: location.recipientRelationship,
-    addressId: location.addressId,
-    addressLabel: location.addressLabel,
-    latitude: String(location.latitude),
-    longitude: String(location.longitude),
-    governorateId: text(location.governorateId),
-    areaId: text(location.areaId),
-    landmark: location.landmark,
-    buildingFloor: location.buildingFloor,
-    extraDirections: location.extraDirections,
-    preferredProviderId: location.preferredProviderId,
-    direct: String(location.direct),
-  };
-}
-
 /** The request-created page's argument: the server's answer and the service's name. */
 export class MissionCreatedArgs {
   constructor(
