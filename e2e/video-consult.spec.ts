@@ -161,6 +161,21 @@ test.describe('a paid video consultation', () => {
     expect(taken).toMatchObject({ provider_id: 'd-201', doctor: { id: 'd-201' } });
   });
 
+  test("a past provider's video button on home asks that doctor alone (ar)", async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await page.goto('/');
+    await page.getByTestId('myProviderVideo_p-202').click();
+    await expect(page.getByTestId('screen_video')).toBeVisible();
+    await expect(page.getByTestId('videoPresetDoctor')).toContainText('د. كرار حسين');
+    const id = await payAndStart(page);
+    const [create] = await demo.log({ method: 'POST', path: '/video/consultations' });
+    expect(create?.body).toMatchObject({ provider_id: 'p-202' });
+    expect(await consultation(demo, id)).toMatchObject({ provider_id: 'p-202' });
+  });
+
   test('a start whose reply is lost shows the connection message and offers the consultation to resume (en)', async ({
     page,
     demo,

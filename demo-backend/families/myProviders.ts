@@ -42,7 +42,7 @@ export const myProvidersSlot = defineWorldState(({ nowMs }): MyProvidersState =>
     available: false,
     visits: 1,
     // Also sees patients on video; the app only checks that the offer is there.
-    video: { price: 15000, specialty: 'طب عام' },
+    video: { price: 20000, specialty: 'طب عام' },
   };
   const inTwoDays = new Date(nowMs + 2 * 24 * 3600_000);
   inTwoDays.setUTCHours(7, 30, 0, 0);

@@ -123,6 +123,25 @@ const SEED: readonly Seed[] = [
     video: false,
     serviceType: 'doctor',
   },
+  // A home-visit doctor from the patient's past providers who also sees patients on video (the
+  // home's provider card opens the video start with him).
+  {
+    id: 'p-202',
+    name: 'د. كرار حسين',
+    clinicName: null,
+    specialtyId: 1,
+    online: true,
+    availableNow: true,
+    priceFrom: 20000,
+    rating: 4.6,
+    yearsExperience: 9,
+    languages: [ARABIC],
+    about: 'طبيب منزلي، يتابع مرضاه بالفيديو أيضًا.',
+    home: true,
+    clinicId: null,
+    video: true,
+    serviceType: 'doctor',
+  },
   // The clinic doctors who also see patients by video (their clinic page's video button).
   {
     id: 'pv-cl-01',
