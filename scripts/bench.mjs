@@ -254,10 +254,14 @@ try {
   });
   log('The request detail while the provider glides on the live map (two polls, ~35 s)');
   const { measureTrackingFps } = await import('../bench/trackingFps.mjs');
+  // A broken side measurement must not lose the start-up figures taken before it.
   tracking = await measureTrackingFps({
     browser,
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
+  }).catch((e) => {
+    console.error(`The live-map measurement failed: ${String(e.message).split('\n')[0]}`);
+    return null;
   });
   await browser.close();
   log('A video call: the stage, then its minimised window dragged');

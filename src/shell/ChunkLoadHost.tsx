@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ChunkLoads } from '@/foundation/chunks';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
-import { FriendlyErrorView } from '@/ui/ds';
-import { HeartbeatLoader } from '@/ui/motion';
+import { FriendlyErrorView } from '@/ui/ds/FriendlyErrorView';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 
 /** A quick chunk shows no loader; a slow one shows the heartbeat after this long. */
 export const CHUNK_LOADER_DELAY_MS = 300;

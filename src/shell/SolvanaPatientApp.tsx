@@ -13,10 +13,11 @@ import {
   useAppTheme,
   useFontsReady,
 } from '@/foundation/theme';
-import { BannerHostView } from '@/ui/banner';
-import { FriendlyErrorBoundary, nativeDirection, webDir } from '@/ui/ds';
+import { BannerHostView } from '@/ui/banner/BannerHostView';
+import { FriendlyErrorBoundary } from '@/ui/ds/FriendlyErrorView';
+import { nativeDirection, webDir } from '@/ui/ds/direction';
 import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
-import { BottomSheetHost } from '@/ui/sheets';
+import { BottomSheetHost } from '@/ui/sheets/bottomSheet';
 import { chunkLoads } from '@/foundation/chunks';
 import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';

@@ -5,7 +5,7 @@ import type { PushMessage, PushRouter } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { AuthService } from '@/foundation/session';
 import { OnboardingService, SplashIntro } from '@/foundation/splash';
-import { installFriendlyErrorWidget } from '@/ui/ds';
+import { installFriendlyErrorWidget } from '@/ui/ds/FriendlyErrorView';
 import { CallHooks } from '@/video/callHooks';
 import { firstScreen, type FirstScreen } from './firstScreen';
 import { platformStart, type PlatformStart } from './platformStart';

@@ -3,7 +3,7 @@ import { CrashReportingService } from '@/foundation/crash';
 import { PushService, type PushRouter } from '@/foundation/push';
 import type { SessionCrashReporter, SessionPush } from '@/foundation/session';
 import { setDefaultSessionDeps } from '@/foundation/session';
-import { setFriendlyErrorReporter } from '@/ui/ds';
+import { setFriendlyErrorReporter } from '@/ui/ds/FriendlyErrorView';
 
 /** What the start needs of the push service (`PushService`). */
 export interface StartPush extends SessionPush {

@@ -5,17 +5,13 @@ import { AppNavigator } from '@/foundation/routing';
 import { useScreenState } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
 import { radii, useAppTheme } from '@/foundation/theme';
-import { BrandLockup } from '@/ui/brand';
-import {
-  AppButton,
-  AppPage,
-  AppText,
-  AppTextField,
-  ErrorBanner,
-  FitWidth,
-  LoadingButton,
-  TextButton,
-} from '@/ui/ds';
+import { BrandLockup } from '@/ui/brand/BrandLockup';
+import { AppButton, LoadingButton, TextButton } from '@/ui/ds/AppButton';
+import { AppPage } from '@/ui/ds/AppPage';
+import { AppText } from '@/ui/ds/AppText';
+import { AppTextField } from '@/ui/ds/AppTextField';
+import { ErrorBanner } from '@/ui/ds/badges';
+import { FitWidth } from '@/ui/ds/FitWidth';
 import { useCodeSnack } from './codePage/CodePage';
 import { LoginPhoneState, type LoginPhoneNavigation } from './LoginPhoneState';
 import { loginPhoneTexts } from './signinTexts';

@@ -7,8 +7,9 @@ import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
 import { useNotifier } from '@/foundation/notifier';
 import { useTokens } from '@/foundation/theme';
-import { AppText, TextButton } from '@/ui/ds';
-import { HeartbeatLoader } from '@/ui/motion';
+import { AppText } from '@/ui/ds/AppText';
+import { TextButton } from '@/ui/ds/AppButton';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { offlineTexts } from './offlineTexts';
 import { WifiOffIcon } from './WifiOffIcon';
 

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useNotifier } from '@/foundation/notifier';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { useTokens } from '@/foundation/theme';
-import { AppButton, AppText } from '@/ui/ds';
-import { showModalBottomSheet } from '@/ui/sheets';
+import { AppButton } from '@/ui/ds/AppButton';
+import { AppText } from '@/ui/ds/AppText';
+import { showModalBottomSheet } from '@/ui/sheets/bottomSheet';
 import { HourglassIcon } from './HourglassIcon';
 
 // The sheet speaks the server's texts, and this one line, in Arabic whatever the app language.

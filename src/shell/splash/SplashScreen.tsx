@@ -3,8 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useReduceMotion } from '@/foundation/motion';
 import type { SplashIntro } from '@/foundation/splash';
 import { fixedColors } from '@/foundation/theme';
-import { SplashBrandBlock } from '@/ui/brand';
-import { HeartbeatLoader } from '@/ui/motion';
+import { SplashBrandBlock } from '@/ui/brand/SplashBrandBlock';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { useReportFirstScreen } from '../firstScreen';
 
 export const SPLASH_ANIMATION_MS = 800;

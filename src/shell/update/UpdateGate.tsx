@@ -6,7 +6,8 @@ import { useNotifier } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
 import { useTokens, withOpacity } from '@/foundation/theme';
 import { UpdateGateState } from '@/foundation/update';
-import { AppButton, AppText, TextButton } from '@/ui/ds';
+import { AppButton, TextButton } from '@/ui/ds/AppButton';
+import { AppText } from '@/ui/ds/AppText';
 import { OpenInNewIcon, SystemUpdateIcon } from './updateIcons';
 import { updateTexts } from './updateTexts';
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { iconStroke } from '@/ui/ds';
+import { iconStroke } from '@/ui/ds/icons';
 
 function Glyph({ size, children }: { size: number; children: ReactNode }) {
   return (

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme, type AppTokens, withOpacity, radii } from '@/foundation/theme';
-import { HeartbeatLoader, PressableScale } from '@/ui/motion';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
+import { PressableScale } from '@/ui/motion/PressableScale';
 import { AppText } from './AppText';
 import { renderIcon, type IconProp } from './icons';
 

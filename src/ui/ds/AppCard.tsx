@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTokens, withOpacity, radii } from '@/foundation/theme';
-import { PressableScale } from '@/ui/motion';
+import { PressableScale } from '@/ui/motion/PressableScale';
 import { renderIcon, type IconProp } from './icons';
 
 /** Inner spacing of a card: one value for every side, or per axis or side (start/end, not left/right). */

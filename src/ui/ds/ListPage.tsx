@@ -5,7 +5,7 @@ import { apiErrorMessage } from '@/foundation/api';
 import { useL10n } from '@/foundation/l10n';
 import { useNotifier, type ChangeNotifier } from '@/foundation/notifier';
 import { radii, useTokens } from '@/foundation/theme';
-import { PullToRefresh } from '@/ui/motion';
+import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { ErrorBanner } from './badges';
 import { AddFab } from './listActions';
 import { EmptyState, LoadErrorState, type EmptyStateProps } from './pageStates';

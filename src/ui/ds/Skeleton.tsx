@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useTokens, radii } from '@/foundation/theme';
-import { motionTexts } from '@/ui/motion';
+import { motionTexts } from '@/ui/motion/motionTexts';
 import { AppCard } from './AppCard';
 
 export interface SkeletonBoxProps {

@@ -4,8 +4,8 @@ import Svg, { Defs, G, LinearGradient, Mask, Path, Rect, Stop } from 'react-nati
 import { useTexts } from '@/foundation/l10n';
 import { useCoveredByRoute, useReduceMotion } from '@/foundation/motion';
 import { useTokens } from '@/foundation/theme';
-import { useTickerEnabled } from '@/ui/media';
-import { useSvgId } from '@/ui/svg';
+import { useTickerEnabled } from '@/ui/media/TickerScope';
+import { useSvgId } from '@/ui/svg/useSvgId';
 import { BEAT_BOX, BEAT_CYCLE_MS, BEAT_PATH_DATA, beatDesignStroke, loaderMetrics } from './beat';
 import { BeatTrace } from './BeatTrace';
 import { motionTexts } from './motionTexts';

@@ -1,4 +1,6 @@
-import { parseSvgPath, tracePath, type VectorPath } from '@/ui/svg';
+import { parseSvgPath } from '@/ui/svg/parseSvgPath';
+import { tracePath } from '@/ui/svg/tracePath';
+import { type VectorPath } from '@/ui/svg/VectorPath';
 
 /** The beat line in its 44 x 20 design box: flat, P bump, QRS spike, T bump, flat. */
 export const BEAT_PATH_DATA =

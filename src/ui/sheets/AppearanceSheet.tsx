@@ -2,7 +2,8 @@ import { View, StyleSheet } from 'react-native';
 import { useTexts, useThemeModeService, type ThemeMode } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useTokens } from '@/foundation/theme';
-import { AppListRow, Icon, type IconName } from '@/ui/ds';
+import { AppListRow } from '@/ui/ds/AppListRow';
+import { Icon, type IconName } from '@/ui/ds/icons';
 import { showAppBottomSheet, type SheetHandle } from './bottomSheet';
 import { sheetTexts } from './sheetTexts';
 

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocaleService, type Language } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppText, Icon, useStartText } from '@/ui/ds';
+import { AppText } from '@/ui/ds/AppText';
+import { Icon } from '@/ui/ds/icons';
+import { useStartText } from '@/ui/ds/direction';
 import { showModalBottomSheet, type SheetHandle } from './bottomSheet';
 import { languageOptionNames, languageSheetTitle } from './sheetTexts';
 

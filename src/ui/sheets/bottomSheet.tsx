@@ -17,7 +17,8 @@ import { defineTexts, useLanguage, useTexts, type TextPair } from '@/foundation/
 import { useReduceMotion } from '@/foundation/motion';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppText, useReadingDirection, webDir } from '@/ui/ds';
+import { AppText } from '@/ui/ds/AppText';
+import { useReadingDirection, webDir } from '@/ui/ds/direction';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ConfirmDialogCard } from '@/ui/ds';
+import { ConfirmDialogCard } from '@/ui/ds/ConfirmDialog';
 import { openHostDialog } from './bottomSheet';
 
 export interface ConfirmDialogOptions {

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('CallOverlay', () => {
-  it('floats the window only while the active call is minimised and not finished', () => {
+  it('floats the window only while the active call is minimised and not finished', async () => {
     const call = new Call();
     render(
       <CallOverlay>
@@ -30,7 +30,8 @@ describe('CallOverlay', () => {
       </CallOverlay>,
     );
     const win = () => screen.queryByTestId('videoFloatingWindow');
-    act(() => {
+    // The window's code loads once a call runs.
+    await act(async () => {
       activeCall.value = call;
     });
     expect(win()).toBeNull();

@@ -1,38 +1,13 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useNotifier } from '@/foundation/notifier';
-import { activeCall, type FloatingCall } from '../callHooks';
-import { callTexts } from '../screen/callTexts';
-import { floatingWindowPlace } from '../screen/floatingWindow';
-import { DraggableWindow } from './DraggableWindow';
+import { activeCall } from '../callHooks';
 
-function FloatingWindow({ call }: { call: FloatingCall }) {
-  const subscribe = useCallback((cb: () => void) => call.subscribe(cb), [call]);
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => call.minimized && !call.finished,
-    () => false,
-  );
-  const engine = useSyncExternalStore(
-    subscribe,
-    () => call.engine,
-    () => null,
-  );
-  const screen = useWindowDimensions();
-  const t = useTexts(callTexts);
-  if (!shown) return null;
-  return (
-    <DraggableWindow
-      place={floatingWindowPlace}
-      screen={{ width: screen.width, height: screen.height }}
-      onTap={() => call.restore()}
-      label={t.backToCall}
-    >
-      {engine ? engine.remoteView() : null}
-    </DraggableWindow>
-  );
-}
+// Start-up carries none of the window's code: it loads once a call runs, long before the
+// patient can minimise it.
+const FloatingCallWindow = lazy(() =>
+  import('./FloatingCallWindow').then((m) => ({ default: m.FloatingCallWindow })),
+);
 
 /** Wraps every page: while the running call is minimised, its window floats above them. */
 export function CallOverlay({ children }: { children: ReactNode }) {
@@ -40,7 +15,11 @@ export function CallOverlay({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {call ? <FloatingWindow call={call} /> : null}
+      {call ? (
+        <Suspense fallback={null}>
+          <FloatingCallWindow call={call} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
