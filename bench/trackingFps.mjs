@@ -45,9 +45,9 @@ export async function measureTrackingFps({ browser, baseUrl, apiUrl }) {
   });
   if (!sent.ok()) throw new Error(`the bench request was refused: ${sent.status()}`);
   const { id } = await sent.json();
-  await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
-
+  // Opened while still searching: home opens a request under way by itself at start.
   await openInApp(page, `/missions/mine/${encodeURIComponent(id)}`);
+  await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
   await expect(page.getByTestId('providerMarker')).toBeVisible({ timeout: 30_000 });
 
   const cdp = await context.newCDPSession(page);
