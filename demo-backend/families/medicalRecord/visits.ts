@@ -81,14 +81,14 @@ function doctorText(body: JsonObject, key: string): string {
   return value;
 }
 
-function vital(body: JsonObject, spec: (typeof VITALS)[number]): number | null {
-  const value = body[spec.key];
+function vital(body: JsonObject, range: (typeof VITALS)[number]): number | null {
+  const value = body[range.key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw invalid(spec.key, `"${spec.key}" must be a number or null.`);
+    throw invalid(range.key, `"${range.key}" must be a number or null.`);
   }
-  if (value < spec.min || value > spec.max || (spec.whole && !Number.isInteger(value))) {
-    throw invalid(spec.key, `"${spec.key}" must lie between ${spec.min} and ${spec.max}.`);
+  if (value < range.min || value > range.max || (range.whole && !Number.isInteger(value))) {
+    throw invalid(range.key, `"${range.key}" must lie between ${range.min} and ${range.max}.`);
   }
   return value;
 }
@@ -124,7 +124,7 @@ function visitFields(body: JsonObject): Json {
     doctor_specialty: doctorText(body, 'doctor_specialty'),
   };
   for (const [key, max] of TEXTS) out[key] = textOrNull(body, key, max);
-  for (const spec of VITALS) out[spec.key] = vital(body, spec);
+  for (const range of VITALS) out[range.key] = vital(body, range);
   const sys = out.bp_systolic as number | null;
   const dia = out.bp_diastolic as number | null;
   if (sys !== null && dia !== null && dia >= sys) {

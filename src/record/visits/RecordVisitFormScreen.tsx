@@ -31,7 +31,7 @@ import {
   type VisitTextField,
 } from './RecordVisitFormState';
 import { visitIcons } from './visitIcons';
-import { VITAL_SPECS, plainNumber, type VitalKey } from './vitals';
+import { VITAL_RULES, plainNumber, type VitalKey } from './vitals';
 import { visitTexts, type VisitTexts } from './visitTexts';
 import { apiErrorMessage } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
@@ -52,7 +52,7 @@ const vitalLabel: Record<VitalKey, keyof VisitTexts> = {
   spo2: 'vitalSpo2',
 };
 
-interface FieldSpec {
+interface FieldLayout {
   readonly field: VisitTextField;
   readonly label: keyof VisitTexts;
   readonly max: number;
@@ -62,7 +62,7 @@ interface FieldSpec {
   readonly testID?: string;
 }
 
-const DOCTOR_FIELDS: readonly FieldSpec[] = [
+const DOCTOR_FIELDS: readonly FieldLayout[] = [
   {
     field: 'doctor',
     label: 'doctorName',
@@ -96,7 +96,7 @@ const FIELD = {
   },
   recommendations: { field: 'recommendations', label: 'recommendations', max: 4000, lines: 2 },
   note: { field: 'note', label: 'note', max: 4000, lines: 2 },
-} as const satisfies Record<string, FieldSpec>;
+} as const satisfies Record<string, FieldLayout>;
 
 function formErrorText(l10n: AppLocalizations, t: VisitTexts, error: VisitFormError): string {
   switch (error.kind) {
@@ -115,26 +115,26 @@ export function medsFailedMessage(l10n: AppLocalizations, error: unknown): strin
 }
 
 function TextField({
-  spec,
+  layout,
   state,
   t,
 }: {
-  spec: FieldSpec;
+  layout: FieldLayout;
   state: RecordVisitFormState;
   t: VisitTexts;
 }) {
-  const base = t[spec.label] as string;
-  const label = spec.required ? `${base} *` : spec.optional ? `${base} ${t.optional}` : base;
-  const error = state.fieldError(spec.field);
+  const base = t[layout.label] as string;
+  const label = layout.required ? `${base} *` : layout.optional ? `${base} ${t.optional}` : base;
+  const error = state.fieldError(layout.field);
   return (
     <BidiTextFormField
-      testID={spec.testID}
-      value={state.text(spec.field)}
-      onChangeText={(v) => state.setText(spec.field, v)}
+      testID={layout.testID}
+      value={state.text(layout.field)}
+      onChangeText={(v) => state.setText(layout.field, v)}
       decoration={{ label, errorText: error === 'required' ? t.required : undefined }}
-      minLines={spec.lines}
-      maxLines={spec.lines === 1 ? 1 : spec.lines + 4}
-      maxLength={spec.max}
+      minLines={layout.lines}
+      maxLines={layout.lines === 1 ? 1 : layout.lines + 4}
+      maxLength={layout.max}
     />
   );
 }
@@ -295,8 +295,8 @@ export function RecordVisitFormScreen({ person, visit }: RecordVisitFormScreenPr
           {t.formHint}
         </AppText>
         <Heading text={t.doctorDetails} />
-        {DOCTOR_FIELDS.map((spec) => (
-          <TextField key={spec.field} spec={spec} state={state} t={t} />
+        {DOCTOR_FIELDS.map((layout) => (
+          <TextField key={layout.field} layout={layout} state={state} t={t} />
         ))}
         <DateButton
           testID="visitDate"
@@ -305,21 +305,21 @@ export function RecordVisitFormScreen({ person, visit }: RecordVisitFormScreenPr
           onPress={() => void pick(false)}
         />
         <Heading text={t.complaints} />
-        <TextField spec={FIELD.complaints} state={state} t={t} />
+        <TextField layout={FIELD.complaints} state={state} t={t} />
         <Heading text={t.examination} />
         <View style={styles.vitals}>
-          {VITAL_SPECS.map((spec) => {
-            const refused = state.vitalError(spec.key);
+          {VITAL_RULES.map((rule) => {
+            const refused = state.vitalError(rule.key);
             return (
-              <View key={spec.key} style={styles.vital}>
+              <View key={rule.key} style={styles.vital}>
                 <AppTextField
-                  testID={`vital-${spec.key}`}
-                  label={t[vitalLabel[spec.key]] as string}
-                  suffix={spec.unit}
+                  testID={`vital-${rule.key}`}
+                  label={t[vitalLabel[rule.key]] as string}
+                  suffix={rule.unit}
                   writing="ltr"
-                  keyboardType={spec.decimals ? 'decimal-pad' : 'number-pad'}
-                  value={state.vital(spec.key)}
-                  onChangeText={(v) => state.setVital(spec.key, v)}
+                  keyboardType={rule.decimals ? 'decimal-pad' : 'number-pad'}
+                  value={state.vital(rule.key)}
+                  onChangeText={(v) => state.setVital(rule.key, v)}
                   maxLength={8}
                   errorText={
                     refused === null
@@ -331,11 +331,11 @@ export function RecordVisitFormScreen({ person, visit }: RecordVisitFormScreenPr
             );
           })}
         </View>
-        <TextField spec={FIELD.findings} state={state} t={t} />
+        <TextField layout={FIELD.findings} state={state} t={t} />
         <Heading text={t.tests} />
-        <TextField spec={FIELD.tests} state={state} t={t} />
+        <TextField layout={FIELD.tests} state={state} t={t} />
         <Heading text={t.diagnosis} />
-        <TextField spec={FIELD.diagnosis} state={state} t={t} />
+        <TextField layout={FIELD.diagnosis} state={state} t={t} />
         <Heading text={t.treatment} />
         {state.meds.map((row, i) => (
           <MedRowView key={row.id} index={i} state={state} t={t} />
@@ -348,7 +348,7 @@ export function RecordVisitFormScreen({ person, visit }: RecordVisitFormScreenPr
             onPressed={() => state.addMed()}
           />
         </View>
-        <TextField spec={FIELD.recommendations} state={state} t={t} />
+        <TextField layout={FIELD.recommendations} state={state} t={t} />
         <DateButton
           testID="visitFollowUp"
           icon={visitIcons.repeatCalendar}
@@ -358,7 +358,7 @@ export function RecordVisitFormScreen({ person, visit }: RecordVisitFormScreenPr
           onPress={() => void pick(true)}
         />
         <Heading text={t.note} />
-        <TextField spec={FIELD.note} state={state} t={t} />
+        <TextField layout={FIELD.note} state={state} t={t} />
         {error !== null ? (
           <AppText
             testID="visitFormError"

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/foundation/notifier';
 import type { RecordEntry, RecordMedication, RecordVisit } from '../model/HealthRecord';
 import { isoDate, type HealthRecordService } from '../model/HealthRecordService';
 import {
-  VITAL_SPECS,
+  VITAL_RULES,
   VitalFormatError,
   parseVital,
   plainNumber,
@@ -125,9 +125,9 @@ export class RecordVisitFormState extends ChangeNotifier {
       note: v?.note ?? '',
     };
     const vitals = {} as Record<VitalKey, string>;
-    for (const spec of VITAL_SPECS) {
-      const value = v === null ? null : vitalValue(v, spec.key);
-      vitals[spec.key] = value === null ? '' : plainNumber(value);
+    for (const rule of VITAL_RULES) {
+      const value = v === null ? null : vitalValue(v, rule.key);
+      vitals[rule.key] = value === null ? '' : plainNumber(value);
     }
     this.vitals = vitals;
     this._meds = (v?.medications ?? []).map((m) => emptyMed(this.nextMedId++, m));
@@ -205,12 +205,12 @@ export class RecordVisitFormState extends ChangeNotifier {
   }
 
   private vitalRefused(key: VitalKey): VitalSpec | null {
-    const spec = VITAL_SPECS.find((s) => s.key === key)!;
+    const rule = VITAL_RULES.find((s) => s.key === key)!;
     try {
-      parseVital(this.vitals[key], spec);
+      parseVital(this.vitals[key], rule);
       return null;
     } catch (error) {
-      if (error instanceof VitalFormatError) return spec;
+      if (error instanceof VitalFormatError) return rule;
       throw error;
     }
   }
@@ -260,10 +260,10 @@ export class RecordVisitFormState extends ChangeNotifier {
     this._validated = true;
     const invalid =
       REQUIRED.some((f) => this.fieldError(f) !== null) ||
-      VITAL_SPECS.some((s) => this.vitalRefused(s.key) !== null);
+      VITAL_RULES.some((s) => this.vitalRefused(s.key) !== null);
     if (invalid) return this.fail({ kind: 'fix' });
     const vitals = {} as Record<VitalKey, number | null>;
-    for (const spec of VITAL_SPECS) vitals[spec.key] = parseVital(this.vitals[spec.key], spec);
+    for (const rule of VITAL_RULES) vitals[rule.key] = parseVital(this.vitals[rule.key], rule);
     const { bp_systolic: sys, bp_diastolic: dia } = vitals;
     if (sys !== null && dia !== null && dia >= sys) return this.fail({ kind: 'pressure' });
 

@@ -4,7 +4,7 @@ import { visitTexts } from './visitTexts';
 import { deleteVisitMessage, visitLayout } from './visitLayout';
 import { visitOpening } from './visitOpening';
 import {
-  VITAL_SPECS,
+  VITAL_RULES,
   VitalFormatError,
   chipValueText,
   parseVital,
@@ -12,7 +12,7 @@ import {
   type VitalKey,
 } from './vitals';
 
-const spec = (key: VitalKey) => VITAL_SPECS.find((s) => s.key === key)!;
+const ruleOf = (key: VitalKey) => VITAL_RULES.find((s) => s.key === key)!;
 
 function visitOf(json: Record<string, unknown> = {}): RecordVisit {
   return RecordVisit.fromJson({
@@ -35,7 +35,7 @@ const file = (id: string, category: string) => ({
 
 function refusal(text: string, key: VitalKey): string | null {
   try {
-    parseVital(text, spec(key));
+    parseVital(text, ruleOf(key));
     return null;
   } catch (error) {
     return error instanceof VitalFormatError ? error.reason : 'other';
@@ -54,7 +54,7 @@ describe('parseVital', () => {
     ['', 'pulse', null],
     ['   ', 'spo2', null],
   ] as const)('reads %j in %s as %j', (text, key, value) => {
-    expect(parseVital(text, spec(key))).toBe(value);
+    expect(parseVital(text, ruleOf(key))).toBe(value);
   });
 
   it.each([

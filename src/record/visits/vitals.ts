@@ -19,7 +19,7 @@ export interface VitalSpec {
   readonly decimals: boolean;
 }
 
-export const VITAL_SPECS: readonly VitalSpec[] = [
+export const VITAL_RULES: readonly VitalSpec[] = [
   { key: 'bp_systolic', unit: 'mmHg', min: 50, max: 260, decimals: false },
   { key: 'bp_diastolic', unit: 'mmHg', min: 30, max: 160, decimals: false },
   { key: 'pulse', unit: 'bpm', min: 20, max: 250, decimals: false },
@@ -43,16 +43,16 @@ const NUMBER = /^(\d+(\.\d*)?|\.\d+)$/;
  * A typed vital: null when empty, else the number. Arabic-Indic digits count, and both the
  * Arabic decimal separator and a comma are decimal points (so "1,000" kg is 1).
  */
-export function parseVital(text: string, spec: VitalSpec): number | null {
+export function parseVital(text: string, rule: VitalSpec): number | null {
   const plain = westernDigits(text.trim()).replace(/[٫,]/g, '.');
   if (plain === '') return null;
   if (!NUMBER.test(plain)) throw new VitalFormatError('range');
   const value = Number(plain);
-  if (!Number.isFinite(value) || value < spec.min || value > spec.max) {
+  if (!Number.isFinite(value) || value < rule.min || value > rule.max) {
     throw new VitalFormatError('range');
   }
-  if (!spec.decimals && !Number.isInteger(value)) throw new VitalFormatError('whole');
-  return spec.decimals ? value : Math.round(value);
+  if (!rule.decimals && !Number.isInteger(value)) throw new VitalFormatError('whole');
+  return rule.decimals ? value : Math.round(value);
 }
 
 /** A number without a fraction when it is whole (120, 37), else its shortest text (37.5). */
