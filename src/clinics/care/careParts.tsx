@@ -6,12 +6,38 @@ import { useTokens } from '@/foundation/theme';
 import {
   AppText,
   Icon,
+  ListPage,
   LoadErrorState,
   useReadingDirection,
   webDir,
   type AppTextProps,
+  type ListPageProps,
 } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
+
+/**
+ * The clinic-care pages' list: separate cards, the busy line while loading, the error's own
+ * message with Retry, and no banner over kept rows.
+ */
+export function CareListPage<T>(
+  props: Omit<
+    ListPageProps<T>,
+    'grouped' | 'gap' | 'errorBannerTestID' | 'placeholder' | 'loadError' | 'source'
+  > & { source: ListPageProps<T>['source'] & { readonly error: unknown } },
+) {
+  return (
+    <ListPage<T>
+      {...props}
+      grouped={false}
+      gap={12}
+      errorBannerTestID={null}
+      placeholder={<CareLoading />}
+      loadError={(retry) => (
+        <CareLoadError error={props.source.error} retryLabel={props.retryLabel} onRetry={retry} />
+      )}
+    />
+  );
+}
 
 /** The first load's placeholder: the app's busy line in the middle. */
 export function CareLoading() {

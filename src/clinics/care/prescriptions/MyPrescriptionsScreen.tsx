@@ -3,12 +3,12 @@ import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { leftToRight } from '@/clinics/common/clinicFormat';
 import { actionFailureText, idOf, objectsOf, textOf } from '../careJson';
 import { pdfIcon } from '../careIcons';
-import { CareCentredText, CareLine, CareLoadError, CareLoading } from '../careParts';
+import { CareCentredText, CareLine, CareListPage } from '../careParts';
 import { labelled } from '../careText';
 import { careTexts } from '../careTexts';
 import { PrescriptionsState, medicineDetails, prescriptionDateLine } from './PrescriptionsState';
@@ -32,18 +32,11 @@ export function MyPrescriptionsScreen() {
 
   return (
     <AppPage testID="screen_my-prescriptions" title={t.rxTitle}>
-      <ListPage<JsonObject>
+      <CareListPage<JsonObject>
         source={state.prescriptions}
         testID="myRxList"
         keyOf={(rx) => idOf(rx, 'id')}
-        grouped={false}
-        gap={12}
         retryLabel={t.retry}
-        errorBannerTestID={null}
-        placeholder={<CareLoading />}
-        loadError={(retry) => (
-          <CareLoadError error={state.prescriptions.error} retryLabel={t.retry} onRetry={retry} />
-        )}
         empty={<CareCentredText testID="myRxEmpty">{t.noRx}</CareCentredText>}
         renderRow={(rx) => {
           const id = idOf(rx, 'id');

@@ -4,13 +4,13 @@ import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
-import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { leftToRight } from '@/clinics/common/clinicFormat';
 import { pendingLabOrder } from '@/clinics/labOrder';
 import { idOf, textOf, textsOf } from '../careJson';
 import { labIcon } from '../careIcons';
-import { CareCentredText, CareLine, CareLoadError, CareLoading, CareNote } from '../careParts';
+import { CareCentredText, CareLine, CareListPage, CareNote } from '../careParts';
 import { partsInReadingOrder } from '../careText';
 import { careTexts } from '../careTexts';
 import { TestOrdersState } from './PrescriptionsState';
@@ -39,18 +39,11 @@ export function TestOrdersScreen() {
 
   return (
     <AppPage testID="screen_test-orders" title={t.ordersTitle}>
-      <ListPage<JsonObject>
+      <CareListPage<JsonObject>
         source={state.orders}
         testID="ordersList"
         keyOf={(o) => idOf(o, 'visit_id')}
-        grouped={false}
-        gap={12}
         retryLabel={t.retry}
-        errorBannerTestID={null}
-        placeholder={<CareLoading />}
-        loadError={(retry) => (
-          <CareLoadError error={state.orders.error} retryLabel={t.retry} onRetry={retry} />
-        )}
         empty={<CareCentredText testID="ordersEmpty">{t.noOrders}</CareCentredText>}
         footer={<CareNote testID="ordersHint">{t.ordersHint}</CareNote>}
         renderRow={(order) => {

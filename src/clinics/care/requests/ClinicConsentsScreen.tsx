@@ -3,10 +3,10 @@ import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
+import { AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { actionFailureText, flagOf, idOf, textOf } from '../careJson';
-import { CareCentredText, CareLoadError, CareLoading, CareNote, CareSwitchRow } from '../careParts';
+import { CareCentredText, CareListPage, CareNote, CareSwitchRow } from '../careParts';
 import { careTexts } from '../careTexts';
 import { ClinicConsentsState } from './ClinicRequestsState';
 
@@ -31,18 +31,11 @@ export function ClinicConsentsScreen() {
 
   return (
     <AppPage testID="screen_clinic-consents" title={t.consentsTitle}>
-      <ListPage<JsonObject>
+      <CareListPage<JsonObject>
         source={state.consents}
         testID="careConsentsList"
         keyOf={consentKey}
-        grouped={false}
-        gap={12}
         retryLabel={t.retry}
-        errorBannerTestID={null}
-        placeholder={<CareLoading />}
-        loadError={(retry) => (
-          <CareLoadError error={state.consents.error} retryLabel={t.retry} onRetry={retry} />
-        )}
         empty={<CareCentredText testID="careConsentsEmpty">{t.noConsents}</CareCentredText>}
         footer={<CareNote testID="careConsentsHint">{t.consentsHint}</CareNote>}
         renderRow={(consent) => {

@@ -3,17 +3,10 @@ import type { JsonObject } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppButton, AppCard, AppPage, AppText, ListPage, useReadingDirection } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { idOf, textOf } from '../careJson';
-import {
-  CareCentredText,
-  CareCheckRow,
-  CareLine,
-  CareLoadError,
-  CareLoading,
-  CareNote,
-} from '../careParts';
+import { CareCentredText, CareCheckRow, CareLine, CareListPage, CareNote } from '../careParts';
 import { partsInReadingOrder, labelled } from '../careText';
 import { careTexts, type CareTexts } from '../careTexts';
 import { ClinicRequestsState } from './ClinicRequestsState';
@@ -39,18 +32,11 @@ export function ClinicRequestsScreen() {
 
   return (
     <AppPage testID="screen_clinic-requests" title={t.requestsTitle}>
-      <ListPage<JsonObject>
+      <CareListPage<JsonObject>
         source={state.requests}
         testID="careRequestsList"
         keyOf={(r) => idOf(r, 'id')}
-        grouped={false}
-        gap={12}
         retryLabel={t.retry}
-        errorBannerTestID={null}
-        placeholder={<CareLoading />}
-        loadError={(retry) => (
-          <CareLoadError error={state.requests.error} retryLabel={t.retry} onRetry={retry} />
-        )}
         empty={<CareCentredText testID="careRequestsEmpty">{t.noRequests}</CareCentredText>}
         footer={<CareNote testID="careRequestsHint">{t.requestsHint}</CareNote>}
         renderRow={(request) => {
