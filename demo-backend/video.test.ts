@@ -70,7 +70,10 @@ describe('consultations', () => {
     const joined = await as<State>('POST', '/joined');
     expect(joined.body.status).toBe('in_call');
     const endsAt = Date.parse(String(joined.body.ends_at));
-    expect(endsAt - Date.parse(String(joined.body.server_now))).toBe(15 * 60_000);
+    // The reply's clock reads a moment after the join set the end.
+    const left = endsAt - Date.parse(String(joined.body.server_now));
+    expect(left).toBeLessThanOrEqual(15 * 60_000);
+    expect(left).toBeGreaterThan(15 * 60_000 - 1000);
 
     const lost = await as<State>('POST', '/heartbeat', { media: 'peer_lost', net: 2 });
     expect(lost.body).toMatchObject({ paused: true });
