@@ -3,10 +3,11 @@
 // (expo-router's async routes, see app.json). On Android there is one Hermes bundle.
 import '@expo/metro-runtime';
 import 'expo';
+// Before anything loads the router: it reads the address once, when its root module runs.
+import './src/foundation/routing/startAtSplash';
 import './src/foundation/chunks/install';
 import './app/splash';
 import './app/login/index';
-import './src/foundation/routing/startAtSplash';
 import 'expo-router/entry';
 import { preloadAppFonts } from './src/foundation/theme/fonts';
 
