@@ -151,9 +151,13 @@ export const ports = {
 
 /**
  * After a web export: the chunk of code that several routes share is not loaded with the entry
- * but announced as a prefetch; the app loads it before the first route chunk that needs it
- * (src/foundation/chunks). Start-up then downloads and parses only the entry.
+ * but named in a meta tag; the app loads it before the first route chunk that needs it
+ * (src/foundation/chunks), at the latest when the next page is prefetched after the first
+ * screen. Start-up then downloads and parses only the entry: a prefetch from the head would
+ * download it alongside and slowed the first screen.
  */
+const SHARED_CHUNK_META = 'nuvaro-shared-chunk';
+
 export function deferSharedChunk(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -162,7 +166,7 @@ export function deferSharedChunk(outDir) {
   if (!match) return null;
   writeFileSync(
     file,
-    html.replace(tag, `<link rel="prefetch" as="script" href="${match[1]}" data-shared-chunk>`),
+    html.replace(tag, `<meta name="${SHARED_CHUNK_META}" content="${match[1]}">`),
   );
   return match[1];
 }

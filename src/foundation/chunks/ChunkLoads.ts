@@ -90,7 +90,7 @@ export class ChunkLoads extends ChangeNotifier {
   // Metro's loader keeps a loaded chunk and forgets a failed one, so asking again is cheap. The
   // shared chunk runs first: the web's imports take a module whose chunk has run without waiting,
   // so a chunk that ran before it (a prefetch overtaken by the real load) would render a screen
-  // without the code it shares. The page's head has usually fetched it already.
+  // without the code it shares. The prefetch after the first screen has usually brought it.
   private async fetch(path: string): Promise<void> {
     const shared = this.sharedChunk;
     if (shared && path !== shared) await this.load(shared);
@@ -113,10 +113,12 @@ let installed: ChunkLoads | null = null;
 
 type LoaderHost = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
-/** The shared chunk the web page announces instead of loading (scripts/lib.mjs). */
+/** The shared chunk the web page names instead of loading (scripts/lib.mjs). */
 function announcedSharedChunk(): string | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector('link[data-shared-chunk]')?.getAttribute('href') ?? null;
+  return (
+    document.querySelector('meta[name="nuvaro-shared-chunk"]')?.getAttribute('content') ?? null
+  );
 }
 
 /**
