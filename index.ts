@@ -9,9 +9,9 @@ import './src/foundation/chunks/install';
 import './app/splash';
 import './app/login/index';
 import 'expo-router/entry';
-import { preloadAppFonts } from './src/foundation/theme/fonts';
+import { loadSplashFonts } from './src/foundation/theme/fonts';
 
-preloadAppFonts();
+loadSplashFonts();
 
 // Layouts are tiny and the router reads them all at start; in the entry they cost no request.
 declare const require: { context(dir: string, deep: boolean, filter: RegExp): unknown };

@@ -54,6 +54,11 @@ test.describe('start-up and routing', () => {
     ]);
     // A preload the font loader does not reuse (wrong mode or address) would be fetched twice.
     for (const href of preloaded) expect(fonts.filter((f) => f === href)).toHaveLength(1);
+    // The other five faces follow the first screen; registering them must not fetch the
+    // splash's again.
+    await expect.poll(() => new Set(fonts).size).toBe(8);
+    await page.waitForTimeout(300);
+    expect(fonts).toHaveLength(8);
   });
 
   test('skip on onboarding also lands on sign-in, in English', async ({ page, demo: _demo }) => {

@@ -9,6 +9,7 @@ import { prefetchRouteFile, whenIdle } from '@/foundation/routing/prefetchRoute'
 import { AuthProvider } from '@/foundation/session';
 import {
   AppThemeProvider,
+  loadRemainingFonts,
   splashFontSources,
   useAppTheme,
   useFontsReady,
@@ -59,10 +60,12 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   }, [language]);
 
   // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
-  // Fetched once the splash is on screen, so they never compete with the first frame.
+  // Fetched once the splash is on screen, with the other faces, so they never compete with the
+  // first frame.
   useEffect(() => {
     let cancelIdle: (() => void) | null = null;
     const cancelWait = firstScreen.whenShown(() => {
+      loadRemainingFonts();
       cancelIdle = whenIdle(() => {
         prefetchRouteFile('./index.tsx');
         preloadTabPage('home');

@@ -1,4 +1,5 @@
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { loadFontFiles } from '@/platform/fontFiles';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -53,8 +54,8 @@ export const appFontSources = {
 
 /**
  * The faces the splash draws with (the wordmark's two weights, the Arabic tagline): the first
- * screen waits for these only. The others are fetched alongside and are there long before the
- * splash's reveal ends. Web exports preload these files from the page's head
+ * screen waits for these only. The others are fetched once the splash is on screen and are there
+ * long before its reveal ends. Web exports preload these files from the page's head
  * (`preloadSplashFonts` in scripts/lib.mjs): keep its list in step.
  */
 export const splashFontSources = {
@@ -64,11 +65,22 @@ export const splashFontSources = {
 } as const;
 
 /**
- * Starts fetching the app's fonts at once; the entry calls it so they come while the rest of the
- * start runs, not after the first render asks for them. `useFontsReady` then finds them loaded.
+ * Starts fetching the splash's faces at once; the entry calls it so they come while the rest of
+ * the start runs, not after the first render asks for them. `useFontsReady` then finds them.
  */
-export function preloadAppFonts(): void {
-  loadAsync(appFontSources).catch(() => undefined);
+export function loadSplashFonts(): void {
+  loadAsync(splashFontSources).catch(() => undefined);
+}
+
+/**
+ * Loads the faces the splash does not draw with. Called once the first screen is shown: five
+ * more files to fetch and decode (three of them Arabic, about 230 KB each) would delay it.
+ */
+export function loadRemainingFonts(): void {
+  const splash: Readonly<Record<string, unknown>> = splashFontSources;
+  loadFontFiles(
+    Object.fromEntries(Object.entries(appFontSources).filter(([name]) => !(name in splash))),
+  );
 }
 
 /**

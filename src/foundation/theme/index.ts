@@ -26,6 +26,7 @@ export {
   fontFamilyOrder,
   fontWeights,
   loadedFamily,
+  loadRemainingFonts,
   splashFontSources,
   useFontsReady,
 } from './fonts';
