@@ -6,13 +6,15 @@ import 'expo';
 // Before anything loads the router: it reads the address once, when its root module runs.
 import './src/foundation/routing/startAtSplash';
 import './src/foundation/chunks/install';
-import './app/splash';
-import './app/login/index';
 import 'expo-router/entry';
 import { loadSplashFonts } from './src/foundation/theme/fonts';
 
 loadSplashFonts();
 
-// Layouts are tiny and the router reads them all at start; in the entry they cost no request.
+// In the entry without running: a context only names its files, and each runs when the router
+// opens it. Layouts are tiny and the router reads them all at start; the splash and sign-in are
+// the first pages, so they never wait on a request.
 declare const require: { context(dir: string, deep: boolean, filter: RegExp): unknown };
 require.context('./app', true, /_layout\.tsx$/);
+require.context('./app', false, /^\.\/splash\.tsx$/);
+require.context('./app/login', false, /^\.\/index\.tsx$/);
