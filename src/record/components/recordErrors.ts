@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { recordTexts } from './recordTexts';
 
@@ -12,4 +12,9 @@ export function recordFailureMessage(l10n: AppLocalizations, error: unknown): st
     return recordTexts.forLanguage(l10n.localeName).connection;
   }
   return null;
+}
+
+/** As `recordFailureMessage`, with the shared wording for anything else. */
+export function recordErrorMessage(l10n: AppLocalizations, error: unknown): string {
+  return recordFailureMessage(l10n, error) ?? apiErrorMessage(l10n, error);
 }

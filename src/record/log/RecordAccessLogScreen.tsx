@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { apiErrorMessage } from '@/foundation/api';
-import { useL10n, useTexts } from '@/foundation/l10n';
+import { useTexts } from '@/foundation/l10n';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import { AppPage, AppText, BidiText, ListPage, LoadErrorState, renderIcon } from '@/ui/ds';
-import { recordFailureMessage } from '../components/recordErrors';
+import { AppPage, AppText, BidiText, ListPage, renderIcon } from '@/ui/ds';
+import { RecordLoadError } from '../components/RecordLoadError';
 import { ReplacingListSource } from '../components/ReplacingListSource';
 import type { AccessLogItem, RecordPerson } from '../model/HealthRecord';
 import { healthRecordServiceKey } from '../model/HealthRecordService';
@@ -53,7 +52,6 @@ function LogRow({
 /** What happened through the record's links, newest first as the server lists it. */
 export function RecordAccessLogScreen({ people }: { people: readonly RecordPerson[] }) {
   const t = useTexts(accessLogTexts);
-  const l10n = useL10n();
   const service = useService(healthRecordServiceKey);
   const source = useScreenState(
     () => new ReplacingListSource<AccessLogItem>(() => service.fetchAccessLog()),
@@ -70,14 +68,7 @@ export function RecordAccessLogScreen({ people }: { people: readonly RecordPerso
         retryLabel={t.retry}
         errorBannerTestID={null}
         loadError={(retry) => (
-          <LoadErrorState
-            message={
-              recordFailureMessage(l10n, source.error) ?? apiErrorMessage(l10n, source.error)
-            }
-            retryLabel={t.retry}
-            onRetry={retry}
-            offlineMascot
-          />
+          <RecordLoadError error={source.error} retryLabel={t.retry} onRetry={retry} />
         )}
         header={
           <AppText tone="muted" align="start" style={styles.small}>

@@ -1,22 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { apiErrorMessage } from '@/foundation/api';
-import { useCurrentL10n, useL10n, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import {
-  AppButton,
-  AppCard,
-  AppPage,
-  AppText,
-  BidiText,
-  ListPage,
-  LoadErrorState,
-  TextButton,
-} from '@/ui/ds';
-import { recordFailureMessage } from '../components/recordErrors';
+import { AppButton, AppCard, AppPage, AppText, BidiText, ListPage, TextButton } from '@/ui/ds';
+import { RecordLoadError } from '../components/RecordLoadError';
 import { recordDate } from '../components/recordLabels';
 import { recordTexts } from '../components/recordTexts';
 import type { DeletionRequest, RecordPerson } from '../model/HealthRecord';
@@ -93,7 +83,6 @@ function RequestCard({
 /** The doctors' deletion requests of every person of the record, each approved or rejected. */
 export function RecordDeletionRequestsScreen({ people }: { people: readonly RecordPerson[] }) {
   const t = useTexts(requestTexts);
-  const l10n = useL10n();
   const currentL10n = useCurrentL10n();
   const service = useService(healthRecordServiceKey);
   const state = useScreenState(
@@ -112,14 +101,7 @@ export function RecordDeletionRequestsScreen({ people }: { people: readonly Reco
         retryLabel={t.retry}
         errorBannerTestID={null}
         loadError={(retry) => (
-          <LoadErrorState
-            message={
-              recordFailureMessage(l10n, source.error) ?? apiErrorMessage(l10n, source.error)
-            }
-            retryLabel={t.retry}
-            onRetry={retry}
-            offlineMascot
-          />
+          <RecordLoadError error={source.error} retryLabel={t.retry} onRetry={retry} />
         )}
         header={
           <AppText tone="muted" align="start" style={styles.small}>

@@ -18,7 +18,7 @@ import {
   type IconProp,
 } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
-import { recordFailureMessage } from '../components/recordErrors';
+import { recordErrorMessage, recordFailureMessage } from '../components/recordErrors';
 import { recordDate } from '../components/recordLabels';
 import type { RecordVisit } from '../model/HealthRecord';
 import { healthRecordServiceKey } from '../model/HealthRecordService';
@@ -33,7 +33,6 @@ import {
 import { visitIcons } from './visitIcons';
 import { VITAL_RULES, plainNumber, type VitalKey } from './vitals';
 import { visitTexts, type VisitTexts } from './visitTexts';
-import { apiErrorMessage } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 
 export interface RecordVisitFormScreenProps {
@@ -111,7 +110,7 @@ function formErrorText(l10n: AppLocalizations, t: VisitTexts, error: VisitFormEr
 
 /** The words for a failed copy of the medications: the refusal's, the connection text, or else. */
 export function medsFailedMessage(l10n: AppLocalizations, error: unknown): string {
-  return recordFailureMessage(l10n, error) ?? apiErrorMessage(l10n, error);
+  return recordErrorMessage(l10n, error);
 }
 
 function TextField({
