@@ -1,11 +1,10 @@
 import { type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import {
   AppText,
-  Icon,
   ListPage,
   LoadErrorState,
   useReadingDirection,
@@ -146,58 +145,9 @@ export function CareSwitchRow({
   );
 }
 
-/** A ticked-or-not box with its label; the whole row is the target. */
-export function CareCheckRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  testID: string;
-}) {
-  const tokens = useTokens();
-  const writingDirection = useReadingDirection();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      style={styles.checkRow}
-    >
-      <View
-        style={[
-          styles.box,
-          checked
-            ? { backgroundColor: tokens.primary, borderColor: tokens.primary }
-            : { borderColor: tokens.outline },
-        ]}
-      >
-        {checked ? <Icon name="check" size={16} color={tokens.onPrimary} /> : null}
-      </View>
-      <AppText align="start" style={[styles.fill, { writingDirection }]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 240 },
   fill: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   switchBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -14,6 +14,7 @@ export type {
 export { AppCard, IconWell } from './AppCard';
 export type { AppCardProps, CardInsets, IconWellProps } from './AppCard';
 export { AppListRow } from './AppListRow';
+export { CheckRow } from './CheckRow';
 export type { AppListRowProps } from './AppListRow';
 export {
   ErrorBanner,

@@ -7,7 +7,7 @@ import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import type { JsonObject } from '@/foundation/api';
-import { AppButton, AppCard, AppPage, AppText, TextButton, useStartText } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, CheckRow, TextButton, useStartText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { patientVideoApiKey } from '../api/videoApiKey';
@@ -22,7 +22,7 @@ import {
   videoCameraIcon,
 } from './videoIcons';
 import { failureMessage } from './videoMessages';
-import { BarIconButton, CheckRow, SegmentedPair, SwitchRow } from './videoParts';
+import { BarIconButton, SegmentedPair, SwitchRow } from './videoParts';
 import { ratingOrDefault, textOf } from './videoRules';
 import { videoTexts } from './videoTexts';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useTokens, withOpacity } from '@/foundation/theme';
-import { AppText, Icon, renderIcon, type IconProp } from '@/ui/ds';
+import { AppText, renderIcon, type IconProp } from '@/ui/ds';
 
 /** An icon-only button of the app bar, named by its tooltip. */
 export function BarIconButton({
@@ -71,44 +71,6 @@ export function SwitchRow({
         {...(Platform.OS === 'web' ? { activeThumbColor: t.onPrimary } : {})}
       />
     </View>
-  );
-}
-
-/** A box first, then its text; the whole row toggles. */
-export function CheckRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  testID: string;
-}) {
-  const t = useTokens();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      style={styles.checkRow}
-    >
-      <View
-        style={[
-          styles.box,
-          { borderColor: checked ? t.primary : t.outline },
-          checked ? { backgroundColor: t.primary } : null,
-        ]}
-      >
-        {checked ? <Icon name="check" size={16} color={t.onPrimary} /> : null}
-      </View>
-      <AppText variant="bodyMedium" style={styles.grow}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -219,14 +181,6 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   grow: { flex: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   ring: {
     width: 22,
     height: 22,

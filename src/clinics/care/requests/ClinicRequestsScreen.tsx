@@ -3,10 +3,10 @@ import type { JsonObject } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, CheckRow, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { idOf, textOf } from '../careJson';
-import { CareCentredText, CareCheckRow, CareLine, CareListPage, CareNote } from '../careParts';
+import { CareCentredText, CareLine, CareListPage, CareNote } from '../careParts';
 import { partsInReadingOrder, labelled } from '../careText';
 import { careTexts, type CareTexts } from '../careTexts';
 import { ClinicRequestsState } from './ClinicRequestsState';
@@ -62,7 +62,7 @@ export function ClinicRequestsScreen() {
                   <CareLine tone="muted">{labelled(language, t.patient, patient)}</CareLine>
                 ) : null}
                 {request.kind === 'merge' ? (
-                  <CareCheckRow
+                  <CheckRow
                     testID={`careAlways_${id}`}
                     label={t.alwaysAllow}
                     checked={state.isTicked(request)}
