@@ -1,21 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { API_URL, expect, signedIn, test } from './support/fixtures';
+import { fakeMediaLaunch } from './support/fakeCamera';
 import type { DemoControl } from './support/demoControl';
 import { openInApp } from './support/navigation';
 
 // Chromium's own camera and microphone stand-ins, allowed without a prompt, for this file only.
-test.use({
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    });
-  },
-});
+test.use({ launchOptions: fakeMediaLaunch });
 
 // A 1×1 PNG.
 const PIXEL = Buffer.from(

@@ -1,3 +1,4 @@
+import type { LaunchOptions } from '@playwright/test';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import QRCode from 'qrcode';
@@ -50,4 +51,19 @@ export function fakeCameraLaunch(video: string) {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   };
+}
+
+/** The browser's launch options with its own camera and microphone stand-ins, allowed without a prompt. */
+export async function fakeMediaLaunch(
+  { launchOptions }: { launchOptions: LaunchOptions },
+  use: (options: LaunchOptions) => Promise<void>,
+): Promise<void> {
+  await use({
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  });
 }
