@@ -8,6 +8,26 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+// The modules declare the camera, microphone, location, vibration and video-engine permissions
+// themselves; posting notifications (a run-time permission since Android 13) is the app's own:
+// without it in the manifest the system refuses the question without showing it.
+const ANDROID_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS'];
+
+// Left by the project template or declared by modules for things this app never does: drawing
+// over other apps, shared storage (files go through the cache and the system pickers), media
+// libraries and the position in the background. Removed from the merged manifest, so a
+// library that declares one does not bring it back.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
 // A release build that talks plain http would only ever show "offline" on the phone: refuse it
 // when it is built, not when a patient opens it.
 const BUILD_COMMANDS = ['export', 'prebuild', 'run:android', 'run:ios'];
@@ -48,16 +68,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
   const mapsKey = process.env.GOOGLE_MAPS_API_KEY;
-  const withMaps = config as ExpoConfig;
+  const app = config as ExpoConfig;
+  const withPermissions: ExpoConfig = {
+    ...app,
+    android: {
+      ...app.android,
+      permissions: [...(app.android?.permissions ?? []), ...ANDROID_PERMISSIONS],
+      blockedPermissions: [
+        ...(app.android?.blockedPermissions ?? []),
+        ...BLOCKED_ANDROID_PERMISSIONS,
+      ],
+    },
+  };
   const base: ExpoConfig = mapsKey
     ? {
-        ...withMaps,
+        ...withPermissions,
         android: {
-          ...withMaps.android,
-          config: { ...withMaps.android?.config, googleMaps: { apiKey: mapsKey } },
+          ...withPermissions.android,
+          config: { ...withPermissions.android?.config, googleMaps: { apiKey: mapsKey } },
         },
       }
-    : withMaps;
+    : withPermissions;
   if (!googleServicesFile) return base;
   return {
     ...base,

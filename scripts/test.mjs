@@ -1,6 +1,7 @@
 // `npm test`: everything CI checks, on a fresh clone as on a developer's machine.
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import { checkAndroidManifest } from './androidManifestCheck.mjs';
 import {
   androidExport,
   bin,
@@ -29,6 +30,8 @@ const steps = [
   ],
   // Every native-only import must resolve and compile to Hermes bytecode, not only type-check.
   ['Android bundle (Hermes)', () => androidExport('dist-android')],
+  // The native project a phone build starts from, generated outside the work tree.
+  ['Android manifest (prebuild)', () => checkAndroidManifest()],
   [
     'Web build (test)',
     () => exportWeb('dist', { ...webBuildEnv(ports.testBackend, 'test'), CI: '1' }),

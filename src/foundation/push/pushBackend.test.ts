@@ -45,20 +45,41 @@ describe('the Firebase Messaging adapter', () => {
       expect(await (await startPushBackend()).getToken()).toBeNull();
     });
 
+    function onAndroid<T>(version: number, body: () => Promise<T>): Promise<T> {
+      const was = Platform.Version;
+      Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+      return body().finally(() =>
+        Object.defineProperty(Platform, 'Version', { value: was, configurable: true }),
+      );
+    }
+
+    // A refusal, also one for good, is "denied": the token is then not registered at all.
     it.each([
       [PermissionsAndroid.RESULTS.GRANTED, 'granted'],
       [PermissionsAndroid.RESULTS.DENIED, 'denied'],
       [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'denied'],
     ])('on Android 13 and later asks for the notification permission: %s', async (answer, want) => {
-      const version = Platform.Version;
-      Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
       try {
-        expect(await (await startPushBackend()).requestPermission()).toBe(want);
+        expect(
+          await onAndroid(33, async () => (await startPushBackend()).requestPermission()),
+        ).toBe(want);
         expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+        expect(mocked.requestPermission).not.toHaveBeenCalled();
       } finally {
         request.mockRestore();
-        Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+      }
+    });
+
+    it('before Android 13 may notify without asking', async () => {
+      const request = jest.spyOn(PermissionsAndroid, 'request');
+      try {
+        expect(
+          await onAndroid(32, async () => (await startPushBackend()).requestPermission()),
+        ).toBe('granted');
+        expect(request).not.toHaveBeenCalled();
+      } finally {
+        request.mockRestore();
       }
     });
 
