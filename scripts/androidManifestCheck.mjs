@@ -136,7 +136,7 @@ function run(cmd, args, cwd, env) {
   if (r.status !== 0) {
     throw new Error(`${path.basename(cmd)} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   }
-  return r.stdout;
+  return { stdout: r.stdout, stderr: r.stderr };
 }
 
 /** A scratch copy of what prebuild reads, with the work tree's node_modules linked in. */
@@ -160,9 +160,11 @@ function libraryManifests(dir, env) {
     'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
   );
   const args = ['--platform', 'android', '--json'];
-  const expo = JSON.parse(run(process.execPath, [autolinking, 'resolve', ...args], dir, env));
+  const expo = JSON.parse(
+    run(process.execPath, [autolinking, 'resolve', ...args], dir, env).stdout,
+  );
   const community = JSON.parse(
-    run(process.execPath, [autolinking, 'react-native-config', ...args], dir, env),
+    run(process.execPath, [autolinking, 'react-native-config', ...args], dir, env).stdout,
   );
   const found = [];
   for (const mod of expo.modules ?? []) {
@@ -208,10 +210,16 @@ export async function checkAndroidManifest({ keep = false } = {}) {
   };
   try {
     const expo = path.join(dir, 'node_modules/.bin/expo');
-    const out = run(expo, ['prebuild', '--platform', 'android', '--no-install'], dir, env);
+    const { stdout, stderr } = run(
+      expo,
+      ['prebuild', '--platform', 'android', '--no-install'],
+      dir,
+      env,
+    );
     const problems = [];
     // A setting prebuild no longer knows is a sign the config drifted from the SDK.
-    for (const line of out.split('\n')) if (/»\s*android:/.test(line)) problems.push(line.trim());
+    for (const line of `${stdout}\n${stderr}`.split('\n'))
+      if (/»\s*android:/.test(line)) problems.push(line.trim());
 
     const androidDir = path.join(dir, 'android');
     const app = readFileSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
