@@ -10,7 +10,10 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const FEATURES = [
   'account',
+  'signin',
   'home',
+  'visits',
+  'wallet',
   'record',
   'clinics',
   'video',

@@ -30,6 +30,9 @@ export {
   ServiceTypeOption,
   UrgentQuote,
 } from './models/missionRecords';
+export { activeMissionFlag } from './activeMissionFlag';
+export { AddressStepArgs } from './addressStep';
+export { boltIcon, navigationIcon, paymentsIcon } from './visitIcons';
 export {
   MissionCreatedArgs,
   MissionLocationArgs,
@@ -38,6 +41,7 @@ export {
   isMissionLocationArgs,
   isScheduleVisitArgs,
 } from './missionArgs';
+export type { ScheduleTarget } from './missionArgs';
 export { NotEmergencyAck } from './review/NotEmergencyAck';
 export { showMissionReviewSheet } from './review/MissionReviewSheet';
 export type { MissionReviewResult } from './review/MissionReviewState';
@@ -53,7 +57,11 @@ export { isRateVisitArgs } from './rating/RateVisitState';
 export { RatingPrompt } from './rating/RatingPrompt';
 export { ratingTagLabel } from './rating/ratingTexts';
 export { MyMissionsScreen } from './myMissions/MyMissionsScreen';
-export { missionStatusLabels, missionStatusTone } from './myMissions/missionStatus';
+export {
+  missionStatusLabel,
+  missionStatusLabels,
+  missionStatusTone,
+} from './myMissions/missionStatus';
 export { MissionDetailScreen } from './detail/MissionDetailScreen';
 export { ScheduleVisitScreen } from './scheduling/ScheduleVisitScreen';
 export { scheduleFormOf } from './scheduling/ScheduleVisitState';

@@ -1,13 +1,12 @@
 import { memo, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AddressStepArgs } from '@/account/addressStep';
 import { termsServiceKey } from '@/account/consent';
 import { familyMemberServiceKey, type FamilyMember } from '@/account/family';
 import { ProfileCompletionService } from '@/account/ProfileCompletionService';
 import { clinicServiceKey, type ClinicBookingView } from '@/clinics/model';
 import { ChatInbox } from '@/conversations/ChatInbox';
-import { walletStatusServiceKey } from '@/conversations/wallet';
+import { walletStatusServiceKey } from '@/wallet';
 import { ApiClient } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -39,18 +38,23 @@ import { RowMascotDirector, RowScrollView, ServiceRow } from '@/ui/rows';
 import { showAppBottomSheet } from '@/ui/sheets';
 import { PharmacyService } from '@/store';
 import { PatientVideoApi } from '@/video/api';
-import { missionServiceKey } from '../api/MissionService';
-import { MyProvidersService } from '../api/MyProvidersService';
-import { serviceTypeServiceKey } from '../api/ServiceTypeService';
+import {
+  AddressStepArgs,
+  MyProvidersService,
+  RatingPrompt,
+  missionServiceKey,
+  missionStatusLabel,
+  navigationIcon,
+  paymentsIcon,
+  serviceTypeServiceKey,
+  showRateVisit,
+  type MyMission,
+  type ServiceTypeOption,
+} from '@/visits';
 import { HealthTipsCard, TIP_PERIOD_MS } from '../content/HealthTipsCard';
 import { HomeContentService } from '../content/HomeContent';
 import { PromoBannerCard } from '../content/PromoBannerCard';
-import { navigationIcon, paymentsIcon } from '../homeIcons';
-import type { MyMission, ServiceTypeOption } from '../models/missionRecords';
-import { missionStatusLabel } from '../myMissions/missionStatus';
 import { BookAgainCard, MyProvidersSection } from '../providers/MyProvidersSection';
-import { RatingPrompt } from '../rating/RatingPrompt';
-import { showRateVisit } from '../rating/RateVisitScreen';
 import { HomeScreenState } from './HomeScreenState';
 import {
   activeHeadline,

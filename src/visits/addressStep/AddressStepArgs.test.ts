@@ -4,7 +4,7 @@ import {
   ScheduleVisitArgs,
   isMissionLocationArgs,
   isScheduleVisitArgs,
-} from '@/home/missionArgs';
+} from '@/visits/missionArgs';
 import { AddressStepArgs, addressStepRouteArgs, hasAddressStepLabel } from './AddressStepArgs';
 
 const MARYAM = FamilyMember.fromJson({

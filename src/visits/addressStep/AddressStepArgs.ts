@@ -1,5 +1,5 @@
 import { FamilyMember } from '@/account/family';
-import { isMissionLocationArgs, isScheduleTarget, type ScheduleTarget } from '@/home/missionArgs';
+import { isMissionLocationArgs, isScheduleTarget, type ScheduleTarget } from '@/visits/missionArgs';
 
 export interface AddressStepFields {
   /** The service's display label: the step's title, later the request form's. */

@@ -13,7 +13,7 @@ import { PreLaunch, preLaunchServiceKey } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
-import { MissionLocationArgs } from '@/home/missionArgs';
+import { MissionLocationArgs } from '@/visits/missionArgs';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
 import { AddressStepScreen } from './AddressStepScreen';
 

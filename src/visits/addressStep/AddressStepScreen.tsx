@@ -11,7 +11,7 @@ import { PreLaunch, usePreLaunchGuard } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import type { ScheduleTarget } from '@/home/missionArgs';
+import type { ScheduleTarget } from '@/visits/missionArgs';
 import {
   AppCard,
   AppListRow,

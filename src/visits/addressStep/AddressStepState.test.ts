@@ -2,7 +2,7 @@ import { ADDRESSES_KEY, Address, type AddressDraft } from '@/account/addresses';
 import { FamilyMember } from '@/account/family';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
-import { MissionLocationArgs, ScheduleVisitArgs, type ScheduleTarget } from '@/home/missionArgs';
+import { MissionLocationArgs, ScheduleVisitArgs, type ScheduleTarget } from '@/visits/missionArgs';
 import {
   AddressStepState,
   type AddressFormRequest,

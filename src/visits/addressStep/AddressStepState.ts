@@ -10,7 +10,7 @@ import {
   ScheduleVisitArgs,
   type MissionLocationFields,
   type ScheduleTarget,
-} from '@/home/missionArgs';
+} from '@/visits/missionArgs';
 
 /** Which address form the step opens; the screen gives each its title and button. */
 export type AddressFormRequest =

@@ -41,7 +41,7 @@ export function installAddressStepTestHook(): void {
 /** As home's "Book for later" builds it: the provider from the patient's list, with the rules. */
 async function pastProvider(providerId: string) {
   const [{ MyProvidersService }, { ApiClient }] = await Promise.all([
-    import('@/home'),
+    import('../api/MyProvidersService'),
     import('@/foundation/api'),
   ]);
   const { providers, rules } = await new MyProvidersService(new ApiClient()).fetchMyProviders();

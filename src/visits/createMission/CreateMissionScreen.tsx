@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { userProfileServiceKey } from '@/account/UserProfileService';
 import { pendingLabOrder } from '@/clinics/labOrder';
-import { walletStatusServiceKey } from '@/conversations/wallet';
+import { walletStatusServiceKey } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
 import { invalidateResources } from '@/foundation/data';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
@@ -27,7 +27,7 @@ import { missionServiceKey } from '../api/MissionService';
 import { createMissionErrorMessage } from '../api/missionErrors';
 import { guidePriceServiceKey } from '../guide/GuidePriceService';
 import { GuidePricesArgs } from '../guide/GuidePricesScreen';
-import { listIcon, paymentsIcon } from '../homeIcons';
+import { listIcon, paymentsIcon } from '../visitIcons';
 import type { MissionLocationArgs } from '../missionArgs';
 import { requestTexts } from '../requestTexts';
 import { showMissionReviewSheet } from '../review/MissionReviewSheet';

@@ -13,7 +13,7 @@ import {
   goHome,
 } from '@/ui/ds';
 import { Mascot, MascotLook } from '@/ui/mascot';
-import { navigationIcon } from '../homeIcons';
+import { navigationIcon } from '../visitIcons';
 import type { MissionCreatedArgs } from '../missionArgs';
 import { requestTexts } from '../requestTexts';
 

@@ -18,7 +18,7 @@ import {
   SkeletonList,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
-import { carIcon } from '../homeIcons';
+import { carIcon } from '../visitIcons';
 import { requestTexts } from '../requestTexts';
 import type { GuideItem, GuidePriceService, ServiceGuide } from './GuidePriceService';
 import { guideTexts } from './guideTexts';

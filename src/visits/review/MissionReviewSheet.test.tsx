@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { WalletStatus } from '@/conversations/wallet';
+import { WalletStatus } from '@/wallet';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';

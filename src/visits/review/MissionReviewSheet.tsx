@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import type { WalletStatusService } from '@/conversations/wallet';
+import type { WalletStatusService } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
 import {
   useL10n,
@@ -26,7 +26,7 @@ import { ServiceIcon, serviceGlyph } from '@/ui/glyphs';
 import { showAppBottomSheet, type SheetHandle } from '@/ui/sheets';
 import { discountReasonMessage, type DiscountService } from '../api/DiscountService';
 import type { GuidePriceService } from '../guide/GuidePriceService';
-import { boltIcon, listIcon, offerIcon, paymentsIcon } from '../homeIcons';
+import { boltIcon, listIcon, offerIcon, paymentsIcon } from '../visitIcons';
 import type { MissionLocationArgs } from '../missionArgs';
 import { RadioMark } from '../RadioMark';
 import { requestTexts } from '../requestTexts';

@@ -1,4 +1,4 @@
-import { WalletStatus } from '@/conversations/wallet';
+import { WalletStatus } from '@/wallet';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { DiscountPreview } from '../api/DiscountService';
 import { ServiceGuide } from '../guide/GuidePriceService';

@@ -1,4 +1,4 @@
-import type { WalletStatus, WalletStatusService } from '@/conversations/wallet';
+import type { WalletStatus, WalletStatusService } from '@/wallet';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { discountRejectionReason } from '../api/DiscountService';

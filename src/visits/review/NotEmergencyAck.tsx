@@ -4,7 +4,7 @@ import { useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { AppText, Icon, TextButton } from '@/ui/ds';
 import { callPhone } from '../callPhone';
-import { emergencyIcon } from '../homeIcons';
+import { emergencyIcon } from '../visitIcons';
 import { reviewTexts } from './reviewTexts';
 
 export interface NotEmergencyAckProps {

@@ -25,7 +25,7 @@ import {
   visitErrorText,
   type ScheduledVisit,
 } from '../api/MyProvidersService';
-import { navigationIcon } from '../homeIcons';
+import { navigationIcon } from '../visitIcons';
 import { MyVisitsState, type VisitRow } from './MyVisitsState';
 import { myVisitsTexts, visitStatusBadge } from './visitTexts';
 import { hhmm } from './visitSlots';

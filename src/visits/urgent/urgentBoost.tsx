@@ -6,7 +6,7 @@ import { useAppTheme, type AppTokens } from '@/foundation/theme';
 import { AppText, Icon, type IconProp, renderIcon } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion';
 import type { ConfirmDialogFn } from '@/ui/sheets';
-import { boltIcon, scheduleIcon } from '../homeIcons';
+import { boltIcon, scheduleIcon } from '../visitIcons';
 import { RadioMark } from '../RadioMark';
 import { urgentTexts } from './urgentTexts';
 
