@@ -6,7 +6,7 @@ import type { SeedContext, World } from '../world';
 import { findPatient, requireAcceptedTerms } from './auth';
 import { membersOf, SEEDED_MEMBERS } from './familyMembers';
 import { GOVERNORATES, findGovernorate } from './regions';
-import { SPECIALTIES, seedClinics, type ClinicSeed, type PeriodSeed } from './clinicSeed';
+import { SPECIALTIES, seedClinics, type ClinicSeed, type PeriodSeed } from './clinic/seed';
 import { encodePng } from './tiles';
 
 // Clinic doctors with their weekly periods, the next days, today's opening state and bookable

@@ -7,7 +7,7 @@ import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { findPatient, requirePatient } from './auth';
 import { parseMultipart } from '../multipart';
-import { doctorPageHtml } from './videoDoctorPage';
+import { doctorPageHtml } from './videoConsultation/doctorPageHtml';
 import { sendPush } from './deviceTokens';
 import { walletOf } from './wallet';
 import {
@@ -15,7 +15,7 @@ import {
   seedDirectoryDoctors,
   type DirectoryDoctor,
   type DirectorySpecialty,
-} from './videoDirectory';
+} from './videoConsultation/directory';
 
 // Paid video consultations: the offer, consultations with their server-side clock, the join
 // map of the demo's own call ("demo": a direct browser call with the doctor page this family

@@ -1,7 +1,7 @@
-import { json, refuse } from '../router';
-import type { DemoRequest, Router } from '../router';
-import type { World } from '../world';
-import { requirePatient } from './auth';
+import { json, refuse } from '../../router';
+import type { DemoRequest, Router } from '../../router';
+import type { World } from '../../world';
+import { requirePatient } from '../auth';
 
 // The public doctor directory of video consultations: each doctor's specialty, services,
 // starting price, rating, languages and whether they are online for video now.
