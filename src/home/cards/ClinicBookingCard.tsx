@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import type { ClinicBookingView } from '@/clinics/model';
+import type { ClinicBookingView } from '@/clinics';
 import { useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { AppCard, AppText, Icon } from '@/ui/ds';

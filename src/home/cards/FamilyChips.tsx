@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { FamilyMember } from '@/account/family';
+import type { FamilyMember } from '@/account';
 import { useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { AppText, Icon, SectionHeader } from '@/ui/ds';

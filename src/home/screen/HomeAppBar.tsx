@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ChatInbox } from '@/conversations';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';

@@ -1,8 +1,8 @@
 import { useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import type { ClinicBookingView } from '@/clinics/model';
+import { ProfileCompletionService } from '@/account';
+import type { ClinicBookingView } from '@/clinics';
 import { useCurrentTexts, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';

@@ -1,4 +1,4 @@
-import { FamilyMember } from '@/account/family';
+import { FamilyMember } from '@/account';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
 import { MyMission, MyProvider, ServiceTypeOption, VisitRules, activeMissionFlag } from '@/visits';

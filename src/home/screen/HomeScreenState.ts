@@ -1,6 +1,5 @@
-import type { FamilyMember, FamilyMemberService } from '@/account/family';
-import type { TermsService } from '@/account/consent';
-import type { ClinicBookingView, ClinicService } from '@/clinics/model';
+import type { FamilyMember, FamilyMemberService, TermsService } from '@/account';
+import type { ClinicBookingView, ClinicService } from '@/clinics';
 import type { WalletStatus, WalletStatusService } from '@/wallet';
 import { ApiException, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';

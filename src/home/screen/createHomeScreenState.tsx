@@ -1,9 +1,7 @@
 import { View } from 'react-native';
-import { termsServiceKey } from '@/account/consent';
-import { familyMemberServiceKey } from '@/account/family';
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { clinicServiceKey } from '@/clinics/model';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ProfileCompletionService, familyMemberServiceKey, termsServiceKey } from '@/account';
+import { clinicServiceKey } from '@/clinics';
+import { ChatInbox } from '@/conversations';
 import { ApiClient } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
@@ -13,7 +11,7 @@ import { AppListRow } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { showAppBottomSheet } from '@/ui/sheets';
 import { PharmacyService } from '@/store';
-import { PatientVideoApi } from '@/video/api';
+import { PatientVideoApi } from '@/video';
 import {
   AddressStepArgs,
   MyProvidersService,

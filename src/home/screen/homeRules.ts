@@ -1,4 +1,4 @@
-import type { ClinicBookingView } from '@/clinics/model';
+import type { ClinicBookingView } from '@/clinics';
 import { groupedAmount } from '@/foundation/text';
 import type { MyMission, ServiceTypeOption } from '@/visits';
 import type { HomeTexts } from './homeTexts';

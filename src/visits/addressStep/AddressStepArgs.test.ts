@@ -1,4 +1,4 @@
-import { FamilyMember } from '@/account/family';
+import { FamilyMember } from '@/account';
 import {
   MissionLocationArgs,
   ScheduleVisitArgs,

@@ -1,4 +1,4 @@
-import { FamilyMember } from '@/account/family';
+import { FamilyMember } from '@/account';
 import { isMissionLocationArgs, isScheduleTarget, type ScheduleTarget } from '@/visits/missionArgs';
 
 export interface AddressStepFields {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Address, addressServiceKey } from '@/account/addresses';
-import { FamilyMember, familyMemberServiceKey } from '@/account/family';
+import { Address, FamilyMember, addressServiceKey, familyMemberServiceKey } from '@/account';
 import { ApiConnectionError, JsonDataError, connectionErrorMessage } from '@/foundation/api';
 import {
   LocaleProvider,

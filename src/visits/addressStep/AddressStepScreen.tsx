@@ -1,10 +1,8 @@
 import { Fragment, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { addressServiceKey, showAddressFormSheet } from '@/account/addresses';
-import type { Address } from '@/account/addresses';
-import { familyMemberServiceKey } from '@/account/family';
-import type { FamilyMember } from '@/account/family';
+import { addressServiceKey, familyMemberServiceKey, showAddressFormSheet } from '@/account';
+import type { Address, FamilyMember } from '@/account';
 import { apiErrorMessage } from '@/foundation/api';
 import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { PreLaunch, usePreLaunchGuard } from '@/foundation/prelaunch';

@@ -1,5 +1,4 @@
-import { ADDRESSES_KEY, Address, type AddressDraft } from '@/account/addresses';
-import { FamilyMember } from '@/account/family';
+import { ADDRESSES_KEY, Address, type AddressDraft, FamilyMember } from '@/account';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { MissionLocationArgs, ScheduleVisitArgs, type ScheduleTarget } from '@/visits/missionArgs';

@@ -1,7 +1,16 @@
-import { ADDRESSES_KEY, newAddressFromDraft, savedAddressesResource } from '@/account/addresses';
-import type { Address, AddressDraft, AddressService } from '@/account/addresses';
-import { familyMembersResource } from '@/account/family';
-import type { FamilyMember, FamilyMemberService } from '@/account/family';
+import {
+  ADDRESSES_KEY,
+  familyMembersResource,
+  newAddressFromDraft,
+  savedAddressesResource,
+} from '@/account';
+import type {
+  Address,
+  AddressDraft,
+  AddressService,
+  FamilyMember,
+  FamilyMemberService,
+} from '@/account';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';

@@ -1,6 +1,6 @@
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { userProfileServiceKey } from '@/account/UserProfileService';
-import { pendingLabOrder } from '@/clinics/labOrder';
+import { userProfileServiceKey } from '@/account';
+import { pendingLabOrder } from '@/clinics';
 import { walletStatusServiceKey } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
 import { invalidateResources } from '@/foundation/data';

@@ -1,4 +1,4 @@
-import type { PendingLabOrder } from '@/clinics/labOrder';
+import type { PendingLabOrder } from '@/clinics';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { CreatedMission } from '../models/missionRecords';
 import { ServiceGuide } from '../guide/GuidePriceService';

@@ -1,5 +1,5 @@
-import type { PendingLabOrder } from '@/clinics/labOrder';
-import type { UserProfileService } from '@/account/UserProfileService';
+import type { PendingLabOrder } from '@/clinics';
+import type { UserProfileService } from '@/account';
 import { ApiConnectionError, ApiException, isTermsNotAcceptedError } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';

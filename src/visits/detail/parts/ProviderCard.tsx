@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ChatInbox } from '@/conversations';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
