@@ -136,6 +136,7 @@ export default tseslint.config(
       'jest.config.js',
       'metro.config.js',
       'expo-env.d.ts',
+      'src/foundation/routing/routes.generated.d.ts',
     ],
   },
   ...tseslint.configs.recommended,
