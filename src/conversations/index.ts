@@ -1,0 +1,2 @@
+export { ChatInbox } from './ChatInbox';
+export type { ChatInboxOptions, ChatSummary } from './ChatInbox';
