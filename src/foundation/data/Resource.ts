@@ -23,6 +23,11 @@ export interface PollRule<T> {
   readonly whileHidden?: 'pause' | 'run';
   /** Polls only while this holds for the data shown (a consultation not yet ended). */
   while?(data: T | null): boolean;
+  /**
+   * Checked at each tick once there is data: when false the tick asks nothing and the data
+   * stays (a chat that reloads only when the server's count has moved).
+   */
+  tickWhen?(): boolean;
 }
 
 export interface ResourceOptions<T> {
@@ -121,8 +126,12 @@ export class Resource<T> extends ChangeNotifier {
   private started = false;
   private firstLoad = true;
   private covered = false;
-  private polling = true;
+  private pollOn = true;
   private enabled = false;
+  private lastBox: Held<unknown> | undefined = undefined;
+  private answerCount = 0;
+  /** Set while this resource itself starts a fetch. */
+  private asked = false;
   /** What this resource last showed, kept once it is disposed. */
   private final: QueryState<Held<unknown>, unknown> | null = null;
 
@@ -211,8 +220,23 @@ export class Resource<T> extends ChangeNotifier {
    */
   setData(data: T): void {
     if (this.disposed) return;
+    this.watch();
     if (this.loading) void this.query.cancel({ revert: true });
     patientQueryClient().setQueryData<Held<unknown>>(this.query.queryKey, { value: data });
+  }
+
+  /**
+   * Counts the answers heard (and data set by hand), not a tick that asked nothing: tells a new
+   * answer from any other notice.
+   */
+  get answers(): number {
+    this.countAnswer();
+    return this.answerCount;
+  }
+
+  /** Whether its poll's clock runs now. */
+  get polling(): boolean {
+    return this.options.poll !== undefined && this.enabled;
   }
 
   /** The page is under another one (or back on top): a pausing poll stops and comes back. */
@@ -224,8 +248,8 @@ export class Resource<T> extends ChangeNotifier {
 
   /** Switches this resource's poll on or off (starting it if need be); switched on, it asks at once. */
   setPolling(on: boolean): void {
-    if (this.disposed || (this.polling === on && (this.started || !on))) return;
-    this.polling = on;
+    if (this.disposed || (this.pollOn === on && (this.started || !on))) return;
+    this.pollOn = on;
     if (on) this.begin();
     else this.sync();
   }
@@ -249,19 +273,42 @@ export class Resource<T> extends ChangeNotifier {
    */
   private begin(): void {
     this.firstLoad = false;
-    if (!this.started) {
-      this.started = true;
-      this.unsubscribe = this.observer.subscribe(() => this.heard());
-    }
+    this.started = true;
+    this.watch();
     this.sync();
   }
 
+  private watch(): void {
+    this.unsubscribe ??= this.observer.subscribe(() => this.heard());
+  }
+
   private join(): Promise<void> {
-    return this.observer.refetch({ cancelRefetch: false }).then(() => undefined);
+    // A fetch starts within `refetch` itself: what it runs then was asked for, not a tick.
+    this.asked = true;
+    try {
+      return this.observer.refetch({ cancelRefetch: false }).then(() => undefined);
+    } finally {
+      this.asked = false;
+    }
+  }
+
+  private async ask(): Promise<Held<unknown>> {
+    const held = this.query.state.data;
+    const tickWhen = this.options.poll?.tickWhen;
+    if (!this.asked && held !== undefined && tickWhen !== undefined && !tickWhen()) return held;
+    return { value: await this.options.fetch() };
+  }
+
+  private countAnswer(): void {
+    const box = this.state.data;
+    if (box === undefined || box === this.lastBox || this.data === null) return;
+    this.lastBox = box;
+    this.answerCount += 1;
   }
 
   private heard(): void {
     if (this.disposed) return;
+    this.countAnswer();
     this.sync();
     this.notifyListeners();
   }
@@ -270,7 +317,7 @@ export class Resource<T> extends ChangeNotifier {
   private wanted(): boolean {
     const poll = this.options.poll;
     if (!this.started || poll === undefined) return this.started;
-    if (!this.polling) return false;
+    if (!this.pollOn) return false;
     if (poll.while !== undefined && !poll.while(this.data)) return false;
     return !(this.covered && poll.whileHidden !== 'run');
   }
@@ -289,7 +336,7 @@ export class Resource<T> extends ChangeNotifier {
     const runsHidden = poll?.whileHidden === 'run';
     return {
       queryKey,
-      queryFn: async () => ({ value: await this.options.fetch() }),
+      queryFn: () => this.ask(),
       enabled: this.enabled,
       staleTime: this.staleMs,
       refetchInterval: poll?.everyMs ?? false,

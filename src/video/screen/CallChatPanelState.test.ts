@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/foundation/api';
-import { CallChatPanelState, type ChatApi } from './CallChatPanelState';
+import { CHAT_POLL_MS, CallChatPanelState, type ChatApi } from './CallChatPanelState';
 
 function fakeChat(messages: JsonObject[] = []) {
   const holder: { reply: JsonObject } = { reply: { open: true, messages } };
@@ -40,6 +40,34 @@ describe('the in-call chat', () => {
     await jest.advanceTimersByTimeAsync(6_000);
     expect(api.messages).toHaveBeenCalledTimes(3);
     after.dispose();
+  });
+
+  it('lets no older answer land after a newer one', async () => {
+    const api = fakeChat();
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    let answerOld!: (reply: JsonObject) => void;
+    api.messages.mockReturnValueOnce(new Promise((r) => (answerOld = r)));
+    const older = state.load();
+    api.messages.mockResolvedValueOnce({ open: true, messages: [{ id: 'm1' }, { id: 'm2' }] });
+    await state.load();
+    answerOld({ open: true, messages: [{ id: 'm1' }] });
+    await older;
+    expect([state.messages.length, state.seenCount]).toEqual([2, 2]);
+    state.dispose();
+  });
+
+  it('sends nothing while its page is covered, and asks at once when uncovered', async () => {
+    const api = fakeChat();
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    state.setCovered(true);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(api.messages).toHaveBeenCalledTimes(1);
+    state.setCovered(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.messages).toHaveBeenCalledTimes(2);
+    state.dispose();
   });
 
   it('loads again at the next tick after a failed first load, even during a call', async () => {
