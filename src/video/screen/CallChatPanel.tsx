@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
 import { openHostDialog, showModalBottomSheet } from '@/ui/sheets';
@@ -84,17 +84,13 @@ export interface CallChatPanelProps {
 
 /** The chat of one consultation: text and photos, during the call and after it. */
 export function CallChatPanel({ controller, api, consultationId, onClose }: CallChatPanelProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new CallChatPanelState(api, consultationId, controller, (source) =>
         CallChatPanel.pickImage(source),
       ),
+    { start: (s) => s.start() },
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   const t = useTexts(callTexts);
   const { tokens } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
