@@ -28,6 +28,8 @@ export interface PollRule<T> {
    * stays (a chat that reloads only when the server's count has moved).
    */
   tickWhen?(): boolean;
+  /** An answer younger than this is not asked again on return from hiding (default 0: at once). */
+  readonly freshMs?: number;
 }
 
 export interface ResourceOptions<T> {
@@ -263,8 +265,9 @@ export class Resource<T> extends ChangeNotifier {
   }
 
   private get staleMs(): number {
-    // A poll is never fresh: back from hiding, it asks again at once.
-    return this.options.poll ? 0 : STALE_TIME_MS;
+    // A poll is fresh only as long as it says: back from hiding, it asks again at once.
+    const poll = this.options.poll;
+    return poll ? (poll.freshMs ?? 0) : STALE_TIME_MS;
   }
 
   /**
