@@ -18,19 +18,16 @@ export interface OptimisticChange<T, R> {
 export async function changeOptimistically<T, R>(options: OptimisticChange<T, R>): Promise<R> {
   const client = patientQueryClient();
   const queryKey = [...options.key];
-  const observer = new MutationObserver<R, unknown, void, { before: Held<T> | undefined }>(client, {
+  // An answer asked before the change must not land over it.
+  void client.getQueryCache().find({ queryKey, exact: true })?.cancel({ revert: true });
+  const before = client.getQueryData<Held<T>>(queryKey);
+  if (before !== undefined) {
+    client.setQueryData<Held<T>>(queryKey, { value: options.change(before.value) });
+  }
+  const observer = new MutationObserver<R, unknown, void>(client, {
     mutationFn: () => options.send(),
-    onMutate: async () => {
-      // An answer asked before the change must not land over it.
-      await client.cancelQueries({ queryKey, exact: true });
-      const before = client.getQueryData<Held<T>>(queryKey);
-      if (before !== undefined) {
-        client.setQueryData<Held<T>>(queryKey, { value: options.change(before.value) });
-      }
-      return { before };
-    },
-    onError: (_error, _nothing, context) => {
-      if (context?.before !== undefined) client.setQueryData(queryKey, context.before);
+    onError: () => {
+      if (before !== undefined) client.setQueryData(queryKey, before);
     },
     onSettled: () => invalidateResources(options.key),
   });
