@@ -1,6 +1,7 @@
 import { apiPath, asObject, JsonDataError } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
+import { VideoChat } from './videoChat';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
@@ -96,8 +97,9 @@ export class PatientVideoApi {
     return this.postObject(apiPath`/video/consultations/${id}/share-record`, { share });
   }
 
-  messages(id: string): Promise<JsonObject> {
-    return this.getObject(apiPath`/video/consultations/${id}/messages`);
+  /** The chat read strictly: a malformed message fails the whole reply. */
+  async messages(id: string): Promise<VideoChat> {
+    return VideoChat.fromJson(await this.getObject(apiPath`/video/consultations/${id}/messages`));
   }
 
   async sendMessage(

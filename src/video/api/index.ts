@@ -1,1 +1,2 @@
 export { PatientVideoApi } from './PatientVideoApi';
+export { VideoChat, VideoMessage } from './videoChat';

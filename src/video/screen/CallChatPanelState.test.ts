@@ -1,10 +1,14 @@
 import type { JsonObject } from '@/foundation/api';
+import { VideoChat } from '../api/videoChat';
 import { CHAT_POLL_MS, CallChatPanelState, type ChatApi } from './CallChatPanelState';
+
+const message = (id: string) => ({ id, sender: 'doctor', body: id });
+const chat = (messages: JsonObject[]) => VideoChat.fromJson({ open: true, messages });
 
 function fakeChat(messages: JsonObject[] = []) {
   const holder: { reply: JsonObject } = { reply: { open: true, messages } };
   const api = Object.assign(holder, {
-    messages: jest.fn(async (_id: string): Promise<JsonObject> => holder.reply),
+    messages: jest.fn(async (_id: string): Promise<VideoChat> => VideoChat.fromJson(holder.reply)),
     sendMessage: jest.fn(
       async (_id: string, _m: { imagePath?: string | null; body?: string | null }) => ({}),
     ),
@@ -45,12 +49,12 @@ describe('the in-call chat', () => {
   it('lets no older answer land after a newer one', async () => {
     const api = fakeChat();
     const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
-    let answerOld!: (reply: JsonObject) => void;
+    let answerOld!: (reply: VideoChat) => void;
     api.messages.mockReturnValueOnce(new Promise((r) => (answerOld = r)));
     const older = state.load();
-    api.messages.mockResolvedValueOnce({ open: true, messages: [{ id: 'm1' }, { id: 'm2' }] });
+    api.messages.mockResolvedValueOnce(chat([message('m1'), message('m2')]));
     await state.load();
-    answerOld({ open: true, messages: [{ id: 'm1' }] });
+    answerOld(chat([message('m1')]));
     await older;
     expect([state.messages.length, state.seenCount]).toEqual([2, 2]);
     state.dispose();

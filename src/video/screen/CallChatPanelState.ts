@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoChat, VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -18,7 +18,7 @@ export const CHAT_TEXT_LIMIT = 2000;
  * one send at a time, photos fetched with the session and kept for the panel's life.
  */
 export class CallChatPanelState extends ChangeNotifier {
-  messages: readonly JsonObject[] = [];
+  messages: readonly VideoMessage[] = [];
   open = true;
   loaded = false;
   sending = false;
@@ -33,7 +33,7 @@ export class CallChatPanelState extends ChangeNotifier {
    * The messages, polled every 3 s: during a call a tick asks only when the server's count
    * has moved. One request at a time, and only the latest answer lands.
    */
-  private readonly reply: Resource<JsonObject>;
+  private readonly reply: Resource<VideoChat>;
   private applied = 0;
 
   constructor(
@@ -75,17 +75,16 @@ export class CallChatPanelState extends ChangeNotifier {
     const count = this.reply.answers;
     if (this.disposed || reply === null || count === this.applied) return;
     this.applied = count;
-    const list = Array.isArray(reply['messages']) ? reply['messages'].filter(isJsonObject) : [];
+    const list = reply.messages;
     this.messages = list;
-    this.open = reply['open'] === true;
+    this.open = reply.open;
     this.loaded = true;
     this.seenCount = list.length;
     this.scrollRequests += 1;
     this.notifyListeners();
     this.controller?.messagesChanged(list.length);
     for (const m of list) {
-      const id = typeof m['id'] === 'string' ? m['id'] : null;
-      if (id !== null && m['has_image'] === true && !this.images.has(id)) void this.image(id);
+      if (m.hasImage && !this.images.has(m.id)) void this.image(m.id);
     }
   }
 
