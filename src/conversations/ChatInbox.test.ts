@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { BroadcastStream } from '@/foundation/push';
 import { ChatInbox } from './ChatInbox';
 import { INBOX_POLL_MS } from './chatInboxSync';
@@ -16,14 +17,9 @@ function inbox(replies: unknown[]) {
   const pushes = new BroadcastStream<{ data: Record<string, unknown> }>((e) => {
     throw e;
   });
-  const appState = {
-    currentState: 'active',
-    addEventListener: () => ({ remove: () => undefined }),
-  };
   const box = new ChatInbox({
     createClient: () => ({ get }) as never,
     pushes: pushes as never,
-    appState: appState as never,
   });
   return { box, get, pushes };
 }
@@ -54,6 +50,20 @@ describe('the chat inbox', () => {
     await settle();
     expect(get).toHaveBeenCalledTimes(3);
     expect(box.totalUnread).toBe(5);
+  });
+
+  it('rests while the app is in the background and refreshes at once on return', async () => {
+    const { box, get } = inbox([reply(1), reply(3)]);
+    box.start();
+    await settle();
+    focusManager.setFocused(false);
+    jest.advanceTimersByTime(3 * INBOX_POLL_MS);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    focusManager.setFocused(true);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(box.totalUnread).toBe(3);
   });
 
   it('stops polling and forgets the counts at sign-out', async () => {

@@ -1,11 +1,16 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient, asObject, opt, req } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { PushService } from '@/foundation/push';
 import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
 
 export const INBOX_POLL_MS = 20_000;
 
-function readInbox(value: unknown): { total: number; chats: ChatSummary[] } {
+interface InboxReply {
+  readonly total: number;
+  readonly chats: readonly ChatSummary[];
+}
+
+function readInbox(value: unknown): InboxReply {
   const reply = asObject(value, 'chats');
   const chats = (opt.list(reply, 'chats') ?? []).map((item) => {
     const chat = asObject(item, 'chat');
@@ -16,14 +21,14 @@ function readInbox(value: unknown): { total: number; chats: ChatSummary[] } {
 
 /**
  * The inbox's reading and polling, loaded when the inbox is first started so that start-up
- * carries only the inbox's counts.
+ * carries only the inbox's counts. It polls every 20 s while the app is in the foreground and
+ * asks at once when it comes back; one request at a time, and only the latest answer lands.
  */
 export class InboxSync implements InboxSyncApi {
   private api: Pick<ApiClient, 'get'> | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private inbox: Resource<InboxReply> | null = null;
+  private applied = 0;
   private undo: (() => void)[] = [];
-  /** Only the answer to the latest refresh may land; a stop drops those on their way. */
-  private serial = 0;
 
   constructor(
     private readonly apply: (total: number, chats: readonly ChatSummary[]) => void,
@@ -37,40 +42,40 @@ export class InboxSync implements InboxSyncApi {
         if (message.data.type === 'chat_message') void this.refresh();
       }),
     );
-    const appState = this.options.appState ?? AppState;
-    const sub = appState.addEventListener('change', (status: AppStateStatus) =>
-      status === 'active' ? this.poll() : this.rest(),
-    );
-    this.undo.push(() => sub.remove());
-    if (appState.currentState !== 'background') this.poll();
-    void this.refresh();
+    // Asks at once, then on the clock.
+    this.resource().setPolling(true);
   }
 
-  async refresh(): Promise<void> {
-    const serial = ++this.serial;
-    try {
-      this.api ??= (this.options.createClient ?? (() => new ApiClient()))();
-      const inbox = readInbox(await this.api.get('/chats', { auth: true }));
-      if (serial === this.serial) this.apply(inbox.total, inbox.chats);
-    } catch {
-      // The badge just stays as it was.
-    }
+  /** A failed read keeps the badge as it was. */
+  refresh(): Promise<void> {
+    return this.resource().reload();
   }
 
   stop(): void {
-    this.serial += 1;
-    this.rest();
+    this.inbox?.dispose();
+    this.inbox = null;
     this.undo.forEach((leave) => leave());
     this.undo = [];
   }
 
-  private poll(): void {
-    this.rest();
-    this.timer = setInterval(() => void this.refresh(), INBOX_POLL_MS);
-  }
-
-  private rest(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private resource(): Resource<InboxReply> {
+    if (this.inbox !== null) return this.inbox;
+    const inbox = new Resource({
+      key: ['chats'],
+      fetch: async () => {
+        this.api ??= (this.options.createClient ?? (() => new ApiClient()))();
+        return readInbox(await this.api.get('/chats', { auth: true }));
+      },
+      poll: { everyMs: INBOX_POLL_MS },
+    });
+    inbox.setPolling(false);
+    inbox.addListener(() => {
+      const reply = inbox.data;
+      if (reply === null || inbox.answers === this.applied) return;
+      this.applied = inbox.answers;
+      this.apply(reply.total, reply.chats);
+    });
+    this.inbox = inbox;
+    return inbox;
   }
 }

@@ -1,4 +1,3 @@
-import type { AppState } from 'react-native';
 import type { ApiClient } from '@/foundation/api';
 import type { PushService } from '@/foundation/push';
 
@@ -12,7 +11,6 @@ export interface ChatInboxOptions {
   readonly createClient?: () => Pick<ApiClient, 'get'>;
   /** Push messages in the foreground; the process-wide ones by default. */
   readonly pushes?: PushService['foregroundMessages'];
-  readonly appState?: Pick<typeof AppState, 'addEventListener' | 'currentState'>;
 }
 
 /** What the inbox needs of its loaded reading and polling. */

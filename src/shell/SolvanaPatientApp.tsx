@@ -1,7 +1,8 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { buildConfig } from '@/foundation/config/buildConfig';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
@@ -112,7 +113,10 @@ function App({ state }: { state: SolvanaPatientAppState }) {
 /** The root view. Push and crash reporting start once the first screen is shown. */
 export function SolvanaPatientApp() {
   // The router already provides the safe area: a second provider would measure the page again.
-  return <App state={appRootState()} />;
+  const app = <App state={appRootState()} />;
+  // Development and test builds run under StrictMode, so a screen that cannot be mounted twice
+  // shows up there and not on a patient's phone.
+  return buildConfig().buildKind === 'release' ? app : <StrictMode>{app}</StrictMode>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

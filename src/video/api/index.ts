@@ -1,1 +1,4 @@
 export { PatientVideoApi } from './PatientVideoApi';
+export { VideoChat, VideoMessage } from './videoChat';
+export { VideoDoctor } from './videoDoctor';
+export type { DoctorSpecialty } from './videoDoctor';

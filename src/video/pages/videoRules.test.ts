@@ -15,6 +15,7 @@ import {
   withinRecordWindow,
   type SpecialtyChoice,
 } from './videoRules';
+import { VideoDoctor } from '../api/videoDoctor';
 
 describe('stars', () => {
   it.each([
@@ -123,7 +124,7 @@ describe('the picker and the doctor page', () => {
     { id: 'c', services: { video: false }, video_now: true },
     { id: 'd', video_now: true },
     { id: 'x', services: { video: true }, video_now: true },
-  ];
+  ].map(VideoDoctor.fromJson);
 
   it('never shows the excluded doctor or one without video; online only when asked', () => {
     expect(visibleDoctors(doctors, 'x', true).map((d) => d.id)).toEqual(['a']);

@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { JsonObject } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
 import { openHostDialog, showModalBottomSheet } from '@/ui/sheets';
+import type { VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 import {
   CHAT_TEXT_LIMIT,
@@ -84,21 +84,17 @@ export interface CallChatPanelProps {
 
 /** The chat of one consultation: text and photos, during the call and after it. */
 export function CallChatPanel({ controller, api, consultationId, onClose }: CallChatPanelProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new CallChatPanelState(api, consultationId, controller, (source) =>
         CallChatPanel.pickImage(source),
       ),
+    { start: (s) => s.start() },
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   const t = useTexts(callTexts);
   const { tokens } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const list = useRef<FlatList<JsonObject>>(null);
+  const list = useRef<FlatList<VideoMessage>>(null);
   const scrolls = state.scrollRequests;
   useEffect(() => {
     if (scrolls === 0) return;
@@ -153,7 +149,7 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
         ref={list}
         testID="videoChatList"
         data={state.messages}
-        keyExtractor={(m, i) => (typeof m['id'] === 'string' ? m['id'] : String(i))}
+        keyExtractor={(m) => m.id}
         contentContainerStyle={styles.listContent}
         renderItem={({ item }) => <Bubble message={item} images={state.images} />}
       />
@@ -252,15 +248,14 @@ function Bubble({
   message,
   images,
 }: {
-  message: JsonObject;
+  message: VideoMessage;
   images: ReadonlyMap<string, Uint8Array>;
 }) {
   const { tokens } = useAppTheme();
-  const own = message['sender'] === 'patient';
-  const id = typeof message['id'] === 'string' ? message['id'] : '';
-  const bytes = images.get(id);
-  const text = typeof message['body'] === 'string' ? message['body'] : '';
-  const time = messageTime(message['created_at']);
+  const own = message.own;
+  const bytes = images.get(message.id);
+  const text = message.body ?? '';
+  const time = messageTime(message.createdAt);
   const ink = own ? tokens.onPrimary : tokens.textPrimary;
   return (
     <View
@@ -272,7 +267,7 @@ function Bubble({
           : { alignSelf: 'flex-start', backgroundColor: tokens.surfaceMuted },
       ]}
     >
-      {message['has_image'] === true ? (
+      {message.hasImage ? (
         bytes ? (
           <ChatImage bytes={bytes} />
         ) : (

@@ -1,6 +1,7 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoChat, VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -17,7 +18,7 @@ export const CHAT_TEXT_LIMIT = 2000;
  * one send at a time, photos fetched with the session and kept for the panel's life.
  */
 export class CallChatPanelState extends ChangeNotifier {
-  messages: readonly JsonObject[] = [];
+  messages: readonly VideoMessage[] = [];
   open = true;
   loaded = false;
   sending = false;
@@ -28,7 +29,12 @@ export class CallChatPanelState extends ChangeNotifier {
   readonly images = new Map<string, Uint8Array>();
   /** Moves on after every successful load; the list scrolls to its end then. */
   scrollRequests = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The messages, polled every 3 s: during a call a tick asks only when the server's count
+   * has moved. One request at a time, and only the latest answer lands.
+   */
+  private readonly reply: Resource<VideoChat>;
+  private applied = 0;
 
   constructor(
     private readonly api: ChatApi,
@@ -37,36 +43,48 @@ export class CallChatPanelState extends ChangeNotifier {
     private readonly pickImage: PickImage,
   ) {
     super();
+    this.reply = this.own(
+      new Resource({
+        key: ['video-messages', consultationId],
+        fetch: () => this.api.messages(this.consultationId),
+        poll: {
+          everyMs: CHAT_POLL_MS,
+          tickWhen: () => !this.controller || this.controller.messageCount !== this.seenCount,
+        },
+      }),
+      () => this.answered(),
+    );
   }
 
   start(): void {
-    void this.load();
-    this.timer = setInterval(() => this.tick(), CHAT_POLL_MS);
+    void this.reply.reload();
   }
 
-  private tick(): void {
-    if (!this.controller || this.controller.messageCount !== this.seenCount) void this.load();
+  /** Under another page the chat is not asked for; back on top it is, at once. */
+  setCovered(covered: boolean): void {
+    this.reply.setCovered(covered);
   }
 
-  async load(): Promise<void> {
-    let reply: JsonObject;
-    try {
-      reply = await this.api.messages(this.consultationId);
-    } catch {
-      return;
-    }
-    if (this.disposed) return;
-    const list = Array.isArray(reply['messages']) ? reply['messages'].filter(isJsonObject) : [];
+  /** Asks now; a failure is dropped (the next tick tries again). */
+  load(): Promise<void> {
+    return this.reply.reload();
+  }
+
+  private answered(): void {
+    const reply = this.reply.data;
+    const count = this.reply.answers;
+    if (this.disposed || reply === null || count === this.applied) return;
+    this.applied = count;
+    const list = reply.messages;
     this.messages = list;
-    this.open = reply['open'] === true;
+    this.open = reply.open;
     this.loaded = true;
     this.seenCount = list.length;
     this.scrollRequests += 1;
     this.notifyListeners();
     this.controller?.messagesChanged(list.length);
     for (const m of list) {
-      const id = typeof m['id'] === 'string' ? m['id'] : null;
-      if (id !== null && m['has_image'] === true && !this.images.has(id)) void this.image(id);
+      if (m.hasImage && !this.images.has(m.id)) void this.image(m.id);
     }
   }
 
@@ -117,11 +135,5 @@ export class CallChatPanelState extends ChangeNotifier {
       return;
     }
     if (path !== null && !this.disposed) await this.send(path);
-  }
-
-  override dispose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
-    super.dispose();
   }
 }
