@@ -3,6 +3,7 @@ import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
 import { VideoChat } from './videoChat';
 import { VideoDoctor } from './videoDoctor';
+import { VideoHistory } from './videoHistory';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
@@ -15,8 +16,9 @@ export interface CreateConsultation {
 }
 
 /**
- * The patient's REST client for paid video consultations. The chat and the directory's doctors
- * come back as models read strictly (`VideoChat`, `VideoDoctor`); the other calls answer the
+ * The patient's REST client for paid video consultations. The history, the chat and the
+ * directory's doctors come back as models read strictly (`VideoHistory`, `VideoChat`,
+ * `VideoDoctor`); the other calls answer the
  * decoded JSON object of the reply; a reply that is not an object fails.
  */
 export class PatientVideoApi {
@@ -29,8 +31,8 @@ export class PatientVideoApi {
     return this.getObject('/video/offer');
   }
 
-  history(): Promise<JsonObject> {
-    return this.getObject('/video/consultations');
+  async history(): Promise<VideoHistory> {
+    return VideoHistory.fromJson(await this.getObject('/video/consultations'));
   }
 
   async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import type { DoctorSpecialty, VideoDoctor } from '../api/videoDoctor';
+import type { ConsultationSummary } from '../api/videoHistory';
 
 // The small rules the video pages share; they read the server's maps by key.
 
@@ -212,17 +213,16 @@ export function complaintReady(text: string): boolean {
 
 // ---- history --------------------------------------------------------------------------------
 
-export function historyTitle(row: JsonObject): string {
-  const doctor = objectOf(row['doctor'])?.['name'];
-  if (doctor != null && textOf(doctor) !== '') return textOf(doctor);
-  return textOf(objectOf(row['specialty'])?.['name_ar']);
+export function historyTitle(row: ConsultationSummary): string {
+  if (row.doctorName !== null && row.doctorName !== '') return row.doctorName;
+  return row.specialtyNameAr ?? '';
 }
 
 /** The status label, and the local date (year-month-day) when `created_at` is a valid time. */
-export function historySubtitle(row: JsonObject): string {
-  const label = textOf(row['status_label']);
-  const created = row['created_at'];
-  const at = typeof created === 'string' ? new Date(created) : null;
+export function historySubtitle(row: ConsultationSummary): string {
+  const label = row.statusLabel;
+  const created = row.createdAt;
+  const at = created !== null ? new Date(created) : null;
   if (at === null || Number.isNaN(at.getTime())) return label;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${label} · ${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
