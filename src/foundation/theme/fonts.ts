@@ -1,5 +1,5 @@
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
-import { loadFontFiles } from '@/platform/fontFiles';
+import type { FontSource } from 'expo-font';
+import { loadFontFiles, useFontFilesReady } from '@/platform/fontFiles';
 import splashFontNames from './splashFonts.json';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
@@ -70,7 +70,7 @@ export const splashFontSources: Readonly<Record<string, FontSource>> = Object.fr
  * the start runs, not after the first render asks for them. `useFontsReady` then finds them.
  */
 export function loadSplashFonts(): void {
-  loadAsync(splashFontSources).catch(() => undefined);
+  void loadFontFiles(splashFontSources);
 }
 
 /**
@@ -79,7 +79,7 @@ export function loadSplashFonts(): void {
  */
 export function loadRemainingFonts(): void {
   const splash: Readonly<Record<string, unknown>> = splashFontSources;
-  loadFontFiles(
+  void loadFontFiles(
     Object.fromEntries(Object.entries(appFontSources).filter(([name]) => !(name in splash))),
   );
 }
@@ -89,8 +89,7 @@ export function loadRemainingFonts(): void {
  * then shows in the system font rather than the app waiting forever on a blank root.
  */
 export function useFontsReady(sources: Record<string, FontSource> = appFontSources): boolean {
-  const [loaded, error] = useFonts(sources);
-  return loaded || error != null;
+  return useFontFilesReady(sources);
 }
 
 /** What a text style needs to show the app's font at one weight. */
