@@ -51,9 +51,10 @@ export type PushWiring = (push: StartPush) => () => void;
 
 /**
  * Push, then crash reporting (on only when push started), started after the first screen rather
- * than before it. Their code is not in the start-up bundle: it is fetched when the start runs. Until they are up, what depends on them waits for them: the session's token
- * registration and crash id, and errors from the start, which are kept and handed to the crash
- * reporter once it is on.
+ * than before it; their code is not in the start-up bundle but fetched when the start runs.
+ * Until they are up, what depends on them waits for them: the session's token registration and
+ * crash id, the root's push wiring (`withPush`), and errors from the start, which are kept and
+ * handed to the crash reporter once it is on.
  */
 export class PlatformStart {
   private running: Promise<void> | null = null;
