@@ -427,7 +427,7 @@ for (const [k, v] of rows) console.log(`${k.padEnd(w)} | ${v}`);
 console.log(
   '\nThe bare app: the same pinned Expo, router and react-native-web, one stack layout and one' +
     ' screen with one text, built once in a scratch folder. Both are served alike and loaded in' +
-    ' turns (alternating which goes first) in fresh browser contexts after two warm-up loads each;' +
+    ` turns (alternating which goes first) in fresh browser contexts after ${warmups} warm-up load(s) each;` +
     ' "first screen" is the first frame with a `screen_*` view of non-zero size (the splash), and' +
     ' its budget holds the median of each app load over the bare load beside it, so the ratios' +
     ' hold on a busy machine.',
