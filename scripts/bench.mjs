@@ -128,7 +128,8 @@ const androidSize = android.reduce((n, s) => n + s.raw, 0);
 
 /**
  * The modules of a bundle by source size, heaviest first, from the source map beside it: what a
- * change added shows at the top. Files of one package are summed under its name.
+ * change added shows at the top. Files of one package are summed under its name; the app's own
+ * files are listed apart, so they are not hidden under the packages the bare app has too.
  */
 function heaviestModules(files, count) {
   const sizes = new Map();
@@ -142,10 +143,15 @@ function heaviestModules(files, count) {
     });
   }
   if (sizes.size === 0) throw new Error(`no modules in the source maps of ${files.join(', ')}`);
-  return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const sorted = [...sizes].sort((a, b) => b[1] - a[1]);
+  const own = ([name]) => /^(src|app)(\/| \()|^index\.ts$/.test(name);
+  return {
+    packages: sorted.filter((m) => !own(m)).slice(0, count.packages),
+    own: sorted.filter(own).slice(0, count.own),
+  };
 }
-const entryModules = heaviestModules(initialScripts(appDir), 15);
-const androidModules = heaviestModules(androidFiles, 12);
+const entryModules = heaviestModules(initialScripts(appDir), { packages: 8, own: 12 });
+const androidModules = heaviestModules(androidFiles, { packages: 10, own: 8 });
 const baseline = existsSync(baselineFile) ? JSON.parse(readFileSync(baselineFile, 'utf8')) : null;
 const androidGrowth = baseline ? androidSize / baseline.androidHermesBytes : null;
 
@@ -369,8 +375,10 @@ const rows = [
     `${kb(allJs)} in ${chunks.length + initialSet.size} files`,
   ],
   ...chunks.slice(0, 8).map((c) => [`  chunk ${c.name}`, `${kb(c.raw)} (gzip ${kb(c.gz)})`]),
-  ['Entry modules by source size (minified, they are smaller)', ''],
-  ...entryModules.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ['Entry: heaviest packages by source size (minified, they are smaller)', ''],
+  ...entryModules.packages.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ["Entry: the app's heaviest files by source size", ''],
+  ...entryModules.own.map(([name, n]) => [`  ${name}`, kb(n)]),
   [
     'Android bundle (Hermes bytecode)',
     `${kb(androidSize)} (gzip ${kb(android.reduce((n, s) => n + s.gz, 0))})`,
@@ -381,8 +389,10 @@ const rows = [
       ? `${kb(baseline.androidHermesBytes)}: ${androidGrowth.toFixed(3)}× (budget ${ANDROID_GROWTH}×: ${androidGrowth <= ANDROID_GROWTH ? 'holds' : 'EXCEEDED'})`
       : 'no baseline (write one with --update-baseline)',
   ],
-  ['Android modules by source size', ''],
-  ...androidModules.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ['Android: heaviest packages by source size', ''],
+  ...androidModules.packages.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ["Android: the app's heaviest files by source size", ''],
+  ...androidModules.own.map(([name, n]) => [`  ${name}`, kb(n)]),
 ];
 if (mascot) {
   rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
