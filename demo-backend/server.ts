@@ -11,6 +11,7 @@ import {
 } from './control';
 import { CONTROL_SECRET_HEADER } from './controlSecret';
 import { families as allFamilies } from './families';
+import { IDEMPOTENCY_HEADER, oncePerKey } from './idempotency';
 import { ReplyError, Router, refuse, refuseText } from './router';
 import type { DemoRequest, FamilyModule, Reply } from './router';
 import { WORLD_HEADER, Worlds } from './world';
@@ -25,7 +26,7 @@ const MAX_BODY_BYTES = 25 * 1024 * 1024;
 export const MAX_JSON_BODY_BYTES = 256 * 1024;
 const LOGGED_TEXT_LIMIT = 64 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
-const ALLOWED_HEADERS = `authorization, content-type, ${WORLD_HEADER}`;
+const ALLOWED_HEADERS = `authorization, content-type, ${IDEMPOTENCY_HEADER}, ${WORLD_HEADER}`;
 /** Where `npm start` serves the web app. */
 export const DEFAULT_WEB_ORIGINS: readonly string[] = [
   'http://127.0.0.1:8081',
@@ -181,7 +182,18 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       }
     }
 
-    const reply = await dispatch(api, { req, method, path, url, raw, world });
+    const reply = await oncePerKey(
+      world,
+      {
+        method,
+        path,
+        key: headerText(req.headers[IDEMPOTENCY_HEADER]),
+        authorization: headerText(req.headers.authorization),
+        contentType: headerText(req.headers['content-type']),
+        raw,
+      },
+      () => dispatch(api, { req, method, path, url, raw, world }),
+    );
     entry.status = reply.status;
     if (fault?.kind === 'lostReply') cutReply(res, reply.status);
     else send(res, reply);

@@ -541,3 +541,15 @@ describe('ApiConfig', () => {
       );
   });
 });
+
+describe('Idempotency-Key', () => {
+  it.each<[string, (api: ApiClient) => Promise<unknown>, string | undefined]>([
+    ['a create', (api) => api.post('/x', { auth: true, idempotencyKey: 'k-0001' }), 'k-0001'],
+    ['an upload', (api) => api.postMultipart('/x', {}, {}, { idempotencyKey: 'k-0002' }), 'k-0002'],
+    ['any other post', (api) => api.post('/x', { auth: true }), undefined],
+  ])('%s carries its attempt key, and only then', async (_, call, key) => {
+    const { api, sent } = client(() => json(200, {}));
+    await call(api);
+    expect(sent[0]!.headers['Idempotency-Key']).toBe(key);
+  });
+});

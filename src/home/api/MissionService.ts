@@ -81,8 +81,13 @@ export class MissionService {
     return req.list(reply, 'missions').map((m) => MyMission.fromJson(m));
   }
 
-  async createMission(mission: NewMission): Promise<CreatedMission> {
-    const reply = await this.api.post('/missions', { auth: true, body: newMissionBody(mission) });
+  /** `idempotencyKey`: the attempt's (`CreateAttempt`), the same for each of its sends. */
+  async createMission(mission: NewMission, idempotencyKey?: string): Promise<CreatedMission> {
+    const reply = await this.api.post('/missions', {
+      auth: true,
+      body: newMissionBody(mission),
+      idempotencyKey,
+    });
     return CreatedMission.fromJson(reply);
   }
 

@@ -20,6 +20,9 @@ export class PatientVideoApi {
   /** The device's last known position or null, never failing; `create` reads it at each call. */
   static quietPosition: QuietPosition = defaultQuietPosition;
 
+  private lastCreate: { readonly key: string; readonly body: Record<string, unknown> } | null =
+    null;
+
   constructor(readonly api: VideoApiClient) {}
 
   offer(): Promise<JsonObject> {
@@ -30,7 +33,18 @@ export class PatientVideoApi {
     return this.getObject('/video/consultations');
   }
 
-  async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {
+  /**
+   * `idempotencyKey`: the attempt's (`CreateAttempt`). Every send under one key carries the body
+   * of its first, the position read then included, so the server knows it for a repeat.
+   */
+  async create(
+    { specialtyId, providerId, shareRecord }: CreateConsultation,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const sent = this.lastCreate;
+    if (idempotencyKey !== undefined && sent?.key === idempotencyKey) {
+      return this.postObject('/video/consultations', sent.body, idempotencyKey);
+    }
     const hasProvider = providerId != null;
     // A chosen doctor needs no position; the first available one may be matched by distance.
     const position = hasProvider ? null : await PatientVideoApi.quietPosition();
@@ -43,7 +57,8 @@ export class PatientVideoApi {
       body['latitude'] = position.latitude;
       body['longitude'] = position.longitude;
     }
-    return this.postObject('/video/consultations', body);
+    if (idempotencyKey !== undefined) this.lastCreate = { key: idempotencyKey, body };
+    return this.postObject('/video/consultations', body, idempotencyKey);
   }
 
   state(id: string): Promise<JsonObject> {
@@ -160,10 +175,15 @@ export class PatientVideoApi {
     return asObject(await this.api.get(path, { auth: true }));
   }
 
-  private async postObject(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+  private async postObject(
+    path: string,
+    body?: Record<string, unknown>,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const options = body === undefined ? { auth: true } : { auth: true, body };
     const reply = await this.api.post(
       path,
-      body === undefined ? { auth: true } : { auth: true, body },
+      idempotencyKey === undefined ? options : { ...options, idempotencyKey },
     );
     return asObject(reply);
   }
