@@ -13,6 +13,8 @@ import { videoTexts } from './videoTexts';
 export function DoctorAvatar({ doctor, radius }: { doctor: JsonObject; radius: number }) {
   const tokens = useTokens();
   const photo = doctor['photo_url'];
+  // A photo URL the app may not load leaves the person icon, never a crash.
+  const uri = typeof photo === 'string' ? ApiConfig.mediaUrl(photo) : null;
   const size = radius * 2;
   return (
     <View
@@ -22,9 +24,10 @@ export function DoctorAvatar({ doctor, radius }: { doctor: JsonObject; radius: n
       ]}
     >
       <Icon name="person" size={radius} color={tokens.textMuted} />
-      {typeof photo === 'string' && photo !== '' ? (
+      {uri !== null ? (
         <Image
-          source={{ uri: ApiConfig.absolute(photo) }}
+          testID="doctorPhoto"
+          source={{ uri }}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           accessibilityIgnoresInvertColors
         />
