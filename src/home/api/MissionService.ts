@@ -120,10 +120,20 @@ export class MissionService {
     );
   }
 
-  async cancelMission(missionId: string, reason: string, note?: string | null): Promise<void> {
+  /**
+   * `expectedOutcome`: the preview's outcome the patient agreed to; the server refuses the cancel
+   * with `cancellation_terms_changed` when its terms are no longer those.
+   */
+  async cancelMission(
+    missionId: string,
+    reason: string,
+    note?: string | null,
+    expectedOutcome?: string,
+  ): Promise<void> {
     const body: Record<string, string> = { reason };
     const trimmed = note?.trim() ?? '';
     if (trimmed !== '') body.note = trimmed;
+    if (expectedOutcome !== undefined) body.expected_outcome = expectedOutcome;
     await this.api.post(apiPath`/missions/${missionId}/cancel`, { auth: true, body });
   }
 

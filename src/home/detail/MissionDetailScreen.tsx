@@ -203,6 +203,8 @@ export function MissionDetailScreen({
     const colors = toneColors(tokens, tone);
     const status = m.status;
     const searching = status === 'searching';
+    // A request that is over offers no way to reach the provider.
+    const contactable = status === 'in_progress' || status === 'arrived';
     const due = m.calloutFee - (m.discountAmount ?? 0);
     const canRate = m.myRating === null && m.canRateAt(new Date());
     return (
@@ -358,7 +360,7 @@ export function MissionDetailScreen({
               />
             ) : null}
             <View style={styles.buttons}>
-              {m.contactPhone ? (
+              {m.contactPhone && contactable ? (
                 <AppButton
                   testID="providerCall"
                   variant="primary"
@@ -372,7 +374,9 @@ export function MissionDetailScreen({
                   }}
                 />
               ) : null}
-              {m.acceptedAt ? <ProviderChatButton missionId={missionId} label={t.chat} /> : null}
+              {m.acceptedAt && contactable ? (
+                <ProviderChatButton missionId={missionId} label={t.chat} />
+              ) : null}
             </View>
           </AppCard>
         ) : null}
