@@ -149,9 +149,19 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const limit = isJsonType(headerText(req.headers['content-type']))
       ? MAX_JSON_BODY_BYTES
       : MAX_BODY_BYTES;
+    const tooLarge = refuse(413, 'payload_too_large', 'The request body is too large.');
+    // A declared length past the cap is refused before a byte of the body is read.
+    const declared = Number(headerText(req.headers['content-length']) ?? NaN);
+    if (Number.isFinite(declared) && declared > limit) {
+      send(res, tooLarge, true);
+      req.socket.destroySoon();
+      return;
+    }
     const raw = await readBody(req, limit);
     if (raw === 'tooLarge') {
-      send(res, refuse(413, 'payload_too_large', 'The request body is too large.'), true);
+      // Without a length it is cut once the cap is passed, not read to its end.
+      send(res, tooLarge, true);
+      req.socket.destroySoon();
       return;
     }
     const world = worlds.get(headerText(req.headers[WORLD_HEADER]));
@@ -346,12 +356,17 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'tooLar
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        req.pause();
+        resolve('tooLarge');
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolve(tooLarge ? 'tooLarge' : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', (error) => (tooLarge ? undefined : reject(error)));
   });
 }
 
