@@ -1,4 +1,6 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { objectBody, optionalText, requiredText } from '../body';
+import { CONTROL_SECRET_ENV } from '../controlSecret';
 import { ReplyError, bytes, json, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
@@ -515,8 +517,13 @@ function earliestKey(req: DemoRequest<unknown>, s: ClinicsState, clinic: ClinicR
 
 // ---- booking --------------------------------------------------------------------------------
 
-function refusal(status: number, code: string, message: string): ReplyError {
-  return new ReplyError(refuse(status, code, message));
+function refusal(
+  status: number,
+  code: string,
+  message: string,
+  extra?: Readonly<Record<string, unknown>>,
+): ReplyError {
+  return new ReplyError(refuse(status, code, message, extra));
 }
 
 function book(req: DemoRequest<unknown>) {
@@ -793,9 +800,24 @@ export function register(router: Router): void {
       const marker = token.indexOf('/clinic/checkin/');
       const code =
         marker < 0 ? '' : token.slice(marker + '/clinic/checkin/'.length).split(/[?#]/)[0];
-      if (code !== checkinToken(b.clinicId)) {
+      const tries = req.world.stateOf(checkinTriesSlot);
+      const mine = tries.get(b.userId) ?? { wrong: 0, lockedUntilMs: 0 };
+      const now = req.world.now();
+      if (mine.lockedUntilMs > now) {
+        throw refusal(429, 'rate_limited', 'Too many wrong codes. Try again later.', {
+          retry_after_seconds: Math.ceil((mine.lockedUntilMs - now) / 1000),
+        });
+      }
+      if (!sameText(code ?? '', checkinToken(b.clinicId))) {
+        mine.wrong += 1;
+        if (mine.wrong >= CHECKIN_WRONG_TRIES) {
+          mine.wrong = 0;
+          mine.lockedUntilMs = now + CHECKIN_LOCK_MS;
+        }
+        tries.set(b.userId, mine);
         throw refusal(409, 'wrong_clinic_qr', "That isn't this clinic's code.");
       }
+      tries.delete(b.userId);
       if (b.status !== 'booked') throw refusal(409, 'session_closed', 'Nothing to check in.');
       b.status = 'arrived';
       b.checkinMethod = 'qr';
@@ -832,9 +854,30 @@ export function register(router: Router): void {
   );
 }
 
-/** The check-in code printed at a clinic's reception, as the QR code's path ends. */
+let runSecret: string | undefined;
+
+/**
+ * The check-in code printed at a clinic's reception, as the QR code's path ends: a long secret
+ * of this run (keyed by the run's control secret, which the test harness shares, else random),
+ * so it cannot be guessed from the clinic's id.
+ */
 export function checkinToken(clinicId: string): string {
-  return `qr-${clinicId}-${(hashOf(clinicId) % 100000).toString(36)}`;
+  const secret = (runSecret ??= process.env[CONTROL_SECRET_ENV] || randomBytes(32).toString('hex'));
+  const mac = createHmac('sha256', secret).update(`clinic-checkin:${clinicId}`);
+  return `qr-${clinicId}-${mac.digest('base64url').slice(0, 32)}`;
+}
+
+/** Wrong codes a patient may scan before check-in by code pauses. */
+export const CHECKIN_WRONG_TRIES = 5;
+export const CHECKIN_LOCK_MS = 15 * 60_000;
+const checkinTriesSlot = defineWorldState(
+  () => new Map<string, { wrong: number; lockedUntilMs: number }>(),
+);
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 function pointOf(req: DemoRequest<unknown>): { lat: number; lng: number } {
