@@ -8,6 +8,7 @@ import { requireAcceptedTerms } from './auth';
 import type { Patient } from './auth';
 import { SEEDED_MEMBERS, membersOf } from './familyMembers';
 import { renderPdf, type Paragraph } from './medicalRecord/pdfText';
+import { plainText } from './medicalRecord/plainText';
 import { SEED_PATIENT } from './medicalRecord/seed';
 import { clinicRequestsOf, personProfileOf, profileByEmergencyToken } from './medicalRecords';
 import { missionsSlot } from './missions';
@@ -377,7 +378,7 @@ const CONDITION_NAMES: Readonly<Record<string, { en: string; ar: string }>> = {
 };
 
 function escapeHtml(text: string): string {
-  return text.replace(
+  return plainText(text).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );

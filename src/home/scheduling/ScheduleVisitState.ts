@@ -62,6 +62,11 @@ export class ScheduleVisitState extends ChangeNotifier {
     return this.deps.form.target.provider;
   }
 
+  /** The state's clock, which the screen words its dates by as well. */
+  get now(): Date {
+    return this.deps.now();
+  }
+
   /** Worked out afresh from the clock on every read, so the choice follows the time. */
   get days(): readonly Date[] {
     return bookableDays(this.rules, this.deps.now());
