@@ -192,10 +192,11 @@ export class HealthRecordService {
   }
 
   /** A misuse report to the service's administrators; never tied to a share. */
-  async reportAbuse(itemSummary: string, reason: string): Promise<void> {
+  async reportAbuse(itemSummary: string, reason: string, idempotencyKey?: string): Promise<void> {
     await this.api.post(`${ROOT}/abuse-reports`, {
       auth: true,
       body: { share_id: null, reason, item_summary: itemSummary },
+      idempotencyKey,
     });
   }
 }

@@ -118,6 +118,7 @@ export class PatientVideoApi {
   async sendMessage(
     id: string,
     { imagePath, body }: { imagePath?: string | null; body?: string | null },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const fields: Record<string, string> = {};
     const trimmed = body?.trim() ?? '';
@@ -128,6 +129,7 @@ export class PatientVideoApi {
       apiPath`/video/consultations/${id}/messages`,
       fields,
       files,
+      idempotencyKey === undefined ? undefined : { idempotencyKey },
     );
     return asObject(reply);
   }
@@ -160,11 +162,16 @@ export class PatientVideoApi {
   }
 
   /** A complaint about a consultation, as a support ticket. */
-  fileComplaint(consultationId: string, description: string): Promise<JsonObject> {
-    return this.postObject('/support/tickets', {
-      description,
-      video_consultation_id: consultationId,
-    });
+  fileComplaint(
+    consultationId: string,
+    description: string,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.postObject(
+      '/support/tickets',
+      { description, video_consultation_id: consultationId },
+      idempotencyKey,
+    );
   }
 
   wallet(): Promise<JsonObject> {
