@@ -3,7 +3,7 @@ import { ChatInbox } from '@/conversations/ChatInbox';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useLanguage, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { PushService, showBanner } from '@/foundation/push';
+import { bannerHost, missionBannerTag, PushService, showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { formatIqd } from '@/foundation/text';
@@ -161,6 +161,7 @@ export function MissionDetailScreen({
         missions,
         providers,
         pushes: PushService.instance.foregroundMessages,
+        clearPushBanner: () => bannerHost.hideTagged(missionBannerTag(missionId)),
         promptRating: (m) => RatingPrompt.maybePrompt(m, () => showRateVisit(m, missions)),
         askCancel: askCancelReason,
         askDispute: askDisputeReason,

@@ -242,6 +242,16 @@ describe('actions', () => {
       state.dispose();
     });
 
+    it('takes down the news of the acceptance once the request is cancelled', async () => {
+      const cancelled = mission({ status: 'cancelled', provider_full_name: 'Zainab' });
+      const { state, deps } = setup(ACCEPTED, [cancelled]);
+      const clearPushBanner = jest.fn();
+      (deps as { clearPushBanner?: () => void }).clearPushBanner = clearPushBanner;
+      await state.cancel();
+      expect(clearPushBanner).toHaveBeenCalled();
+      state.dispose();
+    });
+
     it('a cancel the server refuses for changed terms is asked about again, then sent on those', async () => {
       const { state, deps, missions } = setup(SEARCHING);
       missions.fetchCancellationPreview

@@ -63,6 +63,8 @@ export interface MissionDetailDeps {
   /** Opens the share sheet with the link; resolves when it closes. */
   readonly share: (url: string) => Promise<void>;
   readonly showNotice: (notice: DetailNotice) => void;
+  /** Takes down a push banner about this request (its news is stale once it is cancelled). */
+  readonly clearPushBanner?: () => void;
 }
 
 function errorOf(error: unknown): DetailError {
@@ -143,6 +145,7 @@ export class MissionDetailState extends ChangeNotifier {
       } else {
         const wasSearching = this.mission?.status === 'searching';
         this.mission = found;
+        if (found.status === 'cancelled') this.deps.clearPushBanner?.();
         if (wasSearching && found.status === 'in_progress') this.celebrate();
         this.syncPolling();
         void this.loadNoShow(found);
