@@ -360,6 +360,38 @@ test.describe('following a request', () => {
     await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('Cancelled');
   });
 
+  test('a provider accepting while the cancel dialog is open: the new terms are asked about, and the cancelled request offers no contact (en)', async ({
+    page,
+    demo,
+  }) => {
+    const id = await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+    await page.getByTestId('cancelMissionButton').click();
+    const dialog = page.getByTestId('cancelDialog');
+    await expect(dialog).toContainText('cancelling is free');
+    // Accepted while the patient reads the free terms.
+    await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
+    await dialog.getByTestId('cancelReason_by_mistake').click();
+    await dialog.getByTestId('cancelConfirm').click();
+    await expect(dialog.getByTestId('cancelOutcomeText')).toHaveText(
+      "The provider is on the way. You won't pay anything, but this counts as a late cancellation.",
+    );
+    expect((await storedMissions(demo))[0]).toMatchObject({ status: 'in_progress' });
+    await dialog.getByTestId('cancelReason_by_mistake').click();
+    await dialog.getByTestId('cancelConfirm').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Cancelled');
+    expect((await storedMissions(demo))[0]).toMatchObject({
+      status: 'cancelled',
+      cancellation_outcome: 'on_the_way',
+    });
+    const [sent] = await demo.log({ method: 'POST', path: `/missions/${id}/cancel` });
+    expect(sent?.body).toMatchObject({ expected_outcome: 'on_the_way' });
+    await expect(page.getByTestId('providerCall')).toHaveCount(0);
+    await expect(page.getByTestId('missionChatButton')).toHaveCount(0);
+    await expect(page.getByText('في الطريق إليك')).toHaveCount(0);
+  });
+
   test('disputes a provider no-show report (ar)', async ({ page, demo }) => {
     const id = await sendAndTrack(page, demo, 'ar');
     await demo.call('POST', `/missions/no-show/${SEEDED_PATIENT.id}/${id}`);
