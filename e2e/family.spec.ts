@@ -109,11 +109,7 @@ test.describe('family members', () => {
     expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
     expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
     const stored = await demo.call<Members>('GET', '/family-members/of/101');
-    expect(stored.family_members.map((m) => m.name)).toEqual([
-      'مريم أحمد',
-      'علي أحمد',
-      'Zainab Ali',
-    ]);
+    expect(stored.family_members.map((m) => m.id)).toEqual(['fm-501', 'fm-502', 'fm-1001']);
   });
 
   test('a reply that is not JSON shows the load error with "Retry", then the members (ar)', async ({

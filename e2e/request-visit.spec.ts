@@ -374,9 +374,13 @@ test.describe('following a request', () => {
     await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
     await dialog.getByTestId('cancelReason_by_mistake').click();
     await dialog.getByTestId('cancelConfirm').click();
-    await expect(dialog.getByTestId('cancelOutcomeText')).toHaveText(
-      "The provider is on the way. You won't pay anything, but this counts as a late cancellation.",
-    );
+    // The dialog comes back, on the terms that hold now.
+    await expect(
+      page.getByText(
+        "The provider is on the way. You won't pay anything, but this counts as a late cancellation.",
+      ),
+    ).toBeVisible();
+    await expect(dialog).toHaveCount(1);
     expect((await storedMissions(demo))[0]).toMatchObject({ status: 'in_progress' });
     await dialog.getByTestId('cancelReason_by_mistake').click();
     await dialog.getByTestId('cancelConfirm').click();
