@@ -157,11 +157,16 @@ export class MissionService {
     stars: number,
     tags: readonly string[],
     comment?: string | null,
+    idempotencyKey?: string,
   ): Promise<void> {
     const body: Record<string, unknown> = { stars, tags: [...tags] };
     const trimmed = comment?.trim() ?? '';
     if (trimmed !== '') body.comment = trimmed;
-    await this.api.post(apiPath`/missions/${missionId}/rate`, { auth: true, body });
+    await this.api.post(apiPath`/missions/${missionId}/rate`, {
+      auth: true,
+      body,
+      idempotencyKey,
+    });
   }
 
   /** A public link on which others follow the visit. */
