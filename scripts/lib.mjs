@@ -96,6 +96,21 @@ export function ensureChromium() {
   return found;
 }
 
+/** Debian's faketime, installed through apt-get when running as root; null when not at hand. */
+export function ensureFaketime() {
+  if (onPath('faketime')) return 'faketime';
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    log('Installing faketime from Debian packages (apt-get)');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'faketime'], {
+      stdio: 'inherit',
+      env,
+    });
+  }
+  return onPath('faketime') ? 'faketime' : null;
+}
+
 export function waitForPort(port, host = '127.0.0.1', timeoutMs = 60_000) {
   const started = Date.now();
   return new Promise((resolve, reject) => {

@@ -25,6 +25,9 @@ export class PatientVideoApi {
   /** The device's last known position or null, never failing; `create` reads it at each call. */
   static quietPosition: QuietPosition = defaultQuietPosition;
 
+  private lastCreate: { readonly key: string; readonly body: Record<string, unknown> } | null =
+    null;
+
   constructor(readonly api: VideoApiClient) {}
 
   offer(): Promise<JsonObject> {
@@ -35,7 +38,18 @@ export class PatientVideoApi {
     return VideoHistory.fromJson(await this.getObject('/video/consultations'));
   }
 
-  async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {
+  /**
+   * `idempotencyKey`: the attempt's (`CreateAttempt`). Every send under one key carries the body
+   * of its first, the position read then included, so the server knows it for a repeat.
+   */
+  async create(
+    { specialtyId, providerId, shareRecord }: CreateConsultation,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const sent = this.lastCreate;
+    if (idempotencyKey !== undefined && sent?.key === idempotencyKey) {
+      return this.postObject('/video/consultations', sent.body, idempotencyKey);
+    }
     const hasProvider = providerId != null;
     // A chosen doctor needs no position; the first available one may be matched by distance.
     const position = hasProvider ? null : await PatientVideoApi.quietPosition();
@@ -48,7 +62,8 @@ export class PatientVideoApi {
       body['latitude'] = position.latitude;
       body['longitude'] = position.longitude;
     }
-    return this.postObject('/video/consultations', body);
+    if (idempotencyKey !== undefined) this.lastCreate = { key: idempotencyKey, body };
+    return this.postObject('/video/consultations', body, idempotencyKey);
   }
 
   state(id: string): Promise<JsonObject> {
@@ -109,6 +124,7 @@ export class PatientVideoApi {
   async sendMessage(
     id: string,
     { imagePath, body }: { imagePath?: string | null; body?: string | null },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const fields: Record<string, string> = {};
     const trimmed = body?.trim() ?? '';
@@ -119,6 +135,7 @@ export class PatientVideoApi {
       apiPath`/video/consultations/${id}/messages`,
       fields,
       files,
+      idempotencyKey === undefined ? undefined : { idempotencyKey },
     );
     return asObject(reply);
   }
@@ -149,11 +166,16 @@ export class PatientVideoApi {
   }
 
   /** A complaint about a consultation, as a support ticket. */
-  fileComplaint(consultationId: string, description: string): Promise<JsonObject> {
-    return this.postObject('/support/tickets', {
-      description,
-      video_consultation_id: consultationId,
-    });
+  fileComplaint(
+    consultationId: string,
+    description: string,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.postObject(
+      '/support/tickets',
+      { description, video_consultation_id: consultationId },
+      idempotencyKey,
+    );
   }
 
   wallet(): Promise<JsonObject> {
@@ -164,10 +186,15 @@ export class PatientVideoApi {
     return asObject(await this.api.get(path, { auth: true }));
   }
 
-  private async postObject(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+  private async postObject(
+    path: string,
+    body?: Record<string, unknown>,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const options = body === undefined ? { auth: true } : { auth: true, body };
     const reply = await this.api.post(
       path,
-      body === undefined ? { auth: true } : { auth: true, body },
+      idempotencyKey === undefined ? options : { ...options, idempotencyKey },
     );
     return asObject(reply);
   }
