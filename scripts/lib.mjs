@@ -96,18 +96,30 @@ export function ensureChromium() {
   return found;
 }
 
-/** Debian's faketime, installed through apt-get when running as root; null when not at hand. */
-export function ensureFaketime() {
-  if (onPath('faketime')) return 'faketime';
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    log('Installing faketime from Debian packages (apt-get)');
+/**
+ * Debian's faketime (the suites under fake clocks) and poppler-utils (the PDF tests read their
+ * text with pdftotext), installed through apt-get when running as root and missing.
+ */
+export function ensureTestTools() {
+  const missing = [
+    ['faketime', 'faketime'],
+    ['pdftotext', 'poppler-utils'],
+  ].filter(([command]) => !onPath(command));
+  if (missing.length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
+    const packages = missing.map(([, pkg]) => pkg);
+    log(`Installing ${packages.join(', ')} from Debian packages (apt-get)`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'faketime'], {
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
       stdio: 'inherit',
       env,
     });
   }
+}
+
+/** Debian's faketime, or null when it is not at hand. */
+export function ensureFaketime() {
+  ensureTestTools();
   return onPath('faketime') ? 'faketime' : null;
 }
 

@@ -7,6 +7,7 @@ import {
   bin,
   ensureChromium,
   ensureFaketime,
+  ensureTestTools,
   ensureInstalled,
   exportWeb,
   log,
@@ -18,12 +19,13 @@ import {
 
 await ensureInstalled();
 const chromium = ensureChromium();
+ensureTestTools();
 mkdirSync(path.join(root, 'test-results'), { recursive: true });
 
 // The suites whose rules turn on the date and hour: the demo backend, schedules, clinics, records.
 const FAKE_CLOCK_SUITES = [
   'demo-backend',
-  'src/home/scheduling',
+  'src/visits/scheduling',
   'src/clinics',
   'src/record/visits',
   'src/foundation/text',
