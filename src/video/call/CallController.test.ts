@@ -114,6 +114,17 @@ describe('the clock', () => {
     expect(c.timeUp).toBe(true);
   });
 
+  it('keeps the call and its last state through a heartbeat reply that does not read', async () => {
+    const { c, api } = await startedCall({ status: 'in_call', ends_at: iso(NOW + 600_000) });
+    const before = c.state;
+    api.current = { status: 'completed', ends_at: 42 };
+    await c.heartbeat();
+    expect([c.state, c.finished]).toEqual([before, false]);
+    api.current = { status: 'completed' };
+    await c.heartbeat();
+    expect(c.finished).toBe(true);
+  });
+
   it('hangs up by itself exactly once, at minus the grace period', async () => {
     const { c, api } = await startedCall({ status: 'in_call', ends_at: iso(NOW + 10_000) });
     api.end.mockImplementation(async () =>
