@@ -2,7 +2,9 @@ import { apiPath, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
 import { VideoChat } from './videoChat';
+import { VideoConsultation } from './videoConsultation';
 import { VideoDoctor } from './videoDoctor';
+import { VideoDoctorPage } from './videoDoctorPage';
 import { VideoHistory } from './videoHistory';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
@@ -16,9 +18,9 @@ export interface CreateConsultation {
 }
 
 /**
- * The patient's REST client for paid video consultations. The history, the chat and the
- * directory's doctors come back as models read strictly (`VideoHistory`, `VideoChat`,
- * `VideoDoctor`); the other calls answer the
+ * The patient's REST client for paid video consultations. The consultation, the history, the
+ * chat and the directory's doctors come back as models read strictly (`VideoConsultation`,
+ * `VideoHistory`, `VideoChat`, `VideoDoctor`, `VideoDoctorPage`); the other calls answer the
  * decoded JSON object of the reply; a reply that is not an object fails.
  */
 export class PatientVideoApi {
@@ -66,38 +68,38 @@ export class PatientVideoApi {
     return this.postObject('/video/consultations', body, idempotencyKey);
   }
 
-  state(id: string): Promise<JsonObject> {
-    return this.getObject(apiPath('/video/consultations', id));
+  async state(id: string): Promise<VideoConsultation> {
+    return VideoConsultation.fromJson(await this.getObject(apiPath('/video/consultations', id)));
   }
 
   join(id: string): Promise<JsonObject> {
     return this.postObject(apiPath`/video/consultations/${id}/join`);
   }
 
-  joined(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/joined`);
+  joined(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/joined`);
   }
 
-  heartbeat(id: string, media: string, net?: number | null): Promise<JsonObject> {
+  heartbeat(id: string, media: string, net?: number | null): Promise<VideoConsultation> {
     const body: Record<string, unknown> = { media };
     if (net != null) body['net'] = net;
-    return this.postObject(apiPath`/video/consultations/${id}/heartbeat`, body);
+    return this.postConsultation(apiPath`/video/consultations/${id}/heartbeat`, body);
   }
 
-  end(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/end`);
+  end(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/end`);
   }
 
-  cancel(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/cancel`);
+  cancel(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/cancel`);
   }
 
-  broadcast(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/broadcast`);
+  broadcast(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/broadcast`);
   }
 
-  retarget(id: string, providerId: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/retarget`, {
+  retarget(id: string, providerId: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/retarget`, {
       provider_id: providerId,
     });
   }
@@ -161,8 +163,8 @@ export class PatientVideoApi {
     return VideoDoctor.listFromJson(reply);
   }
 
-  doctorPage(doctorId: string): Promise<JsonObject> {
-    return this.getObject(apiPath('/directory/doctors', doctorId));
+  async doctorPage(doctorId: string): Promise<VideoDoctorPage> {
+    return VideoDoctorPage.fromJson(await this.getObject(apiPath('/directory/doctors', doctorId)));
   }
 
   /** A complaint about a consultation, as a support ticket. */
@@ -184,6 +186,14 @@ export class PatientVideoApi {
 
   private async getObject(path: string): Promise<JsonObject> {
     return asObject(await this.api.get(path, { auth: true }));
+  }
+
+  /** A request that changes the consultation answers its state. */
+  private async postConsultation(
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<VideoConsultation> {
+    return VideoConsultation.fromJson(await this.postObject(path, body));
   }
 
   private async postObject(
