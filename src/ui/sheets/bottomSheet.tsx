@@ -18,7 +18,7 @@ import { useReduceMotion } from '@/foundation/motion';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
-import { useReadingDirection, webDir } from '@/ui/ds/direction';
+import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
@@ -425,7 +425,7 @@ export function BottomSheetHost() {
       }}
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir(direction)}>
+      <View style={[StyleSheet.absoluteFill, nativeDirection(direction)]} {...webDir(direction)}>
         {entries.map((entry) =>
           entry.layout.kind === 'dialog' ? (
             <DialogFrame key={entry.id} entry={entry} />
