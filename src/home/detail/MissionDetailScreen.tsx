@@ -214,6 +214,7 @@ export function MissionDetailScreen({
             </View>
             <AppText
               testID="missionStatusLabel"
+              accessibilityLiveRegion="polite"
               variant="headlineSmall"
               align="start"
               style={styles.fill}

@@ -170,7 +170,12 @@ function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }
       {map['awaiting_choice'] === true ? (
         <>
           {personOffIcon({ size: 48, color: tokens.textMuted })}
-          <AppText variant="titleMedium" align="center" testID="videoChooseNext">
+          <AppText
+            variant="titleMedium"
+            align="center"
+            testID="videoChooseNext"
+            accessibilityLiveRegion="polite"
+          >
             {t.declined}
           </AppText>
           <AppButton
@@ -191,7 +196,12 @@ function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }
       ) : (
         <>
           <ActivityIndicator color={tokens.primary} size="large" accessibilityLabel={t.loading} />
-          <AppText variant="titleMedium" align="center" testID="videoSearching">
+          <AppText
+            variant="titleMedium"
+            align="center"
+            testID="videoSearching"
+            accessibilityLiveRegion="polite"
+          >
             {map['targeted'] === true ? t.waitingOne : t.waitingAll}
           </AppText>
           {map['offer_seconds_left'] != null ? (
