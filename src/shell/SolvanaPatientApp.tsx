@@ -22,6 +22,7 @@ import { BottomSheetHost } from '@/ui/sheets/bottomSheet';
 import { chunkLoads } from '@/foundation/chunks';
 import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
+import { installSpaceActivation } from './keyboardActivation';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
 import { firstScreen } from './firstScreen';
@@ -58,6 +59,8 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   useEffect(() => {
     applyDocumentLanguage(language);
   }, [language]);
+
+  useEffect(() => installSpaceActivation(), []);
 
   // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
   // Fetched once the splash is on screen, with the other faces, so they never compete with the
