@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { a11yScan } from './a11y';
+import { A11yWatcher, a11yScan } from './a11y';
 import { DemoControl } from './demoControl';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 8790}`;
@@ -69,12 +69,17 @@ export const test = base.extend<Fixtures>({
   ],
   a11y: [
     async ({ context, baseURL }, use, testInfo) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+      const watcher = new A11yWatcher(origin);
+      await watcher.attach(context);
       await use();
       // A test that failed already has its own story to tell.
       if (testInfo.status !== testInfo.expectedStatus || !baseURL) return;
-      for (const page of context.pages()) await a11yScan(page, new URL(baseURL).origin);
+      await watcher.finish();
+      for (const page of context.pages()) await a11yScan(page, origin);
     },
-    { auto: true },
+    // Scanning every state takes time of its own; the catalogue page alone takes most of a minute.
+    { auto: true, timeout: 120_000 },
   ],
 });
 
