@@ -151,6 +151,10 @@ function DoctorPageBody({
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.photos}
+          // A strip that scrolls sideways with nothing to focus inside: the keyboard scrolls it
+          // from the strip itself, which says what it holds.
+          role="region"
+          focusable
           accessibilityLabel={t.clinicPhotos}
         >
           <View style={styles.photoRow}>
