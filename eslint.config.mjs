@@ -187,6 +187,24 @@ export default tseslint.config(
     },
   },
   {
+    // react-native-web rejects a `direction` style (an error on screen in development): a
+    // fixed direction goes through `nativeDirection` / `fixedDirection` with a `dir` attribute.
+    files: ['{src,app}/**/*.{ts,tsx}'],
+    ignores: ['src/ui/ds/direction.ts', 'src/ui/brand/fixedDirection.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='create'] Property[key.name='direction']",
+          "JSXAttribute[name.name='style'] Property[key.name='direction']",
+        ].map((selector) => ({
+          selector,
+          message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
+        })),
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand values on through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

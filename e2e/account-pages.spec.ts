@@ -131,7 +131,8 @@ test.describe('account pages', () => {
     await openFromSettings(page, 'drawerDeleteAccount', 'screen_delete-account');
     const button = page.getByTestId('deleteAccountButton');
     await expect(button).toBeDisabled();
-    await page.getByTestId('deleteAccountUnderstood').click();
+    await page.getByTestId('deleteAccountUnderstood').focus();
+    await page.keyboard.press('Space');
     await expect(button).toBeEnabled();
 
     // While a home visit is under way the server refuses.

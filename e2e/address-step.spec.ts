@@ -14,7 +14,10 @@ async function sentRequest(page: Page, demo: DemoControl) {
   await page.getByTestId('createMissionDescription').fill('Checked by the address step test');
   await page.getByTestId('createMissionSubmit').click();
   const address = (await page.getByTestId('reviewAddress').textContent()) ?? '';
-  await page.getByTestId('notEmergencyAck').click();
+  // Ticked from the keyboard, as a checkbox is: focus, then Space.
+  await page.getByTestId('notEmergencyAck').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('notEmergencyAck')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('reviewConfirm').click();
   await expect(page.getByTestId('screen_mission-created')).toBeVisible();
   const { missions } = await demo.call<{ missions: Record<string, unknown>[] }>(

@@ -42,7 +42,7 @@ test.describe('clinic doctors and bookings', () => {
 
     // The position picks Erbil and sorts by distance.
     await expect(page.getByTestId('regionGovernorate_4')).toContainText('Erbil');
-    await expect(page.getByTestId('clinicsSort_nearest')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('clinicsSort_nearest')).toHaveAttribute('aria-checked', 'true');
     await pick(page, 'regionGovernorate_4', 0);
     await pick(page, 'clinicsSpecialty', 2);
     const card = page.getByTestId('clinicCard_cl-02');
@@ -144,7 +144,7 @@ test.describe('clinic doctors and bookings', () => {
     const second = slots[1]!;
     await expect(
       page.getByTestId(`clinicSlot_${second.date}_${second.start_time}`),
-    ).toHaveAttribute('aria-selected', 'true');
+    ).toHaveAttribute('aria-checked', 'true');
 
     await demo.call('POST', '/clinics/block/101', { until_ms: null });
     await book.click();

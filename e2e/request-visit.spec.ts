@@ -165,6 +165,7 @@ test.describe('requesting a home visit', () => {
     );
     await sheet.getByTestId('reviewTopUp').click();
     await expect(page.getByTestId('screen_wallet')).toBeVisible();
+    await expect(page.getByTestId('placeholderRoute')).toHaveText('Wallet');
     await setWallet(demo, { spendable: 15000 });
     await page.goBack();
     // Back on the form, the sheet shows again with the wallet read anew.

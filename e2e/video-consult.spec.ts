@@ -28,7 +28,9 @@ function consultationIdOf(page: Page): string {
 
 /** Ticks the acknowledgement, pays and confirms; resolves on the consultation page. */
 async function payAndStart(page: Page): Promise<string> {
-  await page.getByTestId('videoEmergencyAck').click();
+  await page.getByTestId('videoEmergencyAck').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('videoEmergencyAck')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('videoStart').click();
   await page.getByTestId('videoConfirmPay').click();
   await expect(page.getByTestId('screen_video-consult')).toBeVisible();

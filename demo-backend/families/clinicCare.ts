@@ -7,7 +7,7 @@ import type { SeedContext, World } from '../world';
 import { requireAcceptedTerms } from './auth';
 import type { Patient } from './auth';
 import { SEEDED_MEMBERS, membersOf } from './familyMembers';
-import { renderPdf, type Paragraph } from './medicalRecord/pdfText';
+import { isolatedParts, renderPdf, type Paragraph } from './medicalRecord/pdfText';
 import { plainText } from './medicalRecord/plainText';
 import { SEED_PATIENT } from './medicalRecord/seed';
 import { clinicRequestsOf, personProfileOf, profileByEmergencyToken } from './medicalRecords';
@@ -302,7 +302,7 @@ function prescriptionParagraphs(rx: Json, patientName: string): Paragraph[] {
   }
   for (const [i, m] of medicines.entries()) {
     paragraphs.push({ text: `${i + 1}. ${String(m.name)}`, rtl: false, bold: true, gapBefore: 8 });
-    const line = texts(m).join(' · ');
+    const line = isolatedParts(texts(m), false, ' · ');
     if (line !== '') paragraphs.push({ text: line, rtl: false });
     if (typeof m.note === 'string') paragraphs.push({ text: m.note, rtl: false, color: '#646A86' });
   }

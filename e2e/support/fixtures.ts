@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { a11yScan } from './a11y';
+import { A11yWatcher, a11yScan } from './a11y';
 import { DemoControl } from './demoControl';
 
 export const API_URL = `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 8790}`;
@@ -12,7 +12,15 @@ type Fixtures = {
   demo: DemoControl;
   /** Runs by itself: the accessibility scan of every page the test leaves open. */
   a11y: void;
+  /** Runs by itself: fails the test on an error the app raised or logged in any of its pages. */
+  pageErrors: void;
 };
+
+/**
+ * The browser's own line for a request that failed or was refused: tests inject those faults,
+ * and the app answers them on screen. Everything else on the error console came from the app.
+ */
+const NETWORK_LINE = /^Failed to load resource: /;
 
 /**
  * Every test owns a world of the demo backend: the browser sends the world's id with each
@@ -33,14 +41,45 @@ export const test = base.extend<Fixtures>({
     await context.setExtraHTTPHeaders({ 'x-demo-world': worldId });
     await use(context);
   },
+  pageErrors: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const seen: string[] = [];
+      // Only the app's own pages: a stand-in page on another origin is not what a patient sees.
+      const ours = (page: Page) => baseURL !== undefined && page.url().startsWith(baseURL);
+      const watch = (page: Page) => {
+        page.on('pageerror', (e) => {
+          if (ours(page)) seen.push(`page error: ${e.message}`);
+        });
+        page.on('console', (m) => {
+          if (m.type() !== 'error' || !ours(page)) return;
+          const text = m.text();
+          if (NETWORK_LINE.test(text)) return;
+          seen.push(`console error: ${text}`);
+        });
+      };
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || seen.length === 0) return;
+      throw new Error(
+        `The app raised errors:\n${seen.map((l) => `  - ${l.slice(0, 300)}`).join('\n')}`,
+      );
+    },
+    { auto: true },
+  ],
   a11y: [
     async ({ context, baseURL }, use, testInfo) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
+      const watcher = new A11yWatcher(origin);
+      await watcher.attach(context);
       await use();
       // A test that failed already has its own story to tell.
       if (testInfo.status !== testInfo.expectedStatus || !baseURL) return;
-      for (const page of context.pages()) await a11yScan(page, new URL(baseURL).origin);
+      await watcher.finish();
+      for (const page of context.pages()) await a11yScan(page, origin);
     },
-    { auto: true },
+    // Scanning every state takes time of its own; the catalogue page alone takes most of a minute.
+    { auto: true, timeout: 120_000 },
   ],
 });
 

@@ -6,7 +6,27 @@ import { AppText, BackOrHomeButton } from '@/ui/ds';
 
 const texts = defineTexts({
   comingSoon: { en: 'This page is on its way.', ar: 'هذه الصفحة قيد التجهيز.' },
+  chat: { en: 'Chat', ar: 'المحادثة' },
+  chats: { en: 'Chats', ar: 'المحادثات' },
+  wallet: { en: 'Wallet', ar: 'المحفظة' },
+  walletTopup: { en: 'Top up the wallet', ar: 'شحن المحفظة' },
+  support: { en: 'Support', ar: 'الدعم' },
+  supportTickets: { en: 'Support tickets', ar: 'تذاكر الدعم' },
+  supportTicket: { en: 'Support ticket', ar: 'تذكرة الدعم' },
+  pharmacyOrders: { en: 'Pharmacy orders', ar: 'طلبات الصيدلية' },
 });
+
+// The stand-in's title in the patient's language; a route without one shows the generic line.
+const TITLES: Partial<Record<RouteName, keyof typeof texts.table>> = {
+  chat: 'chat',
+  chats: 'chats',
+  wallet: 'wallet',
+  'wallet-topup': 'walletTopup',
+  support: 'support',
+  'support-tickets': 'supportTickets',
+  'support-ticket': 'supportTicket',
+  'pharmacy-orders': 'pharmacyOrders',
+};
 
 /** Stands in for a screen that is not built yet, naming its route and what it was given. */
 export function RoutePlaceholder({
@@ -24,8 +44,13 @@ export function RoutePlaceholder({
         <BackOrHomeButton />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <AppText testID="placeholderRoute" variant="titleLarge">
-          {name}
+        <AppText
+          testID="placeholderRoute"
+          variant="titleLarge"
+          align="start"
+          accessibilityRole="header"
+        >
+          {TITLES[name] !== undefined ? t[TITLES[name]] : t.comingSoon}
         </AppText>
         <AppText>{t.comingSoon}</AppText>
         {Object.entries(details ?? {}).map(([k, v]) => (

@@ -20,6 +20,7 @@ import { nativeDirection, webDir } from '@/ui/ds/direction';
 import { chunkLoads } from '@/foundation/chunks';
 import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
+import { installSpaceActivation } from './keyboardActivation';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
 import { firstScreen } from './firstScreen';
@@ -62,6 +63,8 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   useEffect(() => {
     applyDocumentLanguage(language);
   }, [language]);
+
+  useEffect(() => installSpaceActivation(), []);
 
   // The next page is sign-in or home, whichever way the start goes: both are fetched once the
   // splash is on screen, with the other faces and the root's hosts, so they never compete with

@@ -5,5 +5,4 @@ export function applyDocumentLanguage(language: Language): void {
   const root = document.documentElement;
   root.lang = language;
   root.dir = language === 'en' ? 'ltr' : 'rtl';
-  document.title = 'Nuvaro IQ';
 }

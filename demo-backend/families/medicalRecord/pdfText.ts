@@ -37,3 +37,25 @@ export function renderPdf(
     child.stdin.end(JSON.stringify({ title: plainText(title), paragraphs: plain, size }));
   });
 }
+
+const ARABIC_LETTER =
+  /[\u0600-\u065F\u066E-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFC]/;
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+
+/** The direction of a text's first letter, or `fallback` when it has none. */
+function ownRtl(text: string, fallback: boolean): boolean {
+  for (const ch of text) {
+    if (ARABIC_LETTER.test(ch)) return true;
+    if (LATIN_LETTER.test(ch)) return false;
+  }
+  return fallback;
+}
+
+/**
+ * Parts of one line ("500 mg", "3 مرات يوميًا") joined in the line's reading order, each isolated
+ * in its own direction so a number stays with the words it counts. The worker lays the isolates
+ * out and draws none of the marks.
+ */
+export function isolatedParts(parts: readonly string[], rtl: boolean, separator: string): string {
+  return parts.map((p) => `${ownRtl(p, rtl) ? '\u2067' : '\u2066'}${p}\u2069`).join(separator);
+}

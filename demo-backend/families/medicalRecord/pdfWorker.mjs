@@ -22,6 +22,8 @@ const bidi = bidiFactory();
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const MIRRORED = { '(': ')', ')': '(', '[': ']', ']': '[', '«': '»', '»': '«' };
 const mirror = (text) => [...text].map((c) => MIRRORED[c] ?? c).join('');
+// Direction marks and isolates order the runs; the font has no glyph for them.
+const CONTROLS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** The line's pieces in display order, left to right. */
 export function visualRuns(line, rtl) {
@@ -65,7 +67,7 @@ export function visualRuns(line, rtl) {
       pieces.push(ARABIC.test(token) ? mirror(token) : mirror([...token].reverse().join('')));
     }
   }
-  return pieces;
+  return pieces.map((p) => p.replace(CONTROLS, '')).filter((p) => p !== '');
 }
 
 /** A word wider than the line, cut into pieces that fit, never inside a character. */

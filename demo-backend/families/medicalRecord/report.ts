@@ -1,4 +1,4 @@
-import { renderPdf, type Paragraph } from './pdfText';
+import { isolatedParts, renderPdf, type Paragraph } from './pdfText';
 import type { Json, PersonRecord, ProfileRecord } from './seed';
 
 // The record as a printable PDF in Arabic or English.
@@ -77,7 +77,7 @@ export function recordPdf(
     heading(t(kind));
     const entries = record.entries.filter((e) => e.kind === kind);
     if (entries.length === 0) line(t('none'));
-    for (const e of entries) line(entryLine(e, lang));
+    for (const e of entries) line(entryLine(e, lang, rtl));
   }
 
   heading(t('visits'));
@@ -98,10 +98,10 @@ export function recordPdf(
   return renderPdf(`${L.title[lang]} — ${fullName}`, out);
 }
 
-function entryLine(e: Json, lang: Lang): string {
+function entryLine(e: Json, lang: Lang, rtl: boolean): string {
   const parts = [String(e.title)];
   const details = [e.dose, e.frequency, e.duration].filter(given);
-  if (details.length > 0) parts.push(details.join(' · '));
+  if (details.length > 0) parts.push(isolatedParts(details, rtl, ' · '));
   if (e.chronic === true) parts.push(L.chronic[lang]);
   if (e.kind === 'medication' && e.status !== undefined && e.status !== 'active')
     parts.push(L.stopped[lang]);

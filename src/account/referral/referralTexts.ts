@@ -1,4 +1,17 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
+
+/** "بعد N يومًا" with the Arabic plural forms; the product's wording is the form for 11 to 99. */
+function daysAr(days: string): string {
+  const n = Number(days);
+  if (!Number.isInteger(n)) return `${days} يومًا`;
+  return plural('ar', n, {
+    one: 'يوم واحد',
+    two: 'يومين',
+    few: `${n} أيام`,
+    many: `${n} يومًا`,
+    other: `${n} يوم`,
+  });
+}
 
 export const referralTexts = defineTexts({
   title: { en: 'Invite a friend', ar: 'ادعُ صديقًا' },
@@ -33,7 +46,7 @@ export const referralTexts = defineTexts({
     en: (days: string) =>
       `Promo credit can't be withdrawn or transferred, is spent before your cash balance, and expires after ${days} days.`,
     ar: (days: string) =>
-      `الرصيد الترويجي لا يُسحب ولا يُحوّل، يُصرف قبل رصيدك النقدي، وينتهي بعد ${days} يومًا.`,
+      `الرصيد الترويجي لا يُسحب ولا يُحوّل، يُصرف قبل رصيدك النقدي، وينتهي بعد ${daysAr(days)}.`,
   },
   rule4: {
     en: (cap: string) =>

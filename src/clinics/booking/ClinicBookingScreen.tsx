@@ -176,7 +176,13 @@ function BookingBody({
             <AppText variant="labelLarge" tone="muted" align="center">
               {t.nowServing}
             </AppText>
-            <AppText testID="bookingCurrent" variant="displaySmall" weight={700} align="center">
+            <AppText
+              testID="bookingCurrent"
+              variant="displaySmall"
+              weight={700}
+              align="center"
+              accessibilityLiveRegion="polite"
+            >
               {b.currentNumber === null ? '—' : String(b.currentNumber)}
             </AppText>
           </View>
@@ -191,7 +197,13 @@ function BookingBody({
             {basis}
           </AppText>
         ) : null}
-        <AppText testID="bookingAhead" tone="muted" align="center" style={styles.gapTop}>
+        <AppText
+          testID="bookingAhead"
+          tone="muted"
+          align="center"
+          style={styles.gapTop}
+          accessibilityLiveRegion="polite"
+        >
           {aheadLine(language, b)}
         </AppText>
       </AppCard>
@@ -219,7 +231,13 @@ function BookingBody({
           {t.followUp}
         </AppText>
       ) : null}
-      <AppText testID="bookingStatus" variant="titleSmall" weight={600} align="start">
+      <AppText
+        testID="bookingStatus"
+        variant="titleSmall"
+        weight={600}
+        align="start"
+        accessibilityLiveRegion="polite"
+      >
         {statusLine(language, b.status)}
       </AppText>
       {b.status === 'cancelled' && b.cancelledBy === 'clinic' ? (

@@ -1,4 +1,16 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
+
+// Arabic counts take their plural forms; the product's wording is the form for 11 and up.
+const minutesAr = (n: number) =>
+  plural('ar', n, { one: 'دقيقة واحدة', two: 'دقيقتان', few: `${n} دقائق`, other: `${n} دقيقة` });
+const patientsAr = (n: number) =>
+  plural('ar', n, {
+    one: 'مريض واحد',
+    two: 'مريضان',
+    few: `${n} مرضى`,
+    many: `${n} مريضًا`,
+    other: `${n} مريض`,
+  });
 
 /** The booking screen's words, kept exactly as the product writes them. */
 export const bookingTexts = defineTexts({
@@ -15,11 +27,11 @@ export const bookingTexts = defineTexts({
     en: (n: number, a: number, w: number) =>
       `You're number ${n}, ${a} ahead of you, about ${w} min wait`,
     ar: (n: number, a: number, w: number) =>
-      `دورك رقم ${n}، أمامك ${a} مرضى، الانتظار المتوقع حوالي ${w} دقيقة`,
+      `دورك رقم ${n}، أمامك ${patientsAr(a)}، الانتظار المتوقع حوالي ${minutesAr(w)}`,
   },
   basisToday: {
     en: (m: number) => `Based on the doctor's average consultation today (${m} min).`,
-    ar: (m: number) => `حسب متوسط مدة الكشف عند الطبيب اليوم (${m} دقيقة).`,
+    ar: (m: number) => `حسب متوسط مدة الكشف عند الطبيب اليوم (${minutesAr(m)}).`,
   },
   basisUsual: {
     en: "A rough estimate from the doctor's usual consultation time.",
@@ -31,7 +43,7 @@ export const bookingTexts = defineTexts({
   leaveNow: {
     en: (t: number) =>
       `Your turn is coming and the drive is about ${t} min. Leave now to arrive in time.`,
-    ar: (t: number) => `دورك يقترب والطريق حوالي ${t} دقيقة. اطلع الآن لتصل قبل دورك.`,
+    ar: (t: number) => `دورك يقترب والطريق حوالي ${minutesAr(t)}. اطلع الآن لتصل قبل دورك.`,
   },
   paused: {
     en: 'The doctor is on a short break - the queue resumes soon.',

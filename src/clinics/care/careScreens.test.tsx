@@ -65,7 +65,9 @@ describe('MyPrescriptionsScreen', () => {
     const date = screen.getByTestId('myRxDate_rx-1');
     expect(date).toHaveTextContent('2026-11-02 · cancelled');
     expect(date).toHaveStyle({ color: lightTokens.danger });
-    expect(screen.getByTestId('myRxMedicine_rx-1_0')).toHaveTextContent('Aspirindaily');
+    expect(screen.getByTestId('myRxMedicine_rx-1_0')).toHaveTextContent(
+      'Aspirin\u200E\u2066daily\u2069',
+    );
     expect(screen.getByText('Open the prescription (PDF)')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
 import type { Language } from '@/foundation/l10n';
+import { joinParts } from '@/foundation/text';
 
 // Lines that mix the app's words with names in either script. A mark of the language's
 // direction after each part keeps the parts in reading order, whatever script each is in.
@@ -9,8 +10,7 @@ function mark(language: Language): string {
 
 /** "Dr. Salma · عيادة الكرادة", the first part at the start in both languages. */
 export function partsInReadingOrder(language: Language, parts: readonly string[]): string {
-  const m = mark(language);
-  return m + parts.map((p) => p + m).join(' · ');
+  return joinParts(parts, language === 'ar' ? 'rtl' : 'ltr');
 }
 
 /** "Diagnosis: Acute bronchitis", the label at the start in both languages. */

@@ -31,7 +31,12 @@ export const ClinicPhoto = memo(function ClinicPhoto({
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box = { width, height, borderRadius: radius, overflow: 'hidden' as const };
   return (
-    <View testID={testID} style={box} accessibilityLabel={accessibilityLabel}>
+    <View
+      testID={testID}
+      style={box}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {url !== null && url !== failedUrl ? (
         <Image
           source={{ uri: url }}

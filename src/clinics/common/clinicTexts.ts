@@ -62,6 +62,7 @@ export const clinicTexts = defineTexts({
   specialty: { en: 'Specialty', ar: 'التخصص' },
   allSpecialties: { en: 'All specialties', ar: 'كل التخصصات' },
   searchHint: { en: "Search by doctor's name", ar: 'ابحث باسم الطبيب' },
+  sortBy: { en: 'Sort by', ar: 'الترتيب حسب' },
   sortNearest: { en: 'Nearest', ar: 'الأقرب' },
   sortEarliest: { en: 'Earliest slot', ar: 'أقرب موعد' },
   sortRating: { en: 'Rating', ar: 'التقييم' },

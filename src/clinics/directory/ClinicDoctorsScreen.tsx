@@ -92,10 +92,11 @@ export function ClinicDoctorsScreen() {
         autoCapitalize="none"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.sortBy}>
           {clinicSorts.map((sort) => (
             <ChoiceChip
               key={sort}
+              role="radio"
               testID={`clinicsSort_${sort}`}
               label={t[SORT_LABELS[sort]]}
               selected={state.sort === sort}

@@ -151,6 +151,10 @@ function DoctorPageBody({
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.photos}
+          // A strip that scrolls sideways with nothing to focus inside: the keyboard scrolls it
+          // from the strip itself, which says what it holds.
+          role="region"
+          focusable
           accessibilityLabel={t.clinicPhotos}
         >
           <View style={styles.photoRow}>
@@ -218,9 +222,14 @@ function DoctorPageBody({
       <View>
         <SectionHeader title={t.availableSlots} />
         {card.slots.length > 0 ? (
-          <View style={styles.wrap}>
+          <View
+            style={styles.wrap}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t.availableSlots}
+          >
             {card.slots.map((slot) => (
               <ChoiceChip
+                role="radio"
                 key={`${slot.dateIso}_${slot.startTime}_${slot.periodId}`}
                 testID={`clinicSlot_${slot.dateIso}_${slot.startTime}`}
                 label={slotLabel(t, language, slot)}
@@ -239,9 +248,10 @@ function DoctorPageBody({
       {showTimes ? (
         <View>
           <SectionHeader title={t.pickATime} />
-          <View style={styles.wrap}>
+          <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel={t.pickATime}>
             {chosen.times.map((time) => (
               <ChoiceChip
+                role="radio"
                 key={time.time}
                 testID={`clinicTime_${time.time}`}
                 label={leftToRight(time.time)}

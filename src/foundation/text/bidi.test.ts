@@ -1,11 +1,13 @@
-import { isolateRuns, LRI, ltrIsolate, paragraphDirection, PDI, RLI } from './bidi';
+import { isolateRuns, joinParts, LRI, ltrIsolate, paragraphDirection, PDI, RLI } from './bidi';
 
 // Readable fixtures: [ ] stands for LRI … PDI, { } for RLI … PDI.
 const show = (text: string) =>
   text
     .replace(new RegExp(LRI, 'g'), '[')
     .replace(new RegExp(RLI, 'g'), '{')
-    .replace(new RegExp(PDI, 'g'), '⟧');
+    .replace(new RegExp(PDI, 'g'), '⟧')
+    .replace(/\u200F/g, '<rlm>')
+    .replace(/\u200E/g, '<lrm>');
 
 describe('paragraphDirection', () => {
   it.each<[string, string, 'ltr' | 'rtl' | undefined, 'ltr' | 'rtl']>([
@@ -85,5 +87,38 @@ describe('isolateRuns in a left-to-right paragraph', () => {
 
   it('leaves Latin runs alone and uses RLI … PDI', () => {
     expect(isolateRuns('Dr. علي', 'ltr')).toBe('Dr. \u2067علي\u2069');
+  });
+});
+
+describe('joinParts', () => {
+  it.each<[string, string[], 'ltr' | 'rtl', string]>([
+    [
+      'a count stays inside the Arabic part it counts (Arabic page)',
+      ['500 mg', '3 مرات يوميًا', '7 أيام'],
+      'rtl',
+      '<rlm>[500 mg⟧ · {3 مرات يوميًا⟧ · {7 أيام⟧',
+    ],
+    [
+      'a count stays inside the Arabic part it counts (English page)',
+      ['500 mg', '3 مرات يوميًا', '7 أيام'],
+      'ltr',
+      '<lrm>[500 mg⟧ · {3 مرات يوميًا⟧ · {7 أيام⟧',
+    ],
+    [
+      'a part of digits alone takes the page direction',
+      ['2026/12/27', 'Dr. Salma'],
+      'rtl',
+      '<rlm>{2026/12/27⟧ · [Dr. Salma⟧',
+    ],
+    [
+      'Latin inside an Arabic part is isolated too',
+      ['دواء Panadol'],
+      'rtl',
+      '<rlm>{دواء [Panadol⟧⟧',
+    ],
+    ['blank parts are left out', ['  ', 'daily', ''], 'ltr', '<lrm>[daily⟧'],
+    ['nothing to show is an empty line', [], 'rtl', ''],
+  ])('%s', (_label, parts, direction, expected) => {
+    expect(show(joinParts(parts, direction))).toBe(expected);
   });
 });

@@ -83,3 +83,25 @@ export function isolateRuns(text: string, direction: TextDirection): string {
     ? text.replace(latinRun, isolateLatinRun)
     : text.replace(arabicRun, isolateArabicRun);
 }
+
+const LRM = '\u200E';
+const RLM = '\u200F';
+
+/**
+ * Parts of one line ("500 mg", "3 مرات يوميًا", "7 أيام") joined in the reading order of
+ * `direction`. Each part is isolated in its own direction, so a number stays with the words
+ * it counts, and the line leads with the page's mark so it starts where the page starts.
+ */
+export function joinParts(
+  parts: readonly string[],
+  direction: TextDirection,
+  separator = ' · ',
+): string {
+  const shown = parts.map((p) => p.trim()).filter((p) => p !== '');
+  if (shown.length === 0) return '';
+  const isolated = shown.map((p) => {
+    const own = paragraphDirection(p, direction);
+    return (own === 'rtl' ? RLI : LRI) + isolateRuns(p, own) + PDI;
+  });
+  return (direction === 'rtl' ? RLM : LRM) + isolated.join(separator);
+}

@@ -1,4 +1,4 @@
-export { LRI, PDI, RLI, isolateRuns, ltrIsolate, paragraphDirection } from './bidi';
+export { LRI, PDI, RLI, isolateRuns, joinParts, ltrIsolate, paragraphDirection } from './bidi';
 export type { TextDirection } from './bidi';
 export { westernDigits } from './digits';
 export { matchesSearch, normalizeForSearch } from './search';

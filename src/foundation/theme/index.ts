@@ -1,5 +1,5 @@
 export * from './AppTokens';
-export { lerpColor, parseColor, withOpacity } from './color';
+export { contrastRatio, lerpColor, parseColor, withOpacity } from './color';
 export {
   appThemeFor,
   buildAppTheme,

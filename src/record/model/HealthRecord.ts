@@ -73,9 +73,14 @@ export const RecordMedication = {
     };
   },
 
-  /** Dose, frequency and duration that are given, joined with " · ". */
+  /** Dose, frequency and duration, those that are given. */
+  parts(m: RecordMedication): string[] {
+    return [m.dose, m.frequency, m.duration].filter((p): p is string => p !== null && p !== '');
+  },
+
+  /** Dose, frequency and duration that are given, joined with " · " (for search). */
   details(m: RecordMedication): string {
-    return [m.dose, m.frequency, m.duration].filter((p) => p !== null && p !== '').join(' · ');
+    return RecordMedication.parts(m).join(' · ');
   },
 
   toJson(m: RecordMedication): Record<string, string | null> {

@@ -328,7 +328,6 @@ export function MedicalProfileScreen({ familyMemberId }: MedicalProfileScreenPro
         <Pressable
           testID="medicalProfileDob"
           accessibilityRole="button"
-          accessibilityLabel={t.dob}
           onPress={() => void pickDob()}
           style={[styles.dob, { borderColor: tokens.outline, backgroundColor: tokens.surface }]}
         >

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Language } from '@/foundation/l10n';
-import { ltrIsolate, matchesSearch } from '@/foundation/text';
+import { joinParts, ltrIsolate, matchesSearch } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
 import {
   AppCard,
@@ -72,7 +72,7 @@ function EntryTile({
       </AppText>
       {details.length > 0 ? (
         <AppText align="start" style={styles.small} color={soft}>
-          {details.join(' · ')}
+          {joinParts(details, readingDirection(ctx.language))}
         </AppText>
       ) : null}
       {entry.notes ? (
@@ -92,12 +92,18 @@ function EntryTile({
   );
 }
 
-function medicineLines(entry: RecordEntry, color: string) {
+function readingDirection(language: Language) {
+  return language === 'ar' ? 'rtl' : 'ltr';
+}
+
+function medicineLines(entry: RecordEntry, language: Language, color: string) {
   return entry.medicines.map((m, i) => {
-    const details = RecordMedication.details(m);
+    const direction = readingDirection(language);
+    const parts = RecordMedication.parts(m);
+    const details = parts.length > 0 ? ` - ${joinParts(parts, direction)}` : '';
     return (
       <AppText key={i} align="start" style={styles.small} color={color}>
-        {`• ${m.name}${details ? ` - ${details}` : ''}`}
+        {`• ${joinParts([m.name], direction)}${details}`}
       </AppText>
     );
   });
@@ -129,7 +135,7 @@ function ChronicTile({ entry, ctx }: { entry: RecordEntry; ctx: SummaryContext }
           {`${ctx.t.since}${recordDate(entry.eventDate)}`}
         </AppText>
       ) : null}
-      {medicineLines(entry, tokens.textMuted)}
+      {medicineLines(entry, ctx.language, tokens.textMuted)}
       <SourceLabel source={entry.source} name={entry.authorName} detail={entry.authorSpecialty} />
     </Pressable>
   );
@@ -137,9 +143,10 @@ function ChronicTile({ entry, ctx }: { entry: RecordEntry; ctx: SummaryContext }
 
 function CurrentConditionCard({ entry, ctx }: { entry: RecordEntry; ctx: SummaryContext }) {
   const { tokens } = useAppTheme();
-  const by = [entry.clinicName, entry.authorName, entry.authorSpecialty]
-    .filter((p) => p)
-    .join(' · ');
+  const by = joinParts(
+    [entry.clinicName, entry.authorName, entry.authorSpecialty].filter((p): p is string => !!p),
+    readingDirection(ctx.language),
+  );
   return (
     <Pressable
       testID={`currentCondition-${entry.id}`}
@@ -162,7 +169,7 @@ function CurrentConditionCard({ entry, ctx }: { entry: RecordEntry; ctx: Summary
           {recordDate(entry.eventDate)}
         </AppText>
       ) : null}
-      {medicineLines(entry, tokens.textPrimary)}
+      {medicineLines(entry, ctx.language, tokens.textPrimary)}
       {entry.followUpDate ? (
         <AppText align="start" weight={600} color={tokens.primary}>
           {`${ctx.t.followUp}${recordDate(entry.followUpDate)}`}

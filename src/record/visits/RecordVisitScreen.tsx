@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCurrentL10n, useCurrentTexts, useL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
+import { joinParts } from '@/foundation/text';
 import { AppNavigator, usePageResult } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
@@ -18,6 +19,7 @@ import {
   SkeletonList,
   TextButton,
   renderIcon,
+  useReadingDirection,
   type IconProp,
 } from '@/ui/ds';
 import { HeartbeatRefresh } from '@/ui/motion';
@@ -128,7 +130,10 @@ function FileRow({ file, onOpen }: { file: RecordFile; onOpen: (file: RecordFile
         </View>
       }
       title={RecordFile.displayName(file)}
-      subtitle={`${fileCategoryLabel(language, file.category)} · ${day}`}
+      subtitle={joinParts(
+        [fileCategoryLabel(language, file.category), day],
+        language === 'ar' ? 'rtl' : 'ltr',
+      )}
       trailing={renderIcon(visitIcons.openInNew, 20, tokens.textMuted)}
       destructive={false}
       onTap={() => onOpen(file)}
@@ -154,6 +159,7 @@ function Body({
   const theme = useAppTheme();
   const tokens = theme.tokens;
   const service = useService(healthRecordServiceKey);
+  const direction = useReadingDirection();
   const chips = vitalChips(visit);
   const { sections, testFiles: others, prescriptions } = visitLayout(visit);
   const shows = (section: VisitSection) => sections.includes(section);
@@ -229,7 +235,7 @@ function Body({
       {shows('P') ? (
         <Section letter="P" title={t.treatment} testID="visitSection-P">
           {visit.medications.map((m, i) => {
-            const details = RecordMedication.details(m);
+            const details = joinParts(RecordMedication.parts(m), direction);
             return (
               <View
                 key={i}
@@ -241,7 +247,14 @@ function Body({
                   style={[styles.medName, theme.fonts[700], { color: tokens.textPrimary }]}
                 />
                 {details !== '' ? (
-                  <BidiText text={details} style={[styles.medLine, { color: tokens.textMuted }]} />
+                  <AppText
+                    testID={`visitMedDetails-${i}`}
+                    align="start"
+                    style={styles.medLine}
+                    color={tokens.textMuted}
+                  >
+                    {details}
+                  </AppText>
                 ) : null}
                 {present(m.notes) ? (
                   <BidiText text={m.notes} style={[styles.medLine, { color: tokens.textMuted }]} />

@@ -1,6 +1,13 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme, type AppTokens, withOpacity, radii } from '@/foundation/theme';
+import {
+  contrastRatio,
+  lightTokens,
+  useAppTheme,
+  type AppTokens,
+  withOpacity,
+  radii,
+} from '@/foundation/theme';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { PressableScale } from '@/ui/motion/PressableScale';
 import { AppText } from './AppText';
@@ -36,6 +43,16 @@ interface VariantColors {
   border: string | null;
 }
 
+const WHITE = '#FFFFFF';
+
+/**
+ * The fill under white text: the strong danger colour where white reads on it (4.5:1), the
+ * light theme's deeper one where it does not (the dark theme's light coral gives 2.3:1).
+ */
+function destructiveFill(t: AppTokens): string {
+  return contrastRatio(WHITE, t.danger) >= 4.5 ? t.danger : lightTokens.danger;
+}
+
 export function appButtonColors(variant: AppButtonVariant, t: AppTokens): VariantColors {
   switch (variant) {
     case 'primary':
@@ -47,7 +64,7 @@ export function appButtonColors(variant: AppButtonVariant, t: AppTokens): Varian
     case 'danger':
       return { background: t.dangerBg, foreground: t.dangerFg, border: null };
     case 'destructive':
-      return { background: t.danger, foreground: '#FFFFFF', border: null };
+      return { background: destructiveFill(t), foreground: WHITE, border: null };
   }
 }
 

@@ -1,9 +1,10 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme';
 import { useReadingDirection } from './direction';
 import { BackOrHomeButton } from './navButtons';
+import { usePageFocus } from './pageFocus';
 
 const BAR_BUTTON = 48;
 
@@ -16,15 +17,25 @@ export interface AppBarProps {
   actions?: ReactNode;
   /** Width of the end side, wider for a text action ("My bookings"); 48 by default. */
   actionsWidth?: number;
+  /** The title's element, which takes focus when the page opens on the web. */
+  titleRef?: Ref<Text>;
 }
 
 /** The app bar: a centred title between a start button and an end action of equal width. */
-export function AppBar({ title, titleTestID, leading, actions, actionsWidth }: AppBarProps) {
+export function AppBar({
+  title,
+  titleTestID,
+  leading,
+  actions,
+  actionsWidth,
+  titleRef,
+}: AppBarProps) {
   const bar = useAppTheme().components.appBar;
   return (
     <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
       <View style={styles.barSide}>{leading === undefined ? <BackOrHomeButton /> : leading}</View>
       <Text
+        ref={titleRef}
         testID={titleTestID}
         accessibilityRole="header"
         numberOfLines={1}
@@ -67,8 +78,12 @@ export function AppPage({
   const direction = useReadingDirection();
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = insets?.bottom ?? 0;
+  const pageRef = useRef<View>(null);
+  const headingRef = useRef<Text>(null);
+  usePageFocus(bar.title, pageRef, headingRef);
   return (
     <View
+      ref={pageRef}
       testID={testID}
       style={[
         styles.page,
@@ -82,7 +97,7 @@ export function AppPage({
         },
       ]}
     >
-      <AppBar {...bar} />
+      <AppBar {...bar} titleRef={headingRef} />
       {scroll ? (
         <ScrollView
           style={styles.fill}

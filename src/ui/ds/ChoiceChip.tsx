@@ -11,8 +11,9 @@ export interface ChoiceChipProps {
   disabled?: boolean;
   testID?: string;
   /**
-   * How assistive technology names it: a button that is selected (default), or one radio of a
-   * group whose parent is a radiogroup (a day, a time).
+   * How assistive technology names it: a toggle button, pressed while selected (default: an
+   * on/off filter, a choice that a second press clears), or one radio of a group whose parent
+   * is a radiogroup (a sort, a day, a time).
    */
   role?: 'button' | 'radio';
 }
@@ -34,7 +35,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       onPress={off ? undefined : onPress}
       disabled={off}
       accessibilityRole={role}
-      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-selected': selected })}
+      {...(role === 'radio' ? { 'aria-checked': selected } : { 'aria-pressed': selected })}
       aria-disabled={off}
       style={({ pressed }) => [
         styles.chip,

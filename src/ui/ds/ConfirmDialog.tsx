@@ -25,6 +25,9 @@ export function DialogScrim({
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
         onPress={onDismiss}
         importantForAccessibility="no"
+        // A target for the finger only: the keyboard dismisses with Escape, and the dialog's
+        // first focus goes to its first action, not to the scrim.
+        focusable={false}
       />
       <View style={styles.centre} pointerEvents="box-none">
         {children}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { lookupAppLocalizations, useLanguage } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
-import { webDir } from './direction';
+import { nativeDirection, webDir } from './direction';
 import { CoreIcon } from './iconCore';
 
 // The view must not fail in turn, so it falls back to these when the catalogue cannot answer.
@@ -62,7 +62,7 @@ export function FriendlyErrorView(props: FriendlyErrorViewProps) {
         styles.page,
         {
           backgroundColor: scheme.surface,
-          direction: texts.rtl ? 'rtl' : 'ltr',
+          ...nativeDirection(texts.rtl ? 'rtl' : 'ltr'),
           paddingTop: insets?.top ?? 0,
           paddingBottom: insets?.bottom ?? 0,
           // Side insets are physical; the larger one on both sides keeps the column centred.

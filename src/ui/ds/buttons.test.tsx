@@ -1,8 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { AppThemeContext, appThemeFor, lightTokens, withOpacity } from '@/foundation/theme';
-import { AppButton, LoadingButton, type AppButtonVariant } from './AppButton';
+import {
+  AppThemeContext,
+  appThemeFor,
+  contrastRatio,
+  darkTokens,
+  lightTokens,
+  withOpacity,
+} from '@/foundation/theme';
+import { AppButton, LoadingButton, appButtonColors, type AppButtonVariant } from './AppButton';
 import { AppCard, IconWell } from './AppCard';
 import { AppListRow } from './AppListRow';
 
@@ -229,5 +236,21 @@ describe('AppCard and IconWell', () => {
       borderRadius: 14,
       backgroundColor: bg,
     });
+  });
+});
+
+describe('button labels read on their fills', () => {
+  const filled: AppButtonVariant[] = ['primary', 'danger', 'destructive'];
+  it.each(
+    filled.flatMap(
+      (v) =>
+        [
+          [v, 'light', lightTokens],
+          [v, 'dark', darkTokens],
+        ] as const,
+    ),
+  )('%s in the %s theme has at least 4.5:1', (variant, _theme, tokens) => {
+    const { background, foreground } = appButtonColors(variant, tokens);
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

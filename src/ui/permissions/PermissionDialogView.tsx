@@ -11,6 +11,7 @@ import {
   DialogScrim,
   TextButton,
   useReadingDirection,
+  nativeDirection,
   webDir,
 } from '@/ui/ds';
 import { PermissionIcon } from './permissionIcons';
@@ -80,7 +81,7 @@ export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[styles.fill, { direction }]} {...webDir(direction)}>
+      <View style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
         <DialogScrim barrierTestID="permissionDialogBarrier" onDismiss={dismiss}>
           <PermissionDialogCard key={entry.id} entry={entry} queue={queue} />
         </DialogScrim>

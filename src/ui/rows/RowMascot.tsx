@@ -105,10 +105,12 @@ export const RowMascot = memo(function RowMascot({ look, testID }: RowMascotProp
   }, [handle]);
 
   return (
-    <View ref={setView} collapsable={false} testID={testID}>
+    // A decoration and a toy for the finger: no stop for the keyboard, nothing to announce.
+    <View ref={setView} collapsable={false} testID={testID} aria-hidden>
       <Pressable
         testID="rowMascotTouch"
         accessible={false}
+        focusable={false}
         onPress={onTouch}
         style={[styles.tile, { backgroundColor: rowMascotTileColor(look, theme.isDark) }]}
       >

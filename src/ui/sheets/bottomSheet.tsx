@@ -18,7 +18,7 @@ import { useReduceMotion } from '@/foundation/motion';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
-import { useReadingDirection, webDir } from '@/ui/ds/direction';
+import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
@@ -360,6 +360,8 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
           accessibilityRole="button"
           accessibilityLabel={t.dismiss}
           importantForAccessibility={dismissible ? 'auto' : 'no'}
+          // Escape dismisses from the keyboard; first focus belongs to the sheet's content.
+          focusable={false}
         />
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">
@@ -406,11 +408,28 @@ const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) 
   );
 });
 
+/**
+ * The browser's dialog element that the modal draws is named after the heading of the sheet or
+ * dialog on top, so a screen reader says what opened. Nothing on the device.
+ */
+function nameDialog(inner: unknown): void {
+  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+  if (!(inner instanceof HTMLElement)) return;
+  const dialog = inner.closest('[aria-modal="true"]');
+  if (dialog === null) return;
+  const headings = inner.querySelectorAll('[role="heading"]');
+  const name = headings[headings.length - 1]?.textContent?.trim() ?? '';
+  if (name !== '') dialog.setAttribute('aria-label', name);
+  else dialog.removeAttribute('aria-label');
+}
+
 /** Draws the open sheets. Mount it once near the root, inside the app's providers. */
 export function BottomSheetHost() {
   const all = useNotifier(sheets, (s) => s.entries);
   const entries = useMemo(() => all.filter((e) => !e.hidden), [all]);
   const direction = useReadingDirection();
+  const root = useRef<View>(null);
+  useEffect(() => nameDialog(root.current));
   if (entries.length === 0) return null;
   return (
     <Modal
@@ -425,7 +444,11 @@ export function BottomSheetHost() {
       }}
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[StyleSheet.absoluteFill, { direction }]} {...webDir(direction)}>
+      <View
+        ref={root}
+        style={[StyleSheet.absoluteFill, nativeDirection(direction)]}
+        {...webDir(direction)}
+      >
         {entries.map((entry) =>
           entry.layout.kind === 'dialog' ? (
             <DialogFrame key={entry.id} entry={entry} />

@@ -176,7 +176,12 @@ function Searching({
       {consultation.awaitingChoice ? (
         <>
           {personOffIcon({ size: 48, color: tokens.textMuted })}
-          <AppText variant="titleMedium" align="center" testID="videoChooseNext">
+          <AppText
+            variant="titleMedium"
+            align="center"
+            testID="videoChooseNext"
+            accessibilityLiveRegion="polite"
+          >
             {t.declined}
           </AppText>
           <AppButton
@@ -197,7 +202,12 @@ function Searching({
       ) : (
         <>
           <ActivityIndicator color={tokens.primary} size="large" accessibilityLabel={t.loading} />
-          <AppText variant="titleMedium" align="center" testID="videoSearching">
+          <AppText
+            variant="titleMedium"
+            align="center"
+            testID="videoSearching"
+            accessibilityLiveRegion="polite"
+          >
             {consultation.targeted ? t.waitingOne : t.waitingAll}
           </AppText>
           {left !== null ? (

@@ -253,7 +253,12 @@ function NoticeBox({ controller }: { controller: CallController }) {
     <View style={styles.noticeWrap} pointerEvents="box-none">
       <View testID="videoNotice" style={styles.notice}>
         {spinningNotices.has(notice) ? <ActivityIndicator color={WHITE} /> : null}
-        <AppText color={WHITE} align="center" testID="videoNoticeText">
+        <AppText
+          color={WHITE}
+          align="center"
+          testID="videoNoticeText"
+          accessibilityLiveRegion="polite"
+        >
           {noticeText(notice, language, DOWNLOAD_URL)}
         </AppText>
         {notice === 'permissionDenied' ? (
@@ -314,7 +319,7 @@ function VideoStage({
       ) : null}
       {controller.peerWeak && !controller.finished ? (
         <View testID="videoPeerWeak" style={[styles.peerWeak, { top: 72 + insets.top }]}>
-          <AppText variant="labelMedium" color={BLACK}>
+          <AppText variant="labelMedium" color={BLACK} accessibilityLiveRegion="polite">
             {t.peerWeak}
           </AppText>
         </View>
@@ -351,7 +356,7 @@ function VideoStage({
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
         {controller.inWarning ? (
           <View testID="videoWarning" style={styles.warning}>
-            <AppText variant="labelLarge" color={WHITE}>
+            <AppText variant="labelLarge" color={WHITE} accessibilityLiveRegion="polite">
               {t.oneMinuteLeft}
             </AppText>
           </View>

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { defineTexts, useTexts } from '@/foundation/l10n';
+import { defineTexts, plural, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { groupedAmount } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
@@ -39,8 +39,15 @@ export const createdTexts = defineTexts({
     ar: 'لا يوجد مقدّمو خدمة متاحون قريبًا حاليًا - سنواصل البحث',
   },
   notified: {
-    en: (n: number) => `${n} providers notified`,
-    ar: (n: number) => `تم إشعار ${n} مقدّم خدمة`,
+    en: (n: number) => (n === 1 ? '1 provider notified' : `${n} providers notified`),
+    // Arabic counts take their plural forms; the product's wording is the form for 11 and up.
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'تم إشعار مقدّم خدمة واحد',
+        two: 'تم إشعار مقدّمَي خدمة',
+        few: `تم إشعار ${n} مقدّمي خدمة`,
+        other: `تم إشعار ${n} مقدّم خدمة`,
+      }),
   },
   dinars: { en: (amount: string) => `${amount} IQD`, ar: (amount: string) => `${amount} دينار` },
   track: { en: 'Track Request', ar: 'تتبّع الطلب' },

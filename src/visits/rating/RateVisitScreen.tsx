@@ -119,7 +119,7 @@ export function RateVisitScreen({ args }: { args: RateVisitArgs }) {
                 testID={`rateStar_${n}`}
                 accessibilityRole="button"
                 accessibilityLabel={t.star(n)}
-                aria-selected={filled}
+                aria-pressed={filled}
                 disabled={sending}
                 onPress={() => state.setStars(n)}
                 style={styles.star}

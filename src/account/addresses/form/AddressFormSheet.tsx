@@ -124,11 +124,11 @@ export function AddressFormSheet({
           ) : null}
         </>
       ) : null}
+      {/* The label is a larger tap target for the switch; the switch alone is the control. */}
       <Pressable
         onPress={() => state.setForSomeoneElse(!state.forSomeoneElse)}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: state.forSomeoneElse }}
-        accessibilityLabel={t.forSomeoneElse}
+        focusable={false}
+        accessible={false}
         style={styles.switchRow}
       >
         <AppText variant="bodyLarge" align="start" style={styles.switchLabel}>

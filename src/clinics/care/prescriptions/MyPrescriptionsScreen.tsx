@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
+import { joinParts } from '@/foundation/text';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
@@ -11,7 +12,7 @@ import { pdfIcon } from '../careIcons';
 import { CareCentredText, CareLine, CareListPage } from '../careParts';
 import { labelled } from '../careText';
 import { careTexts } from '../careTexts';
-import { PrescriptionsState, medicineDetails, prescriptionDateLine } from './PrescriptionsState';
+import { PrescriptionsState, medicineParts, prescriptionDateLine } from './PrescriptionsState';
 
 /** The prescriptions clinic doctors wrote, each opened as an A5 PDF in another app. */
 export function MyPrescriptionsScreen() {
@@ -70,7 +71,7 @@ export function MyPrescriptionsScreen() {
                         {textOf(medicine, 'name') ?? ''}
                       </AppText>
                       <AppText align="start" style={styles.ltr}>
-                        {medicineDetails(medicine)}
+                        {joinParts(medicineParts(medicine), 'ltr')}
                       </AppText>
                       {note !== null ? (
                         <AppText tone="muted" align="start">

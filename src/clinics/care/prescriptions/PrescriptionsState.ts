@@ -6,12 +6,16 @@ import type { ClinicCareService } from '@/clinics/ClinicCareService';
 import type { PendingLabOrder } from '@/clinics/labOrder';
 import { idOf, textOf, textsOf } from '../careJson';
 
-/** A medicine's second line: those of dose, frequency and duration that are texts. */
-export function medicineDetails(medicine: JsonObject): string {
+/** Those of a medicine's dose, frequency and duration that are texts. */
+export function medicineParts(medicine: JsonObject): string[] {
   return ['dose', 'frequency', 'duration']
     .map((key) => medicine[key])
-    .filter((v): v is string => typeof v === 'string' && v !== '')
-    .join(' · ');
+    .filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
+/** A medicine's second line: those of dose, frequency and duration that are texts. */
+export function medicineDetails(medicine: JsonObject): string {
+  return medicineParts(medicine).join(' · ');
 }
 
 /** The date line: the issue day, and " · cancelled" for a revoked prescription. */

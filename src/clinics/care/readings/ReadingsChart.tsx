@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
+import { nativeDirection } from '@/ui/ds/direction';
 import {
   CHART_HEIGHT,
   DOT_RADIUS,
@@ -80,5 +81,5 @@ export default function ReadingsChart({
 }
 
 const styles = StyleSheet.create({
-  canvas: { direction: 'ltr', overflow: 'visible' },
+  canvas: { ...nativeDirection('ltr'), overflow: 'visible' },
 });

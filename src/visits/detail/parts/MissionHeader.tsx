@@ -47,6 +47,7 @@ export function MissionHeader({
           </View>
           <AppText
             testID="missionStatusLabel"
+            accessibilityLiveRegion="polite"
             variant="headlineSmall"
             align="start"
             style={detailStyles.fill}
