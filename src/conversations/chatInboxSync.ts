@@ -1,36 +1,34 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { ApiClient, asObject, opt, req } from '@/foundation/api';
+import { ApiClient } from '@/foundation/api';
 import { PushService } from '@/foundation/push';
-import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
+import { ChatService } from './ChatService';
+import type { ApplyList, ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
 export const INBOX_POLL_MS = 20_000;
 
-function readInbox(value: unknown): { total: number; chats: ChatSummary[] } {
-  const reply = asObject(value, 'chats');
-  const chats = (opt.list(reply, 'chats') ?? []).map((item) => {
-    const chat = asObject(item, 'chat');
-    return { missionId: req.str(chat, 'mission_id'), unread: opt.int(chat, 'unread_count') ?? 0 };
-  });
-  return { total: opt.int(reply, 'total_unread') ?? 0, chats };
-}
-
 /**
- * The inbox's reading and polling, loaded when the inbox is first started so that start-up
+ * The inbox's reading and polling, loaded when the inbox is first used so that start-up
  * carries only the inbox's counts.
  */
 export class InboxSync implements InboxSyncApi {
-  private api: Pick<ApiClient, 'get'> | null = null;
+  private service: Pick<ChatService, 'fetchChats'> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private undo: (() => void)[] = [];
-  /** Only the answer to the latest refresh may land; a stop drops those on their way. */
+  /**
+   * Only the answer to the latest refresh may land; a stop drops those on their way, so a
+   * reply asked for by the last patient never reaches the next one's badges.
+   */
   private serial = 0;
+  private running = false;
 
   constructor(
-    private readonly apply: (total: number, chats: readonly ChatSummary[]) => void,
+    private readonly apply: ApplyList,
     private readonly options: ChatInboxOptions,
   ) {}
 
   start(): void {
+    if (this.running) return;
+    this.running = true;
     const pushes = this.options.pushes ?? PushService.instance.foregroundMessages;
     this.undo.push(
       pushes.subscribe((message) => {
@@ -38,34 +36,45 @@ export class InboxSync implements InboxSyncApi {
       }),
     );
     const appState = this.options.appState ?? AppState;
-    const sub = appState.addEventListener('change', (status: AppStateStatus) =>
-      status === 'active' ? this.poll() : this.rest(),
-    );
+    const sub = appState.addEventListener('change', (status: AppStateStatus) => {
+      if (status === 'active') {
+        void this.refresh();
+        this.poll();
+      } else if (status === 'background') {
+        this.rest();
+      }
+    });
     this.undo.push(() => sub.remove());
-    if (appState.currentState !== 'background') this.poll();
     void this.refresh();
+    if (appState.currentState !== 'background') this.poll();
   }
 
   async refresh(): Promise<void> {
     const serial = ++this.serial;
     try {
-      this.api ??= (this.options.createClient ?? (() => new ApiClient()))();
-      const inbox = readInbox(await this.api.get('/chats', { auth: true }));
-      if (serial === this.serial) this.apply(inbox.total, inbox.chats);
+      this.service ??= (this.options.createService ?? (() => new ChatService(new ApiClient())))();
+      const list = await this.service.fetchChats();
+      if (serial === this.serial) this.apply(list);
     } catch {
-      // The badge just stays as it was.
+      // The badges just stay as they were until the next tick, push or screen.
     }
+  }
+
+  supersede(): void {
+    this.serial += 1;
   }
 
   stop(): void {
     this.serial += 1;
+    this.running = false;
     this.rest();
     this.undo.forEach((leave) => leave());
     this.undo = [];
   }
 
+  /** One timer at most: resuming twice in a row leaves one. */
   private poll(): void {
-    this.rest();
+    if (this.timer !== null) return;
     this.timer = setInterval(() => void this.refresh(), INBOX_POLL_MS);
   }
 

@@ -1,15 +1,11 @@
 import type { AppState } from 'react-native';
-import type { ApiClient } from '@/foundation/api';
 import type { PushService } from '@/foundation/push';
-
-/** One request chat as the inbox lists it. */
-export interface ChatSummary {
-  readonly missionId: string;
-  readonly unread: number;
-}
+import type { ChatList } from './chatModels';
+import type { ChatService } from './ChatService';
 
 export interface ChatInboxOptions {
-  readonly createClient?: () => Pick<ApiClient, 'get'>;
+  /** The inbox's own service; one over a fresh client by default. */
+  readonly createService?: () => Pick<ChatService, 'fetchChats'>;
   /** Push messages in the foreground; the process-wide ones by default. */
   readonly pushes?: PushService['foregroundMessages'];
   readonly appState?: Pick<typeof AppState, 'addEventListener' | 'currentState'>;
@@ -19,5 +15,9 @@ export interface ChatInboxOptions {
 export interface InboxSyncApi {
   start(): void;
   refresh(): Promise<void>;
+  /** A list that a screen loaded itself: answers of refreshes asked before it no longer land. */
+  supersede(): void;
   stop(): void;
 }
+
+export type ApplyList = (list: ChatList) => void;

@@ -129,15 +129,24 @@ export class ApiClient {
 
   /**
    * A multipart POST: the text fields, then one part per file (field name → local file URI, or
-   * a blob:/data: URL in the browser). The 30 s limit runs until the reply starts.
+   * a blob:/data: URL in the browser). The 30 s limit runs until the reply starts. A create
+   * passes its `idempotencyKey`, the same on every retry, so the server stores it once.
    */
-  postMultipart(path: string, fields: TextMap, files: TextMap): Promise<unknown> {
+  postMultipart(
+    path: string,
+    fields: TextMap,
+    files: TextMap,
+    options?: { readonly idempotencyKey?: string },
+  ): Promise<unknown> {
     return this.request(
       path,
       async () => {
         const url = this.url(path);
         const headers = await this.headers(true);
         delete headers['Content-Type'];
+        if (options?.idempotencyKey !== undefined) {
+          headers['Idempotency-Key'] = options.idempotencyKey;
+        }
         const form = new FormData();
         for (const [name, value] of entriesOf(fields)) form.append(name, value);
         for (const [name, file] of entriesOf(files)) {

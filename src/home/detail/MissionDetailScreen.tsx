@@ -372,7 +372,13 @@ export function MissionDetailScreen({
                   }}
                 />
               ) : null}
-              {m.acceptedAt ? <ProviderChatButton missionId={missionId} label={t.chat} /> : null}
+              {m.acceptedAt ? (
+                <ProviderChatButton
+                  missionId={missionId}
+                  label={t.chat}
+                  title={m.providerFullName ?? t.chat}
+                />
+              ) : null}
             </View>
           </AppCard>
         ) : null}
@@ -560,7 +566,15 @@ const styles = StyleSheet.create({
 });
 
 /** Chat with the provider, carrying the unread count of this request's chat. */
-function ProviderChatButton({ missionId, label }: { missionId: string; label: string }) {
+function ProviderChatButton({
+  missionId,
+  label,
+  title,
+}: {
+  missionId: string;
+  label: string;
+  title: string;
+}) {
   const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(missionId));
   return (
     <UnreadBadge count={unread} testID="missionChatUnread" stretch>
@@ -570,7 +584,7 @@ function ProviderChatButton({ missionId, label }: { missionId: string; label: st
         icon="chat"
         expand
         label={label}
-        onPressed={() => AppNavigator.push('chat', { params: { missionId } })}
+        onPressed={() => AppNavigator.push('chat', { params: { missionId }, extra: title })}
       />
     </UnreadBadge>
   );

@@ -1,0 +1,20 @@
+export { ComposerState, COMPOSER_TEXT_LIMIT, newIdempotencyKey } from './ComposerState';
+export type { ThreadSend } from './ComposerState';
+export { ThreadImages, imageDataUri } from './ThreadImages';
+export type { LoadThreadImage } from './ThreadImages';
+export { pollWhileShown } from './threadPolling';
+export type { AppStateSource, ThreadPoll } from './threadPolling';
+export {
+  ThreadBubble,
+  ThreadComposer,
+  ThreadImage,
+  ThreadMessages,
+  threadTime,
+} from './ThreadView';
+export type {
+  ThreadBubbleProps,
+  ThreadComposerProps,
+  ThreadMessageView,
+  ThreadMessagesProps,
+} from './ThreadView';
+export { pickPicture } from './pickPicture';
