@@ -201,7 +201,7 @@ describe('the chat screen state', () => {
     await answer(thread(0));
     state.composer.setText('Hello');
     void state.sendText();
-    await answerSend(new ApiConnectionError(new TypeError('fetch failed'), 'socket'));
+    await answerSend(new ApiConnectionError(new TypeError('fetch failed')));
     expect(state.composer.text).toBe('Hello');
     expect(service.fetch).toHaveBeenCalledTimes(2);
     await answer(thread(1));

@@ -3,7 +3,7 @@ import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
 import { pickDate } from '@/platform/datePicker';
-import { AppButton, AppListRow, AppText, BidiTextFormField, Icon } from '@/ui/ds';
+import { AppButton, AppText, BidiTextFormField, Icon } from '@/ui/ds';
 import { showAppBottomSheet } from '@/ui/sheets';
 import { pickFile } from '@/ui/sheets/pickFileSheet';
 import { ChoiceChip } from '../components/ChoiceChip';
