@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '@/foundation/notifier';
+
 /** Reads one message's picture with the session (its bytes). */
 export type LoadThreadImage = (messageId: string) => Promise<Uint8Array>;
 
@@ -21,22 +23,39 @@ export function imageDataUri(bytes: Uint8Array): string {
 
 /**
  * The pictures of one thread, asked for once per message: bubbles that scroll out and back,
- * and every reload of the thread, reuse the request already made.
+ * and every reload of the thread, reuse the request already made. A failed one stays failed
+ * until `retryFailed`, which the bubbles hear (`generation` moves on) and ask again.
  */
-export class ThreadImages {
+export class ThreadImages extends ChangeNotifier {
   private readonly requests = new Map<string, Promise<string>>();
+  private readonly failed = new Set<string>();
+  private _generation = 0;
 
-  constructor(private readonly load: LoadThreadImage) {}
+  constructor(private readonly load: LoadThreadImage) {
+    super();
+  }
 
-  /** The picture as an image address; a failed request stays failed for this thread's life. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** The picture as an image address. */
   uri(messageId: string): Promise<string> {
     let request = this.requests.get(messageId);
     if (!request) {
       request = this.load(messageId).then(imageDataUri);
-      // Seen by the bubble; nobody else waits on it.
-      request.catch(() => undefined);
+      request.catch(() => this.failed.add(messageId));
       this.requests.set(messageId, request);
     }
     return request;
+  }
+
+  /** Forgets the failed requests, so their bubbles ask once more. */
+  retryFailed(): void {
+    if (this.failed.size === 0 || this.disposed) return;
+    for (const id of this.failed) this.requests.delete(id);
+    this.failed.clear();
+    this._generation += 1;
+    this.notifyListeners();
   }
 }

@@ -35,13 +35,17 @@ export const ThreadImage = memo(function ThreadImage({
   images,
   messageId,
   testID,
+  onOpen,
 }: {
   images: ThreadImages;
   messageId: string;
   testID?: string;
+  /** Opens the picture large; the picture is then a button. */
+  onOpen?: (uri: string) => void;
 }) {
   const t = useTexts(threadTexts);
   const { tokens } = useAppTheme();
+  const generation = useNotifier(images, (i) => i.generation);
   const [shown, setShown] = useState<{ uri: string } | 'loading' | 'broken'>('loading');
   useEffect(() => {
     let live = true;
@@ -52,7 +56,7 @@ export const ThreadImage = memo(function ThreadImage({
     return () => {
       live = false;
     };
-  }, [images, messageId]);
+  }, [images, messageId, generation]);
   if (shown === 'loading') {
     return (
       <View style={styles.imageGap}>
@@ -73,15 +77,27 @@ export const ThreadImage = memo(function ThreadImage({
       </View>
     );
   }
-  return (
+  const picture = (
     <Image
-      testID={testID}
+      testID={onOpen ? undefined : testID}
       accessibilityLabel={t.picture}
       source={{ uri: shown.uri }}
       resizeMode="cover"
       onError={() => setShown('broken')}
       style={[styles.image, styles.imageGap]}
     />
+  );
+  if (!onOpen) return picture;
+  const uri = shown.uri;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={t.picture}
+      onPress={() => onOpen(uri)}
+    >
+      {picture}
+    </Pressable>
   );
 });
 
@@ -94,6 +110,9 @@ export interface ThreadBubbleProps {
   /** Where the patient's own messages sit: the start of the reading direction, or its end. */
   ownSide: 'start' | 'end';
   testID?: string;
+  /** The picture's key; the bubble's key with "_image" after it when left out. */
+  imageTestID?: string;
+  onOpenImage?: (uri: string) => void;
 }
 
 /**
@@ -105,6 +124,8 @@ export const ThreadBubble = memo(function ThreadBubble({
   images,
   ownSide,
   testID,
+  imageTestID,
+  onOpenImage,
 }: ThreadBubbleProps) {
   const { tokens } = useAppTheme();
   const atStart = message.own === (ownSide === 'start');
@@ -124,7 +145,8 @@ export const ThreadBubble = memo(function ThreadBubble({
         <ThreadImage
           images={images}
           messageId={message.id}
-          testID={testID !== undefined ? `${testID}_image` : undefined}
+          testID={imageTestID ?? (testID !== undefined ? `${testID}_image` : undefined)}
+          onOpen={onOpenImage}
         />
       ) : null}
       {message.body !== null ? (

@@ -84,17 +84,46 @@ describe('the in-call chat', () => {
     expect([state.text, state.sendFailed, state.sending]).toEqual(['hello', true, false]);
   });
 
-  it('fetches each photo once it is held, retrying a failed one at the next load', async () => {
+  it('fetches each photo once, asking again for a failed one after the next load', async () => {
     const api = fakeChat([{ id: 'm1', sender: 'patient', has_image: true }]);
     api.messageImage.mockRejectedValueOnce(new Error('lost'));
     const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
     await state.load();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(state.images.size).toBe(0);
+    await expect(state.images.uri('m1')).rejects.toThrow('lost');
+    await expect(state.images.uri('m1')).rejects.toThrow('lost');
     await state.load();
-    await jest.advanceTimersByTimeAsync(0);
+    await expect(state.images.uri('m1')).resolves.toMatch(/^data:image\/jpeg;base64,/);
     await state.load();
-    expect([state.images.size, api.messageImage.mock.calls.length]).toEqual([1, 2]);
+    await state.images.uri('m1');
+    expect(api.messageImage).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing while the app is in the background', async () => {
+    const api = fakeChat();
+    let change: (s: string) => void = () => undefined;
+    const appState = {
+      currentState: 'active',
+      addEventListener: (_: string, l: (s: string) => void) => {
+        change = l;
+        return { remove: () => undefined };
+      },
+    };
+    const state = new CallChatPanelState(
+      api as ChatApi,
+      'c1',
+      null,
+      async () => null,
+      appState as never,
+    );
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    change('background');
+    await jest.advanceTimersByTimeAsync(9_000);
+    expect(api.messages).toHaveBeenCalledTimes(1);
+    change('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.messages).toHaveBeenCalledTimes(2);
+    state.dispose();
   });
 
   it('turns read-only when the server closes the chat', async () => {

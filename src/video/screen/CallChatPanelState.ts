@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { ThreadImages, pollWhileShown, type AppStateSource, type ThreadPoll } from '@/ui/thread';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { CallController } from '../call/CallController';
 
@@ -13,8 +14,9 @@ export const CHAT_POLL_MS = 3_000;
 export const CHAT_TEXT_LIMIT = 2000;
 
 /**
- * The in-call chat's rules: polling by message count during a call (every 3 s after it),
- * one send at a time, photos fetched with the session and kept for the panel's life.
+ * The in-call chat's rules: polling by message count during a call (every 3 s after it) while
+ * the app is in front, one send at a time, photos fetched with the session and kept for the
+ * panel's life (a failed one is asked again after the next load).
  */
 export class CallChatPanelState extends ChangeNotifier {
   messages: readonly JsonObject[] = [];
@@ -25,23 +27,25 @@ export class CallChatPanelState extends ChangeNotifier {
   sendFailed = false;
   text = '';
   seenCount = -1;
-  readonly images = new Map<string, Uint8Array>();
+  readonly images: ThreadImages;
   /** Moves on after every successful load; the list scrolls to its end then. */
   scrollRequests = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private poll: ThreadPoll | null = null;
 
   constructor(
     private readonly api: ChatApi,
     readonly consultationId: string,
     private readonly controller: ChatController | null,
     private readonly pickImage: PickImage,
+    private readonly appState?: AppStateSource,
   ) {
     super();
+    this.images = new ThreadImages((id) => api.messageImage(consultationId, id));
   }
 
   start(): void {
     void this.load();
-    this.timer = setInterval(() => this.tick(), CHAT_POLL_MS);
+    this.poll = pollWhileShown(() => this.tick(), CHAT_POLL_MS, this.appState);
   }
 
   private tick(): void {
@@ -64,21 +68,7 @@ export class CallChatPanelState extends ChangeNotifier {
     this.scrollRequests += 1;
     this.notifyListeners();
     this.controller?.messagesChanged(list.length);
-    for (const m of list) {
-      const id = typeof m['id'] === 'string' ? m['id'] : null;
-      if (id !== null && m['has_image'] === true && !this.images.has(id)) void this.image(id);
-    }
-  }
-
-  private async image(id: string): Promise<void> {
-    try {
-      const bytes = await this.api.messageImage(this.consultationId, id);
-      if (this.disposed) return;
-      this.images.set(id, bytes);
-      this.notifyListeners();
-    } catch {
-      // Asked for again at the next load.
-    }
+    this.images.retryFailed();
   }
 
   setText(text: string): void {
@@ -120,8 +110,9 @@ export class CallChatPanelState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    this.poll?.stop();
+    this.poll = null;
+    this.images.dispose();
     super.dispose();
   }
 }
