@@ -58,7 +58,7 @@ describe('demo server', () => {
     expect(res.headers).toMatchObject({
       'access-control-allow-origin': 'http://localhost:8081',
       'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-      'access-control-allow-headers': 'authorization, content-type, x-demo-world',
+      'access-control-allow-headers': 'authorization, content-type, idempotency-key, x-demo-world',
       'access-control-max-age': '600',
     });
   });

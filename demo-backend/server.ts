@@ -25,7 +25,7 @@ const MAX_BODY_BYTES = 25 * 1024 * 1024;
 export const MAX_JSON_BODY_BYTES = 256 * 1024;
 const LOGGED_TEXT_LIMIT = 64 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
-const ALLOWED_HEADERS = `authorization, content-type, ${WORLD_HEADER}`;
+const ALLOWED_HEADERS = `authorization, content-type, idempotency-key, ${WORLD_HEADER}`;
 /** Where `npm start` serves the web app. */
 export const DEFAULT_WEB_ORIGINS: readonly string[] = [
   'http://127.0.0.1:8081',

@@ -39,8 +39,9 @@ async function drawJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
+/** Home opens the request under way by itself; its Chat button opens the chat. */
 async function openChatFromRequest(page: Page): Promise<void> {
-  await page.getByTestId('homeActiveMissionCard').click();
+  await expect(page.getByTestId('screen_my-mission-detail')).toBeVisible();
   await page.getByTestId('missionChatButton').click();
   await expect(page.getByTestId('screen_chat')).toBeVisible();
 }
@@ -58,12 +59,11 @@ test.describe('chats with providers', () => {
     await signedIn(page, demo, { lang: 'en' });
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('homeActiveMissionCard')).toBeVisible();
+    await expect(page.getByTestId('screen_my-mission-detail')).toBeVisible();
 
-    // A message from the provider reaches home through the push stream.
+    // A message from the provider reaches the request's Chat button through the push stream.
     await demo.call('POST', `/chats/${PATIENT}/${id}/messages`, { body: 'I am on my way' });
-    await expect(page.getByTestId('homeChatsUnread')).toHaveText('1');
-    await expect(page.getByTestId('homeActiveMissionUnread')).toHaveText('1');
+    await expect(page.getByTestId('missionChatUnread')).toHaveText('1');
 
     await openChatFromRequest(page);
     await expect(page.getByTestId('chatTitle')).toHaveText('زينب علي');
@@ -97,15 +97,25 @@ test.describe('chats with providers', () => {
     });
     await page.clock.fastForward(5_000);
     await expect(page.getByTestId('chatMessages')).toContainText('I will ring twice');
+    await page.getByTestId('navBack').click();
+    await expect(page.getByTestId('missionChatUnread')).toHaveCount(0);
 
-    // Read here: home and the list no longer count it.
+    // Another message while the chat is closed: home and the list count it until it is read.
+    await demo.call('POST', `/chats/${PATIENT}/${id}/messages`, { body: 'I am outside' });
+    await expect(page.getByTestId('missionChatUnread')).toHaveText('1');
     await page.getByTestId('navBack').click();
-    await page.getByTestId('navBack').click();
-    await expect(page.getByTestId('homeChatsUnread')).toHaveCount(0);
+    await expect(page.getByTestId('homeChatsUnread')).toHaveText('1');
     await page.getByTestId('homeChatsButton').click();
     const row = page.getByTestId(`chatRow-${id}`);
-    await expect(row).toContainText('زينب علي');
+    await expect(row).toContainText('I am outside');
+    await expect(page.getByTestId(`chatUnread-${id}`)).toHaveText('1');
+    await row.click();
+    await expect(page.getByTestId('chatTitle')).toHaveText('زينب علي');
+    await expect(page.getByTestId('chatMessages')).toContainText('I am outside');
+    await page.getByTestId('navBack').click();
     await expect(page.getByTestId(`chatUnread-${id}`)).toHaveCount(0);
+    await page.getByTestId('navBack').click();
+    await expect(page.getByTestId('homeChatsUnread')).toHaveCount(0);
   });
 
   test('a refused send keeps the text and says why; a closed chat can only be read (ar)', async ({

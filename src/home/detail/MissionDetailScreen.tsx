@@ -1,5 +1,5 @@
 import { Share, ScrollView, StyleSheet, View } from 'react-native';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ChatInbox } from '@/conversations';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useLanguage, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';

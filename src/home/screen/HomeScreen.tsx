@@ -6,7 +6,7 @@ import { termsServiceKey } from '@/account/consent';
 import { familyMemberServiceKey, type FamilyMember } from '@/account/family';
 import { ProfileCompletionService } from '@/account/ProfileCompletionService';
 import { clinicServiceKey, type ClinicBookingView } from '@/clinics/model';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ChatInbox } from '@/conversations';
 import { walletStatusServiceKey } from '@/conversations/wallet';
 import { ApiClient } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts, type Language } from '@/foundation/l10n';
