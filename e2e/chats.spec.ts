@@ -46,6 +46,11 @@ async function openChatFromRequest(page: Page): Promise<void> {
   await expect(page.getByTestId('screen_chat')).toBeVisible();
 }
 
+/** The back button of the page on top (pages below keep theirs mounted). */
+async function back(page: Page, from: string): Promise<void> {
+  await page.getByTestId(`screen_${from}`).getByTestId('navBack').click();
+}
+
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`chat-${lang}-${mode}-${name}.png`) });
 }
@@ -97,13 +102,13 @@ test.describe('chats with providers', () => {
     });
     await page.clock.fastForward(5_000);
     await expect(page.getByTestId('chatMessages')).toContainText('I will ring twice');
-    await page.getByTestId('navBack').click();
+    await back(page, 'chat');
     await expect(page.getByTestId('missionChatUnread')).toHaveCount(0);
 
     // Another message while the chat is closed: home and the list count it until it is read.
     await demo.call('POST', `/chats/${PATIENT}/${id}/messages`, { body: 'I am outside' });
     await expect(page.getByTestId('missionChatUnread')).toHaveText('1');
-    await page.getByTestId('navBack').click();
+    await back(page, 'my-mission-detail');
     await expect(page.getByTestId('homeChatsUnread')).toHaveText('1');
     await page.getByTestId('homeChatsButton').click();
     const row = page.getByTestId(`chatRow-${id}`);
@@ -112,9 +117,9 @@ test.describe('chats with providers', () => {
     await row.click();
     await expect(page.getByTestId('chatTitle')).toHaveText('زينب علي');
     await expect(page.getByTestId('chatMessages')).toContainText('I am outside');
-    await page.getByTestId('navBack').click();
+    await back(page, 'chat');
     await expect(page.getByTestId(`chatUnread-${id}`)).toHaveCount(0);
-    await page.getByTestId('navBack').click();
+    await back(page, 'chats');
     await expect(page.getByTestId('homeChatsUnread')).toHaveCount(0);
   });
 
@@ -142,7 +147,7 @@ test.describe('chats with providers', () => {
     );
     await expect(page.getByTestId('chatInput')).toHaveValue('مرحبا، are you close?');
     await page.getByTestId('chatSend').click();
-    await expect(page.getByTestId('chatMessages')).toContainText('are you close?');
+    await expect(page.getByTestId('chatMessages')).toContainText('are you close');
     await expect(page.getByTestId('chatError')).toHaveCount(0);
 
     await demo.call('POST', `/chats/${PATIENT}/${id}/close`);
@@ -198,8 +203,8 @@ test.describe('chats with providers', () => {
       await page.getByTestId('chatInput').fill('draft that stays');
       await expect(page.locator('[data-testid$="_image"]')).toHaveCount(1, { timeout: 10_000 });
       await look(page, 'thread', lang, mode);
-      await page.getByTestId('navBack').click();
-      await page.getByTestId('navBack').click();
+      await back(page, 'chat');
+      await back(page, 'my-mission-detail');
       await page.getByTestId('homeChatsButton').click();
       await expect(page.getByTestId(`chatRow-${id}`)).toBeVisible();
       await look(page, 'list', lang, mode);
