@@ -3,9 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
+import { isolateRuns } from '@/foundation/text';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import { AppPage, AppText, BidiText, ListPage, LoadErrorState, UnreadBadge, webDir } from '@/ui/ds';
+import {
+  AppPage,
+  AppText,
+  ListPage,
+  LoadErrorState,
+  UnreadBadge,
+  useReadingDirection,
+  webDir,
+} from '@/ui/ds';
 import { ChatInbox } from '../ChatInbox';
 import type { ChatSummary } from '../chatModels';
 import { chatServiceKey } from '../ChatService';
@@ -72,6 +81,10 @@ const ChatRow = memo(function ChatRow({
   const t = useTexts(chatsTexts);
   const { tokens, fonts } = useAppTheme();
   const unread = chat.unreadCount >= 1;
+  // One line each, at the row's start whatever the script; a run of the other script is
+  // isolated so its punctuation stays with it.
+  const direction = useReadingDirection();
+  const line = (text: string) => isolateRuns(text, direction);
   return (
     <Pressable
       testID={`chatRow-${chat.missionId}`}
@@ -87,12 +100,9 @@ const ChatRow = memo(function ChatRow({
       <View style={styles.texts}>
         <View style={styles.line}>
           <View style={styles.grow}>
-            <BidiText
-              text={chat.otherPartyName}
-              maxLines={1}
-              overflow="ellipsis"
-              style={unread ? fonts[700] : undefined}
-            />
+            <AppText numberOfLines={1} align="start" style={unread ? fonts[700] : undefined}>
+              {line(chat.otherPartyName)}
+            </AppText>
           </View>
           {chat.createdAt !== null ? (
             <View {...webDir('ltr')}>
@@ -106,19 +116,19 @@ const ChatRow = memo(function ChatRow({
             </View>
           ) : null}
         </View>
-        <AppText variant="bodySmall" tone="muted" align="start">
-          {chat.serviceTypeName}
+        <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
+          {line(chat.serviceTypeName)}
         </AppText>
         <View style={styles.line}>
           <View style={styles.grow}>
-            <BidiText
-              text={chatPreview(chat, t)}
-              maxLines={1}
-              overflow="ellipsis"
-              style={
-                unread ? [fonts[600], { color: tokens.textPrimary }] : { color: tokens.textMuted }
-              }
-            />
+            <AppText
+              numberOfLines={1}
+              align="start"
+              color={unread ? tokens.textPrimary : tokens.textMuted}
+              style={unread ? fonts[600] : undefined}
+            >
+              {line(chatPreview(chat, t))}
+            </AppText>
           </View>
           {!chat.isOpen ? (
             <AppText testID={`chatEnded-${chat.missionId}`} variant="labelSmall" tone="muted">
