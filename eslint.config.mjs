@@ -6,18 +6,22 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // ---- layers ------------------------------------------------------------------------------------
 // platform → foundation → ui → features → shell / app. A layer imports only the ones before it;
-// a feature reaches another feature through that feature's entry (`@/record/privacy`).
+// a feature reaches another feature through that feature's entry (`@/record`, its index.ts).
 
+// Lowest first: a feature may use only the features before it, so no two import each other.
 const FEATURES = [
-  'account',
-  'home',
-  'record',
-  'clinics',
-  'video',
+  'wallet',
   'store',
   'conversations',
   'reels',
   'labs',
+  'signin',
+  'account',
+  'clinics',
+  'record',
+  'visits',
+  'video',
+  'home',
 ];
 
 const ROUTER_ADAPTER = 'src/foundation/routing/routerInternals.ts';
@@ -74,11 +78,29 @@ function featureRules(feature, shell) {
   return [
     { ...shell, message: 'A feature does not import the shell.' },
     {
-      group: FEATURES.filter((f) => f !== feature).map((f) => `@/${f}/*/**`),
-      message: 'Reach another feature through its entry (`@/record/privacy`), not its files.',
+      group: FEATURES.filter((f) => f !== feature).map((f) => `@/${f}/**`),
+      message: 'Reach another feature through its entry (`@/record`), not its files.',
     },
   ];
 }
+
+// Held on resolved files, so `import()`, `require()` and type imports count as much as imports:
+// a feature uses only the features before it in FEATURES, and of those only the entry.
+const featureZones = FEATURES.flatMap((feature, i) => {
+  const above = FEATURES.slice(i + 1);
+  const loop = {
+    target: `src/${feature}`,
+    from: above.map((f) => `src/${f}`),
+    message: `${feature} comes before ${above.join(', ')} in FEATURES: it must not use them.`,
+  };
+  const entries = FEATURES.slice(0, i).map((other) => ({
+    target: `src/${feature}`,
+    from: `src/${other}`,
+    except: ['./index.ts'],
+    message: `Reach ${other} through its entry (\`@/${other}\`, its index.ts), not its files.`,
+  }));
+  return above.length > 0 ? [loop, ...entries] : entries;
+});
 
 // A feature's tests may mount its screens in the shell's tabs, and nothing else of the shell.
 const featureTestRules = Object.fromEntries(
@@ -114,6 +136,7 @@ export default tseslint.config(
       'jest.config.js',
       'metro.config.js',
       'expo-env.d.ts',
+      'src/foundation/routing/routes.generated.d.ts',
     ],
   },
   ...tseslint.configs.recommended,
@@ -158,7 +181,10 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+    },
   },
   {
     // Playwright fixtures hand values on through a function named `use`.

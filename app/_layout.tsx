@@ -1,4 +1,4 @@
-import { installAddressStepTestHook } from '@/account/addressStep/testHook';
+import { installAddressStepTestHook } from '@/visits/addressStep/testHook';
 import { SolvanaPatientApp } from '@/shell/SolvanaPatientApp';
 
 installAddressStepTestHook();

@@ -6,10 +6,10 @@ import {
   NoShowStatus,
   ServiceTypeOption,
   UrgentQuote,
-} from '@/home';
-import { ServiceGuide } from '@/home/guide/GuidePriceService';
-import { DiscountPreview } from '@/home/api/DiscountService';
-import { WalletStatus } from '@/conversations/wallet';
+} from '@/visits';
+import { ServiceGuide } from '@/visits/guide/GuidePriceService';
+import { DiscountPreview } from '@/visits/api/DiscountService';
+import { WalletStatus } from '@/wallet';
 import * as addresses from './families/addresses';
 import * as auth from './families/auth';
 import * as discounts from './families/discounts';

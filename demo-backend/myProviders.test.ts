@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { MyProvider, ScheduledVisit, VisitRules } from '@/home';
+import { MyProvider, ScheduledVisit, VisitRules } from '@/visits';
 import * as auth from './families/auth';
 import * as deviceTokens from './families/deviceTokens';
 import * as missions from './families/missions';

@@ -1,4 +1,4 @@
-import { LoginPhoneScreen } from '@/account/signin/LoginPhoneScreen';
+import { LoginPhoneScreen } from '@/signin/LoginPhoneScreen';
 import { isText, useRouteExtra } from '@/foundation/routing';
 
 export default function LoginRoute() {

@@ -1,4 +1,4 @@
-import { VerifyExistingEmailScreen, isLoginVerifyArgs } from '@/account/signin';
+import { VerifyExistingEmailScreen, isLoginVerifyArgs } from '@/signin';
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
 
 export default function VerifyExistingEmailRoute() {

@@ -1,4 +1,4 @@
-import { LoginVerifyScreen, isLoginVerifyArgs } from '@/account/signin';
+import { LoginVerifyScreen, isLoginVerifyArgs } from '@/signin';
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
 
 export default function LoginVerifyRoute() {

@@ -1,5 +1,5 @@
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
-import { MissionCreatedScreen, isMissionCreatedArgs } from '@/home';
+import { MissionCreatedScreen, isMissionCreatedArgs } from '@/visits';
 
 export default function MissionCreatedRoute() {
   const args = useRouteExtra(isMissionCreatedArgs);

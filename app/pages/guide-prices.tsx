@@ -1,5 +1,5 @@
 import { MissingRouteArgsRedirect, fallbackLocation, useRouteExtra } from '@/foundation/routing';
-import { GuidePricesScreen, isGuidePricesArgs } from '@/home';
+import { GuidePricesScreen, isGuidePricesArgs } from '@/visits';
 
 export default function GuidePricesRoute() {
   const args = useRouteExtra(isGuidePricesArgs);

@@ -1,5 +1,5 @@
 import { MissingRouteArgsRedirect, fallbackLocation, useRouteExtra } from '@/foundation/routing';
-import { RateVisitScreen, isRateVisitArgs } from '@/home';
+import { RateVisitScreen, isRateVisitArgs } from '@/visits';
 
 export default function RateVisitRoute() {
   const args = useRouteExtra(isRateVisitArgs);

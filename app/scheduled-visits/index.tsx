@@ -1,4 +1,4 @@
-import { MyVisitsScreen } from '@/home';
+import { MyVisitsScreen } from '@/visits';
 
 export default function MyVisitsRoute() {
   return <MyVisitsScreen />;

@@ -1,5 +1,5 @@
 import { MissingRouteArgsRedirect, useRouteExtra } from '@/foundation/routing';
-import { ScheduleVisitScreen, isScheduleVisitArgs, scheduleFormOf } from '@/home';
+import { ScheduleVisitScreen, isScheduleVisitArgs, scheduleFormOf } from '@/visits';
 
 export default function ScheduleVisitRoute() {
   const form = scheduleFormOf(useRouteExtra(isScheduleVisitArgs));

@@ -42,3 +42,6 @@ export { ClinicDoctorCard } from './directory/ClinicDoctorCard';
 export { ClinicDoctorsScreen } from './directory/ClinicDoctorsScreen';
 export { ClinicDoctorScreen } from './doctor/ClinicDoctorScreen';
 export { ClinicBookingsScreen } from './bookings/ClinicBookingsScreen';
+export { ClinicCareService, clinicCareServiceKey } from './ClinicCareService';
+export { pendingLabOrder } from './labOrder/pendingLabOrder';
+export type { PendingLabOrder } from './labOrder/pendingLabOrder';

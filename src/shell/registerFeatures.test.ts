@@ -8,7 +8,7 @@ import { SessionHooks } from '@/foundation/session';
 import { ReelActions } from '@/reels/ReelActions';
 import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
-import { activeMissionFlag } from '@/home/activeMissionFlag';
+import { activeMissionFlag } from '@/visits/activeMissionFlag';
 import { registerFeatures } from './registerFeatures';
 
 async function settle(): Promise<void> {

@@ -3,7 +3,7 @@ import { ChatInbox } from '@/conversations';
 import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api';
 import { clearResourceCache } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
-import { activeMissionFlag } from '@/home/activeMissionFlag';
+import { activeMissionFlag } from '@/visits/activeMissionFlag';
 import { PushService } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { sessionHooks, type SessionHooks } from '@/foundation/session';

@@ -1,5 +1,5 @@
 import { useRouteExtra, useRouteParam } from '@/foundation/routing';
-import { MissionDetailScreen, MyMission } from '@/home';
+import { MissionDetailScreen, MyMission } from '@/visits';
 import { MissingRouteArgsRedirect } from '@/foundation/routing';
 
 const isMyMission = (v: unknown): v is MyMission => v instanceof MyMission;

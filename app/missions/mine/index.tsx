@@ -1,4 +1,4 @@
-import { MyMissionsScreen } from '@/home';
+import { MyMissionsScreen } from '@/visits';
 
 export default function MyMissionsRoute() {
   return <MyMissionsScreen />;

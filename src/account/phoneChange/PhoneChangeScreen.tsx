@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { CodeEntry, useCodeSnack, worded } from '@/account/signin';
+import { CodeEntry, useCodeSnack, worded } from '@/signin';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';

@@ -1,7 +1,7 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
 import { UserProfile } from '@/account/UserProfileService';
-import { worded, type Wording } from '@/account/signin';
+import { worded, type Wording } from '@/signin';
 import { PhoneChangeState } from './PhoneChangeState';
 
 const PROFILE = UserProfile.fromJson({

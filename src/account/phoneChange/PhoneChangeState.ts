@@ -4,7 +4,7 @@ import {
   type CodePageOptions,
   type CodeValidity,
   type Wording,
-} from '@/account/signin';
+} from '@/signin';
 import { ApiException, apiErrorMessage } from '@/foundation/api';
 import { normalizeIraqiPhone, Validators } from '@/foundation/text';
 import {

@@ -1,4 +1,4 @@
-import { CodePage, useCodePageState, useCodeSnack } from '@/account/signin';
+import { CodePage, useCodePageState, useCodeSnack } from '@/signin';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAuth } from '@/foundation/session';

@@ -2,7 +2,7 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
 import type { RegistrationDetails } from '@/foundation/session/AuthService';
 import { LRI, PDI } from '@/foundation/text';
-import { worded, type Wording } from '@/account/signin';
+import { worded, type Wording } from '@/signin';
 import { registerErrorFor } from './registerErrors';
 import {
   RegisterEmailVerifyState,

@@ -1,4 +1,4 @@
-import { CodePageState, type CodePageOptions, type Wording } from '@/account/signin';
+import { CodePageState, type CodePageOptions, type Wording } from '@/signin';
 import { ApiException, apiErrorMessage } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import type { AuthService } from '@/foundation/session';

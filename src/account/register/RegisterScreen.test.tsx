@@ -25,7 +25,7 @@ jest.mock('standard-navigation', () => ({
 }));
 
 // The card loads over the network on its own; it has its own tests.
-jest.mock('@/record/privacy', () => ({ PrivacySummaryCard: () => null }));
+jest.mock('@/account/privacy', () => ({ PrivacySummaryCard: () => null }));
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { referralServiceKey } from '@/account/referral';
-import { worded } from '@/account/signin';
+import { worded } from '@/signin';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useAuth } from '@/foundation/session';
-import { PrivacySummaryCard } from '@/record/privacy';
+import { PrivacySummaryCard } from '@/account/privacy';
 import { BrandLockup } from '@/ui/brand';
 import { AppPage, AppText, ErrorBanner, LoadingButton, TextButton } from '@/ui/ds';
 import { registerNavigation } from './registerNavigation';

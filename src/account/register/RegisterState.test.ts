@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
 import { lookupAppLocalizations, type Language } from '@/foundation/l10n';
-import { worded, type Wording } from '@/account/signin';
+import { worded, type Wording } from '@/signin';
 import { RegisterState, type RegisterHandoff } from './RegisterState';
 
 const INVALID_PHONE =

@@ -1,4 +1,4 @@
-import { fieldCheck, type Wording } from '@/account/signin';
+import { fieldCheck, type Wording } from '@/signin';
 import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AuthService } from '@/foundation/session';

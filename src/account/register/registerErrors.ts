@@ -1,4 +1,4 @@
-import { loginVerifyErrorMessage } from '@/account/signin';
+import { loginVerifyErrorMessage } from '@/signin';
 import { apiErrorMessage, phoneStepErrorMessage, type ApiException } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { registerVerifyTexts } from './registerTexts';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RegionPicker, RegionService } from '@/account/addresses';
+import { RegionPicker, RegionService } from '@/account';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useViewContext } from '@/foundation/permissions';
 import { AppNavigator } from '@/foundation/routing';

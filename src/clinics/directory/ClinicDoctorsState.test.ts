@@ -1,4 +1,4 @@
-import { readRegionsReply, RegionService } from '@/account/addresses';
+import { readRegionsReply, RegionService } from '@/account';
 import { ApiConnectionError } from '@/foundation/api';
 import { ClinicCard } from '../model/clinicRecords';
 import type { ClinicSearch } from '../model/ClinicService';

@@ -1,4 +1,4 @@
-import type { Governorate, RegionChoice } from '@/account/addresses';
+import type { Governorate, RegionChoice } from '@/account';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { DevicePoint } from '@/platform/deviceLocation';

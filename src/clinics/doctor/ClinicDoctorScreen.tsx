@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { familyMemberServiceKey } from '@/account/family';
+import { familyMemberServiceKey } from '@/account';
 import { ApiException, connectionErrorMessage } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { useViewContext } from '@/foundation/permissions';

@@ -1,4 +1,4 @@
-import type { FamilyMember, FamilyMemberService } from '@/account/family';
+import type { FamilyMember, FamilyMemberService } from '@/account';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import {
   isPageRoute,
   locationOf,
@@ -47,13 +47,17 @@ export function hrefOf<N extends RouteName>(name: N, options?: NavigateOptions<N
   return withExtra(locationOf(name, params, query), argument);
 }
 
+// The table's locations are paths of app/ (tsc checks the table against it); one from outside
+// (a push message, a link) may not be, and the router shows not-found for it.
+const asHref = (location: string) => location as Href;
+
 /**
  * The app's navigation: pushing pages by name over the main shell, and going to a
  * location (which replaces the stack with that location's, as opening a link does).
  */
 export const AppNavigator = {
   push<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
-    router.push(hrefOf(name, options));
+    router.push(asHref(hrefOf(name, options)));
   },
 
   /**
@@ -65,24 +69,24 @@ export const AppNavigator = {
       const request = new PageResultRequest(options?.extra ?? null, (result) =>
         resolve(result as T | null),
       );
-      router.push(hrefOf(name, { extra: request }));
+      router.push(asHref(hrefOf(name, { extra: request })));
     });
   },
 
   /** Pushes a page by its location (push messages and links give locations). */
   pushLocation(location: string): void {
-    router.push(location);
+    router.push(asHref(location));
   },
 
   /** Replaces the current page. */
   replace<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
-    router.replace(hrefOf(name, options));
+    router.replace(asHref(hrefOf(name, options)));
   },
 
   /** Goes to a location: the pages above the shell are closed first. */
   go(location: string): void {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(location);
+    router.replace(asHref(location));
   },
 
   /**
@@ -91,7 +95,7 @@ export const AppNavigator = {
    */
   goNested<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(hrefOf(name, options), { withAnchor: true });
+    router.replace(asHref(hrefOf(name, options)), { withAnchor: true });
   },
 
   goNamed<N extends RouteName>(name: N, options?: NavigateOptions<N>): void {

@@ -1,4 +1,5 @@
-import { existsSync } from 'fs';
+import { execFileSync } from 'child_process';
+import { readdirSync } from 'fs';
 import { join } from 'path';
 import {
   isPageLocation,
@@ -7,23 +8,35 @@ import {
   pageRoutes,
   routeOfLocation,
   routes,
+  unlistedRouteFiles,
   type RouteName,
 } from './routeTable';
 
+const root = join(__dirname, '../../..');
+
+/** The route files under app/ as the table writes them: `[id]` as `:id`, `index` as its folder. */
+function routeFiles(dir = join(root, 'app'), prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) {
+      const group = /^\(.*\)$/.test(entry.name);
+      return routeFiles(join(dir, entry.name), group ? prefix : `${prefix}/${entry.name}`);
+    }
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name === entry.name || name === '_layout' || name.startsWith('+')) return [];
+    const path = name === 'index' ? prefix || '/' : `${prefix}/${name}`;
+    return [path.replace(/\[([A-Za-z]+)\]/g, ':$1')];
+  });
+}
+
 describe('route table', () => {
-  it('has 38 routes, 8 of them nested under 7 parents', () => {
-    expect(Object.keys(routes)).toHaveLength(38);
-    expect(nestedRoutes).toHaveLength(8);
-    const parents = new Set(
-      nestedRoutes.map((n) => {
-        const path: string = routes[n];
-        return Object.entries(routes).find(
-          ([, p]) => p !== path && path.startsWith(p + '/') && p !== '/',
-        )?.[0];
-      }),
-    );
-    expect(parents.size).toBe(7);
-    expect(parents.has(undefined)).toBe(false);
+  it('nests each nested route over a parent route of its own', () => {
+    for (const name of nestedRoutes) {
+      const path: string = routes[name];
+      const parent = Object.values(routes).find(
+        (p) => p !== path && p !== '/' && path.startsWith(p + '/'),
+      );
+      expect([name, parent]).toEqual([name, expect.any(String)]);
+    }
   });
 
   it('percent-encodes outside values into their segment', () => {
@@ -49,13 +62,20 @@ describe('route table', () => {
     expect(routeOfLocation(path)).toBe(name);
   });
 
-  it('has a route file under app/ for every route', () => {
-    const app = join(__dirname, '../../../app');
-    const missing = Object.values({ ...routes, ...pageRoutes }).filter((path) => {
-      const base = join(app, path.replace(/:([A-Za-z]+)/g, '[$1]'));
-      return ![`${base}.tsx`, join(base, 'index.tsx')].some((f) => existsSync(f));
+  it('matches app/ both ways: a route file for every entry, an entry for every route file', () => {
+    const files = routeFiles();
+    const listed: string[] = [...Object.values(routes), ...Object.values(pageRoutes)];
+    const unlisted: readonly string[] = unlistedRouteFiles;
+    expect(listed.filter((path) => !files.includes(path))).toEqual([]);
+    expect(files.filter((path) => !listed.includes(path) && !unlisted.includes(path))).toEqual([]);
+  });
+
+  it('has route types that match app/, so the type-check holds every path', () => {
+    // Throws with the script's message when routes.generated.d.ts is out of date.
+    execFileSync(process.execPath, [join(root, 'scripts/routeTypes.mjs'), '--check'], {
+      cwd: root,
+      stdio: 'pipe',
     });
-    expect(missing).toEqual([]);
   });
 });
 

@@ -1,3 +1,17 @@
+import type { RoutePath } from 'expo-router';
+
+/**
+ * A route file under app/, as expo-router's typed routes list them
+ * (`routes.generated.d.ts`), written the table's way: `[missionId]` as `:missionId`.
+ */
+type TablePath<P extends string> = P extends `${infer Head}[${infer Param}]${infer Tail}`
+  ? `${Head}:${Param}${TablePath<Tail>}`
+  : P;
+export type RouteFilePath = TablePath<RoutePath>;
+
+/** Route files that are no route of the app: the router's own and the developer pages. */
+export const unlistedRouteFiles = ['/_sitemap', '/+not-found', '/gallery', '/call-probe'] as const;
+
 /**
  * Every route of the app: the one place that lists them. Screens navigate by name. First the
  * public routes (links and push messages may open them), then the pages without one.
@@ -41,7 +55,7 @@ export const routes = {
   'video-history': '/video/history',
   wallet: '/wallet',
   'notification-settings': '/settings/notifications',
-} as const;
+} as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /**
  * Pages without a public route: opened from inside the app only, never by a link. They take
@@ -80,7 +94,7 @@ export const pageRoutes = {
   'record-visit': '/pages/record-visit',
   'record-visit-form': '/pages/record-visit-form',
   'wallet-topup': '/pages/wallet-topup',
-} as const;
+} as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */
 export const fallbackLocation = '/';
@@ -90,6 +104,16 @@ export type PageRouteName = keyof typeof pageRoutes;
 export type RouteName = PublicRouteName | PageRouteName;
 
 const allRoutes: Readonly<Record<RouteName, string>> = { ...routes, ...pageRoutes };
+
+// Every route file has its entry: tsc names the path of one that has none.
+type Unlisted = Exclude<
+  RouteFilePath,
+  | (typeof routes)[PublicRouteName]
+  | (typeof pageRoutes)[PageRouteName]
+  | (typeof unlistedRouteFiles)[number]
+>;
+type EveryRouteFileListed<Missing extends never> = Missing;
+type _RouteFilesListed = EveryRouteFileListed<Unlisted>;
 
 /**
  * Pages that belong to a flow outside the signed-in app, where the redirect rules hold them

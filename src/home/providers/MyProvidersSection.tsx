@@ -7,8 +7,7 @@ import { AppButton, AppCard, AppText, Icon, SectionHeader, StatusBadge, TextButt
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { Mascot, MascotLook } from '@/ui/mascot';
 import { ProviderPhotoOrMascot } from '@/ui/provider';
-import type { MyProvider } from '../api/MyProvidersService';
-import { boltIcon } from '../homeIcons';
+import { boltIcon, type MyProvider } from '@/visits';
 import { homeTexts } from '../screen/homeTexts';
 
 export interface MyProvidersSectionProps {

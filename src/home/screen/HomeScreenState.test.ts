@@ -1,10 +1,8 @@
-import { FamilyMember } from '@/account/family';
+import { FamilyMember } from '@/account';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
-import { activeMissionFlag } from '../activeMissionFlag';
-import { MyProvider, VisitRules } from '../api/MyProvidersService';
+import { MyMission, MyProvider, ServiceTypeOption, VisitRules, activeMissionFlag } from '@/visits';
 import { HomeContent, HomeContentService } from '../content/HomeContent';
-import { MyMission, ServiceTypeOption } from '../models/missionRecords';
 import { HomeScreenState, type HomeScreenDeps } from './HomeScreenState';
 
 const settle = async () => {

@@ -1,19 +1,23 @@
-import type { AddressStepArgs } from '@/account/addressStep';
-import type { FamilyMember, FamilyMemberService } from '@/account/family';
-import type { TermsService } from '@/account/consent';
-import type { ClinicBookingView, ClinicService } from '@/clinics/model';
-import type { WalletStatus, WalletStatusService } from '@/conversations/wallet';
+import type { FamilyMember, FamilyMemberService, TermsService } from '@/account';
+import type { ClinicBookingView, ClinicService } from '@/clinics';
+import type { WalletStatus, WalletStatusService } from '@/wallet';
 import { ApiException, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PharmacyService } from '@/store';
-import { activeMissionFlag } from '../activeMissionFlag';
-import type { MissionService } from '../api/MissionService';
-import { type MyProvider, type MyProvidersService, VisitRules } from '../api/MyProvidersService';
-import type { ServiceTypeService } from '../api/ServiceTypeService';
+import {
+  VisitRules,
+  activeMissionFlag,
+  type AddressStepArgs,
+  type MissionService,
+  type MyMission,
+  type MyProvider,
+  type MyProvidersService,
+  type ScheduleTarget,
+  type ServiceTypeOption,
+  type ServiceTypeService,
+} from '@/visits';
 import type { HomeContent, HomeContentService } from '../content/HomeContent';
-import type { ScheduleTarget } from '../missionArgs';
-import type { MyMission, ServiceTypeOption } from '../models/missionRecords';
 import { AUTO_OPEN_STATUSES, bookAgainList, pickActive, pickClinicBooking } from './homeRules';
 
 /** What home needs of the session. */

@@ -1,4 +1,4 @@
-import { MyMission, ServiceTypeOption } from '../models/missionRecords';
+import { MyMission, ServiceTypeOption } from '@/visits';
 import {
   activeHeadline,
   etaMinutes,

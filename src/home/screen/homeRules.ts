@@ -1,6 +1,6 @@
-import type { ClinicBookingView } from '@/clinics/model';
+import type { ClinicBookingView } from '@/clinics';
 import { groupedAmount } from '@/foundation/text';
-import type { MyMission, ServiceTypeOption } from '../models/missionRecords';
+import type { MyMission, ServiceTypeOption } from '@/visits';
 import type { HomeTexts } from './homeTexts';
 
 export const ACTIVE_STATUSES: ReadonlySet<string> = new Set([

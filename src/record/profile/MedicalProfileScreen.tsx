@@ -1,7 +1,6 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { CompletionRing, missingItemsLabel } from '@/account/completion';
-import { profileCompletionServiceKey } from '@/account/ProfileCompletionService';
+import { CompletionRing, missingItemsLabel, profileCompletionServiceKey } from '@/account';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';

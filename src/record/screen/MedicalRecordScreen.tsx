@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
+import { clinicCareServiceKey } from '@/clinics';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
@@ -31,7 +31,7 @@ import { showSummaryFactsSheet } from './SummaryFactsSheet';
 import { showRecordEntrySheet } from '../entry/EntrySheet';
 import { entryKindLabel } from '../components/recordLabels';
 import { medicalProfileServiceKey } from '../profile/MedicalProfile';
-import { profileCompletionServiceKey } from '@/account/ProfileCompletionService';
+import { profileCompletionServiceKey } from '@/account';
 import type { RecordEntry } from '../model/HealthRecord';
 import { showModalBottomSheet } from '@/ui/sheets';
 import { openDeletionRequests, openShare, runRecordMenu, type RecordMenuHost } from './recordMenu';

@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { ClinicCareService } from '@/clinics/ClinicCareService';
+import type { ClinicCareService } from '@/clinics';
 import type { HealthRecord, RecordFile, RecordOverview, RecordVisit } from '../model/HealthRecord';
 import { visitOpening } from '../visits/visitOpening';
 import type { HealthRecordService } from '../model/HealthRecordService';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { LocaleProvider, LocaleService } from '@/foundation/l10n';
 import {
@@ -33,10 +33,13 @@ function routes(alwaysHome: boolean) {
   };
 }
 
+// A route of this test's own router, not of app/.
+const DETAIL = '/detail' as Href;
+
 describe('BackOrHomeButton and HomeShortcutButton', () => {
   it('goes back to the page below a pushed page', () => {
     const app = renderRouter(routes(false), { initialUrl: '/list' });
-    act(() => router.push('/detail'));
+    act(() => router.push(DETAIL));
     fireEvent.press(screen.getByTestId('navBack'));
     expect(app.getPathname()).toBe('/list');
   });
@@ -53,7 +56,7 @@ describe('BackOrHomeButton and HomeShortcutButton', () => {
     ['the home shortcut', 'navHome'],
   ])('%s goes home and leaves nothing to go back to', (_name, key) => {
     const app = renderRouter(routes(true), { initialUrl: '/list' });
-    act(() => router.push('/detail'));
+    act(() => router.push(DETAIL));
     fireEvent.press(screen.getByTestId(key));
     expect(app.getPathname()).toBe('/');
     expect(router.canGoBack()).toBe(false);

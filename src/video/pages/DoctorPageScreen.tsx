@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { AddressStepArgs } from '@/account/addressStep';
+import { AddressStepArgs } from '@/visits';
 import type { JsonObject } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';

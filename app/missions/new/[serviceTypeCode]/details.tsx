@@ -1,5 +1,5 @@
 import { MissingRouteArgsRedirect, useRouteExtra, useRouteParam } from '@/foundation/routing';
-import { CreateMissionScreen, isMissionLocationArgs } from '@/home';
+import { CreateMissionScreen, isMissionLocationArgs } from '@/visits';
 
 export default function CreateMissionRoute() {
   const location = useRouteExtra(isMissionLocationArgs);

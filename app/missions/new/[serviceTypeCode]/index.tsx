@@ -1,8 +1,4 @@
-import {
-  AddressStepScreen,
-  addressStepRouteArgs,
-  hasAddressStepLabel,
-} from '@/account/addressStep';
+import { AddressStepScreen, addressStepRouteArgs, hasAddressStepLabel } from '@/visits/addressStep';
 import { MissingRouteArgsRedirect, useRouteExtra, useRouteParam } from '@/foundation/routing';
 
 export default function AddressStepRoute() {

@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
+import { groupedAmount } from '@/foundation/text';
+import { AppCard, AppText, IconWell, TextButton } from '@/ui/ds';
+import { addCardIcon, walletIcon } from '../screen/homeScreenIcons';
+import { homeTexts } from '../screen/homeTexts';
+import { cardStyles } from './cardStyles';
+
+export const WalletCard = memo(function WalletCard({
+  spendable,
+  onOpen,
+  onTopUp,
+}: {
+  spendable: number;
+  onOpen: () => void;
+  onTopUp: () => void;
+}) {
+  const t = useTexts(homeTexts);
+  return (
+    <View style={styles.cardRow}>
+      <AppCard testID="homeWalletCard" onTap={onOpen} style={cardStyles.fill}>
+        <View style={cardStyles.row}>
+          <IconWell icon={walletIcon} size={44} gold />
+          <View style={cardStyles.texts}>
+            <AppText variant="bodySmall" tone="muted" align="start">
+              {t.walletBalance}
+            </AppText>
+            <AppText testID="homeWalletAmount" variant="titleLarge" weight={700} align="start">
+              {groupedAmount(spendable) + t.iqd}
+            </AppText>
+          </View>
+          {/* Beside the card's tap target, so a button never sits inside a button. */}
+          <View style={styles.topUpSpace} />
+        </View>
+      </AppCard>
+      <View style={styles.topUp}>
+        <TextButton
+          testID="homeWalletTopUp"
+          icon={addCardIcon}
+          label={t.topUp}
+          onPressed={onTopUp}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cardRow: { position: 'relative' },
+  topUpSpace: { width: 72 },
+  topUp: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,107 @@
+import { View } from 'react-native';
+import { ProfileCompletionService, familyMemberServiceKey, termsServiceKey } from '@/account';
+import { clinicServiceKey } from '@/clinics';
+import { ChatInbox } from '@/conversations';
+import { ApiClient } from '@/foundation/api';
+import type { Language } from '@/foundation/l10n';
+import { AppNavigator } from '@/foundation/routing';
+import type { Services } from '@/foundation/screen';
+import type { AuthService } from '@/foundation/session';
+import { AppListRow } from '@/ui/ds';
+import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
+import { showAppBottomSheet } from '@/ui/sheets';
+import { PharmacyService } from '@/store';
+import { PatientVideoApi } from '@/video';
+import {
+  AddressStepArgs,
+  MyProvidersService,
+  RatingPrompt,
+  missionServiceKey,
+  serviceTypeServiceKey,
+  showRateVisit,
+  type ServiceTypeOption,
+} from '@/visits';
+import { walletStatusServiceKey } from '@/wallet';
+import { HomeContentService } from '../content/HomeContent';
+import { FirstRequestHint } from './FirstRequestHint';
+import { HomeScreenState } from './HomeScreenState';
+import { serviceTypeLabel } from './homeRules';
+import { homeTexts } from './homeTexts';
+
+/** What the screen hands over from its hooks. */
+export interface HomeWiring {
+  readonly services: Services;
+  readonly auth: AuthService;
+  readonly selectTab: (tabId: string) => boolean;
+  readonly awaitReturn: (push: () => void) => Promise<void>;
+  /** The language at the moment a label is made, not when the state was made. */
+  readonly languageNow: { readonly current: Language };
+  readonly textsNow: () => ReturnType<typeof homeTexts.forLanguage>;
+}
+
+/** Builds home's state on the app's services, pages and sheets. */
+export function createHomeScreenState({
+  services,
+  auth,
+  selectTab,
+  awaitReturn,
+  languageNow,
+  textsNow,
+}: HomeWiring): HomeScreenState {
+  const missions = services.get(missionServiceKey);
+  const typeLabel = (type: ServiceTypeOption) =>
+    serviceTypeLabel(homeTexts.forLanguage(languageNow.current), type);
+  return new HomeScreenState({
+    serviceTypes: services.get(serviceTypeServiceKey),
+    missions,
+    terms: services.get(termsServiceKey),
+    family: services.get(familyMemberServiceKey),
+    content: new HomeContentService(new ApiClient()),
+    clinics: services.get(clinicServiceKey),
+    myProviders: () => new MyProvidersService(new ApiClient()),
+    pharmacy: () => new PharmacyService(new ApiClient()),
+    video: () => new PatientVideoApi(new ApiClient()),
+    wallet: () => services.get(walletStatusServiceKey),
+    session: auth,
+    completion: ProfileCompletionService.instance,
+    takeFirstRequestHint: () => ProfileCompletionService.takeFirstRequestHint(),
+    inbox: ChatInbox.instance,
+    nav: {
+      openMissionDetail: (m) =>
+        AppNavigator.push('my-mission-detail', { params: { missionId: m.id }, extra: m }),
+      openAddressStep: (code, extra) =>
+        awaitReturn(() =>
+          AppNavigator.push('address-step', { params: { serviceTypeCode: code }, extra }),
+        ),
+      openMedicalRecord: () => awaitReturn(() => AppNavigator.push('medical-history')),
+    },
+    selectTab,
+    promptRating: (m, now) =>
+      RatingPrompt.maybePrompt(m, () => showRateVisit(m, missions), { now }),
+    showFirstRequestHint: async () =>
+      (await showAppBottomSheet<boolean>((sheet) => <FirstRequestHint sheet={sheet} />, {
+        title: homeTexts.table.hintTitle,
+        testID: 'firstRequestHint',
+      })) === true,
+    pickServiceFor: async (member, types) =>
+      (await showAppBottomSheet<ServiceTypeOption>(
+        (sheet) => (
+          <View>
+            {types.map((type) => (
+              <AppListRow
+                key={type.code}
+                testID={`bookForType_${type.code}`}
+                leading={<ServiceIconTile glyph={serviceGlyph(type.code)} size={44} />}
+                title={typeLabel(type)}
+                destructive={false}
+                onTap={() => sheet.close(type)}
+              />
+            ))}
+          </View>
+        ),
+        { title: textsNow().whichService(member.name), testID: 'bookForSheet' },
+      )) ?? null,
+    addressStepArgs: (fields) => new AddressStepArgs(fields),
+    typeLabel,
+  });
+}
