@@ -12,9 +12,9 @@ import { loadSplashFonts } from './src/foundation/theme/fonts';
 loadSplashFonts();
 
 // In the entry without running: a context only names its files, and each runs when the router
-// opens it. Layouts are tiny and the router reads them all at start; the splash and sign-in are
-// the first pages, so they never wait on a request.
+// opens it. Layouts are tiny and the router reads them all at start; the splash is the first
+// page, so it never waits on a request. Sign-in is a chunk of its own, fetched while the splash
+// plays (src/shell/SolvanaPatientApp.tsx).
 declare const require: { context(dir: string, deep: boolean, filter: RegExp): unknown };
 require.context('./app', true, /_layout\.tsx$/);
 require.context('./app', false, /^\.\/splash\.tsx$/);
-require.context('./app/login', false, /^\.\/index\.tsx$/);

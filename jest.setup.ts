@@ -61,7 +61,15 @@ jest.mock('@/platform/fileHandoff', () => require('@/platform/fileHandoff.fake')
 jest.mock('@/platform/datePicker', () => require('@/platform/datePicker.fake'));
 jest.mock('@/platform/filePicker', () => require('@/platform/filePicker.fake'));
 
+// The last test's answers leave no garbage-collection timer behind either.
+afterAll(() => require('@/foundation/data/queryClient').dropPatientQueries());
+
 beforeEach(() => {
+  // Each test starts with an empty query client (no answer of the last test is shared) and the
+  // app in the foreground.
+  const { dropPatientQueries } = require('@/foundation/data/queryClient');
+  dropPatientQueries();
+  require('@tanstack/query-core').focusManager.setFocused(undefined);
   fakeSecureStore.reset();
   fakePreferences.reset();
   resetRandom();

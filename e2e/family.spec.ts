@@ -92,6 +92,22 @@ test.describe('family members', () => {
     expect(await demo.log({ method: 'DELETE' })).toHaveLength(1);
   });
 
+  test('home and the family page fetch the members once between them (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openAccountTab(page);
+    const loads = () => demo.log({ method: 'GET', path: '/family-members' });
+    await expect.poll(async () => (await loads()).length).toBe(1);
+    await page.getByTestId('accountRow_familyMembers').click();
+    await expect(page.getByTestId('familyMember-fm-502')).toContainText('Ali Ahmed');
+    await page.goBack();
+    await page.getByTestId('nav_home').click();
+    await expect(page.getByTestId('screen_home')).toBeInViewport({ ratio: 0.9 });
+    expect(await loads()).toHaveLength(1);
+  });
+
   test('a reply that is not JSON shows the load error with "Retry", then the members (ar)', async ({
     page,
     demo,
@@ -99,12 +115,13 @@ test.describe('family members', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await signedIn(page, demo, { lang: 'ar' });
+    // Home reads the family for its chips first (its failure shows nothing); the page, with
+    // nothing to start from, asks again and gets the second broken reply.
+    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 2 });
     await openAccountTab(page);
-    // Home reads the family for its chips first; the broken reply is the page's own.
     await expect
       .poll(async () => (await demo.log({ method: 'GET', path: '/family-members' })).length)
       .toBe(1);
-    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 1 });
     await page.getByTestId('accountRow_familyMembers').click();
     await expect(page.getByTestId('loadErrorState')).toContainText('حدث خطأ غير متوقع.');
     await expect(page.getByTestId('familyEmpty')).toHaveCount(0);

@@ -87,10 +87,11 @@ test.describe('back online', () => {
     await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
     await demo.fault({ path: '/health', kind: 'drop' });
     await demo.fault({ path: '/*', kind: 'drop' });
-    await page.getByTestId('accountRow_familyMembers').click();
+    // Saved addresses: home holds no answer of them that the page could start from.
+    await page.getByTestId('accountRow_savedAddresses').click();
     await expect(page.getByTestId('offlineBanner')).toBeVisible();
-    await expect(page.getByTestId('familyMember-fm-501')).toHaveCount(0);
-    const loads = (await demo.log({ method: 'GET', path: '/family-members' })).length;
+    await expect(page.getByTestId('savedAddress-a1')).toHaveCount(0);
+    const loads = (await demo.log({ method: 'GET', path: '/addresses' })).length;
 
     await demo.clearFaults();
     // A background poll may bring the app back online first; then the page recovers with no
@@ -100,8 +101,8 @@ test.describe('back online', () => {
       .click({ timeout: 5_000 })
       .catch(() => undefined);
     await expect(page.getByTestId('offlineBanner')).toHaveCount(0);
-    await expect(page.getByTestId('familyMember-fm-501')).toContainText('مريم أحمد');
-    const after = await demo.log({ method: 'GET', path: '/family-members' });
+    await expect(page.getByTestId('savedAddress-a1')).toContainText('المنزل');
+    const after = await demo.log({ method: 'GET', path: '/addresses' });
     expect(after.length).toBe(loads + 1);
     expect(after[after.length - 1]?.status).toBe(200);
   });

@@ -67,7 +67,7 @@ test.describe('screens load when first opened', () => {
     await expect(error).toHaveCount(0);
     await expect(page.getByTestId('screen_family-members')).toBeVisible();
     await expect(page.getByTestId('familyMember-fm-502')).toContainText('Ali Ahmed');
-    // The screen loaded its list once, after its code came.
-    expect(await familyReads()).toBe(2);
+    // Its code came late, yet the screen shows home's fresh answer without asking again.
+    expect(await familyReads()).toBe(1);
   });
 });

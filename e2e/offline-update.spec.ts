@@ -31,7 +31,9 @@ test.describe('offline banner', () => {
     await expect(banner).toBeVisible();
 
     await demo.clearFaults();
-    await retry.click();
+    // A background poll may bring the app back online first; then the banner goes with no
+    // tap at all, and the checks below hold just the same.
+    await retry.click({ timeout: 5_000 }).catch(() => undefined);
     await expect(banner).toHaveCount(0);
     await expect(page.getByTestId('screen_home')).toBeVisible();
   });

@@ -61,6 +61,50 @@ test.describe('start-up and routing', () => {
     expect(fonts).toHaveLength(8);
   });
 
+  test('the first screen is drawn before the shared chunk or the sign-in page is fetched', async ({
+    page,
+    demo: _demo,
+  }) => {
+    await presetPreferences(page, { extra: { nuvaro_onboarding_seen: 'true' } });
+    await page.addInitScript(() => {
+      const w = window as { __firstScreenAt?: number };
+      const check = () => {
+        const shown = [...document.querySelectorAll('[data-testid^="screen_"]')].some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0;
+        });
+        if (shown) w.__firstScreenAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.goto('/');
+    // The page names the shared chunk instead of loading it.
+    const shared = await page.locator('meta[name="nuvaro-shared-chunk"]').getAttribute('content');
+    expect(shared).toMatch(/\/__common-[0-9a-f]+\.js$/);
+    await expect(page.locator(`script[src="${shared}"]`)).toHaveCount(0);
+    // Sign-in's code comes while the splash plays, so its page is there when the splash ends.
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+    const timing = await page.evaluate(() => ({
+      first: (window as { __firstScreenAt?: number }).__firstScreenAt ?? null,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
+    expect(timing.first).not.toBeNull();
+    const common = timing.scripts.filter((s) => s.path === shared);
+    expect(common).toHaveLength(1);
+    expect(common[0]!.start).toBeGreaterThan(timing.first!);
+    // Every script fetched before the first screen is one the page itself names.
+    const named = await page
+      .locator('script[src]')
+      .evaluateAll((els) => els.map((el) => new URL((el as HTMLScriptElement).src).pathname));
+    const early = timing.scripts.filter((s) => s.start < timing.first!).map((s) => s.path);
+    expect(early.filter((path) => !named.includes(path))).toEqual([]);
+    expect(timing.scripts.length).toBeGreaterThan(named.length + 1);
+  });
+
   test('skip on onboarding also lands on sign-in, in English', async ({ page, demo: _demo }) => {
     await presetPreferences(page, { lang: 'en' });
     await page.goto('/');

@@ -43,7 +43,46 @@ async function doctorPage(context: BrowserContext, demo: DemoControl, id: string
   return doctor;
 }
 
+/** The app goes to the background (or comes back): the page's visibility, as a phone's would. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 test.describe('a paid video consultation', () => {
+  test('the waiting page asks nothing while the app is in the background, and at once on return (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('serviceTile_video').click();
+    await page.getByTestId('videoSpecialty_1').click();
+    const id = await payAndStart(page);
+    const polls = async () =>
+      (await demo.log({ method: 'GET', path: `/video/consultations/${id}` })).length;
+    // Polling every 3 s while shown.
+    const shown = await polls();
+    await expect.poll(polls, { timeout: 8_000 }).toBeGreaterThan(shown);
+
+    await setHidden(page, true);
+    // A request already on its way may still arrive; after that, nothing.
+    await page.waitForTimeout(500);
+    const hidden = await polls();
+    await page.waitForTimeout(7_000);
+    expect(await polls()).toBe(hidden);
+
+    await setHidden(page, false);
+    await expect.poll(polls, { timeout: 2_000 }).toBeGreaterThan(hidden);
+    await expect(page.getByTestId('videoSearching')).toBeVisible();
+  });
+
   test('a specialty, payment, the search, the doctor accepting, the call, its end, rating and history (en)', async ({
     page,
     context,

@@ -1,6 +1,9 @@
 // `npm run bench`: start-up and size figures of the web build, side by side with a bare app of
-// the same stack built in a scratch folder, and the Android bundle's size. Never part of
-// `npm test`. `npm run bench -- --port-base 8800 --loads 21 --cpu-throttle 1`.
+// the same stack built in a scratch folder, and the Android bundle's size.
+// `npm run bench -- --port-base 8800 --loads 21 --cpu-throttle 1`. `npm test` runs it with
+// `--short` (a few pairs, no budgets, on the builds it made: `--web-dir dist --android-dir
+// dist-android`), so a change that breaks the bench fails the tests. `--update-baseline` writes
+// the Android figure the next change is held to (bench/baseline.json).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,15 +24,27 @@ import {
 } from './lib.mjs';
 
 // Each at most this many times the bare app's figure, measured in the same run.
-const BUDGETS = { entryGzip: 1.3, firstScreen: 1.3 };
+const BUDGETS = { entryGzip: 1.2, firstScreen: 1.2 };
+// The Hermes bundle at most this many times the figure in bench/baseline.json.
+const ANDROID_GROWTH = 1.1;
+const baselineFile = path.join(root, 'bench', 'baseline.json');
 
 const args = process.argv.slice(2);
 const arg = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback;
 };
+const flag = (name) => args.includes(name);
+const text = (name) => {
+  const i = args.indexOf(name);
+  return i >= 0 && args[i + 1] ? args[i + 1] : null;
+};
 const base = arg('--port-base', ports.benchBackend);
-const loadsWanted = Math.max(15, arg('--loads', 21));
+// A few pairs and no budgets: does the bench still run, not how fast the app is.
+const short = flag('--short');
+const loadsWanted = short ? 3 : Math.max(15, arg('--loads', 21));
+const warmups = short ? 1 : 2;
+const updateBaseline = flag('--update-baseline');
 // Chromium's CPU slow-down, the same for both apps (1: none).
 const cpuThrottle = Math.max(1, arg('--cpu-throttle', 1));
 const port = { backend: base, app: base + 1, bare: base + 2 };
@@ -37,24 +52,31 @@ const port = { backend: base, app: base + 1, bare: base + 2 };
 await ensureInstalled();
 const chromiumPath = ensureChromium();
 const results = path.join(root, 'bench', 'results');
-const appDir = path.join(results, 'web');
-const androidDir = path.join(results, 'android');
+// Builds of `npm test` can be measured as they are: the web one must talk to `--port-base`.
+const givenWeb = text('--web-dir');
+const givenAndroid = text('--android-dir');
+const appDir = givenWeb ? path.resolve(root, givenWeb) : path.join(results, 'web');
+const androidDir = givenAndroid ? path.resolve(root, givenAndroid) : path.join(results, 'android');
 
-log('Building the web app for measuring');
-const tmp = path.join(os.tmpdir(), `nuvaro-bench-${base}`);
-mkdirSync(tmp, { recursive: true });
-if (
-  (await exportWeb(
-    appDir,
-    { ...webBuildEnv(port.backend, 'test'), CI: '1', TMPDIR: tmp },
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  )) !== 0
-) {
-  process.exit(1);
+if (!givenWeb) {
+  log('Building the web app for measuring');
+  const tmp = path.join(os.tmpdir(), `nuvaro-bench-${base}`);
+  mkdirSync(tmp, { recursive: true });
+  if (
+    (await exportWeb(
+      appDir,
+      { ...webBuildEnv(port.backend, 'test'), CI: '1', TMPDIR: tmp },
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    )) !== 0
+  ) {
+    process.exit(1);
+  }
 }
-log('Exporting the Android bundle (Hermes)');
-if ((await androidExport(androidDir, { stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
-  process.exit(1);
+if (!givenAndroid) {
+  log('Exporting the Android bundle (Hermes)');
+  if ((await androidExport(androidDir, { stdio: ['ignore', 'ignore', 'inherit'] })) !== 0) {
+    process.exit(1);
+  }
 }
 const bareDir = await bareApp();
 
@@ -100,8 +122,38 @@ const chunks = jsFiles(path.join(appDir, '_expo'))
   .map((f) => ({ name: path.basename(f).replace(/-[0-9a-f]{32}\.js$/, ''), ...sizeOf(f) }))
   .sort((a, b) => b.raw - a.raw);
 const allJs = jsFiles(path.join(appDir, '_expo')).reduce((n, f) => n + statSync(f).size, 0);
-const android = jsFiles(path.join(androidDir, '_expo')).map(sizeOf);
+const androidFiles = jsFiles(path.join(androidDir, '_expo'));
+const android = androidFiles.map(sizeOf);
 const androidSize = android.reduce((n, s) => n + s.raw, 0);
+
+/**
+ * The modules of a bundle by source size, heaviest first, from the source map beside it: what a
+ * change added shows at the top. Files of one package are summed under its name; the app's own
+ * files are listed apart, so they are not hidden under the packages the bare app has too.
+ */
+function heaviestModules(files, count) {
+  const sizes = new Map();
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.sources.forEach((source, i) => {
+      const name = source.includes('node_modules/')
+        ? source.replace(/.*node_modules\/((@[^/]+\/)?[^/]+).*/, '$1')
+        : source.replace(/^\//, '').replace(/\?ctx=.*/, ' (route names)');
+      sizes.set(name, (sizes.get(name) ?? 0) + (map.sourcesContent?.[i] ?? '').length);
+    });
+  }
+  if (sizes.size === 0) throw new Error(`no modules in the source maps of ${files.join(', ')}`);
+  const sorted = [...sizes].sort((a, b) => b[1] - a[1]);
+  const own = ([name]) => /^(src|app)(\/| \()|^index\.ts$/.test(name);
+  return {
+    packages: sorted.filter((m) => !own(m)).slice(0, count.packages),
+    own: sorted.filter(own).slice(0, count.own),
+  };
+}
+const entryModules = heaviestModules(initialScripts(appDir), { packages: 8, own: 12 });
+const androidModules = heaviestModules(androidFiles, { packages: 10, own: 8 });
+const baseline = existsSync(baselineFile) ? JSON.parse(readFileSync(baselineFile, 'utf8')) : null;
+const androidGrowth = baseline ? androidSize / baseline.androidHermesBytes : null;
 
 // ---- cold loads --------------------------------------------------------------------------------
 
@@ -210,7 +262,7 @@ try {
   });
   log(`Cold loads: ${loadsWanted} of each, taken in turns`);
   // Warm the servers and the browser's own start-up paths.
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < warmups; i++) {
     await coldLoad(browser, `http://127.0.0.1:${port.app}/`, true);
     await coldLoad(browser, `http://127.0.0.1:${port.bare}/`, false);
   }
@@ -260,6 +312,8 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
   }).catch((e) => {
+    // In the short run a broken measurement is what the run is for: it fails.
+    if (short) throw e;
     console.error(`The live-map measurement failed: ${String(e.message).split('\n')[0]}`);
     return null;
   });
@@ -321,10 +375,24 @@ const rows = [
     `${kb(allJs)} in ${chunks.length + initialSet.size} files`,
   ],
   ...chunks.slice(0, 8).map((c) => [`  chunk ${c.name}`, `${kb(c.raw)} (gzip ${kb(c.gz)})`]),
+  ['Entry: heaviest packages by source size (minified, they are smaller)', ''],
+  ...entryModules.packages.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ["Entry: the app's heaviest files by source size", ''],
+  ...entryModules.own.map(([name, n]) => [`  ${name}`, kb(n)]),
   [
     'Android bundle (Hermes bytecode)',
     `${kb(androidSize)} (gzip ${kb(android.reduce((n, s) => n + s.gz, 0))})`,
   ],
+  [
+    '  against bench/baseline.json',
+    baseline
+      ? `${kb(baseline.androidHermesBytes)}: ${androidGrowth.toFixed(3)}× (budget ${ANDROID_GROWTH}×: ${androidGrowth <= ANDROID_GROWTH ? 'holds' : 'EXCEEDED'})`
+      : 'no baseline (write one with --update-baseline)',
+  ],
+  ['Android: heaviest packages by source size', ''],
+  ...androidModules.packages.map(([name, n]) => [`  ${name}`, kb(n)]),
+  ["Android: the app's heaviest files by source size", ''],
+  ...androidModules.own.map(([name, n]) => [`  ${name}`, kb(n)]),
 ];
 if (mascot) {
   rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
@@ -369,12 +437,34 @@ for (const [k, v] of rows) console.log(`${k.padEnd(w)} | ${v}`);
 console.log(
   '\nThe bare app: the same pinned Expo, router and react-native-web, one stack layout and one' +
     ' screen with one text, built once in a scratch folder. Both are served alike and loaded in' +
-    ' turns (alternating which goes first) in fresh browser contexts after two warm-up loads each;' +
+    ` turns (alternating which goes first) in fresh browser contexts after ${warmups} warm-up load(s) each;` +
     ' "first screen" is the first frame with a `screen_*` view of non-zero size (the splash), and' +
     ' its budget holds the median of each app load over the bare load beside it, so the ratios' +
     ' hold on a busy machine.',
 );
-if (entryRatio > BUDGETS.entryGzip || firstRatio > BUDGETS.firstScreen) process.exitCode = 1;
+if (updateBaseline) {
+  writeFileSync(baselineFile, `${JSON.stringify({ androidHermesBytes: androidSize }, null, 2)}\n`);
+  console.log(`\nWrote ${path.relative(root, baselineFile)}: Hermes bundle ${androidSize} B.`);
+}
+if (short) {
+  console.log('\nShort run (a few pairs): the figures are not held to the budgets.');
+} else {
+  const exceeded = [
+    entryRatio > BUDGETS.entryGzip && 'entry gzip',
+    firstRatio > BUDGETS.firstScreen && 'first screen',
+    !updateBaseline && androidGrowth !== null && androidGrowth > ANDROID_GROWTH && 'Android bundle',
+    !updateBaseline && baseline === null && 'Android baseline missing',
+  ].filter(Boolean);
+  if (exceeded.length > 0) {
+    console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);
+    if (androidGrowth !== null && androidGrowth > ANDROID_GROWTH) {
+      console.error(
+        'A growth of the Android bundle that is meant: `npm run bench -- --update-baseline`, and commit bench/baseline.json with the change.',
+      );
+    }
+    process.exitCode = 1;
+  }
+}
 
 // ---- the bare app --------------------------------------------------------------------------
 

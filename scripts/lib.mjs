@@ -158,24 +158,44 @@ export const ports = {
  */
 const SHARED_CHUNK_META = 'nuvaro-shared-chunk';
 
+/** A post-step of `exportWeb` that cannot do its work: Expo's output changed under it. */
+export class ExportStepError extends Error {
+  constructor(step, message) {
+    super(`${step}: ${message} (did Expo change its web export?)`);
+    this.name = 'ExportStepError';
+  }
+}
+
+function sharedChunkFiles(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return existsSync(dir) ? readdirSync(dir).filter((f) => /^__common-[0-9a-f]+\.js$/.test(f)) : [];
+}
+
 export function deferSharedChunk(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const match = html.match(tag);
-  if (!match) return null;
-  writeFileSync(
-    file,
-    html.replace(tag, `<meta name="${SHARED_CHUNK_META}" content="${match[1]}">`),
-  );
-  return match[1];
+  const common = sharedChunkFiles(outDir);
+  if (common.length === 0) return null;
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+  const matches = [...html.matchAll(tag)];
+  if (matches.length !== 1 || !matches[0][1].endsWith(`/${common[0]}`)) {
+    throw new ExportStepError(
+      'deferSharedChunk',
+      `index.html should load ${common[0]} with one <script src defer> tag; found ${matches.length}`,
+    );
+  }
+  const src = matches[0][1];
+  writeFileSync(file, html.replace(tag, `<meta name="${SHARED_CHUNK_META}" content="${src}">`));
+  return src;
 }
 
-// The faces the splash draws with (src/foundation/theme/fonts.ts `splashFontSources`).
-const splashFontFiles = ['Sora_400Regular', 'Sora_700Bold', 'IBMPlexSansArabic_500Medium'];
+// The faces the splash draws with, named once for the app and this script.
+export const splashFontNames = JSON.parse(
+  readFileSync(path.join(root, 'src', 'foundation', 'theme', 'splashFonts.json'), 'utf8'),
+);
 
 /**
- * After a web export: the splash's three font files are announced in the page's head, so the
+ * After a web export: the splash's font files are announced in the page's head, so the
  * browser fetches them with the entry instead of after the script has run and asked for them.
  * `crossorigin` because font loads are CORS requests; without it the preload is not reused.
  */
@@ -188,14 +208,21 @@ export function preloadSplashFonts(outDir) {
       if (entry.isDirectory()) walk(full);
       else if (
         entry.name.endsWith('.ttf') &&
-        splashFontFiles.some((name) => entry.name.startsWith(`${name}.`))
+        splashFontNames.some((name) => entry.name.startsWith(`${name}.`))
       )
         fonts.push(full);
     }
   };
   const assets = path.join(outDir, 'assets');
   if (existsSync(assets)) walk(assets);
-  if (fonts.length === 0) return [];
+  const found = new Set(fonts.map((f) => path.basename(f).split('.')[0]));
+  const missing = splashFontNames.filter((name) => !found.has(name));
+  if (missing.length > 0 || fonts.length !== splashFontNames.length) {
+    throw new ExportStepError(
+      'preloadSplashFonts',
+      `expected one file each of ${splashFontNames.join(', ')} under assets/; missing ${missing.join(', ') || 'none'}, found ${fonts.length}`,
+    );
+  }
   const hrefs = fonts.sort().map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'));
   const links = hrefs
     .map(
@@ -204,13 +231,43 @@ export function preloadSplashFonts(outDir) {
     )
     .join('');
   const html = readFileSync(file, 'utf8');
+  if (html.split('</head>').length !== 2) {
+    throw new ExportStepError('preloadSplashFonts', 'index.html has no single </head>');
+  }
   writeFileSync(file, html.replace('</head>', `${links}</head>`));
   return hrefs;
 }
 
-/** `expo export --platform web` into `outDir`, then `deferSharedChunk` and `preloadSplashFonts`; resolves with the exit code. */
+/**
+ * After a web export with source maps: the maps stay beside their chunks for the bench and
+ * for debugging, but the chunks no longer name them, so each is byte for byte what a build
+ * without maps serves (Metro hashes the file names before it adds the comments).
+ */
+export function detachSourceMaps(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  let detached = 0;
+  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(dir, name);
+    const text = readFileSync(file, 'utf8');
+    const kept = text.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+    if (kept !== text) {
+      writeFileSync(file, kept);
+      detached++;
+    }
+  }
+  if (detached === 0)
+    throw new ExportStepError('detachSourceMaps', `no chunk in ${dir} names a map`);
+  return detached;
+}
+
+/**
+ * `expo export --platform web` into `outDir`, then `detachSourceMaps`, `deferSharedChunk` and
+ * `preloadSplashFonts`; resolves with the exit code. The one web build: `npm run export:web`,
+ * the tests and the bench all make it so.
+ */
 export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'external'];
   if (clear) args.push('--clear');
   // Expo's tree shaking of unused exports (with metro.config.js), production web exports only.
   const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -218,22 +275,31 @@ export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
     env: { ...env, ...shaking },
     ...(stdio ? { stdio } : {}),
   });
-  if (code === 0) {
-    const dir = path.isAbsolute(outDir) ? outDir : path.join(root, outDir);
+  if (code !== 0) return code;
+  const dir = path.isAbsolute(outDir) ? outDir : path.join(root, outDir);
+  try {
+    detachSourceMaps(dir);
     deferSharedChunk(dir);
     preloadSplashFonts(dir);
+  } catch (error) {
+    console.error(`✖ web export ${dir}: ${error.message}`);
+    return 1;
   }
-  return code;
+  return 0;
 }
 
 /**
  * `expo export --platform android` (JS compiled to Hermes bytecode; no Android SDK needed) into
- * `outDir`. Its Metro cache is its own, so it never sees other settings and needs no --clear.
+ * `outDir`, with the bundle's source map beside it. Its Metro cache is its own, so it never sees
+ * other settings and needs no --clear.
  */
 export function androidExport(outDir, { stdio } = {}) {
   const tmp = path.join(os.tmpdir(), 'nuvaro-android-export');
   mkdirSync(tmp, { recursive: true });
-  return run(bin('expo'), ['export', '--platform', 'android', '--output-dir', outDir], {
+  // With its source map: the bench names the largest modules from it, and the debug info goes
+  // to the map rather than into the bytecode, as in a release build.
+  const args = ['export', '--platform', 'android', '--output-dir', outDir, '--source-maps', 'true'];
+  return run(bin('expo'), args, {
     env: { ...webBuildEnv(ports.testBackend, 'test'), CI: '1', TMPDIR: tmp },
     ...(stdio ? { stdio } : {}),
   });

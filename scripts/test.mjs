@@ -23,6 +23,7 @@ const steps = [
   ['Type-check', bin('tsc'), ['--noEmit']],
   ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['Script tests', process.execPath, ['--test', 'scripts/lib.test.mjs']],
   [
     'Unit tests',
     bin('jest'),
@@ -40,6 +41,22 @@ const steps = [
     'Browser tests',
     bin('playwright'),
     ['test'],
+    { env: { ...process.env, CHROMIUM_PATH: chromium } },
+  ],
+  // The bench on the builds above, a few pairs and no budgets: a change that breaks it fails here.
+  [
+    'Bench (short)',
+    process.execPath,
+    [
+      'scripts/bench.mjs',
+      '--short',
+      '--port-base',
+      String(ports.testBackend),
+      '--web-dir',
+      'dist',
+      '--android-dir',
+      'dist-android',
+    ],
     { env: { ...process.env, CHROMIUM_PATH: chromium } },
   ],
 ];

@@ -63,7 +63,6 @@ export class ChatInbox extends ChangeNotifier {
 
   /** A list a screen loaded itself, so the badges agree with what the patient sees. */
   update(list: ChatList): void {
-    this.sync?.supersede();
     this.publish(list.totalUnread, list.items);
   }
 

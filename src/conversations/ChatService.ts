@@ -2,6 +2,9 @@ import { apiPath, type ApiClient } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { ChatList, ChatMessage, ChatThread } from './chatModels';
 
+/** The chats list's key: the inbox and the chats screen share its answers. */
+export const CHATS_KEY = ['chats'] as const;
+
 type ChatApi = Pick<ApiClient, 'get' | 'postMultipart' | 'getBytes'>;
 
 /** The patient's chats with the providers of home visits. Catches nothing. */

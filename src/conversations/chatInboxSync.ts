@@ -1,25 +1,22 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { PushService } from '@/foundation/push';
-import { ChatService } from './ChatService';
+import type { ChatList } from './chatModels';
+import { CHATS_KEY, ChatService } from './ChatService';
 import type { ApplyList, ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
 export const INBOX_POLL_MS = 20_000;
 
 /**
  * The inbox's reading and polling, loaded when the inbox is first used so that start-up
- * carries only the inbox's counts.
+ * carries only the inbox's counts. It polls every 20 s while the app is in the foreground and
+ * asks at once when it comes back; one request at a time, and only the latest answer lands.
  */
 export class InboxSync implements InboxSyncApi {
   private service: Pick<ChatService, 'fetchChats'> | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private inbox: Resource<ChatList> | null = null;
+  private applied = 0;
   private undo: (() => void)[] = [];
-  /**
-   * Only the answer to the latest refresh may land; a stop drops those on their way, so a
-   * reply asked for by the last patient never reaches the next one's badges.
-   */
-  private serial = 0;
-  private running = false;
 
   constructor(
     private readonly apply: ApplyList,
@@ -27,59 +24,51 @@ export class InboxSync implements InboxSyncApi {
   ) {}
 
   start(): void {
-    if (this.running) return;
-    this.running = true;
     const pushes = this.options.pushes ?? PushService.instance.foregroundMessages;
     this.undo.push(
       pushes.subscribe((message) => {
         if (message.data.type === 'chat_message') void this.refresh();
       }),
     );
-    const appState = this.options.appState ?? AppState;
-    const sub = appState.addEventListener('change', (status: AppStateStatus) => {
-      if (status === 'active') {
-        void this.refresh();
-        this.poll();
-      } else if (status === 'background') {
-        this.rest();
-      }
-    });
-    this.undo.push(() => sub.remove());
-    void this.refresh();
-    if (appState.currentState !== 'background') this.poll();
+    // Asks at once, then on the clock.
+    this.resource().setPolling(true);
   }
 
-  async refresh(): Promise<void> {
-    const serial = ++this.serial;
-    try {
-      this.service ??= (this.options.createService ?? (() => new ChatService(new ApiClient())))();
-      const list = await this.service.fetchChats();
-      if (serial === this.serial) this.apply(list);
-    } catch {
-      // The badges just stay as they were until the next tick, push or screen.
-    }
+  /** A failed read keeps the badges as they were. */
+  refresh(): Promise<void> {
+    return this.resource().reload();
   }
 
-  supersede(): void {
-    this.serial += 1;
-  }
-
+  /**
+   * Lets go of the list: an answer still on its way lands in a disposed resource and reaches
+   * nobody, so the signed-out patient's chats never show again.
+   */
   stop(): void {
-    this.serial += 1;
-    this.running = false;
-    this.rest();
+    this.inbox?.dispose();
+    this.inbox = null;
     this.undo.forEach((leave) => leave());
     this.undo = [];
   }
 
-  /** One timer at most: resuming twice in a row leaves one. */
-  private poll(): void {
-    if (this.timer !== null) return;
-    this.timer = setInterval(() => void this.refresh(), INBOX_POLL_MS);
-  }
-
-  private rest(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private resource(): Resource<ChatList> {
+    if (this.inbox !== null) return this.inbox;
+    const inbox = new Resource({
+      key: CHATS_KEY,
+      fetch: () => {
+        this.service ??= (this.options.createService ?? (() => new ChatService(new ApiClient())))();
+        return this.service.fetchChats();
+      },
+      poll: { everyMs: INBOX_POLL_MS },
+    });
+    inbox.setPolling(false);
+    this.applied = 0;
+    inbox.addListener(() => {
+      const list = inbox.data;
+      if (list === null || inbox.answers === this.applied) return;
+      this.applied = inbox.answers;
+      this.apply(list);
+    });
+    this.inbox = inbox;
+    return inbox;
   }
 }

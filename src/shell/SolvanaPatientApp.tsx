@@ -1,7 +1,8 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { buildConfig } from '@/foundation/config/buildConfig';
 import { LocaleProvider, ThemeModeProvider } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { RedirectGate } from '@/foundation/routing';
@@ -14,19 +15,21 @@ import {
   useAppTheme,
   useFontsReady,
 } from '@/foundation/theme';
-import { BannerHostView } from '@/ui/banner/BannerHostView';
 import { FriendlyErrorBoundary } from '@/ui/ds/FriendlyErrorView';
 import { nativeDirection, webDir } from '@/ui/ds/direction';
-import { PermissionsHost } from '@/ui/permissions/PermissionsHost';
-import { BottomSheetHost } from '@/ui/sheets/bottomSheet';
 import { chunkLoads } from '@/foundation/chunks';
 import { ChunkLoadHost } from './ChunkLoadHost';
 import { applyDocumentLanguage } from './documentDirection';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
 import { firstScreen } from './firstScreen';
+import { preloadOfflineBanner } from './offline';
 import { preloadTabPage } from './tabs/tabLoaders';
 import { SolvanaPatientAppState } from './SolvanaPatientAppState';
+
+// The hosts above the pages are not needed to draw the splash: their code (and the shared chunk
+// it sits in) comes once the first screen is shown.
+const RootHosts = lazy(() => import('./RootHosts'));
 
 let rootState: SolvanaPatientAppState | null = null;
 
@@ -54,21 +57,25 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   const mode = useNotifier(state.themeModeService, (s) => s.mode);
   // The first screen is the splash: it waits for its own faces only (the rest are on their way).
   const fontsReady = useFontsReady(splashFontSources);
+  const [hostsWanted, setHostsWanted] = useState(false);
 
   useEffect(() => {
     applyDocumentLanguage(language);
   }, [language]);
 
-  // The sign-in page comes with the entry; the next page is home, whichever way the start goes.
-  // Fetched once the splash is on screen, with the other faces, so they never compete with the
-  // first frame.
+  // The next page is sign-in or home, whichever way the start goes: both are fetched once the
+  // splash is on screen, with the other faces and the root's hosts, so they never compete with
+  // the first frame and are there before the splash's reveal ends.
   useEffect(() => {
     let cancelIdle: (() => void) | null = null;
     const cancelWait = firstScreen.whenShown(() => {
       loadRemainingFonts();
+      setHostsWanted(true);
+      prefetchRouteFile('./login/index.tsx');
       cancelIdle = whenIdle(() => {
         prefetchRouteFile('./index.tsx');
         preloadTabPage('home');
+        preloadOfflineBanner();
       });
     });
     return () => {
@@ -97,9 +104,11 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                   </RedirectGate>
                 </FriendlyErrorBoundary>
                 <ChunkLoadHost loads={chunkLoads()} />
-                <BottomSheetHost />
-                <PermissionsHost />
-                <BannerHostView />
+                {hostsWanted ? (
+                  <Suspense fallback={null}>
+                    <RootHosts />
+                  </Suspense>
+                ) : null}
               </Frame>
             </View>
           </AppThemeProvider>
@@ -112,7 +121,10 @@ function App({ state }: { state: SolvanaPatientAppState }) {
 /** The root view. Push and crash reporting start once the first screen is shown. */
 export function SolvanaPatientApp() {
   // The router already provides the safe area: a second provider would measure the page again.
-  return <App state={appRootState()} />;
+  const app = <App state={appRootState()} />;
+  // Development and test builds run under StrictMode, so a screen that cannot be mounted twice
+  // shows up there and not on a patient's phone.
+  return buildConfig().buildKind === 'release' ? app : <StrictMode>{app}</StrictMode>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 import { LocaleService, ThemeModeService } from '@/foundation/l10n';
-import { PushService } from '@/foundation/push';
 import type { PushMessage, PushRouter } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { AuthService } from '@/foundation/session';
@@ -55,8 +54,11 @@ export class SolvanaPatientAppState {
     this.localeService = new LocaleService();
     this.onboardingService = new OnboardingService();
     this.themeModeService = new ThemeModeService();
-    PushService.instance.attachRouter(pushRouter);
-    this.unsubscribePush = PushService.instance.foregroundMessages.subscribe(handleForegroundPush);
+    // Push's code comes with the platform start, after the first screen.
+    this.unsubscribePush = this.platform.withPush((push) => {
+      push.attachRouter(pushRouter);
+      return push.foregroundMessages.subscribe(handleForegroundPush);
+    });
     installFriendlyErrorWidget(() => AppNavigator.go('/'));
     this.cancelPlatformStart = this.screen.whenShown(() => void this.platform.start());
     void this.authService.bootstrap().then(() => this.registerWebPushToken());

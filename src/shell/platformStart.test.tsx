@@ -90,7 +90,7 @@ describe('the platform start, after the first screen', () => {
 
   it("holds the session's token and crash id until push and crash reporting are up", async () => {
     const { backend, source, reporter, push, crash, client, api } = setup();
-    const start = new PlatformStart(push, crash);
+    const start = new PlatformStart(async () => ({ push, crash }));
     const registered = start.sessionPush.registerCurrentToken(api);
     const identified = start.sessionCrash.setUserIdentifier('u-101');
     await settle();
@@ -109,7 +109,7 @@ describe('the platform start, after the first screen', () => {
 
   it('without a push back end leaves crash reporting off and keeps nothing waiting', async () => {
     const { backend, push, crash, client, api } = setup();
-    const start = new PlatformStart(push, crash);
+    const start = new PlatformStart(async () => ({ push, crash }));
     backend.reject(new Error('no google-services.json'));
     await start.sessionPush.registerCurrentToken(api);
     await start.sessionPush.deleteCurrentToken(api);
@@ -124,12 +124,45 @@ describe('the platform start, after the first screen', () => {
     source.initial = { data: { type: 'mission_accepted', mission_id: 'm-7' }, notification: null };
     const router = { go: jest.fn(), push: jest.fn() };
     push.attachRouter(router);
-    const start = new PlatformStart(push, crash);
+    const start = new PlatformStart(async () => ({ push, crash }));
     backend.resolve(source);
     await start.start();
     await settle();
     expect(source.initialAsked).toBe(1);
     expect(router.go).toHaveBeenCalled();
+  });
+
+  it('wires push only once its code has come, and a wiring undone before then never runs', async () => {
+    const { backend, source, push, crash } = setup();
+    const services = deferred<{ push: PushService; crash: CrashReportingService }>();
+    const start = new PlatformStart(() => services.promise);
+    const router = { go: jest.fn(), push: jest.fn() };
+    const heard: unknown[] = [];
+    start.withPush((p) => {
+      p.attachRouter(router);
+      return p.foregroundMessages.subscribe((m) => void heard.push(m.data.type));
+    });
+    const dropped = jest.fn(() => () => undefined);
+    start.withPush(dropped)();
+    const running = start.start();
+    await settle();
+    expect(push.router).toBeNull();
+
+    services.resolve({ push, crash });
+    backend.resolve(source);
+    await running;
+    expect(push.router).toBe(router);
+    expect(dropped).not.toHaveBeenCalled();
+    source.foreground.emit({ data: { type: 'mission_accepted' }, notification: null });
+    await settle();
+    expect(heard).toEqual(['mission_accepted']);
+  });
+
+  it('without its code runs on: nothing waiting on the start hangs', async () => {
+    const start = new PlatformStart(() => Promise.reject(new Error('chunk refused')));
+    const { api } = setup();
+    await expect(start.sessionPush.registerCurrentToken(api)).resolves.toBeUndefined();
+    await expect(start.sessionCrash.setUserIdentifier('u-1')).resolves.toBeUndefined();
   });
 
   it('hands errors of the start, caught or uncaught, to the crash reporter once it is on', async () => {
@@ -142,7 +175,7 @@ describe('the platform start, after the first screen', () => {
         handler = next;
       },
     };
-    const start = new PlatformStart(push, crash);
+    const start = new PlatformStart(async () => ({ push, crash }));
     start.installEarly();
 
     const Broken = () => {
@@ -214,6 +247,7 @@ describe('the first screen', () => {
     const platform = {
       installEarly: jest.fn(),
       start: jest.fn(async () => undefined),
+      withPush: jest.fn(() => () => undefined),
       sessionPush: { registerCurrentToken: jest.fn(), deleteCurrentToken: jest.fn() },
     };
     const state = new SolvanaPatientAppState(platform as unknown as PlatformStart, first);

@@ -1,6 +1,5 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
-import { CrashReportingService } from '@/foundation/crash';
-import { PushService, type PushRouter } from '@/foundation/push';
+import type { MessageStream, PushMessage, PushRouter } from '@/foundation/push';
 import type { SessionCrashReporter, SessionPush } from '@/foundation/session';
 import { setDefaultSessionDeps } from '@/foundation/session';
 import { setFriendlyErrorReporter } from '@/ui/ds/FriendlyErrorView';
@@ -10,6 +9,7 @@ export interface StartPush extends SessionPush {
   initializeFirebase(): Promise<void>;
   readonly pushEnabled: boolean;
   readonly router: PushRouter | null;
+  readonly foregroundMessages: MessageStream<PushMessage>;
   attachRouter(router: PushRouter): void;
 }
 
@@ -37,33 +37,67 @@ function globalErrorHook(): GlobalErrorHook | null {
     : null;
 }
 
+export interface PlatformServices {
+  readonly push: StartPush;
+  readonly crash: StartCrash;
+}
+
+/** The process's push and crash reporting services, their code fetched when the start runs. */
+const loadPlatformServices = (): Promise<PlatformServices> =>
+  import('./platformServices').then((m) => m.platformServices());
+
+/** Wires the app to push once it is there; gives the function that undoes it. */
+export type PushWiring = (push: StartPush) => () => void;
+
 /**
  * Push, then crash reporting (on only when push started), started after the first screen rather
- * than before it. Until they are up, what depends on them waits for them: the session's token
- * registration and crash id, and errors from the start, which are kept and handed to the crash
- * reporter once it is on.
+ * than before it; their code is not in the start-up bundle but fetched when the start runs.
+ * Until they are up, what depends on them waits for them: the session's token registration and
+ * crash id, the root's push wiring (`withPush`), and errors from the start, which are kept and
+ * handed to the crash reporter once it is on.
  */
 export class PlatformStart {
   private running: Promise<void> | null = null;
   private early: unknown[] | null = [];
   private installed = false;
 
-  constructor(
-    private readonly push: StartPush = PushService.instance,
-    private readonly crash: StartCrash = CrashReportingService.instance,
-  ) {}
+  private services: PlatformServices | null = null;
+  private readonly wirings = new Map<PushWiring, (() => void) | null>();
+
+  constructor(private readonly load: () => Promise<PlatformServices> = loadPlatformServices) {}
+
+  private get push(): StartPush {
+    return this.services!.push;
+  }
+
+  private get crash(): StartCrash {
+    return this.services!.crash;
+  }
+
+  /**
+   * Runs `wire` with the push service once the start has it (at once when it already has);
+   * the returned function undoes it.
+   */
+  withPush(wire: PushWiring): () => void {
+    this.wirings.set(wire, this.services ? wire(this.services.push) : null);
+    return () => {
+      this.wirings.get(wire)?.();
+      this.wirings.delete(wire);
+    };
+  }
 
   /** The session's view of push: each call waits for the start (and starts it if need be). */
   readonly sessionPush: SessionPush = {
     registerCurrentToken: (api: ApiClient) =>
-      this.start().then(() => this.push.registerCurrentToken(api)),
+      this.start().then(() => this.services?.push.registerCurrentToken(api)),
     deleteCurrentToken: (api: ApiClient) =>
-      this.start().then(() => this.push.deleteCurrentToken(api)),
+      this.start().then(() => this.services?.push.deleteCurrentToken(api)),
   };
 
   readonly sessionCrash: SessionCrashReporter = {
-    setUserIdentifier: (id: string) => this.start().then(() => this.crash.setUserIdentifier(id)),
-    clearUserIdentifier: () => this.start().then(() => this.crash.clearUserIdentifier()),
+    setUserIdentifier: (id: string) =>
+      this.start().then(() => this.services?.crash.setUserIdentifier(id)),
+    clearUserIdentifier: () => this.start().then(() => this.services?.crash.clearUserIdentifier()),
   };
 
   /**
@@ -93,6 +127,15 @@ export class PlatformStart {
 
   private async run(): Promise<void> {
     try {
+      this.services = await this.load();
+    } catch {
+      // Without their code the app runs on without push and crash reporting; what waits on the
+      // start goes on, and errors kept so far are let go.
+      this.early = null;
+      return;
+    }
+    for (const wire of [...this.wirings.keys()]) this.wirings.set(wire, wire(this.push));
+    try {
       await this.push.initializeFirebase();
       await this.crash.initialize(this.push.pushEnabled);
     } catch {
@@ -109,7 +152,7 @@ export class PlatformStart {
 
   private reportViewError(error: unknown): void {
     if (this.early) this.keep(error);
-    else this.crash.recordViewError(error);
+    else this.services?.crash.recordViewError(error);
   }
 
   // After the start the crash reporter's own handler, installed on top of this one, sees them.

@@ -1,13 +1,10 @@
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { ChatInbox } from '@/conversations';
-import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api';
+import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api/refusals';
 import { clearResourceCache } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
-import { PushService } from '@/foundation/push';
+import { callEndedSlot } from '@/foundation/push/callEnded';
 import { AppNavigator } from '@/foundation/routing';
 import { sessionHooks, type SessionHooks } from '@/foundation/session';
-import { ReelActions } from '@/reels/ReelActions';
 import { CallHooks } from '@/video/callHooks';
 
 /** Where the features join; the process-wide ones unless a test hands its own. */
@@ -16,6 +13,12 @@ export interface FeatureRegistries {
   readonly refusals?: RefusalInterceptors;
   readonly preLaunch?: PreLaunch;
 }
+
+// A feature's code stays out of the start-up bundle: its hook fetches the module when it runs.
+const chatInbox = () => import('@/conversations/ChatInbox').then((m) => m.ChatInbox.instance);
+const profileCompletion = () =>
+  import('@/account/ProfileCompletionService').then((m) => m.ProfileCompletionService.instance);
+const reelActions = () => import('@/reels/ReelActions').then((m) => m.ReelActions.instance);
 
 /** Opens a consultation's page (a restored call, a push about the call). */
 export function openConsultation(consultationId: string): void {
@@ -32,20 +35,22 @@ export function registerFeatures({
   preLaunch = PreLaunch.instance,
 }: FeatureRegistries = {}): () => void {
   const undo = [
-    session.onSignedOut(() => ChatInbox.instance.stop(), { alsoWhenExpired: true }),
-    session.onSignedOut(() => ProfileCompletionService.instance.debugSet()),
+    session.onSignedOut(() => chatInbox().then((inbox) => inbox.stop()), {
+      alsoWhenExpired: true,
+    }),
+    session.onSignedOut(() => profileCompletion().then((completion) => completion.debugSet())),
     // The next patient must not see the last one's data.
     session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
-    session.onSignedOut(() => ReelActions.instance.clear(), { inBackground: true }),
+    session.onSignedOut(() => reelActions().then((reels) => reels.clear()), { inBackground: true }),
     // The next patient on this phone gets their own visit opened once.
     session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),
     preLaunch.joinRestClient(refusals),
   ];
   CallHooks.setRestoreCall(openConsultation);
-  PushService.callEndedHandler = (id) => CallHooks.callEnded(id);
+  callEndedSlot.handler = (id) => CallHooks.callEnded(id);
   return () => {
     undo.forEach((leave) => leave());
     CallHooks.setRestoreCall(null);
-    PushService.callEndedHandler = null;
+    callEndedSlot.handler = null;
   };
 }

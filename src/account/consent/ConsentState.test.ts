@@ -146,8 +146,7 @@ describe('ConsentState accepting', () => {
     expect(state.message).toEqual({ kind: 'newVersion' });
     expect(state.load.kind).toBe('loading');
     fetches[1]!.resolve(doc('terms-v4'));
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((done) => setImmediate(done));
     expect(state.document?.termsDocumentId).toBe('terms-v4');
     expect(state.agreed).toBe(false);
     expect(state.message).toEqual({ kind: 'newVersion' });

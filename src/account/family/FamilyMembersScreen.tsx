@@ -40,7 +40,7 @@ export function FamilyMembersScreen() {
           ),
         showFailure: (error) => showBanner(apiErrorMessage(l10n(), error), { tone: 'danger' }),
       }),
-    { start: (s) => s.load() },
+    { start: (s) => s.start() },
   );
 
   return (

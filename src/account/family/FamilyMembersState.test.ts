@@ -193,12 +193,13 @@ describe('FamilyMembersState deleting', () => {
   });
 
   it('refreshes the other pages that show the members', async () => {
-    const { state } = setup();
+    const { state, api } = setup();
     const other = jest.fn(async () => [OMAR, member('fm-2')]);
     const elsewhere = familyMembersResource({ fetchFamilyMembers: other });
     await state.delete(OMAR);
-    expect(other).toHaveBeenCalledTimes(1);
-    expect(elsewhere.data).toHaveLength(2);
+    // The pages share the key: one of them asks once, and both show the answer.
+    expect(other.mock.calls.length + api.fetchFamilyMembers.mock.calls.length).toBe(1);
+    expect(elsewhere.data).toEqual(state.members.data);
     elsewhere.dispose();
   });
 

@@ -38,6 +38,11 @@ export class FamilyMembersState extends ChangeNotifier {
     this.own(this.members);
   }
 
+  /** The first load: the members home already holds are not asked for again. */
+  start(): Promise<void> {
+    return this.members.load();
+  }
+
   /** Never throws: a failure, a malformed reply included, stays in `members.error`. */
   load(): Promise<void> {
     return this.members.reload();

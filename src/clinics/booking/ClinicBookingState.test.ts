@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ClinicBookingView } from '../model/clinicRecords';
 import { bookingJson } from '../model/fixtures';
@@ -144,6 +145,21 @@ describe('loading', () => {
     expect(clinics.booking).toHaveBeenCalledTimes(2);
     expect(state.booking?.number).toBe(9);
     expect(state.loadError).toBeNull();
+    state.dispose();
+  });
+
+  it('keeps reloading while another page covers it and while the app is in the background', async () => {
+    const { state, clinics } = setUp(view());
+    state.start();
+    await flush();
+    // Nothing pauses it when its page is covered: the state does not even hear of it.
+    expect('setCovered' in state).toBe(false);
+    focusManager.setFocused(false);
+    for (let i = 0; i < 2; i++) {
+      jest.advanceTimersByTime(RELOAD_INTERVAL_MS);
+      await flush();
+    }
+    expect(clinics.booking).toHaveBeenCalledTimes(3);
     state.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { DevicePoint } from '@/platform/deviceLocation';
 import type { ClinicBookingView } from '../model/clinicRecords';
@@ -49,25 +50,34 @@ export interface ClinicBookingStateDeps {
  * after 2 s) for as long as the screen exists, covered or not. Each answer replaces the booking.
  */
 export class ClinicBookingState extends ChangeNotifier {
-  private _booking: ClinicBookingView | null;
-  private _loadError: unknown = null;
+  /** The booking as last answered (a reload or an action's reply); reloaded every 15 s. */
+  private readonly answer: Resource<ClinicBookingView>;
   private _busy = false;
   private _hint: CheckInHint | null = null;
   private _stars = 0;
   private reporting = false;
+  /** The position reports are sends, not reads: their clocks stay here. */
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly intervals: ReturnType<typeof setInterval>[] = [];
 
   constructor(private readonly deps: ClinicBookingStateDeps) {
     super();
-    this._booking = deps.initial;
+    this.answer = this.own(
+      new Resource({
+        key: ['clinic-booking', deps.bookingId],
+        fetch: () => deps.clinics.booking(deps.bookingId),
+        // The queue moves while the scanner or a dialog covers the page too.
+        poll: { everyMs: RELOAD_INTERVAL_MS, whileHidden: 'run' },
+      }),
+    );
   }
 
   get booking(): ClinicBookingView | null {
-    return this._booking;
+    return this.answer.data ?? this.deps.initial;
   }
+  /** Only while no booking is known: a failed reload under a booking stays silent. */
   get loadError(): unknown {
-    return this._loadError;
+    return this.booking === null && this.answer.hasError ? this.answer.error : null;
   }
   get busy(): boolean {
     return this._busy;
@@ -81,28 +91,18 @@ export class ClinicBookingState extends ChangeNotifier {
 
   start(): void {
     void this.load();
-    this.intervals.push(setInterval(() => void this.load(), RELOAD_INTERVAL_MS));
     this.intervals.push(setInterval(() => void this.reportPosition(), POSITION_INTERVAL_MS));
     this.timers.push(setTimeout(() => void this.reportPosition(), FIRST_POSITION_MS));
   }
 
-  async load(): Promise<void> {
-    try {
-      const booking = await this.deps.clinics.booking(this.deps.bookingId);
-      if (this.disposed) return;
-      this._booking = booking;
-      this._loadError = null;
-      this.notifyListeners();
-    } catch (error) {
-      if (this.disposed || this._booking !== null) return;
-      this._loadError = error;
-      this.notifyListeners();
-    }
+  /** Never fails: a failure shows only while no booking is known. */
+  load(): Promise<void> {
+    return this.answer.reload();
   }
 
   /** Reports go out only for a booking of today that is still booked, whatever `auto_checkin`. */
   async reportPosition(): Promise<void> {
-    const booking = this._booking;
+    const booking = this.booking;
     if (this.disposed || this.reporting || booking === null) return;
     if (booking.status !== 'booked' || booking.sessionClosed) return;
     if (!booking.isTodayAt(this.deps.now?.() ?? new Date())) return;
@@ -122,7 +122,7 @@ export class ClinicBookingState extends ChangeNotifier {
   }
 
   async arrive(): Promise<void> {
-    const booking = this._booking;
+    const booking = this.booking;
     if (booking === null || this._busy) return;
     this._hint = null;
     this.setBusy(true);
@@ -157,21 +157,21 @@ export class ClinicBookingState extends ChangeNotifier {
   }
 
   async scanQr(): Promise<void> {
-    const booking = this._booking;
+    const booking = this.booking;
     if (booking === null || this._busy) return;
     const text = await this.deps.scan();
     if (text === null || this.disposed) return;
     await this.run(() => this.deps.clinics.checkInQr(booking.id, text));
-    if (!this.disposed && this._booking?.status === 'arrived') this.deps.checkedIn();
+    if (!this.disposed && this.booking?.status === 'arrived') this.deps.checkedIn();
   }
 
   coming(): Promise<void> {
-    const id = this._booking?.id;
+    const id = this.booking?.id;
     return id === undefined ? Promise.resolve() : this.run(() => this.deps.clinics.coming(id));
   }
 
   async cancel(): Promise<void> {
-    const id = this._booking?.id;
+    const id = this.booking?.id;
     if (id === undefined || this._busy) return;
     if ((await this.deps.confirmCancel()) !== true || this.disposed) return;
     await this.run(() => this.deps.clinics.cancel(id));
@@ -183,7 +183,7 @@ export class ClinicBookingState extends ChangeNotifier {
   }
 
   rate(comment: string): Promise<void> {
-    const id = this._booking?.id;
+    const id = this.booking?.id;
     if (id === undefined || this._stars < 1) return Promise.resolve();
     const text = comment.trim();
     const stars = this._stars;
@@ -215,9 +215,7 @@ export class ClinicBookingState extends ChangeNotifier {
   }
 
   private replace(booking: ClinicBookingView): void {
-    this._booking = booking;
-    this._loadError = null;
-    this.notifyListeners();
+    this.answer.setData(booking);
   }
 
   private setBusy(busy: boolean): void {

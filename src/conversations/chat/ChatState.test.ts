@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, connectionErrorMessage } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import { ChatMessage, ChatThread } from '../chatModels';
@@ -36,15 +37,8 @@ function chat(pick: () => Promise<string | null> = async () => null) {
     imageBytes: jest.fn(async () => new Uint8Array([1])),
   };
   const inbox = { refresh: jest.fn(async () => undefined) };
-  let lifecycle: ((s: string) => void) | null = null;
-  const appState = {
-    currentState: 'active',
-    addEventListener: (_: string, l: (s: string) => void) => {
-      lifecycle = l;
-      return { remove: () => void (lifecycle = null) };
-    },
-  };
-  const state = new ChatState(service, 'm1', inbox, { appState: appState as never, pick });
+  const state = new ChatState(service, 'm1', inbox, { pick });
+  made.push(state);
   const answer = async (value: ChatThread | Error, which = 0) => {
     const [next] = loads.splice(which, 1);
     if (value instanceof Error) next!.reject(value);
@@ -69,15 +63,20 @@ function chat(pick: () => Promise<string | null> = async () => null) {
     answer,
     answerSend,
     tick,
-    app: (s: string) => lifecycle?.(s),
+    app: (s: 'active' | 'background') => focusManager.setFocused(s === 'active'),
   };
 }
 
+const made: ChatState[] = [];
 const en = new AppLocalizationsEn();
 const shown = (s: ChatState) => (s.problem ? chatProblemText(en, s.problem) : null);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  made.splice(0).forEach((s) => s.dispose());
+  focusManager.setFocused(true);
+  jest.useRealTimers();
+});
 
 describe('the chat screen state', () => {
   it('reloads quietly every 5 s, never on top of a load still running', async () => {
@@ -113,6 +112,19 @@ describe('the chat screen state', () => {
     await tick();
     expect(service.fetch).toHaveBeenCalledTimes(1);
     app('active');
+    await settle();
+    expect(service.fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing while another page covers it, and once at once on return', async () => {
+    const { state, service, answer, tick } = chat();
+    state.start();
+    await answer(thread(1));
+    state.setCovered(true);
+    await tick();
+    await tick();
+    expect(service.fetch).toHaveBeenCalledTimes(1);
+    state.setCovered(false);
     await settle();
     expect(service.fetch).toHaveBeenCalledTimes(2);
   });

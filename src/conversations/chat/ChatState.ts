@@ -2,14 +2,7 @@ import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/
 import type { AppLocalizations } from '@/foundation/l10n';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import {
-  ComposerState,
-  ThreadImages,
-  pickPicture,
-  pollWhileShown,
-  type AppStateSource,
-  type ThreadPoll,
-} from '@/ui/thread';
+import { ComposerState, ThreadImages, pickPicture } from '@/ui/thread';
 import type { ChatInbox } from '../ChatInbox';
 import type { ChatThread } from '../chatModels';
 import type { ChatService } from '../ChatService';
@@ -35,8 +28,6 @@ export function chatProblemText(l10n: AppLocalizations, problem: ChatProblem): s
 }
 
 export interface ChatStateOptions {
-  readonly periodMs?: number;
-  readonly appState?: AppStateSource;
   /** Where a picture comes from: the app's picker unless a test gives one. */
   readonly pick?: () => Promise<string | null>;
 }
@@ -53,8 +44,10 @@ export class ChatState extends ChangeNotifier {
   scrollToEnd = 0;
   private loadProblem: unknown = null;
   private sendProblem: unknown = null;
-  private poll: ThreadPoll | null = null;
+  /** Once the server said closed, the chat is not asked for by the clock again. */
+  private closed = false;
   private loads = 0;
+  private applied = 0;
   private shownCount: number | null = null;
 
   constructor(
@@ -64,11 +57,23 @@ export class ChatState extends ChangeNotifier {
     private readonly options: ChatStateOptions = {},
   ) {
     super();
-    this.thread = new Resource({
-      key: ['chat', missionId],
-      fetch: () => service.fetch(missionId),
-    });
-    this.images = new ThreadImages((id) => service.imageBytes(missionId, id));
+    // Quiet reloads every 5 s while the chat is open, none under another page or with the
+    // app away (back on top, one at once); one request at a time, the latest answer landing.
+    this.thread = this.own(
+      new Resource({
+        key: ['chat', missionId],
+        fetch: () => service.fetch(missionId),
+        poll: {
+          everyMs: CHAT_RELOAD_MS,
+          while: (thread) => {
+            if (thread !== null && !thread.isOpen) this.closed = true;
+            return !this.closed;
+          },
+        },
+      }),
+      () => this.heard(),
+    );
+    this.images = this.own(new ThreadImages((id) => service.imageBytes(missionId, id)));
   }
 
   /** The banner's problem: a send's refusal first, else a loud load's failure. */
@@ -79,15 +84,13 @@ export class ChatState extends ChangeNotifier {
   }
 
   start(): void {
-    this.poll = pollWhileShown(
-      () => {
-        // A tick never stacks on a load still on its way.
-        if (!this.thread.loading) void this.load({ quiet: true });
-      },
-      this.options.periodMs ?? CHAT_RELOAD_MS,
-      this.options.appState,
-    );
     void this.load({ quiet: false });
+    this.thread.setPolling(true);
+  }
+
+  /** Under another page the chat is not asked for; back on top it is, at once. */
+  setCovered(covered: boolean): void {
+    this.thread.setCovered(covered);
   }
 
   /** Loud loads show their failure and refresh the inbox; quiet ones fail silently. */
@@ -95,22 +98,31 @@ export class ChatState extends ChangeNotifier {
     if (this.disposed) return;
     const serial = ++this.loads;
     await this.thread.reload();
-    // Only the latest load lands, its failure included.
+    // Only the latest load has its say, its failure included.
     if (this.disposed || serial !== this.loads) return;
     if (this.thread.hasError) {
       if (!quiet) this.loadProblem = this.thread.error;
       this.notifyListeners();
       return;
     }
-    const thread = this.thread.data!;
-    // Any success shows the thread is back: an old load failure no longer stands over it.
-    this.loadProblem = null;
-    if (!quiet) this.sendProblem = null;
-    if (!thread.isOpen) this.stopPolling();
-    if (!quiet) void this.inbox.refresh();
-    if (thread.messages.length !== this.shownCount) {
-      this.shownCount = thread.messages.length;
-      this.scrollToEnd += 1;
+    if (!quiet) {
+      this.sendProblem = null;
+      void this.inbox.refresh();
+    }
+  }
+
+  /** Every answer that lands, a tick's or a load's. */
+  private heard(): void {
+    const thread = this.thread.data;
+    if (thread !== null && this.thread.answers !== this.applied) {
+      this.applied = this.thread.answers;
+      // The thread is back: an old load failure no longer stands over it.
+      this.loadProblem = null;
+      if (!thread.isOpen) this.closed = true;
+      if (thread.messages.length !== this.shownCount) {
+        this.shownCount = thread.messages.length;
+        this.scrollToEnd += 1;
+      }
     }
     this.notifyListeners();
   }
@@ -167,14 +179,8 @@ export class ChatState extends ChangeNotifier {
     }
   }
 
-  private stopPolling(): void {
-    this.poll?.stop();
-    this.poll = null;
-  }
-
   override dispose(): void {
-    this.stopPolling();
-    this.thread.dispose();
+    if (this.disposed) return;
     this.composer.dispose();
     void this.inbox.refresh();
     super.dispose();

@@ -48,7 +48,7 @@ export function ChatsScreen({ clock }: ChatsScreenProps = {}) {
   return (
     <AppPage testID="screen_chats" title={t.title}>
       <ListPage
-        source={state.chats}
+        source={state}
         keyOf={(c) => c.missionId}
         renderRow={(c) => <ChatRow chat={c} now={state.clock()} onTap={() => void openChat(c)} />}
         retryLabel={t.retry}

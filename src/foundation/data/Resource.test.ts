@@ -1,4 +1,7 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
+import { NetworkStatus } from '@/foundation/network/NetworkStatus';
+import { patientQueryClient, STALE_TIME_MS } from './queryClient';
 import { Resource, clearResourceCache, invalidateResources, reloadUnreachable } from './Resource';
 
 function deferred<T>() {
@@ -164,5 +167,138 @@ describe('Resource', () => {
 
     expect(counts).toEqual({ keyed: 2, plain: 2, refused: 1, fine: 1, gone: 1 });
     expect([keyed.data, plain.data, refused.hasError]).toEqual(['keyed', 'plain', true]);
+  });
+});
+
+describe('Resource on one key across screens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches once for two screens: the second joins the first or takes its fresh answer', async () => {
+    jest.useFakeTimers();
+    const fetch = jest.fn(async () => ['Maryam']);
+    const home = make({ key: ['family-members'], fetch });
+    const joining = make({ key: ['family-members'], fetch });
+    await Promise.all([home.load(), joining.load()]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    const page = make({ key: ['family-members'], fetch });
+    expect(page.data).toEqual(['Maryam']);
+    await page.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    // Once the answer is old, a new page asks again, and every page shows the new answer.
+    jest.advanceTimersByTime(STALE_TIME_MS + 1);
+    fetch.mockResolvedValueOnce(['Maryam', 'Ali']);
+    const later = make({ key: ['family-members'], fetch });
+    await later.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(home.data).toEqual(['Maryam', 'Ali']);
+  });
+
+  it('does not start a new screen from an answer nobody shows any more', async () => {
+    const fetch = jest.fn(async () => ['home']);
+    const first = make({ key: ['addresses'], fetch });
+    await first.load();
+    first.dispose();
+    const second = make({ key: ['addresses'], fetch });
+    expect(second.data).toBeNull();
+    await second.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves nothing of the patient after sign-out', async () => {
+    const r = make({ key: ['invoices'], cache: true, fetch: async () => ['INV-1'] });
+    await r.load();
+    const before = patientQueryClient();
+    clearResourceCache();
+    expect(before.getQueryCache().getAll()).toEqual([]);
+    expect(patientQueryClient()).not.toBe(before);
+    expect(patientQueryClient().getQueryCache().getAll()).toEqual([]);
+    expect(make({ key: ['invoices'], cache: true, fetch: async () => [] }).data).toBeNull();
+  });
+
+  it('asks again once the connection is back, only what could not reach the server', async () => {
+    const unreachable = new ApiConnectionError(new TypeError('x'), 'network');
+    const failing = jest.fn().mockRejectedValueOnce(unreachable).mockResolvedValue('back');
+    const fine = jest.fn(async () => 'fine');
+    const lost = make({ key: ['a'], fetch: failing });
+    const kept = make({ key: ['b'], fetch: fine });
+    await Promise.all([lost.load(), kept.load()]);
+    NetworkStatus.instance.markOffline();
+    NetworkStatus.instance.markOnline();
+    await new Promise((done) => setImmediate(done));
+    expect([failing.mock.calls.length, fine.mock.calls.length]).toEqual([2, 1]);
+    expect(lost.data).toBe('back');
+  });
+});
+
+describe('Resource polls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const EVERY = 5_000;
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+
+  it.each([
+    ['covered by another page', (r: Resource<number>, hidden: boolean) => r.setCovered(hidden)],
+    [
+      'in the background',
+      (_: Resource<number>, hidden: boolean) => focusManager.setFocused(!hidden),
+    ],
+  ])('a pausing poll sends nothing while %s and asks at once on return', async (_, hide) => {
+    const fetch = jest.fn(async () => 1);
+    const r = make({ fetch, poll: { everyMs: EVERY } });
+    await r.load();
+    await jest.advanceTimersByTimeAsync(EVERY);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    hide(r, true);
+    await jest.advanceTimersByTimeAsync(EVERY * 3);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    hide(r, false);
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(EVERY);
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('a running poll goes on while covered and in the background', async () => {
+    const fetch = jest.fn(async () => 1);
+    const r = make({ fetch, poll: { everyMs: EVERY, whileHidden: 'run' } });
+    await r.load();
+    r.setCovered(true);
+    focusManager.setFocused(false);
+    for (let i = 0; i < 3; i++) await jest.advanceTimersByTimeAsync(EVERY);
+    expect(fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops once its rule no longer holds for the data, and when switched off', async () => {
+    let status = 'searching';
+    const fetch = jest.fn(async () => status);
+    const r = make({ fetch, poll: { everyMs: EVERY, while: (s) => s !== 'ended' } });
+    await r.load();
+    status = 'ended';
+    await jest.advanceTimersByTimeAsync(EVERY);
+    await jest.advanceTimersByTimeAsync(EVERY * 3);
+    expect([fetch.mock.calls.length, r.polling]).toEqual([2, false]);
+
+    const position = jest.fn(async () => 7);
+    const p = make({ fetch: position, poll: { everyMs: EVERY } });
+    p.setPolling(false);
+    await jest.advanceTimersByTimeAsync(EVERY * 2);
+    expect(position).not.toHaveBeenCalled();
+    p.setPolling(true);
+    await flush();
+    expect(position).toHaveBeenCalledTimes(1);
+    p.setPolling(false);
+    await jest.advanceTimersByTimeAsync(EVERY * 2);
+    expect(position).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the data when a tick fails', async () => {
+    const fetch = jest.fn().mockResolvedValueOnce(3).mockRejectedValueOnce(new ApiException(503));
+    const r = make({ fetch, poll: { everyMs: EVERY } });
+    await r.load();
+    await jest.advanceTimersByTimeAsync(EVERY);
+    expect([r.data, r.errorKind]).toEqual([3, 'refusal']);
   });
 });

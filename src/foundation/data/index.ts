@@ -1,2 +1,7 @@
 export { Resource, clearResourceCache, invalidateResources, reloadUnreachable } from './Resource';
-export type { ResourceKey, ResourceOptions } from './Resource';
+export type { PollRule, ResourceKey, ResourceOptions } from './Resource';
+export { PagedResource } from './PagedResource';
+export type { PagedResourceOptions } from './PagedResource';
+export { changeOptimistically } from './optimistic';
+export type { OptimisticChange } from './optimistic';
+export { GC_TIME_MS, STALE_TIME_MS } from './queryClient';

@@ -1,6 +1,7 @@
 import { apiPath } from '@/foundation/api';
 import { debugLog, type DebugLog } from '@/foundation/log';
 import { bannerHost, type BannerHost } from './BannerHost';
+import { callEndedSlot, type CallEndedHandler } from './callEnded';
 import { BroadcastStream, type MessageStream } from './MessageStream';
 import { startPushBackend } from './pushBackend';
 import { openForPush } from './pushRoutes';
@@ -17,7 +18,7 @@ const LOG = 'push';
 const DEVICE_TOKENS = '/users/me/device-tokens';
 
 /** Ends the live video call of a consultation, if there is one. */
-export type CallEndedHandler = (consultationId: string) => void | Promise<void>;
+export type { CallEndedHandler };
 
 const callEndingTypes: ReadonlySet<string> = new Set([
   'video_ended',
@@ -83,7 +84,13 @@ export class PushService {
   }
 
   /** Set by the video call feature; until then call-ending messages end nothing. */
-  static callEndedHandler: CallEndedHandler | null = null;
+  static get callEndedHandler(): CallEndedHandler | null {
+    return callEndedSlot.handler;
+  }
+
+  static set callEndedHandler(handler: CallEndedHandler | null) {
+    callEndedSlot.handler = handler;
+  }
 
   /** Navigates for a tapped message: home first, then the page its type names. */
   static openForPush(router: PushRouter, data: PushData): void {

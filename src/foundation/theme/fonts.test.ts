@@ -1,5 +1,6 @@
 import { loadFontFiles } from '@/platform/fontFiles';
 import { appFontSources, loadRemainingFonts, splashFontSources } from './fonts';
+import splashFontNames from './splashFonts.json';
 
 jest.mock('@/platform/fontFiles', () => ({ loadFontFiles: jest.fn() }));
 
@@ -13,5 +14,14 @@ describe('fonts loaded after the first screen', () => {
         .sort(),
     );
     expect(asked).toHaveLength(5);
+  });
+});
+
+describe('the splash faces', () => {
+  it('are app faces by their file names, as the web export preloads them', () => {
+    // A name that is not one of the app's files would be preloaded by nobody and waited on.
+    expect(splashFontNames.filter((name) => !(name in appFontSources))).toEqual([]);
+    expect(Object.keys(splashFontSources)).toEqual(splashFontNames);
+    expect(Object.values(splashFontSources).every((source) => source != null)).toBe(true);
   });
 });

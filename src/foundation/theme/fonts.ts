@@ -1,5 +1,6 @@
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
-import { loadFontFiles } from '@/platform/fontFiles';
+import type { FontSource } from 'expo-font';
+import { loadFontFiles, useFontFilesReady } from '@/platform/fontFiles';
+import splashFontNames from './splashFonts.json';
 import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
@@ -52,24 +53,24 @@ export const appFontSources = {
   IBMPlexSansArabic_700Bold,
 } as const;
 
+export type AppFontName = keyof typeof appFontSources;
+
 /**
  * The faces the splash draws with (the wordmark's two weights, the Arabic tagline): the first
  * screen waits for these only. The others are fetched once the splash is on screen and are there
- * long before its reveal ends. Web exports preload these files from the page's head
- * (`preloadSplashFonts` in scripts/lib.mjs): keep its list in step.
+ * long before its reveal ends. The names live in `splashFonts.json`, which web exports also read
+ * to preload these files from the page's head (`preloadSplashFonts` in scripts/lib.mjs).
  */
-export const splashFontSources = {
-  Sora_400Regular,
-  Sora_700Bold,
-  IBMPlexSansArabic_500Medium,
-} as const;
+export const splashFontSources: Readonly<Record<string, FontSource>> = Object.fromEntries(
+  (splashFontNames as readonly AppFontName[]).map((name) => [name, appFontSources[name]]),
+);
 
 /**
  * Starts fetching the splash's faces at once; the entry calls it so they come while the rest of
  * the start runs, not after the first render asks for them. `useFontsReady` then finds them.
  */
 export function loadSplashFonts(): void {
-  loadAsync(splashFontSources).catch(() => undefined);
+  void loadFontFiles(splashFontSources);
 }
 
 /**
@@ -78,7 +79,7 @@ export function loadSplashFonts(): void {
  */
 export function loadRemainingFonts(): void {
   const splash: Readonly<Record<string, unknown>> = splashFontSources;
-  loadFontFiles(
+  void loadFontFiles(
     Object.fromEntries(Object.entries(appFontSources).filter(([name]) => !(name in splash))),
   );
 }
@@ -88,8 +89,7 @@ export function loadRemainingFonts(): void {
  * then shows in the system font rather than the app waiting forever on a blank root.
  */
 export function useFontsReady(sources: Record<string, FontSource> = appFontSources): boolean {
-  const [loaded, error] = useFonts(sources);
-  return loaded || error != null;
+  return useFontFilesReady(sources);
 }
 
 /** What a text style needs to show the app's font at one weight. */

@@ -1,4 +1,9 @@
-import type { FamilyMember, FamilyMemberService, TermsService } from '@/account';
+import {
+  familyMembersResource,
+  type FamilyMember,
+  type FamilyMemberService,
+  type TermsService,
+} from '@/account';
 import type { ClinicBookingView, ClinicService } from '@/clinics';
 import type { WalletStatus, WalletStatusService } from '@/wallet';
 import { ApiException, type JsonObject } from '@/foundation/api';
@@ -107,7 +112,6 @@ type HomeFields = Pick<
   | 'activeMission'
   | 'bookAgainMission'
   | 'hasMissions'
-  | 'familyMembers'
   | 'homeContent'
   | 'myProviders'
   | 'visitRules'
@@ -133,7 +137,8 @@ export class HomeScreenState extends ChangeNotifier {
   bookAgainMission: MyMission | null = null;
   /** Null until a load of the request list succeeded. */
   hasMissions: boolean | null = null;
-  familyMembers: readonly FamilyMember[] = [];
+  /** Shared with the family page by key: one request between them. */
+  private readonly members: Resource<readonly FamilyMember[]>;
   homeContent: HomeContent | null = null;
   myProviders: readonly MyProvider[] = [];
   visitRules: VisitRules = VisitRules.defaults;
@@ -159,7 +164,13 @@ export class HomeScreenState extends ChangeNotifier {
         },
       }),
     );
+    this.members = this.own(familyMembersResource(deps.family));
     deps.completion.addListener(this.onCompletion);
+  }
+
+  /** Kept as they were when a load fails. */
+  get familyMembers(): readonly FamilyMember[] {
+    return this.members.data ?? [];
   }
 
   /** The first load, run once after the first frame. */
@@ -167,7 +178,7 @@ export class HomeScreenState extends ChangeNotifier {
     void this.types.load();
     this.deps.inbox.start();
     void this.verifySessionInBackground();
-    void this.loadFamilyMembers();
+    void this.members.load();
     void this.loadHomeContent();
     void this.deps.completion.refresh();
     void this.loadClinicBooking();
@@ -263,12 +274,9 @@ export class HomeScreenState extends ChangeNotifier {
     }
   }
 
-  async loadFamilyMembers(): Promise<void> {
-    try {
-      this.set({ familyMembers: await this.deps.family.fetchFamilyMembers() });
-    } catch {
-      // Kept as they were.
-    }
+  /** Never fails: a failed load keeps the members shown. */
+  loadFamilyMembers(): Promise<void> {
+    return this.members.reload();
   }
 
   async loadHomeContent(): Promise<void> {

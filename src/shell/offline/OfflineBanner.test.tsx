@@ -75,13 +75,17 @@ beforeEach(() => {
 afterEach(() => overrideBuildConfig(null));
 
 describe('OfflineBanner', () => {
-  it('shows above the page only while offline, taking the page’s top inset meanwhile', () => {
+  // Compiled once up front: the first compile of the strip's modules can outlast a findBy.
+  beforeAll(() => import('./OfflineStrip'));
+
+  it('shows above the page only while offline, taking the page’s top inset meanwhile', async () => {
     renderBanner();
     expect(screen.queryByTestId('offlineBanner')).toBeNull();
     expect(screen.getByTestId('page')).toHaveTextContent('top 30');
 
     act(() => status.markOffline());
-    expect(screen.getByTestId('offlineBanner')).toHaveStyle({ paddingTop: 34 });
+    // The strip is a chunk of its own: it comes a tick later the first time.
+    expect(await screen.findByTestId('offlineBanner')).toHaveStyle({ paddingTop: 34 });
     expect(screen.getByText('لا يوجد اتصال بالخادم. تحقّق من الإنترنت.')).toBeOnTheScreen();
     expect(screen.getByText('إعادة المحاولة')).toBeOnTheScreen();
     expect(screen.getByTestId('offlineBannerChild')).toContainElement(screen.getByTestId('page'));

@@ -1,17 +1,30 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { prefetch } from '@/foundation/chunks';
 import { reloadUnreachable } from '@/foundation/data';
-import { useTexts } from '@/foundation/l10n';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
 import { useNotifier } from '@/foundation/notifier';
-import { useTokens } from '@/foundation/theme';
-import { AppText } from '@/ui/ds/AppText';
-import { TextButton } from '@/ui/ds/AppButton';
-import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
-import { offlineTexts } from './offlineTexts';
-import { WifiOffIcon } from './WifiOffIcon';
+
+// The strip's code is not needed to draw the first screen: it is fetched once that is shown
+// (`preloadOfflineBanner`), long before a request can have gone unanswered.
+const loadBanner = () => import('./OfflineStrip');
+const Banner = lazy(() => loadBanner().then((m) => ({ default: m.OfflineStrip })));
+
+/** Fetches the strip ahead of need, after the first screen. */
+export function preloadOfflineBanner(): void {
+  prefetch(loadBanner);
+}
 
 const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -49,7 +62,11 @@ export function OfflineBanner({
 
   return (
     <View style={styles.column}>
-      {offline ? <Banner retry={retry} top={insets.top} /> : null}
+      {offline ? (
+        <Suspense fallback={null}>
+          <Banner retry={retry} top={insets.top} />
+        </Suspense>
+      ) : null}
       <View testID="offlineBannerChild" style={styles.fill}>
         <SafeAreaInsetsContext.Provider value={childInsets}>
           {children}
@@ -59,55 +76,7 @@ export function OfflineBanner({
   );
 }
 
-function Banner({ retry, top }: { retry: OfflineRetry; top: number }) {
-  const tokens = useTokens();
-  const t = useTexts(offlineTexts);
-  const retrying = useNotifier(retry, (r) => r.retrying);
-  return (
-    <View
-      testID="offlineBanner"
-      accessibilityRole="alert"
-      style={[styles.banner, { backgroundColor: tokens.warningBg, paddingTop: top + 4 }]}
-    >
-      <View style={styles.row}>
-        <WifiOffIcon size={20} color={tokens.warningFg} />
-        <AppText weight={600} tone="warning" style={styles.message}>
-          {t.message}
-        </AppText>
-        {retrying ? (
-          <View
-            testID="offlineRetryBusy"
-            style={styles.busy}
-            accessibilityRole="button"
-            accessibilityLabel={t.retry}
-            accessibilityState={{ disabled: true, busy: true }}
-          >
-            <HeartbeatLoader size={18} color={tokens.warningFg} />
-          </View>
-        ) : (
-          <TextButton
-            testID="offlineRetry"
-            label={t.retry}
-            color={tokens.warningFg}
-            onPressed={() => void retry.retry()}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  banner: { paddingHorizontal: 16, paddingBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  message: { flex: 1, marginStart: 12 },
-  busy: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,2 +1,2 @@
-export { OfflineBanner } from './OfflineBanner';
+export { OfflineBanner, preloadOfflineBanner } from './OfflineBanner';
 export type { OfflineBannerProps } from './OfflineBanner';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { PreLaunch, type PreLaunchViewContext } from '@/foundation/prelaunch';
-import { presentPreLaunchSheet } from './PreLaunchSheet';
 
 /**
  * Called once by the app's page wrapper: while it is mounted, refusals seen by the REST client
@@ -11,7 +10,9 @@ export function usePreLaunchRoot(preLaunch: PreLaunch = PreLaunch.instance): voi
   useEffect(() => {
     const context: { mounted: boolean } = { mounted: true };
     const rootContext = (): PreLaunchViewContext => context;
-    const present = (key: string) => presentPreLaunchSheet(key, preLaunch);
+    // The sheet's code is fetched with the first refusal that needs it, not with the entry.
+    const present = (key: string) =>
+      import('./PreLaunchSheet').then((m) => m.presentPreLaunchSheet(key, preLaunch));
     PreLaunch.navigatorContext = rootContext;
     preLaunch.presentSheet = present;
     return () => {

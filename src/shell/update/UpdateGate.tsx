@@ -1,15 +1,15 @@
-import { useContext, useEffect, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useTexts } from '@/foundation/l10n';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
-import { useTokens, withOpacity } from '@/foundation/theme';
 import { UpdateGateState } from '@/foundation/update';
-import { AppButton, TextButton } from '@/ui/ds/AppButton';
-import { AppText } from '@/ui/ds/AppText';
-import { OpenInNewIcon, SystemUpdateIcon } from './updateIcons';
-import { updateTexts } from './updateTexts';
+
+const UpdateRequired = lazy(() =>
+  import('./UpdateNotices').then((m) => ({ default: m.UpdateRequired })),
+);
+const UpdatePrompt = lazy(() =>
+  import('./UpdateNotices').then((m) => ({ default: m.UpdatePrompt })),
+);
 
 export interface UpdateGateProps {
   children: ReactNode;
@@ -45,112 +45,15 @@ export function UpdateGate({ children, makeState = () => new UpdateGateState() }
       >
         {children}
       </View>
-      {required ? (
-        <UpdateRequired onUpdate={() => state.openStore()} />
-      ) : prompt ? (
-        <UpdatePrompt onUpdate={() => state.openStore()} onLater={() => state.later()} />
-      ) : null}
+      <Suspense fallback={null}>
+        {required ? (
+          <UpdateRequired onUpdate={() => state.openStore()} />
+        ) : prompt ? (
+          <UpdatePrompt onUpdate={() => state.openStore()} onLater={() => state.later()} />
+        ) : null}
+      </Suspense>
     </View>
   );
 }
 
-function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
-  const tokens = useTokens();
-  const t = useTexts(updateTexts);
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View
-      testID="updateRequiredScreen"
-      accessibilityViewIsModal
-      style={[
-        styles.required,
-        {
-          backgroundColor: tokens.background,
-          paddingTop: 24 + (insets?.top ?? 0),
-          paddingBottom: 24 + (insets?.bottom ?? 0),
-          paddingHorizontal: 24 + Math.max(insets?.left ?? 0, insets?.right ?? 0),
-        },
-      ]}
-    >
-      <View style={styles.centreSelf}>
-        <SystemUpdateIcon size={64} color={tokens.primary} />
-      </View>
-      <AppText
-        accessibilityRole="header"
-        variant="headlineSmall"
-        align="center"
-        style={styles.gap20}
-      >
-        {t.requiredTitle}
-      </AppText>
-      <AppText variant="bodyLarge" tone="muted" align="center" style={styles.gap12}>
-        {t.requiredBody}
-      </AppText>
-      <AppButton
-        testID="updateNowButton"
-        label={t.update}
-        variant="primary"
-        icon={({ size, color }) => <OpenInNewIcon size={size} color={color} />}
-        onPressed={onUpdate}
-        expand
-        style={styles.gap24}
-      />
-    </View>
-  );
-}
-
-function UpdatePrompt({ onUpdate, onLater }: { onUpdate: () => void; onLater: () => void }) {
-  const tokens = useTokens();
-  const t = useTexts(updateTexts);
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View
-      testID="updatePrompt"
-      style={[
-        styles.prompt,
-        elevation8(),
-        { backgroundColor: tokens.surface, paddingBottom: 12 + (insets?.bottom ?? 0) },
-      ]}
-    >
-      <SystemUpdateIcon size={24} color={tokens.primary} />
-      <AppText style={styles.promptMessage}>{t.promptMessage}</AppText>
-      <TextButton testID="updateLaterButton" label={t.later} onPressed={onLater} />
-      <AppButton label={t.update} variant="primary" onPressed={onUpdate} />
-    </View>
-  );
-}
-
-// Material elevation 8: the platform's own on Android, a matching shadow in the browser.
-function elevation8() {
-  return Platform.OS === 'web'
-    ? { boxShadow: `0px -3px 10px ${withOpacity('#000000', 0.16)}` }
-    : { elevation: 8 };
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  required: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-  },
-  centreSelf: { alignSelf: 'center' },
-  gap20: { marginTop: 20 },
-  gap12: { marginTop: 12 },
-  gap24: { marginTop: 24 },
-  prompt: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-  promptMessage: { flex: 1, marginStart: 12, marginEnd: 4 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

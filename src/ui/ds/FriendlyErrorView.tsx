@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { lookupAppLocalizations, useLanguage } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { webDir } from './direction';
-import { Icon } from './icons';
+import { CoreIcon } from './iconCore';
 
 // The view must not fail in turn, so it falls back to these when the catalogue cannot answer.
 export const friendlyErrorFallbackTexts = Object.freeze({
@@ -71,7 +71,7 @@ export function FriendlyErrorView(props: FriendlyErrorViewProps) {
       ]}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Icon name="sentimentDissatisfied" size={56} color={scheme.primary} />
+        <CoreIcon name="sentimentDissatisfied" size={56} color={scheme.primary} />
         <Text
           accessibilityRole="header"
           style={[
@@ -103,7 +103,7 @@ export function FriendlyErrorView(props: FriendlyErrorViewProps) {
             { backgroundColor: scheme.primary, opacity: busy ? 0.6 : pressed ? 0.88 : 1 },
           ]}
         >
-          <Icon name={retry ? 'refresh' : 'home'} size={20} color={scheme.onPrimary} />
+          <CoreIcon name={retry ? 'refresh' : 'home'} size={20} color={scheme.onPrimary} />
           <Text
             style={[
               styles.buttonLabel,

@@ -1,7 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
-import { useMirrorStyle } from './direction';
+import { coreGlyphs, GlyphIcon, iconStroke, type Glyph } from './iconCore';
+
+export { iconStroke };
 
 /**
  * The app's line icons, drawn on a 24 x 24 grid with rounded strokes so that they sit well next
@@ -65,25 +67,6 @@ export interface IconRenderProps {
 /** An icon input of a component: one of the app's icons, or a function that draws one. */
 export type IconProp = IconName | ((props: IconRenderProps) => ReactNode);
 
-const STROKE = 1.8;
-
-interface Glyph {
-  /** Points along the reading direction, so it mirrors in right-to-left layouts. */
-  readonly mirror?: boolean;
-  readonly draw: (color: string) => ReactNode;
-}
-
-/** The design system's line style, for feature icons drawn to match it. */
-export function iconStroke(color: string) {
-  return {
-    stroke: color,
-    strokeWidth: STROKE,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    fill: 'none',
-  } as const;
-}
-
 function rays(color: string, inner: number, outer: number): ReactNode {
   const d = Array.from({ length: 8 }, (_, i) => {
     const a = (i * Math.PI) / 4;
@@ -96,6 +79,7 @@ function rays(color: string, inner: number, outer: number): ReactNode {
 }
 
 const glyphs: Readonly<Record<IconName, Glyph>> = {
+  ...coreGlyphs,
   add: { draw: (c) => <Path d="M12 5 V19 M5 12 H19" {...iconStroke(c)} /> },
   addPhoto: {
     draw: (c) => (
@@ -316,14 +300,6 @@ const glyphs: Readonly<Record<IconName, Glyph>> = {
       />
     ),
   },
-  home: {
-    draw: (c) => (
-      <Path
-        d="M4 10.4 L12 4 L20 10.4 V19 A1.5 1.5 0 0 1 18.5 20.5 H14.8 V14.8 H9.2 V20.5 H5.5 A1.5 1.5 0 0 1 4 19 Z"
-        {...iconStroke(c)}
-      />
-    ),
-  },
   image: {
     draw: (c) => (
       <>
@@ -403,26 +379,11 @@ const glyphs: Readonly<Record<IconName, Glyph>> = {
       />
     ),
   },
-  refresh: {
-    draw: (c) => (
-      <Path d="M19.5 12 A7.5 7.5 0 1 1 17.3 6.7 M18 3.2 V7.3 H13.9" {...iconStroke(c)} />
-    ),
-  },
   search: {
     draw: (c) => (
       <>
         <Circle cx={10.5} cy={10.5} r={6} {...iconStroke(c)} />
         <Path d="M15 15 L20 20" {...iconStroke(c)} />
-      </>
-    ),
-  },
-  sentimentDissatisfied: {
-    draw: (c) => (
-      <>
-        <Circle cx={12} cy={12} r={9.2} {...iconStroke(c)} />
-        <Circle cx={9} cy={9.8} r={1.25} fill={c} />
-        <Circle cx={15} cy={9.8} r={1.25} fill={c} />
-        <Path d="M8.4 16.4 Q12 13.4 15.6 16.4" {...iconStroke(c)} />
       </>
     ),
   },
@@ -453,21 +414,7 @@ export interface IconProps {
 
 /** One of the app's icons; decorative, so it is hidden from screen readers. */
 export const Icon = memo(function Icon({ name, size = 24, color, testID }: IconProps) {
-  const glyph = glyphs[name];
-  const mirror = useMirrorStyle(glyph.mirror === true);
-  return (
-    <View
-      testID={testID}
-      style={[{ width: size, height: size }, mirror]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
-    >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {glyph.draw(color)}
-      </Svg>
-    </View>
-  );
+  return <GlyphIcon glyph={glyphs[name]} size={size} color={color} testID={testID} />;
 });
 
 /** Whether the named icon mirrors in right-to-left layouts. */

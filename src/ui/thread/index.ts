@@ -2,8 +2,6 @@ export { ComposerState, COMPOSER_TEXT_LIMIT, newIdempotencyKey } from './Compose
 export type { ThreadSend } from './ComposerState';
 export { ThreadImages, imageDataUri } from './ThreadImages';
 export type { LoadThreadImage } from './ThreadImages';
-export { pollWhileShown } from './threadPolling';
-export type { AppStateSource, ThreadPoll } from './threadPolling';
 export {
   ThreadBubble,
   ThreadComposer,

@@ -1,55 +1,5 @@
 import { ComposerState } from './ComposerState';
 import { ThreadImages } from './ThreadImages';
-import { pollWhileShown } from './threadPolling';
-
-function appState(current = 'active') {
-  let listener: ((s: string) => void) | null = null;
-  return {
-    source: {
-      currentState: current,
-      addEventListener: (_: string, l: (s: string) => void) => {
-        listener = l;
-        return { remove: () => void (listener = null) };
-      },
-    } as never,
-    change: (s: string) => listener?.(s),
-    listening: () => listener !== null,
-  };
-}
-
-describe('thread polling', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('ticks in front, rests in the background, ticks at once on return, ends at stop', () => {
-    const app = appState();
-    const tick = jest.fn();
-    const poll = pollWhileShown(tick, 1000, app.source);
-    jest.advanceTimersByTime(2000);
-    expect(tick).toHaveBeenCalledTimes(2);
-    app.change('background');
-    jest.advanceTimersByTime(5000);
-    expect(tick).toHaveBeenCalledTimes(2);
-    app.change('inactive');
-    expect(tick).toHaveBeenCalledTimes(2);
-    app.change('active');
-    app.change('active');
-    expect(tick).toHaveBeenCalledTimes(3);
-    jest.advanceTimersByTime(1000);
-    expect(tick).toHaveBeenCalledTimes(4);
-    poll.stop();
-    jest.advanceTimersByTime(5000);
-    expect([tick.mock.calls.length, app.listening()]).toEqual([4, false]);
-  });
-
-  it('waits for the front when started in the background', () => {
-    const app = appState('background');
-    const tick = jest.fn();
-    pollWhileShown(tick, 1000, app.source);
-    jest.advanceTimersByTime(3000);
-    expect(tick).not.toHaveBeenCalled();
-  });
-});
 
 describe('the composer', () => {
   let n = 0;

@@ -123,8 +123,19 @@ describe('PatientVideoApi requests', () => {
 
   it('fails the directory without a list of doctors, and gives the list when there is one', async () => {
     await expect(fakeClient({}).api.directory({ sort: 'name' })).rejects.toThrow(JsonDataError);
-    const doctors = [{ id: 'd-1' }];
-    await expect(fakeClient({ doctors }).api.directory({ sort: 'name' })).resolves.toEqual(doctors);
+    const [doctor] = await fakeClient({
+      doctors: [{ id: 'd-1', name: 'Dr. Sara', rating: 4.5 }],
+    }).api.directory({ sort: 'name' });
+    expect([doctor?.id, doctor?.name, doctor?.rating, doctor?.services.video]).toEqual([
+      'd-1',
+      'Dr. Sara',
+      4.5,
+      false,
+    ]);
+    // A doctor read strictly: a member of the wrong type fails the whole reply.
+    await expect(
+      fakeClient({ doctors: [{ id: 'd-1', price_from: '5000' }] }).api.directory({ sort: 'name' }),
+    ).rejects.toThrow(JsonDataError);
   });
 });
 

@@ -1,6 +1,9 @@
-import { apiPath, asObject, JsonDataError } from '@/foundation/api';
+import { apiPath, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
+import { VideoChat } from './videoChat';
+import { VideoDoctor } from './videoDoctor';
+import { VideoHistory } from './videoHistory';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
@@ -13,8 +16,10 @@ export interface CreateConsultation {
 }
 
 /**
- * The patient's REST client for paid video consultations. Each call answers the decoded JSON
- * object of the reply (the screens read it by key); a reply that is not an object fails.
+ * The patient's REST client for paid video consultations. The history, the chat and the
+ * directory's doctors come back as models read strictly (`VideoHistory`, `VideoChat`,
+ * `VideoDoctor`); the other calls answer the
+ * decoded JSON object of the reply; a reply that is not an object fails.
  */
 export class PatientVideoApi {
   /** The device's last known position or null, never failing; `create` reads it at each call. */
@@ -26,8 +31,8 @@ export class PatientVideoApi {
     return this.getObject('/video/offer');
   }
 
-  history(): Promise<JsonObject> {
-    return this.getObject('/video/consultations');
+  async history(): Promise<VideoHistory> {
+    return VideoHistory.fromJson(await this.getObject('/video/consultations'));
   }
 
   async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {
@@ -96,8 +101,9 @@ export class PatientVideoApi {
     return this.postObject(apiPath`/video/consultations/${id}/share-record`, { share });
   }
 
-  messages(id: string): Promise<JsonObject> {
-    return this.getObject(apiPath`/video/consultations/${id}/messages`);
+  /** The chat read strictly: a malformed message fails the whole reply. */
+  async messages(id: string): Promise<VideoChat> {
+    return VideoChat.fromJson(await this.getObject(apiPath`/video/consultations/${id}/messages`));
   }
 
   async sendMessage(
@@ -129,15 +135,13 @@ export class PatientVideoApi {
     maxPrice?: number | null;
     sort: DirectorySort;
     specialtyId?: number | null;
-  }): Promise<readonly unknown[]> {
+  }): Promise<readonly VideoDoctor[]> {
     const query: Record<string, string> = {};
     if (specialtyId != null) query['specialty_id'] = String(specialtyId);
     if (maxPrice != null) query['max_price'] = String(maxPrice);
     query['sort'] = sort;
     const reply = asObject(await this.api.get('/directory/doctors', { auth: true, query }));
-    const doctors = reply['doctors'];
-    if (!Array.isArray(doctors)) throw new JsonDataError('reply: no list under doctors');
-    return doctors;
+    return VideoDoctor.listFromJson(reply);
   }
 
   doctorPage(doctorId: string): Promise<JsonObject> {

@@ -1,18 +1,18 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ApiConfig, type JsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
 import { AppCard, AppText, Icon, type IconProp, renderIcon } from '@/ui/ds';
 import { StarRating } from './StarRating';
 import { hospitalIcon, videoCameraIcon } from './videoIcons';
-import { numberOf, objectOf, ratingOrDefault, specialtyName, textOf } from './videoRules';
+import type { VideoDoctor } from '../api/videoDoctor';
+import { DEFAULT_RATING, doctorSpecialtyName } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 /** A doctor's photo over a person icon, so a missing or broken photo still shows someone. */
-export function DoctorAvatar({ doctor, radius }: { doctor: JsonObject; radius: number }) {
+export function DoctorAvatar({ photo, radius }: { photo: unknown; radius: number }) {
   const tokens = useTokens();
-  const photo = doctor['photo_url'];
   const size = radius * 2;
   return (
     <View
@@ -49,19 +49,17 @@ function SvcIcon({ icon, label }: { icon: IconProp; label: string }) {
 }
 
 /** One doctor of the picker's grid. */
-export function DoctorCard({ doctor, onTap }: { doctor: JsonObject; onTap: () => void }) {
+export function DoctorCard({ doctor, onTap }: { doctor: VideoDoctor; onTap: () => void }) {
   const t = useTexts(videoTexts);
   const language = useLanguage();
   const tokens = useTokens();
-  const services = objectOf(doctor['services']);
-  const specialty = objectOf(doctor['specialty']);
-  const price = numberOf(doctor['price_from']);
+  const { services, specialty, priceFrom: price } = doctor;
   return (
-    <AppCard testID={`videoDoctor_${textOf(doctor['id'])}`} onTap={onTap} style={styles.card}>
+    <AppCard testID={`videoDoctor_${doctor.id}`} onTap={onTap} style={styles.card}>
       <View style={styles.column}>
         <View>
-          <DoctorAvatar doctor={doctor} radius={34} />
-          {doctor['available_now'] === true ? (
+          <DoctorAvatar photo={doctor.photoUrl} radius={34} />
+          {doctor.availableNow ? (
             <View
               style={[
                 styles.online,
@@ -71,17 +69,17 @@ export function DoctorCard({ doctor, onTap }: { doctor: JsonObject; onTap: () =>
           ) : null}
         </View>
         <AppText variant="titleSmall" numberOfLines={1} align="center">
-          {textOf(doctor['name'])}
+          {doctor.name}
         </AppText>
         {specialty !== null ? (
           <AppText variant="bodySmall" tone="muted" numberOfLines={1} align="center">
-            {specialtyName(specialty, language)}
+            {doctorSpecialtyName(specialty, language)}
           </AppText>
         ) : null}
         <View style={styles.icons}>
-          {services?.['home'] === true ? <SvcIcon icon="home" label={t.homeVisit} /> : null}
-          {services?.['clinic'] != null ? <SvcIcon icon={hospitalIcon} label={t.clinic} /> : null}
-          {services?.['video'] === true ? <SvcIcon icon={videoCameraIcon} label={t.video} /> : null}
+          {services.home ? <SvcIcon icon="home" label={t.homeVisit} /> : null}
+          {services.clinic ? <SvcIcon icon={hospitalIcon} label={t.clinic} /> : null}
+          {services.video ? <SvcIcon icon={videoCameraIcon} label={t.video} /> : null}
         </View>
         <View style={styles.grow} />
         {price !== null ? (
@@ -89,7 +87,7 @@ export function DoctorCard({ doctor, onTap }: { doctor: JsonObject; onTap: () =>
             {t.from + groupedAmount(price) + t.iqd}
           </AppText>
         ) : null}
-        <StarRating rating={ratingOrDefault(doctor['rating'])} size={16} />
+        <StarRating rating={doctor.rating ?? DEFAULT_RATING} size={16} />
       </View>
     </AppCard>
   );

@@ -130,7 +130,7 @@ function DoctorBody({
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.centreColumn}>
-        <DoctorAvatar doctor={doctor} radius={52} />
+        <DoctorAvatar photo={doctor['photo_url']} radius={52} />
         <AppText variant="headlineSmall" align="center" testID="doctorPageName">
           {textOf(doctor['name'])}
         </AppText>

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import {
@@ -44,6 +45,12 @@ function setup(states: JsonObject[], active: FakeCall | null = null) {
   };
   const state = new VideoConsultState(deps);
   return { state, api, deps, call };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 const searching = { status: 'searching', doctor: { id: 'd-203' } };
@@ -121,6 +128,60 @@ describe('VideoConsultState', () => {
     const calls = api.state.mock.calls.length;
     await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS * 3);
     expect(api.state).toHaveBeenCalledTimes(calls);
+    state.dispose();
+  });
+
+  it('lets no older answer land after a newer one, so an acceptance rings once', async () => {
+    const { state, api, deps } = setup([searching]);
+    await state.refresh();
+    const slow = deferred<JsonObject>();
+    const fast = deferred<JsonObject>();
+    api.state.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    const first = state.refresh();
+    const second = state.refresh();
+    fast.resolve(accepted);
+    await second;
+    slow.resolve(searching);
+    await first;
+    api.state.mockResolvedValue(accepted);
+    await state.refresh();
+    expect(state.state).toEqual(accepted);
+    expect(deps.ring.start).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('a tick waits for the request still on its way instead of sending another', async () => {
+    const { state, api } = setup([searching]);
+    const slow = deferred<JsonObject>();
+    api.state.mockReturnValueOnce(slow.promise);
+    state.open();
+    await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS * 3);
+    expect(api.state).toHaveBeenCalledTimes(1);
+    slow.resolve(searching);
+    await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS);
+    expect(api.state).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+
+  it.each([
+    ['covered by another page', (s: VideoConsultState, hidden: boolean) => s.setCovered(hidden)],
+    [
+      'in the background',
+      (_: VideoConsultState, hidden: boolean) => focusManager.setFocused(!hidden),
+    ],
+  ])('sends nothing while %s, and asks at once on return', async (_, hide) => {
+    const { state, api } = setup([searching]);
+    state.open();
+    await jest.advanceTimersByTimeAsync(0);
+    hide(state, true);
+    const calls = api.state.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS * 4);
+    expect(api.state).toHaveBeenCalledTimes(calls);
+    hide(state, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.state).toHaveBeenCalledTimes(calls + 1);
+    await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS);
+    expect(api.state).toHaveBeenCalledTimes(calls + 2);
     state.dispose();
   });
 

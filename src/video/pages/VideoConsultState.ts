@@ -1,4 +1,5 @@
 import { ApiException, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { CallController } from '../call/CallController';
@@ -70,15 +71,37 @@ export type ConsultBody = 'call' | 'loading' | 'searching' | 'finished' | 'rejoi
 
 /** One consultation's page: polls its state, rings on acceptance and carries the call. */
 export class VideoConsultState extends ChangeNotifier {
-  state: JsonObject | null = null;
   call: ConsultCall | null = null;
   answering = false;
   left = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The consultation as last answered, polled until it has ended. One request at a time and
+   * only the latest answer lands, so a late older answer never rings a second time.
+   */
+  private readonly consultation: Resource<JsonObject>;
+  /** The answer the page last acted on, and which one it was. */
+  private seen: JsonObject | null = null;
+  private seenAnswer = 0;
   private readonly onCall = () => this._onCall();
 
   constructor(private readonly deps: VideoConsultDeps) {
     super();
+    this.consultation = this.own(
+      new Resource({
+        key: ['video-consultation', deps.consultationId],
+        fetch: () => deps.api.state(deps.consultationId),
+        poll: {
+          everyMs: CONSULT_POLL_MS,
+          while: (answer) => answer === null || consultViewOf(answer['status']) !== 'ended',
+        },
+      }),
+      () => this.answered(),
+    );
+  }
+
+  /** The consultation's last answer (or an action's reply). */
+  get state(): JsonObject | null {
+    return this.seen;
   }
 
   get consultationId(): string {
@@ -104,7 +127,12 @@ export class VideoConsultState extends ChangeNotifier {
   }
 
   get polling(): boolean {
-    return this.timer !== null;
+    return this.consultation.polling;
+  }
+
+  /** Under another page the consultation is not asked for; back on top it is, at once. */
+  setCovered(covered: boolean): void {
+    this.consultation.setCovered(covered);
   }
 
   open(): void {
@@ -114,20 +142,21 @@ export class VideoConsultState extends ChangeNotifier {
       this.attach(active);
     }
     this.deps.markOpen(true);
-    void this.refresh();
-    this.timer = setInterval(() => void this.refresh(), CONSULT_POLL_MS);
+    void this.consultation.reload();
   }
 
-  async refresh(): Promise<void> {
-    let answer: JsonObject;
-    try {
-      answer = await this.deps.api.state(this.deps.consultationId);
-    } catch {
-      return; // the next tick tries again
-    }
-    if (this.disposed) return;
-    const previous = this.state?.['status'] ?? null;
-    this.state = answer;
+  /** Asks again now; a failure is dropped (the next tick tries again). */
+  refresh(): Promise<void> {
+    return this.consultation.reload();
+  }
+
+  private answered(): void {
+    const answer = this.consultation.data;
+    const count = this.consultation.answers;
+    if (this.disposed || answer === null || count === this.seenAnswer) return;
+    const previous = this.seen?.['status'] ?? null;
+    this.seen = answer;
+    this.seenAnswer = count;
     this.notifyListeners();
     const status = answer['status'];
     if (previous === 'searching' && status === 'accepted') void this.deps.ring.start();
@@ -137,7 +166,6 @@ export class VideoConsultState extends ChangeNotifier {
       this.attach(call);
       this.deps.startCall(call);
     }
-    if (view === 'ended') this.stopPolling();
   }
 
   rejoin(): void {
@@ -178,8 +206,7 @@ export class VideoConsultState extends ChangeNotifier {
     try {
       const answer = await this.deps.api.cancel(this.deps.consultationId);
       if (this.disposed) return;
-      this.state = answer;
-      this.notifyListeners();
+      this.consultation.setData(answer);
     } catch {
       if (!this.disposed) await this.refresh();
     }
@@ -220,7 +247,6 @@ export class VideoConsultState extends ChangeNotifier {
 
   override dispose(): void {
     this.deps.markOpen(false);
-    this.stopPolling();
     this.detach();
     void this.deps.ring.stop();
     super.dispose();
@@ -230,8 +256,7 @@ export class VideoConsultState extends ChangeNotifier {
     try {
       const answer = await send();
       if (this.disposed) return;
-      this.state = answer;
-      this.notifyListeners();
+      this.consultation.setData(answer);
     } catch (error) {
       if (this.disposed) return;
       // Not only refusals: a lost connection must not pass in silence either.
@@ -265,10 +290,5 @@ export class VideoConsultState extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
-  }
-
-  private stopPolling(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
   }
 }

@@ -22,7 +22,8 @@ import { patientVideoApiKey } from '../api/videoApiKey';
 import { DoctorCard } from './DoctorCard';
 import { PRICE_CAPS, VideoDoctorPickerState } from './VideoDoctorPickerState';
 import { chevronDownIcon, medicalIcon, paymentsIcon, sortIcon } from './videoIcons';
-import { gridColumns, pickerSpecialties, textOf } from './videoRules';
+import type { VideoDoctor } from '../api/videoDoctor';
+import { gridColumns, pickerSpecialties } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 export interface VideoDoctorPickerArgs {
@@ -108,9 +109,9 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
   ];
   const columns = gridColumns(width);
 
-  const openDoctor = async (doctor: JsonObject) => {
+  const openDoctor = async (doctor: VideoDoctor) => {
     const picked = await AppNavigator.pushForResult<JsonObject>('video-doctor', {
-      extra: { doctorId: textOf(doctor['id']), pickMode: true },
+      extra: { doctorId: doctor.id, pickMode: true },
     });
     if (picked !== null && !state.disposed) finish(picked);
   };
@@ -141,7 +142,7 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
         key={columns}
         data={doctors}
         numColumns={columns}
-        keyExtractor={(d, i) => textOf(d['id']) || String(i)}
+        keyExtractor={(d) => d.id}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}

@@ -1,12 +1,15 @@
+import { VideoDoctor } from '../api/videoDoctor';
 import { VideoDoctorPickerState } from './VideoDoctorPickerState';
 
 describe('VideoDoctorPickerState', () => {
   it('first asks with only the sort, online doctors only, and keeps the list when a reload fails', async () => {
-    const directory = jest.fn(async () => [
-      { id: 'a', services: { video: true }, video_now: true },
-      { id: 'b', services: { video: true }, video_now: false },
-      { id: 'me', services: { video: true }, video_now: true },
-    ]);
+    const directory = jest.fn(async () =>
+      [
+        { id: 'a', services: { video: true }, video_now: true },
+        { id: 'b', services: { video: true }, video_now: false },
+        { id: 'me', services: { video: true }, video_now: true },
+      ].map(VideoDoctor.fromJson),
+    );
     const state = new VideoDoctorPickerState({ directory }, 'me');
     await state.load();
     expect(directory).toHaveBeenCalledWith({ maxPrice: null, sort: 'rating', specialtyId: null });

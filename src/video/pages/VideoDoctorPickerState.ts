@@ -1,13 +1,13 @@
-import type { JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { DirectorySort, PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoDoctor } from '../api/videoDoctor';
 import { visibleDoctors } from './videoRules';
 
 export const PRICE_CAPS = [5000, 10000, 15000, 25000] as const;
 
 /** The doctor picker: the directory's video doctors under the patient's filters. */
 export class VideoDoctorPickerState extends ChangeNotifier {
-  doctors: JsonObject[] | null = null;
+  doctors: VideoDoctor[] | null = null;
   error: unknown = null;
   availableNow = true;
   specialty: number | null = null;

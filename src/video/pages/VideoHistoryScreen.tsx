@@ -1,5 +1,4 @@
 import { FlatList, StyleSheet, View, ActivityIndicator } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
@@ -9,28 +8,23 @@ import { AppListRow, AppPage, AppText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { ConsultationSummary } from '../api/videoHistory';
 import { videoCameraIcon } from './videoIcons';
-import { historySubtitle, historyTitle, objectOf, textOf } from './videoRules';
+import { historySubtitle, historyTitle } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 /** The patient's consultations in the server's order; a failed load reads as none. */
 export class VideoHistoryState extends ChangeNotifier {
-  rows: JsonObject[] | null = null;
+  rows: readonly ConsultationSummary[] | null = null;
 
   constructor(private readonly api: Pick<PatientVideoApi, 'history'>) {
     super();
   }
 
   async load(): Promise<void> {
-    let rows: JsonObject[];
+    let rows: readonly ConsultationSummary[];
     try {
-      const list = (await this.api.history())['consultations'];
-      rows = Array.isArray(list)
-        ? list.flatMap((x): JsonObject[] => {
-            const o = objectOf(x);
-            return o ? [o] : [];
-          })
-        : [];
+      rows = (await this.api.history()).consultations;
     } catch {
       rows = [];
     }
@@ -56,7 +50,7 @@ export function VideoHistoryScreen() {
         <PullToRefresh onRefresh={() => state.load()}>
           <FlatList
             data={rows}
-            keyExtractor={(row, i) => textOf(row['id']) || String(i)}
+            keyExtractor={(row) => row.id}
             contentContainerStyle={rows.length === 0 ? styles.emptyBox : styles.list}
             ListEmptyComponent={
               <AppText tone="muted" align="center" testID="videoHistoryEmpty">
@@ -68,14 +62,14 @@ export function VideoHistoryScreen() {
             )}
             renderItem={({ item }) => (
               <AppListRow
-                testID={`videoHistory_${textOf(item['id'])}`}
+                testID={`videoHistory_${item.id}`}
                 icon={videoCameraIcon}
                 title={historyTitle(item)}
                 subtitle={historySubtitle(item)}
                 destructive={false}
                 onTap={() =>
                   AppNavigator.push('video-consult', {
-                    params: { consultationId: textOf(item['id']) },
+                    params: { consultationId: item.id },
                   })
                 }
               />

@@ -1,3 +1,4 @@
+import { VideoHistory } from '../api/videoHistory';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { VideoStartState, type PresetDoctor } from './VideoStartState';
 
@@ -25,7 +26,9 @@ function setup(offer: JsonObject = {}, preset: PresetDoctor | null = null) {
       specialties,
       ...offer,
     })),
-    history: jest.fn(async (): Promise<JsonObject> => ({ consultations: [] })),
+    history: jest.fn(
+      async (): Promise<VideoHistory> => VideoHistory.fromJson({ consultations: [] }),
+    ),
     create: jest.fn(async (): Promise<JsonObject> => ({ id: 'vc-1' })),
   };
   const deps = {
@@ -126,7 +129,9 @@ describe('VideoStartState', () => {
       const { state, api, deps } = await ready();
       state.chooseSpecialty(1);
       api.create.mockRejectedValueOnce(error);
-      api.history.mockResolvedValue({ consultations: [], live: { id: 'vc-7' } });
+      api.history.mockResolvedValue(
+        VideoHistory.fromJson({ consultations: [], live: { id: 'vc-7' } }),
+      );
       await state.start();
       expect(deps.showFailure).toHaveBeenCalledWith(error);
       await new Promise((r) => setImmediate(r));

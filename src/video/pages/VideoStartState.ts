@@ -1,7 +1,7 @@
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
-import { objectOf, offerBalance, offerPrice, specialtiesOf, textOf } from './videoRules';
+import { offerBalance, offerPrice, specialtiesOf, textOf } from './videoRules';
 
 export interface PresetDoctor {
   readonly id: string;
@@ -72,9 +72,8 @@ export class VideoStartState extends ChangeNotifier {
       const offer = await this.deps.api.offer();
       const history = await this.deps.api.history();
       if (this.disposed) return;
-      const live = objectOf(history['live'])?.['id'];
       this.offer = offer;
-      this.liveId = live == null ? null : textOf(live);
+      this.liveId = history.liveId;
       this.loadError = null;
     } catch (error) {
       if (this.disposed) return;

@@ -15,6 +15,8 @@ import {
   withinRecordWindow,
   type SpecialtyChoice,
 } from './videoRules';
+import { VideoDoctor } from '../api/videoDoctor';
+import { ConsultationSummary } from '../api/videoHistory';
 
 describe('stars', () => {
   it.each([
@@ -94,11 +96,13 @@ describe('history rows', () => {
       status_label: 'Completed',
       created_at: '2026-03-04T09:00:00',
     };
-    expect(historyTitle(row)).toBe('طب الأطفال');
-    expect(historyTitle({ ...row, doctor: { name: 'Dr. Karim' } })).toBe('Dr. Karim');
-    expect(historySubtitle(row)).toBe('Completed · 2026-03-04');
-    expect(historySubtitle({ ...row, created_at: 'yesterday' })).toBe('Completed');
-    expect(historySubtitle({ ...row, created_at: undefined })).toBe('Completed');
+    const read = (over: Record<string, unknown> = {}) =>
+      ConsultationSummary.fromJson({ id: 'vc-1', ...row, ...over });
+    expect(historyTitle(read())).toBe('طب الأطفال');
+    expect(historyTitle(read({ doctor: { name: 'Dr. Karim' } }))).toBe('Dr. Karim');
+    expect(historySubtitle(read())).toBe('Completed · 2026-03-04');
+    expect(historySubtitle(read({ created_at: 'yesterday' }))).toBe('Completed');
+    expect(historySubtitle(read({ created_at: undefined }))).toBe('Completed');
   });
 });
 
@@ -123,7 +127,7 @@ describe('the picker and the doctor page', () => {
     { id: 'c', services: { video: false }, video_now: true },
     { id: 'd', video_now: true },
     { id: 'x', services: { video: true }, video_now: true },
-  ];
+  ].map(VideoDoctor.fromJson);
 
   it('never shows the excluded doctor or one without video; online only when asked', () => {
     expect(visibleDoctors(doctors, 'x', true).map((d) => d.id)).toEqual(['a']);

@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
+import type { DoctorSpecialty, VideoDoctor } from '../api/videoDoctor';
+import type { ConsultationSummary } from '../api/videoHistory';
 
 // The small rules the video pages share; they read the server's maps by key.
 
@@ -87,9 +89,11 @@ export function specialtyName(specialty: JsonObject | null, language: Language):
 
 // ---- stars ----------------------------------------------------------------------------------
 
-/** The rating a card shows: 3.5 when the doctor has none. */
+/** The rating a card shows when the doctor has none. */
+export const DEFAULT_RATING = 3.5;
+
 export function ratingOrDefault(value: unknown): number {
-  return numberOf(value) ?? 3.5;
+  return numberOf(value) ?? DEFAULT_RATING;
 }
 
 /** Half stars of a rating, rounded half away from zero, within 0 to 10. */
@@ -121,38 +125,38 @@ export function gridColumns(width: number): number {
 
 /** The doctors the picker may show: offering video, not the excluded one, online when asked. */
 export function visibleDoctors(
-  doctors: readonly unknown[],
+  doctors: readonly VideoDoctor[],
   excludedId: string | null,
   availableNow: boolean,
-): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (const item of doctors) {
-    const d = objectOf(item);
-    if (d === null) continue;
-    if (excludedId !== null && textOf(d['id']) === excludedId) continue;
-    if (objectOf(d['services'])?.['video'] !== true) continue;
-    if (availableNow && d['video_now'] !== true) continue;
-    out.push(d);
-  }
-  return out;
+): VideoDoctor[] {
+  return doctors.filter(
+    (d) =>
+      (excludedId === null || d.id !== excludedId) &&
+      d.services.video &&
+      (!availableNow || d.videoNow),
+  );
 }
 
 /** The specialty menu: the specialties of the doctors on show, in first-seen order. */
 export function pickerSpecialties(
-  doctors: readonly JsonObject[] | null,
+  doctors: readonly VideoDoctor[] | null,
   chosen: number | null,
   language: Language,
 ): { id: number; name: string }[] {
   const byId = new Map<number, string>();
   for (const d of doctors ?? []) {
-    const s = objectOf(d['specialty']);
-    if (s === null) continue;
-    const id = numberOf(s['id']);
-    if (id === null) continue;
-    byId.set(Math.trunc(id), specialtyName(s, language));
+    const s = d.specialty;
+    if (s === null || s.id === null) continue;
+    byId.set(Math.trunc(s.id), doctorSpecialtyName(s, language));
   }
   if (chosen !== null && !byId.has(chosen)) byId.set(chosen, '…');
   return [...byId].map(([id, name]) => ({ id, name }));
+}
+
+/** A directory doctor's specialty name: English when the app speaks English and has one. */
+export function doctorSpecialtyName(specialty: DoctorSpecialty, language: Language): string {
+  if (language === 'en' && specialty.nameEn !== null) return specialty.nameEn;
+  return specialty.nameAr ?? '';
 }
 
 /** What the doctor page hands back in pick mode. */
@@ -209,17 +213,16 @@ export function complaintReady(text: string): boolean {
 
 // ---- history --------------------------------------------------------------------------------
 
-export function historyTitle(row: JsonObject): string {
-  const doctor = objectOf(row['doctor'])?.['name'];
-  if (doctor != null && textOf(doctor) !== '') return textOf(doctor);
-  return textOf(objectOf(row['specialty'])?.['name_ar']);
+export function historyTitle(row: ConsultationSummary): string {
+  if (row.doctorName !== null && row.doctorName !== '') return row.doctorName;
+  return row.specialtyNameAr ?? '';
 }
 
 /** The status label, and the local date (year-month-day) when `created_at` is a valid time. */
-export function historySubtitle(row: JsonObject): string {
-  const label = textOf(row['status_label']);
-  const created = row['created_at'];
-  const at = typeof created === 'string' ? new Date(created) : null;
+export function historySubtitle(row: ConsultationSummary): string {
+  const label = row.statusLabel;
+  const created = row.createdAt;
+  const at = created !== null ? new Date(created) : null;
   if (at === null || Number.isNaN(at.getTime())) return label;
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${label} · ${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;

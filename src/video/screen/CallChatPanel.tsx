@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { JsonObject } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
-import { useNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
 import { openHostDialog, showModalBottomSheet } from '@/ui/sheets';
 import { ThreadBubble, type ThreadMessageView } from '@/ui/thread';
+import type { VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 import {
   CHAT_TEXT_LIMIT,
@@ -30,20 +30,20 @@ import { callTexts } from './callTexts';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-function messageDate(createdAt: unknown): Date | null {
-  if (typeof createdAt !== 'string') return null;
+function messageDate(createdAt: string | null): Date | null {
+  if (createdAt === null) return null;
   const ms = Date.parse(createdAt);
   return Number.isFinite(ms) ? new Date(ms) : null;
 }
 
 /** A consultation message as the shared thread shows it. */
-function threadMessage(message: JsonObject, index: number): ThreadMessageView {
+function threadMessage(message: VideoMessage): ThreadMessageView {
   return {
-    id: typeof message['id'] === 'string' ? message['id'] : String(index),
-    own: message['sender'] === 'patient',
-    body: typeof message['body'] === 'string' && message['body'] !== '' ? message['body'] : null,
-    hasImage: message['has_image'] === true,
-    createdAt: messageDate(message['created_at']),
+    id: message.id,
+    own: message.own,
+    body: message.body !== null && message.body !== '' ? message.body : null,
+    hasImage: message.hasImage,
+    createdAt: messageDate(message.createdAt),
   };
 }
 
@@ -74,21 +74,17 @@ export interface CallChatPanelProps {
 
 /** The chat of one consultation: text and photos, during the call and after it. */
 export function CallChatPanel({ controller, api, consultationId, onClose }: CallChatPanelProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new CallChatPanelState(api, consultationId, controller, (source) =>
         CallChatPanel.pickImage(source),
       ),
+    { start: (s) => s.start() },
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   const t = useTexts(callTexts);
   const { tokens } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const list = useRef<FlatList<JsonObject>>(null);
+  const list = useRef<FlatList<VideoMessage>>(null);
   const scrolls = state.scrollRequests;
   useEffect(() => {
     if (scrolls === 0) return;
@@ -143,10 +139,10 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
         ref={list}
         testID="videoChatList"
         data={state.messages}
-        keyExtractor={(m, i) => (typeof m['id'] === 'string' ? m['id'] : String(i))}
+        keyExtractor={(m) => m.id}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item, index }) => {
-          const message = threadMessage(item, index);
+        renderItem={({ item }) => {
+          const message = threadMessage(item);
           return (
             <ThreadBubble
               message={message}

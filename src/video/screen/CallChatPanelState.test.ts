@@ -1,10 +1,14 @@
 import type { JsonObject } from '@/foundation/api';
-import { CallChatPanelState, type ChatApi } from './CallChatPanelState';
+import { VideoChat } from '../api/videoChat';
+import { CHAT_POLL_MS, CallChatPanelState, type ChatApi } from './CallChatPanelState';
+
+const message = (id: string) => ({ id, sender: 'doctor', body: id });
+const chat = (messages: JsonObject[]) => VideoChat.fromJson({ open: true, messages });
 
 function fakeChat(messages: JsonObject[] = []) {
   const holder: { reply: JsonObject } = { reply: { open: true, messages } };
   const api = Object.assign(holder, {
-    messages: jest.fn(async (_id: string): Promise<JsonObject> => holder.reply),
+    messages: jest.fn(async (_id: string): Promise<VideoChat> => VideoChat.fromJson(holder.reply)),
     sendMessage: jest.fn(
       async (_id: string, _m: { imagePath?: string | null; body?: string | null }) => ({}),
     ),
@@ -40,6 +44,34 @@ describe('the in-call chat', () => {
     await jest.advanceTimersByTimeAsync(6_000);
     expect(api.messages).toHaveBeenCalledTimes(3);
     after.dispose();
+  });
+
+  it('lets no older answer land after a newer one', async () => {
+    const api = fakeChat();
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    let answerOld!: (reply: VideoChat) => void;
+    api.messages.mockReturnValueOnce(new Promise((r) => (answerOld = r)));
+    const older = state.load();
+    api.messages.mockResolvedValueOnce(chat([message('m1'), message('m2')]));
+    await state.load();
+    answerOld(chat([message('m1')]));
+    await older;
+    expect([state.messages.length, state.seenCount]).toEqual([2, 2]);
+    state.dispose();
+  });
+
+  it('sends nothing while its page is covered, and asks at once when uncovered', async () => {
+    const api = fakeChat();
+    const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    state.setCovered(true);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(api.messages).toHaveBeenCalledTimes(1);
+    state.setCovered(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.messages).toHaveBeenCalledTimes(2);
+    state.dispose();
   });
 
   it('loads again at the next tick after a failed first load, even during a call', async () => {
@@ -96,34 +128,6 @@ describe('the in-call chat', () => {
     await state.load();
     await state.images.uri('m1');
     expect(api.messageImage).toHaveBeenCalledTimes(2);
-  });
-
-  it('asks nothing while the app is in the background', async () => {
-    const api = fakeChat();
-    let change: (s: string) => void = () => undefined;
-    const appState = {
-      currentState: 'active',
-      addEventListener: (_: string, l: (s: string) => void) => {
-        change = l;
-        return { remove: () => undefined };
-      },
-    };
-    const state = new CallChatPanelState(
-      api as ChatApi,
-      'c1',
-      null,
-      async () => null,
-      appState as never,
-    );
-    state.start();
-    await jest.advanceTimersByTimeAsync(0);
-    change('background');
-    await jest.advanceTimersByTimeAsync(9_000);
-    expect(api.messages).toHaveBeenCalledTimes(1);
-    change('active');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(api.messages).toHaveBeenCalledTimes(2);
-    state.dispose();
   });
 
   it('turns read-only when the server closes the chat', async () => {

@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { ThreadImages, pollWhileShown, type AppStateSource, type ThreadPoll } from '@/ui/thread';
+import { ThreadImages } from '@/ui/thread';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoChat, VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -14,12 +15,11 @@ export const CHAT_POLL_MS = 3_000;
 export const CHAT_TEXT_LIMIT = 2000;
 
 /**
- * The in-call chat's rules: polling by message count during a call (every 3 s after it) while
- * the app is in front, one send at a time, photos fetched with the session and kept for the
- * panel's life (a failed one is asked again after the next load).
+ * The in-call chat's rules: polling by message count during a call (every 3 s after it),
+ * one send at a time, photos fetched with the session and kept for the panel's life.
  */
 export class CallChatPanelState extends ChangeNotifier {
-  messages: readonly JsonObject[] = [];
+  messages: readonly VideoMessage[] = [];
   open = true;
   loaded = false;
   sending = false;
@@ -27,42 +27,60 @@ export class CallChatPanelState extends ChangeNotifier {
   sendFailed = false;
   text = '';
   seenCount = -1;
+  /** Each photo fetched once with the session; a failed one is asked again after a load. */
   readonly images: ThreadImages;
   /** Moves on after every successful load; the list scrolls to its end then. */
   scrollRequests = 0;
-  private poll: ThreadPoll | null = null;
+  /**
+   * The messages, polled every 3 s: during a call a tick asks only when the server's count
+   * has moved. One request at a time, and only the latest answer lands.
+   */
+  private readonly reply: Resource<VideoChat>;
+  private applied = 0;
 
   constructor(
     private readonly api: ChatApi,
     readonly consultationId: string,
     private readonly controller: ChatController | null,
     private readonly pickImage: PickImage,
-    private readonly appState?: AppStateSource,
   ) {
     super();
-    this.images = new ThreadImages((id) => api.messageImage(consultationId, id));
+    this.images = this.own(new ThreadImages((id) => api.messageImage(consultationId, id)));
+    this.reply = this.own(
+      new Resource({
+        key: ['video-messages', consultationId],
+        fetch: () => this.api.messages(this.consultationId),
+        poll: {
+          everyMs: CHAT_POLL_MS,
+          tickWhen: () => !this.controller || this.controller.messageCount !== this.seenCount,
+        },
+      }),
+      () => this.answered(),
+    );
   }
 
   start(): void {
-    void this.load();
-    this.poll = pollWhileShown(() => this.tick(), CHAT_POLL_MS, this.appState);
+    void this.reply.reload();
   }
 
-  private tick(): void {
-    if (!this.controller || this.controller.messageCount !== this.seenCount) void this.load();
+  /** Under another page the chat is not asked for; back on top it is, at once. */
+  setCovered(covered: boolean): void {
+    this.reply.setCovered(covered);
   }
 
-  async load(): Promise<void> {
-    let reply: JsonObject;
-    try {
-      reply = await this.api.messages(this.consultationId);
-    } catch {
-      return;
-    }
-    if (this.disposed) return;
-    const list = Array.isArray(reply['messages']) ? reply['messages'].filter(isJsonObject) : [];
+  /** Asks now; a failure is dropped (the next tick tries again). */
+  load(): Promise<void> {
+    return this.reply.reload();
+  }
+
+  private answered(): void {
+    const reply = this.reply.data;
+    const count = this.reply.answers;
+    if (this.disposed || reply === null || count === this.applied) return;
+    this.applied = count;
+    const list = reply.messages;
     this.messages = list;
-    this.open = reply['open'] === true;
+    this.open = reply.open;
     this.loaded = true;
     this.seenCount = list.length;
     this.scrollRequests += 1;
@@ -107,12 +125,5 @@ export class CallChatPanelState extends ChangeNotifier {
       return;
     }
     if (path !== null && !this.disposed) await this.send(path);
-  }
-
-  override dispose(): void {
-    this.poll?.stop();
-    this.poll = null;
-    this.images.dispose();
-    super.dispose();
   }
 }

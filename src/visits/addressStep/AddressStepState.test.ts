@@ -375,6 +375,8 @@ describe('AddressStepState loading', () => {
       errorKind: 'refusal',
     });
     expect(refused.state.members.data).toEqual([MARYAM, ALI]);
+    // Two pages open at once would share their members; these are two separate visits.
+    refused.state.dispose();
 
     const noMembers = setup({}, { members: async () => Promise.reject(new ApiException(500)) });
     await noMembers.state.load();
@@ -420,8 +422,13 @@ describe('AddressStepState loading', () => {
     const h = setup({}, { draft: { ...DRAFT, label: 'Work' } });
     const elsewhere = jest.fn(async () => [HOME]);
     const page = new Resource({ key: ADDRESSES_KEY, fetch: elsewhere });
+    await page.load();
+    const asked = () =>
+      elsewhere.mock.calls.length + jest.mocked(h.deps.addresses.fetchAddresses).mock.calls.length;
+    const before = asked();
     await h.state.addNewAddress();
-    expect(elsewhere).toHaveBeenCalledTimes(1);
+    // One new request for the key, which the page follows.
+    expect(asked()).toBe(before + 1);
     page.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiException } from '@/foundation/api';
 import { BroadcastStream } from '@/foundation/push';
 import {
@@ -123,6 +124,28 @@ describe('the request detail', () => {
     state.dispose();
     jest.advanceTimersByTime(POSITION_POLL_MS * 3);
     expect(missions.fetchLatestProviderLocation).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['covered by another page', (s: MissionDetailState, hidden: boolean) => s.setCovered(hidden)],
+    [
+      'in the background',
+      (_: MissionDetailState, hidden: boolean) => focusManager.setFocused(!hidden),
+    ],
+  ])('asks for no position while %s, and at once on return', async (_, hide) => {
+    const { state, missions } = setup(ACCEPTED);
+    state.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(missions.fetchLatestProviderLocation).toHaveBeenCalledTimes(1);
+    hide(state, true);
+    await jest.advanceTimersByTimeAsync(POSITION_POLL_MS * 3);
+    expect(missions.fetchLatestProviderLocation).toHaveBeenCalledTimes(1);
+    hide(state, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(missions.fetchLatestProviderLocation).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(POSITION_POLL_MS);
+    expect(missions.fetchLatestProviderLocation).toHaveBeenCalledTimes(3);
+    state.dispose();
   });
 
   it('does not poll an accepted request without a provider name, nor celebrate one opened in progress', async () => {

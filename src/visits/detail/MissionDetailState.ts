@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import type { MessageStream } from '@/foundation/push';
-import { invalidateResources } from '@/foundation/data';
+import { invalidateResources, Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MissionService } from '../api/MissionService';
 import { isUrgentUnavailableError } from '../api/missionErrors';
@@ -81,7 +81,9 @@ export class MissionDetailState extends ChangeNotifier {
   mission: MyMission | null;
   loading = false;
   error: DetailError | null = null;
-  position: ProviderLocation | null = null;
+  /** The provider's last polled position; a failed poll keeps it, a 404 clears it. */
+  private readonly providerPosition: Resource<ProviderLocation | null>;
+  private shownPosition: ProviderLocation | null = null;
   urgentAmount: number | null = null;
   noShow: NoShowStatus | null = null;
   celebrating = false;
@@ -90,13 +92,36 @@ export class MissionDetailState extends ChangeNotifier {
   makingUrgent = false;
   sending = false;
   disputing = false;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
   private celebrationTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: MissionDetailDeps) {
     super();
     this.mission = deps.initial;
+    this.providerPosition = this.own(
+      new Resource({
+        key: ['provider-position', deps.missionId],
+        fetch: () => deps.missions.fetchLatestProviderLocation(deps.missionId),
+        poll: { everyMs: POSITION_POLL_MS },
+      }),
+      // The page shows only the position, not whether a poll is on its way.
+      () => {
+        if (this.providerPosition.data !== this.shownPosition) {
+          this.shownPosition = this.providerPosition.data;
+          this.changed();
+        }
+      },
+    );
+    this.providerPosition.setPolling(false);
+  }
+
+  get position(): ProviderLocation | null {
+    return this.providerPosition.data;
+  }
+
+  /** Under another page the position is not asked for; back on top it is, at once. */
+  setCovered(covered: boolean): void {
+    this.providerPosition.setCovered(covered);
   }
 
   start(): void {
@@ -174,26 +199,9 @@ export class MissionDetailState extends ChangeNotifier {
     }, CELEBRATION_MS);
   }
 
+  /** Asks at once when polling begins, then every 17 s while it is wanted. */
   private syncPolling(): void {
-    if (pollsPosition(this.mission)) {
-      if (this.pollTimer) return;
-      void this.poll();
-      this.pollTimer = setInterval(() => void this.poll(), POSITION_POLL_MS);
-    } else if (this.pollTimer) {
-      clearInterval(this.pollTimer);
-      this.pollTimer = null;
-    }
-  }
-
-  private async poll(): Promise<void> {
-    try {
-      const position = await this.deps.missions.fetchLatestProviderLocation(this.deps.missionId);
-      if (this.disposed) return;
-      this.position = position;
-      this.changed();
-    } catch {
-      // The next tick tries again.
-    }
+    this.providerPosition.setPolling(pollsPosition(this.mission));
   }
 
   private async loadNoShow(m: MyMission): Promise<void> {
@@ -368,7 +376,6 @@ export class MissionDetailState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.pollTimer) clearInterval(this.pollTimer);
     if (this.celebrationTimer) clearTimeout(this.celebrationTimer);
     this.unsubscribe?.();
     super.dispose();

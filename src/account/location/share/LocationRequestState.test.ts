@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { LocationPickerController } from '../picker/LocationPickerController';
 import { LOCATION_POLL_MS, LocationRequestState } from './LocationRequestState';
@@ -155,19 +156,33 @@ describe('LocationRequestState: polling', () => {
     expect(service.create).toHaveBeenCalledTimes(2);
   });
 
-  it('does not wait for a slow answer before asking again; the first "shared" wins', async () => {
+  it('waits for a slow answer instead of asking twice, then asks again on the next tick', async () => {
     const { state, service, moveTo } = setup();
     await state.request();
     let answer!: (s: LocationLinkStatus) => void;
     service.status.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    service.status.mockResolvedValueOnce(new LocationLinkStatus('shared', 33.3, 44.4));
     await tick();
+    await tick();
+    expect(service.status).toHaveBeenCalledTimes(1);
+    answer(pending);
+    await settle();
+    service.status.mockResolvedValueOnce(new LocationLinkStatus('shared', 33.3, 44.4));
     await tick();
     expect(service.status).toHaveBeenCalledTimes(2);
     expect(moveTo).toHaveBeenCalledTimes(1);
-    answer(new LocationLinkStatus('shared', 33.3, 44.4));
+  });
+
+  it('sends nothing while the app is in the background, and asks at once on return', async () => {
+    const { state, service } = setup();
+    await state.request();
+    await tick();
+    focusManager.setFocused(false);
+    await tick();
+    await tick();
+    expect(service.status).toHaveBeenCalledTimes(1);
+    focusManager.setFocused(true);
     await settle();
-    expect(moveTo).toHaveBeenCalledTimes(1);
+    expect(service.status).toHaveBeenCalledTimes(2);
   });
 
   it('"Send again" makes a new link and reopens WhatsApp; the old one is neither polled nor closed', async () => {

@@ -1,8 +1,13 @@
 import { Linking } from 'react-native';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LocationPickerController } from '../picker/LocationPickerController';
-import { LocationShareService, type LocationLink } from './LocationShareService';
+import {
+  LocationLinkStatus,
+  LocationShareService,
+  type LocationLink,
+} from './LocationShareService';
 
 export type LocationRequestPhase = 'idle' | 'creating' | 'waiting' | 'received' | 'expired';
 
@@ -28,15 +33,17 @@ export interface LocationRequestStateDeps {
 /**
  * A location request sent through WhatsApp: create a link, open the chat, poll every 4 s until
  * the other person shares their position, then move the form's pin there. Owned by the address
- * form sheet for as long as it is open (polling goes on while the section is hidden); disposing
- * it stops the polling and closes the last link.
+ * form sheet for as long as it is open (polling goes on while the section is hidden, and pauses
+ * while the app is in the background, as in WhatsApp); disposing it stops the polling and
+ * closes the last link.
  */
 export class LocationRequestState extends ChangeNotifier {
   private _phase: LocationRequestPhase = 'idle';
   private _error: LocationRequestError | null = null;
   private service: Pick<LocationShareService, 'create' | 'status' | 'close'> | null = null;
   private link: LocationLink | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The current link's status, asked every 4 s (one request at a time) while waiting. */
+  private linkStatus: Resource<LocationLinkStatus> | null = null;
   private readonly openUrl: (url: string) => Promise<unknown>;
 
   constructor(private readonly deps: LocationRequestStateDeps) {
@@ -86,7 +93,7 @@ export class LocationRequestState extends ChangeNotifier {
     this.link = link;
     this._phase = 'waiting';
     this.stopPolling();
-    this.timer = setInterval(() => void this.checkLink(), LOCATION_POLL_MS);
+    this.pollLink(link);
     this.notifyListeners();
     this.openChat(link);
   }
@@ -112,19 +119,25 @@ export class LocationRequestState extends ChangeNotifier {
     }
   }
 
-  /** One poll tick. Ticks do not wait for each other; each acts on its own answer. */
-  private async checkLink(): Promise<void> {
-    const link = this.link;
-    if (!link || this._phase !== 'waiting' || !this.service) return;
-    let status;
-    try {
-      status = await this.service.status(link.id);
-    } catch {
-      return; // the next tick asks again
-    }
-    // An answer about a link that was replaced meanwhile, or after another tick ended the wait,
-    // says nothing about the current one.
-    if (this.disposed || link !== this.link || this._phase !== 'waiting') return;
+  /** The first ask comes after 4 s: a link just made has not been shared yet. */
+  private pollLink(link: LocationLink): void {
+    const service = this.service;
+    if (!service) return;
+    const status = new Resource({
+      key: ['location-link', link.id],
+      fetch: () => service.status(link.id),
+      poll: { everyMs: LOCATION_POLL_MS, freshMs: LOCATION_POLL_MS },
+    });
+    status.addListener(() => this.checkLink(link, status));
+    status.setData(new LocationLinkStatus('pending', null, null));
+    status.setPolling(true);
+    this.linkStatus = status;
+  }
+
+  /** Acts on an answer about the current link; a failed ask keeps waiting for the next tick. */
+  private checkLink(link: LocationLink, resource: Resource<LocationLinkStatus>): void {
+    const status = resource.data;
+    if (this.disposed || link !== this.link || this._phase !== 'waiting' || !status) return;
     if (status.shared && status.latitude !== null && status.longitude !== null) {
       this.stopPolling();
       this.deps.controller.moveTo(status.latitude, status.longitude);
@@ -138,7 +151,7 @@ export class LocationRequestState extends ChangeNotifier {
   }
 
   private stopPolling(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.linkStatus?.dispose();
+    this.linkStatus = null;
   }
 }

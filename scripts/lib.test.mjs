@@ -1,0 +1,103 @@
+// The web export's post-steps on small copies of Expo's output: each does its work, and fails
+// loudly instead of quietly shipping a slower page when the markup is not what it expects.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import {
+  ExportStepError,
+  deferSharedChunk,
+  detachSourceMaps,
+  preloadSplashFonts,
+  splashFontNames,
+} from './lib.mjs';
+
+const COMMON = '__common-0123456789abcdef0123456789abcdef.js';
+
+function exportDir({ html, fonts = splashFontNames, js = {} }) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'nuvaro-export-'));
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(web, { recursive: true });
+  for (const [name, text] of Object.entries({ [COMMON]: '__d(0);', ...js })) {
+    writeFileSync(path.join(web, name), text);
+  }
+  const assets = path.join(dir, 'assets', 'fonts');
+  mkdirSync(assets, { recursive: true });
+  for (const name of fonts) writeFileSync(path.join(assets, `${name}.0a1b2c.ttf`), '');
+  writeFileSync(path.join(dir, 'index.html'), html);
+  return dir;
+}
+
+const page = (scripts) =>
+  `<html><head><title>x</title></head><body>${scripts}<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
+const commonTag = `<script src="/_expo/static/js/web/${COMMON}" defer></script>`;
+
+describe('deferSharedChunk', () => {
+  it('names the shared chunk in a meta tag instead of loading it', () => {
+    const dir = exportDir({ html: page(commonTag) });
+    assert.equal(deferSharedChunk(dir), `/_expo/static/js/web/${COMMON}`);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.ok(
+      html.includes(`<meta name="nuvaro-shared-chunk" content="/_expo/static/js/web/${COMMON}">`),
+    );
+    assert.ok(!html.includes(`${COMMON}" defer`));
+  });
+
+  it('fails when the page loads the chunk in a form it does not know', () => {
+    for (const tag of [
+      `<script defer src="/_expo/static/js/web/${COMMON}"></script>`,
+      `<script type="module" src="/_expo/static/js/web/${COMMON}"></script>`,
+      '',
+    ]) {
+      assert.throws(() => deferSharedChunk(exportDir({ html: page(tag) })), ExportStepError);
+    }
+  });
+});
+
+describe('preloadSplashFonts', () => {
+  it('preloads exactly the splash faces from the head', () => {
+    const dir = exportDir({
+      html: page(commonTag),
+      fonts: [...splashFontNames, 'Sora_600SemiBold'],
+    });
+    const hrefs = preloadSplashFonts(dir);
+    assert.deepEqual(
+      hrefs.map((h) => path.basename(h).split('.')[0]).sort(),
+      [...splashFontNames].sort(),
+    );
+    const head = readFileSync(path.join(dir, 'index.html'), 'utf8').split('</head>')[0];
+    assert.equal(
+      head.match(/rel="preload" as="font" type="font\/ttf"[^>]*crossorigin/g)?.length,
+      3,
+    );
+  });
+
+  it('fails when a face is missing or the page has no head to put them in', () => {
+    const missing = exportDir({ html: page(commonTag), fonts: splashFontNames.slice(1) });
+    assert.throws(
+      () => preloadSplashFonts(missing),
+      /preloadSplashFonts: .*missing Sora_400Regular/,
+    );
+    const headless = exportDir({ html: '<html><body></body></html>' });
+    assert.throws(() => preloadSplashFonts(headless), ExportStepError);
+  });
+});
+
+describe('detachSourceMaps', () => {
+  it('drops the map comments so each chunk is what a build without maps serves', () => {
+    const code = '__d(function(){},1,[]);\n__r(0);';
+    const dir = exportDir({
+      html: page(commonTag),
+      js: {
+        'index-1.js': `${code}\n//# sourceMappingURL=/_expo/index-1.js.map\n//# debugId=ab-cd`,
+      },
+    });
+    detachSourceMaps(dir);
+    assert.equal(readFileSync(path.join(dir, '_expo/static/js/web/index-1.js'), 'utf8'), code);
+  });
+
+  it('fails when no chunk names a map (the export made none)', () => {
+    assert.throws(() => detachSourceMaps(exportDir({ html: page(commonTag) })), ExportStepError);
+  });
+});
