@@ -116,9 +116,9 @@ describe('request chats', () => {
     const { w, id, post } = await acceptedRequest();
     await w.control.call('POST', `/missions/accept/101/${id}`);
 
-    const sent = await post('  Hello  ', null, 'k-1');
+    const sent = await post('  Hello  ', null, 'key-0001');
     expect(sent.status).toBe(201);
-    const again = await post('  Hello  ', null, 'k-1');
+    const again = await post('  Hello  ', null, 'key-0001');
     expect(ChatMessage.fromJson(again.json()).id).toBe(ChatMessage.fromJson(sent.json()).id);
     expect((await post(null, { type: 'image/jpeg', bytes: JPEG })).status).toBe(201);
     const stored = (await w.control.call('GET', `/chats/101/${id}`)) as {

@@ -136,9 +136,14 @@ describe('care reminders and the emergency card', () => {
     const { w, call } = await signedIn();
     const on = (await call('POST', '/my-clinic-care/me/emergency-card', { enabled: true })).body;
     const url = String(on.url);
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/e\/[a-z0-9]{16}$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/e\/[A-Za-z0-9_-]{32}$/);
     const page = await w.send(new URL(url).pathname);
     expect(page.status).toBe(200);
+    expect(page.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-robots-tag': 'noindex',
+    });
     expect(page.text).toContain('O+');
     expect(page.text).toContain('البنسلين');
     expect(page.text).toContain('السكري');
@@ -150,5 +155,13 @@ describe('care reminders and the emergency card', () => {
     expect(off).toEqual({ enabled: false, url: null });
     const summary = (await call('GET', '/medical-records/me')).body.summary as Body;
     expect(summary).toMatchObject({ emergency_card_enabled: false, emergency_token: null });
+    // Not from the world's repeatable series: a world of the same seed draws another secret.
+    await w.control.reset();
+    const fresh = await w.signIn('101');
+    const reseeded = await w.call<Body>('POST', '/my-clinic-care/me/emergency-card', {
+      token: fresh,
+      body: { enabled: true },
+    });
+    expect(reseeded.body.url).not.toBe(url);
   });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as auth from './families/auth';
 import * as clinics from './families/clinics';
+import { CHECKIN_LOCK_MS, CHECKIN_WRONG_TRIES } from './families/clinics';
 import * as familyMembers from './families/familyMembers';
 import { demoHarness } from './testHarness';
 
@@ -199,6 +200,26 @@ describe('a booking, live', () => {
       status: 'serving',
       current_number: 1,
     });
+  });
+
+  it('takes a long secret as the clinic code and pauses check-in by code after wrong tries', async () => {
+    const { w, call, id } = await booked();
+    const own = await w.control.call<{ text: string }>('GET', '/clinics/checkin-code/cl-01');
+    const secret = own.text.split('/clinic/checkin/')[1] ?? '';
+    expect(secret).toMatch(/^qr-cl-01-[A-Za-z0-9_-]{32}$/);
+    const scan = (token: string) => call('POST', `/clinic-bookings/${id}/check-in-qr`, { token });
+    const guesses = [];
+    for (let n = 0; n < CHECKIN_WRONG_TRIES; n++) {
+      guesses.push((await scan(`http://x/clinic/checkin/qr-cl-01-${n}`)).status);
+    }
+    expect(guesses).toEqual(Array(CHECKIN_WRONG_TRIES).fill(409));
+    // Even the right code waits now, so guessing in a burst gets nowhere.
+    expect(await scan(own.text)).toMatchObject({
+      status: 429,
+      body: { detail: { code: 'rate_limited' } },
+    });
+    await w.control.advanceClock(CHECKIN_LOCK_MS);
+    expect((await scan(own.text)).body).toMatchObject({ status: 'arrived' });
   });
 
   it('takes only its own clinic code, then on my way, cancel and rate follow the flags', async () => {

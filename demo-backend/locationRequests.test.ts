@@ -16,7 +16,7 @@ async function newWorld() {
 
 describe('/location-requests', () => {
   it('creates a link that expires in 30 minutes, with a text that carries it', async () => {
-    const { call } = await newWorld();
+    const { call, control } = await newWorld();
     const { status, body } = await call('POST', '/location-requests');
     expect(status).toBe(201);
     expect(body).toMatchObject({
@@ -25,7 +25,7 @@ describe('/location-requests', () => {
     });
     expect(body.share_text).toEqual(expect.stringContaining(body.url as string));
     expect(body.share_text).toEqual(expect.stringContaining('مشاركة موقعي'));
-    const created = Date.now();
+    const created = (await control.call<{ nowMs: number }>('GET', '/clock')).nowMs;
     const expires = Date.parse(body.expires_at as string);
     expect(expires - created).toBeGreaterThan(29 * 60_000);
     expect(expires - created).toBeLessThanOrEqual(30 * 60_000);

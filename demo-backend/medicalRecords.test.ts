@@ -230,6 +230,37 @@ describe('exports', () => {
     }
   });
 
+  it('writes typed text as text: a long word wrapped whole, no control that reverses a title', async () => {
+    const { call, raw, w } = await signedIn();
+    const word = `${'W'.repeat(1992)}TAILWORD`;
+    const turned = 'Insulin \u202Eniluzni\u202C \u2066dose\u2069';
+    expect(
+      (await call('POST', '/medical-records/me/entries', { kind: 'note', title: word })).status,
+    ).toBe(201);
+    await call('POST', '/medical-records/me/entries', { kind: 'medication', title: turned });
+    const CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+    const fhir = (await raw('/medical-records/me/fhir')).text;
+    expect(fhir).toContain('Insulin niluzni dose');
+    expect(fhir).not.toMatch(CONTROLS);
+    await call('POST', '/medical-records/share-consent');
+    const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
+    const page = (await w.send(new URL(String(share.url)).pathname)).text;
+    expect(page).toContain('Insulin niluzni dose');
+    expect(page).not.toMatch(CONTROLS);
+
+    if (hasTool('pdftotext')) {
+      const file = path.join(mkdtempSync(path.join(tmpdir(), 'record-')), 'r.pdf');
+      writeFileSync(file, Buffer.from((await raw('/medical-records/me/pdf?lang=en')).bytes));
+      const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+      // pdftotext marks its own right-to-left runs, so only the words are compared here.
+      expect(text).toContain('Insulin niluzni dose');
+      // Cut over several lines, every character is there.
+      const joined = text.replace(/[\s\u202A-\u202C]+/g, '');
+      expect(joined).toContain(word);
+    }
+  });
+
   it('refuses a language other than ar and en', async () => {
     const { raw } = await signedIn();
     expect((await raw('/medical-records/me/pdf?lang=fr')).status).toBe(422);

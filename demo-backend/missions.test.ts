@@ -180,6 +180,24 @@ describe('POST /missions', () => {
     });
   });
 
+  it('refuses a cancel on terms that changed since the patient saw them', async () => {
+    const { w, call } = await signedIn();
+    const created = CreatedMission.fromJson((await call('POST', '/missions', REQUEST)).body);
+    const cancel = `/missions/${created.id}/cancel`;
+    await w.control.call('POST', `/missions/accept/101/${created.id}`);
+    const stale = await call('POST', cancel, {
+      reason: 'by_mistake',
+      expected_outcome: 'before_acceptance',
+    });
+    expect([stale.status, detail(stale).code]).toEqual([409, 'cancellation_terms_changed']);
+    expect(detail(stale).preview).toMatchObject({ outcome: 'on_the_way', free: false });
+    const agreed = await call('POST', cancel, {
+      reason: 'by_mistake',
+      expected_outcome: 'on_the_way',
+    });
+    expect(agreed.status).toBe(200);
+  });
+
   it('answers the detail actions and refuses what no longer applies', async () => {
     const { w, call } = await signedIn();
     const created = CreatedMission.fromJson((await call('POST', '/missions', REQUEST)).body);

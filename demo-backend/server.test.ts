@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { request } from 'node:http';
 import { objectBody, requiredText } from './body';
 import * as health from './families/health';
 import { Router, json, requireUser } from './router';
@@ -60,6 +61,52 @@ describe('demo server', () => {
       'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
       'access-control-allow-headers': 'authorization, content-type, idempotency-key, x-demo-world',
       'access-control-max-age': '600',
+    });
+  });
+
+  describe('an oversized body is not read to its end', () => {
+    /** Sends the head and `sent` bytes, never the rest; resolves with the status or "none". */
+    function startUpload(headers: Record<string, string>, sent: number): Promise<number | 'none'> {
+      return new Promise((resolve) => {
+        const req = request({
+          host: '127.0.0.1',
+          port: harness.port,
+          path: '/echo',
+          method: 'POST',
+          headers,
+          agent: false,
+        });
+        const timer = setTimeout(() => {
+          req.destroy();
+          resolve('none');
+        }, 3000);
+        req.on('response', (res) => {
+          clearTimeout(timer);
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        });
+        req.on('error', () => undefined);
+        for (let at = 0; at < sent; at += 64 * 1024) req.write(Buffer.alloc(64 * 1024, 120));
+      });
+    }
+
+    it.each<[string, Record<string, string>, number]>([
+      [
+        'refused at a declared length past the cap',
+        {
+          'content-type': 'multipart/form-data; boundary=b',
+          'content-length': String(30 * 1024 * 1024),
+        },
+        64 * 1024,
+      ],
+      [
+        'cut once the cap is passed without a length',
+        { 'content-type': 'application/json' },
+        320 * 1024,
+      ],
+    ])('%s', async (_, headers, sent) => {
+      expect(await startUpload(headers, sent)).toBe(413);
     });
   });
 

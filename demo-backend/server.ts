@@ -11,6 +11,7 @@ import {
 } from './control';
 import { CONTROL_SECRET_HEADER } from './controlSecret';
 import { families as allFamilies } from './families';
+import { IDEMPOTENCY_HEADER, oncePerKey } from './idempotency';
 import { ReplyError, Router, refuse, refuseText } from './router';
 import type { DemoRequest, FamilyModule, Reply } from './router';
 import { WORLD_HEADER, Worlds } from './world';
@@ -25,7 +26,7 @@ const MAX_BODY_BYTES = 25 * 1024 * 1024;
 export const MAX_JSON_BODY_BYTES = 256 * 1024;
 const LOGGED_TEXT_LIMIT = 64 * 1024;
 const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
-const ALLOWED_HEADERS = `authorization, content-type, idempotency-key, ${WORLD_HEADER}`;
+const ALLOWED_HEADERS = `authorization, content-type, ${IDEMPOTENCY_HEADER}, ${WORLD_HEADER}`;
 /** Where `npm start` serves the web app. */
 export const DEFAULT_WEB_ORIGINS: readonly string[] = [
   'http://127.0.0.1:8081',
@@ -148,9 +149,19 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     const limit = isJsonType(headerText(req.headers['content-type']))
       ? MAX_JSON_BODY_BYTES
       : MAX_BODY_BYTES;
+    const tooLarge = refuse(413, 'payload_too_large', 'The request body is too large.');
+    // A declared length past the cap is refused before a byte of the body is read.
+    const declared = Number(headerText(req.headers['content-length']) ?? NaN);
+    if (Number.isFinite(declared) && declared > limit) {
+      send(res, tooLarge, true);
+      req.socket.destroySoon();
+      return;
+    }
     const raw = await readBody(req, limit);
     if (raw === 'tooLarge') {
-      send(res, refuse(413, 'payload_too_large', 'The request body is too large.'), true);
+      // Without a length it is cut once the cap is passed, not read to its end.
+      send(res, tooLarge, true);
+      req.socket.destroySoon();
       return;
     }
     const world = worlds.get(headerText(req.headers[WORLD_HEADER]));
@@ -181,7 +192,18 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       }
     }
 
-    const reply = await dispatch(api, { req, method, path, url, raw, world });
+    const reply = await oncePerKey(
+      world,
+      {
+        method,
+        path,
+        key: headerText(req.headers[IDEMPOTENCY_HEADER]),
+        authorization: headerText(req.headers.authorization),
+        contentType: headerText(req.headers['content-type']),
+        raw,
+      },
+      () => dispatch(api, { req, method, path, url, raw, world }),
+    );
     entry.status = reply.status;
     if (fault?.kind === 'lostReply') cutReply(res, reply.status);
     else send(res, reply);
@@ -334,12 +356,17 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'tooLar
     let size = 0;
     let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        req.pause();
+        resolve('tooLarge');
+      } else chunks.push(chunk);
     });
     req.on('end', () => resolve(tooLarge ? 'tooLarge' : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', (error) => (tooLarge ? undefined : reject(error)));
   });
 }
 

@@ -51,7 +51,22 @@ export interface DemoHarness {
   sendAsStranger(path: string, init?: TestRequest): Promise<TestReply>;
 }
 
-/** `print` defaults to nothing, so the outbox stays off the test output. */
+/**
+ * Where every test world's clock starts: a Wednesday at 12:00 UTC (15:00 in Baghdad), away from
+ * midnight and the seeds' own hours, so a test means the same at any hour it runs. The clock then
+ * moves with real time, so waits and time-outs still pass.
+ */
+export const TEST_WORLD_START_MS = Date.UTC(2027, 2, 3, 12, 0, 0);
+
+function fixedStartClock(startMs: number): () => number {
+  const realStart = Date.now();
+  return () => startMs + (Date.now() - realStart);
+}
+
+/**
+ * `print` defaults to nothing, so the outbox stays off the test output; `clock` to one that
+ * starts at TEST_WORLD_START_MS.
+ */
 export function demoHarness(name: string, options: DemoServerOptions = {}): DemoHarness {
   let demo: DemoServer | undefined;
   let base = '';
@@ -62,7 +77,12 @@ export function demoHarness(name: string, options: DemoServerOptions = {}): Demo
   const harnessHeaders = { [CONTROL_SECRET_HEADER]: controlSecret };
 
   beforeAll(async () => {
-    demo = createDemoServer({ print: () => undefined, ...options, controlSecret });
+    demo = createDemoServer({
+      print: () => undefined,
+      clock: fixedStartClock(TEST_WORLD_START_MS),
+      ...options,
+      controlSecret,
+    });
     port = await demo.listen(0);
     base = `http://127.0.0.1:${port}`;
   });

@@ -95,6 +95,35 @@ test.describe('saved addresses', () => {
     expect(after.addresses.map((a) => a.id)).toEqual(['a1']);
   });
 
+  test('an address saved whose reply was lost is found, not saved twice (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/addresses', kind: 'lostReply', times: 1 });
+    await openSavedAddresses(page);
+    await expect(page.getByTestId('savedAddress-a1')).toBeVisible();
+    await page.getByTestId('savedAddressesAdd').click();
+    const sheet = page.getByTestId('addressFormSheet');
+    await page.getByTestId('addressLabelField').fill('Work');
+    await page.getByTestId('mapSearchField').fill('الكرادة');
+    await page.getByTestId('mapSearchGo').click();
+    await page.getByTestId('mapSearchResult_0').click();
+    await expect(page.getByTestId('regionArea_1')).toContainText('Karrada');
+    await page.getByTestId('addressFormSubmit').click();
+    await expect(sheet).toHaveCount(0);
+
+    const { addresses } = await demo.call<{ addresses: SavedAddress[] }>(
+      'GET',
+      `/addresses/${SEEDED_PATIENT.id}`,
+    );
+    expect(addresses.map((a) => a.label)).toEqual(['المنزل', 'Work']);
+    await expect(page.getByTestId(`savedAddress-${addresses[1]!.id}`)).toContainText('Work');
+    const sends = await demo.log({ method: 'POST', path: '/addresses' });
+    expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
+    expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+  });
+
   test('in English: "Retry" after a failed load, and the empty state after the last delete', async ({
     page,
     demo,

@@ -161,7 +161,7 @@ test.describe('clinic care', () => {
     await expect(toggle).toBeChecked();
     await expect(page.getByTestId('emergencyQr')).toBeVisible();
     const url = (await page.getByTestId('emergencyUrl').textContent()) ?? '';
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/e\/[a-z0-9]{16}$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/e\/[A-Za-z0-9_-]{32}$/);
     // The QR component draws its modules a moment after it mounts.
     await expect.poll(() => readQr(page, 'emergencyQr')).toBe(url);
     const box = await page.getByTestId('emergencyQr').boundingBox();

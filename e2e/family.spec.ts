@@ -108,6 +108,26 @@ test.describe('family members', () => {
     expect(await loads()).toHaveLength(1);
   });
 
+  test('a member saved whose reply was lost is found, not refused as in use: one member (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/family-members', kind: 'lostReply', times: 1 });
+    await openInApp(page, '/family-members');
+    await expect(page.getByTestId('familyMember-fm-502')).toBeVisible();
+    await page.getByTestId('familyAdd').click();
+    await page.getByTestId('familyNameField').fill('Zainab Ali');
+    await page.getByTestId('familySave').click();
+    await expect(page.getByTestId('familyMember-fm-1001')).toContainText('Zainab Ali');
+    await expect(page.getByTestId('familyMemberSheet')).toHaveCount(0);
+    const sends = await demo.log({ method: 'POST', path: '/family-members' });
+    expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
+    expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+    const stored = await demo.call<Members>('GET', '/family-members/of/101');
+    expect(stored.family_members.map((m) => m.id)).toEqual(['fm-501', 'fm-502', 'fm-1001']);
+  });
+
   test('a reply that is not JSON shows the load error with "Retry", then the members (ar)', async ({
     page,
     demo,

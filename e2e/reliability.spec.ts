@@ -45,8 +45,9 @@ test.describe('nothing typed is lost', () => {
     demo,
   }) => {
     await signedIn(page, demo);
-    // The reply starts and breaks off: the browser cannot send the POST again by itself.
-    await demo.fault({ method: 'POST', path: '/addresses', kind: 'drop', times: 1 });
+    // The reply starts and breaks off: the browser cannot send the POST again by itself. The
+    // app asks once more under the same key; that is lost too.
+    await demo.fault({ method: 'POST', path: '/addresses', kind: 'drop', times: 2 });
     await openInApp(page, '/addresses');
     await page.getByTestId('savedAddressesAdd').click();
     const sheet = page.getByTestId('addressFormSheet');
@@ -74,16 +75,17 @@ test.describe('nothing typed is lost', () => {
     );
     await expect(page.getByTestId('regionGovernorate_1')).toContainText('بغداد');
     await expect(page.getByTestId('mapCanvas').locator('.nv-map-pin')).toBeVisible();
-    // Only the one request the patient made reached the server.
+    // The patient's save and the app's one question after it, under one key.
     const [lost, ...others] = await demo.log({ method: 'POST', path: '/addresses' });
     expect(lost?.fault).toBe('drop');
-    expect(others).toEqual([]);
+    expect(others.map((e) => e.fault)).toEqual(['drop']);
 
     await page.getByTestId('addressFormSubmit').click();
     await expect(sheet).toHaveCount(0);
     const posts = await demo.log({ method: 'POST', path: '/addresses' });
-    expect(posts).toHaveLength(2);
-    expect(posts[1]?.body).toEqual(lost?.body);
+    expect(posts).toHaveLength(3);
+    expect(posts[2]?.body).toEqual(lost?.body);
+    expect(new Set(posts.map((e) => e.headers['idempotency-key'])).size).toBe(1);
     const { addresses } = await demo.call<{ addresses: SavedAddress[] }>(
       'GET',
       `/addresses/${SEEDED_PATIENT.id}`,

@@ -218,24 +218,53 @@ test.describe('refused requests', () => {
 });
 
 test.describe('a lost reply', () => {
-  test('a request the server took but whose reply was lost is not shown as sent (en)', async ({
+  test('a request the server took but whose reply was lost is found, not made twice: one request, one hold (en)', async ({
     page,
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
+    await setWallet(demo, { spendable: 30000 });
     await demo.fault({ method: 'POST', path: '/missions', kind: 'lostReply', times: 1 });
+    await openNurseForm(page, 'Home nurse');
+    await describeAndReview(page, 'Wound dressing');
+    await page.getByTestId('missionReviewSheet').getByTestId('reviewPayWallet').click();
+    await confirm(page);
+    // The app asks again under the same key; the server answers with what it made the first time.
+    await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+    await expect(page.getByTestId('createdPrepaid')).toContainText('15,000');
+    const sends = await demo.log({ method: 'POST', path: '/missions' });
+    expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
+    const keys = sends.map((e) => e.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await storedMissions(demo)).toHaveLength(1);
+    expect(await demo.call('GET', `/wallet/${SEEDED_PATIENT.id}`)).toMatchObject({
+      spendable: 15000,
+      held: 15000,
+    });
+  });
+
+  test('while the reply stays lost the form keeps the draft, and its retry is the same request (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/missions', kind: 'lostReply', times: 2 });
     await openNurseForm(page, 'Home nurse');
     await describeAndReview(page, 'Wound dressing');
     await confirm(page);
     await expect(page.getByTestId('createMissionError')).toContainText(
       'Could not connect to the server.',
     );
-    await expect(page.getByTestId('screen_mission-created')).toHaveCount(0);
     await expect(page.getByTestId('createMissionDescription')).toHaveValue('Wound dressing');
-    // The server did take it; only the reply was lost.
-    const [lost] = await demo.log({ method: 'POST', path: '/missions' });
-    expect(lost?.fault).toBe('lostReply');
-    expect(lost?.status).toBeLessThan(300);
+    await page.getByTestId('createMissionSubmit').click();
+    await confirm(page);
+    await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+    const keys = (await demo.log({ method: 'POST', path: '/missions' })).map(
+      (e) => e.headers['idempotency-key'],
+    );
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
     expect(await storedMissions(demo)).toHaveLength(1);
   });
 });
@@ -329,6 +358,42 @@ test.describe('following a request', () => {
     // Back from the detail leads to my requests.
     await page.getByTestId('screen_my-mission-detail').getByTestId('navBack').click();
     await expect(page.getByTestId(`missionStatus-${id}`)).toHaveText('Cancelled');
+  });
+
+  test('a provider accepting while the cancel dialog is open: the new terms are asked about, and the cancelled request offers no contact (en)', async ({
+    page,
+    demo,
+  }) => {
+    const id = await sendAndTrack(page, demo, 'en');
+    await page.getByTestId('createdTrack').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+    await page.getByTestId('cancelMissionButton').click();
+    const dialog = page.getByTestId('cancelDialog');
+    await expect(dialog).toContainText('cancelling is free');
+    // Accepted while the patient reads the free terms.
+    await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
+    await dialog.getByTestId('cancelReason_by_mistake').click();
+    await dialog.getByTestId('cancelConfirm').click();
+    // The dialog comes back, on the terms that hold now.
+    await expect(
+      page.getByText(
+        "The provider is on the way. You won't pay anything, but this counts as a late cancellation.",
+      ),
+    ).toBeVisible();
+    await expect(dialog).toHaveCount(1);
+    expect((await storedMissions(demo))[0]).toMatchObject({ status: 'in_progress' });
+    await dialog.getByTestId('cancelReason_by_mistake').click();
+    await dialog.getByTestId('cancelConfirm').click();
+    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Cancelled');
+    expect((await storedMissions(demo))[0]).toMatchObject({
+      status: 'cancelled',
+      cancellation_outcome: 'on_the_way',
+    });
+    const [sent] = await demo.log({ method: 'POST', path: `/missions/${id}/cancel` });
+    expect(sent?.body).toMatchObject({ expected_outcome: 'on_the_way' });
+    await expect(page.getByTestId('providerCall')).toHaveCount(0);
+    await expect(page.getByTestId('missionChatButton')).toHaveCount(0);
+    await expect(page.getByText('في الطريق إليك')).toHaveCount(0);
   });
 
   test('disputes a provider no-show report (ar)', async ({ page, demo }) => {

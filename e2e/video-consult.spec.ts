@@ -205,7 +205,7 @@ test.describe('a paid video consultation', () => {
     expect(await consultation(demo, id)).toMatchObject({ provider_id: 'p-202' });
   });
 
-  test('a start whose reply is lost shows the connection message and offers the consultation to resume (en)', async ({
+  test('a start whose reply is lost opens what the first send made: one consultation, one charge (en)', async ({
     page,
     demo,
   }) => {
@@ -216,7 +216,28 @@ test.describe('a paid video consultation', () => {
     await page.getByTestId('videoEmergencyAck').click();
     await page.getByTestId('videoStart').click();
     await page.getByTestId('videoConfirmPay').click();
-    await expect(page.getByTestId('appBanner')).toContainText('Could not connect to the server.');
+    await expect(page.getByTestId('videoSearching')).toBeVisible();
+    const sends = await demo.log({ method: 'POST', path: '/video/consultations' });
+    expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
+    expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+    expect(sends[1]?.body).toEqual(sends[0]?.body);
+    // Charged once: the wallet lost one fee, and the repeat answered the same consultation.
+    expect(await consultation(demo, consultationIdOf(page))).toMatchObject({ balance: 5000 });
+  });
+
+  test('a start whose reply stays lost says the payment may have gone through, below the resume button (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'POST', path: '/video/consultations', kind: 'lostReply', times: 2 });
+    await openVideoStart(page);
+    await page.getByTestId('videoSpecialty_2').click();
+    await page.getByTestId('videoEmergencyAck').click();
+    await page.getByTestId('videoStart').click();
+    await page.getByTestId('videoConfirmPay').click();
+    await expect(page.getByTestId('appBanner')).toContainText('the payment may have gone through');
+    await expect(page.getByTestId('appBanner')).not.toContainText('try again');
     await expect(page.getByTestId('screen_video')).toBeVisible();
     // The server took it and charged: the reload offers it.
     await expect(page.getByTestId('videoResumeLive')).toBeVisible();

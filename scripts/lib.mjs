@@ -96,6 +96,33 @@ export function ensureChromium() {
   return found;
 }
 
+/**
+ * Debian's faketime (the suites under fake clocks) and poppler-utils (the PDF tests read their
+ * text with pdftotext), installed through apt-get when running as root and missing.
+ */
+export function ensureTestTools() {
+  const missing = [
+    ['faketime', 'faketime'],
+    ['pdftotext', 'poppler-utils'],
+  ].filter(([command]) => !onPath(command));
+  if (missing.length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
+    const packages = missing.map(([, pkg]) => pkg);
+    log(`Installing ${packages.join(', ')} from Debian packages (apt-get)`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', ...packages], {
+      stdio: 'inherit',
+      env,
+    });
+  }
+}
+
+/** Debian's faketime, or null when it is not at hand. */
+export function ensureFaketime() {
+  ensureTestTools();
+  return onPath('faketime') ? 'faketime' : null;
+}
+
 export function waitForPort(port, host = '127.0.0.1', timeoutMs = 60_000) {
   const started = Date.now();
   return new Promise((resolve, reject) => {

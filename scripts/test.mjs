@@ -6,6 +6,8 @@ import {
   androidExport,
   bin,
   ensureChromium,
+  ensureFaketime,
+  ensureTestTools,
   ensureInstalled,
   exportWeb,
   log,
@@ -17,7 +19,20 @@ import {
 
 await ensureInstalled();
 const chromium = ensureChromium();
+ensureTestTools();
 mkdirSync(path.join(root, 'test-results'), { recursive: true });
+
+// The suites whose rules turn on the date and hour: the demo backend, schedules, clinics, records.
+const FAKE_CLOCK_SUITES = [
+  'demo-backend',
+  'src/visits/scheduling',
+  'src/clinics',
+  'src/record/visits',
+  'src/foundation/text',
+];
+
+// A Friday morning among the seeded visits' hours, and New Year's Eve at 23:59 in Baghdad.
+const FAKE_CLOCK_INSTANTS = ['2027-01-01 07:30:00', '2026-12-31 20:59:00'];
 
 const steps = [
   ['Type-check', bin('tsc'), ['--noEmit']],
@@ -28,6 +43,28 @@ const steps = [
     'Unit tests',
     bin('jest'),
     ['--ci', '--json', '--outputFile=test-results/jest.json', '--testLocationInResults'],
+  ],
+  // The tests mean the same at any hour: the backend's and the date rules' suites again at two
+  // awkward instants, where a test that reads the real clock fails.
+  [
+    'Unit tests under fake clocks',
+    async () => {
+      const faketime = ensureFaketime();
+      if (faketime === null) {
+        console.log('faketime is not installed; skipped (Debian: apt-get install faketime)');
+        return 0;
+      }
+      for (const instant of FAKE_CLOCK_INSTANTS) {
+        log(`… at ${instant} UTC`);
+        const code = await run(
+          faketime,
+          ['-f', `@${instant}`, bin('jest'), '--ci', ...FAKE_CLOCK_SUITES],
+          { env: { ...process.env, TZ: 'UTC' } },
+        );
+        if (code !== 0) return code;
+      }
+      return 0;
+    },
   ],
   // Every native-only import must resolve and compile to Hermes bytecode, not only type-check.
   ['Android bundle (Hermes)', () => androidExport('dist-android')],

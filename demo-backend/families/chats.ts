@@ -44,8 +44,6 @@ export interface ChatRecord {
   seen: number;
   /** Unread messages counted beyond the stored ones (seeded summaries). */
   extraUnread: number;
-  /** Messages by the `Idempotency-Key` they were sent with: a repeat answers the first. */
-  readonly byKey: Map<string, StoredMessage>;
 }
 
 export interface ChatsState {
@@ -80,7 +78,6 @@ function newChat(missionId: string, m: MissionRecord | null): ChatRecord {
     messages: [],
     seen: 0,
     extraUnread: 0,
-    byKey: new Map(),
   };
 }
 
@@ -235,9 +232,6 @@ export function register(router: Router): void {
     const patient = requirePatient(req);
     const chat = chatFor(req.world, patient.id, req.params.id);
     if (!chat) return refuse(404, 'chat_not_found', 'This request has no chat yet.');
-    const key = headerOf(req, 'idempotency-key');
-    const repeat = key !== undefined ? chat.byKey.get(key) : undefined;
-    if (repeat) return json(200, messageJson(repeat));
     if (!isOpen(req.world, patient.id, chat)) {
       return refuse(409, 'chat_closed', 'The chat of this request is closed.');
     }
@@ -263,7 +257,6 @@ export function register(router: Router): void {
     const image = file ? { data: Buffer.from(file.data), type: file.contentType! } : null;
     const m = addMessage(req.world, patient.id, chat, 'patient', body, image);
     chat.seen = chat.messages.length;
-    if (key !== undefined) chat.byKey.set(key, m);
     answerLater(req.world, patient.id, chat);
     return json(201, messageJson(m));
   });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { objectBody, optionalFlag, optionalNumber, requiredChoice, requiredFlag } from '../body';
 import { ReplyError, bytes, json, noContent, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
@@ -7,6 +8,7 @@ import { requireAcceptedTerms } from './auth';
 import type { Patient } from './auth';
 import { SEEDED_MEMBERS, membersOf } from './familyMembers';
 import { renderPdf, type Paragraph } from './medicalRecord/pdfText';
+import { plainText } from './medicalRecord/plainText';
 import { SEED_PATIENT } from './medicalRecord/seed';
 import { clinicRequestsOf, personProfileOf, profileByEmergencyToken } from './medicalRecords';
 import { missionsSlot } from './missions';
@@ -356,11 +358,10 @@ function originOf(req: DemoRequest<unknown>): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
-function newToken(world: World): string {
-  const letters = 'abcdefghijkmnpqrstuvwxyz23456789';
-  let out = '';
-  for (let i = 0; i < 16; i++) out += letters[Math.floor(world.random() * letters.length)];
-  return out;
+// A secret from the system's random source: the world's series repeats on every run, so a link
+// drawn from it would be the same for everyone.
+function newToken(): string {
+  return randomBytes(24).toString('base64url');
 }
 
 const CONDITION_NAMES: Readonly<Record<string, { en: string; ar: string }>> = {
@@ -377,7 +378,7 @@ const CONDITION_NAMES: Readonly<Record<string, { en: string; ar: string }>> = {
 };
 
 function escapeHtml(text: string): string {
-  return text.replace(
+  return plainText(text).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
@@ -396,7 +397,16 @@ dl{background:#fff;border:1px solid #E6E3DA;border-radius:16px;padding:16px;marg
 dt{font-weight:600;margin-top:12px}dt:first-child{margin-top:0}dd{margin:4px 0 0}
 .note{color:#646A86;font-size:13px}
 </style></head><body><main>${body}</main></body></html>`;
-  return bytes(status, html, 'text/html; charset=utf-8');
+  return {
+    ...bytes(status, html, 'text/html; charset=utf-8'),
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      // The card's secret sits in the address: it must not travel on to other sites.
+      'referrer-policy': 'no-referrer',
+      'x-robots-tag': 'noindex',
+    },
+  };
 }
 
 function emergencyCardHtml(world: World, token: string) {
@@ -546,7 +556,7 @@ export function register(router: Router): void {
     const { profile } = personProfileOf(req, patient, req.params.person);
     profile.emergencyCardEnabled = enabled;
     // A new code each time it is switched on: an old printout stops working.
-    profile.emergencyToken = enabled ? newToken(req.world) : null;
+    profile.emergencyToken = enabled ? newToken() : null;
     const url = enabled ? `${originOf(req)}/e/${profile.emergencyToken}` : null;
     return json(200, { enabled, url });
   });

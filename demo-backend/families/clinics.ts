@@ -7,12 +7,21 @@ import { SPECIALTIES } from './clinic/seed';
 import { book, mineOf, refusal } from './clinic/booking';
 import { clinicPicture, doctorPicture, pictures } from './clinic/pictures';
 import { earliestKey, invalid, origin, queryInt, queryNumber } from './clinic/query';
-import { act, checkinToken, demoTick, pointOf } from './clinic/queue';
+import {
+  CHECKIN_LOCK_MS,
+  CHECKIN_WRONG_TRIES,
+  act,
+  checkinToken,
+  checkinTriesSlot,
+  demoTick,
+  pointOf,
+  sameText,
+} from './clinic/queue';
 import { bookingJson, clinicJson, distanceMetres } from './clinic/replies';
 import type { ClinicRecord } from './clinic/state';
 import { ARRIVE_RADIUS_M, SORTS, state } from './clinic/state';
 export { registerControls } from './clinic/controls';
-export { checkinToken } from './clinic/queue';
+export { CHECKIN_LOCK_MS, CHECKIN_WRONG_TRIES, checkinToken } from './clinic/queue';
 export { bookingJson, distanceMetres } from './clinic/replies';
 export { ARRIVE_RADIUS_M, clinicsSlot, isoDate } from './clinic/state';
 export type {
@@ -165,9 +174,24 @@ export function register(router: Router): void {
       const marker = token.indexOf('/clinic/checkin/');
       const code =
         marker < 0 ? '' : token.slice(marker + '/clinic/checkin/'.length).split(/[?#]/)[0];
-      if (code !== checkinToken(b.clinicId)) {
+      const tries = req.world.stateOf(checkinTriesSlot);
+      const mine = tries.get(b.userId) ?? { wrong: 0, lockedUntilMs: 0 };
+      const now = req.world.now();
+      if (mine.lockedUntilMs > now) {
+        throw refusal(429, 'rate_limited', 'Too many wrong codes. Try again later.', {
+          retry_after_seconds: Math.ceil((mine.lockedUntilMs - now) / 1000),
+        });
+      }
+      if (!sameText(code ?? '', checkinToken(b.clinicId))) {
+        mine.wrong += 1;
+        if (mine.wrong >= CHECKIN_WRONG_TRIES) {
+          mine.wrong = 0;
+          mine.lockedUntilMs = now + CHECKIN_LOCK_MS;
+        }
+        tries.set(b.userId, mine);
         throw refusal(409, 'wrong_clinic_qr', "That isn't this clinic's code.");
       }
+      tries.delete(b.userId);
       if (b.status !== 'booked') throw refusal(409, 'session_closed', 'Nothing to check in.');
       b.status = 'arrived';
       b.checkinMethod = 'qr';

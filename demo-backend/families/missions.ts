@@ -332,7 +332,15 @@ export function registerActions(router: Router): void {
     const m = mine(req, req.params.id);
     const body = objectBody(req);
     const reason = requiredText(body, 'reason');
-    if (!previewOf(m)) return refuse(409, 'not_cancellable', 'This request is over.');
+    const preview = previewOf(m);
+    if (!preview) return refuse(409, 'not_cancellable', 'This request is over.');
+    // The patient agreed to the terms they were shown; a provider who accepted since changes them.
+    const expected = optionalText(body, 'expected_outcome');
+    if (expected !== undefined && expected !== preview.outcome) {
+      return refuse(409, 'cancellation_terms_changed', 'The cancellation terms have changed.', {
+        preview,
+      });
+    }
     Object.assign(m, {
       status: 'cancelled',
       cancelled_by: 'patient',

@@ -88,10 +88,20 @@ export class ClinicCareService {
     return listOf(reply, 'readings');
   }
 
-  addReading(person: string, kind: ReadingKind, value: number, value2?: number): Promise<unknown> {
+  addReading(
+    person: string,
+    kind: ReadingKind,
+    value: number,
+    value2?: number,
+    idempotencyKey?: string,
+  ): Promise<unknown> {
     const body: Record<string, unknown> = { kind, value };
     if (value2 !== undefined) body.value2 = value2;
-    return this.api.post(apiPath`/my-clinic-care/${person}/readings`, { auth: true, body });
+    return this.api.post(apiPath`/my-clinic-care/${person}/readings`, {
+      auth: true,
+      body,
+      idempotencyKey,
+    });
   }
 
   deleteReading(readingId: string): Promise<unknown> {

@@ -11,8 +11,13 @@ import { isoDate, midnight, minutesOf, nowMinutes, state, weekdayOf } from './st
 
 // Booking a slot, and the patient's own bookings.
 
-export function refusal(status: number, code: string, message: string): ReplyError {
-  return new ReplyError(refuse(status, code, message));
+export function refusal(
+  status: number,
+  code: string,
+  message: string,
+  extra?: Readonly<Record<string, unknown>>,
+): ReplyError {
+  return new ReplyError(refuse(status, code, message, extra));
 }
 
 export function book(req: DemoRequest<unknown>) {

@@ -1,10 +1,11 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { objectBody } from '../../body';
+import { CONTROL_SECRET_ENV } from '../../controlSecret';
 import { json, refuse } from '../../router';
 import type { DemoRequest } from '../../router';
-import { DEFAULT_WORLD_ID } from '../../world';
+import { DEFAULT_WORLD_ID, defineWorldState } from '../../world';
 import type { World } from '../../world';
 import { requireAcceptedTerms } from '../auth';
-import { hashOf } from './pictures';
 import { invalid } from './query';
 import { bookingJson, sessionKey } from './replies';
 import type { ClinicBookingRecord, ClinicSession, ClinicsState } from './state';
@@ -12,9 +13,30 @@ import { DEMO_CALL_MS, isoDate, state } from './state';
 
 // The reception's check-in code, the queue the doctor calls, and the patient's moves in it.
 
-/** The check-in code printed at a clinic's reception, as the QR code's path ends. */
+let runSecret: string | undefined;
+
+/**
+ * The check-in code printed at a clinic's reception, as the QR code's path ends: a long secret
+ * of this run (keyed by the run's control secret, which the test harness shares, else random),
+ * so it cannot be guessed from the clinic's id.
+ */
 export function checkinToken(clinicId: string): string {
-  return `qr-${clinicId}-${(hashOf(clinicId) % 100000).toString(36)}`;
+  const secret = (runSecret ??= process.env[CONTROL_SECRET_ENV] || randomBytes(32).toString('hex'));
+  const mac = createHmac('sha256', secret).update(`clinic-checkin:${clinicId}`);
+  return `qr-${clinicId}-${mac.digest('base64url').slice(0, 32)}`;
+}
+
+/** Wrong codes a patient may scan before check-in by code pauses. */
+export const CHECKIN_WRONG_TRIES = 5;
+export const CHECKIN_LOCK_MS = 15 * 60_000;
+export const checkinTriesSlot = defineWorldState(
+  () => new Map<string, { wrong: number; lockedUntilMs: number }>(),
+);
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 export function pointOf(req: DemoRequest<unknown>): { lat: number; lng: number } {

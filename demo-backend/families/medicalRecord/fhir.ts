@@ -1,4 +1,5 @@
 import type { Json, PersonRecord, ProfileRecord } from './seed';
+import { plainTexts } from './plainText';
 
 // The record as an HL7 FHIR R4 Bundle of type "collection".
 
@@ -175,7 +176,8 @@ export function fhirBundle(
     });
   }
 
-  return {
+  // Typed texts go out as text only: no control turns a title around in another program.
+  return plainTexts({
     resourceType: 'Bundle',
     id: fhirId(`record-${personKey}`),
     type: 'collection',
@@ -184,5 +186,5 @@ export function fhirBundle(
       fullUrl: `urn:nuvaro:${String(resource.resourceType)}/${String(resource.id)}`,
       resource,
     })),
-  };
+  });
 }

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { plainText } from './plainText';
 
 // The record PDF is drawn by pdfWorker.mjs in a node process of its own: the PDF library's font
 // engine ships only as ES modules, which the test runner cannot load in-process.
@@ -32,6 +33,7 @@ export function renderPdf(
       if (code === 0) resolve(Buffer.concat(out));
       else reject(new Error(`pdf worker failed (${code}): ${Buffer.concat(err).toString()}`));
     });
-    child.stdin.end(JSON.stringify({ title, paragraphs, size }));
+    const plain = paragraphs.map((p) => ({ ...p, text: plainText(p.text) }));
+    child.stdin.end(JSON.stringify({ title: plainText(title), paragraphs: plain, size }));
   });
 }

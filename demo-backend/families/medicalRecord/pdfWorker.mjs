@@ -68,17 +68,36 @@ export function visualRuns(line, rtl) {
   return pieces;
 }
 
-function wrap(doc, text, width) {
+/** A word wider than the line, cut into pieces that fit, never inside a character. */
+function splitWord(doc, word, width) {
+  const pieces = [];
+  let piece = '';
+  for (const char of word) {
+    if (piece !== '' && doc.widthOfString(piece + char) > width) {
+      pieces.push(piece);
+      piece = char;
+    } else {
+      piece += char;
+    }
+  }
+  pieces.push(piece);
+  return pieces;
+}
+
+export function wrap(doc, text, width) {
   const lines = [];
   for (const paragraph of text.split('\n')) {
     let line = '';
-    for (const word of paragraph.split(' ')) {
-      const next = line === '' ? word : `${line} ${word}`;
-      if (line !== '' && doc.widthOfString(next) > width) {
-        lines.push(line);
-        line = word;
-      } else {
-        line = next;
+    for (const whole of paragraph.split(' ')) {
+      const words = doc.widthOfString(whole) > width ? splitWord(doc, whole, width) : [whole];
+      for (const word of words) {
+        const next = line === '' ? word : `${line} ${word}`;
+        if (line !== '' && doc.widthOfString(next) > width) {
+          lines.push(line);
+          line = word;
+        } else {
+          line = next;
+        }
       }
     }
     lines.push(line);

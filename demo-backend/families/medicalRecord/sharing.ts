@@ -7,6 +7,7 @@ import type { SeedContext, World } from '../../world';
 import type { Patient } from '../auth';
 import { SEEDED_MEMBERS } from '../familyMembers';
 import { SEED_PATIENT, type DeletionRequestRecord, type Json } from './seed';
+import { plainText } from './plainText';
 
 // Sharing a record through a one-hour link: the links, the one-time consent, the access log of
 // everything done through them, and the page a doctor sees when opening one.
@@ -218,7 +219,8 @@ function cookie(req: DemoRequest<unknown>, name: string): string | null {
   return null;
 }
 
-function escapeHtml(text: unknown): string {
+function escapeHtml(value: unknown): string {
+  const text = typeof value === 'string' ? plainText(value) : value;
   return String(text ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,

@@ -36,10 +36,12 @@ export class FamilyMemberService {
     name: string,
     phone?: string | null,
     relationship?: string | null,
+    idempotencyKey?: string,
   ): Promise<FamilyMember> {
     const reply = await this.api.post('/family-members', {
       auth: true,
       body: newFamilyMemberBody(name, phone, relationship),
+      idempotencyKey,
     });
     return FamilyMember.fromJson(reply);
   }

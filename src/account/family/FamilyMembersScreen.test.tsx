@@ -205,6 +205,7 @@ describe('FamilyMembersScreen adding', () => {
     expect(client.post).toHaveBeenCalledWith('/family-members', {
       auth: true,
       body: { name: 'مريم أحمد', relationship: 'ابنة' },
+      idempotencyKey: expect.any(String),
     });
     expect(client.get).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('familyMember-fm-1')).toBeTruthy();

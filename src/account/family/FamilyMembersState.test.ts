@@ -111,7 +111,7 @@ describe('FamilyMembersState adding', () => {
     const draft = { name: 'Zainab', phone: null, relationship: 'wife' };
     const { state, api } = setup({ openForm: async () => draft });
     await state.addNew();
-    expect(api.createFamilyMember).toHaveBeenCalledWith('Zainab', null, 'wife');
+    expect(api.createFamilyMember).toHaveBeenCalledWith('Zainab', null, 'wife', expect.any(String));
     expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
   });
 
@@ -129,10 +129,15 @@ describe('FamilyMembersState adding', () => {
     const draft = { name: 'Zainab', phone: '07701112222', relationship: 'wife' };
     const openForm = jest.fn(async () => draft);
     const { state, api, failures } = setup({ openForm });
-    api.createFamilyMember.mockRejectedValueOnce(error);
+    // A lost reply is asked about once more under its key before the sheet reopens.
+    const lost = error instanceof ApiConnectionError;
+    for (let i = lost ? 2 : 1; i > 0; i--) api.createFamilyMember.mockRejectedValueOnce(error);
     await state.addNew();
     expect(openForm.mock.calls).toEqual([[null], [{ draft, error }]]);
-    expect(api.createFamilyMember).toHaveBeenCalledTimes(2);
+    const keys = api.createFamilyMember.mock.calls.map((c: unknown[]) => c[3]);
+    expect(keys).toHaveLength(lost ? 3 : 2);
+    // The retry of a lost reply is the same attempt; after a refusal it is a new one.
+    expect(new Set(keys).size).toBe(lost ? 1 : 2);
     expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
     expect(failures).toEqual([]);
   });
@@ -144,7 +149,7 @@ describe('FamilyMembersState adding', () => {
       .mockResolvedValueOnce(draft)
       .mockResolvedValueOnce(undefined);
     const { state, api } = setup({ openForm });
-    api.createFamilyMember.mockRejectedValueOnce(offline());
+    api.createFamilyMember.mockRejectedValue(offline());
     await state.addNew();
     expect(openForm).toHaveBeenCalledTimes(2);
     expect(api.fetchFamilyMembers).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { CreateAttempt } from '@/foundation/api';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
@@ -50,10 +51,13 @@ export class FamilyMembersState extends ChangeNotifier {
 
   /** A failed save reopens the sheet with what was typed and the failure. */
   async addNew(): Promise<void> {
+    const attempt = new CreateAttempt();
     const done = await saveFromSheet({
       open: this.deps.openForm,
       save: (draft: FamilyMemberDraft) =>
-        this.deps.members.createFamilyMember(draft.name, draft.phone, draft.relationship),
+        attempt.send(draft, (key) =>
+          this.deps.members.createFamilyMember(draft.name, draft.phone, draft.relationship, key),
+        ),
       shown: () => !this.disposed,
     });
     if (done === null || this.disposed) return;

@@ -94,7 +94,12 @@ describe('ClinicDoctorState booking', () => {
     const { state, book, deps } = await opened([clinicJson({ slots: [TIMED] })]);
     state.chooseMember('fm-501');
     await state.book();
-    expect(book).toHaveBeenCalledWith('cl-1', state.slot, { familyMemberId: 'fm-501', time: null });
+    expect(book).toHaveBeenCalledWith(
+      'cl-1',
+      state.slot,
+      { familyMemberId: 'fm-501', time: null },
+      expect.any(String),
+    );
     expect(deps.onBooked).toHaveBeenCalledWith(expect.objectContaining({ id: 'cb-1', number: 7 }));
     expect(state.busy).toBe(false);
   });
@@ -104,7 +109,12 @@ describe('ClinicDoctorState booking', () => {
       clinicJson({ booking_mode: 'appointment', slots: [TIMED] }),
     ]);
     await state.book();
-    expect(book).toHaveBeenCalledWith('cl-1', state.slot, { familyMemberId: null, time: '09:15' });
+    expect(book).toHaveBeenCalledWith(
+      'cl-1',
+      state.slot,
+      { familyMemberId: null, time: '09:15' },
+      expect.any(String),
+    );
   });
 
   it.each([
@@ -137,12 +147,15 @@ describe('ClinicDoctorState booking', () => {
     expect(deps.onBooked).not.toHaveBeenCalled();
   });
 
-  it('a lost connection: the message, the choice kept, no reload', async () => {
+  it('a lost connection: asked once more under its key, then the message, the choice kept, no reload', async () => {
     const { state, book, clinic, deps } = await opened([clinicJson({ slots: [OPEN] })]);
     const lost = new ApiConnectionError(new Error('down'), 'network');
-    book.mockRejectedValueOnce(lost);
+    book.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
     const chosen = state.slot;
     await state.book();
+    expect(book).toHaveBeenCalledTimes(2);
+    const keys = (book.mock.calls as unknown as unknown[][]).map((c) => c[3]);
+    expect(keys[1]).toBe(keys[0]);
     expect(deps.showFailure).toHaveBeenCalledWith(lost);
     expect(clinic).toHaveBeenCalledTimes(1);
     expect(state.slot).toBe(chosen);

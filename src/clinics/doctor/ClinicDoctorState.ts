@@ -1,5 +1,5 @@
 import type { FamilyMember, FamilyMemberService } from '@/account';
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicBookingView, ClinicCard, ClinicSlot } from '../model/clinicRecords';
@@ -93,6 +93,8 @@ export class ClinicDoctorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly bookAttempt = new CreateAttempt();
+
   async book(): Promise<void> {
     const card = this.card.data;
     const slot = this._slot;
@@ -104,11 +106,14 @@ export class ClinicDoctorState extends ChangeNotifier {
     if (yes !== true || this.disposed) return;
     this.setBusy(true);
     try {
-      const booking = await this.deps.clinics.book(card.id, slot, {
+      const options = {
         familyMemberId: this._memberId,
         // Queue mode books a number, never a time, even where the slot lists times.
         time: card.isAppointment ? time : null,
-      });
+      };
+      const booking = await this.bookAttempt.send([card.id, slot, options], (key) =>
+        this.deps.clinics.book(card.id, slot, options, key),
+      );
       if (!this.disposed) this.deps.onBooked(booking);
     } catch (error) {
       if (error instanceof ApiException) {

@@ -106,6 +106,7 @@ export class ClinicService {
     clinicId: string,
     slot: ClinicSlot,
     options: BookOptions = {},
+    idempotencyKey?: string,
   ): Promise<ClinicBookingView> {
     const body: Record<string, string> = {
       clinic_id: clinicId,
@@ -115,7 +116,7 @@ export class ClinicService {
     if (options.familyMemberId) body.family_member_id = options.familyMemberId;
     if (options.time) body.appointment_time = options.time;
     return ClinicBookingView.fromJson(
-      await this.api.post('/clinic-bookings', { auth: true, body }),
+      await this.api.post('/clinic-bookings', { auth: true, body, idempotencyKey }),
     );
   }
 

@@ -213,15 +213,19 @@ describe('the chat screen state', () => {
     await answer(thread(0));
     state.composer.setText('Hello');
     void state.sendText();
+    // Lost twice: the send asks once more by itself, then gives up.
     await answerSend(new ApiConnectionError(new TypeError('fetch failed')));
+    expect(state.problem).toBeNull();
+    await answerSend(new ApiConnectionError(new TypeError('fetch failed')));
+    expect(state.problem?.from).toBe('send');
     expect(state.composer.text).toBe('Hello');
     expect(service.fetch).toHaveBeenCalledTimes(2);
     await answer(thread(1));
     void state.sendText();
     await settle();
     const keys = service.send.mock.calls.map((c) => c[3]);
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
   });
 
   it('after a 409 says the chat closed and reloads quietly into the closed thread', async () => {

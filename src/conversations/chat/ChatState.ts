@@ -150,19 +150,15 @@ export class ChatState extends ChangeNotifier {
     this.loadProblem = null;
     this.notifyListeners();
     const sent = await run(this.composer, async (content, key) => {
-      try {
-        await this.service.send(
-          this.missionId,
-          'body' in content ? content.body : null,
-          'imagePath' in content ? content.imagePath : null,
-          key,
-        );
-      } catch (error) {
-        this.sendFailed(error);
-        throw error;
-      }
+      await this.service.send(
+        this.missionId,
+        'body' in content ? content.body : null,
+        'imagePath' in content ? content.imagePath : null,
+        key,
+      );
     });
-    if (sent && !this.disposed) await this.load({ quiet: false });
+    if (!sent) this.sendFailed(this.composer.failure);
+    else if (!this.disposed) await this.load({ quiet: false });
   }
 
   private sendFailed(error: unknown): void {

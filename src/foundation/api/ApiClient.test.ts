@@ -497,18 +497,45 @@ describe('uploadContentType', () => {
 });
 
 describe('ApiConfig', () => {
-  it('absolute keeps full URLs and puts paths on the base URL with nothing between', () => {
+  it('absolute keeps full https URLs and puts paths on the base URL with nothing between', () => {
     expect(ApiConfig.absolute('https://cdn.test/a.png')).toBe('https://cdn.test/a.png');
-    expect(ApiConfig.absolute('http://cdn.test/a.png')).toBe('http://cdn.test/a.png');
     expect(ApiConfig.absolute('/media/a.png')).toBe('https://api.test/media/a.png');
   });
 
-  it.each(['.evil.test/x', '@evil.test/x', 'evil.test', ':8080/x', '//evil.test/x', '/%2e%2e/x'])(
-    'absolute refuses %p, which is no path on the API host',
-    (text) => {
-      expect(() => ApiConfig.absolute(text)).toThrow(InvalidApiPathError);
-    },
-  );
+  it('absolute takes plain http only outside release builds', () => {
+    expect(() => ApiConfig.absolute('http://cdn.test/a.png')).toThrow(InvalidApiPathError);
+    overrideBuildConfig({ apiBaseUrl: 'http://127.0.0.1:8787', buildKind: 'development' });
+    expect(ApiConfig.absolute('http://cdn.test/a.png')).toBe('http://cdn.test/a.png');
+  });
+
+  it('mediaUrl answers null where absolute throws, and takes a bare path from the root', () => {
+    expect(ApiConfig.mediaUrl('media/x.jpg')).toBe('https://api.test/media/x.jpg');
+    expect(ApiConfig.mediaUrl('//evil.test/x')).toBeNull();
+    expect(ApiConfig.mediaUrl('')).toBeNull();
+    overrideBuildConfig({ apiBaseUrl: 'http://api.test' });
+    expect(ApiConfig.mediaUrl('/media/x.jpg')).toBeNull();
+  });
+
+  it.each([
+    '.evil.test/x',
+    '@evil.test/x',
+    'evil.test',
+    ':8080/x',
+    '//evil.test/x',
+    '/%2e%2e/x',
+    'media/x.jpg',
+    'http:/\\evil.test/x',
+    'https:\\\\evil.test/x',
+    'https:evil.test/x',
+    'https://user:pw@evil.test/x',
+    'https://@evil.test/x',
+    'https://evil.test\t/x',
+    '/media/.\t./x',
+    '/media/.\n%2e/x',
+    'javascript:alert(1)',
+  ])('absolute refuses %p, which is no path on the API host', (text) => {
+    expect(() => ApiConfig.absolute(text)).toThrow(InvalidApiPathError);
+  });
 
   it('absolute raises the state error for a path under a bad base URL', () => {
     overrideBuildConfig({ apiBaseUrl: 'http://api.test' });
@@ -539,5 +566,17 @@ describe('ApiConfig', () => {
       expect(() => ApiConfig.baseUrl).toThrow(
         `Release builds must use an https:// API_BASE_URL (got ${url})`,
       );
+  });
+});
+
+describe('Idempotency-Key', () => {
+  it.each<[string, (api: ApiClient) => Promise<unknown>, string | undefined]>([
+    ['a create', (api) => api.post('/x', { auth: true, idempotencyKey: 'k-0001' }), 'k-0001'],
+    ['an upload', (api) => api.postMultipart('/x', {}, {}, { idempotencyKey: 'k-0002' }), 'k-0002'],
+    ['any other post', (api) => api.post('/x', { auth: true }), undefined],
+  ])('%s carries its attempt key, and only then', async (_, call, key) => {
+    const { api, sent } = client(() => json(200, {}));
+    await call(api);
+    expect(sent[0]!.headers['Idempotency-Key']).toBe(key);
   });
 });

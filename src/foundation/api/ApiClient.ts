@@ -2,6 +2,7 @@ import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { TokenStorage } from '@/foundation/session/TokenStorage';
 import { ApiConfig } from './ApiConfig';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { isJsonObject, parseJson } from './json';
 import { appendFilePart } from './multipartFile';
 import { assertApiPath } from './paths';
@@ -94,9 +95,22 @@ export class ApiClient {
     return this.json(path, 'GET', options.auth ?? false, undefined, options.query);
   }
 
-  /** `body` is sent as JSON when given (null and undefined mean no body). */
-  post(path: string, options: { auth?: boolean; body?: unknown } = {}): Promise<unknown> {
-    return this.json(path, 'POST', options.auth ?? false, options.body);
+  /**
+   * `body` is sent as JSON when given (null and undefined mean no body). A create passes the
+   * `idempotencyKey` of its attempt (`CreateAttempt`), so a repeat is answered, not done again.
+   */
+  post(
+    path: string,
+    options: { auth?: boolean; body?: unknown; idempotencyKey?: string } = {},
+  ): Promise<unknown> {
+    return this.json(
+      path,
+      'POST',
+      options.auth ?? false,
+      options.body,
+      undefined,
+      options.idempotencyKey,
+    );
   }
 
   patch(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -129,24 +143,20 @@ export class ApiClient {
 
   /**
    * A multipart POST: the text fields, then one part per file (field name → local file URI, or
-   * a blob:/data: URL in the browser). The 30 s limit runs until the reply starts. A create
-   * passes its `idempotencyKey`, the same on every retry, so the server stores it once.
+   * a blob:/data: URL in the browser). The 30 s limit runs until the reply starts.
    */
   postMultipart(
     path: string,
     fields: TextMap,
     files: TextMap,
-    options?: { readonly idempotencyKey?: string },
+    options: { idempotencyKey?: string } = {},
   ): Promise<unknown> {
     return this.request(
       path,
       async () => {
         const url = this.url(path);
-        const headers = await this.headers(true);
+        const headers = await this.headers(true, options.idempotencyKey);
         delete headers['Content-Type'];
-        if (options?.idempotencyKey !== undefined) {
-          headers['Idempotency-Key'] = options.idempotencyKey;
-        }
         const form = new FormData();
         for (const [name, value] of entriesOf(fields)) form.append(name, value);
         for (const [name, file] of entriesOf(files)) {
@@ -184,12 +194,13 @@ export class ApiClient {
     auth: boolean,
     body?: unknown,
     query?: QueryMap,
+    idempotencyKey?: string,
   ): Promise<unknown> {
     return this.request(
       path,
       async () => {
         const url = this.url(path, query);
-        const headers = await this.headers(auth);
+        const headers = await this.headers(auth, idempotencyKey);
         const init: RequestInit = { method, headers };
         if (body !== undefined && body !== null) {
           const text = JSON.stringify(body) as string | undefined;
@@ -216,8 +227,12 @@ export class ApiClient {
     return url.toString();
   }
 
-  private async headers(withToken: boolean): Promise<Record<string, string>> {
+  private async headers(
+    withToken: boolean,
+    idempotencyKey?: string,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
     if (withToken) {
       const token = await this.tokens.readToken();
       if (token) headers.Authorization = `Bearer ${token}`;

@@ -1,5 +1,5 @@
 import { buildConfig } from '@/foundation/config/buildConfig';
-import { assertHostPath } from './paths';
+import { assertHostPath, InvalidApiPathError } from './paths';
 
 /** A setting that the app cannot work with; raised when it is read. */
 export class StateError extends Error {
@@ -33,6 +33,19 @@ function isLoopbackHttp(url: string): boolean {
   );
 }
 
+// Written out as "scheme://host" with nothing a parser would quietly mend ("http:/\\host",
+// "https:host", tabs or newlines), no credentials, https unless `allowHttp`.
+function isMediaUrl(text: string, allowHttp: boolean): boolean {
+  const scheme = allowHttp ? /^https?:\/\/[^/\\?#@]/i : /^https:\/\/[^/\\?#@]/i;
+  if (!scheme.test(text) || /[\\\u0000-\u0020\u007f]/.test(text)) return false;
+  try {
+    const parsed = new URL(text);
+    return parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
+  } catch {
+    return false;
+  }
+}
+
 export const ApiConfig = {
   /** The API's base URL. Throws `StateError` for anything but https (loopback http outside release). */
   get baseUrl(): string {
@@ -43,13 +56,35 @@ export const ApiConfig = {
   },
 
   /**
-   * A media URL for a text the server gave: full URLs pass unchanged, paths go onto the base URL.
-   * Such URLs are fetched without the session token. Anything else that is no path on the API
-   * host (".evil.test/x" would run on into the host name) throws `InvalidApiPathError`.
+   * A media URL for a text the server gave: a full https URL with a host and no credentials
+   * passes unchanged (plain http only outside release builds), a path goes onto the base URL.
+   * Such URLs are fetched without the session token. Anything else, a path that is no path on
+   * the API host (".evil.test/x" would run on into the host name) included, throws
+   * `InvalidApiPathError`. Call it while rendering only through `mediaUrl`.
    */
   absolute(pathOrUrl: string): string {
-    if (pathOrUrl.startsWith('http')) return pathOrUrl;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrUrl)) {
+      if (!isMediaUrl(pathOrUrl, buildConfig().buildKind !== 'release')) {
+        throw new InvalidApiPathError(`Not a media URL: ${JSON.stringify(pathOrUrl)}`);
+      }
+      return pathOrUrl;
+    }
     assertHostPath(pathOrUrl);
     return ApiConfig.baseUrl.replace(/\/$/, '') + pathOrUrl;
+  },
+
+  /**
+   * `absolute` for a photo or other media the server named, never throwing: null for nothing,
+   * for a text it refuses or under a base URL the app cannot use, so the caller shows its
+   * placeholder. A bare path ("media/x.jpg") is taken from the API's root.
+   */
+  mediaUrl(text: string | null | undefined): string | null {
+    if (text === null || text === undefined || text.trim() === '') return null;
+    const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(text);
+    try {
+      return ApiConfig.absolute(hasScheme || text.startsWith('/') ? text : `/${text}`);
+    } catch {
+      return null;
+    }
   },
 };

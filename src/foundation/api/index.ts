@@ -25,6 +25,7 @@ export {
   req,
 } from './json';
 export type { JsonObject } from './json';
+export { CreateAttempt, IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';
 export { InvalidApiPathError, apiPath } from './paths';
 export type { PathValue } from './paths';
 export { apiErrorKind, apiErrorMessage } from './apiErrorMessage';

@@ -131,6 +131,11 @@ describe('lenient readers', () => {
     expect(loose.int(obj, 'count')).toBeNull();
     expect(loose.amount(obj, 'fee')).toBe(40);
     expect(loose.obj(obj, 'missing')).toBeNull();
+    expect(loose.dateTime({ at: '2024-02-30' }, 'at')).toBeNull();
+    expect(loose.dateTime({ at: 5 }, 'at')).toBeNull();
+    expect(loose.dateTime({ at: '2024-05-01T09:30:00Z' }, 'at')?.toISOString()).toBe(
+      '2024-05-01T09:30:00.000Z',
+    );
   });
 });
 

@@ -295,4 +295,9 @@ export const loose = {
   obj: lenient(checks.obj),
   list: lenient(checks.list),
   amount: (obj: JsonObject, key: string): number | null => parseAmount(obj[key]),
+  /** A text naming a real ISO 8601 date-time, else null. */
+  dateTime(obj: JsonObject, key: string): Date | null {
+    const v = obj[key];
+    return typeof v === 'string' ? parseDateTime(v) : null;
+  },
 };

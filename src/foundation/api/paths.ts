@@ -39,9 +39,12 @@ export function apiPath(first: string | TemplateStringsArray, ...values: PathVal
   return out;
 }
 
-/** "." or ".." in any spelling: URL parsing folds them away, so "/v1/%2e%2e/x" leaves "/v1". */
+/**
+ * "." or ".." in any spelling: URL parsing folds them away, so "/v1/%2e%2e/x" leaves "/v1", and
+ * it drops tabs and newlines first, so ".\t." is ".." too.
+ */
 function isDotSegment(segment: string): boolean {
-  const plain = segment.replace(/%2e/gi, '.');
+  const plain = segment.replace(/[\t\n\r]/g, '').replace(/%2e/gi, '.');
   return plain === '.' || plain === '..';
 }
 

@@ -10,6 +10,8 @@ export interface BannerOptions {
   readonly tone?: BannerTone;
   /** How long it stays up; 4 s unless a screen's text asks for longer. */
   readonly durationMs?: number;
+  /** What it is about, so news that turned stale can take it down (`hideTagged`). */
+  readonly tag?: string;
 }
 
 export interface Banner {
@@ -17,6 +19,7 @@ export interface Banner {
   readonly id: number;
   readonly text: string;
   readonly tone: BannerTone;
+  readonly tag: string | null;
 }
 
 /**
@@ -42,10 +45,20 @@ export class BannerHost extends ChangeNotifier {
   show(text: string, options: BannerOptions = {}): boolean {
     if (text === '' || !this.attached) return false;
     this.clearTimer();
-    this._current = { id: ++this.seq, text, tone: options.tone ?? 'plain' };
+    this._current = {
+      id: ++this.seq,
+      text,
+      tone: options.tone ?? 'plain',
+      tag: options.tag ?? null,
+    };
     this.timer = setTimeout(() => this.hide(), options.durationMs ?? BANNER_DURATION_MS);
     this.notifyListeners();
     return true;
+  }
+
+  /** Takes the banner down when it is about `tag`; any other stays. */
+  hideTagged(tag: string): void {
+    if (this._current?.tag === tag) this.hide();
   }
 
   hide(): void {
@@ -67,6 +80,11 @@ export class BannerHost extends ChangeNotifier {
 }
 
 export const bannerHost = new BannerHost();
+
+/** The tag of a push banner about one home-visit request. */
+export function missionBannerTag(missionId: string): string {
+  return `mission:${missionId}`;
+}
 
 /** Shows a transient banner at the bottom of the screen, replacing any that is showing. */
 export function showBanner(text: string, options?: BannerOptions): void {

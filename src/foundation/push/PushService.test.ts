@@ -37,13 +37,17 @@ function setup(options: { source?: FakePushSource; callEnded?: CallEndedHandler 
   const source = options.source ?? new FakePushSource();
   const logs: string[] = [];
   const banners: string[] = [];
+  const bannerTags: (string | undefined)[] = [];
   const service = new PushService({
     start: async () => source,
     log: (name, message) => logs.push(`${name}: ${message}`),
-    showBanner: (text) => banners.push(text),
+    showBanner: (text, options) => {
+      banners.push(text);
+      bannerTags.push(options?.tag);
+    },
     callEndedHandler: () => options.callEnded ?? null,
   });
-  return { service, source, logs, banners };
+  return { service, source, logs, banners, bannerTags };
 }
 
 async function started(options: Parameters<typeof setup>[0] = {}) {
@@ -155,13 +159,15 @@ describe('a foreground message', () => {
   });
 
   it('is logged, shown as a banner, then published to listeners asynchronously', async () => {
-    const { service, source, logs, banners } = await started();
+    const { service, source, logs, banners, bannerTags } = await started();
     const seen: PushMessage[] = [];
     service.foregroundMessages.subscribe((m) => seen.push(m));
     const m = message({ type: 'chat_message', mission_id: '42' }, { title: 'Ali', body: 'Hello' });
 
     source.foreground.emit(m);
     expect(banners).toEqual(['Ali - Hello']);
+    // Tagged with its request, so a page that learns the news is stale can take it down.
+    expect(bannerTags).toEqual(['mission:42']);
     expect(seen).toEqual([]);
     await settle();
     expect(seen).toEqual([m]);

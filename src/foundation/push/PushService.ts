@@ -1,6 +1,6 @@
 import { apiPath } from '@/foundation/api';
 import { debugLog, type DebugLog } from '@/foundation/log';
-import { bannerHost, type BannerHost } from './BannerHost';
+import { bannerHost, missionBannerTag, type BannerHost, type BannerOptions } from './BannerHost';
 import { callEndedSlot, type CallEndedHandler } from './callEnded';
 import { BroadcastStream, type MessageStream } from './MessageStream';
 import { startPushBackend } from './pushBackend';
@@ -61,7 +61,7 @@ export interface PushServiceOptions {
   /** Starts the push back end; throws when it is not configured. */
   readonly start?: () => Promise<PushMessageSource>;
   readonly log?: DebugLog;
-  readonly showBanner?: (text: string) => void;
+  readonly showBanner?: (text: string, options?: BannerOptions) => void;
   /** Read at each message, so a handler set later is used. */
   readonly callEndedHandler?: () => CallEndedHandler | null;
 }
@@ -99,7 +99,7 @@ export class PushService {
 
   private readonly start: () => Promise<PushMessageSource>;
   private readonly log: DebugLog;
-  private readonly showBanner: (text: string) => void;
+  private readonly showBanner: (text: string, options?: BannerOptions) => void;
   private readonly callEndedHandler: () => CallEndedHandler | null;
   private readonly foreground: BroadcastStream<PushMessage>;
 
@@ -115,7 +115,7 @@ export class PushService {
   constructor(options: PushServiceOptions = {}) {
     this.start = options.start ?? startPushBackend;
     this.log = options.log ?? debugLog;
-    this.showBanner = options.showBanner ?? ((text) => bannerHost.show(text));
+    this.showBanner = options.showBanner ?? ((text, o) => bannerHost.show(text, o));
     this.callEndedHandler = options.callEndedHandler ?? (() => PushService.callEndedHandler);
     this.foreground = new BroadcastStream<PushMessage>((error) =>
       this.log(LOG, `Foreground push listener failed: ${String(error)}`),
@@ -236,7 +236,13 @@ export class PushService {
     const text = bannerText(message.notification);
     if (text !== '') {
       try {
-        this.showBanner(text);
+        const missionId = message.data.mission_id;
+        this.showBanner(
+          text,
+          typeof missionId === 'string' && missionId !== ''
+            ? { tag: missionBannerTag(missionId) }
+            : undefined,
+        );
       } catch (error) {
         this.log(LOG, `Push banner failed: ${String(error)}`);
       }

@@ -1,6 +1,12 @@
 export { PushService, bannerText, endCallForPush } from './PushService';
 export type { CallEndedHandler, PushServiceOptions } from './PushService';
-export { BANNER_DURATION_MS, BannerHost, bannerHost, showBanner } from './BannerHost';
+export {
+  BANNER_DURATION_MS,
+  BannerHost,
+  bannerHost,
+  missionBannerTag,
+  showBanner,
+} from './BannerHost';
 export type { Banner, BannerOptions, BannerTone } from './BannerHost';
 export { HOME_LOCATION, openForPush, pushLocation } from './pushRoutes';
 export { BroadcastStream } from './MessageStream';

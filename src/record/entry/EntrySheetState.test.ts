@@ -30,15 +30,19 @@ describe('the entry body', () => {
     state.setText('title', '  Metformin ');
     state.setText('dose', '500 mg');
     await state.save();
-    expect(service.addEntry).toHaveBeenCalledWith('me', {
-      kind: 'medication',
-      title: 'Metformin',
-      notes: null,
-      dose: '500 mg',
-      frequency: null,
-      duration: null,
-      status: 'active',
-    });
+    expect(service.addEntry).toHaveBeenCalledWith(
+      'me',
+      {
+        kind: 'medication',
+        title: 'Metformin',
+        notes: null,
+        dose: '500 mg',
+        frequency: null,
+        duration: null,
+        status: 'active',
+      },
+      expect.any(String),
+    );
   });
 
   it('drops the fields of a kind switched away from', () => {
@@ -109,7 +113,7 @@ describe('saving', () => {
     ['connection', new ApiConnectionError(new Error('down'))],
   ])('keeps the sheet filled after a %s', async (kind, error) => {
     const { state, service } = setup('note');
-    service.addEntry.mockRejectedValueOnce(error);
+    service.addEntry.mockRejectedValue(error);
     state.setText('title', 'Carry insulin');
     await expect(state.save()).resolves.toBe(false);
     expect(state.error?.kind).toBe(kind);

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { RecordEntry } from '../model/HealthRecord';
 import { isoDate, type HealthRecordService } from '../model/HealthRecordService';
@@ -29,6 +29,7 @@ const nullIfBlank = (text: string): string | null => (text.trim() === '' ? null 
  * chosen keep their values but are not sent.
  */
 export class EntrySheetState extends ChangeNotifier {
+  private readonly addAttempt = new CreateAttempt();
   private _kind: string;
   private texts: Record<EntryText, string>;
   private _severity: string | null;
@@ -170,7 +171,12 @@ export class EntrySheetState extends ChangeNotifier {
     const run = (async () => {
       try {
         if (this.entry) await this.service.updateEntry(this.entry.id, body);
-        else await this.service.addEntry(this.person, body);
+        else {
+          const person = this.person;
+          await this.addAttempt.send([person, body], (key) =>
+            this.service.addEntry(person, body, key),
+          );
+        }
         return true;
       } catch (error) {
         if (error instanceof ApiException) this._error = { kind: 'refusal', error };

@@ -1,3 +1,4 @@
+import { CreateAttempt } from '@/foundation/api';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -182,9 +183,12 @@ export async function uploadRecordFile(
 ): Promise<RecordFile | null> {
   const path = await pickMedicalFile();
   if (path === null) return null;
+  const attempt = new CreateAttempt();
   return showMetaSheet(
-    (category, title, date) =>
-      service.uploadFile({ person, category, documentDate: date, localPath: path, title, visitId }),
+    (category, title, date) => {
+      const upload = { person, category, documentDate: date, localPath: path, title, visitId };
+      return attempt.send(upload, (key) => service.uploadFile(upload, key));
+    },
     'lab_result',
     null,
     [],

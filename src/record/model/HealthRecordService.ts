@@ -73,9 +73,9 @@ export class HealthRecordService {
     );
   }
 
-  async addVisit(person: string, body: JsonBody): Promise<RecordVisit> {
+  async addVisit(person: string, body: JsonBody, idempotencyKey?: string): Promise<RecordVisit> {
     const path = apiPath`/medical-records/${person}/visits`;
-    return RecordVisit.fromJson(await this.api.post(path, { auth: true, body }));
+    return RecordVisit.fromJson(await this.api.post(path, { auth: true, body, idempotencyKey }));
   }
 
   async updateVisit(visitId: string, body: JsonBody): Promise<RecordVisit> {
@@ -93,9 +93,9 @@ export class HealthRecordService {
     return requiredObjects(reply, 'added', RecordEntry.fromJson);
   }
 
-  async addEntry(person: string, body: JsonBody): Promise<RecordEntry> {
+  async addEntry(person: string, body: JsonBody, idempotencyKey?: string): Promise<RecordEntry> {
     const path = apiPath`/medical-records/${person}/entries`;
-    return RecordEntry.fromJson(await this.api.post(path, { auth: true, body }));
+    return RecordEntry.fromJson(await this.api.post(path, { auth: true, body, idempotencyKey }));
   }
 
   async updateEntry(entryId: string, body: JsonBody): Promise<RecordEntry> {
@@ -106,13 +106,18 @@ export class HealthRecordService {
     await this.api.delete(apiPath(`${ROOT}/entries`, entryId));
   }
 
-  async uploadFile(upload: UploadRequest): Promise<RecordFile> {
+  async uploadFile(upload: UploadRequest, idempotencyKey?: string): Promise<RecordFile> {
     const fields = new Map<string, string>([['category', upload.category]]);
     if (upload.title !== null && upload.title !== '') fields.set('title', upload.title);
     if (upload.documentDate !== null) fields.set('document_date', isoDate(upload.documentDate));
     if (upload.visitId !== null) fields.set('visit_id', upload.visitId);
     const path = apiPath`/medical-records/${upload.person}/files`;
-    const reply = await this.api.postMultipart(path, fields, { file: upload.localPath });
+    const reply = await this.api.postMultipart(
+      path,
+      fields,
+      { file: upload.localPath },
+      { idempotencyKey },
+    );
     return RecordFile.fromJson(reply);
   }
 
@@ -142,9 +147,15 @@ export class HealthRecordService {
     return requiredObjects(reply, 'shares', RecordShare.fromJson);
   }
 
-  async createShare(person: string, kind: 'doctor' | 'family'): Promise<RecordShare> {
+  async createShare(
+    person: string,
+    kind: 'doctor' | 'family',
+    idempotencyKey?: string,
+  ): Promise<RecordShare> {
     const path = apiPath`/medical-records/${person}/shares`;
-    return RecordShare.fromJson(await this.api.post(path, { auth: true, body: { kind } }));
+    return RecordShare.fromJson(
+      await this.api.post(path, { auth: true, body: { kind }, idempotencyKey }),
+    );
   }
 
   async revokeShare(shareId: string): Promise<RecordShare> {
@@ -181,10 +192,11 @@ export class HealthRecordService {
   }
 
   /** A misuse report to the service's administrators; never tied to a share. */
-  async reportAbuse(itemSummary: string, reason: string): Promise<void> {
+  async reportAbuse(itemSummary: string, reason: string, idempotencyKey?: string): Promise<void> {
     await this.api.post(`${ROOT}/abuse-reports`, {
       auth: true,
       body: { share_id: null, reason, item_summary: itemSummary },
+      idempotencyKey,
     });
   }
 }

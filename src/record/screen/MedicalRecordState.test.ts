@@ -159,7 +159,7 @@ describe('guard and report', () => {
     const { state, deps, service } = setup();
     deps.askReportReason.mockResolvedValueOnce('abc');
     await state.report('Allergy: Dust');
-    expect(service.reportAbuse).toHaveBeenCalledWith('Allergy: Dust', 'abc');
+    expect(service.reportAbuse).toHaveBeenCalledWith('Allergy: Dust', 'abc', expect.any(String));
     expect(deps.showReportReceived).toHaveBeenCalledTimes(1);
   });
 

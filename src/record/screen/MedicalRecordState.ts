@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics';
 import type { HealthRecord, RecordFile, RecordOverview, RecordVisit } from '../model/HealthRecord';
@@ -230,11 +230,17 @@ export class MedicalRecordState extends ChangeNotifier {
     return this.deps.askDelete(nuvaro).then((yes) => yes === true);
   }
 
+  private readonly reportAttempt = new CreateAttempt();
+
   /** The misuse report of one item, written as the app reads at the moment. */
   async report(itemSummary: string): Promise<void> {
     const reason = await this.deps.askReportReason();
     if (reason === null || reason.length < MIN_REPORT_REASON || this.disposed) return;
-    const sent = await this.guard(() => this.deps.service.reportAbuse(itemSummary, reason));
+    const sent = await this.guard(() =>
+      this.reportAttempt.send([itemSummary, reason], (key) =>
+        this.deps.service.reportAbuse(itemSummary, reason, key),
+      ),
+    );
     if (sent && !this.disposed) this.deps.showReportReceived();
   }
 }

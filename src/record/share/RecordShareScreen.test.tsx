@@ -75,7 +75,7 @@ describe('RecordShareScreen', () => {
     const service = await show('en', { created: shareJson('sh-3', { url: null }) });
     await act(async () => fireEvent.press(screen.getByTestId('shareKind-family')));
     await act(async () => fireEvent.press(screen.getByTestId('createShare')));
-    expect(service.createShare).toHaveBeenCalledWith('me', 'family');
+    expect(service.createShare).toHaveBeenCalledWith('me', 'family', expect.any(String));
     const card = await screen.findByTestId('createdShare');
     expect(within(card).getByTestId('shareQr')).toBeOnTheScreen();
     expect(within(card).getByTestId('shareLeft')).toHaveTextContent('59 min left · 5 open(s) left');

@@ -142,7 +142,7 @@ describe('RecordShareState', () => {
     state.selectKind('family');
     await state.create();
     expect(deps.askConsent).toHaveBeenCalledTimes(1);
-    expect(service.createShare).toHaveBeenCalledWith('fm-1', 'family');
+    expect(service.createShare).toHaveBeenCalledWith('fm-1', 'family', expect.any(String));
     expect(service.fetchOverview).toHaveBeenCalledTimes(3);
     expect(state.created?.id).toBe('new');
     expect(state.busy).toBe(false);

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { RecordOverview, RecordShare } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
@@ -149,6 +149,8 @@ export class RecordShareState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly shareAttempt = new CreateAttempt();
+
   async create(): Promise<void> {
     if (this.disposed || this._busy) return;
     if (this._overview?.shareConsentAccepted !== true) {
@@ -161,7 +163,11 @@ export class RecordShareState extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
-      const share = await this.deps.service.createShare(this._person, this._kind);
+      const person = this._person;
+      const kind = this._kind;
+      const share = await this.shareAttempt.send([person, kind], (key) =>
+        this.deps.service.createShare(person, kind, key),
+      );
       if (this.disposed) return;
       this._created = share;
       this.notifyListeners();

@@ -57,30 +57,34 @@ describe('RecordVisitFormState.save', () => {
     state.addMed();
     state.setMed(1, 'dose', 'no name: left out');
     await state.save();
-    expect(deps.service.addVisit).toHaveBeenCalledWith('me', {
-      visit_date: '2026-12-20',
-      doctor_name: 'Dr. Layla',
-      doctor_specialty: 'Cardiology',
-      clinic_address: null,
-      clinic_phone: null,
-      complaints: null,
-      bp_systolic: 120,
-      bp_diastolic: 80,
-      pulse: null,
-      temperature: 37.5,
-      weight: null,
-      blood_sugar: null,
-      spo2: null,
-      findings: null,
-      tests: null,
-      diagnosis: null,
-      medications: [
-        { name: 'Aspirin', dose: '81 mg', frequency: null, duration: null, notes: null },
-      ],
-      recommendations: null,
-      follow_up_date: null,
-      note: null,
-    });
+    expect(deps.service.addVisit).toHaveBeenCalledWith(
+      'me',
+      {
+        visit_date: '2026-12-20',
+        doctor_name: 'Dr. Layla',
+        doctor_specialty: 'Cardiology',
+        clinic_address: null,
+        clinic_phone: null,
+        complaints: null,
+        bp_systolic: 120,
+        bp_diastolic: 80,
+        pulse: null,
+        temperature: 37.5,
+        weight: null,
+        blood_sugar: null,
+        spo2: null,
+        findings: null,
+        tests: null,
+        diagnosis: null,
+        medications: [
+          { name: 'Aspirin', dose: '81 mg', frequency: null, duration: null, notes: null },
+        ],
+        recommendations: null,
+        follow_up_date: null,
+        note: null,
+      },
+      expect.any(String),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { RecordEntry, RecordMedication, RecordVisit } from '../model/HealthRecord';
 import { isoDate, type HealthRecordService } from '../model/HealthRecordService';
@@ -92,6 +92,7 @@ function isFailure(error: unknown): error is ApiException | ApiConnectionError {
  * copy them into the current medications, and says how that went.
  */
 export class RecordVisitFormState extends ChangeNotifier {
+  private readonly addAttempt = new CreateAttempt();
   readonly editing: RecordVisit | null;
   private readonly texts: Record<VisitTextField, string>;
   private readonly vitals: Record<VitalKey, string>;
@@ -275,7 +276,9 @@ export class RecordVisitFormState extends ChangeNotifier {
     try {
       saved =
         this.editing === null
-          ? await this.deps.service.addVisit(this.person, body)
+          ? await this.addAttempt.send([this.person, body], (key) =>
+              this.deps.service.addVisit(this.person, body, key),
+            )
           : await this.deps.service.updateVisit(this.editing.id, body);
     } catch (error) {
       if (this.disposed) return;

@@ -16,22 +16,16 @@ function origin(url: string): string | null {
  * into the host name. A full URL must be https, or on the API's own origin (local http builds).
  */
 export function providerPhotoUrl(photoPath: string): string | null {
+  const url = ApiConfig.mediaUrl(photoPath);
+  if (url === null || url.startsWith('https://')) return url;
   let base: string;
   try {
     base = ApiConfig.baseUrl;
   } catch {
     return null;
   }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(photoPath)) {
-    if (photoPath.startsWith('https://')) return photoPath;
-    const own = origin(base);
-    return own !== null && origin(photoPath) === own ? photoPath : null;
-  }
-  try {
-    return ApiConfig.absolute(photoPath.startsWith('/') ? photoPath : `/${photoPath}`);
-  } catch {
-    return null;
-  }
+  const own = origin(base);
+  return own !== null && origin(url) === own ? url : null;
 }
 
 export interface ProviderPhotoOrMascotProps {

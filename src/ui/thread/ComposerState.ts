@@ -1,5 +1,5 @@
+import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { secureRandomBytes } from '@/platform/secureRandom';
 
 export const COMPOSER_TEXT_LIMIT = 2000;
 
@@ -9,30 +9,26 @@ export type ThreadSend = (
   idempotencyKey: string,
 ) => Promise<void>;
 
-export function newIdempotencyKey(): string {
-  return Array.from(secureRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /**
- * A thread's composer: one send at a time, the typed text kept until its send succeeded, and
- * the retry of a failed text under the same key, so the server stores it once even when the
- * first reply was lost on its way.
+ * A thread's composer: one send at a time and the typed text kept until its send succeeded.
+ * Each message is a create attempt: a lost reply is asked about once more under its key, and
+ * the patient's retry of the same text reuses it, so the server stores the message once.
  */
 export class ComposerState extends ChangeNotifier {
   private _text = '';
   private _sending = false;
-  /** The text of the last failed send and its key, reused while the text stays the same. */
-  private pending: { readonly body: string; readonly key: string } | null = null;
-
-  constructor(private readonly makeKey: () => string = newIdempotencyKey) {
-    super();
-  }
+  private readonly attempt = new CreateAttempt();
+  private _failure: unknown = null;
 
   get text(): string {
     return this._text;
   }
   get sending(): boolean {
     return this._sending;
+  }
+  /** Why the last send failed (after its one more try), or null. */
+  get failure(): unknown {
+    return this._failure;
   }
 
   setText(text: string): void {
@@ -44,15 +40,9 @@ export class ComposerState extends ChangeNotifier {
   async sendText(send: ThreadSend): Promise<boolean> {
     const body = this._text.trim();
     if (body === '' || this._sending) return false;
-    const key = this.pending?.body === body ? this.pending.key : this.makeKey();
-    const sent = await this.run(() => send({ body }, key));
-    if (sent) {
-      this.pending = null;
-      // Only what was sent leaves the field; words typed meanwhile stay.
-      if (this._text.trim() === body) this._text = '';
-    } else {
-      this.pending = { body, key };
-    }
+    const sent = await this.run(() => this.attempt.send({ body }, (key) => send({ body }, key)));
+    // Only what was sent leaves the field; words typed meanwhile stay.
+    if (sent && this._text.trim() === body) this._text = '';
     this.notify();
     return sent;
   }
@@ -60,18 +50,22 @@ export class ComposerState extends ChangeNotifier {
   /** Sends one picture alone; the typed text stays where it is. */
   async sendPicture(imagePath: string, send: ThreadSend): Promise<boolean> {
     if (this._sending) return false;
-    const sent = await this.run(() => send({ imagePath }, this.makeKey()));
+    const sent = await this.run(() =>
+      this.attempt.send({ imagePath }, (key) => send({ imagePath }, key)),
+    );
     this.notify();
     return sent;
   }
 
   private async run(send: () => Promise<void>): Promise<boolean> {
     this._sending = true;
+    this._failure = null;
     this.notify();
     try {
       await send();
       return true;
-    } catch {
+    } catch (error) {
+      this._failure = error;
       return false;
     } finally {
       this._sending = false;

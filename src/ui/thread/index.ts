@@ -1,4 +1,4 @@
-export { ComposerState, COMPOSER_TEXT_LIMIT, newIdempotencyKey } from './ComposerState';
+export { ComposerState, COMPOSER_TEXT_LIMIT } from './ComposerState';
 export type { ThreadSend } from './ComposerState';
 export { ThreadImages, imageDataUri } from './ThreadImages';
 export type { LoadThreadImage } from './ThreadImages';

@@ -1,34 +1,47 @@
+import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ComposerState } from './ComposerState';
 import { ThreadImages } from './ThreadImages';
 
 describe('the composer', () => {
-  let n = 0;
-  const composer = () => new ComposerState(() => `k${++n}`);
+  const lost = () => new ApiConnectionError(new TypeError('fetch failed'));
 
-  it('keeps the text of a failed send and retries it under the same key', async () => {
-    const c = composer();
-    const send = jest.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue(undefined);
+  it('keeps the text of a lost send, asks once more, and retries under the same key', async () => {
+    const c = new ComposerState();
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue(undefined);
     c.setText('Hello');
     expect(await c.sendText(send)).toBe(false);
     expect(c.text).toBe('Hello');
     expect(await c.sendText(send)).toBe(true);
     expect(c.text).toBe('');
-    expect(send.mock.calls.map((call) => call[1])).toEqual(['k1', 'k1']);
+    const keys = send.mock.calls.map((call) => call[1]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
   });
 
-  it('takes a new key once the text changed after a failure', async () => {
-    const c = composer();
-    const send = jest.fn().mockRejectedValueOnce(new Error('lost')).mockResolvedValue(undefined);
+  it.each([
+    ['a refusal', () => new ApiException(429)],
+    ['a changed text', null],
+  ])('takes a new key after %s', async (_, failure) => {
+    const c = new ComposerState();
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(failure ? failure() : lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue(undefined);
     c.setText('Hello');
     await c.sendText(send);
-    c.setText('Hello there');
+    if (!failure) c.setText('Hello there');
     await c.sendText(send);
-    const [first, second] = send.mock.calls.map((call) => call[1]);
-    expect(second).not.toBe(first);
+    const keys = send.mock.calls.map((call) => call[1]);
+    expect(keys[keys.length - 1]).not.toBe(keys[0]);
   });
 
   it('keeps words typed while the send was on its way', async () => {
-    const c = composer();
+    const c = new ComposerState();
     let finish: () => void = () => undefined;
     c.setText('Hello');
     const sending = c.sendText(() => new Promise<void>((r) => (finish = r)));
@@ -42,7 +55,7 @@ describe('the composer', () => {
   });
 
   it('caps the text at 2000 characters', () => {
-    const c = composer();
+    const c = new ComposerState();
     c.setText('x'.repeat(2100));
     expect(c.text).toHaveLength(2000);
   });

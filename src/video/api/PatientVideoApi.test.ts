@@ -121,6 +121,15 @@ describe('PatientVideoApi requests', () => {
     await expect(api.state('c1')).rejects.toBeInstanceOf(JsonDataError);
   });
 
+  it.each<[string, (api: PatientVideoApi) => Promise<unknown>]>([
+    ['the state', (a) => a.state('c1')],
+    ['a heartbeat', (a) => a.heartbeat('c1', 'ok')],
+    ['a cancel', (a) => a.cancel('c1')],
+    ['the doctor page', (a) => a.doctorPage('d-1')],
+  ])('reads %s strictly: an id that is not a text fails', async (_, run) => {
+    await expect(run(fakeClient({ id: 5 }).api)).rejects.toBeInstanceOf(JsonDataError);
+  });
+
   it('fails the directory without a list of doctors, and gives the list when there is one', async () => {
     await expect(fakeClient({}).api.directory({ sort: 'name' })).rejects.toThrow(JsonDataError);
     const [doctor] = await fakeClient({

@@ -2,7 +2,9 @@ import { apiPath, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
 import { VideoChat } from './videoChat';
+import { VideoConsultation } from './videoConsultation';
 import { VideoDoctor } from './videoDoctor';
+import { VideoDoctorPage } from './videoDoctorPage';
 import { VideoHistory } from './videoHistory';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
@@ -16,14 +18,17 @@ export interface CreateConsultation {
 }
 
 /**
- * The patient's REST client for paid video consultations. The history, the chat and the
- * directory's doctors come back as models read strictly (`VideoHistory`, `VideoChat`,
- * `VideoDoctor`); the other calls answer the
+ * The patient's REST client for paid video consultations. The consultation, the history, the
+ * chat and the directory's doctors come back as models read strictly (`VideoConsultation`,
+ * `VideoHistory`, `VideoChat`, `VideoDoctor`, `VideoDoctorPage`); the other calls answer the
  * decoded JSON object of the reply; a reply that is not an object fails.
  */
 export class PatientVideoApi {
   /** The device's last known position or null, never failing; `create` reads it at each call. */
   static quietPosition: QuietPosition = defaultQuietPosition;
+
+  private lastCreate: { readonly key: string; readonly body: Record<string, unknown> } | null =
+    null;
 
   constructor(readonly api: VideoApiClient) {}
 
@@ -35,7 +40,18 @@ export class PatientVideoApi {
     return VideoHistory.fromJson(await this.getObject('/video/consultations'));
   }
 
-  async create({ specialtyId, providerId, shareRecord }: CreateConsultation): Promise<JsonObject> {
+  /**
+   * `idempotencyKey`: the attempt's (`CreateAttempt`). Every send under one key carries the body
+   * of its first, the position read then included, so the server knows it for a repeat.
+   */
+  async create(
+    { specialtyId, providerId, shareRecord }: CreateConsultation,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const sent = this.lastCreate;
+    if (idempotencyKey !== undefined && sent?.key === idempotencyKey) {
+      return this.postObject('/video/consultations', sent.body, idempotencyKey);
+    }
     const hasProvider = providerId != null;
     // A chosen doctor needs no position; the first available one may be matched by distance.
     const position = hasProvider ? null : await PatientVideoApi.quietPosition();
@@ -48,41 +64,42 @@ export class PatientVideoApi {
       body['latitude'] = position.latitude;
       body['longitude'] = position.longitude;
     }
-    return this.postObject('/video/consultations', body);
+    if (idempotencyKey !== undefined) this.lastCreate = { key: idempotencyKey, body };
+    return this.postObject('/video/consultations', body, idempotencyKey);
   }
 
-  state(id: string): Promise<JsonObject> {
-    return this.getObject(apiPath('/video/consultations', id));
+  async state(id: string): Promise<VideoConsultation> {
+    return VideoConsultation.fromJson(await this.getObject(apiPath('/video/consultations', id)));
   }
 
   join(id: string): Promise<JsonObject> {
     return this.postObject(apiPath`/video/consultations/${id}/join`);
   }
 
-  joined(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/joined`);
+  joined(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/joined`);
   }
 
-  heartbeat(id: string, media: string, net?: number | null): Promise<JsonObject> {
+  heartbeat(id: string, media: string, net?: number | null): Promise<VideoConsultation> {
     const body: Record<string, unknown> = { media };
     if (net != null) body['net'] = net;
-    return this.postObject(apiPath`/video/consultations/${id}/heartbeat`, body);
+    return this.postConsultation(apiPath`/video/consultations/${id}/heartbeat`, body);
   }
 
-  end(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/end`);
+  end(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/end`);
   }
 
-  cancel(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/cancel`);
+  cancel(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/cancel`);
   }
 
-  broadcast(id: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/broadcast`);
+  broadcast(id: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/broadcast`);
   }
 
-  retarget(id: string, providerId: string): Promise<JsonObject> {
-    return this.postObject(apiPath`/video/consultations/${id}/retarget`, {
+  retarget(id: string, providerId: string): Promise<VideoConsultation> {
+    return this.postConsultation(apiPath`/video/consultations/${id}/retarget`, {
       provider_id: providerId,
     });
   }
@@ -109,6 +126,7 @@ export class PatientVideoApi {
   async sendMessage(
     id: string,
     { imagePath, body }: { imagePath?: string | null; body?: string | null },
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
     const fields: Record<string, string> = {};
     const trimmed = body?.trim() ?? '';
@@ -119,6 +137,7 @@ export class PatientVideoApi {
       apiPath`/video/consultations/${id}/messages`,
       fields,
       files,
+      idempotencyKey === undefined ? undefined : { idempotencyKey },
     );
     return asObject(reply);
   }
@@ -144,16 +163,21 @@ export class PatientVideoApi {
     return VideoDoctor.listFromJson(reply);
   }
 
-  doctorPage(doctorId: string): Promise<JsonObject> {
-    return this.getObject(apiPath('/directory/doctors', doctorId));
+  async doctorPage(doctorId: string): Promise<VideoDoctorPage> {
+    return VideoDoctorPage.fromJson(await this.getObject(apiPath('/directory/doctors', doctorId)));
   }
 
   /** A complaint about a consultation, as a support ticket. */
-  fileComplaint(consultationId: string, description: string): Promise<JsonObject> {
-    return this.postObject('/support/tickets', {
-      description,
-      video_consultation_id: consultationId,
-    });
+  fileComplaint(
+    consultationId: string,
+    description: string,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.postObject(
+      '/support/tickets',
+      { description, video_consultation_id: consultationId },
+      idempotencyKey,
+    );
   }
 
   wallet(): Promise<JsonObject> {
@@ -164,10 +188,23 @@ export class PatientVideoApi {
     return asObject(await this.api.get(path, { auth: true }));
   }
 
-  private async postObject(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+  /** A request that changes the consultation answers its state. */
+  private async postConsultation(
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<VideoConsultation> {
+    return VideoConsultation.fromJson(await this.postObject(path, body));
+  }
+
+  private async postObject(
+    path: string,
+    body?: Record<string, unknown>,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const options = body === undefined ? { auth: true } : { auth: true, body };
     const reply = await this.api.post(
       path,
-      body === undefined ? { auth: true } : { auth: true, body },
+      idempotencyKey === undefined ? options : { ...options, idempotencyKey },
     );
     return asObject(reply);
   }

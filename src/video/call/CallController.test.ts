@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/foundation/api';
 import { overrideBuildConfig } from '@/foundation/config/buildConfig';
+import { VideoConsultation } from '../api/videoConsultation';
 import { AgoraVideoEngine } from '../engine/AgoraVideoEngine';
 import { DemoVideoEngine } from '../engine/DemoVideoEngine';
 import { CallHooks } from '../callHooks';
@@ -11,18 +12,18 @@ import { CallController, formatRemaining, type CallApi } from './CallController'
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 
+/** The server's state as JSON, read by the model as the real client reads it. */
 function fakeApi(state: JsonObject = { status: 'accepted' }) {
   const api: { current: JsonObject } & Record<string, unknown> = { current: state };
+  const reply = (json: JsonObject) => VideoConsultation.fromJson(json);
   return Object.assign(api, {
-    state: jest.fn(async (_id: string): Promise<JsonObject> => api.current),
+    state: jest.fn(async (_id: string) => reply(api.current)),
     join: jest.fn(async (_id: string): Promise<JsonObject> => ({ backend: 'fake', token: 't' })),
-    joined: jest.fn(async (_id: string): Promise<JsonObject> => api.current),
-    heartbeat: jest.fn(
-      async (_id: string, _media: string, _net?: number | null): Promise<JsonObject> => api.current,
+    joined: jest.fn(async (_id: string) => reply(api.current)),
+    heartbeat: jest.fn(async (_id: string, _media: string, _net?: number | null) =>
+      reply(api.current),
     ),
-    end: jest.fn(
-      async (_id: string): Promise<JsonObject> => ({ ...api.current, status: 'completed' }),
-    ),
+    end: jest.fn(async (_id: string) => reply({ ...api.current, status: 'completed' })),
   });
 }
 
@@ -113,9 +114,22 @@ describe('the clock', () => {
     expect(c.timeUp).toBe(true);
   });
 
+  it('keeps the call and its last state through a heartbeat reply that does not read', async () => {
+    const { c, api } = await startedCall({ status: 'in_call', ends_at: iso(NOW + 600_000) });
+    const before = c.state;
+    api.current = { status: 'completed', ends_at: 42 };
+    await c.heartbeat();
+    expect([c.state, c.finished]).toEqual([before, false]);
+    api.current = { status: 'completed' };
+    await c.heartbeat();
+    expect(c.finished).toBe(true);
+  });
+
   it('hangs up by itself exactly once, at minus the grace period', async () => {
     const { c, api } = await startedCall({ status: 'in_call', ends_at: iso(NOW + 10_000) });
-    api.end.mockImplementation(async () => ({ status: 'in_call', ends_at: iso(NOW + 10_000) }));
+    api.end.mockImplementation(async () =>
+      VideoConsultation.fromJson({ status: 'in_call', ends_at: iso(NOW + 10_000) }),
+    );
     await jest.advanceTimersByTimeAsync(69_000);
     expect(api.end).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1_000);

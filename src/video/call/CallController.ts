@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoConsultation } from '../api/videoConsultation';
 import { activeCall, CallHooks, type ActiveCall } from '../callHooks';
 import { VideoEngine } from '../engine/VideoEngine';
 import {
@@ -24,17 +24,6 @@ const PEER_END_CHECKS = 6;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The instant of an ISO 8601 text, or null. */
-function instantOf(value: unknown): number | null {
-  if (value == null) return null;
-  const ms = Date.parse(textOf(value));
-  return Number.isFinite(ms) ? ms : null;
-}
-
-function wholeOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
 /** "mm:ss" of a duration in milliseconds, minutes uncapped; "--:--" for none. */
@@ -78,7 +67,7 @@ export class CallController extends ChangeNotifier {
   }
 
   engine: Engine | null = null;
-  state: JsonObject | null = null;
+  state: VideoConsultation | null = null;
 
   micMuted = false;
   cameraOff = false;
@@ -127,8 +116,7 @@ export class CallController extends ChangeNotifier {
   // ---- derived ---------------------------------------------------------------------------------
 
   get status(): string {
-    const value = this.state?.['status'];
-    return value == null ? 'accepted' : textOf(value);
+    return this.state?.status ?? 'accepted';
   }
 
   get inCall(): boolean {
@@ -136,15 +124,15 @@ export class CallController extends ChangeNotifier {
   }
 
   get paused(): boolean {
-    return this.state?.['paused'] === true;
+    return this.state?.paused === true;
   }
 
   get warningSeconds(): number {
-    return wholeOr(this.state?.['warning_seconds'], 60);
+    return this.state?.warningSeconds ?? 60;
   }
 
   get endGraceSeconds(): number {
-    return wholeOr(this.state?.['end_grace_seconds'], 60);
+    return this.state?.endGraceSeconds ?? 60;
   }
 
   get inWarning(): boolean {
@@ -154,7 +142,7 @@ export class CallController extends ChangeNotifier {
 
   get timeUp(): boolean {
     if (!this.inCall || this.paused || this.precheck) return false;
-    return this.state?.['time_up'] === true || (this.remaining !== null && this.remaining <= 0);
+    return this.state?.timeUp === true || (this.remaining !== null && this.remaining <= 0);
   }
 
   get localQuality(): number {
@@ -164,7 +152,7 @@ export class CallController extends ChangeNotifier {
   get peerQuality(): number {
     const own = this.engine?.peerQuality ?? 0;
     if (own > 0) return own;
-    return wholeOr(this.state?.['peer_net'], 0);
+    return this.state?.peerNet ?? 0;
   }
 
   get peerWeak(): boolean {
@@ -248,24 +236,23 @@ export class CallController extends ChangeNotifier {
 
   // ---- server state and clock -------------------------------------------------------------------
 
-  private _apply(map: JsonObject): void {
-    this.state = map;
-    const serverNow = instantOf(map['server_now']);
-    if (serverNow !== null) this.clockOffset = serverNow - Date.now();
-    const count = map['message_count'];
-    if (typeof count === 'number' && Number.isFinite(count)) this.messageCount = Math.trunc(count);
+  private _apply(consultation: VideoConsultation): void {
+    this.state = consultation;
+    const serverNow = consultation.serverNow;
+    if (serverNow !== null) this.clockOffset = serverNow.getTime() - Date.now();
+    if (consultation.messageCount !== null) this.messageCount = consultation.messageCount;
     this._onTick(false);
     this.notifyListeners();
   }
 
   private _onTick(notify = true): void {
-    const endsAt = instantOf(this.state?.['ends_at']);
+    const endsAt = this.state?.endsAt ?? null;
     if (endsAt === null) {
       this.remaining = null;
     } else {
-      const pausedAt = this.paused ? instantOf(this.state?.['paused_at']) : null;
-      const reference = pausedAt ?? Date.now() + this.clockOffset;
-      this.remaining = endsAt - reference;
+      const pausedAt = this.paused ? (this.state?.pausedAt ?? null) : null;
+      const reference = pausedAt?.getTime() ?? Date.now() + this.clockOffset;
+      this.remaining = endsAt.getTime() - reference;
       this._pauseMedia(this.timeUp);
       if (
         !this.paused &&
@@ -290,7 +277,7 @@ export class CallController extends ChangeNotifier {
   async heartbeat(): Promise<void> {
     if (this.finished) return;
     try {
-      let reply: JsonObject;
+      let reply: VideoConsultation;
       if (this.precheck) {
         reply = await this.api.state(this.consultationId);
       } else {

@@ -13,6 +13,8 @@ import { videoTexts } from './videoTexts';
 /** A doctor's photo over a person icon, so a missing or broken photo still shows someone. */
 export function DoctorAvatar({ photo, radius }: { photo: unknown; radius: number }) {
   const tokens = useTokens();
+  // A photo URL the app may not load leaves the person icon, never a crash.
+  const uri = typeof photo === 'string' ? ApiConfig.mediaUrl(photo) : null;
   const size = radius * 2;
   return (
     <View
@@ -22,9 +24,10 @@ export function DoctorAvatar({ photo, radius }: { photo: unknown; radius: number
       ]}
     >
       <Icon name="person" size={radius} color={tokens.textMuted} />
-      {typeof photo === 'string' && photo !== '' ? (
+      {uri !== null ? (
         <Image
-          source={{ uri: ApiConfig.absolute(photo) }}
+          testID="doctorPhoto"
+          source={{ uri }}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           accessibilityIgnoresInvertColors
         />

@@ -11,18 +11,11 @@ import { AppButton, AppPage, AppText, StatusBadge, TextButton } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { VideoDoctorPage } from '../api/videoDoctorPage';
 import { DoctorAvatar } from './DoctorCard';
 import { StarRating } from './StarRating';
 import { badgeIcon, hospitalIcon, videoCameraIcon } from './videoIcons';
-import {
-  numberOf,
-  objectOf,
-  pickedDoctor,
-  ratingOrDefault,
-  serviceTypeOf,
-  specialtyName,
-  textOf,
-} from './videoRules';
+import { doctorSpecialtyName, pickedDoctor, ratingOrDefault, serviceTypeOf } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 export interface DoctorPageArgs {
@@ -40,7 +33,7 @@ export const isDoctorPageArgs = (v: unknown): v is DoctorPageArgs =>
 
 /** One doctor of the directory; a failed reload keeps the doctor shown. */
 export class DoctorPageState extends ChangeNotifier {
-  doctor: JsonObject | null = null;
+  doctor: VideoDoctorPage | null = null;
   failed = false;
 
   constructor(
@@ -75,18 +68,18 @@ export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
   });
   const doctor = state.doctor;
 
-  const video = (d: JsonObject) => {
-    if (args.pickMode) finish(pickedDoctor(d));
-    else AppNavigator.push('video', { extra: [textOf(d['id']), textOf(d['name'])] as const });
+  const video = (page: VideoDoctorPage) => {
+    if (args.pickMode) finish(pickedDoctor(page));
+    else AppNavigator.push('video', { extra: [page.doctor.id, page.doctor.name] as const });
   };
-  const home = (d: JsonObject) =>
+  const home = (page: VideoDoctorPage) =>
     AppNavigator.push('address-step', {
-      params: { serviceTypeCode: serviceTypeOf(d) },
-      extra: new AddressStepArgs({ label: t.homeVisit, providerId: textOf(d['id']), direct: true }),
+      params: { serviceTypeCode: serviceTypeOf(page) },
+      extra: new AddressStepArgs({ label: t.homeVisit, providerId: page.doctor.id, direct: true }),
     });
 
   return (
-    <AppPage testID="screen_video-doctor" title={textOf(doctor?.['name'])}>
+    <AppPage testID="screen_video-doctor" title={doctor?.doctor.name ?? ''}>
       {doctor === null ? (
         <View style={styles.centre}>
           {state.failed ? (
@@ -101,7 +94,7 @@ export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
         </View>
       ) : (
         <PullToRefresh onRefresh={() => state.load()}>
-          <DoctorBody doctor={doctor} onVideo={video} onHome={home} />
+          <DoctorBody page={doctor} onVideo={video} onHome={home} />
         </PullToRefresh>
       )}
     </AppPage>
@@ -109,44 +102,39 @@ export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
 }
 
 function DoctorBody({
-  doctor,
+  page,
   onVideo,
   onHome,
 }: {
-  doctor: JsonObject;
-  onVideo: (d: JsonObject) => void;
-  onHome: (d: JsonObject) => void;
+  page: VideoDoctorPage;
+  onVideo: (page: VideoDoctorPage) => void;
+  onHome: (page: VideoDoctorPage) => void;
 }) {
   const t = useTexts(videoTexts);
   const language = useLanguage();
-  const services = objectOf(doctor['services']);
-  const specialty = objectOf(doctor['specialty']);
-  const years = numberOf(doctor['years_experience']);
-  const price = numberOf(doctor['price_from']);
-  const languages = Array.isArray(doctor['languages']) ? doctor['languages'] : [];
-  const about = textOf(doctor['about']);
-  const clinic = objectOf(services?.['clinic']);
-  const videoNow = doctor['video_now'] === true;
+  const { doctor, languages, about, clinicId } = page;
+  const specialty = doctor.specialty;
+  const years = page.yearsExperience;
+  const price = doctor.priceFrom;
+  const videoNow = doctor.videoNow;
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.centreColumn}>
-        <DoctorAvatar photo={doctor['photo_url']} radius={52} />
+        <DoctorAvatar photo={doctor.photoUrl} radius={52} />
         <AppText variant="headlineSmall" align="center" testID="doctorPageName">
-          {textOf(doctor['name'])}
+          {doctor.name}
         </AppText>
         {specialty !== null ? (
           <AppText tone="muted" align="center">
-            {specialtyName(specialty, language)}
+            {doctorSpecialtyName(specialty, language)}
           </AppText>
         ) : null}
-        <StarRating rating={ratingOrDefault(doctor['rating'])} size={22} />
+        <StarRating rating={ratingOrDefault(doctor.rating)} size={22} />
         <View style={styles.badges} testID="doctorPageBadges">
           {years !== null ? (
             <StatusBadge tone="info" icon={badgeIcon} label={String(years) + t.yearsExperience} />
           ) : null}
-          {doctor['available_now'] === true ? (
-            <StatusBadge tone="success" label={t.availableNow} />
-          ) : null}
+          {doctor.availableNow ? <StatusBadge tone="success" label={t.availableNow} /> : null}
           {price !== null ? (
             <StatusBadge tone="neutral" label={t.from + groupedAmount(price) + t.iqd} />
           ) : null}
@@ -156,9 +144,7 @@ function DoctorBody({
         <View style={styles.section}>
           <AppText variant="titleSmall">{t.languages}</AppText>
           <AppText>
-            {languages
-              .map((l) => textOf(objectOf(l)?.[language === 'en' ? 'name_en' : 'name_ar']))
-              .join('، ')}
+            {languages.map((l) => (language === 'en' ? l.nameEn : l.nameAr) ?? '').join('، ')}
           </AppText>
         </View>
       ) : null}
@@ -169,17 +155,17 @@ function DoctorBody({
         </View>
       ) : null}
       <View style={styles.section}>
-        {services?.['video'] === true ? (
+        {doctor.services.video ? (
           <AppButton
             testID="doctorPageVideo"
             variant="primary"
             expand
             icon={videoCameraIcon}
             label={videoNow ? t.title : `${t.title} - ${t.notOnline}`}
-            onPressed={videoNow ? () => onVideo(doctor) : undefined}
+            onPressed={videoNow ? () => onVideo(page) : undefined}
           />
         ) : null}
-        {clinic !== null ? (
+        {clinicId !== null ? (
           <AppButton
             testID="doctorPageClinic"
             variant="secondary"
@@ -188,19 +174,19 @@ function DoctorBody({
             label={t.bookClinic}
             onPressed={() =>
               AppNavigator.push('clinic-doctor', {
-                params: { clinicId: textOf(clinic['clinic_id']) },
+                params: { clinicId },
               })
             }
           />
         ) : null}
-        {services?.['home'] === true ? (
+        {doctor.services.home ? (
           <AppButton
             testID="doctorPageHome"
             variant="secondary"
             expand
             icon="home"
             label={t.homeVisit}
-            onPressed={() => onHome(doctor)}
+            onPressed={() => onHome(page)}
           />
         ) : null}
       </View>

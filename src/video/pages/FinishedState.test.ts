@@ -33,13 +33,18 @@ describe('FinishedState', () => {
       { send: true, text: ' The doctor left early. ' },
       { send: true, text: ' The doctor left early. ' },
     ]);
-    api.fileComplaint.mockRejectedValueOnce(lost);
+    // Lost twice: the send and its repeat under the same key.
+    api.fileComplaint.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
     await view.complain();
     expect(deps.complaintFailed).toHaveBeenCalledWith(lost);
     expect(view.complaintDraft).toBe(' The doctor left early. ');
     await view.complain();
     expect(deps.askComplaint).toHaveBeenLastCalledWith(' The doctor left early. ');
-    expect(api.fileComplaint).toHaveBeenLastCalledWith('vc-1', 'The doctor left early.');
+    expect(api.fileComplaint).toHaveBeenLastCalledWith(
+      'vc-1',
+      'The doctor left early.',
+      (api.fileComplaint.mock.calls as unknown as unknown[][])[0]![2],
+    );
     expect(deps.complaintSent).toHaveBeenCalled();
     expect(view.complaintDraft).toBe('');
   });

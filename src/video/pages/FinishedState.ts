@@ -1,3 +1,4 @@
+import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { complaintReady } from './videoRules';
@@ -62,6 +63,8 @@ export class FinishedState extends ChangeNotifier {
     }
   }
 
+  private readonly complaintAttempt = new CreateAttempt();
+
   async complain(): Promise<void> {
     if (this.complaining) return;
     const answer = await this.deps.askComplaint(this.complaintDraft);
@@ -71,7 +74,11 @@ export class FinishedState extends ChangeNotifier {
     this.complaining = true;
     this.notifyListeners();
     try {
-      await this.deps.api.fileComplaint(this.deps.consultationId(), answer.text.trim());
+      const id = this.deps.consultationId();
+      const text = answer.text.trim();
+      await this.complaintAttempt.send([id, text], (key) =>
+        this.deps.api.fileComplaint(id, text, key),
+      );
       if (this.disposed) return;
       this.complaintDraft = '';
       this.deps.complaintSent();

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -9,17 +8,18 @@ import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
 import { AppButton, AppCard, AppText, AppTextField, Icon, TextButton } from '@/ui/ds';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoConsultation } from '../api/videoConsultation';
 import { askComplaint } from './ComplaintDialog';
 import { FinishedState } from './FinishedState';
 import { ShareRecordTile } from './ShareRecordTile';
 import { STAR_COLOUR } from './StarRating';
 import { reportIcon, replayIcon } from './videoIcons';
 import { failureMessage } from './videoMessages';
-import { numberOf, objectOf, referralTarget, textOf, withinRecordWindow } from './videoRules';
+import { referralTarget, withinRecordWindow } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 export interface FinishedViewProps {
-  readonly state: JsonObject;
+  readonly consultation: VideoConsultation;
   readonly api: Pick<PatientVideoApi, 'rate' | 'fileComplaint'>;
   readonly refresh: () => Promise<void>;
   readonly toggleShare: (share: boolean) => void;
@@ -28,18 +28,24 @@ export interface FinishedViewProps {
 }
 
 /** How the consultation ended and what can still be done about it. */
-export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: FinishedViewProps) {
+export function FinishedView({
+  consultation,
+  api,
+  refresh,
+  toggleShare,
+  tryAgain,
+}: FinishedViewProps) {
   const t = useTexts(videoTexts);
   const texts = useCurrentTexts(videoTexts);
   const l10n = useCurrentL10n();
   const tokens = useTokens();
-  const [mapRef] = useState(() => ({ current: state }));
-  mapRef.current = state;
+  const [latest] = useState(() => ({ current: consultation }));
+  latest.current = consultation;
   const [view] = useState(
     () =>
       new FinishedState({
         api,
-        consultationId: () => textOf(mapRef.current['id']),
+        consultationId: () => latest.current.id ?? '',
         refresh,
         askComplaint: (draft) => askComplaint(texts(), draft),
         complaintSent: () => showBanner(texts().complaintSent),
@@ -52,10 +58,9 @@ export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: Fin
   useNotifier(view);
   useEffect(() => () => view.dispose(), [view]);
 
-  const completed = state['status'] === 'completed';
-  const referral = objectOf(state['referral']);
-  const connected = state['connected_at'] != null;
-  const canRate = completed && state['rating'] == null && !view.rated;
+  const completed = consultation.status === 'completed';
+  const referral = consultation.referral;
+  const canRate = completed && !consultation.rated && !view.rated;
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="videoFinished">
@@ -66,40 +71,40 @@ export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: Fin
           replayIcon({ size: 56, color: tokens.textMuted })
         )}
         <AppText variant="titleLarge" align="center" testID="videoFinishedLabel">
-          {textOf(state['status_label'])}
+          {consultation.statusLabel ?? ''}
         </AppText>
-        {state['refunded'] === true ? (
+        {consultation.refunded ? (
           <AppText align="center" testID="videoRefunded">
-            {t.refundedStart + groupedAmount(numberOf(state['total_paid']) ?? 0) + t.refundedEnd}
+            {t.refundedStart + groupedAmount(consultation.totalPaid ?? 0) + t.refundedEnd}
           </AppText>
         ) : null}
       </View>
       {referral !== null ? (
         <AppCard testID="videoReferral">
           <AppText variant="titleSmall">
-            {referral['kind'] === 'home' ? t.suggestHome : t.suggestClinic}
+            {referral.kind === 'home' ? t.suggestHome : t.suggestClinic}
           </AppText>
           <AppButton
             testID="videoReferralAction"
             variant="primary"
             expand
-            label={referral['kind'] === 'home' ? t.referHome : t.referClinic}
+            label={referral.kind === 'home' ? t.referHome : t.referClinic}
             onPressed={() => {
-              const to = referralTarget(state);
+              const to = referralTarget(consultation);
               if (to === 'home') AppNavigator.goNamed('home');
               else AppNavigator.push('clinic-doctor', { params: { clinicId: to.clinicId } });
             }}
           />
         </AppCard>
       ) : null}
-      {connected ? (
+      {consultation.connected ? (
         <AppButton
           testID="videoAfterChat"
           variant="secondary"
           icon="chat"
-          label={state['chat_open'] === true ? t.chatOpen : t.chat}
+          label={consultation.chatOpen ? t.chatOpen : t.chat}
           onPressed={() =>
-            AppNavigator.push('video-chat', { extra: { consultationId: textOf(state['id']) } })
+            AppNavigator.push('video-chat', { extra: { consultationId: consultation.id ?? '' } })
           }
         />
       ) : null}
@@ -141,8 +146,8 @@ export function FinishedView({ state, api, refresh, toggleShare, tryAgain }: Fin
           />
         </AppCard>
       ) : null}
-      {completed && withinRecordWindow(state, Date.now()) ? (
-        <ShareRecordTile state={state} onToggle={toggleShare} />
+      {completed && withinRecordWindow(consultation, Date.now()) ? (
+        <ShareRecordTile shared={consultation.shareRecord} onToggle={toggleShare} />
       ) : null}
       {completed ? (
         <TextButton

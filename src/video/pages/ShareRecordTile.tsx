@@ -1,14 +1,13 @@
-import type { JsonObject } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
 import { SwitchRow } from './videoParts';
 import { videoTexts } from './videoTexts';
 
 /** The doctor's access to the record: shows the server's value, moves when a refresh does. */
 export function ShareRecordTile({
-  state,
+  shared,
   onToggle,
 }: {
-  state: JsonObject;
+  shared: boolean;
   onToggle: (share: boolean) => void;
 }) {
   const t = useTexts(videoTexts);
@@ -17,7 +16,7 @@ export function ShareRecordTile({
       testID="videoShareSwitch"
       title={t.shareTitle}
       subtitle={t.shareTileSubtitle}
-      value={state['share_record'] === true}
+      value={shared}
       onChange={onToggle}
     />
   );

@@ -4,10 +4,13 @@ import { LocaleProvider, LocaleService } from '@/foundation/l10n';
 import { ServicesProvider } from '@/foundation/screen';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import { VideoConsultation } from '../api/videoConsultation';
 import { VideoConsultPage } from './VideoConsultPage';
 
 function show(map: JsonObject) {
-  const api = { state: jest.fn(async () => map) } as unknown as PatientVideoApi;
+  const api = {
+    state: jest.fn(async () => VideoConsultation.fromJson(map)),
+  } as unknown as PatientVideoApi;
   const locale = new LocaleService();
   void locale.setLocale('en');
   render(

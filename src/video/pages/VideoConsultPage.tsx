@@ -10,6 +10,7 @@ import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
 import { AppButton, AppPage, AppText, goHome } from '@/ui/ds';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { VideoConsultation } from '../api/videoConsultation';
 import { CallController } from '../call/CallController';
 import { CallHooks } from '../callHooks';
 import { CallRing } from '../engine/CallRing';
@@ -28,7 +29,6 @@ import {
   videoCameraIcon,
 } from './videoIcons';
 import { failureMessage, refusalMessageOr } from './videoMessages';
-import { numberOf, objectOf, textOf } from './videoRules';
 import { videoTexts, type VideoTexts } from './videoTexts';
 
 function closePage(): void {
@@ -91,11 +91,11 @@ export function VideoConsultPage({ consultationId }: { consultationId: string })
 
   let content;
   if (body === 'searching' && state.state !== null) {
-    content = <Searching state={state} map={state.state} />;
+    content = <Searching state={state} consultation={state.state} />;
   } else if (body === 'finished' && state.state !== null) {
     content = (
       <FinishedView
-        state={state.state}
+        consultation={state.state}
         api={api}
         refresh={() => state.refresh()}
         toggleShare={(share) => void state.toggleShare(share)}
@@ -161,13 +161,19 @@ function showNotice(n: ConsultNotice, t: VideoTexts, l10n: Parameters<typeof fai
   }
 }
 
-function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }) {
+function Searching({
+  state,
+  consultation,
+}: {
+  state: VideoConsultState;
+  consultation: VideoConsultation;
+}) {
   const t = useTexts(videoTexts);
   const tokens = useTokens();
-  const left = numberOf(map['offer_seconds_left']);
+  const left = consultation.offerSecondsLeft;
   return (
     <ScrollView contentContainerStyle={styles.searching} testID="videoSearchingView">
-      {map['awaiting_choice'] === true ? (
+      {consultation.awaitingChoice ? (
         <>
           {personOffIcon({ size: 48, color: tokens.textMuted })}
           <AppText variant="titleMedium" align="center" testID="videoChooseNext">
@@ -192,16 +198,16 @@ function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }
         <>
           <ActivityIndicator color={tokens.primary} size="large" accessibilityLabel={t.loading} />
           <AppText variant="titleMedium" align="center" testID="videoSearching">
-            {map['targeted'] === true ? t.waitingOne : t.waitingAll}
+            {consultation.targeted ? t.waitingOne : t.waitingAll}
           </AppText>
-          {map['offer_seconds_left'] != null ? (
+          {left !== null ? (
             <AppText
               variant="displaySmall"
               align="center"
               testID="videoOfferLeft"
               style={styles.ltr}
             >
-              {left === null ? textOf(map['offer_seconds_left']) : String(Math.trunc(left))}
+              {String(Math.trunc(left))}
             </AppText>
           ) : null}
           <AppText tone="muted" align="center">
@@ -209,7 +215,10 @@ function Searching({ state, map }: { state: VideoConsultState; map: JsonObject }
           </AppText>
         </>
       )}
-      <ShareRecordTile state={map} onToggle={(share) => void state.toggleShare(share)} />
+      <ShareRecordTile
+        shared={consultation.shareRecord}
+        onToggle={(share) => void state.toggleShare(share)}
+      />
       <AppButton
         testID="videoCancel"
         variant="secondary"
@@ -240,7 +249,7 @@ function CallPieces({
       controller={controller}
       chatApi={chatApi}
       infoPanel={() => (
-        <CallInfoPanel map={state.liveState} onToggle={(s) => void state.toggleShare(s)} />
+        <CallInfoPanel consultation={state.liveState} onToggle={(s) => void state.toggleShare(s)} />
       )}
       extraActions={
         wide
@@ -257,33 +266,38 @@ function CallPieces({
             ]
       }
       onMinimize={() => state.minimize()}
-      extensionOffer={() => <ExtensionOffer state={state} map={controller.state ?? {}} />}
+      extensionOffer={() => (
+        <ExtensionOffer state={state} price={controller.state?.extensionPrice ?? null} />
+      )}
       onClose={closePage}
     />
   );
 }
 
-function CallInfoPanel({ map, onToggle }: { map: JsonObject; onToggle: (share: boolean) => void }) {
+function CallInfoPanel({
+  consultation,
+  onToggle,
+}: {
+  consultation: VideoConsultation | null;
+  onToggle: (share: boolean) => void;
+}) {
   const t = useTexts(videoTexts);
-  const doctor = objectOf(map['doctor']);
+  const doctor = consultation?.doctor ?? null;
   return (
     <ScrollView contentContainerStyle={styles.info} testID="videoCallInfo">
-      <AppText variant="titleLarge">{textOf(doctor?.['name'])}</AppText>
-      {doctor?.['clinic_name'] != null ? (
-        <AppText tone="muted">{textOf(doctor['clinic_name'])}</AppText>
-      ) : null}
+      <AppText variant="titleLarge">{doctor?.name ?? ''}</AppText>
+      {doctor?.clinicName != null ? <AppText tone="muted">{doctor.clinicName}</AppText> : null}
       <AppText>{t.neverRecorded}</AppText>
       <AppText>{t.emergency}</AppText>
-      <ShareRecordTile state={map} onToggle={onToggle} />
+      <ShareRecordTile shared={consultation?.shareRecord === true} onToggle={onToggle} />
     </ScrollView>
   );
 }
 
-function ExtensionOffer({ state, map }: { state: VideoConsultState; map: JsonObject }) {
+function ExtensionOffer({ state, price }: { state: VideoConsultState; price: number | null }) {
   const t = useTexts(videoTexts);
-  const offer = objectOf(map['extension_offer']);
-  if (offer === null) return null;
-  const amount = groupedAmount(numberOf(offer['price']) ?? 0);
+  if (price === null) return null;
+  const amount = groupedAmount(price);
   return (
     <View style={styles.offer} testID="videoExtensionOffer">
       <AppText align="center" color="#1A1A1A">

@@ -1,6 +1,7 @@
 import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { VideoConsultation } from '../api/videoConsultation';
 import {
   CONSULT_POLL_MS,
   VideoConsultState,
@@ -15,18 +16,20 @@ class FakeCall extends ChangeNotifier {
   precheckCancelled = false;
   kicked = false;
   minimized = true;
-  state: JsonObject | null = null;
+  state: VideoConsultation | null = null;
   heartbeat = jest.fn(async () => undefined);
   minimize = jest.fn();
 }
 
-function setup(states: JsonObject[], active: FakeCall | null = null) {
+const reply = (json: JsonObject) => VideoConsultation.fromJson(json);
+
+function setup(states: VideoConsultation[], active: FakeCall | null = null) {
   let i = 0;
   const api = {
     state: jest.fn(async () => states[Math.min(i++, states.length - 1)]!),
-    broadcast: jest.fn(async (): Promise<JsonObject> => ({ status: 'searching', targeted: false })),
-    retarget: jest.fn(async (): Promise<JsonObject> => ({ status: 'searching', targeted: true })),
-    cancel: jest.fn(async (): Promise<JsonObject> => ({ status: 'cancelled', refunded: true })),
+    broadcast: jest.fn(async () => reply({ status: 'searching', targeted: false })),
+    retarget: jest.fn(async () => reply({ status: 'searching', targeted: true })),
+    cancel: jest.fn(async () => reply({ status: 'cancelled', refunded: true })),
     shareRecord: jest.fn(async () => ({})),
     answerExtension: jest.fn(async () => ({})),
   };
@@ -53,8 +56,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const searching = { status: 'searching', doctor: { id: 'd-203' } };
-const accepted = { status: 'accepted' };
+const searching = reply({ status: 'searching', doctor: { id: 'd-203', name: 'Dr. Sara' } });
+const accepted = reply({ status: 'accepted' });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -118,7 +121,7 @@ describe('VideoConsultState', () => {
   );
 
   it('polls every 3 s until an ended status, then stops', async () => {
-    const { state, api } = setup([searching, { status: 'completed' }]);
+    const { state, api } = setup([searching, reply({ status: 'completed' })]);
     state.open();
     await jest.advanceTimersByTimeAsync(0);
     expect(state.polling).toBe(true);
@@ -134,8 +137,8 @@ describe('VideoConsultState', () => {
   it('lets no older answer land after a newer one, so an acceptance rings once', async () => {
     const { state, api, deps } = setup([searching]);
     await state.refresh();
-    const slow = deferred<JsonObject>();
-    const fast = deferred<JsonObject>();
+    const slow = deferred<VideoConsultation>();
+    const fast = deferred<VideoConsultation>();
     api.state.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     const first = state.refresh();
     const second = state.refresh();
@@ -152,7 +155,7 @@ describe('VideoConsultState', () => {
 
   it('a tick waits for the request still on its way instead of sending another', async () => {
     const { state, api } = setup([searching]);
-    const slow = deferred<JsonObject>();
+    const slow = deferred<VideoConsultation>();
     api.state.mockReturnValueOnce(slow.promise);
     state.open();
     await jest.advanceTimersByTimeAsync(CONSULT_POLL_MS * 3);

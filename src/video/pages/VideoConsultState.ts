@@ -2,8 +2,9 @@ import { ApiException, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
+import type { VideoConsultation } from '../api/videoConsultation';
 import type { CallController } from '../call/CallController';
-import { consultViewOf, objectOf, textOf } from './videoRules';
+import { consultViewOf, textOf } from './videoRules';
 
 export const CONSULT_POLL_MS = 3_000;
 
@@ -78,9 +79,9 @@ export class VideoConsultState extends ChangeNotifier {
    * The consultation as last answered, polled until it has ended. One request at a time and
    * only the latest answer lands, so a late older answer never rings a second time.
    */
-  private readonly consultation: Resource<JsonObject>;
+  private readonly consultation: Resource<VideoConsultation>;
   /** The answer the page last acted on, and which one it was. */
-  private seen: JsonObject | null = null;
+  private seen: VideoConsultation | null = null;
   private seenAnswer = 0;
   private readonly onCall = () => this._onCall();
 
@@ -92,7 +93,7 @@ export class VideoConsultState extends ChangeNotifier {
         fetch: () => deps.api.state(deps.consultationId),
         poll: {
           everyMs: CONSULT_POLL_MS,
-          while: (answer) => answer === null || consultViewOf(answer['status']) !== 'ended',
+          while: (answer) => answer === null || consultViewOf(answer.status) !== 'ended',
         },
       }),
       () => this.answered(),
@@ -100,7 +101,7 @@ export class VideoConsultState extends ChangeNotifier {
   }
 
   /** The consultation's last answer (or an action's reply). */
-  get state(): JsonObject | null {
+  get state(): VideoConsultation | null {
     return this.seen;
   }
 
@@ -111,19 +112,19 @@ export class VideoConsultState extends ChangeNotifier {
   get body(): ConsultBody {
     if (this.call !== null && !this.call.finished) return 'call';
     if (this.state === null) return 'loading';
-    const view = consultViewOf(this.state['status']);
+    const view = consultViewOf(this.state.status);
     if (view === 'searching') return 'searching';
     if (view === 'ended') return 'finished';
     return this.left ? 'rejoin' : 'loading';
   }
 
-  /** The map the call's pieces read: the controller's latest, else the page's. */
-  get liveState(): JsonObject {
-    return this.call?.state ?? this.state ?? {};
+  /** What the call's pieces read: the controller's latest, else the page's. */
+  get liveState(): VideoConsultation | null {
+    return this.call?.state ?? this.state;
   }
 
   get shared(): boolean {
-    return this.liveState['share_record'] === true;
+    return this.liveState?.shareRecord === true;
   }
 
   get polling(): boolean {
@@ -154,11 +155,11 @@ export class VideoConsultState extends ChangeNotifier {
     const answer = this.consultation.data;
     const count = this.consultation.answers;
     if (this.disposed || answer === null || count === this.seenAnswer) return;
-    const previous = this.seen?.['status'] ?? null;
+    const previous = this.seen?.status ?? null;
     this.seen = answer;
     this.seenAnswer = count;
     this.notifyListeners();
-    const status = answer['status'];
+    const status = answer.status;
     if (previous === 'searching' && status === 'accepted') void this.deps.ring.start();
     const view = consultViewOf(status);
     if (view === 'live' && this.call === null && !this.left) {
@@ -195,8 +196,7 @@ export class VideoConsultState extends ChangeNotifier {
   }
 
   async pickAnother(): Promise<void> {
-    const current = objectOf(this.state?.['doctor'])?.['id'];
-    const doctor = await this.deps.pickDoctor(current == null ? null : textOf(current));
+    const doctor = await this.deps.pickDoctor(this.state?.doctor?.id ?? null);
     if (doctor === null || this.disposed) return;
     const id = textOf(doctor['id']);
     await this.choose(() => this.deps.api.retarget(this.deps.consultationId, id));
@@ -252,7 +252,7 @@ export class VideoConsultState extends ChangeNotifier {
     super.dispose();
   }
 
-  private async choose(send: () => Promise<JsonObject>): Promise<void> {
+  private async choose(send: () => Promise<VideoConsultation>): Promise<void> {
     try {
       const answer = await send();
       if (this.disposed) return;

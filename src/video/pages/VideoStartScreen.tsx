@@ -63,6 +63,7 @@ export function VideoStartScreen({ preset }: { preset: PresetDoctor | null }) {
         openConsultation: (id) =>
           AppNavigator.replace('video-consult', { params: { consultationId: id } }),
         showFailure: (error) => showBanner(failureMessage(l10n(), error), { tone: 'danger' }),
+        showMaybePaid: () => showBanner(texts().maybePaid, { tone: 'danger' }),
       }),
     { start: (s) => s.load() },
   );

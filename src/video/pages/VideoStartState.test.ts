@@ -39,6 +39,7 @@ function setup(offer: JsonObject = {}, preset: PresetDoctor | null = null) {
     topUp: jest.fn(async () => undefined),
     openConsultation: jest.fn(),
     showFailure: jest.fn(),
+    showMaybePaid: jest.fn(),
   };
   const state = new VideoStartState(deps);
   return { state, api, deps };
@@ -76,11 +77,10 @@ describe('VideoStartState', () => {
     state.setMode(false);
     expect(state.chosenMode).toBe(true);
     await state.start();
-    expect(api.create).toHaveBeenCalledWith({
-      providerId: 'd-203',
-      specialtyId: null,
-      shareRecord: false,
-    });
+    expect(api.create).toHaveBeenCalledWith(
+      { providerId: 'd-203', specialtyId: null, shareRecord: false },
+      expect.any(String),
+    );
     expect(deps.openConsultation).toHaveBeenCalledWith('vc-1');
   });
 
@@ -93,11 +93,10 @@ describe('VideoStartState', () => {
     state.setMode(false);
     state.setShare(true);
     await state.start();
-    expect(api.create).toHaveBeenLastCalledWith({
-      providerId: null,
-      specialtyId: 1,
-      shareRecord: true,
-    });
+    expect(api.create).toHaveBeenLastCalledWith(
+      { providerId: null, specialtyId: 1, shareRecord: true },
+      expect.any(String),
+    );
   });
 
   it('does nothing without a yes, and refuses a second press while the first is on its way', async () => {
@@ -120,26 +119,49 @@ describe('VideoStartState', () => {
     expect(state.busy).toBe(false);
   });
 
-  it.each([
-    ['a refusal', new ApiException(402, { code: 'insufficient_balance', message: 'Top up.' })],
-    ['a lost reply', new ApiConnectionError(new Error('reset'), 'network')],
-  ])(
-    'after %s shows it and reloads, so a consultation the server made shows to resume',
-    async (_, error) => {
-      const { state, api, deps } = await ready();
-      state.chooseSpecialty(1);
-      api.create.mockRejectedValueOnce(error);
-      api.history.mockResolvedValue(
-        VideoHistory.fromJson({ consultations: [], live: { id: 'vc-7' } }),
-      );
-      await state.start();
-      expect(deps.showFailure).toHaveBeenCalledWith(error);
-      await new Promise((r) => setImmediate(r));
-      expect(state.liveId).toBe('vc-7');
-      expect(deps.openConsultation).not.toHaveBeenCalled();
-      expect(state.busy).toBe(false);
-    },
-  );
+  it('after a refusal shows it and reloads the offer', async () => {
+    const { state, api, deps } = await ready();
+    state.chooseSpecialty(1);
+    const error = new ApiException(402, { code: 'insufficient_balance', message: 'Top up.' });
+    api.create.mockRejectedValueOnce(error);
+    await state.start();
+    expect(deps.showFailure).toHaveBeenCalledWith(error);
+    expect(api.offer).toHaveBeenCalledTimes(2);
+    expect(state.busy).toBe(false);
+  });
+
+  it('after a lost reply asks again under the same key and opens what the first send made', async () => {
+    const { state, api, deps } = await ready();
+    state.chooseSpecialty(1);
+    api.create.mockRejectedValueOnce(new ApiConnectionError(new Error('reset'), 'network'));
+    await state.start();
+    expect(api.create).toHaveBeenCalledTimes(2);
+    const [first, second] = api.create.mock.calls as unknown as [unknown, string][][];
+    expect(first![1]).toEqual(expect.any(String));
+    expect(second![1]).toBe(first![1]);
+    expect(deps.openConsultation).toHaveBeenCalledWith('vc-1');
+  });
+
+  it('when the reply stays lost shows the resume button first, then that the fee may be taken', async () => {
+    const { state, api, deps } = await ready();
+    state.chooseSpecialty(1);
+    api.create.mockRejectedValue(new ApiConnectionError(new Error('reset'), 'network'));
+    api.history.mockResolvedValue(
+      VideoHistory.fromJson({ consultations: [], live: { id: 'vc-7' } }),
+    );
+    let liveWhenTold: string | null = null;
+    deps.showMaybePaid.mockImplementation(() => (liveWhenTold = state.liveId));
+    await state.start();
+    expect(liveWhenTold).toBe('vc-7');
+    expect(deps.showFailure).not.toHaveBeenCalled();
+    expect(deps.openConsultation).not.toHaveBeenCalled();
+    expect(state.busy).toBe(false);
+    // A second tap is the same attempt: the server answers it with what it made.
+    await state.start();
+    const keys = (api.create.mock.calls as unknown as [unknown, string][]).map((c) => c[1]);
+    expect(keys).toHaveLength(4);
+    expect(new Set(keys).size).toBe(1);
+  });
 
   it('keeps the last offer when a reload fails, and stores both answers or neither', async () => {
     const { state, api } = setup();

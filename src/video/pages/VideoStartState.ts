@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { offerBalance, offerPrice, specialtiesOf, textOf } from './videoRules';
@@ -21,6 +21,8 @@ export interface VideoStartDeps {
   readonly openConsultation: (id: string) => void;
   /** A refusal or a lost connection; the screen picks the words. */
   readonly showFailure: (error: ApiException | ApiConnectionError) => void;
+  /** The reply to the paid start was lost: the fee may have been taken. */
+  readonly showMaybePaid: () => void;
 }
 
 /** The video start screen: the offer, the target, the choices and the paid start. */
@@ -34,6 +36,7 @@ export class VideoStartState extends ChangeNotifier {
   share = false;
   acknowledged = false;
   busy = false;
+  private readonly attempt = new CreateAttempt();
 
   constructor(private readonly deps: VideoStartDeps) {
     super();
@@ -128,11 +131,12 @@ export class VideoStartState extends ChangeNotifier {
     const doctorId =
       preset?.id ?? (this.chosenMode ? textOf(this.chosenDoctor?.['id']) || null : null);
     try {
-      const created = await this.deps.api.create({
+      const request = {
         providerId: doctorId,
         specialtyId: doctorId === null ? this.chosenSpecialty : null,
         shareRecord: this.share,
-      });
+      };
+      const created = await this.attempt.send(request, (key) => this.deps.api.create(request, key));
       if (this.disposed) return;
       this.deps.openConsultation(textOf(created['id']));
     } catch (error) {
@@ -141,9 +145,11 @@ export class VideoStartState extends ChangeNotifier {
         this.deps.showFailure(error);
         void this.load();
       } else if (error instanceof ApiConnectionError) {
-        // The server may have charged and created it: the reload shows it to resume.
-        this.deps.showFailure(error);
-        void this.load();
+        // The server may have charged and created it: the resume button comes first, then
+        // the word that the payment may have gone through, never a plain "try again".
+        await this.load();
+        if (this.disposed) return;
+        this.deps.showMaybePaid();
       } else {
         throw error;
       }

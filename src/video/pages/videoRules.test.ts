@@ -15,7 +15,9 @@ import {
   withinRecordWindow,
   type SpecialtyChoice,
 } from './videoRules';
+import { VideoConsultation } from '../api/videoConsultation';
 import { VideoDoctor } from '../api/videoDoctor';
+import { VideoDoctorPage } from '../api/videoDoctorPage';
 import { ConsultationSummary } from '../api/videoHistory';
 
 describe('stars', () => {
@@ -71,12 +73,13 @@ describe('the finished view', () => {
     [86_399_000, true],
     [0, true],
   ])('%p ms after the end, sharing is on offer: %p', (since, shown) => {
-    expect(withinRecordWindow({ ended_at: '2026-05-01T10:00:00Z' }, end + since)).toBe(shown);
+    const ended = VideoConsultation.fromJson({ ended_at: '2026-05-01T10:00:00Z' });
+    expect(withinRecordWindow(ended, end + since)).toBe(shown);
   });
 
   it('offers no sharing without a valid end time', () => {
-    expect(withinRecordWindow({}, end)).toBe(false);
-    expect(withinRecordWindow({ ended_at: 'soon' }, end)).toBe(false);
+    expect(withinRecordWindow(VideoConsultation.fromJson({}), end)).toBe(false);
+    expect(withinRecordWindow(VideoConsultation.fromJson({ ended_at: 'soon' }), end)).toBe(false);
   });
 
   it.each([
@@ -84,7 +87,7 @@ describe('the finished view', () => {
     [{ kind: 'clinic' }, 'home'],
     [{ kind: 'home', clinic_id: 'cl-01' }, 'home'],
   ])('a referral %j leads to %j', (referral, to) => {
-    expect(referralTarget({ referral })).toEqual(to);
+    expect(referralTarget(VideoConsultation.fromJson({ referral }))).toEqual(to);
   });
 });
 
@@ -144,7 +147,8 @@ describe('the picker and the doctor page', () => {
   });
 
   it('books a home visit under "doctor" when the page names no service type', () => {
-    expect(serviceTypeOf({})).toBe('doctor');
-    expect(serviceTypeOf({ service_type: 'nurse' })).toBe('nurse');
+    const page = (json: object) => VideoDoctorPage.fromJson({ id: 'd-1', ...json });
+    expect(serviceTypeOf(page({}))).toBe('doctor');
+    expect(serviceTypeOf(page({ service_type: 'nurse' }))).toBe('nurse');
   });
 });

@@ -1,6 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
+import type { VideoConsultation } from '../api/videoConsultation';
 import type { DoctorSpecialty, VideoDoctor } from '../api/videoDoctor';
+import type { VideoDoctorPage } from '../api/videoDoctorPage';
 import type { ConsultationSummary } from '../api/videoHistory';
 
 // The small rules the video pages share; they read the server's maps by key.
@@ -80,13 +82,6 @@ export function shownSpecialties(
   );
 }
 
-/** A specialty object's name: English when the app speaks English and has one, else Arabic. */
-export function specialtyName(specialty: JsonObject | null, language: Language): string {
-  const en = specialty?.['name_en'];
-  if (language === 'en' && en != null) return textOf(en);
-  return textOf(specialty?.['name_ar']);
-}
-
 // ---- stars ----------------------------------------------------------------------------------
 
 /** The rating a card shows when the doctor has none. */
@@ -159,27 +154,28 @@ export function doctorSpecialtyName(specialty: DoctorSpecialty, language: Langua
   return specialty.nameAr ?? '';
 }
 
-/** What the doctor page hands back in pick mode. */
-export function pickedDoctor(doctor: JsonObject): JsonObject {
+/** What the doctor page hands back in pick mode, in the server's own terms. */
+export function pickedDoctor({ doctor }: VideoDoctorPage): JsonObject {
+  const s = doctor.specialty;
   return {
-    id: doctor['id'] ?? null,
-    name: doctor['name'] ?? null,
-    rating: doctor['rating'] ?? null,
-    specialty: doctor['specialty'] ?? null,
+    id: doctor.id,
+    name: doctor.name,
+    rating: doctor.rating,
+    specialty: s === null ? null : { id: s.id, name_en: s.nameEn, name_ar: s.nameAr },
   };
 }
 
 /** The home-visit service type of a doctor: "doctor" when the page names none. */
-export function serviceTypeOf(doctor: JsonObject): string {
-  const t = doctor['service_type'];
-  return t == null || textOf(t) === '' ? 'doctor' : textOf(t);
+export function serviceTypeOf(page: VideoDoctorPage): string {
+  const t = page.serviceType;
+  return t === null || t === '' ? 'doctor' : t;
 }
 
 // ---- the consultation -----------------------------------------------------------------------
 
 export type ConsultView = 'searching' | 'live' | 'ended';
 
-export function consultViewOf(status: unknown): ConsultView {
+export function consultViewOf(status: string | null): ConsultView {
   if (status === 'searching') return 'searching';
   if (status === 'accepted' || status === 'in_call') return 'live';
   return 'ended';
@@ -187,20 +183,17 @@ export function consultViewOf(status: unknown): ConsultView {
 
 export const RECORD_WINDOW_MS = 86_400_000;
 
-/** Whether the record can still be shared: less than 24 h since `ended_at`. */
-export function withinRecordWindow(state: JsonObject, nowMs: number): boolean {
-  const ended = state['ended_at'];
-  if (typeof ended !== 'string') return false;
-  const at = Date.parse(ended);
-  return Number.isFinite(at) && nowMs - at < RECORD_WINDOW_MS;
+/** Whether the record can still be shared: less than 24 h since it ended. */
+export function withinRecordWindow(consultation: VideoConsultation, nowMs: number): boolean {
+  const ended = consultation.endedAt;
+  return ended !== null && nowMs - ended.getTime() < RECORD_WINDOW_MS;
 }
 
 /** Where a referral's button leads: a clinic page when it names a clinic, else home. */
-export function referralTarget(state: JsonObject): { clinicId: string } | 'home' {
-  const r = objectOf(state['referral']);
-  const clinicId = r?.['clinic_id'];
-  if (r?.['kind'] === 'clinic' && clinicId != null && textOf(clinicId) !== '') {
-    return { clinicId: textOf(clinicId) };
+export function referralTarget(consultation: VideoConsultation): { clinicId: string } | 'home' {
+  const r = consultation.referral;
+  if (r?.kind === 'clinic' && r.clinicId !== null && r.clinicId !== '') {
+    return { clinicId: r.clinicId };
   }
   return 'home';
 }

@@ -6,6 +6,10 @@ export const videoTexts = defineTexts({
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
   resumeLive: { en: 'Back to your current consultation', ar: 'عُد إلى استشارتك الجارية' },
+  maybePaid: {
+    en: 'The connection was lost, so the payment may have gone through. Check your current consultation before paying again.',
+    ar: 'انقطع الاتصال، لذا ربما تمّ الدفع. تحقّق من استشارتك الجارية قبل أن تدفع مرة أخرى.',
+  },
   unavailable: {
     en: "Video consultations aren't available right now.",
     ar: 'استشارات الفيديو غير متاحة الآن.',

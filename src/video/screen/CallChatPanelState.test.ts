@@ -95,10 +95,16 @@ describe('the in-call chat', () => {
 
     state.setText('  it itches ');
     await state.photo('camera');
-    expect(api.sendMessage.mock.calls).toEqual([['c1', { imagePath: '/tmp/rash.jpg' }]]);
+    expect(api.sendMessage.mock.calls).toEqual([
+      ['c1', { imagePath: '/tmp/rash.jpg' }, expect.any(String)],
+    ]);
     expect(state.text).toBe('  it itches ');
     await state.send();
-    expect(api.sendMessage.mock.calls[1]).toEqual(['c1', { body: 'it itches' }]);
+    expect(api.sendMessage.mock.calls[1]).toEqual([
+      'c1',
+      { body: 'it itches' },
+      expect.any(String),
+    ]);
     expect(state.text).toBe('');
   });
 

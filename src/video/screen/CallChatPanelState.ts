@@ -1,4 +1,5 @@
 import { Resource } from '@/foundation/data';
+import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { ThreadImages } from '@/ui/thread';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
@@ -94,6 +95,8 @@ export class CallChatPanelState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly sendAttempt = new CreateAttempt();
+
   /** A photo goes alone and leaves the typed text in the composer. */
   async send(imagePath?: string): Promise<void> {
     const body = this.text.trim();
@@ -102,9 +105,9 @@ export class CallChatPanelState extends ChangeNotifier {
     this.sendFailed = false;
     this.notifyListeners();
     try {
-      await this.api.sendMessage(
-        this.consultationId,
-        imagePath === undefined ? { body } : { imagePath },
+      const message = imagePath === undefined ? { body } : { imagePath };
+      await this.sendAttempt.send(message, (key) =>
+        this.api.sendMessage(this.consultationId, message, key),
       );
       if (imagePath === undefined && !this.disposed) this.text = '';
       await this.load();

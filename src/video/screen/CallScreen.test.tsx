@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { LocaleProvider, LocaleService } from '@/foundation/l10n';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
+import { VideoConsultation } from '../api/videoConsultation';
 import { CallController, type CallApi } from '../call/CallController';
 import { FakeVideoEngine } from '../engine/FakeVideoEngine';
 import type { ChatApi } from './CallChatPanelState';
 import { CallScreen } from './CallScreen';
 
 function inCall(overrides: Record<string, unknown> = {}) {
-  const end = jest.fn(async () => ({ status: 'completed' }));
+  const end = jest.fn(async () => VideoConsultation.fromJson({ status: 'completed' }));
   const api = { end } as unknown as CallApi;
   const c = new CallController(api, 'c1');
   c.engine = new FakeVideoEngine();
   c.peerPresent = true;
-  c.state = { status: 'in_call', ...overrides };
+  c.state = VideoConsultation.fromJson({ status: 'in_call', ...overrides });
   return { c, end };
 }
 

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { isJsonObject } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { PermissionGateway } from '@/foundation/permissions';
@@ -284,8 +283,7 @@ function VideoStage({
   const shorter = Math.min(width, height);
   const ownWidth = Math.min(200, Math.max(90, shorter * 0.26));
   const ownHeight = width > height ? ownWidth * 0.75 : (ownWidth * 4) / 3;
-  const doctor = controller.state?.['doctor'];
-  const name = isJsonObject(doctor) && typeof doctor['name'] === 'string' ? doctor['name'] : '';
+  const name = controller.state?.doctor?.name ?? '';
 
   const confirmEnd = async () => {
     const yes = await askCallDialog({

@@ -293,6 +293,7 @@ describe('AddressStepState flows', () => {
     expect(h.forms).toEqual([{ kind: 'newAddress', familyMembers: [MARYAM, ALI], retry: null }]);
     expect(h.createAddress).toHaveBeenCalledWith(
       expect.objectContaining({ label: 'Work', familyMemberId: 'fm-502', governorateId: 2 }),
+      expect.any(String),
     );
   });
 
@@ -302,13 +303,16 @@ describe('AddressStepState flows', () => {
   ])('reopens the sheet with the draft after %s, and goes on once saved', async (_c, error) => {
     const draft = { ...DRAFT, label: 'Work' };
     const h = setup({}, { draft });
-    h.createAddress.mockRejectedValueOnce(error);
+    const lost = error instanceof ApiConnectionError;
+    for (let i = lost ? 2 : 1; i > 0; i--) h.createAddress.mockRejectedValueOnce(error);
     await h.state.addNewAddress();
     expect(h.forms.map((f) => (f.kind === 'newAddress' ? f.retry : f))).toEqual([
       null,
       { draft, error },
     ]);
-    expect(h.createAddress).toHaveBeenCalledTimes(2);
+    const keys = h.createAddress.mock.calls.map((c: unknown[]) => c[1]);
+    expect(keys).toHaveLength(lost ? 3 : 2);
+    expect(new Set(keys).size).toBe(lost ? 1 : 2);
     expect(h.handOffs).toHaveLength(1);
   });
 

@@ -11,6 +11,7 @@ import type {
   FamilyMember,
   FamilyMemberService,
 } from '@/account';
+import { CreateAttempt } from '@/foundation/api';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
@@ -148,11 +149,14 @@ export class AddressStepState extends ChangeNotifier {
   /** A failed save reopens the sheet with the pin and texts as they were, and the failure. */
   async addNewAddress(): Promise<void> {
     const familyMembers = this.members.data ?? [];
+    const attempt = new CreateAttempt();
     const done = await saveFromSheet({
       open: (retry: SheetRetry<AddressDraft> | null) =>
         this.deps.openAddressForm({ kind: 'newAddress', familyMembers, retry }),
-      save: (draft: AddressDraft) =>
-        this.deps.addresses.createAddress(newAddressFromDraft(draft, draft.label ?? '')),
+      save: (draft: AddressDraft) => {
+        const address = newAddressFromDraft(draft, draft.label ?? '');
+        return attempt.send(address, (key) => this.deps.addresses.createAddress(address, key));
+      },
       shown: () => !this.disposed,
     });
     if (done === null || this.disposed) return;

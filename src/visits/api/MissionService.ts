@@ -81,8 +81,13 @@ export class MissionService {
     return req.list(reply, 'missions').map((m) => MyMission.fromJson(m));
   }
 
-  async createMission(mission: NewMission): Promise<CreatedMission> {
-    const reply = await this.api.post('/missions', { auth: true, body: newMissionBody(mission) });
+  /** `idempotencyKey`: the attempt's (`CreateAttempt`), the same for each of its sends. */
+  async createMission(mission: NewMission, idempotencyKey?: string): Promise<CreatedMission> {
+    const reply = await this.api.post('/missions', {
+      auth: true,
+      body: newMissionBody(mission),
+      idempotencyKey,
+    });
     return CreatedMission.fromJson(reply);
   }
 
@@ -115,10 +120,20 @@ export class MissionService {
     );
   }
 
-  async cancelMission(missionId: string, reason: string, note?: string | null): Promise<void> {
+  /**
+   * `expectedOutcome`: the preview's outcome the patient agreed to; the server refuses the cancel
+   * with `cancellation_terms_changed` when its terms are no longer those.
+   */
+  async cancelMission(
+    missionId: string,
+    reason: string,
+    note?: string | null,
+    expectedOutcome?: string,
+  ): Promise<void> {
     const body: Record<string, string> = { reason };
     const trimmed = note?.trim() ?? '';
     if (trimmed !== '') body.note = trimmed;
+    if (expectedOutcome !== undefined) body.expected_outcome = expectedOutcome;
     await this.api.post(apiPath`/missions/${missionId}/cancel`, { auth: true, body });
   }
 
@@ -142,11 +157,16 @@ export class MissionService {
     stars: number,
     tags: readonly string[],
     comment?: string | null,
+    idempotencyKey?: string,
   ): Promise<void> {
     const body: Record<string, unknown> = { stars, tags: [...tags] };
     const trimmed = comment?.trim() ?? '';
     if (trimmed !== '') body.comment = trimmed;
-    await this.api.post(apiPath`/missions/${missionId}/rate`, { auth: true, body });
+    await this.api.post(apiPath`/missions/${missionId}/rate`, {
+      auth: true,
+      body,
+      idempotencyKey,
+    });
   }
 
   /** A public link on which others follow the visit. */

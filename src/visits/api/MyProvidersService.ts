@@ -201,10 +201,11 @@ export class MyProvidersService {
     };
   }
 
-  async createVisit(visit: NewVisit): Promise<ScheduledVisit> {
+  async createVisit(visit: NewVisit, idempotencyKey?: string): Promise<ScheduledVisit> {
     const reply = await this.api.post('/scheduled-visits', {
       auth: true,
       body: newVisitBody(visit),
+      idempotencyKey,
     });
     return ScheduledVisit.fromJson(reply);
   }

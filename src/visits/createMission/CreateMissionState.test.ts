@@ -108,6 +108,7 @@ describe('the request form', () => {
         shareMedicalHistory: false,
         clinicVisitId: null,
       }),
+      expect.any(String),
     );
     expect(showCreated.mock.calls[0]?.[0]).toMatchObject({
       mission: CREATED,

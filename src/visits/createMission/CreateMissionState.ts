@@ -1,9 +1,14 @@
 import type { PendingLabOrder } from '@/clinics';
 import type { UserProfileService } from '@/account';
-import { ApiConnectionError, ApiException, isTermsNotAcceptedError } from '@/foundation/api';
+import {
+  ApiConnectionError,
+  ApiException,
+  CreateAttempt,
+  isTermsNotAcceptedError,
+} from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { MissionService } from '../api/MissionService';
+import type { MissionService, NewMission } from '../api/MissionService';
 import { isUrgentUnavailableError } from '../api/missionErrors';
 import type { GuidePriceService, ServiceGuide } from '../guide/GuidePriceService';
 import { MissionCreatedArgs, type MissionLocationArgs } from '../missionArgs';
@@ -43,6 +48,7 @@ export class CreateMissionState extends ChangeNotifier {
   shareMedicalHistory: boolean | null = null;
   readonly guide: Resource<ServiceGuide>;
   private readonly labOrder: PendingLabOrder | null;
+  private readonly attempt = new CreateAttempt();
 
   constructor(private readonly deps: CreateMissionDeps) {
     super();
@@ -125,7 +131,7 @@ export class CreateMissionState extends ChangeNotifier {
 
     const l = this.deps.location;
     try {
-      const created = await this.deps.missions.createMission({
+      const mission: NewMission = {
         serviceType: this.deps.serviceTypeCode,
         description: this.description.trim(),
         patientLatitude: l.latitude,
@@ -147,7 +153,10 @@ export class CreateMissionState extends ChangeNotifier {
         areaId: l.areaId,
         shareMedicalHistory: this.shareMedicalHistory,
         clinicVisitId: this.labOrder?.clinicVisitId ?? null,
-      });
+      };
+      const created = await this.attempt.send(mission, (key) =>
+        this.deps.missions.createMission(mission, key),
+      );
       if (this.labOrder) this.deps.labOrders.clear();
       if (!this.disposed) {
         this.deps.showCreated(new MissionCreatedArgs(created, l.serviceLabel));

@@ -1,7 +1,7 @@
 import { Share, ScrollView, StyleSheet } from 'react-native';
 import { connectionErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
-import { PushService, showBanner } from '@/foundation/push';
+import { bannerHost, missionBannerTag, PushService, showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppPage, ErrorBanner, HomeShortcutButton, SkeletonList } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
@@ -61,6 +61,7 @@ export function MissionDetailScreen({
         missions,
         providers,
         pushes: PushService.instance.foregroundMessages,
+        clearPushBanner: () => bannerHost.hideTagged(missionBannerTag(missionId)),
         promptRating: (m) => RatingPrompt.maybePrompt(m, () => showRateVisit(m, missions)),
         askCancel: askCancelReason,
         askDispute: askDisputeReason,

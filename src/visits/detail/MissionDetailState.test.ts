@@ -227,9 +227,75 @@ describe('actions', () => {
     const { state, deps, missions } = setup(ACCEPTED);
     await state.cancel();
     expect(deps.askCancel.mock.calls[0]?.[1]).toBe(true);
-    expect(missions.cancelMission).toHaveBeenCalledWith('m1', 'by_mistake', null);
+    expect(missions.cancelMission).toHaveBeenCalledWith(
+      'm1',
+      'by_mistake',
+      null,
+      'before_acceptance',
+    );
     expect(missions.fetchMyMissions).toHaveBeenCalledTimes(1);
     state.dispose();
+  });
+
+  describe('a provider accepting while the cancel dialog is open', () => {
+    const FREE = CancellationPreview.fromJson({
+      outcome: 'before_acceptance',
+      free: true,
+      would_suspend: false,
+    });
+    const FEE = CancellationPreview.fromJson({
+      outcome: 'on_the_way',
+      free: false,
+      would_suspend: false,
+    });
+
+    it('asks again on the new terms instead of cancelling on the old ones', async () => {
+      const { state, deps, missions } = setup(SEARCHING);
+      missions.fetchCancellationPreview
+        .mockResolvedValueOnce(FREE)
+        .mockResolvedValueOnce(FEE)
+        .mockResolvedValue(FEE);
+      deps.askCancel.mockResolvedValueOnce({ reason: 'by_mistake', note: null });
+      deps.askCancel.mockResolvedValueOnce(null);
+      await state.cancel();
+      expect(deps.askCancel.mock.calls.map((c) => c[0].free)).toEqual([true, false]);
+      expect(deps.askCancel.mock.calls[1]?.[1]).toBe(true);
+      expect(missions.cancelMission).not.toHaveBeenCalled();
+      expect(state.cancelling).toBe(false);
+      state.dispose();
+    });
+
+    it('takes down the news of the acceptance once the request is cancelled', async () => {
+      const cancelled = mission({ status: 'cancelled', provider_full_name: 'Zainab' });
+      const { state, deps } = setup(ACCEPTED, [cancelled]);
+      const clearPushBanner = jest.fn();
+      (deps as { clearPushBanner?: () => void }).clearPushBanner = clearPushBanner;
+      await state.cancel();
+      expect(clearPushBanner).toHaveBeenCalled();
+      state.dispose();
+    });
+
+    it('a cancel the server refuses for changed terms is asked about again, then sent on those', async () => {
+      const { state, deps, missions } = setup(SEARCHING);
+      missions.fetchCancellationPreview
+        .mockResolvedValueOnce(FREE)
+        .mockResolvedValueOnce(FREE)
+        .mockResolvedValue(FEE);
+      missions.cancelMission.mockRejectedValueOnce(
+        new ApiException(409, { code: 'cancellation_terms_changed' }),
+      );
+      await state.cancel();
+      expect(deps.askCancel.mock.calls.map((c) => c[0].outcome)).toEqual([
+        'before_acceptance',
+        'on_the_way',
+      ]);
+      expect(missions.cancelMission.mock.calls.map((c: unknown[]) => c[3])).toEqual([
+        'before_acceptance',
+        'on_the_way',
+      ]);
+      expect(state.error).toBeNull();
+      state.dispose();
+    });
   });
 
   it('sends nothing when the cancel dialog is left', async () => {

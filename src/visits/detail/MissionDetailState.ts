@@ -63,6 +63,8 @@ export interface MissionDetailDeps {
   /** Opens the share sheet with the link; resolves when it closes. */
   readonly share: (url: string) => Promise<void>;
   readonly showNotice: (notice: DetailNotice) => void;
+  /** Takes down a push banner about this request (its news is stale once it is cancelled). */
+  readonly clearPushBanner?: () => void;
 }
 
 function errorOf(error: unknown): DetailError {
@@ -70,6 +72,9 @@ function errorOf(error: unknown): DetailError {
   if (error instanceof ApiConnectionError) return { kind: 'connection', error };
   throw error;
 }
+
+const sameTerms = (a: CancellationPreview, b: CancellationPreview) =>
+  a.outcome === b.outcome && a.free === b.free && a.wouldSuspend === b.wouldSuspend;
 
 const pollsPosition = (m: MyMission | null) =>
   m !== null &&
@@ -165,6 +170,7 @@ export class MissionDetailState extends ChangeNotifier {
       } else {
         const wasSearching = this.mission?.status === 'searching';
         this.mission = found;
+        if (found.status === 'cancelled') this.deps.clearPushBanner?.();
         if (wasSearching && found.status === 'in_progress') this.celebrate();
         this.syncPolling();
         void this.loadNoShow(found);
@@ -256,15 +262,35 @@ export class MissionDetailState extends ChangeNotifier {
     this.error = null;
     this.changed();
     try {
-      const preview = await this.deps.missions.fetchCancellationPreview(this.deps.missionId);
-      if (this.disposed) return;
-      this.cancelling = false;
-      this.changed();
-      const choice = await this.deps.askCancel(preview, m.status !== 'searching');
-      if (!choice || this.disposed) return;
-      this.cancelling = true;
-      this.changed();
-      await this.deps.missions.cancelMission(this.deps.missionId, choice.reason, choice.note);
+      const id = this.deps.missionId;
+      let preview = await this.deps.missions.fetchCancellationPreview(id);
+      // A provider may accept while the dialog is open: the cancel goes out only on the terms
+      // the patient was shown, and changed terms are asked about again.
+      for (;;) {
+        if (this.disposed) return;
+        this.cancelling = false;
+        this.changed();
+        const accepted = m.status !== 'searching' || preview.outcome !== 'before_acceptance';
+        const choice = await this.deps.askCancel(preview, accepted);
+        if (!choice || this.disposed) return;
+        this.cancelling = true;
+        this.changed();
+        const now = await this.deps.missions.fetchCancellationPreview(id);
+        if (this.disposed) return;
+        if (!sameTerms(now, preview)) {
+          preview = now;
+          continue;
+        }
+        try {
+          await this.deps.missions.cancelMission(id, choice.reason, choice.note, preview.outcome);
+          break;
+        } catch (error) {
+          if (!(error instanceof ApiException && error.hasCode('cancellation_terms_changed'))) {
+            throw error;
+          }
+          preview = await this.deps.missions.fetchCancellationPreview(id);
+        }
+      }
       if (this.disposed) return;
       await this.reloadAfterChange();
     } catch (error) {

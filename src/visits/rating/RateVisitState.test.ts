@@ -34,7 +34,13 @@ describe('the rating page', () => {
     state.toggleTag('polite');
     state.setComment('  ');
     await state.send();
-    expect(rateMission).toHaveBeenCalledWith('m1', 3, ['on_time', 'clean'], '  ');
+    expect(rateMission).toHaveBeenCalledWith(
+      'm1',
+      3,
+      ['on_time', 'clean'],
+      '  ',
+      expect.any(String),
+    );
     expect([state.done, args.sent]).toEqual([true, true]);
   });
 

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MissionService } from '../api/MissionService';
 import type { MyMission } from '../models/missionRecords';
@@ -71,6 +71,8 @@ export class RateVisitState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly attempt = new CreateAttempt();
+
   async send(): Promise<void> {
     if (!this.canSend) return;
     this.dismissKeyboard();
@@ -79,7 +81,9 @@ export class RateVisitState extends ChangeNotifier {
     this.notifyListeners();
     const tags = RATING_TAGS.filter((t) => this.tags.has(t));
     try {
-      await this.args.service.rateMission(this.args.mission.id, this.stars, tags, this.comment);
+      // A lost reply asked about again gets the first answer, not "already rated".
+      const rating = [this.args.mission.id, this.stars, tags, this.comment] as const;
+      await this.attempt.send(rating, (key) => this.args.service.rateMission(...rating, key));
       // The caller hears "rated" however the page is left from now on.
       this.args.sent = true;
       if (!this.disposed) this.done = true;

@@ -59,7 +59,7 @@ export function ScheduleVisitScreen({ form }: { form: ScheduleForm }) {
       }),
   );
   const provider = state.provider;
-  const now = new Date();
+  const now = state.now;
   const days = state.days;
   const chosen =
     state.day !== null && state.slot !== null ? { day: state.day, slot: state.slot } : null;

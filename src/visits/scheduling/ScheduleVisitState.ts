@@ -1,3 +1,4 @@
+import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import {
   MyProvider,
@@ -40,6 +41,7 @@ export interface ScheduleVisitDeps {
 
 /** The schedule form: a day, a half-hour slot, a note, the acknowledgement and the send. */
 export class ScheduleVisitState extends ChangeNotifier {
+  private readonly attempt = new CreateAttempt();
   day: Date | null;
   slot: number | null = null;
   note = '';
@@ -58,6 +60,11 @@ export class ScheduleVisitState extends ChangeNotifier {
 
   get provider(): MyProvider {
     return this.deps.form.target.provider;
+  }
+
+  /** The state's clock, which the screen words its dates by as well. */
+  get now(): Date {
+    return this.deps.now();
   }
 
   /** Worked out afresh from the clock on every read, so the choice follows the time. */
@@ -113,12 +120,13 @@ export class ScheduleVisitState extends ChangeNotifier {
     this.notifyListeners();
     const note = this.note.trim();
     try {
-      await this.deps.service.createVisit({
+      const visit = {
         providerId: this.provider.id,
         scheduledAt: slotAt(day, slot),
         location: this.deps.form.location,
         note: note === '' ? null : note,
-      });
+      };
+      await this.attempt.send(visit, (key) => this.deps.service.createVisit(visit, key));
       if (this.disposed) return;
       this.deps.onSent(this.provider.name);
     } catch (error) {

@@ -56,8 +56,13 @@ export class AddressService {
     return asList(reply.addresses, '"addresses"').map((item) => Address.fromJson(item));
   }
 
-  async createAddress(address: NewAddress): Promise<Address> {
-    const reply = await this.api.post('/addresses', { auth: true, body: newAddressBody(address) });
+  /** `idempotencyKey`: the attempt's (`CreateAttempt`), the same for each of its sends. */
+  async createAddress(address: NewAddress, idempotencyKey?: string): Promise<Address> {
+    const reply = await this.api.post('/addresses', {
+      auth: true,
+      body: newAddressBody(address),
+      idempotencyKey,
+    });
     return Address.fromJson(reply);
   }
 

@@ -165,20 +165,23 @@ describe('SavedAddressesState: adding', () => {
     await state.load();
     await state.addNew();
     expect(deps.openForm).toHaveBeenCalledWith(MEMBERS, null);
-    expect(addresses.createAddress).toHaveBeenCalledWith({
-      label: 'Work',
-      latitude: 33.31,
-      longitude: 44.42,
-      recipientName: null,
-      recipientPhone: null,
-      recipientRelationship: null,
-      landmark: 'Tower',
-      buildingFloor: null,
-      extraDirections: null,
-      familyMemberId: 'fm1',
-      governorateId: 1,
-      areaId: null,
-    });
+    expect(addresses.createAddress).toHaveBeenCalledWith(
+      {
+        label: 'Work',
+        latitude: 33.31,
+        longitude: 44.42,
+        recipientName: null,
+        recipientPhone: null,
+        recipientRelationship: null,
+        landmark: 'Tower',
+        buildingFloor: null,
+        extraDirections: null,
+        familyMemberId: 'fm1',
+        governorateId: 1,
+        areaId: null,
+      },
+      expect.any(String),
+    );
     expect(addresses.fetchAddresses).toHaveBeenCalledTimes(2);
   });
 
@@ -199,10 +202,11 @@ describe('SavedAddressesState: adding', () => {
     [new JsonDataError('"id": expected a text')],
   ])('reopens the sheet with the draft and the failure, then saves (%s)', async (error) => {
     const { state, deps, addresses } = setup();
-    addresses.createAddress.mockRejectedValueOnce(error);
+    const lost = error === OFFLINE;
+    for (let i = lost ? 2 : 1; i > 0; i--) addresses.createAddress.mockRejectedValueOnce(error);
     await state.addNew();
     expect(deps.openForm).toHaveBeenNthCalledWith(2, [], { draft: DRAFT, error });
-    expect(addresses.createAddress).toHaveBeenCalledTimes(2);
+    expect(addresses.createAddress).toHaveBeenCalledTimes(lost ? 3 : 2);
     expect(deps.showFailure).not.toHaveBeenCalled();
     expect(addresses.fetchAddresses).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import { familyMembersResource, type FamilyMemberService } from '@/account/family';
+import { CreateAttempt } from '@/foundation/api';
 import { invalidateResources, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
@@ -67,10 +68,13 @@ export class SavedAddressesState extends ChangeNotifier {
   /** A failed save reopens the sheet with the pin and texts as they were, and the failure. */
   async addNew(): Promise<void> {
     const owners = this.members.data ?? [];
+    const attempt = new CreateAttempt();
     const done = await saveFromSheet({
       open: (retry: SheetRetry<AddressDraft> | null) => this.deps.openForm(owners, retry),
-      save: (draft: AddressDraft) =>
-        this.deps.addresses.createAddress(newAddressFromDraft(draft, draft.label ?? '')),
+      save: (draft: AddressDraft) => {
+        const address = newAddressFromDraft(draft, draft.label ?? '');
+        return attempt.send(address, (key) => this.deps.addresses.createAddress(address, key));
+      },
       shown: () => !this.disposed,
     });
     if (done !== null && !this.disposed) await invalidateResources(ADDRESSES_KEY);

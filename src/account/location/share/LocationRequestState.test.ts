@@ -70,6 +70,8 @@ describe('LocationRequestState: requesting', () => {
   ])('goes back to idle on %s', async (_case, error, expected) => {
     const { state, service, openUrl } = setup();
     service.create.mockRejectedValueOnce(error);
+    // A lost reply is asked about once more under its key.
+    if (error instanceof ApiConnectionError) service.create.mockRejectedValueOnce(error);
     await state.request();
     expect(state.phase).toBe('idle');
     expect(state.error).toEqual(expected);

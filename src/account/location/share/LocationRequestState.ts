@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LocationPickerController } from '../picker/LocationPickerController';
@@ -59,6 +59,8 @@ export class LocationRequestState extends ChangeNotifier {
     return this._error;
   }
 
+  private readonly createAttempt = new CreateAttempt();
+
   /** The request button, the button after expiry and "Send again". */
   async request(): Promise<void> {
     if (this.disposed || this._phase === 'creating' || this._phase === 'received') return;
@@ -68,7 +70,8 @@ export class LocationRequestState extends ChangeNotifier {
     this.service ??= this.deps.service();
     let link: LocationLink;
     try {
-      link = await this.service.create();
+      const service = this.service;
+      link = await this.createAttempt.send(null, (key) => service.create(key));
     } catch (e) {
       if (this.disposed) return;
       let error: LocationRequestError;

@@ -63,8 +63,10 @@ export function whatsappNumber(phone: string): string | null {
 export class LocationShareService {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'post'>) {}
 
-  async create(): Promise<LocationLink> {
-    return LocationLink.fromJson(await this.api.post('/location-requests', { auth: true }));
+  async create(idempotencyKey?: string): Promise<LocationLink> {
+    return LocationLink.fromJson(
+      await this.api.post('/location-requests', { auth: true, idempotencyKey }),
+    );
   }
 
   async status(id: string): Promise<LocationLinkStatus> {

@@ -107,6 +107,7 @@ describe('WhatsappLocationSection', () => {
     async (language, text, error) => {
       const service = fakeService();
       service.create.mockRejectedValueOnce(error);
+      if (error instanceof ApiConnectionError) service.create.mockRejectedValueOnce(error);
       await show(language, service);
       await act(async () => fireEvent.press(screen.getByTestId('whatsappLocationButton')));
       expect(screen.getByTestId('whatsappLocationError')).toHaveTextContent(text);

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { westernDigits } from '@/foundation/text';
@@ -107,6 +107,8 @@ export class ReadingsState extends ChangeNotifier {
     void this.load();
   }
 
+  private readonly addAttempt = new CreateAttempt();
+
   async add(): Promise<void> {
     const kind = this._kind;
     const draft = await this.deps.askReading(kind);
@@ -115,7 +117,10 @@ export class ReadingsState extends ChangeNotifier {
     if (value === null) return;
     const value2 = kind === 'bp' ? parseReading(draft.value2) : null;
     try {
-      await this.deps.service.addReading(this.deps.person, kind, value, value2 ?? undefined);
+      const person = this.deps.person;
+      await this.addAttempt.send([person, kind, value, value2], (key) =>
+        this.deps.service.addReading(person, kind, value, value2 ?? undefined, key),
+      );
     } catch (error) {
       if (!this.disposed) this.deps.addFailed(addFailure(error));
       return;

@@ -76,7 +76,7 @@ describe('the readings page', () => {
 
   function setup(draft: AddDraft = { value: '120', value2: '80' }) {
     const readings = jest.fn<Promise<JsonObject[]>, [string, string]>(async () => []);
-    const addReading = jest.fn<Promise<unknown>, [string, string, number, number?]>(
+    const addReading = jest.fn<Promise<unknown>, [string, string, number, number?, string?]>(
       async () => ({}),
     );
     const deleteReading = jest.fn<Promise<unknown>, [string]>(async () => undefined);
@@ -102,7 +102,7 @@ describe('the readings page', () => {
     const { state, addReading, addFailed } = setup(draft);
     await state.add();
     if (sent === null) expect(addReading).not.toHaveBeenCalled();
-    else expect(addReading).toHaveBeenCalledWith(...sent);
+    else expect(addReading).toHaveBeenCalledWith(...sent, expect.any(String));
     expect(addFailed).not.toHaveBeenCalled();
   });
 
@@ -113,6 +113,7 @@ describe('the readings page', () => {
   ])('a failed addition (%s) is told as %s', async (error, kind) => {
     const { state, addReading, addFailed, readings } = setup();
     addReading.mockRejectedValueOnce(error);
+    if (error instanceof ApiConnectionError) addReading.mockRejectedValueOnce(error);
     await state.add();
     expect(addFailed.mock.calls[0]?.[0].kind).toBe(kind);
     // The list is not asked again.

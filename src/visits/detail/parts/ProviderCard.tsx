@@ -26,6 +26,8 @@ export function ProviderCard({
   const language = useLanguage();
   const t = useTexts(detailTexts);
   const status = m.status;
+  // A request that is over offers no way to reach the provider.
+  const contactable = status === 'in_progress' || status === 'arrived';
   return (
     <AppCard insets={16} testID="providerCard">
       <AppText variant="bodySmall" tone="muted" align="start">
@@ -67,7 +69,7 @@ export function ProviderCard({
         />
       ) : null}
       <View style={detailStyles.buttons}>
-        {m.contactPhone ? (
+        {m.contactPhone && contactable ? (
           <AppButton
             testID="providerCall"
             variant="primary"
@@ -81,7 +83,7 @@ export function ProviderCard({
             }}
           />
         ) : null}
-        {m.acceptedAt ? (
+        {m.acceptedAt && contactable ? (
           <ProviderChatButton
             missionId={missionId}
             label={t.chat}
