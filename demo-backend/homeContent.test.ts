@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import * as appContent from './families/appContent';
 import * as auth from './families/auth';
-import * as chats from './families/chats';
 import * as pharmacy from './families/pharmacy';
 import * as users from './families/users';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('home-content', {
-  families: [auth, users, appContent, pharmacy, chats],
+  families: [auth, users, appContent, pharmacy],
 });
 
 describe('what home reads', () => {
@@ -40,28 +39,5 @@ describe('what home reads', () => {
     });
     await w.control.call('POST', '/pharmacy/config', { patientOrdering: false });
     expect((await w.call('GET', '/pharmacy/config')).body).toEqual({ patient_ordering: false });
-  });
-
-  it('totals the unread chats of the signed-in patient only', async () => {
-    const w = harness.newWorld();
-    expect((await w.call('GET', '/chats')).status).toBe(401);
-    const token = await w.signIn('101');
-    for (const [missionId, unread] of [
-      ['m1', 2],
-      ['m2', 3],
-      ['m1', 1],
-    ] as const) {
-      await w.control.call('POST', '/chats/101', {
-        missionId,
-        providerName: 'Ali',
-        lastMessage: 'On my way',
-        unread,
-      });
-    }
-    const reply = await w.call('GET', '/chats', { token });
-    expect(reply.body).toMatchObject({ total_unread: 4 });
-    expect(await w.call('GET', '/chats', { token: await w.signIn('102') })).toMatchObject({
-      body: { chats: [], total_unread: 0 },
-    });
   });
 });

@@ -1,7 +1,3 @@
-import { useRouteParam } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { ChatRoute } from '@/conversations/chat/ChatRoute';
 
-export default function ChatRoute() {
-  const missionId = useRouteParam('missionId');
-  return <RoutePlaceholder name="chat" details={{ missionId }} />;
-}
+export default ChatRoute;

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { ChatsScreen } from '@/conversations/chats/ChatsScreen';
 
 export default function ChatsRoute() {
-  return <RoutePlaceholder name="chats" />;
+  return <ChatsScreen />;
 }

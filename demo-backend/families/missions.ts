@@ -493,6 +493,31 @@ function playDemoStory(world: World, patientId: string, m: MissionRecord): void 
 }
 
 export function registerControls(controls: ControlRoutes): void {
+  // { serviceType? }: a request already accepted and under way, for tests that start there.
+  controls.registerControl('POST', '/in-progress/:patientId', (req) => {
+    const body = req.body === undefined ? {} : objectBody(req);
+    const type = findServiceType(optionalText(body, 'serviceType') ?? 'nurse');
+    if (!type) return refuse(422, 'validation_error', 'Unknown service type.');
+    const at = new Date(req.world.now()).toISOString();
+    const m: MissionRecord = {
+      id: `m-${req.world.nextId('mission')}`,
+      service_type: type.code,
+      description: type.display_name_en,
+      status: 'searching',
+      callout_fee_amount: 0,
+      is_urgent: false,
+      payment_method: 'cash',
+      created_at: at,
+      patient_latitude: 33.3128,
+      patient_longitude: 44.4293,
+      address_id: null,
+      family_member_id: null,
+      candidates_notified: 1,
+    };
+    missionsOf(req.world, req.params.patientId).push(m);
+    accept(req.world, m, { latitude: 33.3238, longitude: 44.4293 }, 1240);
+    return json(201, mineJson(m));
+  });
   // A provider accepts: on the way, a little north of the patient.
   controls.registerControl('POST', '/accept/:patientId/:missionId', (req) => {
     const m = findMission(req.world, req.params.patientId, req.params.missionId);

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '@/foundation/notifier';
-import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
+import type { ChatList, ChatSummary } from './chatModels';
+import type { ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
-export type { ChatInboxOptions, ChatSummary } from './chatInboxTypes';
+export type { ChatInboxOptions } from './chatInboxTypes';
 
 /**
- * The process-wide unread-chat inbox: the total of GET "/chats" and one summary per request
- * chat, refreshed at start, on each "chat_message" push and every 20 s in the foreground.
+ * The process-wide record of the patient's request chats and the server's unread total:
+ * refreshed at start, on each "chat_message" push and every 20 s in the foreground.
  */
 export class ChatInbox extends ChangeNotifier {
   private static _instance: ChatInbox | null = null;
@@ -15,8 +16,10 @@ export class ChatInbox extends ChangeNotifier {
   }
 
   private _total = 0;
-  private _chats: readonly ChatSummary[] = [];
+  private _items: readonly ChatSummary[] = [];
   private started = false;
+  /** Moves on at every stop, so a start still loading its polling from before is dropped. */
+  private generation = 0;
   private sync: InboxSyncApi | null = null;
   private loading: Promise<InboxSyncApi> | null = null;
 
@@ -24,48 +27,65 @@ export class ChatInbox extends ChangeNotifier {
     super();
   }
 
+  /** The server's figure as received, never a sum of the rows. */
   get totalUnread(): number {
     return this._total;
   }
 
-  get chats(): readonly ChatSummary[] {
-    return this._chats;
+  get items(): readonly ChatSummary[] {
+    return this._items;
+  }
+
+  summaryFor(missionId: string): ChatSummary | null {
+    return this._items.find((c) => c.missionId === missionId) ?? null;
   }
 
   unreadFor(missionId: string): number {
-    return this._chats.find((c) => c.missionId === missionId)?.unread ?? 0;
+    return this.summaryFor(missionId)?.unreadCount ?? 0;
   }
 
   /** Starts the inbox once; later calls do nothing until a stop. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    const generation = this.generation;
     void this.load().then((sync) => {
-      if (this.started) sync.start();
+      if (this.started && generation === this.generation) sync.start();
     });
   }
 
-  /** Never fails: a failed read keeps the last counts. */
+  /** Never fails: a failed read keeps what the inbox had. */
   async refresh(): Promise<void> {
-    await (await this.load()).refresh();
+    const generation = this.generation;
+    const sync = await this.load();
+    if (generation === this.generation) await sync.refresh();
+  }
+
+  /** A list a screen loaded itself, so the badges agree with what the patient sees. */
+  update(list: ChatList): void {
+    this.publish(list.totalUnread, list.items);
   }
 
   /** Immediate and never fails: called at sign-out and when the session expires. */
   stop(): void {
+    this.generation += 1;
     this.sync?.stop();
     this.started = false;
-    this._total = 0;
-    this._chats = [];
+    this.publish(0, []);
+  }
+
+  private publish(total: number, items: readonly ChatSummary[]): void {
+    this._total = total;
+    this._items = items;
     this.notifyListeners();
   }
 
   private load(): Promise<InboxSyncApi> {
     this.loading ??= import('./chatInboxSync').then((m) => {
-      this.sync = new m.InboxSync((total, chats) => {
-        this._total = total;
-        this._chats = chats;
-        this.notifyListeners();
-      }, this.options);
+      this.sync = new m.InboxSync(
+        (list) => this.publish(list.totalUnread, list.items),
+        this.options,
+      );
       return this.sync;
     });
     return this.loading;

@@ -1,37 +1,25 @@
-import { ApiClient, asObject, opt, req } from '@/foundation/api';
+import { ApiClient } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { PushService } from '@/foundation/push';
-import type { ChatInboxOptions, ChatSummary, InboxSyncApi } from './chatInboxTypes';
+import type { ChatList } from './chatModels';
+import { CHATS_KEY, ChatService } from './ChatService';
+import type { ApplyList, ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
 export const INBOX_POLL_MS = 20_000;
 
-interface InboxReply {
-  readonly total: number;
-  readonly chats: readonly ChatSummary[];
-}
-
-function readInbox(value: unknown): InboxReply {
-  const reply = asObject(value, 'chats');
-  const chats = (opt.list(reply, 'chats') ?? []).map((item) => {
-    const chat = asObject(item, 'chat');
-    return { missionId: req.str(chat, 'mission_id'), unread: opt.int(chat, 'unread_count') ?? 0 };
-  });
-  return { total: opt.int(reply, 'total_unread') ?? 0, chats };
-}
-
 /**
- * The inbox's reading and polling, loaded when the inbox is first started so that start-up
+ * The inbox's reading and polling, loaded when the inbox is first used so that start-up
  * carries only the inbox's counts. It polls every 20 s while the app is in the foreground and
  * asks at once when it comes back; one request at a time, and only the latest answer lands.
  */
 export class InboxSync implements InboxSyncApi {
-  private api: Pick<ApiClient, 'get'> | null = null;
-  private inbox: Resource<InboxReply> | null = null;
+  private service: Pick<ChatService, 'fetchChats'> | null = null;
+  private inbox: Resource<ChatList> | null = null;
   private applied = 0;
   private undo: (() => void)[] = [];
 
   constructor(
-    private readonly apply: (total: number, chats: readonly ChatSummary[]) => void,
+    private readonly apply: ApplyList,
     private readonly options: ChatInboxOptions,
   ) {}
 
@@ -46,11 +34,15 @@ export class InboxSync implements InboxSyncApi {
     this.resource().setPolling(true);
   }
 
-  /** A failed read keeps the badge as it was. */
+  /** A failed read keeps the badges as they were. */
   refresh(): Promise<void> {
     return this.resource().reload();
   }
 
+  /**
+   * Lets go of the list: an answer still on its way lands in a disposed resource and reaches
+   * nobody, so the signed-out patient's chats never show again.
+   */
   stop(): void {
     this.inbox?.dispose();
     this.inbox = null;
@@ -58,22 +50,23 @@ export class InboxSync implements InboxSyncApi {
     this.undo = [];
   }
 
-  private resource(): Resource<InboxReply> {
+  private resource(): Resource<ChatList> {
     if (this.inbox !== null) return this.inbox;
     const inbox = new Resource({
-      key: ['chats'],
-      fetch: async () => {
-        this.api ??= (this.options.createClient ?? (() => new ApiClient()))();
-        return readInbox(await this.api.get('/chats', { auth: true }));
+      key: CHATS_KEY,
+      fetch: () => {
+        this.service ??= (this.options.createService ?? (() => new ChatService(new ApiClient())))();
+        return this.service.fetchChats();
       },
       poll: { everyMs: INBOX_POLL_MS },
     });
     inbox.setPolling(false);
+    this.applied = 0;
     inbox.addListener(() => {
-      const reply = inbox.data;
-      if (reply === null || inbox.answers === this.applied) return;
+      const list = inbox.data;
+      if (list === null || inbox.answers === this.applied) return;
       this.applied = inbox.answers;
-      this.apply(reply.total, reply.chats);
+      this.apply(list);
     });
     this.inbox = inbox;
     return inbox;

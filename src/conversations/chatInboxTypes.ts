@@ -1,14 +1,10 @@
-import type { ApiClient } from '@/foundation/api';
 import type { PushService } from '@/foundation/push';
-
-/** One request chat as the inbox lists it. */
-export interface ChatSummary {
-  readonly missionId: string;
-  readonly unread: number;
-}
+import type { ChatList } from './chatModels';
+import type { ChatService } from './ChatService';
 
 export interface ChatInboxOptions {
-  readonly createClient?: () => Pick<ApiClient, 'get'>;
+  /** The inbox's own service; one over a fresh client by default. */
+  readonly createService?: () => Pick<ChatService, 'fetchChats'>;
   /** Push messages in the foreground; the process-wide ones by default. */
   readonly pushes?: PushService['foregroundMessages'];
 }
@@ -19,3 +15,5 @@ export interface InboxSyncApi {
   refresh(): Promise<void>;
   stop(): void;
 }
+
+export type ApplyList = (list: ChatList) => void;

@@ -1,2 +1,3 @@
 export { ChatInbox } from './ChatInbox';
-export type { ChatInboxOptions, ChatSummary } from './ChatInbox';
+export type { ChatInboxOptions } from './ChatInbox';
+export type { ChatList, ChatMessage, ChatSummary, ChatThread } from './chatModels';

@@ -1,5 +1,5 @@
 import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { ChatInbox } from '@/conversations/ChatInbox';
+import { ChatInbox } from '@/conversations';
 import { RefusalInterceptors } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';

@@ -4,9 +4,9 @@ import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
 import { pickDate } from '@/platform/datePicker';
-import { filePicker } from '@/platform/filePicker';
-import { AppButton, AppListRow, AppText, BidiTextFormField, Icon } from '@/ui/ds';
-import { showAppBottomSheet, showModalBottomSheet } from '@/ui/sheets';
+import { AppButton, AppText, BidiTextFormField, Icon } from '@/ui/ds';
+import { showAppBottomSheet } from '@/ui/sheets';
+import { pickFile } from '@/ui/sheets/pickFileSheet';
 import { ChoiceChip } from '../components/ChoiceChip';
 import { fileCategoryLabel, recordDate } from '../components/recordLabels';
 import { fileCategoryIcon, recordIcons } from '../components/recordIcons';
@@ -16,48 +16,16 @@ import { isoDate, type HealthRecordService } from '../model/HealthRecordService'
 import { FILE_CATEGORIES, FileMetaState, type FileSubmit } from './FileMetaState';
 import { fileTexts } from './fileTexts';
 
-type Texts = ReturnType<typeof fileTexts.forLanguage>;
-
-function PickerSheet({ t, close }: { t: Texts; close: (v: 'camera' | 'gallery' | 'pdf') => void }) {
-  return (
-    <View>
-      <AppListRow
-        testID="pick-camera"
-        icon="camera"
-        title={t.takePhoto}
-        destructive={false}
-        onTap={() => close('camera')}
-      />
-      <AppListRow
-        testID="pick-gallery"
-        icon="image"
-        title={t.gallery}
-        destructive={false}
-        onTap={() => close('gallery')}
-      />
-      <AppListRow
-        testID="pick-pdf"
-        icon={recordIcons.pdf}
-        title={t.pdf}
-        destructive={false}
-        onTap={() => close('pdf')}
-      />
-    </View>
-  );
-}
-
 /** One photo (camera or gallery, quality 85) or one PDF: its local path, or null at any cancel. */
-export async function pickMedicalFile(): Promise<string | null> {
-  const choice = await showModalBottomSheet<'camera' | 'gallery' | 'pdf'>(
-    (sheet) => <PickerSheetHost close={(v) => sheet.close(v)} />,
-    { testID: 'pickSheet' },
-  );
-  if (choice === undefined) return null;
-  return choice === 'pdf' ? filePicker.pickPdf() : filePicker.pickImage(choice);
-}
-
-function PickerSheetHost({ close }: { close: (v: 'camera' | 'gallery' | 'pdf') => void }) {
-  return <PickerSheet t={useTexts(fileTexts)} close={close} />;
+export function pickMedicalFile(): Promise<string | null> {
+  return pickFile((language) => {
+    const t = fileTexts.forLanguage(language);
+    return {
+      camera: t.takePhoto,
+      gallery: t.gallery,
+      pdf: { label: t.pdf, icon: recordIcons.pdf },
+    };
+  });
 }
 
 function MetaSheet({

@@ -6,8 +6,9 @@ import { showAppBottomSheet, showModalBottomSheet } from '@/ui/sheets';
 import { FileMetaState } from './FileMetaState';
 import { uploadRecordFile } from './fileSheets';
 
-jest.mock('@/ui/sheets', () => ({
-  ...jest.requireActual('@/ui/sheets'),
+// The sheets' own module, which the shared file picker takes them from too.
+jest.mock('@/ui/sheets/bottomSheet', () => ({
+  ...jest.requireActual('@/ui/sheets/bottomSheet'),
   showModalBottomSheet: jest.fn(),
   showAppBottomSheet: jest.fn(),
 }));

@@ -18,3 +18,5 @@ export { showAppearanceSheet } from './AppearanceSheet';
 export { languageOptionNames, languageSheetTitle, sheetTexts } from './sheetTexts';
 export { saveFromSheet } from './saveFromSheet';
 export type { SaveFromSheetFlow, SheetRetry } from './saveFromSheet';
+export { pickFile } from './pickFileSheet';
+export type { PickFileLabels } from './pickFileSheet';

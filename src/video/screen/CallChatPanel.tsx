@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
 import { openHostDialog, showModalBottomSheet } from '@/ui/sheets';
+import { ThreadBubble, type ThreadMessageView } from '@/ui/thread';
 import type { VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
 import {
@@ -29,32 +30,21 @@ import { callTexts } from './callTexts';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fetched bytes as an address an image view can show. */
-export function imageDataUri(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i]!;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    out += B64[a >> 2]!;
-    out += B64[((a & 3) << 4) | ((b ?? 0) >> 4)]!;
-    out += b === undefined ? '=' : B64[((b & 15) << 2) | ((c ?? 0) >> 6)]!;
-    out += c === undefined ? '=' : B64[c & 63]!;
-  }
-  const mime = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
-  return `data:${mime};base64,${out}`;
+function messageDate(createdAt: string | null): Date | null {
+  if (createdAt === null) return null;
+  const ms = Date.parse(createdAt);
+  return Number.isFinite(ms) ? new Date(ms) : null;
 }
 
-/** Hours and minutes in local time, or null when the text is no date-time. */
-export function messageTime(createdAt: unknown): string | null {
-  if (typeof createdAt !== 'string') return null;
-  const ms = Date.parse(createdAt);
-  if (!Number.isFinite(ms)) return null;
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** A consultation message as the shared thread shows it. */
+function threadMessage(message: VideoMessage): ThreadMessageView {
+  return {
+    id: message.id,
+    own: message.own,
+    body: message.body !== null && message.body !== '' ? message.body : null,
+    hasImage: message.hasImage,
+    createdAt: messageDate(message.createdAt),
+  };
 }
 
 // The picker is a native module: loaded on the first photo, never with the panel.
@@ -151,7 +141,19 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
         data={state.messages}
         keyExtractor={(m) => m.id}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => <Bubble message={item} images={state.images} />}
+        renderItem={({ item }) => {
+          const message = threadMessage(item);
+          return (
+            <ThreadBubble
+              message={message}
+              images={state.images}
+              ownSide="end"
+              testID={message.own ? 'videoChatOwn' : 'videoChatTheirs'}
+              imageTestID="videoChatImage"
+              onOpenImage={openImageViewer}
+            />
+          );
+        }}
       />
     );
   }
@@ -244,91 +246,26 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
 /** Replaceable: where a photo comes from (the platform's picker unless a test puts another). */
 CallChatPanel.pickImage = platformPickImage;
 
-function Bubble({
-  message,
-  images,
-}: {
-  message: VideoMessage;
-  images: ReadonlyMap<string, Uint8Array>;
-}) {
-  const { tokens } = useAppTheme();
-  const own = message.own;
-  const bytes = images.get(message.id);
-  const text = message.body ?? '';
-  const time = messageTime(message.createdAt);
-  const ink = own ? tokens.onPrimary : tokens.textPrimary;
-  return (
-    <View
-      testID={own ? 'videoChatOwn' : 'videoChatTheirs'}
-      style={[
-        styles.bubble,
-        own
-          ? { alignSelf: 'flex-end', backgroundColor: tokens.primary }
-          : { alignSelf: 'flex-start', backgroundColor: tokens.surfaceMuted },
-      ]}
-    >
-      {message.hasImage ? (
-        bytes ? (
-          <ChatImage bytes={bytes} />
-        ) : (
-          <View style={styles.imageWait}>
-            <ActivityIndicator color={ink} />
-          </View>
-        )
-      ) : null}
-      {text !== '' ? (
-        <AppText color={ink} align="start">
-          {text}
-        </AppText>
-      ) : null}
-      {time !== null ? (
-        <AppText
-          color={own ? tokens.onPrimary : tokens.textMuted}
-          style={[styles.time, { writingDirection: 'ltr' }]}
+function openImageViewer(uri: string): void {
+  openHostDialog<void>(
+    (dialog) => (
+      <Pressable
+        testID="videoChatImageView"
+        style={styles.viewer}
+        onPress={() => dialog.close()}
+        accessibilityRole="button"
+      >
+        <ScrollView
+          maximumZoomScale={4}
+          minimumZoomScale={1}
+          contentContainerStyle={styles.viewerContent}
+          centerContent
         >
-          {time}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
-function ChatImage({ bytes }: { bytes: Uint8Array }) {
-  const [uri] = useState(() => imageDataUri(bytes));
-  const [ratio, setRatio] = useState(4 / 3);
-  useEffect(() => {
-    Image.getSize(
-      uri,
-      (w, h) => h > 0 && setRatio(w / h),
-      () => undefined,
-    );
-  }, [uri]);
-  const open = () => {
-    openHostDialog<void>(
-      (dialog) => (
-        <Pressable
-          testID="videoChatImageView"
-          style={styles.viewer}
-          onPress={() => dialog.close()}
-          accessibilityRole="button"
-        >
-          <ScrollView
-            maximumZoomScale={4}
-            minimumZoomScale={1}
-            contentContainerStyle={styles.viewerContent}
-            centerContent
-          >
-            <Image source={{ uri }} style={styles.viewerImage} resizeMode="contain" />
-          </ScrollView>
-        </Pressable>
-      ),
-      'videoChatImageHost',
-    );
-  };
-  return (
-    <Pressable onPress={open} accessibilityRole="imagebutton" testID="videoChatImage">
-      <Image source={{ uri }} style={[styles.image, { height: 220 / ratio }]} />
-    </Pressable>
+          <Image source={{ uri }} style={styles.viewerImage} resizeMode="contain" />
+        </ScrollView>
+      </Pressable>
+    ),
+    'videoChatImageHost',
   );
 }
 
@@ -344,7 +281,7 @@ const styles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  listContent: { padding: 12, gap: 8 },
+  listContent: { padding: 12 },
   footer: { paddingHorizontal: 8, paddingTop: 8, gap: 4 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   input: {
@@ -359,10 +296,6 @@ const styles = StyleSheet.create({
   },
   iconButton: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
-  bubble: { maxWidth: 280, borderRadius: 18, padding: 10, gap: 4, alignItems: 'flex-start' },
-  imageWait: { width: 120, height: 90, alignItems: 'center', justifyContent: 'center' },
-  image: { width: 220, borderRadius: 14 },
-  time: { fontSize: 11, opacity: 0.7 },
   viewer: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
   viewerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   viewerImage: { width: '100%', height: '100%' },

@@ -122,17 +122,18 @@ describe('the in-call chat', () => {
     expect([state.text, state.sendFailed, state.sending]).toEqual(['hello', true, false]);
   });
 
-  it('fetches each photo once it is held, retrying a failed one at the next load', async () => {
+  it('fetches each photo once, asking again for a failed one after the next load', async () => {
     const api = fakeChat([{ id: 'm1', sender: 'patient', has_image: true }]);
     api.messageImage.mockRejectedValueOnce(new Error('lost'));
     const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
     await state.load();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(state.images.size).toBe(0);
+    await expect(state.images.uri('m1')).rejects.toThrow('lost');
+    await expect(state.images.uri('m1')).rejects.toThrow('lost');
     await state.load();
-    await jest.advanceTimersByTimeAsync(0);
+    await expect(state.images.uri('m1')).resolves.toMatch(/^data:image\/jpeg;base64,/);
     await state.load();
-    expect([state.images.size, api.messageImage.mock.calls.length]).toEqual([1, 2]);
+    await state.images.uri('m1');
+    expect(api.messageImage).toHaveBeenCalledTimes(2);
   });
 
   it('turns read-only when the server closes the chat', async () => {

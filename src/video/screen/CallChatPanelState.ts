@@ -1,6 +1,7 @@
 import { Resource } from '@/foundation/data';
 import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { ThreadImages } from '@/ui/thread';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { VideoChat, VideoMessage } from '../api/videoChat';
 import type { CallController } from '../call/CallController';
@@ -27,7 +28,8 @@ export class CallChatPanelState extends ChangeNotifier {
   sendFailed = false;
   text = '';
   seenCount = -1;
-  readonly images = new Map<string, Uint8Array>();
+  /** Each photo fetched once with the session; a failed one is asked again after a load. */
+  readonly images: ThreadImages;
   /** Moves on after every successful load; the list scrolls to its end then. */
   scrollRequests = 0;
   /**
@@ -44,6 +46,7 @@ export class CallChatPanelState extends ChangeNotifier {
     private readonly pickImage: PickImage,
   ) {
     super();
+    this.images = this.own(new ThreadImages((id) => api.messageImage(consultationId, id)));
     this.reply = this.own(
       new Resource({
         key: ['video-messages', consultationId],
@@ -84,20 +87,7 @@ export class CallChatPanelState extends ChangeNotifier {
     this.scrollRequests += 1;
     this.notifyListeners();
     this.controller?.messagesChanged(list.length);
-    for (const m of list) {
-      if (m.hasImage && !this.images.has(m.id)) void this.image(m.id);
-    }
-  }
-
-  private async image(id: string): Promise<void> {
-    try {
-      const bytes = await this.api.messageImage(this.consultationId, id);
-      if (this.disposed) return;
-      this.images.set(id, bytes);
-      this.notifyListeners();
-    } catch {
-      // Asked for again at the next load.
-    }
+    this.images.retryFailed();
   }
 
   setText(text: string): void {

@@ -84,7 +84,11 @@ export function ProviderCard({
           />
         ) : null}
         {m.acceptedAt && contactable ? (
-          <ProviderChatButton missionId={missionId} label={t.chat} />
+          <ProviderChatButton
+            missionId={missionId}
+            label={t.chat}
+            title={m.providerFullName ?? t.chat}
+          />
         ) : null}
       </View>
     </AppCard>
@@ -92,7 +96,15 @@ export function ProviderCard({
 }
 
 /** Chat with the provider, carrying the unread count of this request's chat. */
-function ProviderChatButton({ missionId, label }: { missionId: string; label: string }) {
+function ProviderChatButton({
+  missionId,
+  label,
+  title,
+}: {
+  missionId: string;
+  label: string;
+  title: string;
+}) {
   const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(missionId));
   return (
     <UnreadBadge count={unread} testID="missionChatUnread" stretch>
@@ -102,7 +114,7 @@ function ProviderChatButton({ missionId, label }: { missionId: string; label: st
         icon="chat"
         expand
         label={label}
-        onPressed={() => AppNavigator.push('chat', { params: { missionId } })}
+        onPressed={() => AppNavigator.push('chat', { params: { missionId }, extra: title })}
       />
     </UnreadBadge>
   );

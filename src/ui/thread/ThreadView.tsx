@@ -1,0 +1,329 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { useAppTheme } from '@/foundation/theme';
+import { AppText } from '@/ui/ds/AppText';
+import { BidiText } from '@/ui/ds/BidiText';
+import { fieldDirection } from '@/ui/ds/BidiTextFormField';
+import { Icon } from '@/ui/ds/icons';
+import { startTextAlign, useReadingDirection, webDir } from '@/ui/ds/direction';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
+import type { PullableScrollProps } from '@/ui/motion/HeartbeatRefresh';
+import { SkeletonBox } from '@/ui/ds/Skeleton';
+import { COMPOSER_TEXT_LIMIT, type ComposerState } from './ComposerState';
+import type { ThreadImages } from './ThreadImages';
+import { threadTexts } from './threadTexts';
+
+/** One message as a thread shows it, whatever its feature calls the fields. */
+export interface ThreadMessageView {
+  readonly id: string;
+  readonly own: boolean;
+  readonly body: string | null;
+  readonly hasImage: boolean;
+  readonly createdAt: Date | null;
+}
+
+/** Hours and minutes in local time, two digits each ("09:05"). */
+export function threadTime(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** The picture of one message, fetched once with the session; a broken mark when it fails. */
+export const ThreadImage = memo(function ThreadImage({
+  images,
+  messageId,
+  testID,
+  onOpen,
+}: {
+  images: ThreadImages;
+  messageId: string;
+  testID?: string;
+  /** Opens the picture large; the picture is then a button. */
+  onOpen?: (uri: string) => void;
+}) {
+  const t = useTexts(threadTexts);
+  const { tokens } = useAppTheme();
+  const generation = useNotifier(images, (i) => i.generation);
+  const [shown, setShown] = useState<{ uri: string } | 'loading' | 'broken'>('loading');
+  useEffect(() => {
+    let live = true;
+    images.uri(messageId).then(
+      (uri) => live && setShown({ uri }),
+      () => live && setShown('broken'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [images, messageId, generation]);
+  if (shown === 'loading') {
+    return (
+      <View style={styles.imageGap}>
+        <SkeletonBox width={IMAGE_WIDTH} height={IMAGE_HEIGHT} radius={14} />
+      </View>
+    );
+  }
+  if (shown === 'broken') {
+    return (
+      <View
+        testID={testID !== undefined ? `${testID}_broken` : undefined}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t.brokenImage}
+        style={styles.imageGap}
+      >
+        <Icon name="image" size={48} color={tokens.textMuted} />
+      </View>
+    );
+  }
+  const picture = (
+    <Image
+      testID={onOpen ? undefined : testID}
+      accessibilityLabel={t.picture}
+      source={{ uri: shown.uri }}
+      resizeMode="cover"
+      onError={() => setShown('broken')}
+      style={[styles.image, styles.imageGap]}
+    />
+  );
+  if (!onOpen) return picture;
+  const uri = shown.uri;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={t.picture}
+      onPress={() => onOpen(uri)}
+    >
+      {picture}
+    </Pressable>
+  );
+});
+
+const IMAGE_WIDTH = 220;
+const IMAGE_HEIGHT = 140;
+
+export interface ThreadBubbleProps {
+  message: ThreadMessageView;
+  images: ThreadImages;
+  /** Where the patient's own messages sit: the start of the reading direction, or its end. */
+  ownSide: 'start' | 'end';
+  testID?: string;
+  /** The picture's key; the bubble's key with "_image" after it when left out. */
+  imageTestID?: string;
+  onOpenImage?: (uri: string) => void;
+}
+
+/**
+ * One message: its picture above its text, then the time. Each paragraph of the text takes
+ * its own script's direction, so Arabic and English mixed in one chat both read right.
+ */
+export const ThreadBubble = memo(function ThreadBubble({
+  message,
+  images,
+  ownSide,
+  testID,
+  imageTestID,
+  onOpenImage,
+}: ThreadBubbleProps) {
+  const { tokens } = useAppTheme();
+  const atStart = message.own === (ownSide === 'start');
+  const ink = message.own ? tokens.infoFg : tokens.textPrimary;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.bubble,
+        { alignSelf: atStart ? 'flex-start' : 'flex-end' },
+        message.own
+          ? { backgroundColor: tokens.infoBg }
+          : { backgroundColor: tokens.surface, borderColor: tokens.divider, borderWidth: 1 },
+      ]}
+    >
+      {message.hasImage ? (
+        <ThreadImage
+          images={images}
+          messageId={message.id}
+          testID={imageTestID ?? (testID !== undefined ? `${testID}_image` : undefined)}
+          onOpen={onOpenImage}
+        />
+      ) : null}
+      {message.body !== null ? (
+        <BidiText
+          text={message.body}
+          style={{ color: ink }}
+          testID={testID !== undefined ? `${testID}_body` : undefined}
+        />
+      ) : null}
+      {message.createdAt !== null ? (
+        <View style={styles.timeRow} {...webDir('ltr')}>
+          <AppText variant="labelSmall" color={message.own ? tokens.infoFg : tokens.textMuted}>
+            {threadTime(message.createdAt)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export interface ThreadMessagesProps extends PullableScrollProps {
+  messages: readonly ThreadMessageView[];
+  images: ThreadImages;
+  ownSide: 'start' | 'end';
+  /** Moves on when the list should jump to its end (after the frame, without animation). */
+  scrollToEnd: number;
+  bubbleTestID: (message: ThreadMessageView) => string;
+  testID?: string;
+}
+
+/** The messages in the server's order, top to bottom. */
+export function ThreadMessages({
+  messages,
+  images,
+  ownSide,
+  scrollToEnd,
+  bubbleTestID,
+  testID,
+  ...scroll
+}: ThreadMessagesProps) {
+  const list = useRef<FlatList<ThreadMessageView>>(null);
+  useEffect(() => {
+    if (scrollToEnd === 0) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [scrollToEnd]);
+  return (
+    <FlatList
+      {...scroll}
+      ref={list}
+      testID={testID}
+      data={messages}
+      keyExtractor={(m) => m.id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <ThreadBubble
+          message={item}
+          images={images}
+          ownSide={ownSide}
+          testID={bubbleTestID(item)}
+        />
+      )}
+    />
+  );
+}
+
+export interface ThreadComposerProps {
+  composer: ComposerState;
+  onSend: () => void;
+  onAttach: () => void;
+  labels: { readonly hint: string; readonly attach: string; readonly send: string };
+  testIDs: { readonly input: string; readonly attach: string; readonly send: string };
+  /** Above the field (a send failure). */
+  note?: ReactNode;
+}
+
+/**
+ * Attach, the field and Send. The field keeps its text until a send of it succeeds, and its
+ * Enter key starts a new line: only Send sends.
+ */
+export function ThreadComposer({
+  composer,
+  onSend,
+  onAttach,
+  labels,
+  testIDs,
+  note,
+}: ThreadComposerProps) {
+  useNotifier(composer);
+  const { tokens } = useAppTheme();
+  const sending = composer.sending;
+  const direction = fieldDirection(composer.text, useReadingDirection());
+  return (
+    <View
+      style={[styles.composerBox, { backgroundColor: tokens.surface, borderColor: tokens.divider }]}
+    >
+      {note}
+      <View style={styles.composer}>
+        <Pressable
+          testID={testIDs.attach}
+          accessibilityRole="button"
+          accessibilityLabel={labels.attach}
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={onAttach}
+          style={[styles.iconButton, sending ? styles.dimmed : null]}
+        >
+          <Icon name="image" color={tokens.textPrimary} />
+        </Pressable>
+        <TextInput
+          testID={testIDs.input}
+          value={composer.text}
+          onChangeText={(text) => composer.setText(text)}
+          placeholder={labels.hint}
+          accessibilityLabel={labels.hint}
+          placeholderTextColor={tokens.textMuted}
+          multiline
+          numberOfLines={1}
+          maxLength={COMPOSER_TEXT_LIMIT}
+          style={[
+            styles.input,
+            { color: tokens.textPrimary, borderColor: tokens.outline },
+            { writingDirection: direction, textAlign: startTextAlign(direction) },
+          ]}
+        />
+        <Pressable
+          testID={testIDs.send}
+          accessibilityRole="button"
+          accessibilityLabel={labels.send}
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={onSend}
+          style={styles.iconButton}
+        >
+          {sending ? <HeartbeatLoader size={20} /> : <Icon name="send" color={tokens.link} />}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  bubble: {
+    maxWidth: '75%',
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 8,
+    alignItems: 'stretch',
+  },
+  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 14, overflow: 'hidden' },
+  imageGap: { marginBottom: 4 },
+  timeRow: { marginTop: 2, alignSelf: 'flex-start' },
+  composerBox: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    gap: 4,
+  },
+  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 104,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    fontSize: 15,
+  },
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.5 },
+});
