@@ -23,7 +23,7 @@ import { applyDocumentLanguage } from './documentDirection';
 import { installSpaceActivation } from './keyboardActivation';
 import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
-import { firstScreen } from './firstScreen';
+import { firstScreen, useReportFirstScreen } from './firstScreen';
 import { preloadOfflineBanner } from './offline';
 import { preloadTabPage } from './tabs/tabLoaders';
 import { SolvanaPatientAppState } from './SolvanaPatientAppState';
@@ -51,6 +51,15 @@ function Frame({ children }: { children: ReactNode }) {
       <View style={[styles.fill, { backgroundColor: theme.tokens.background }]}>{children}</View>
     </ThemeProvider>
   );
+}
+
+/**
+ * A start that opens on a page other than the splash (a link into the app) reports its first
+ * frame too, so the root's hosts do not wait for the fallback and drop what is shown before.
+ */
+function FirstFrameReport() {
+  useReportFirstScreen();
+  return null;
 }
 
 function App({ state }: { state: SolvanaPatientAppState }) {
@@ -103,7 +112,14 @@ function App({ state }: { state: SolvanaPatientAppState }) {
                     onboarding={state.onboardingService}
                     splash={state.splashIntro}
                   >
-                    <PageWrapper>{fontsReady ? <PageStack /> : null}</PageWrapper>
+                    <PageWrapper>
+                      {fontsReady ? (
+                        <>
+                          <PageStack />
+                          <FirstFrameReport />
+                        </>
+                      ) : null}
+                    </PageWrapper>
                   </RedirectGate>
                 </FriendlyErrorBoundary>
                 <ChunkLoadHost loads={chunkLoads()} />
