@@ -22,7 +22,7 @@ async function signedIn(patientId = '101') {
   const call = (method: string, p: string, body?: unknown) =>
     w.call<Body>(method, p, { token, body });
   const raw = (p: string) => w.send(p, { headers: { authorization: `Bearer ${token}` } });
-  return { w, call, raw };
+  return { w, call, raw, token };
 }
 
 function hasTool(tool: string): boolean {
@@ -363,7 +363,7 @@ describe('record sharing', () => {
   });
 
   it('counts each new browser once, refuses a sixth and a turned-off link, and logs each', async () => {
-    const { call, w } = await signedIn();
+    const { call, w, token } = await signedIn();
     await call('POST', '/medical-records/share-consent');
     const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
     const path = linkPath(share.url);
@@ -396,7 +396,16 @@ describe('record sharing', () => {
       'opened',
       'created',
     ]);
-    expect(items[0]).toMatchObject({ person: 'me', share_kind: 'doctor', detail: 'revoked' });
+    expect(items[0]).toMatchObject({
+      person: 'me',
+      share_kind: 'doctor',
+      detail: 'كان الرابط موقوفًا',
+    });
+    const english = await w.call<{ items: Body[] }>('GET', '/medical-records/access-log', {
+      token,
+      headers: { 'accept-language': 'en' },
+    });
+    expect(english.body.items[0]).toMatchObject({ detail: 'The link had been turned off' });
     expect(String(items[2]?.device)).toContain('·');
   });
 

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { objectBody, optionalFlag, optionalNumber, optionalText } from '../body';
 import type { JsonObject } from '../body';
-import { ReplyError, json, refuse } from '../router';
+import { ReplyError, json, languageOf, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
@@ -174,14 +174,14 @@ export function videoState(world: World): VideoState {
 
 // ---- the state map -------------------------------------------------------------------------------
 
-const statusLabels: Readonly<Record<ConsultationStatus, string>> = {
-  searching: 'Finding a doctor',
-  accepted: 'Doctor ready',
-  in_call: 'In call',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  expired: 'No doctor was available',
-  failed: 'Failed',
+const statusLabels: Readonly<Record<ConsultationStatus, { en: string; ar: string }>> = {
+  searching: { en: 'Finding a doctor', ar: 'جارٍ البحث عن طبيب' },
+  accepted: { en: 'Doctor ready', ar: 'الطبيب جاهز' },
+  in_call: { en: 'In call', ar: 'في المكالمة' },
+  completed: { en: 'Completed', ar: 'اكتملت' },
+  cancelled: { en: 'Cancelled', ar: 'أُلغيت' },
+  expired: { en: 'No doctor was available', ar: 'لم يتوفر طبيب' },
+  failed: { en: 'Failed', ar: 'تعذّرت' },
 };
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -216,12 +216,12 @@ function withinAfterCall(world: World, c: Consultation): boolean {
   return c.endedAtMs === null || world.now() - c.endedAtMs < AFTER_CALL_MS;
 }
 
-export function stateMap(world: World, c: Consultation): JsonObject {
+export function stateMap(world: World, c: Consultation, lang: 'ar' | 'en' = 'ar'): JsonObject {
   settle(world, c);
   const map: Record<string, unknown> = {
     id: c.id,
     status: c.status,
-    status_label: statusLabels[c.status],
+    status_label: statusLabels[c.status][lang],
     share_record: c.shareRecord,
     server_now: iso(world.now()),
     warning_seconds: c.warningSeconds,
@@ -564,7 +564,7 @@ export function register(router: Router): void {
           created_at: iso(c.createdAtMs),
           doctor: c.doctor ? { name: c.doctor.name } : null,
           specialty: s ? { name_ar: s.nameAr, name_en: s.nameEn } : null,
-          status_label: statusLabels[c.status],
+          status_label: statusLabels[c.status][languageOf(req)],
         };
       }),
       ...(live ? { live: { id: live.id } } : {}),
@@ -613,10 +613,12 @@ export function register(router: Router): void {
       latitude: optionalNumber(body, 'latitude') ?? null,
       longitude: optionalNumber(body, 'longitude') ?? null,
     });
-    return json(201, stateMap(req.world, c));
+    return json(201, stateMap(req.world, c, languageOf(req)));
   });
 
-  router.get('/video/consultations/:id', (req) => json(200, stateMap(req.world, findOwn(req))));
+  router.get('/video/consultations/:id', (req) =>
+    json(200, stateMap(req.world, findOwn(req), languageOf(req))),
+  );
 
   router.post('/video/consultations/:id/join', (req) => {
     const c = findOwn(req);
@@ -638,7 +640,7 @@ export function register(router: Router): void {
     const c = findOwn(req);
     refuseStatus(c, ['accepted', 'in_call']);
     startClock(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/heartbeat', (req) => {
@@ -657,13 +659,13 @@ export function register(router: Router): void {
     // The clock stops while either side has lost the other, and runs on once both are back.
     if (media === 'ok') resume(req.world, c);
     else pause(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/end', (req) => {
     const c = findOwn(req);
     end(req.world, c, isLive(c) && c.status === 'in_call' ? 'completed' : 'cancelled');
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/cancel', (req) => {
@@ -671,7 +673,7 @@ export function register(router: Router): void {
     refuseStatus(c, ['searching', 'accepted']);
     end(req.world, c, 'cancelled');
     refund(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/broadcast', (req) => {
@@ -683,7 +685,7 @@ export function register(router: Router): void {
     c.doctor = null;
     c.awaitingChoice = false;
     c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/retarget', (req) => {
@@ -702,7 +704,7 @@ export function register(router: Router): void {
     c.doctor = doctor;
     c.awaitingChoice = false;
     c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/extension', (req) => {
@@ -981,7 +983,7 @@ function registerDoctorPage(router: Router): void {
       requireDoctorKey(req);
       const c = findAny(req.world, (req.params as { id: string }).id);
       const reply = run(req.world, c, objectBody(req));
-      return json(200, reply ?? stateMap(req.world, c));
+      return json(200, reply ?? stateMap(req.world, c, languageOf(req)));
     });
 
   router.get('/demo/doctor/api/:id/messages', (req) => {
@@ -1031,13 +1033,13 @@ export function registerControls(controls: ControlRoutes): void {
     if (body.accepted === true) accept(req.world, c);
     const maxHeight = optionalNumber(body, 'maxHeight');
     if (maxHeight !== undefined) c.maxHeight = maxHeight;
-    return json(201, stateMap(req.world, c));
+    return json(201, stateMap(req.world, c, languageOf(req)));
   });
 
   controls.registerControl('GET', '/consultations/:id', (req) => {
     const c = findAny(req.world, req.params.id);
     return json(200, {
-      ...stateMap(req.world, c),
+      ...stateMap(req.world, c, languageOf(req)),
       user_id: c.userId,
       heartbeats: c.heartbeats,
       last_media: c.lastMedia,
@@ -1056,21 +1058,21 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/consultations/:id/accept', (req) => {
     const c = findAny(req.world, req.params.id);
     accept(req.world, c, optionalText(objectBody(req), 'doctorId'));
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   // { referral?: "home" | "clinic", clinicId? }
   controls.registerControl('POST', '/consultations/:id/end', (req) => {
     const c = findAny(req.world, req.params.id);
     doctorEnd(req.world, c, objectBody(req));
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** The doctor's network grade as the server last heard it. */
   controls.registerControl('POST', '/consultations/:id/network', (req) => {
     const c = findAny(req.world, req.params.id);
     c.peerNet = Math.trunc(optionalNumber(objectBody(req), 'grade') ?? 0);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** Sets the clock of a running call: seconds left, a pause, or time up. */
@@ -1084,7 +1086,7 @@ export function registerControls(controls: ControlRoutes): void {
     if (paused === false) resume(req.world, c);
     const timeUp = optionalFlag(body, 'timeUp');
     if (timeUp !== undefined) c.timeUp = timeUp;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** Lets the call tokens of a consultation run out within the given seconds. */
@@ -1132,7 +1134,7 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/consultations/:id/decline', (req) => {
     const c = findAny(req.world, req.params.id);
     decline(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** The doctor offers to extend the running call for `price` dinars. */
@@ -1140,6 +1142,6 @@ export function registerControls(controls: ControlRoutes): void {
     const c = findAny(req.world, req.params.id);
     refuseStatus(c, ['in_call']);
     c.extensionPrice = optionalNumber(objectBody(req), 'price') ?? PRICE;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 }

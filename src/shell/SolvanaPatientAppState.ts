@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { contentLanguage } from '@/foundation/api';
 import { LocaleService, ThemeModeService } from '@/foundation/l10n';
 import { PushService } from '@/foundation/push';
 import type { PushMessage, PushRouter } from '@/foundation/push';
@@ -53,6 +54,9 @@ export class SolvanaPatientAppState {
     this.unregisterFeatures = registerFeatures();
     this.authService = new AuthService();
     this.localeService = new LocaleService();
+    const locale = this.localeService;
+    // The server words its own labels in the patient's language from the first request on.
+    locale.addListener(() => contentLanguage.set(locale.language));
     this.onboardingService = new OnboardingService();
     this.themeModeService = new ThemeModeService();
     PushService.instance.attachRouter(pushRouter);

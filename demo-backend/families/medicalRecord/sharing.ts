@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { objectBody } from '../../body';
-import { ReplyError, json, refuse } from '../../router';
+import { ReplyError, json, languageOf, refuse } from '../../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../../router';
 import { defineWorldState } from '../../world';
 import type { SeedContext, World } from '../../world';
@@ -44,7 +44,8 @@ export interface AccessLogRecord {
   readonly actorName: string | null;
   readonly actorSpecialty: string | null;
   readonly device: string | null;
-  readonly detail: string | null;
+  /** A name as written, or the server's own wording in both languages. */
+  readonly detail: string | { readonly en: string; readonly ar: string } | null;
   readonly createdAtMs: number;
 }
 
@@ -82,9 +83,12 @@ function seedSharing(ctx: SeedContext): SharingState {
     entry(9, 'clinic_viewed', 2 * 60, {
       shareKind: null,
       actorName: 'عيادة الكرادة',
-      detail: 'Viewed with your consent',
+      detail: { en: 'Viewed with your consent', ar: 'عُرض بموافقتك' },
     }),
-    entry(8, 'open_refused', (1 * DAY) / MINUTE, { device: 'iPhone · Safari', detail: 'expired' }),
+    entry(8, 'open_refused', (1 * DAY) / MINUTE, {
+      device: 'iPhone · Safari',
+      detail: REFUSED_DETAIL.expired,
+    }),
     entry(7, 'revoked', (1 * DAY) / MINUTE + 30),
     entry(6, 'delete_requested', (1 * DAY) / MINUTE + 40, {
       ...doctor,
@@ -129,6 +133,13 @@ export interface SharingContext {
   markItem(world: World, request: DeletionRequestRecord): void;
 }
 
+/** Why an open was refused, in the log's words. */
+const REFUSED_DETAIL: Readonly<Record<string, { en: string; ar: string }>> = {
+  revoked: { en: 'The link had been turned off', ar: 'كان الرابط موقوفًا' },
+  expired: { en: 'The link had expired', ar: 'كان الرابط منتهي الصلاحية' },
+  used_up: { en: 'The link had reached its device limit', ar: 'بلغ الرابط حدّ الأجهزة' },
+};
+
 export function shareState(share: ShareRecord, nowMs: number): string {
   if (share.revoked) return 'revoked';
   if (nowMs >= share.expiresAtMs) return 'expired';
@@ -169,7 +180,7 @@ function addLog(world: World, item: Omit<AccessLogRecord, 'id' | 'createdAtMs'>)
   s.log.unshift({ ...item, id: `log-${s.nextLog++}`, createdAtMs: world.now() });
 }
 
-function logJson(item: AccessLogRecord) {
+function logJson(item: AccessLogRecord, lang: 'ar' | 'en') {
   return {
     id: item.id,
     person: item.person,
@@ -178,7 +189,8 @@ function logJson(item: AccessLogRecord) {
     actor_name: item.actorName,
     actor_specialty: item.actorSpecialty,
     device: item.device,
-    detail: item.detail,
+    detail:
+      typeof item.detail === 'object' && item.detail !== null ? item.detail[lang] : item.detail,
     created_at: new Date(item.createdAtMs).toISOString(),
   };
 }
@@ -344,7 +356,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
     const patient = ctx.requirePatient(req);
     const items = sharing(req.world)
       .log.filter((l) => l.patientId === patient.id)
-      .map(logJson);
+      .map((l) => logJson(l, languageOf(req)));
     return json(200, { items });
   });
 
@@ -392,7 +404,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
       device,
     };
     if (!openable) {
-      addLog(req.world, { ...base, event: 'open_refused', detail: state });
+      addLog(req.world, { ...base, event: 'open_refused', detail: REFUSED_DETAIL[state] ?? state });
       return page(
         410,
         '<h1 data-testid="shareRefused">انتهى هذا الرابط أو أُوقف · This link has ended or was turned off.</h1>',

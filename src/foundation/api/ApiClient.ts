@@ -1,6 +1,7 @@
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { TokenStorage } from '@/foundation/session/TokenStorage';
 import { ApiConfig } from './ApiConfig';
+import { contentLanguage } from './contentLanguage';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
 import { isJsonObject, parseJson } from './json';
 import { appendFilePart } from './multipartFile';
@@ -208,7 +209,10 @@ export class ApiClient {
   }
 
   private async headers(withToken: boolean): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': contentLanguage.current,
+    };
     if (withToken) {
       const token = await this.tokens.readToken();
       if (token) headers.Authorization = `Bearer ${token}`;
