@@ -125,7 +125,10 @@ test.describe('sharing the record', () => {
     const second = screen.getByTestId('request-dr-101');
     await expect(first).toContainText('أنا · ');
     await expect(first).toContainText('Atorvastatin');
-    await expect(first).toContainText('طُلب حذفه بواسطة د. كريم صالح — باطنية');
+    // The doctor's English name and specialty keep their own order in a left-to-right isolate.
+    await expect(first).toContainText(
+      'طُلب حذفه بواسطة \u2066Dr. Karim Saleh — Internal medicine\u2069',
+    );
     await expect(first).toContainText('السبب: أُضيفت بالخطأ إلى سجل آخر');
     await expect(second).toContainText('مريم أحمد · ');
     await expect(second).not.toContainText('السبب');

@@ -76,7 +76,7 @@ function seedSharing(ctx: SeedContext): SharingState {
     createdAtMs: at(minutesAgo),
     ...more,
   });
-  const doctor = { actorName: 'د. كريم صالح', actorSpecialty: 'باطنية' };
+  const doctor = { actorName: 'Dr. Karim Saleh', actorSpecialty: 'Internal medicine' };
   const phone = 'Android phone · Chrome';
   // Newest first, as the server lists them: one of each kind the app words.
   const log = [
