@@ -85,6 +85,7 @@ test.describe('the home tab', () => {
     page,
     demo,
   }) => {
+    await demo.call('POST', '/completion/percent', { person: '101', percent: 75 });
     await signedIn(page, demo, { lang: 'ar' });
     await openHome(page);
 

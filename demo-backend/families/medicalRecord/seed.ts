@@ -97,6 +97,10 @@ const TINY_PNG = Uint8Array.from(
   ),
 );
 
+// A profile's free-text list, in the Arabic of the seeded family.
+const listOf = (items: readonly unknown[]): string | null =>
+  items.length > 0 ? items.map(String).join('، ') : null;
+
 function emptyProfile(fullName: string | null): ProfileRecord {
   return {
     fullName,
@@ -417,7 +421,13 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
   const saraProfile: ProfileRecord = {
     ...emptyProfile(null),
     conditions: { diabetes: true, hypertension: false },
-    allergies: 'البنسلين',
+    // The profile lists what her record holds, so the two never disagree.
+    allergies: listOf(sara.entries.filter((e) => e.kind === 'allergy').map((e) => e.title)),
+    medications: listOf(
+      sara.entries
+        .filter((e) => e.kind === 'medication' && e.status === 'active')
+        .map((e) => [e.title, e.dose].filter((p) => typeof p === 'string').join(' ')),
+    ),
     bloodType: 'O+',
     emergencyContactName: 'أحمد علي',
     emergencyContactPhone: '07701239876',
