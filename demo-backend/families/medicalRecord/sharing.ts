@@ -252,22 +252,113 @@ function page(status: number, body: string, extraHeaders: Record<string, string>
   };
 }
 
+// The share page's words: the family's Arabic with the English under it, as the page is read by
+// doctors of either language.
+const SHARE_WORDS = {
+  facts: 'الملخص · Summary',
+  blood: 'فصيلة الدم · Blood type',
+  pinned: 'ملاحظات مقدّمي الخدمة · Provider notes',
+  visits: 'المراجعات · Visits',
+  files: 'الملفات · Files',
+  allergy: 'الحساسية · Allergies',
+  condition: 'الأمراض والحالات · Conditions',
+  medication: 'الأدوية · Medications',
+  procedure: 'العمليات والإجراءات · Surgeries and procedures',
+  immunization: 'اللقاحات · Vaccinations',
+  family_history: 'التاريخ العائلي · Family history',
+  note: 'ملاحظات مهمة · Important notes',
+} as const;
+
+const SHARE_CHOICES: Readonly<Record<string, string>> = {
+  mild: 'خفيفة · mild',
+  moderate: 'متوسطة · moderate',
+  severe: 'شديدة · severe',
+  stopped: 'متوقف · stopped',
+  resolved: 'زال · resolved',
+};
+
+const ENTRY_KINDS = [
+  'allergy',
+  'condition',
+  'medication',
+  'procedure',
+  'immunization',
+  'family_history',
+  'note',
+] as const;
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** One summary item with all it holds: its details, severity or status, and its notes. */
+function shareEntry(e: Json): string {
+  const parts = [escapeHtml(e.title)];
+  const details = [e.dose, e.frequency, e.duration].filter(filled).map(escapeHtml);
+  if (details.length > 0) parts.push(details.join(' · '));
+  if (filled(e.severity)) parts.push(SHARE_CHOICES[e.severity] ?? escapeHtml(e.severity));
+  if (filled(e.status) && e.status !== 'active') {
+    parts.push(SHARE_CHOICES[e.status] ?? escapeHtml(e.status));
+  }
+  if (filled(e.event_date)) parts.push(escapeHtml(e.event_date.slice(0, 10)));
+  if (filled(e.notes)) parts.push(escapeHtml(e.notes));
+  return parts.join(' — ');
+}
+
 function recordPage(record: Json, share: ShareRecord): string {
   const summary = (record.summary ?? {}) as Json;
   const entries = (record.entries ?? []) as Json[];
   const visits = (record.visits ?? []) as Json[];
   const files = (record.files ?? []) as Json[];
-  const list = (items: string[]) =>
-    items.length === 0 ? '<p>—</p>' : `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+  const notes = (Array.isArray(summary.pinned_notes) ? summary.pinned_notes : []) as Json[];
+  const list = (items: string[], testId: string) =>
+    items.length === 0
+      ? `<p data-testid="${testId}">—</p>`
+      : `<ul data-testid="${testId}">${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+  const known = new Set<string>(ENTRY_KINDS);
+  const kinds = [
+    ...ENTRY_KINDS,
+    ...new Set(entries.map((e) => String(e.kind)).filter((k) => !known.has(k))),
+  ];
   return [
     `<h1 data-testid="sharedRecordName">${escapeHtml(summary.full_name)}</h1>`,
     `<p data-testid="sharedRecordKind">${share.kind === 'doctor' ? 'مع طبيب · With a doctor' : 'مع العائلة والأصدقاء · With family and friends'}</p>`,
-    '<h2>Summary</h2>',
-    list(entries.map((e) => `${escapeHtml(e.kind)}: ${escapeHtml(e.title)}`)),
-    '<h2>Visits</h2>',
-    list(visits.map((v) => `${escapeHtml(v.visit_date)} · ${escapeHtml(v.doctor_name)}`)),
-    '<h2>Files</h2>',
-    list(files.map((f) => escapeHtml(f.title ?? f.file_name ?? f.id))),
+    `<h2>${SHARE_WORDS.facts}</h2>`,
+    `<p data-testid="sharedBloodType">${SHARE_WORDS.blood}: ${filled(summary.blood_type) ? escapeHtml(summary.blood_type) : '—'}</p>`,
+    ...(notes.length > 0
+      ? [
+          `<h2>${SHARE_WORDS.pinned}</h2>`,
+          list(
+            notes.map((n) => `${escapeHtml(n.body)} — ${escapeHtml(n.provider_name)}`),
+            'sharedPinnedNotes',
+          ),
+        ]
+      : []),
+    ...kinds.flatMap((kind) => {
+      const of = entries.filter((e) => e.kind === kind);
+      if (of.length === 0 && !known.has(kind)) return [];
+      const title = (SHARE_WORDS as Record<string, string>)[kind] ?? escapeHtml(kind);
+      return [`<h3>${title}</h3>`, list(of.map(shareEntry), `sharedEntries-${escapeHtml(kind)}`)];
+    }),
+    `<h2>${SHARE_WORDS.visits}</h2>`,
+    list(
+      visits.map((v) => {
+        const doctor = [v.doctor_name, v.doctor_specialty]
+          .filter(filled)
+          .map(escapeHtml)
+          .join(' — ');
+        const what = [v.diagnosis, v.complaints].filter(filled).map(escapeHtml);
+        return [escapeHtml(v.visit_date), doctor, ...what].filter((p) => p !== '').join(' · ');
+      }),
+      'sharedVisits',
+    ),
+    `<h2>${SHARE_WORDS.files}</h2>`,
+    list(
+      files.map((f) => {
+        const name = [f.title, f.original_filename].find(filled) ?? 'ملف · File';
+        const day = [f.document_date, f.created_at].find(filled);
+        return `${escapeHtml(name)}${day ? ` · ${escapeHtml(day.slice(0, 10))}` : ''}`;
+      }),
+      'sharedFiles',
+    ),
   ].join('');
 }
 
