@@ -420,6 +420,8 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
 
   const saraProfile: ProfileRecord = {
     ...emptyProfile(null),
+    dateOfBirth: '1990-03-07',
+    sex: 'female',
     conditions: { diabetes: true, hypertension: false },
     // The profile lists what her record holds, so the two never disagree.
     allergies: listOf(sara.entries.filter((e) => e.kind === 'allergy').map((e) => e.title)),
