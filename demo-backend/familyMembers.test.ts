@@ -94,8 +94,8 @@ describe('/users/me/medical-profile/completion', () => {
           family_member_id: null,
           full_name: 'سارة أحمد',
           relationship: null,
-          percent: 75,
-          missing: ['medications'],
+          percent: 100,
+          missing: [],
         },
         {
           family_member_id: 'fm-501',

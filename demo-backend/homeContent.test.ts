@@ -31,6 +31,19 @@ describe('what home reads', () => {
     });
   });
 
+  it('words the seeded tips and promotion in the language the app asks for', async () => {
+    const w = harness.newWorld();
+    const asked = async (lang: string) =>
+      (await w.call('GET', '/app-content/home', { headers: { 'accept-language': lang } })).body;
+    expect(await asked('en')).toMatchObject({
+      health_tips: expect.arrayContaining([expect.stringContaining('blood pressure')]),
+      promo: { title: '20% off a home diabetes check', link_label: 'Learn more' },
+    });
+    expect(await asked('ar')).toMatchObject({
+      promo: { title: 'فحص السكري المنزلي بخصم 20%', link_label: 'اعرف المزيد' },
+    });
+  });
+
   it('answers the pharmacy switch without a token', async () => {
     const w = harness.newWorld();
     expect(await w.call('GET', '/pharmacy/config')).toEqual({

@@ -86,6 +86,15 @@ export function bytes(status: number, data: string | Uint8Array, contentType: st
 // ---- sessions ----------------------------------------------------------------------------------
 
 /** The session of the request's bearer token in its world; otherwise ends the request with 401. */
+/**
+ * The language the app asked for (`Accept-Language`): the server words its own labels in it.
+ * Arabic, the service's home language, unless the request asks for English.
+ */
+export function languageOf(req: DemoRequest<unknown>): 'ar' | 'en' {
+  const asked = req.headers['accept-language'];
+  return typeof asked === 'string' && /^en\b/i.test(asked.trim()) ? 'en' : 'ar';
+}
+
 export function requireUser(req: DemoRequest<unknown>): Session {
   const header = req.headers.authorization;
   if (!header) {

@@ -52,6 +52,14 @@ describe('consultations', () => {
       refunded: true,
       total_paid: 15_000,
     });
+    const asked = async (lang: string) =>
+      (
+        await w.call<State>('GET', `/video/consultations/${made.body.id}`, {
+          token,
+          headers: { 'accept-language': lang },
+        })
+      ).body.status_label;
+    expect([await asked('ar'), await asked('en-GB')]).toEqual(['أُلغيت', 'Cancelled']);
 
     await w.control.call('POST', '/video/balance', { userId: '101', balance: 100 });
     expect((await create({ specialty_id: 1, emergency_ack: true })).body).toMatchObject({

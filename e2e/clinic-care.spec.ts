@@ -123,6 +123,10 @@ test.describe('clinic care', () => {
     const chart = page.getByTestId('readingsChart');
     await expect(chart).toBeVisible();
     await expect(chart.locator('circle')).toHaveCount(6);
+    await expect(chart.getByTestId('readingsChartUnit')).toHaveText('mmHg');
+    await expect(chart.getByTestId('readingsLegend_0')).toHaveText('Systolic (mmHg)');
+    await expect(chart.getByTestId('readingsLegend_1')).toHaveText('Diastolic (mmHg)');
+    await expect(chart.getByTestId('readingsChartFrom')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
     const stored = async () =>
       (
@@ -170,7 +174,7 @@ test.describe('clinic care', () => {
     const card = await context.newPage();
     await card.goto(url);
     await expect(card.getByTestId('cardBloodType')).toHaveText('O+');
-    await expect(card.getByTestId('cardAllergies')).toHaveText('البنسلين');
+    await expect(card.getByTestId('cardAllergies')).toHaveText('البنسلين، Dust');
     await expect(card.getByTestId('cardConditions')).toContainText('السكري');
     await expect(card.locator('body')).not.toContainText('07701239876');
     await card.close();

@@ -85,6 +85,7 @@ test.describe('the home tab', () => {
     page,
     demo,
   }) => {
+    await demo.call('POST', '/completion/percent', { person: '101', percent: 75 });
     await signedIn(page, demo, { lang: 'ar' });
     await openHome(page);
 
@@ -158,7 +159,9 @@ test.describe('the home tab', () => {
     await page.reload();
     await expect(page.getByTestId('offlineBanner')).toBeVisible();
     await expect(page.getByTestId('offlineRetry')).toHaveText('Retry');
-    await expect(page.getByTestId('homePromoBanner')).toContainText('فحص السكري المنزلي');
+    await expect(page.getByTestId('homePromoBanner')).toContainText(
+      '20% off a home diabetes check',
+    );
     await expect(page.getByTestId('homeHealthTipText')).toHaveText(tip ?? '');
     await expect(page.getByText('Could not load service types.')).toBeVisible();
 

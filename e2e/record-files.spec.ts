@@ -78,7 +78,8 @@ test.describe('record files', () => {
     await expect(page.getByTestId('file-f-1002')).toBeVisible();
 
     const download = page.waitForEvent('download');
-    await page.getByTestId('file-f-1002').click();
+    // The card opens from its very edge, not only from its texts.
+    await page.getByTestId('file-f-1002').click({ position: { x: 24, y: 5 } });
     const opened = await download;
     expect(opened.suggestedFilename()).toBe('f-1002_xray.jpg');
     expect((await readFile((await opened.path()) as string)).equals(JPEG)).toBe(true);

@@ -66,6 +66,7 @@ test.describe('sharing the record', () => {
     await expect(newest).toContainText('With a doctor · Me');
     await expect(newest).toContainText('Device: Linux · Chrome');
     await expect(log.getByTestId('log-log-10')).toContainText('You created a sharing link');
+    await expect(log.getByTestId('log-log-9')).toContainText('Viewed with your consent');
     await back(page, 'record-access-log');
 
     // "Active links" puts the links first; turning one off takes it away at once.
@@ -124,7 +125,10 @@ test.describe('sharing the record', () => {
     const second = screen.getByTestId('request-dr-101');
     await expect(first).toContainText('أنا · ');
     await expect(first).toContainText('Atorvastatin');
-    await expect(first).toContainText('طُلب حذفه بواسطة د. كريم صالح — باطنية');
+    // The doctor's English name and specialty keep their own order in a left-to-right isolate.
+    await expect(first).toContainText(
+      'طُلب حذفه بواسطة \u2066Dr. Karim Saleh — Internal medicine\u2069',
+    );
     await expect(first).toContainText('السبب: أُضيفت بالخطأ إلى سجل آخر');
     await expect(second).toContainText('مريم أحمد · ');
     await expect(second).not.toContainText('السبب');
@@ -151,6 +155,12 @@ test.describe('sharing the record', () => {
     await back(page, 'record-deletion-requests');
     await expect(page.getByTestId('requestsBanner')).toHaveCount(0);
     await expect(page.getByText('Atorvastatin')).toHaveCount(0);
+
+    // The server words its log details in the patient's language.
+    await openRecordMenuEntry(page, 'log');
+    const log = page.getByTestId('screen_record-access-log');
+    await expect(log.getByTestId('log-log-9')).toContainText('عُرض بموافقتك');
+    await expect(log.getByTestId('log-log-8')).toContainText('كان الرابط منتهي الصلاحية');
   });
 
   test('opened by its link, the requests page names only the user, not family members (en)', async ({

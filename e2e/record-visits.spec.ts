@@ -94,6 +94,8 @@ test.describe('record visits', () => {
     await page.getByTestId('visit-v-1001').click();
     await expect(page.getByTestId('screen_record-visit')).toBeVisible();
     await expect(page.getByTestId('visitDoctorName')).toHaveText('د. ليلى حسن');
+    // Both medications are in the current list now: nothing is left to add.
+    await expect(page.getByTestId('addVisitMeds')).toHaveCount(0);
     await expect(page.getByTestId('vitalChip-bp')).toHaveText('الضغط \u2066120/80 mmHg\u2069');
     await expect(page.getByTestId('vitalChip-temperature')).toHaveText(
       'الحرارة \u206637.5 °C\u2069',
@@ -195,6 +197,8 @@ test.describe('record visits', () => {
     // Editing never asks about medications; a too-short name is held back with its message.
     await page.getByTestId('tab-visits').click();
     await page.getByTestId('visit-v-1001').click();
+    // The copy failed, so the visit still offers it.
+    await expect(page.getByTestId('addVisitMeds')).toBeVisible();
     await page.getByTestId('editVisit').click();
     await page.getByTestId('visitDoctor').fill('د');
     await page.getByTestId('saveVisit').click();

@@ -1,5 +1,5 @@
 import { objectBody, optionalFlag } from '../body';
-import { json } from '../router';
+import { json, languageOf } from '../router';
 import type { ControlRoutes, Router } from '../router';
 import { defineWorldState } from '../world';
 
@@ -38,28 +38,34 @@ const PROMO = {
   link_label: 'اعرف المزيد',
 };
 
+/** The seeded tips or promotion: worded in the language the request asks for. */
+const SEEDED = 'seeded';
+
 export interface AppContentState {
-  tips: string[];
-  promo: Record<string, unknown> | null;
+  tips: string[] | typeof SEEDED;
+  promo: Record<string, unknown> | typeof SEEDED | null;
   /** Serves a reply the app cannot read (a tip that is a number). */
   broken: boolean;
 }
 
 export const appContentSlot = defineWorldState(
-  (): AppContentState => ({ tips: [...TIPS_AR], promo: { ...PROMO }, broken: false }),
+  (): AppContentState => ({ tips: SEEDED, promo: SEEDED, broken: false }),
 );
 
 export function register(router: Router): void {
   router.get('/app-content/home', (req) => {
     const state = req.world.stateOf(appContentSlot);
     if (state.broken) return json(200, { health_tips: [42], promo: null });
-    return json(200, { health_tips: state.tips, promo: state.promo });
+    const en = languageOf(req) === 'en';
+    const tips = state.tips === SEEDED ? (en ? TIPS_EN : TIPS_AR) : state.tips;
+    const promo = state.promo === SEEDED ? (en ? PROMO_EN : PROMO) : state.promo;
+    return json(200, { health_tips: tips, promo });
   });
 }
 
 export function registerControls(controls: ControlRoutes): void {
   // { promo?: false (removes it) | true (puts the seeded one back), broken?, tips?: string[],
-  //   lang?: 'en' (the seeded tips and promotion in English) }
+  //   lang?: 'en' (the seeded tips and promotion in English whatever the app asks for) }
   controls.registerControl('POST', '/home', (req) => {
     const body = objectBody(req);
     const state = req.world.stateOf(appContentSlot);
@@ -70,7 +76,7 @@ export function registerControls(controls: ControlRoutes): void {
     const promo = optionalFlag(body, 'promo');
     const broken = optionalFlag(body, 'broken');
     if (promo !== undefined)
-      state.promo = promo ? { ...(body.lang === 'en' ? PROMO_EN : PROMO) } : null;
+      state.promo = promo ? (body.lang === 'en' ? { ...PROMO_EN } : SEEDED) : null;
     if (broken !== undefined) state.broken = broken;
     if (Array.isArray(body.tips) && body.tips.every((t) => typeof t === 'string')) {
       state.tips = [...(body.tips as string[])];

@@ -155,7 +155,7 @@ function seedClinicCare(ctx: SeedContext): ClinicCareState {
           },
           {
             visit_id: 'cv-302',
-            doctor_name: 'د. سلمى هادي',
+            doctor_name: 'Dr. Salma Hadi',
             visit_date: day(-12),
             patient_name: 'مريم أحمد',
             family_member_id: SEEDED_MEMBERS.maryam,

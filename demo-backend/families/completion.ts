@@ -23,7 +23,8 @@ export interface CompletionState {
 function seedCompletion(_ctx: SeedContext): CompletionState {
   return {
     percent: new Map([
-      ['101', 75],
+      // Her profile and record list her allergies and medications: nothing is missing.
+      ['101', 100],
       [SEEDED_MEMBERS.maryam, 25],
       [SEEDED_MEMBERS.ali, 100],
       ['102', 100],

@@ -1,5 +1,5 @@
 import { objectBody, optionalFlag, optionalNumber, optionalText } from '../body';
-import { json, refuse } from '../router';
+import { json, refuse, languageOf } from '../router';
 import type { Router } from '../router';
 import { requirePatient } from './auth';
 import { parseMultipart } from '../multipart';
@@ -94,7 +94,7 @@ export function register(router: Router): void {
           created_at: iso(c.createdAtMs),
           doctor: c.doctor ? { name: c.doctor.name } : null,
           specialty: s ? { name_ar: s.nameAr, name_en: s.nameEn } : null,
-          status_label: statusLabels[c.status],
+          status_label: statusLabels[c.status][languageOf(req)],
         };
       }),
       ...(live ? { live: { id: live.id } } : {}),
@@ -143,10 +143,12 @@ export function register(router: Router): void {
       latitude: optionalNumber(body, 'latitude') ?? null,
       longitude: optionalNumber(body, 'longitude') ?? null,
     });
-    return json(201, stateMap(req.world, c));
+    return json(201, stateMap(req.world, c, languageOf(req)));
   });
 
-  router.get('/video/consultations/:id', (req) => json(200, stateMap(req.world, findOwn(req))));
+  router.get('/video/consultations/:id', (req) =>
+    json(200, stateMap(req.world, findOwn(req), languageOf(req))),
+  );
 
   router.post('/video/consultations/:id/join', (req) => {
     const c = findOwn(req);
@@ -168,7 +170,7 @@ export function register(router: Router): void {
     const c = findOwn(req);
     refuseStatus(c, ['accepted', 'in_call']);
     startClock(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/heartbeat', (req) => {
@@ -187,13 +189,13 @@ export function register(router: Router): void {
     // The clock stops while either side has lost the other, and runs on once both are back.
     if (media === 'ok') resume(req.world, c);
     else pause(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/end', (req) => {
     const c = findOwn(req);
     end(req.world, c, isLive(c) && c.status === 'in_call' ? 'completed' : 'cancelled');
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/cancel', (req) => {
@@ -201,7 +203,7 @@ export function register(router: Router): void {
     refuseStatus(c, ['searching', 'accepted']);
     end(req.world, c, 'cancelled');
     refund(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/broadcast', (req) => {
@@ -213,7 +215,7 @@ export function register(router: Router): void {
     c.doctor = null;
     c.awaitingChoice = false;
     c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/retarget', (req) => {
@@ -232,7 +234,7 @@ export function register(router: Router): void {
     c.doctor = doctor;
     c.awaitingChoice = false;
     c.offerEndsAtMs = req.world.now() + OFFER_SECONDS * SECOND;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   router.post('/video/consultations/:id/extension', (req) => {

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { contentLanguage } from '@/foundation/api';
 import { LocaleService, ThemeModeService } from '@/foundation/l10n';
 import type { PushMessage, PushRouter } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
@@ -52,6 +53,9 @@ export class SolvanaPatientAppState {
     this.unregisterFeatures = registerFeatures();
     this.authService = new AuthService();
     this.localeService = new LocaleService();
+    const locale = this.localeService;
+    // The server words its own labels in the patient's language from the first request on.
+    locale.addListener(() => contentLanguage.set(locale.language));
     this.onboardingService = new OnboardingService();
     this.themeModeService = new ThemeModeService();
     // Push's code comes with the platform start, after the first screen.

@@ -30,7 +30,13 @@ export function fhirBundle(
   const patientId = fhirId(`patient-${personKey}`);
   const subject = { reference: `Patient/${patientId}`, display: fullName };
   const resources: Json[] = [];
-  const patient: Json = { resourceType: 'Patient', id: patientId, name: [{ text: fullName }] };
+  const patient: Json = {
+    resourceType: 'Patient',
+    id: patientId,
+    // The person's key in this service: the patient's id, or the family member's.
+    identifier: [{ system: 'https://nuvaro.iq/fhir/person', value: personKey }],
+    name: [{ text: fullName }],
+  };
   if (profile.sex === 'male' || profile.sex === 'female') patient.gender = profile.sex;
   if (profile.dateOfBirth) patient.birthDate = profile.dateOfBirth;
   resources.push(patient);

@@ -27,6 +27,10 @@ const L = {
   female: { en: 'Female', ar: 'أنثى' },
   chronic: { en: 'chronic', ar: 'مزمن' },
   stopped: { en: 'stopped', ar: 'متوقف' },
+  pinned: { en: 'Provider notes', ar: 'ملاحظات مقدّمي الخدمة' },
+  mild: { en: 'mild', ar: 'خفيفة' },
+  moderate: { en: 'moderate', ar: 'متوسطة' },
+  severe: { en: 'severe', ar: 'شديدة' },
 } as const;
 
 const KINDS = [
@@ -73,6 +77,11 @@ export function recordPdf(
     line(`${t('emergency')}: ${profile.emergencyContactName}${phone}`);
   }
 
+  if (profile.pinnedNotes.length > 0) {
+    heading(t('pinned'));
+    for (const note of profile.pinnedNotes) line(`${note.body} — ${note.provider_name}`);
+  }
+
   for (const kind of KINDS) {
     heading(t(kind));
     const entries = record.entries.filter((e) => e.kind === kind);
@@ -103,8 +112,13 @@ function entryLine(e: Json, lang: Lang, rtl: boolean): string {
   const details = [e.dose, e.frequency, e.duration].filter(given);
   if (details.length > 0) parts.push(isolatedParts(details, rtl, ' · '));
   if (e.chronic === true) parts.push(L.chronic[lang]);
+  if (e.severity === 'mild' || e.severity === 'moderate' || e.severity === 'severe') {
+    parts.push(L[e.severity][lang]);
+  }
   if (e.kind === 'medication' && e.status !== undefined && e.status !== 'active')
     parts.push(L.stopped[lang]);
   if (given(e.event_date)) parts.push(slash(e.event_date));
+  // An allergy's reaction, or any item's notes, as written.
+  if (given(e.notes)) parts.push(e.notes);
   return parts.join(' — ');
 }

@@ -97,6 +97,10 @@ const TINY_PNG = Uint8Array.from(
   ),
 );
 
+// A profile's free-text list, in the Arabic of the seeded family.
+const listOf = (items: readonly unknown[]): string | null =>
+  items.length > 0 ? items.map(String).join('، ') : null;
+
 function emptyProfile(fullName: string | null): ProfileRecord {
   return {
     fullName,
@@ -159,8 +163,8 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
 
   const dr = {
     id: 'dr-1',
-    requested_by_name: 'د. كريم صالح',
-    requested_by_specialty: 'باطنية',
+    requested_by_name: 'Dr. Karim Saleh',
+    requested_by_specialty: 'Internal medicine',
     reason: 'أُضيفت بالخطأ إلى سجل آخر',
     created_at: at(1),
   };
@@ -233,8 +237,8 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
         event_date: day(700),
         source: 'clinic',
         clinic_name: 'عيادة الكرادة',
-        author_name: 'د. سلمى',
-        author_specialty: 'طب الأسرة',
+        author_name: 'Dr. Salma Hadi',
+        author_specialty: 'Family medicine',
       },
       { id: 'e-109', kind: 'family_history', title: 'ارتفاع ضغط الدم (الأب)', source: 'patient' },
       { id: 'e-110', kind: 'note', title: 'تحمل بطاقة سكري في المحفظة', source: 'patient' },
@@ -246,8 +250,8 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
         frequency: 'مساءً',
         status: 'active',
         source: 'external_doctor',
-        author_name: 'د. كريم صالح',
-        author_specialty: 'باطنية',
+        author_name: 'Dr. Karim Saleh',
+        author_specialty: 'Internal medicine',
         deletion_request: dr,
       },
     ],
@@ -308,7 +312,7 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
         source: 'nuvaro',
         visit_date: day(70),
         doctor_name: 'د. أحمد الربيعي',
-        doctor_specialty: 'قلبية',
+        doctor_specialty: 'باطنية',
         note: 'مراجعة نتائج تخطيط القلب\nلا حاجة لتغيير العلاج',
         has_prescription: false,
       },
@@ -416,8 +420,16 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
 
   const saraProfile: ProfileRecord = {
     ...emptyProfile(null),
+    dateOfBirth: '1990-03-07',
+    sex: 'female',
     conditions: { diabetes: true, hypertension: false },
-    allergies: 'البنسلين',
+    // The profile lists what her record holds, so the two never disagree.
+    allergies: listOf(sara.entries.filter((e) => e.kind === 'allergy').map((e) => e.title)),
+    medications: listOf(
+      sara.entries
+        .filter((e) => e.kind === 'medication' && e.status === 'active')
+        .map((e) => [e.title, e.dose].filter((p) => typeof p === 'string').join(' ')),
+    ),
     bloodType: 'O+',
     emergencyContactName: 'أحمد علي',
     emergencyContactPhone: '07701239876',
@@ -480,7 +492,12 @@ export function seedMedicalRecords(ctx: SeedContext): MedicalRecordsState {
             clinic_name: 'عيادة الكرادة',
             diagnosis: 'Acute bronchitis',
           },
-          { id: 'cr-2', kind: 'view', doctor_name: 'د. أحمد الربيعي', clinic_name: 'مركز القلب' },
+          {
+            id: 'cr-2',
+            kind: 'view',
+            doctor_name: 'د. أحمد الربيعي',
+            clinic_name: 'عيادة الربيعي الباطنية',
+          },
         ],
       ],
     ]),

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { objectBody } from '../../body';
-import { ReplyError, json, refuse } from '../../router';
+import { ReplyError, json, languageOf, refuse } from '../../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../../router';
 import { defineWorldState } from '../../world';
 import type { SeedContext, World } from '../../world';
@@ -45,7 +45,8 @@ export interface AccessLogRecord {
   readonly actorName: string | null;
   readonly actorSpecialty: string | null;
   readonly device: string | null;
-  readonly detail: string | null;
+  /** A name as written, or the server's own wording in both languages. */
+  readonly detail: string | { readonly en: string; readonly ar: string } | null;
   readonly createdAtMs: number;
 }
 
@@ -76,16 +77,19 @@ function seedSharing(ctx: SeedContext): SharingState {
     createdAtMs: at(minutesAgo),
     ...more,
   });
-  const doctor = { actorName: 'د. كريم صالح', actorSpecialty: 'باطنية' };
+  const doctor = { actorName: 'Dr. Karim Saleh', actorSpecialty: 'Internal medicine' };
   const phone = 'Android phone · Chrome';
   // Newest first, as the server lists them: one of each kind the app words.
   const log = [
     entry(9, 'clinic_viewed', 2 * 60, {
       shareKind: null,
       actorName: 'عيادة الكرادة',
-      detail: 'Viewed with your consent',
+      detail: { en: 'Viewed with your consent', ar: 'عُرض بموافقتك' },
     }),
-    entry(8, 'open_refused', (1 * DAY) / MINUTE, { device: 'iPhone · Safari', detail: 'expired' }),
+    entry(8, 'open_refused', (1 * DAY) / MINUTE, {
+      device: 'iPhone · Safari',
+      detail: REFUSED_DETAIL.expired,
+    }),
     entry(7, 'revoked', (1 * DAY) / MINUTE + 30),
     entry(6, 'delete_requested', (1 * DAY) / MINUTE + 40, {
       ...doctor,
@@ -130,6 +134,13 @@ export interface SharingContext {
   markItem(world: World, request: DeletionRequestRecord): void;
 }
 
+/** Why an open was refused, in the log's words. */
+const REFUSED_DETAIL: Readonly<Record<string, { en: string; ar: string }>> = {
+  revoked: { en: 'The link had been turned off', ar: 'كان الرابط موقوفًا' },
+  expired: { en: 'The link had expired', ar: 'كان الرابط منتهي الصلاحية' },
+  used_up: { en: 'The link had reached its device limit', ar: 'بلغ الرابط حدّ الأجهزة' },
+};
+
 export function shareState(share: ShareRecord, nowMs: number): string {
   if (share.revoked) return 'revoked';
   if (nowMs >= share.expiresAtMs) return 'expired';
@@ -170,7 +181,7 @@ function addLog(world: World, item: Omit<AccessLogRecord, 'id' | 'createdAtMs'>)
   s.log.unshift({ ...item, id: `log-${s.nextLog++}`, createdAtMs: world.now() });
 }
 
-function logJson(item: AccessLogRecord) {
+function logJson(item: AccessLogRecord, lang: 'ar' | 'en') {
   return {
     id: item.id,
     person: item.person,
@@ -179,7 +190,8 @@ function logJson(item: AccessLogRecord) {
     actor_name: item.actorName,
     actor_specialty: item.actorSpecialty,
     device: item.device,
-    detail: item.detail,
+    detail:
+      typeof item.detail === 'object' && item.detail !== null ? item.detail[lang] : item.detail,
     created_at: new Date(item.createdAtMs).toISOString(),
   };
 }
@@ -242,22 +254,113 @@ function page(status: number, body: string, extraHeaders: Record<string, string>
   };
 }
 
+// The share page's words: the family's Arabic with the English under it, as the page is read by
+// doctors of either language.
+const SHARE_WORDS = {
+  facts: 'الملخص · Summary',
+  blood: 'فصيلة الدم · Blood type',
+  pinned: 'ملاحظات مقدّمي الخدمة · Provider notes',
+  visits: 'المراجعات · Visits',
+  files: 'الملفات · Files',
+  allergy: 'الحساسية · Allergies',
+  condition: 'الأمراض والحالات · Conditions',
+  medication: 'الأدوية · Medications',
+  procedure: 'العمليات والإجراءات · Surgeries and procedures',
+  immunization: 'اللقاحات · Vaccinations',
+  family_history: 'التاريخ العائلي · Family history',
+  note: 'ملاحظات مهمة · Important notes',
+} as const;
+
+const SHARE_CHOICES: Readonly<Record<string, string>> = {
+  mild: 'خفيفة · mild',
+  moderate: 'متوسطة · moderate',
+  severe: 'شديدة · severe',
+  stopped: 'متوقف · stopped',
+  resolved: 'زال · resolved',
+};
+
+const ENTRY_KINDS = [
+  'allergy',
+  'condition',
+  'medication',
+  'procedure',
+  'immunization',
+  'family_history',
+  'note',
+] as const;
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** One summary item with all it holds: its details, severity or status, and its notes. */
+function shareEntry(e: Json): string {
+  const parts = [escapeHtml(e.title)];
+  const details = [e.dose, e.frequency, e.duration].filter(filled).map(escapeHtml);
+  if (details.length > 0) parts.push(details.join(' · '));
+  if (filled(e.severity)) parts.push(SHARE_CHOICES[e.severity] ?? escapeHtml(e.severity));
+  if (filled(e.status) && e.status !== 'active') {
+    parts.push(SHARE_CHOICES[e.status] ?? escapeHtml(e.status));
+  }
+  if (filled(e.event_date)) parts.push(escapeHtml(e.event_date.slice(0, 10)));
+  if (filled(e.notes)) parts.push(escapeHtml(e.notes));
+  return parts.join(' — ');
+}
+
 function recordPage(record: Json, share: ShareRecord): string {
   const summary = (record.summary ?? {}) as Json;
   const entries = (record.entries ?? []) as Json[];
   const visits = (record.visits ?? []) as Json[];
   const files = (record.files ?? []) as Json[];
-  const list = (items: string[]) =>
-    items.length === 0 ? '<p>—</p>' : `<ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+  const notes = (Array.isArray(summary.pinned_notes) ? summary.pinned_notes : []) as Json[];
+  const list = (items: string[], testId: string) =>
+    items.length === 0
+      ? `<p data-testid="${testId}">—</p>`
+      : `<ul data-testid="${testId}">${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
+  const known = new Set<string>(ENTRY_KINDS);
+  const kinds = [
+    ...ENTRY_KINDS,
+    ...new Set(entries.map((e) => String(e.kind)).filter((k) => !known.has(k))),
+  ];
   return [
     `<h1 data-testid="sharedRecordName">${escapeHtml(summary.full_name)}</h1>`,
     `<p data-testid="sharedRecordKind">${share.kind === 'doctor' ? 'مع طبيب · With a doctor' : 'مع العائلة والأصدقاء · With family and friends'}</p>`,
-    '<h2>Summary</h2>',
-    list(entries.map((e) => `${escapeHtml(e.kind)}: ${escapeHtml(e.title)}`)),
-    '<h2>Visits</h2>',
-    list(visits.map((v) => `${escapeHtml(v.visit_date)} · ${escapeHtml(v.doctor_name)}`)),
-    '<h2>Files</h2>',
-    list(files.map((f) => escapeHtml(f.title ?? f.file_name ?? f.id))),
+    `<h2>${SHARE_WORDS.facts}</h2>`,
+    `<p data-testid="sharedBloodType">${SHARE_WORDS.blood}: ${filled(summary.blood_type) ? escapeHtml(summary.blood_type) : '—'}</p>`,
+    ...(notes.length > 0
+      ? [
+          `<h2>${SHARE_WORDS.pinned}</h2>`,
+          list(
+            notes.map((n) => `${escapeHtml(n.body)} — ${escapeHtml(n.provider_name)}`),
+            'sharedPinnedNotes',
+          ),
+        ]
+      : []),
+    ...kinds.flatMap((kind) => {
+      const of = entries.filter((e) => e.kind === kind);
+      if (of.length === 0 && !known.has(kind)) return [];
+      const title = (SHARE_WORDS as Record<string, string>)[kind] ?? escapeHtml(kind);
+      return [`<h3>${title}</h3>`, list(of.map(shareEntry), `sharedEntries-${escapeHtml(kind)}`)];
+    }),
+    `<h2>${SHARE_WORDS.visits}</h2>`,
+    list(
+      visits.map((v) => {
+        const doctor = [v.doctor_name, v.doctor_specialty]
+          .filter(filled)
+          .map(escapeHtml)
+          .join(' — ');
+        const what = [v.diagnosis, v.complaints].filter(filled).map(escapeHtml);
+        return [escapeHtml(v.visit_date), doctor, ...what].filter((p) => p !== '').join(' · ');
+      }),
+      'sharedVisits',
+    ),
+    `<h2>${SHARE_WORDS.files}</h2>`,
+    list(
+      files.map((f) => {
+        const name = [f.title, f.original_filename].find(filled) ?? 'ملف · File';
+        const day = [f.document_date, f.created_at].find(filled);
+        return `${escapeHtml(name)}${day ? ` · ${escapeHtml(day.slice(0, 10))}` : ''}`;
+      }),
+      'sharedFiles',
+    ),
   ].join('');
 }
 
@@ -346,7 +449,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
     const patient = ctx.requirePatient(req);
     const items = sharing(req.world)
       .log.filter((l) => l.patientId === patient.id)
-      .map(logJson);
+      .map((l) => logJson(l, languageOf(req)));
     return json(200, { items });
   });
 
@@ -394,7 +497,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
       device,
     };
     if (!openable) {
-      addLog(req.world, { ...base, event: 'open_refused', detail: state });
+      addLog(req.world, { ...base, event: 'open_refused', detail: REFUSED_DETAIL[state] ?? state });
       return page(
         410,
         '<h1 data-testid="shareRefused">انتهى هذا الرابط أو أُوقف · This link has ended or was turned off.</h1>',

@@ -1,5 +1,5 @@
 import { objectBody, optionalFlag, optionalNumber, optionalText } from '../../body';
-import { json } from '../../router';
+import { json, languageOf } from '../../router';
 import type { ControlRoutes } from '../../router';
 import { walletOf } from '../wallet';
 import { addMessage } from './chat';
@@ -34,13 +34,13 @@ export function registerControls(controls: ControlRoutes): void {
     if (body.accepted === true) accept(req.world, c);
     const maxHeight = optionalNumber(body, 'maxHeight');
     if (maxHeight !== undefined) c.maxHeight = maxHeight;
-    return json(201, stateMap(req.world, c));
+    return json(201, stateMap(req.world, c, languageOf(req)));
   });
 
   controls.registerControl('GET', '/consultations/:id', (req) => {
     const c = findAny(req.world, req.params.id);
     return json(200, {
-      ...stateMap(req.world, c),
+      ...stateMap(req.world, c, languageOf(req)),
       user_id: c.userId,
       heartbeats: c.heartbeats,
       last_media: c.lastMedia,
@@ -59,21 +59,21 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/consultations/:id/accept', (req) => {
     const c = findAny(req.world, req.params.id);
     accept(req.world, c, optionalText(objectBody(req), 'doctorId'));
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   // { referral?: "home" | "clinic", clinicId? }
   controls.registerControl('POST', '/consultations/:id/end', (req) => {
     const c = findAny(req.world, req.params.id);
     doctorEnd(req.world, c, objectBody(req));
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** The doctor's network grade as the server last heard it. */
   controls.registerControl('POST', '/consultations/:id/network', (req) => {
     const c = findAny(req.world, req.params.id);
     c.peerNet = Math.trunc(optionalNumber(objectBody(req), 'grade') ?? 0);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** Sets the clock of a running call: seconds left, a pause, or time up. */
@@ -87,7 +87,7 @@ export function registerControls(controls: ControlRoutes): void {
     if (paused === false) resume(req.world, c);
     const timeUp = optionalFlag(body, 'timeUp');
     if (timeUp !== undefined) c.timeUp = timeUp;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** Lets the call tokens of a consultation run out within the given seconds. */
@@ -135,7 +135,7 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/consultations/:id/decline', (req) => {
     const c = findAny(req.world, req.params.id);
     decline(req.world, c);
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 
   /** The doctor offers to extend the running call for `price` dinars. */
@@ -143,6 +143,6 @@ export function registerControls(controls: ControlRoutes): void {
     const c = findAny(req.world, req.params.id);
     refuseStatus(c, ['in_call']);
     c.extensionPrice = optionalNumber(objectBody(req), 'price') ?? PRICE;
-    return json(200, stateMap(req.world, c));
+    return json(200, stateMap(req.world, c, languageOf(req)));
   });
 }

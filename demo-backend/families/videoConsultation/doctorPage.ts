@@ -1,6 +1,6 @@
 import { objectBody } from '../../body';
 import type { JsonObject } from '../../body';
-import { ReplyError, json, refuse } from '../../router';
+import { ReplyError, json, refuse, languageOf } from '../../router';
 import type { DemoRequest, Router } from '../../router';
 import type { World } from '../../world';
 import { findPatient } from '../auth';
@@ -60,7 +60,7 @@ export function registerDoctorPage(router: Router): void {
       requireDoctorKey(req);
       const c = findAny(req.world, (req.params as { id: string }).id);
       const reply = run(req.world, c, objectBody(req));
-      return json(200, reply ?? stateMap(req.world, c));
+      return json(200, reply ?? stateMap(req.world, c, languageOf(req)));
     });
 
   router.get('/demo/doctor/api/:id/messages', (req) => {

@@ -22,14 +22,14 @@ import {
 // A consultation's life: the status map the app reads, its server-side clock, and the moves
 // from the offer to the end.
 
-export const statusLabels: Readonly<Record<ConsultationStatus, string>> = {
-  searching: 'Finding a doctor',
-  accepted: 'Doctor ready',
-  in_call: 'In call',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  expired: 'No doctor was available',
-  failed: 'Failed',
+export const statusLabels: Readonly<Record<ConsultationStatus, { en: string; ar: string }>> = {
+  searching: { en: 'Finding a doctor', ar: 'جارٍ البحث عن طبيب' },
+  accepted: { en: 'Doctor ready', ar: 'الطبيب جاهز' },
+  in_call: { en: 'In call', ar: 'في المكالمة' },
+  completed: { en: 'Completed', ar: 'اكتملت' },
+  cancelled: { en: 'Cancelled', ar: 'أُلغيت' },
+  expired: { en: 'No doctor was available', ar: 'لم يتوفر طبيب' },
+  failed: { en: 'Failed', ar: 'تعذّرت' },
 };
 
 export const iso = (ms: number) => new Date(ms).toISOString();
@@ -64,12 +64,12 @@ export function withinAfterCall(world: World, c: Consultation): boolean {
   return c.endedAtMs === null || world.now() - c.endedAtMs < AFTER_CALL_MS;
 }
 
-export function stateMap(world: World, c: Consultation): JsonObject {
+export function stateMap(world: World, c: Consultation, lang: 'ar' | 'en' = 'ar'): JsonObject {
   settle(world, c);
   const map: Record<string, unknown> = {
     id: c.id,
     status: c.status,
-    status_label: statusLabels[c.status],
+    status_label: statusLabels[c.status][lang],
     share_record: c.shareRecord,
     server_now: iso(world.now()),
     warning_seconds: c.warningSeconds,

@@ -1,4 +1,13 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
+
+// An Arabic count takes its plural form; the product's " متبقٍ" is the form for one and for 100 up.
+const leftAr = (n: number) =>
+  plural('ar', n, {
+    two: `${n} متبقيان`,
+    few: `${n} متبقية`,
+    many: `${n} متبقيًا`,
+    other: `${n} متبقٍ`,
+  });
 
 /** The clinic screens' words, kept exactly as the product writes them. */
 export const clinicTexts = defineTexts({
@@ -103,7 +112,7 @@ export const clinicTexts = defineTexts({
   workingHours: { en: 'Working days and hours', ar: 'أيام وساعات الدوام' },
   availableSlots: { en: 'Available slots', ar: 'المواعيد المتاحة' },
   full: { en: 'Full', ar: 'مكتمل' },
-  left: { en: ' left', ar: ' متبقٍ' },
+  placesLeft: { en: (n: number) => `${n} left`, ar: leftAr },
   pickATime: { en: 'Pick a time', ar: 'اختر الوقت' },
   bookingFor: { en: 'Booking for', ar: 'الحجز لـ' },
   me: { en: 'Me', ar: 'لي' },

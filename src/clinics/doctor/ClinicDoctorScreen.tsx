@@ -309,7 +309,7 @@ function slotLabel(
   language: ReturnType<typeof useLanguage>,
   slot: ClinicSlot,
 ): string {
-  const places = slot.isFull ? t.full : String(slot.remaining) + t.left;
+  const places = slot.isFull ? t.full : t.placesLeft(slot.remaining);
   return `${slotWhen(language, slot.date, slot.startTime)} · ${places}`;
 }
 

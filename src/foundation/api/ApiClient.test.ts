@@ -5,6 +5,7 @@ import { TOKEN_KEY } from '@/foundation/session/TokenStorage';
 import { secureStore } from '@/platform/secureStore.fake';
 import { ApiClient, uploadContentType } from './ApiClient';
 import { ApiConfig, StateError } from './ApiConfig';
+import { contentLanguage } from './contentLanguage';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
 import { appendFilePart } from './multipartFile';
 import { InvalidApiPathError } from './paths';
@@ -113,6 +114,19 @@ describe('bearer token', () => {
     expect(sent[0]!.headers.Authorization).toBe(carries ? 'Bearer tok-1' : undefined);
   });
 
+  it('asks for the chosen language, so the server words its labels in it', async () => {
+    const { api, sent } = client();
+    contentLanguage.set('en');
+    try {
+      await api.get('/x');
+      await api.postMultipart('/x', {}, {});
+    } finally {
+      contentLanguage.set('ar');
+    }
+    await api.get('/x');
+    expect(sent.map((s) => s.headers['Accept-Language'])).toEqual(['en', 'en', 'ar']);
+  });
+
   it.each([
     ['no stored token', null],
     ['an empty stored token', ''],
@@ -121,7 +135,10 @@ describe('bearer token', () => {
     const { api, sent } = client();
     await api.delete('/x');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[0]!.headers).toEqual({
+      'Content-Type': 'application/json',
+      'Accept-Language': 'ar',
+    });
   });
 
   it('is read anew for every request', async () => {
@@ -432,7 +449,7 @@ describe('postMultipart', () => {
         ['photo', '<file:///cache/shot as application/octet-stream>'],
       ]);
       expect(sent[0]!.method).toBe('POST');
-      expect(sent[0]!.headers).toEqual({ Authorization: 'Bearer tok' });
+      expect(sent[0]!.headers).toEqual({ Authorization: 'Bearer tok', 'Accept-Language': 'ar' });
       expect(sent[0]!.body).toBeInstanceOf(FormData);
     } finally {
       spy.mockRestore();

@@ -1,6 +1,7 @@
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { TokenStorage } from '@/foundation/session/TokenStorage';
 import { ApiConfig } from './ApiConfig';
+import { contentLanguage } from './contentLanguage';
 import { ApiConnectionError, ApiException, TimeoutError } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { isJsonObject, parseJson } from './json';
@@ -231,7 +232,10 @@ export class ApiClient {
     withToken: boolean,
     idempotencyKey?: string,
   ): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': contentLanguage.current,
+    };
     if (idempotencyKey !== undefined) headers[IDEMPOTENCY_HEADER] = idempotencyKey;
     if (withToken) {
       const token = await this.tokens.readToken();

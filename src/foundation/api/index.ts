@@ -1,6 +1,7 @@
 export { ApiClient, uploadContentType } from './ApiClient';
 export type { ApiClientOptions, ApiTimeouts, QueryMap, QueryValue, TextMap } from './ApiClient';
 export { ApiConfig, StateError } from './ApiConfig';
+export { contentLanguage } from './contentLanguage';
 export {
   ApiConnectionError,
   ApiException,

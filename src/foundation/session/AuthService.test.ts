@@ -236,7 +236,7 @@ describe('code requests', () => {
       {
         method: 'POST',
         path,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'ar' },
         body,
       },
     ]);

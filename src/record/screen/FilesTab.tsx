@@ -75,13 +75,15 @@ function FileCard({ file, ctx }: { file: RecordFile; ctx: FilesContext }) {
     owner,
   ].filter((p) => p !== '');
   return (
-    <AppCard testID={`file-${file.id}`}>
-      {/* The menu sits beside the open target, not inside it: no button within a button. */}
+    <AppCard testID={`file-${file.id}`} insets={0}>
+      {/* The open target reaches the card's edges, and the menu sits beside it, not inside it:
+          a tap anywhere on the card opens the file, and there is no button within a button. */}
       <View style={styles.row}>
         <Pressable
+          testID={`fileOpen-${file.id}`}
           accessibilityRole="button"
           onPress={() => ctx.openFile(file)}
-          style={[styles.row, styles.fill]}
+          style={[styles.row, styles.fill, styles.openTarget]}
         >
           <View style={[styles.well, { backgroundColor: tokens.infoBg }]}>
             {renderIcon(fileCategoryIcon(file.category), 22, tokens.infoFg)}
@@ -105,17 +107,19 @@ function FileCard({ file, ctx }: { file: RecordFile; ctx: FilesContext }) {
           accessibilityRole="button"
           accessibilityLabel={ctx.t.more}
           onPress={() => ctx.openMenu(file)}
-          hitSlop={8}
+          style={styles.menu}
         >
           {renderIcon(recordIcons.moreVert, 22, tokens.textMuted)}
         </Pressable>
       </View>
       {file.deletionRequest ? (
-        <DeletionBadgeView
-          badge={file.deletionRequest}
-          service={ctx.service}
-          onResolved={ctx.reload}
-        />
+        <View style={styles.badge}>
+          <DeletionBadgeView
+            badge={file.deletionRequest}
+            service={ctx.service}
+            onResolved={ctx.reload}
+          />
+        </View>
       ) : null}
     </AppCard>
   );
@@ -181,5 +185,8 @@ const styles = StyleSheet.create({
   well: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, minWidth: 0, gap: 2 },
   meta: { fontSize: 13 },
+  openTarget: { paddingVertical: 16, paddingStart: 16, paddingEnd: 4, alignSelf: 'stretch' },
+  menu: { paddingVertical: 16, paddingStart: 8, paddingEnd: 16, alignSelf: 'stretch' },
+  badge: { paddingHorizontal: 16, paddingBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

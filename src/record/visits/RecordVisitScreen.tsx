@@ -144,6 +144,7 @@ function FileRow({ file, onOpen }: { file: RecordFile; onOpen: (file: RecordFile
 function Body({
   visit,
   t,
+  offersAddMeds,
   onAddMeds,
   onAttach,
   onOpenFile,
@@ -151,6 +152,7 @@ function Body({
 }: {
   visit: RecordVisit;
   t: VisitTexts;
+  offersAddMeds: boolean;
   onAddMeds: () => void;
   onAttach: () => void;
   onOpenFile: (file: RecordFile) => void;
@@ -262,7 +264,7 @@ function Body({
               </View>
             );
           })}
-          {visit.medications.length > 0 ? (
+          {offersAddMeds ? (
             <View style={styles.startAligned}>
               <TextButton
                 testID="addVisitMeds"
@@ -389,6 +391,7 @@ export function RecordVisitScreen({ visitId, person }: RecordVisitScreenProps) {
           closeDeleted: () => finish(true),
         },
         visitId,
+        person,
       ),
     { start: (s) => s.load() },
   );
@@ -418,6 +421,7 @@ export function RecordVisitScreen({ visitId, person }: RecordVisitScreenProps) {
       <Body
         visit={visit}
         t={t}
+        offersAddMeds={state.offersAddMedications}
         onAddMeds={() => void state.addMedications()}
         onAttach={() => void state.attach()}
         onOpenFile={openFile}

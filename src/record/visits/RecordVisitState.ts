@@ -15,7 +15,10 @@ function isVisitFailure(error: unknown): error is VisitFailure {
 }
 
 export interface RecordVisitStateDeps {
-  readonly service: Pick<HealthRecordService, 'fetchVisit' | 'deleteVisit' | 'addVisitMedications'>;
+  readonly service: Pick<
+    HealthRecordService,
+    'fetchVisit' | 'deleteVisit' | 'addVisitMedications' | 'fetchRecord'
+  >;
   /** The delete dialog, worded by the visit's source; true only for "Delete". */
   readonly askDelete: (source: RecordSource) => Promise<boolean>;
   /** The visit form over this page; true when it saved. */
@@ -27,6 +30,18 @@ export interface RecordVisitStateDeps {
   readonly showMedsAdded: (added: readonly RecordEntry[]) => void;
   /** Closes the page with true: the visit is gone. */
   readonly closeDeleted: () => void;
+}
+
+// Names match as the server matches them when it copies: case and outer blanks aside.
+const nameKey = (name: string) => name.trim().toLowerCase();
+
+/** The current (active) medications of a record, by name. */
+export function currentMedicationNames(entries: readonly RecordEntry[]): Set<string> {
+  return new Set(
+    entries
+      .filter((e) => e.kind === 'medication' && e.status === 'active')
+      .map((e) => nameKey(e.title)),
+  );
 }
 
 /** The words of a failed load: a visit gone has its own. */
@@ -51,10 +66,13 @@ export function medsAddedMessage(l10n: AppLocalizations, added: readonly unknown
 export class RecordVisitState extends ChangeNotifier {
   readonly visit: Resource<RecordVisit>;
   private _deleting = false;
+  /** The person's current medications by name; null until known (the offer then shows). */
+  private current: Set<string> | null = null;
 
   constructor(
     private readonly deps: RecordVisitStateDeps,
     readonly visitId: string,
+    private readonly person: string,
   ) {
     super();
     this.visit = this.own(
@@ -69,7 +87,29 @@ export class RecordVisitState extends ChangeNotifier {
     return this._deleting;
   }
 
-  load = (): Promise<void> => this.visit.reload();
+  load = async (): Promise<void> => {
+    await Promise.all([this.visit.reload(), this.loadCurrent()]);
+  };
+
+  /** Whether "Add to my current medications" still has something to add. */
+  get offersAddMedications(): boolean {
+    const meds = this.visit.data?.medications ?? [];
+    if (meds.length === 0) return false;
+    const current = this.current;
+    return current === null || meds.some((m) => !current.has(nameKey(m.name)));
+  }
+
+  // Best effort: without the list the offer stays, and the server still skips what is there.
+  private async loadCurrent(): Promise<void> {
+    try {
+      const record = await this.deps.service.fetchRecord(this.person);
+      if (this.disposed) return;
+      this.current = currentMedicationNames(record.entries);
+      this.notifyListeners();
+    } catch {
+      // The visit's own load reports what went wrong.
+    }
+  }
 
   async edit(): Promise<void> {
     const shown = this.visit.data;
@@ -98,7 +138,12 @@ export class RecordVisitState extends ChangeNotifier {
   async addMedications(): Promise<void> {
     try {
       const added = await this.deps.service.addVisitMedications(this.visitId);
-      if (!this.disposed) this.deps.showMedsAdded(added);
+      if (this.disposed) return;
+      // Every medication of the visit is in the list now, the new ones and those already there.
+      const meds = this.visit.data?.medications ?? [];
+      this.current = new Set([...(this.current ?? []), ...meds.map((m) => nameKey(m.name))]);
+      this.notifyListeners();
+      this.deps.showMedsAdded(added);
     } catch (error) {
       if (!isVisitFailure(error)) throw error;
       if (!this.disposed) this.deps.showFailure(error);

@@ -34,6 +34,8 @@ function errorText(l10n: AppLocalizations, t: DetailTexts, error: DetailError): 
       return connectionErrorMessage(l10n, error.error);
     case 'urgentUnavailable':
       return t.urgentUnavailable;
+    case 'alreadyAccepted':
+      return t.alreadyAccepted;
     case 'disputeClosed':
       return t.disputeClosed;
     case 'callFailed':

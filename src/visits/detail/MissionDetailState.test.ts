@@ -351,6 +351,25 @@ describe('actions', () => {
     state.dispose();
   });
 
+  it.each([
+    ['urgent_unavailable', 'in_progress', 'alreadyAccepted'],
+    ['not_searching', 'arrived', 'alreadyAccepted'],
+    ['urgent_unavailable', 'searching', 'urgentUnavailable'],
+    ['urgent_unavailable', 'cancelled', 'urgentUnavailable'],
+  ])(
+    'words a refused boost (%s) by what the reload shows: %s gives %s',
+    async (code, status, kind) => {
+      const { state, missions } = setup(SEARCHING);
+      state.start();
+      await flush();
+      missions.makeUrgent.mockRejectedValueOnce(new ApiException(409, { code }));
+      missions.fetchMyMissions.mockResolvedValueOnce([mission({ status })]);
+      await state.makeUrgent();
+      expect(state.error?.kind).toBe(kind);
+      state.dispose();
+    },
+  );
+
   it('shares the link through the share sheet, worded in each language', async () => {
     const { state, deps } = setup(SEARCHING);
     await state.shareMission();

@@ -21,6 +21,7 @@ export type DetailError =
   | { readonly kind: 'refusal'; readonly error: ApiException }
   | { readonly kind: 'connection'; readonly error: ApiConnectionError }
   | { readonly kind: 'urgentUnavailable' }
+  | { readonly kind: 'alreadyAccepted' }
   | { readonly kind: 'disputeClosed' }
   | { readonly kind: 'callFailed' };
 
@@ -396,7 +397,9 @@ export class MissionDetailState extends ChangeNotifier {
     this.changed();
     await this.reloadAfterChange();
     if (failure && !this.disposed) {
-      this.error = failure;
+      // A provider who accepted while the boost was on its way is why it was refused.
+      const taken = this.mission?.status === 'in_progress' || this.mission?.status === 'arrived';
+      this.error = failure.kind !== 'connection' && taken ? { kind: 'alreadyAccepted' } : failure;
       this.changed();
     }
   }

@@ -91,6 +91,10 @@ export const detailTexts = defineTexts({
   },
   disputeButton: { en: 'Dispute this report', ar: 'اعتراض على البلاغ' },
   notFound: { en: 'Could not find this request.', ar: 'تعذّر العثور على هذا الطلب.' },
+  alreadyAccepted: {
+    en: 'A provider has already accepted your request.',
+    ar: 'قبل مقدّم خدمة طلبك بالفعل.',
+  },
   urgentUnavailable: {
     en: "Urgent requests aren't available right now.",
     ar: 'الطلب المستعجل غير متاح الآن.',

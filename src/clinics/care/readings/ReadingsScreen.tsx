@@ -24,8 +24,10 @@ import {
   ReadingsState,
   type AddFailure,
   readingSeries,
+  readingSpan,
   readingTime,
   readingTitle,
+  readingUnit,
 } from './ReadingsState';
 
 // react-native-svg's chart comes with the first chart shown, not with the page.
@@ -47,6 +49,22 @@ function kindLabel(t: CareTexts, kind: ReadingKind): string {
     case 'weight':
       return t.kindWeight;
   }
+}
+
+/** What each line of the chart is: the two pressures, or the kind with its unit. */
+export function chartLegend(
+  t: CareTexts,
+  kind: ReadingKind,
+  firstColor: string,
+  secondColor: string,
+): { label: string; color: string }[] {
+  if (kind === 'bp') {
+    return [
+      { label: t.systolic, color: firstColor },
+      { label: t.diastolic, color: secondColor },
+    ];
+  }
+  return [{ label: `${kindLabel(t, kind)} (${readingUnit(kind)})`, color: firstColor }];
 }
 
 function KindSegments({
@@ -115,6 +133,8 @@ export function ReadingsScreen({ person }: { person: string }) {
   const kind = state.kind;
   const rows = state.readings.data;
   const series = rows !== null && rows.length > 1 ? readingSeries(kind, rows) : null;
+  // The dark theme's accent is its primary: the diastolic line must stay apart.
+  const secondColor = tokens.accent !== tokens.primary ? tokens.accent : tokens.infoFg;
 
   const header = (
     <View style={styles.header}>
@@ -126,10 +146,12 @@ export function ReadingsScreen({ person }: { person: string }) {
               first={series.first}
               second={series.second}
               firstColor={tokens.primary}
-              // The dark theme's accent is its primary: the diastolic line must stay apart.
-              secondColor={tokens.accent !== tokens.primary ? tokens.accent : tokens.infoFg}
+              secondColor={secondColor}
               gridColor={tokens.divider}
               label={t.readingsChart}
+              unit={readingUnit(kind)}
+              span={readingSpan(rows ?? [])}
+              legend={chartLegend(t, kind, tokens.primary, secondColor)}
             />
           </Suspense>
         </AppCard>

@@ -34,6 +34,17 @@ export function readingTitle(kind: ReadingKind, reading: JsonObject): string {
   }
 }
 
+/** The unit a kind's values are read in, the same in both languages. */
+export function readingUnit(kind: ReadingKind): string {
+  return kind === 'bp' ? 'mmHg' : kind === 'sugar' ? 'mg/dL' : 'kg';
+}
+
+/** The chart's time axis: the oldest reading's day at the left, the newest's at the right. */
+export function readingSpan(readings: readonly JsonObject[]): readonly [string, string] {
+  const day = (r: JsonObject | undefined) => (r ? readingTime(r).slice(0, 10) : '');
+  return [day(readings[readings.length - 1]), day(readings[0])];
+}
+
 /** The date and the hours and minutes of `taken_at`. */
 export function readingTime(reading: JsonObject): string {
   return (textOf(reading, 'taken_at') ?? '').replace('T', ' ').slice(0, 16);

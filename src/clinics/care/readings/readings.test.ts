@@ -1,17 +1,45 @@
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
-import { chartGeometry } from './readingsChart';
+import { careTexts } from '../careTexts';
+import { chartLegend } from './ReadingsScreen';
+import { axisLabels, chartGeometry } from './readingsChart';
 import {
   ReadingsState,
   parseReading,
   readingNumber,
   readingSeries,
+  readingSpan,
   readingTime,
   readingTitle,
+  readingUnit,
   type AddDraft,
   type AddFailure,
 } from './ReadingsState';
 
 describe('the chart painter', () => {
+  it.each([
+    ['blood pressure', 76, 136.5, ['137', '121', '106', '91', '76']],
+    ['a narrow weight', 70.2, 70.8, ['70.8', '70.7', '70.5', '70.3', '70.2']],
+  ])('labels the value axis at each grid line, top first: %s', (_, lo, hi, labels) => {
+    expect(axisLabels({ lo, hi })).toEqual(labels);
+  });
+
+  it('spans the oldest to the newest day, with each kind in its unit and legend', () => {
+    const rows = [
+      { value: 130, taken_at: '2026-12-20T08:00:00' },
+      { value: 120, taken_at: '2026-12-01T21:30:00' },
+    ];
+    expect(readingSpan(rows)).toEqual(['2026-12-01', '2026-12-20']);
+    expect((['bp', 'sugar', 'weight'] as const).map(readingUnit)).toEqual(['mmHg', 'mg/dL', 'kg']);
+    const en = careTexts.forLanguage('en');
+    const ar = careTexts.forLanguage('ar');
+    expect(chartLegend(en, 'bp', 'p', 'a')).toEqual([
+      { label: 'Systolic (mmHg)', color: 'p' },
+      { label: 'Diastolic (mmHg)', color: 'a' },
+    ]);
+    expect(chartLegend(ar, 'sugar', 'p', 'a')).toEqual([{ label: 'السكر (mg/dL)', color: 'p' }]);
+    expect(chartLegend(en, 'weight', 'p', 'a').map((l) => l.label)).toEqual(['Weight (kg)']);
+  });
+
   it('puts 120/80 and 130/85 on one scale from 76 to 136.5', () => {
     const { first, second } = readingSeries('bp', [
       { value: 130, value2: 85 },

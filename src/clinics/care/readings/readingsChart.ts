@@ -45,3 +45,11 @@ export function chartGeometry(
     second: second === null ? [] : place(second),
   };
 }
+
+/** The value at each grid line, top to bottom, as the axis writes it. */
+export function axisLabels(g: Pick<ChartGeometry, 'lo' | 'hi'>): string[] {
+  const step = (g.hi - g.lo) / 4;
+  // A narrow range (a weight of 70.2 to 70.8) needs its tenths to tell the lines apart.
+  const digits = g.hi - g.lo < 4 ? 1 : 0;
+  return [0, 1, 2, 3, 4].map((i) => (g.hi - step * i).toFixed(digits));
+}
