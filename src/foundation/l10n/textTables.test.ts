@@ -16,9 +16,9 @@ const SAME_IN_BOTH: Excused = [
   ['account/register/registerTexts.ts', 'phoneHint'],
   ['account/register/registerTexts.ts', 'confirmHint'],
   ['account/register/registerTexts.ts', 'emailHint'],
-  ['account/signin/signinTexts.ts', 'phoneHint'],
-  ['account/signin/signinTexts.ts', 'emailHint'],
-  ['account/signin/codePage/codePageTexts.ts', 'hint'],
+  ['signin/signinTexts.ts', 'phoneHint'],
+  ['signin/signinTexts.ts', 'emailHint'],
+  ['signin/codePage/codePageTexts.ts', 'hint'],
 ];
 
 /** Pieces of a sentence that one language needs and the other's word order leaves empty. */
