@@ -49,6 +49,9 @@ async function reveal(page: Page, title: string): Promise<Locator> {
 }
 
 test.describe('service rows and provider views in the gallery', () => {
+  // Each look walks the whole gallery with a screenshot and a scan per section: over a minute
+  // on a busy machine.
+  test.describe.configure({ timeout: 150_000 });
   for (const look of looks) {
     test(`render in ${look.lang} / ${look.mode}`, async ({ page, demo }, info) => {
       const errors: string[] = [];
