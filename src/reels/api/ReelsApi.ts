@@ -1,4 +1,11 @@
-import { ApiClient, apiPath, asObject, JsonDataError, type JsonObject, req } from '@/foundation/api';
+import {
+  ApiClient,
+  apiPath,
+  asObject,
+  JsonDataError,
+  type JsonObject,
+  req,
+} from '@/foundation/api';
 import { HiddenAuthor, postsOf, ReelsPage, type ReelFlag, type ReelPost } from './reelModels';
 
 type ReelsClient = Pick<ApiClient, 'get' | 'post' | 'put' | 'delete'>;

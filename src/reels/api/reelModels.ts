@@ -13,7 +13,9 @@ export interface PendingFlags {
  * The header a video's requests carry when the server names none: the service's public web
  * origin, which the video hosts check. None when the build sets no https web origin.
  */
-export function defaultVideoHeaders(webOrigin = buildConfig().webOrigin ?? ''): Record<string, string> {
+export function defaultVideoHeaders(
+  webOrigin = buildConfig().webOrigin ?? '',
+): Record<string, string> {
   let origin: URL;
   try {
     origin = new URL(webOrigin);
