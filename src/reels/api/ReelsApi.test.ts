@@ -37,6 +37,7 @@ interface Sent {
   readonly method: string;
   readonly url: URL;
   readonly body: unknown;
+  readonly key: string | null;
 }
 
 /** A client over a fake server that answers every request with `text` (or `status`). */
@@ -48,6 +49,7 @@ function apiAnswering(text: string, status = 200) {
         method: init?.method ?? 'GET',
         url: new URL(String(input)),
         body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        key: new Headers(init?.headers).get('Idempotency-Key'),
       });
       return new Response(text, { status });
     },
@@ -237,7 +239,7 @@ describe('ReelsApi', () => {
     await api.setFlag('p/1', 'save', false);
     await api.hideAuthor('d1');
     await api.unhideAuthor('d1');
-    await api.report('p1', 'dangerous_advice');
+    await api.report('p1', 'dangerous_advice', 'report-key-1');
     expect(sent.map((s) => [s.method, s.url.pathname, s.body])).toEqual([
       ['PUT', '/reels/a%7Cb/like', undefined],
       ['DELETE', '/reels/p%2F1/save', undefined],
@@ -245,5 +247,6 @@ describe('ReelsApi', () => {
       ['DELETE', '/reels/authors/d1/hidden', undefined],
       ['POST', '/reels/p1/report', { reason: 'dangerous_advice' }],
     ]);
+    expect(sent.map((s) => s.key)).toEqual([null, null, null, null, 'report-key-1']);
   });
 });

@@ -59,7 +59,12 @@ export class ReelsApi {
     await this.api.delete(apiPath`/reels/authors/${providerId}/hidden`);
   }
 
-  async report(postId: string, reason: ReportReason): Promise<void> {
-    await this.api.post(apiPath`/reels/${postId}/report`, { auth: true, body: { reason } });
+  /** A report is a record: its retries pass the same `idempotencyKey` (`CreateAttempt`). */
+  async report(postId: string, reason: ReportReason, idempotencyKey?: string): Promise<void> {
+    await this.api.post(apiPath`/reels/${postId}/report`, {
+      auth: true,
+      body: { reason },
+      idempotencyKey,
+    });
   }
 }
