@@ -1,4 +1,10 @@
-import { ApiConnectionError, ApiException, JsonDataError, type JsonObject } from '@/foundation/api';
+import {
+  ApiConnectionError,
+  ApiException,
+  InvalidApiPathError,
+  JsonDataError,
+  type JsonObject,
+} from '@/foundation/api';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
 import { QUEUE_KEY, ReelActions, SAVED_CACHE_KEY } from './ReelActions';
 
@@ -129,6 +135,14 @@ describe('ReelActions queue', () => {
     await t.actions.set('c', 'save', false, post('c'));
     expect(t.sent).toEqual(['a|b|like=true', 'c|save=false']);
     expect(t.apisMade()).toBe(2);
+  });
+
+  it('drops stored keys and ids that no request can carry instead of stopping at them', async () => {
+    const t = setup((id) => (id === '.' ? new InvalidApiPathError('no path') : 'ok'));
+    t.store.values.set(QUEUE_KEY, '{"nobar":true,"P|share":true,".|like":true,"Q|save":true}');
+    await t.actions.flush();
+    expect(t.sent).toEqual(['.|like=true', 'Q|save=true']);
+    expect(t.stored()).toBeUndefined();
   });
 
   it('reads the stored queue once, lets new toggles win, and ignores one it cannot read', async () => {

@@ -1,4 +1,4 @@
-import { ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
+import { ApiException, InvalidApiPathError, isJsonObject, type JsonObject } from '@/foundation/api';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { preferences as defaultPreferences, type PreferencesStore } from '@/platform/preferences';
@@ -33,9 +33,12 @@ function keyOf(postId: string, flag: ReelFlag): string {
   return `${postId}|${flag}`;
 }
 
-function splitKey(key: string): { postId: string; flag: string } {
+/** Post ids may hold "|": the flag follows the last one. Null for a key no request can carry. */
+function splitKey(key: string): { postId: string; flag: ReelFlag } | null {
   const at = key.lastIndexOf('|');
-  return { postId: key.slice(0, at), flag: key.slice(at + 1) };
+  const flag = key.slice(at + 1);
+  if (at < 0 || (flag !== 'like' && flag !== 'save')) return null;
+  return { postId: key.slice(0, at), flag };
 }
 
 /** Whether a failed send should wait for the next trigger rather than be dropped. */
@@ -43,6 +46,8 @@ function keepsForRetry(error: unknown): boolean {
   if (error instanceof ApiException) {
     return error.statusCode >= 500 || KEPT_REFUSALS.has(error.statusCode);
   }
+  // An id no path can carry would hold up every flag behind it for good.
+  if (error instanceof InvalidApiPathError) return false;
   // Lost connections, time-outs and replies of the wrong shape.
   return true;
 }
@@ -97,11 +102,13 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
       for (const key of [...this.queue.keys()]) {
         const value = this.queue.get(key);
         if (value === undefined) continue;
-        const { postId, flag } = splitKey(key);
-        try {
-          await this.newApi().setFlag(postId, flag as ReelFlag, value);
-        } catch (error) {
-          if (keepsForRetry(error)) break;
+        const parts = splitKey(key);
+        if (parts !== null) {
+          try {
+            await this.newApi().setFlag(parts.postId, parts.flag, value);
+          } catch (error) {
+            if (keepsForRetry(error)) break;
+          }
         }
         // A value the patient changed while it was on its way goes with the next flush.
         if (this.queue.get(key) === value) this.queue.delete(key);
