@@ -161,6 +161,28 @@ describe('ReelActions queue', () => {
     }
   });
 
+  it('keeps the stored queue and a toggle made while it is still being read', async () => {
+    const t = setup(() => offline());
+    t.store.values.set(QUEUE_KEY, '{"old|like":true}');
+    // A slow first read of the store, as on a cold start.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const handle = await t.store.open();
+    jest.spyOn(t.store, 'open').mockResolvedValue({
+      ...handle,
+      getString: async (key) => {
+        await gate;
+        return handle.getString(key);
+      },
+    });
+    const first = t.actions.set('A', 'like', true, post('A'));
+    const second = t.actions.set('B', 'save', true, post('B'));
+    await settle();
+    release();
+    await Promise.all([first, second]);
+    expect(JSON.parse(t.stored()!)).toEqual({ 'old|like': true, 'A|like': true, 'B|save': true });
+  });
+
   it('works on in memory when the store fails', async () => {
     const t = setup(() => offline());
     t.store.openBehaviour = 'fail';

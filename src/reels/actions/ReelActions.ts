@@ -65,7 +65,7 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   }
 
   private readonly queue = new Map<string, boolean>();
-  private loaded = false;
+  private loading: Promise<void> | null = null;
   private flushing = false;
   private unsubscribe: (() => void) | null = null;
   private readonly preferences: PreferencesStore;
@@ -167,10 +167,13 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     super.dispose();
   }
 
-  // Read once per process; later calls return at once, even while the first read runs.
-  private async load(): Promise<void> {
-    if (this.loaded) return;
-    this.loaded = true;
+  // Read once per process. Calls made during that read wait for it, so a toggle made meanwhile
+  // neither loses the stored queue (by writing over it) nor is overwritten by it.
+  private load(): Promise<void> {
+    return (this.loading ??= this.read());
+  }
+
+  private async read(): Promise<void> {
     try {
       const text = await (await this.preferences.open()).getString(QUEUE_KEY);
       if (text !== null) {
