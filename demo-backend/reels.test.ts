@@ -218,12 +218,19 @@ describe('hidden doctors and reports', () => {
     expect(bad.status).toBe(422);
     const gone = await call('POST', '/reels/nope/report', { token, body: { reason: 'spam' } });
     expect(gone.status).toBe(404);
+    // A repeat after a lost reply carries the same key and makes no second report.
+    const headers = { 'idempotency-key': 'report-attempt-1' };
+    const body = { reason: 'privacy' };
+    await call('POST', '/reels/reel-1003/report', { token, body, headers });
+    const again = await call('POST', '/reels/reel-1003/report', { token, body, headers });
+    expect(again).toEqual({ status: 201, body: { id: 'reel-1003', reason: 'privacy' } });
     const state = await control.call<{ reports: { postId: string; reason: string }[] }>(
       'GET',
       '/reels/of/101',
     );
-    expect(state.reports).toEqual([
-      expect.objectContaining({ postId: 'reel-1002', reason: 'spam' }),
+    expect(state.reports.map((r) => [r.postId, r.reason])).toEqual([
+      ['reel-1002', 'spam'],
+      ['reel-1003', 'privacy'],
     ]);
   });
 });
