@@ -6,6 +6,7 @@ import {
   type JsonObject,
 } from '@/foundation/api';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
+import { LAST_PHONE_KEY } from '@/foundation/session/ProfileCache';
 import { QUEUE_KEY, ReelActions, SAVED_CACHE_KEY } from './ReelActions';
 
 type Outcome = 'ok' | Error | Promise<unknown>;
@@ -51,7 +52,7 @@ const refused = (status: number) => new ApiException(status, { code: 'x' });
 const post = (id: string, extra: JsonObject = {}): JsonObject => ({ id, likes_count: 0, ...extra });
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }
 
 describe('ReelActions queue', () => {
@@ -97,6 +98,27 @@ describe('ReelActions queue', () => {
       expect(t.actions.pending('b', 'like')).toBeNull();
     },
   );
+
+  it('sends what a 401 kept only for the same patient; another one on the phone starts empty', async () => {
+    for (const [next, sent] of [
+      ['+9647700000001', ['a|like=true', 'a|like=true']],
+      ['+9647700000002', ['a|like=true']],
+    ] as const) {
+      let fail = true;
+      const t = setup(() => (fail ? refused(401) : 'ok'));
+      t.store.values.set(LAST_PHONE_KEY, '+9647700000001');
+      await t.actions.set('a', 'like', true, post('a'));
+      await t.actions.set('s', 'save', true, post('s'));
+      fail = false;
+      // The session ended and someone signed in again.
+      t.store.values.set(LAST_PHONE_KEY, next);
+      t.sent.length = 0;
+      t.sent.push('a|like=true');
+      await t.actions.flush();
+      expect(t.sent).toEqual(next.endsWith('1') ? [...sent, 's|save=true'] : sent);
+      expect(t.cache().map((p) => p['id'])).toEqual(next.endsWith('1') ? ['s'] : []);
+    }
+  });
 
   it.each([400, 403, 404, 409, 422])(
     'drops a flag refused with %i for good and goes on',

@@ -1,12 +1,15 @@
 import { ApiException, InvalidApiPathError, isJsonObject, type JsonObject } from '@/foundation/api';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { ProfileCache } from '@/foundation/session/ProfileCache';
 import { preferences as defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { ReelsApi } from '../api/ReelsApi';
 import type { PendingFlags, ReelFlag } from '../api/reelModels';
 
 export const QUEUE_KEY = 'reel_actions_queue_v1';
 export const SAVED_CACHE_KEY = 'reel_saved_cache_v1';
+/** The phone of the patient whose flags and saves are stored. */
+export const OWNER_KEY = 'reel_actions_owner_v1';
 /** The saved cache keeps the first this many posts. */
 export const SAVED_CACHE_LIMIT = 200;
 
@@ -22,6 +25,8 @@ export interface ReelActionsDeps {
   readonly api?: () => Pick<ReelsApi, 'setFlag'>;
   /** Reports network changes; each one starts a flush. */
   readonly connectivity?: (onChange: () => void) => () => void;
+  /** The phone of the patient signed in now (or last), null when unknown. */
+  readonly owner?: () => Promise<string | null>;
 }
 
 // The app's own online flag: it changes when a request gets through or fails to.
@@ -71,12 +76,15 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   private readonly preferences: PreferencesStore;
   private readonly newApi: () => Pick<ReelsApi, 'setFlag'>;
   private readonly connectivity: (onChange: () => void) => () => void;
+  private readonly owner: () => Promise<string | null>;
 
   constructor(deps: ReelActionsDeps = {}) {
     super();
     this.preferences = deps.preferences ?? defaultPreferences;
     this.newApi = deps.api ?? (() => new ReelsApi());
     this.connectivity = deps.connectivity ?? networkChanges;
+    const profiles = new ProfileCache(this.preferences);
+    this.owner = deps.owner ?? (() => profiles.lastPhone());
   }
 
   /** Queues a flag and sends the queue; `postJson` is the post after the toggle. */
@@ -138,6 +146,7 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
 
   /** The saved posts as last stored; empty when nothing readable is stored. */
   async savedCache(): Promise<JsonObject[]> {
+    await this.load();
     try {
       const text = await (await this.preferences.open()).getString(SAVED_CACHE_KEY);
       if (text === null) return [];
@@ -154,7 +163,11 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     this.queue.clear();
     try {
       const prefs = await this.preferences.open();
-      await Promise.allSettled([prefs.remove(QUEUE_KEY), prefs.remove(SAVED_CACHE_KEY)]);
+      await Promise.allSettled([
+        prefs.remove(QUEUE_KEY),
+        prefs.remove(SAVED_CACHE_KEY),
+        prefs.remove(OWNER_KEY),
+      ]);
     } catch {
       // The next patient's queue starts empty in memory all the same.
     }
@@ -169,8 +182,39 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
 
   // Read once per process. Calls made during that read wait for it, so a toggle made meanwhile
   // neither loses the stored queue (by writing over it) nor is overwritten by it.
-  private load(): Promise<void> {
-    return (this.loading ??= this.read());
+  private async load(): Promise<void> {
+    await (this.loading ??= this.read());
+    await this.keepToOwner();
+  }
+
+  // An expired session keeps its queue for when the patient is back; when someone else signs in
+  // on this phone instead, the last patient's flags must not go out under the new account, nor
+  // their saved videos show.
+  private async keepToOwner(): Promise<void> {
+    let current: string | null;
+    let stored: string | null;
+    try {
+      current = await this.owner();
+      stored = await (await this.preferences.open()).getString(OWNER_KEY);
+    } catch {
+      return;
+    }
+    if (current === null || stored === current) return;
+    if (stored !== null) {
+      this.queue.clear();
+      try {
+        const prefs = await this.preferences.open();
+        await Promise.allSettled([prefs.remove(QUEUE_KEY), prefs.remove(SAVED_CACHE_KEY)]);
+      } catch {
+        // The queue in memory is empty all the same.
+      }
+      this.notifyListeners();
+    }
+    try {
+      await (await this.preferences.open()).setString(OWNER_KEY, current);
+    } catch {
+      // Asked again on the next call.
+    }
   }
 
   private async read(): Promise<void> {
