@@ -11,7 +11,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   androidExport,
+  bundleModules,
   ensureChromium,
+  entryIntruders,
   ensureInstalled,
   exportWeb,
   log,
@@ -133,15 +135,7 @@ const androidSize = android.reduce((n, s) => n + s.raw, 0);
  */
 function heaviestModules(files, count) {
   const sizes = new Map();
-  for (const file of files) {
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-    map.sources.forEach((source, i) => {
-      const name = source.includes('node_modules/')
-        ? source.replace(/.*node_modules\/((@[^/]+\/)?[^/]+).*/, '$1')
-        : source.replace(/^\//, '').replace(/\?ctx=.*/, ' (route names)');
-      sizes.set(name, (sizes.get(name) ?? 0) + (map.sourcesContent?.[i] ?? '').length);
-    });
-  }
+  for (const [name, size] of bundleModules(files)) sizes.set(name, (sizes.get(name) ?? 0) + size);
   if (sizes.size === 0) throw new Error(`no modules in the source maps of ${files.join(', ')}`);
   const sorted = [...sizes].sort((a, b) => b[1] - a[1]);
   const own = ([name]) => /^(src|app)(\/| \()|^index\.ts$/.test(name);
@@ -151,6 +145,8 @@ function heaviestModules(files, count) {
   };
 }
 const entryModules = heaviestModules(initialScripts(appDir), { packages: 8, own: 12 });
+// What a feature adds must load with its pages: checked in the short run too.
+const intruders = entryIntruders(bundleModules(initialScripts(appDir)));
 const androidModules = heaviestModules(androidFiles, { packages: 10, own: 8 });
 const baseline = existsSync(baselineFile) ? JSON.parse(readFileSync(baselineFile, 'utf8')) : null;
 const androidGrowth = baseline ? androidSize / baseline.androidHermesBytes : null;
@@ -445,6 +441,14 @@ console.log(
 if (updateBaseline) {
   writeFileSync(baselineFile, `${JSON.stringify({ androidHermesBytes: androidSize }, null, 2)}\n`);
   console.log(`\nWrote ${path.relative(root, baselineFile)}: Hermes bundle ${androidSize} B.`);
+}
+if (intruders.length > 0) {
+  console.error(
+    `\nThe entry holds what must load later (with its page: a lazy route, \`import()\`, or a` +
+      ` \`require\` where first used; a package the start-up truly needs goes on ENTRY_PACKAGES` +
+      ` in scripts/lib.mjs):\n${intruders.map((m) => `  ${m}`).join('\n')}`,
+  );
+  process.exitCode = 1;
 }
 if (short) {
   console.log('\nShort run (a few pairs): the figures are not held to the budgets.');

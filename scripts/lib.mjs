@@ -331,3 +331,109 @@ export function androidExport(outDir, { stdio } = {}) {
     ...(stdio ? { stdio } : {}),
   });
 }
+
+/**
+ * The modules of a bundle from the source maps beside its files: `[name, source size]`, a
+ * package's files under its name (`node_modules/…` dropped), the app's own by their path.
+ */
+export function bundleModules(files) {
+  const out = [];
+  for (const file of files) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.sources.forEach((source, i) => {
+      const name = source.includes('node_modules/')
+        ? source.replace(/.*node_modules\/((@[^/]+\/)?[^/]+).*/, '$1')
+        : source.replace(/^\//, '').replace(/\?ctx=.*/, ' (route names)');
+      out.push([name, (map.sourcesContent?.[i] ?? '').length]);
+    });
+  }
+  return out;
+}
+
+// The layers start-up is built from; every other folder of src/ is a feature, which loads with
+// its pages and never with the entry.
+const START_LAYERS = new Set(['platform', 'foundation', 'ui', 'shell']);
+
+/**
+ * Feature files the shell wires at start, each tiny and doing nothing when loaded: the hooks the
+ * root meets the video call through, and a flag sign-out resets.
+ */
+export const ENTRY_FEATURE_FILES = [
+  'src/video/callHooks.ts',
+  'src/video/overlay/CallOverlay.tsx',
+  'src/visits/activeMissionFlag.ts',
+  // Installs the browser tests' way into the address step, in test builds only.
+  'src/visits/addressStep/testHook.ts',
+];
+
+/** A package with more source than this in the entry must be on `ENTRY_PACKAGES`. */
+export const HEAVY_PACKAGE_CHARS = 4096;
+
+/**
+ * The packages start-up may carry: the stack's own (the router, react-native-web, React and
+ * theirs) and the few the splash and the root need. A feature's library is not one of them.
+ */
+export const ENTRY_PACKAGES = [
+  // The stack, as a bare app of it carries it.
+  'expo-router',
+  'react-native-web',
+  'react-dom',
+  'react',
+  'scheduler',
+  'expo',
+  'expo-modules-core',
+  'expo-asset',
+  'expo-constants',
+  'expo-linking',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'metro-runtime',
+  '@react-native/normalize-colors',
+  '@react-native/js-polyfills',
+  'query-string',
+  'inline-style-prefixer',
+  'css-in-js-utils',
+  'styleq',
+  '@radix-ui/react-slot',
+  'react-fast-compare',
+  // The router's colour helpers.
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+  '@babel/runtime',
+  'react-is',
+  'fbjs',
+  // The app's: its version for the update gate.
+  'expo-application',
+];
+
+/**
+ * What the entry holds that it must not: a module of a feature folder (`src/<feature>/…`, or a
+ * route file other than the layouts and the splash), or a heavy package not on `ENTRY_PACKAGES`.
+ * Gives one line for each, with its source size; empty when the entry is clean.
+ */
+export function entryIntruders(modules) {
+  const packages = new Map();
+  const found = [];
+  for (const [name, size] of modules) {
+    if (!/^(src|app)(\/| \()|^index\.ts$/.test(name)) {
+      packages.set(name, (packages.get(name) ?? 0) + size);
+      continue;
+    }
+    if (name.startsWith('src/')) {
+      const folder = name.split('/')[1];
+      if (!START_LAYERS.has(folder) && !ENTRY_FEATURE_FILES.includes(name)) {
+        found.push(`${name} (feature ${folder}, ${size} chars)`);
+      }
+    } else if (name.startsWith('app/') && !/(^|\/)_layout\.tsx$|^app\/splash\.tsx$/.test(name)) {
+      found.push(`${name} (a route file, ${size} chars)`);
+    }
+  }
+  for (const [name, size] of packages) {
+    if (size > HEAVY_PACKAGE_CHARS && !ENTRY_PACKAGES.includes(name)) {
+      found.push(`${name} (package, ${size} chars)`);
+    }
+  }
+  return found;
+}

@@ -9,6 +9,8 @@ import {
   ExportStepError,
   deferSharedChunk,
   detachSourceMaps,
+  entryIntruders,
+  HEAVY_PACKAGE_CHARS,
   preloadSplashFonts,
   splashFontNames,
 } from './lib.mjs';
@@ -99,5 +101,48 @@ describe('detachSourceMaps', () => {
 
   it('fails when no chunk names a map (the export made none)', () => {
     assert.throws(() => detachSourceMaps(exportDir({ html: page(commonTag) })), ExportStepError);
+  });
+});
+
+describe('entryIntruders', () => {
+  const start = [
+    ['src/shell/SolvanaPatientApp.tsx', 5000],
+    ['src/foundation/data/queryLayer.ts', 900],
+    ['src/video/callHooks.ts', 2000],
+    ['app/_layout.tsx', 200],
+    ['app/login/_layout.tsx', 200],
+    ['app/splash.tsx', 200],
+    ['app (route names)', 10000],
+    ['index.ts', 800],
+    ['expo-router', 1_000_000],
+    ['nanoid', 500],
+  ];
+
+  it('passes the start-up layers, the layouts, the splash and the stack', () => {
+    assert.deepEqual(entryIntruders(start), []);
+  });
+
+  it('names each feature file, route file and heavy package that came in', () => {
+    const found = entryIntruders([
+      ...start,
+      ['src/wallet/WalletState.ts', 3000],
+      ['src/labs/index.ts', 100],
+      ['app/wallet.tsx', 300],
+      ['leaflet', HEAVY_PACKAGE_CHARS + 1],
+      // A package's files are summed before they are weighed.
+      ['@tanstack/query-core', HEAVY_PACKAGE_CHARS],
+      ['@tanstack/query-core', 10],
+      ['tiny-helper', HEAVY_PACKAGE_CHARS],
+    ]);
+    assert.deepEqual(
+      found.map((line) => line.split(' (')[0]),
+      [
+        'src/wallet/WalletState.ts',
+        'src/labs/index.ts',
+        'app/wallet.tsx',
+        'leaflet',
+        '@tanstack/query-core',
+      ],
+    );
   });
 });

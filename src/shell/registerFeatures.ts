@@ -1,5 +1,5 @@
 import { refusalInterceptors, type RefusalInterceptors } from '@/foundation/api/refusals';
-import { clearResourceCache } from '@/foundation/data';
+import { clearResourceCache } from '@/foundation/data/queryLayer';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
 import { callEndedSlot } from '@/foundation/push/callEnded';

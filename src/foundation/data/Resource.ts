@@ -8,7 +8,10 @@ import {
 import { apiErrorKind, type ApiErrorKind } from '@/foundation/api/apiErrorMessage';
 import { ApiConnectionError } from '@/foundation/api/errors';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { dropPatientQueries, patientQueryClient, STALE_TIME_MS } from './queryClient';
+import { patientQueryClient, STALE_TIME_MS } from './queryClient';
+import { joinUnreachableReload } from './queryLayer';
+
+export { clearResourceCache, reloadUnreachable } from './queryLayer';
 
 /** Names what a resource shows, as path-like parts: ['family-members'], ['addresses', id]. */
 export type ResourceKey = readonly string[];
@@ -84,18 +87,10 @@ export async function invalidateResources(prefix: ResourceKey): Promise<void> {
   await Promise.all(onePerQuery(reached).map((r) => r.reload()));
 }
 
-/**
- * Reloads every resource whose last load could not reach the server, so pages showing a
- * connection error recover by themselves once it is back; resolves when all have answered.
- */
-export async function reloadUnreachable(): Promise<void> {
+// Reached through `reloadUnreachable` of ./queryLayer, which start-up code imports.
+async function reloadShownUnreachable(): Promise<void> {
   const failed = [...shown].filter((r) => r.errorKind === 'connection' && !r.loading);
   await Promise.all(onePerQuery(failed).map((r) => r.reload()));
-}
-
-/** Forgets every answer of the patient (the next patient must not see the last one's data). */
-export function clearResourceCache(): void {
-  dropPatientQueries();
 }
 
 const unreachable = (query: { readonly state: QueryState<unknown, unknown> }): boolean =>
@@ -151,6 +146,7 @@ export class Resource<T> extends ChangeNotifier {
     this.seenErrors = showsKept ? 0 : (existing?.state.errorUpdateCount ?? 0);
     this.observer = new QueryObserver(client, this.observerOptions(queryKey));
     shown.add(this as Resource<unknown>);
+    joinUnreachableReload(reloadShownUnreachable);
   }
 
   /** Resources on one hash share one query. */

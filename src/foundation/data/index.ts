@@ -1,4 +1,5 @@
-export { Resource, clearResourceCache, invalidateResources, reloadUnreachable } from './Resource';
+export { Resource, invalidateResources } from './Resource';
+export { clearResourceCache, reloadUnreachable } from './queryLayer';
 export type { PollRule, ResourceKey, ResourceOptions } from './Resource';
 export { PagedResource } from './PagedResource';
 export type { PagedResourceOptions } from './PagedResource';

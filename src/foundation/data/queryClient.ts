@@ -1,6 +1,7 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/query-core';
 import { AppState } from 'react-native';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
+import { joinClientDrop } from './queryLayer';
 
 /** How long an answer counts as fresh: a second page on the same key within it fetches nothing. */
 export const STALE_TIME_MS = 30_000;
@@ -54,6 +55,7 @@ export function patientQueryClient(): QueryClient {
     },
   });
   client.mount();
+  joinClientDrop(dropPatientQueries);
   return client;
 }
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { ApiConnectionError } from '@/foundation/api/errors';
-import { reloadUnreachable } from '@/foundation/data';
+import { reloadUnreachable } from '@/foundation/data/queryLayer';
 import { ChangeNotifier } from '@/foundation/notifier';
 
 /**

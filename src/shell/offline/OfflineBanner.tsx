@@ -11,7 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { prefetch } from '@/foundation/chunks';
-import { reloadUnreachable } from '@/foundation/data';
+import { reloadUnreachable } from '@/foundation/data/queryLayer';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
 import { useNotifier } from '@/foundation/notifier';

@@ -1,7 +1,7 @@
 import { loadedFamily } from '@/foundation/theme';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/svg/lite';
 import { useTexts } from '@/foundation/l10n';
 import { fixedColors, useIsDark } from '@/foundation/theme';
 import { parseSvgPath } from '@/ui/svg/parseSvgPath';

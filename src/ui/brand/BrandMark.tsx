@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/svg/lite';
 import { brandMarks, type MarkVariant } from './marks';
 
 export interface BrandMarkProps {

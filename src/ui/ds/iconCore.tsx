@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '@/ui/svg/lite';
 import { useMirrorStyle } from './direction';
 
 // The line style and the few glyphs the start-up views draw (the friendly error page), apart

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/ui/svg/lite';
 import { BEAT_BOX, BEAT_PATH_DATA, beatDesignStroke, beatTraceData } from './beat';
 
 export interface BeatTraceProps {

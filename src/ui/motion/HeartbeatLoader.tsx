@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Defs, G, LinearGradient, Mask, Path, Rect, Stop } from 'react-native-svg';
+import { Defs, G, LinearGradient, Mask, Path, Rect, Stop, Svg } from '@/ui/svg/lite';
 import { useTexts } from '@/foundation/l10n';
 import { useCoveredByRoute, useReduceMotion } from '@/foundation/motion';
 import { useTokens } from '@/foundation/theme';
