@@ -1,11 +1,4 @@
-import {
-  dirname,
-  isMasterPath,
-  rebuildMaster,
-  segments,
-  startLow,
-  variants,
-} from './playlist';
+import { dirname, isMasterPath, rebuildMaster, segments, startLow, variants } from './playlist';
 
 const entry = (res: string | null, bw: number, uri: string) =>
   `#EXT-X-STREAM-INF:BANDWIDTH=${bw}${res ? `,RESOLUTION=${res}` : ''}\n${uri}`;
