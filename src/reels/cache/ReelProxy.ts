@@ -7,6 +7,7 @@ import type {
   Listen,
   LoopbackServer,
   ProxySocket,
+  ReadHandle,
   Timers,
   Upstream,
   UpstreamResponse,
@@ -92,6 +93,11 @@ export class ReelProxy {
     this.evictTimer = null;
     await this.server?.close();
     this.server = null;
+  }
+
+  /** Allows an upstream host and sets the headers its downloads carry. */
+  register(authority: string, headers: Headers): void {
+    if (isStrictAuthority(authority)) this.known.set(authority, { ...headers });
   }
 
   playUrl(url: string, headers: Headers): string {
@@ -281,19 +287,31 @@ export class ReelProxy {
   }
 
   private async answer(socket: ProxySocket, head: RequestHead | 'bad'): Promise<void> {
-    let sentHead = false;
-    const send = async (status: number, headers: Record<string, string>) => {
-      sentHead = true;
-      await socket.write(responseHead(status, headers));
-    };
+    const reply = await this.respond(head);
+    await socket.write(responseHead(reply.status, reply.headers));
+    if (!reply.body) return;
     try {
-      if (head === 'bad') return await send(400, { 'content-length': '0' });
-      const route = this.route(head);
-      if (!route) return await send(404, { 'content-length': '0' });
-      await this.serve(head, route, send, socket);
+      for await (const chunk of reply.body) await socket.write(chunk);
     } catch {
-      if (!sentHead) await send(500, { 'content-length': '0' }).catch(() => undefined);
-      else socket.destroy();
+      // The file went away mid-reply, or the player hung up: a short reply tells it so.
+      socket.destroy();
+    }
+  }
+
+  /** The reply to one request, its body read from disk as it is sent; never throws. */
+  async respond(head: RequestHead | 'bad'): Promise<ProxyReply> {
+    const empty = (status: number, headers: Record<string, string> = {}): ProxyReply => ({
+      status,
+      headers: { ...headers, 'content-length': '0' },
+      body: null,
+    });
+    try {
+      if (head === 'bad') return empty(400);
+      const route = this.route(head);
+      if (!route) return empty(404);
+      return await this.serve(head, route, empty);
+    } catch {
+      return empty(500);
     }
   }
 
@@ -319,50 +337,69 @@ export class ReelProxy {
   private async serve(
     head: RequestHead,
     { authority, path }: { authority: string; path: string },
-    send: (status: number, headers: Record<string, string>) => Promise<void>,
-    socket: ProxySocket,
-  ): Promise<void> {
+    empty: (status: number, headers?: Record<string, string>) => ProxyReply,
+  ): Promise<ProxyReply> {
     const type = contentType(path);
-    const body = head.method === 'GET';
+    const withBody = head.method === 'GET';
     if (isMasterPath(path)) {
       const text = await this.master(authority, path);
-      if (text === null) return send(502, { 'content-length': '0' });
+      if (text === null) return empty(502);
       const bytes = new TextEncoder().encode(text);
-      await send(200, { 'content-type': type, 'content-length': String(bytes.length) });
-      if (body) await socket.write(bytes);
-      return;
+      return {
+        status: 200,
+        headers: { 'content-type': type, 'content-length': String(bytes.length) },
+        body: withBody ? once(bytes) : null,
+      };
     }
     const file = await this.getFile(authority, path);
-    if (!file) return send(502, { 'content-length': '0' });
+    if (!file) return empty(502);
     const { files } = this.deps;
     const st = await files.stat(file);
-    if (!st) return send(502, { 'content-length': '0' });
+    if (!st) return empty(502);
     const range = byteRange(head.headers.get('range'), st.size);
     const common = { 'content-type': type, 'accept-ranges': 'bytes' };
     if (range.kind === 'unsatisfiable') {
-      return send(416, { ...common, 'content-range': `bytes */${st.size}`, 'content-length': '0' });
+      return empty(416, { ...common, 'content-range': `bytes */${st.size}` });
     }
     const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, st.size - 1];
-    const reader = body && st.size > 0 ? await files.openRead(file) : null;
+    // Opened before the head goes out, so a file evicted meanwhile is a 500, not a short body.
+    const reader = withBody && st.size > 0 ? await files.openRead(file) : null;
+    const headers =
+      range.kind === 'part'
+        ? {
+            ...common,
+            'content-range': `bytes ${start}-${end}/${st.size}`,
+            'content-length': String(end - start + 1),
+          }
+        : { ...common, 'content-length': String(st.size) };
+    return {
+      status: range.kind === 'part' ? 206 : 200,
+      headers,
+      body: reader ? this.stream(reader, start, end) : null,
+    };
+  }
+
+  private async *stream(reader: ReadHandle, start: number, end: number): AsyncIterable<Uint8Array> {
     try {
-      if (range.kind === 'part') {
-        await send(206, {
-          ...common,
-          'content-range': `bytes ${start}-${end}/${st.size}`,
-          'content-length': String(end - start + 1),
-        });
-      } else {
-        await send(200, { ...common, 'content-length': String(st.size) });
-      }
-      if (!reader) return;
       for (let pos = start; pos <= end; ) {
         const bytes = await reader.read(pos, Math.min(this.chunkBytes, end - pos + 1));
         if (bytes.length === 0) throw new Error('file shrank while served');
-        await socket.write(bytes);
+        yield bytes;
         pos += bytes.length;
       }
     } finally {
-      await reader?.close().catch(() => undefined);
+      await reader.close().catch(() => undefined);
     }
   }
+}
+
+async function* once(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  yield bytes;
+}
+
+export interface ProxyReply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Read as it is sent; null for HEAD and refusals. */
+  readonly body: AsyncIterable<Uint8Array> | null;
 }
