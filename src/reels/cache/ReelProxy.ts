@@ -380,14 +380,22 @@ export class ReelProxy {
   }
 
   private async *stream(reader: ReadHandle, start: number, end: number): AsyncIterable<Uint8Array> {
+    const read = (pos: number) => reader.read(pos, Math.min(this.chunkBytes, end - pos + 1));
+    let pending: Promise<Uint8Array> | null = null;
     try {
-      for (let pos = start; pos <= end; ) {
-        const bytes = await reader.read(pos, Math.min(this.chunkBytes, end - pos + 1));
+      let pos = start;
+      pending = read(pos);
+      while (pending) {
+        const bytes: Uint8Array = await pending;
+        pending = null;
         if (bytes.length === 0) throw new Error('file shrank while served');
-        yield bytes;
         pos += bytes.length;
+        // The next piece is read from disk while this one goes out.
+        if (pos <= end) pending = read(pos);
+        yield bytes;
       }
     } finally {
+      await pending?.catch(() => undefined);
       await reader.close().catch(() => undefined);
     }
   }
