@@ -48,8 +48,11 @@ export interface ReelProxyDeps {
   readonly listen: Listen;
   readonly files: CacheFiles;
   readonly upstream: Upstream;
-  /** The secret first segment of every local URL, unguessable by other apps on the device. */
-  readonly secret: string;
+  /**
+   * The secret first segment of every local URL, unguessable by other apps on the device; the
+   * web worker accepts the set its pages have handed it.
+   */
+  readonly secret: string | ReadonlySet<string>;
   readonly timers: Timers;
   readonly now: () => number;
   readonly timeouts?: Partial<ProxyTimeouts>;
@@ -95,6 +98,15 @@ export class ReelProxy {
     this.server = null;
   }
 
+  private acceptsSecret(segment: string): boolean {
+    const { secret } = this.deps;
+    return typeof secret === 'string' ? segment === secret : secret.has(segment);
+  }
+
+  isKnown(authority: string): boolean {
+    return this.known.has(authority);
+  }
+
   /** Allows an upstream host and sets the headers its downloads carry. */
   register(authority: string, headers: Headers): void {
     if (isStrictAuthority(authority)) this.known.set(authority, { ...headers });
@@ -104,7 +116,9 @@ export class ReelProxy {
     const target = this.server ? parseUpstream(url) : null;
     if (!target || !this.server) return url;
     this.known.set(target.authority, { ...headers });
-    return `http://127.0.0.1:${this.server.port}/${this.deps.secret}/v/${target.authority}${target.path}`;
+    const { secret } = this.deps;
+    if (typeof secret !== 'string') return url;
+    return `http://127.0.0.1:${this.server.port}/${secret}/v/${target.authority}${target.path}`;
   }
 
   async prefetch(url: string, headers: Headers): Promise<void> {
@@ -321,7 +335,7 @@ export class ReelProxy {
     // The player's request carries no query; any other shape is not ours.
     if (!head.target.startsWith('/') || /[?#]/.test(head.target)) return null;
     const raw = head.target.slice(1).split('/');
-    if (raw.length < 4 || raw[0] !== this.deps.secret || raw[1] !== 'v') return null;
+    if (raw.length < 4 || !this.acceptsSecret(raw[0]!) || raw[1] !== 'v') return null;
     let authority: string;
     try {
       authority = decodeURIComponent(raw[2]!);
