@@ -132,6 +132,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      // Generated videos: their MPEG-TS segments end in ".ts".
+      'demo-backend/media/**',
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { CONTROL_SECRET_ENV } from './demo-backend/controlSecret';
+import { testCertificateSpkiHash } from './demo-backend/tls/testCertificate';
 
 // Runs side by side use their own ports and build folder (scripts/e2e.mjs sets these).
 const backendPort = Number(process.env.E2E_PORT_BASE ?? 8790);
@@ -47,6 +48,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The demo's video origin serves HLS over TLS with a test-only certificate: this browser
+        // trusts that one key and nothing else beyond its usual roots.
+        `--ignore-certificate-errors-spki-list=${testCertificateSpkiHash()}`,
       ],
     },
   },

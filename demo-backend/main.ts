@@ -1,5 +1,6 @@
 // `tsx demo-backend/main.ts [--port N] [--web-origin URL …]`: the demo backend on 127.0.0.1.
 import { CONTROL_SECRET_ENV } from './controlSecret';
+import { reelMediaOrigin } from './families/reels';
 import { doctorPagePath } from './families/video';
 import { HOST, createDemoServer, portFrom, webOriginsFrom } from './server';
 
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
   console.log(`demo backend listening on http://${HOST}:${port}`);
   // The doctor's side of a demo video call, to open in a second tab.
   console.log(`demo doctor page: http://${HOST}:${port}${doctorPagePath()}`);
+  // Over TLS with the test-only certificate in demo-backend/tls/.
+  console.log(`demo reel videos: ${reelMediaOrigin()}/reels/`);
 
   let stopping = false;
   const stop = () => {

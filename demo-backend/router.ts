@@ -234,4 +234,7 @@ export interface FamilyModule {
   readonly name: string;
   register(router: Router): void;
   registerControls?(controls: ControlRoutes): void;
+  /** Servers of its own (the video origin), started once the server listens. */
+  start?(ctx: { readonly webOrigins: Iterable<string> }): Promise<void>;
+  stop?(): Promise<void>;
 }

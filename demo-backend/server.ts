@@ -79,7 +79,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const api = new Router();
   const control = new Router(CONTROL_PREFIX);
   registerCoreControls(control);
-  for (const family of options.families ?? allFamilies) {
+  const mounted = options.families ?? allFamilies;
+  for (const family of mounted) {
     family.register(api);
     family.registerControls?.(familyControls(control, family.name));
   }
@@ -247,18 +248,22 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   return {
     server,
     listen(port) {
-      return new Promise((resolve, reject) => {
+      return new Promise<number>((resolve, reject) => {
         const onError = (error: Error) => reject(error);
         server.once('error', onError);
         server.listen(port, HOST, () => {
           server.off('error', onError);
           resolve((server.address() as AddressInfo).port);
         });
+      }).then(async (bound) => {
+        for (const family of mounted) await family.start?.({ webOrigins });
+        return bound;
       });
     },
-    close() {
+    async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      for (const family of mounted) await family.stop?.();
       return new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -21,6 +21,7 @@ import * as myProviders from './myProviders';
 import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as pharmacy from './pharmacy';
+import * as reels from './reels';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
 import * as referrals from './referrals';
@@ -73,4 +74,5 @@ export const families: readonly FamilyModule[] = [
   appContent,
   pharmacy,
   chats,
+  reels,
 ];

@@ -5,7 +5,7 @@ import { Resource } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { SessionHooks } from '@/foundation/session';
-import { ReelActions } from '@/reels/ReelActions';
+import { ReelActions } from '@/reels/actions/ReelActions';
 import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';

@@ -18,7 +18,7 @@ export interface FeatureRegistries {
 const chatInbox = () => import('@/conversations/ChatInbox').then((m) => m.ChatInbox.instance);
 const profileCompletion = () =>
   import('@/account/ProfileCompletionService').then((m) => m.ProfileCompletionService.instance);
-const reelActions = () => import('@/reels/ReelActions').then((m) => m.ReelActions.instance);
+const reelActions = () => import('@/reels/actions/ReelActions').then((m) => m.ReelActions.instance);
 
 /** Opens a consultation's page (a restored call, a push about the call). */
 export function openConsultation(consultationId: string): void {

@@ -1,0 +1,241 @@
+import {
+  ApiConnectionError,
+  ApiException,
+  InvalidApiPathError,
+  JsonDataError,
+  type JsonObject,
+} from '@/foundation/api';
+import { FakePreferencesStore } from '@/platform/preferences.fake';
+import { QUEUE_KEY, ReelActions, SAVED_CACHE_KEY } from './ReelActions';
+
+type Outcome = 'ok' | Error | Promise<unknown>;
+
+/** A queue over fake storage, a fake server and a switch that stands for the network. */
+function setup(answer: (postId: string, flag: string, on: boolean) => Outcome = () => 'ok') {
+  const store = new FakePreferencesStore();
+  const sent: string[] = [];
+  let onNetworkChange: () => void = () => undefined;
+  let apisMade = 0;
+  const actions = new ReelActions({
+    preferences: store,
+    api: () => {
+      apisMade += 1;
+      return {
+        setFlag: async (postId, flag, on) => {
+          sent.push(`${postId}|${flag}=${on}`);
+          const outcome = answer(postId, flag, on);
+          if (outcome instanceof Error) throw outcome;
+          if (outcome !== 'ok') await outcome;
+          return {};
+        },
+      };
+    },
+    connectivity: (listener) => {
+      onNetworkChange = listener;
+      return () => (onNetworkChange = () => undefined);
+    },
+  });
+  return {
+    actions,
+    store,
+    sent,
+    apisMade: () => apisMade,
+    networkChanged: () => onNetworkChange(),
+    stored: () => store.values.get(QUEUE_KEY),
+    cache: () => JSON.parse(store.values.get(SAVED_CACHE_KEY) ?? '[]') as JsonObject[],
+  };
+}
+
+const offline = () => new ApiConnectionError(new TypeError('Network request failed'), 'network');
+const refused = (status: number) => new ApiException(status, { code: 'x' });
+const post = (id: string, extra: JsonObject = {}): JsonObject => ({ id, likes_count: 0, ...extra });
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('ReelActions queue', () => {
+  it('queues a like made offline, stores it, and keeps one entry for like then unlike', async () => {
+    const t = setup(() => offline());
+    await t.actions.set('P', 'like', true, post('P'));
+    expect(t.actions.pending('P', 'like')).toBe(true);
+    expect(t.stored()).toBe('{"P|like":true}');
+    await t.actions.set('P', 'like', false, post('P'));
+    expect(t.stored()).toBe('{"P|like":false}');
+    expect(t.actions.pending('P', 'save')).toBeNull();
+  });
+
+  it('stops at a lost connection or a server error and keeps every entry in order', async () => {
+    for (const failure of [offline(), refused(500), refused(503), new JsonDataError('shape')]) {
+      let fail = true;
+      const t = setup(() => (fail ? failure : 'ok'));
+      await t.actions.set('a', 'like', true, post('a'));
+      await t.actions.set('b', 'save', true, post('b'));
+      expect(t.sent).toEqual(['a|like=true', 'a|like=true']);
+      expect(t.stored()).toBe('{"a|like":true,"b|save":true}');
+      fail = false;
+      t.networkChanged();
+      await settle();
+      expect(t.sent.slice(2)).toEqual(['a|like=true', 'b|save=true']);
+      expect(t.stored()).toBeUndefined();
+    }
+  });
+
+  it.each([401, 408, 429])(
+    'keeps a flag refused with %i for the next try instead of dropping it',
+    async (status) => {
+      let fail = true;
+      const t = setup((id) => (fail && id === 'a' ? refused(status) : 'ok'));
+      await t.actions.set('a', 'like', true, post('a'));
+      await t.actions.set('b', 'like', true, post('b'));
+      // The refusal stops the run, so nothing after it overtakes it.
+      expect(t.sent).toEqual(['a|like=true', 'a|like=true']);
+      expect(t.actions.pending('a', 'like')).toBe(true);
+      fail = false;
+      await t.actions.flush();
+      expect(t.actions.pending('a', 'like')).toBeNull();
+      expect(t.actions.pending('b', 'like')).toBeNull();
+    },
+  );
+
+  it.each([400, 403, 404, 409, 422])(
+    'drops a flag refused with %i for good and goes on',
+    async (status) => {
+      const t = setup((id) => (id === 'gone' ? refused(status) : 'ok'));
+      await t.actions.set('gone', 'like', true, post('gone'));
+      expect(t.actions.pending('gone', 'like')).toBeNull();
+      t.sent.length = 0;
+      await t.actions.set('x', 'save', true, post('x'));
+      expect(t.sent).toEqual(['x|save=true']);
+    },
+  );
+
+  it('keeps a value changed while it was being sent and sends it next time', async () => {
+    let release: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const t = setup(() => (++calls === 1 ? first : 'ok'));
+    const liking = t.actions.set('P', 'like', true, post('P'));
+    await settle();
+    // A flush already runs: this one queues and returns without sending.
+    await t.actions.set('P', 'like', false, post('P'));
+    expect(t.sent).toEqual(['P|like=true']);
+    release();
+    await liking;
+    expect(t.actions.pending('P', 'like')).toBe(false);
+    expect(t.stored()).toBe('{"P|like":false}');
+    await t.actions.flush();
+    expect(t.sent).toEqual(['P|like=true', 'P|like=false']);
+    expect(t.actions.pending('P', 'like')).toBeNull();
+  });
+
+  it('splits a key at its last bar and sends each flag through a new client', async () => {
+    const t = setup();
+    await t.actions.set('a|b', 'like', true, post('a|b'));
+    await t.actions.set('c', 'save', false, post('c'));
+    expect(t.sent).toEqual(['a|b|like=true', 'c|save=false']);
+    expect(t.apisMade()).toBe(2);
+  });
+
+  it('drops stored keys and ids that no request can carry instead of stopping at them', async () => {
+    const t = setup((id) => (id === '.' ? new InvalidApiPathError('no path') : 'ok'));
+    t.store.values.set(QUEUE_KEY, '{"nobar":true,"P|share":true,".|like":true,"Q|save":true}');
+    await t.actions.flush();
+    expect(t.sent).toEqual(['.|like=true', 'Q|save=true']);
+    expect(t.stored()).toBeUndefined();
+  });
+
+  it('reads the stored queue once, lets new toggles win, and ignores one it cannot read', async () => {
+    const t = setup(() => offline());
+    t.store.values.set(QUEUE_KEY, '{"old|like":true,"old|save":"yes","P|like":true}');
+    await t.actions.set('P', 'like', false, post('P'));
+    expect(t.actions.pending('old', 'like')).toBe(true);
+    expect(t.actions.pending('old', 'save')).toBe(false);
+    expect(t.stored()).toBe('{"old|like":true,"old|save":false,"P|like":false}');
+
+    for (const bad of ['[1]', 'not json', '"x"']) {
+      const u = setup(() => offline());
+      u.store.values.set(QUEUE_KEY, bad);
+      await u.actions.set('Q', 'save', true, post('Q'));
+      expect(u.stored()).toBe('{"Q|save":true}');
+    }
+  });
+
+  it('works on in memory when the store fails', async () => {
+    const t = setup(() => offline());
+    t.store.openBehaviour = 'fail';
+    await t.actions.set('P', 'save', true, post('P'));
+    expect(t.actions.pending('P', 'save')).toBe(true);
+    expect(await t.actions.savedCache()).toEqual([]);
+    await expect(t.actions.clear()).resolves.toBeUndefined();
+    expect(t.actions.pending('P', 'save')).toBeNull();
+  });
+
+  it('listens to network changes from its first read until disposed', async () => {
+    let fail = true;
+    const t = setup(() => (fail ? offline() : 'ok'));
+    await t.actions.set('P', 'like', true, post('P'));
+    fail = false;
+    t.actions.dispose();
+    t.networkChanged();
+    await settle();
+    expect(t.sent).toEqual(['P|like=true']);
+  });
+});
+
+describe('ReelActions saved cache', () => {
+  it('puts a saved post first, removes every copy on unsave, and keeps at most 200', async () => {
+    const t = setup(() => offline());
+    t.store.values.set(
+      SAVED_CACHE_KEY,
+      JSON.stringify([post('B'), post('A'), post('B', { caption: 'again' })]),
+    );
+    await t.actions.set('A', 'save', true, post('A', { likes_count: 2 }));
+    expect(t.cache()).toEqual([
+      { id: 'A', likes_count: 2, saved: true },
+      post('B'),
+      post('B', { caption: 'again' }),
+    ]);
+    await t.actions.set('B', 'save', false, post('B'));
+    expect(t.cache().map((p) => p['id'])).toEqual(['A']);
+
+    const many = Array.from({ length: 205 }, (_, i) => post(`s${i}`));
+    await t.actions.storeSaved(many);
+    expect(t.cache()).toHaveLength(200);
+    expect(t.cache()[0]!['id']).toBe('A');
+  });
+
+  it('merges the server list with saves and unsaves still on their way', async () => {
+    const t = setup(() => offline());
+    t.store.values.set(SAVED_CACHE_KEY, JSON.stringify([post('C'), post('A')]));
+    t.store.values.set(QUEUE_KEY, '{"B|save":false,"C|save":true}');
+    await t.actions.storeSaved([post('A'), post('B')]);
+    expect(t.cache().map((p) => p['id'])).toEqual(['C', 'A']);
+  });
+
+  it.each(['not json', '{"id":"A"}', '[1,2]', '[{"id":"A"},null]'])(
+    'reads a stored cache of %s as empty',
+    async (text) => {
+      const t = setup();
+      t.store.values.set(SAVED_CACHE_KEY, text);
+      expect(await t.actions.savedCache()).toEqual([]);
+    },
+  );
+
+  it('clear forgets the queue and both stored keys and tells its listeners', async () => {
+    const t = setup(() => offline());
+    await t.actions.set('P', 'save', true, post('P'));
+    await t.actions.set('P', 'like', true, post('P'));
+    const heard = jest.fn();
+    t.actions.addListener(heard);
+    await t.actions.clear();
+    expect([t.actions.pending('P', 'save'), t.actions.pending('P', 'like')]).toEqual([null, null]);
+    expect(t.store.values.has(QUEUE_KEY)).toBe(false);
+    expect(t.store.values.has(SAVED_CACHE_KEY)).toBe(false);
+    expect(heard).toHaveBeenCalled();
+    // Nothing is sent after a clear, and the stored queue is not read back in.
+    t.sent.length = 0;
+    await t.actions.flush();
+    expect(t.sent).toEqual([]);
+  });
+});

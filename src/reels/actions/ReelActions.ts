@@ -1,0 +1,214 @@
+import { ApiException, InvalidApiPathError, isJsonObject, type JsonObject } from '@/foundation/api';
+import { NetworkStatus } from '@/foundation/network/NetworkStatus';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { preferences as defaultPreferences, type PreferencesStore } from '@/platform/preferences';
+import { ReelsApi } from '../api/ReelsApi';
+import type { PendingFlags, ReelFlag } from '../api/reelModels';
+
+export const QUEUE_KEY = 'reel_actions_queue_v1';
+export const SAVED_CACHE_KEY = 'reel_saved_cache_v1';
+/** The saved cache keeps the first this many posts. */
+export const SAVED_CACHE_LIMIT = 200;
+
+/**
+ * Refusals that say "not now" rather than "never": an expired session (sent again once the
+ * patient is back), a request time-out and a rate limit. Other refusals below 500 drop the flag.
+ */
+const KEPT_REFUSALS: ReadonlySet<number> = new Set([401, 408, 429]);
+
+export interface ReelActionsDeps {
+  readonly preferences?: PreferencesStore;
+  /** A fresh client for each flag it sends. */
+  readonly api?: () => Pick<ReelsApi, 'setFlag'>;
+  /** Reports network changes; each one starts a flush. */
+  readonly connectivity?: (onChange: () => void) => () => void;
+}
+
+// The app's own online flag: it changes when a request gets through or fails to.
+function networkChanges(onChange: () => void): () => void {
+  return NetworkStatus.instance.subscribe(onChange);
+}
+
+function keyOf(postId: string, flag: ReelFlag): string {
+  return `${postId}|${flag}`;
+}
+
+/** Post ids may hold "|": the flag follows the last one. Null for a key no request can carry. */
+function splitKey(key: string): { postId: string; flag: ReelFlag } | null {
+  const at = key.lastIndexOf('|');
+  const flag = key.slice(at + 1);
+  if (at < 0 || (flag !== 'like' && flag !== 'save')) return null;
+  return { postId: key.slice(0, at), flag };
+}
+
+/** Whether a failed send should wait for the next trigger rather than be dropped. */
+function keepsForRetry(error: unknown): boolean {
+  if (error instanceof ApiException) {
+    return error.statusCode >= 500 || KEPT_REFUSALS.has(error.statusCode);
+  }
+  // An id no path can carry would hold up every flag behind it for good.
+  if (error instanceof InvalidApiPathError) return false;
+  // Lost connections, time-outs and replies of the wrong shape.
+  return true;
+}
+
+/**
+ * Likes and saves that work without waiting for the server: each toggle is queued in the
+ * preferences store at once and sent in the background. Also keeps the saved posts, so the
+ * saved list opens at once and shows saves that have not reached the server yet.
+ */
+export class ReelActions extends ChangeNotifier implements PendingFlags {
+  private static _instance: ReelActions | null = null;
+
+  static get instance(): ReelActions {
+    return (ReelActions._instance ??= new ReelActions());
+  }
+
+  private readonly queue = new Map<string, boolean>();
+  private loaded = false;
+  private flushing = false;
+  private unsubscribe: (() => void) | null = null;
+  private readonly preferences: PreferencesStore;
+  private readonly newApi: () => Pick<ReelsApi, 'setFlag'>;
+  private readonly connectivity: (onChange: () => void) => () => void;
+
+  constructor(deps: ReelActionsDeps = {}) {
+    super();
+    this.preferences = deps.preferences ?? defaultPreferences;
+    this.newApi = deps.api ?? (() => new ReelsApi());
+    this.connectivity = deps.connectivity ?? networkChanges;
+  }
+
+  /** Queues a flag and sends the queue; `postJson` is the post after the toggle. */
+  async set(postId: string, flag: ReelFlag, value: boolean, postJson: JsonObject): Promise<void> {
+    await this.load();
+    this.queue.set(keyOf(postId, flag), value);
+    await this.saveQueue();
+    if (flag === 'save') await this.applyToSaved(postId, value, postJson);
+    this.notifyListeners();
+    await this.flush();
+  }
+
+  pending(postId: string, flag: ReelFlag): boolean | null {
+    return this.queue.get(keyOf(postId, flag)) ?? null;
+  }
+
+  /** Sends the queue in order; stops at the first send that may succeed later. */
+  async flush(): Promise<void> {
+    await this.load();
+    if (this.flushing || this.queue.size === 0) return;
+    this.flushing = true;
+    try {
+      for (const key of [...this.queue.keys()]) {
+        const value = this.queue.get(key);
+        if (value === undefined) continue;
+        const parts = splitKey(key);
+        if (parts !== null) {
+          try {
+            await this.newApi().setFlag(parts.postId, parts.flag, value);
+          } catch (error) {
+            if (keepsForRetry(error)) break;
+          }
+        }
+        // A value the patient changed while it was on its way goes with the next flush.
+        if (this.queue.get(key) === value) this.queue.delete(key);
+      }
+      await this.saveQueue();
+    } finally {
+      this.flushing = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Writes the server's saved list, less what was unsaved here, after what was saved here. */
+  async storeSaved(serverList: readonly JsonObject[]): Promise<void> {
+    await this.load();
+    const result = serverList.filter((p) => this.pending(String(p['id']), 'save') !== false);
+    const ids = new Set(result.map((p) => p['id']));
+    const cache = await this.savedCache();
+    for (let i = cache.length - 1; i >= 0; i -= 1) {
+      const post = cache[i]!;
+      if (this.pending(String(post['id']), 'save') === true && !ids.has(post['id'])) {
+        result.unshift(post);
+        ids.add(post['id']);
+      }
+    }
+    await this.writeSaved(result);
+  }
+
+  /** The saved posts as last stored; empty when nothing readable is stored. */
+  async savedCache(): Promise<JsonObject[]> {
+    try {
+      const text = await (await this.preferences.open()).getString(SAVED_CACHE_KEY);
+      if (text === null) return [];
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list) || !list.every(isJsonObject)) return [];
+      return list as JsonObject[];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Forgets the queue and the saved cache (sign-out); never fails. */
+  async clear(): Promise<void> {
+    this.queue.clear();
+    try {
+      const prefs = await this.preferences.open();
+      await Promise.allSettled([prefs.remove(QUEUE_KEY), prefs.remove(SAVED_CACHE_KEY)]);
+    } catch {
+      // The next patient's queue starts empty in memory all the same.
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+
+  // Read once per process; later calls return at once, even while the first read runs.
+  private async load(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
+    try {
+      const text = await (await this.preferences.open()).getString(QUEUE_KEY);
+      if (text !== null) {
+        const stored: unknown = JSON.parse(text);
+        if (isJsonObject(stored)) {
+          for (const [key, value] of Object.entries(stored)) this.queue.set(key, value === true);
+        }
+      }
+    } catch {
+      // An unreadable queue is left behind; what is queued from now on still works.
+    }
+    if (this.unsubscribe === null && !this.disposed) {
+      this.unsubscribe = this.connectivity(() => void this.flush().catch(() => undefined));
+    }
+  }
+
+  private async saveQueue(): Promise<void> {
+    try {
+      const prefs = await this.preferences.open();
+      if (this.queue.size === 0) await prefs.remove(QUEUE_KEY);
+      else await prefs.setString(QUEUE_KEY, JSON.stringify(Object.fromEntries(this.queue)));
+    } catch {
+      // The queue in memory stays the truth for this process.
+    }
+  }
+
+  private async applyToSaved(postId: string, saved: boolean, postJson: JsonObject): Promise<void> {
+    const cache = (await this.savedCache()).filter((p) => p['id'] !== postId);
+    if (saved) cache.unshift({ ...postJson, saved: true });
+    await this.writeSaved(cache);
+  }
+
+  private async writeSaved(posts: readonly JsonObject[]): Promise<void> {
+    try {
+      const prefs = await this.preferences.open();
+      await prefs.setString(SAVED_CACHE_KEY, JSON.stringify(posts.slice(0, SAVED_CACHE_LIMIT)));
+    } catch {
+      // The list loads from the server next time.
+    }
+  }
+}
