@@ -1,5 +1,6 @@
 import { parseUpstream } from './proxyPaths';
 import type { ReelCacheEngine } from './reelCacheEngine.types';
+import { hasMediaSource } from './web/hlsPlayback';
 import { REEL_WORKER_PATH } from './web/messages';
 import type { ReelWorkerMessage } from './web/messages';
 
@@ -9,6 +10,8 @@ const CONTROL_WAIT_MS = 5_000;
 export async function startReelCacheEngine(secret: string): Promise<ReelCacheEngine> {
   const sw = navigator.serviceWorker;
   if (!sw) throw new Error('no service workers');
+  // Without Media Source Extensions the browser's own player plays, around the worker.
+  if (!hasMediaSource()) throw new Error('no media source');
   await sw.register(REEL_WORKER_PATH, { scope: '/' });
   await sw.ready;
   if (!sw.controller) {
