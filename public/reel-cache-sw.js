@@ -215,6 +215,7 @@ ${body}
     constructor(deps) {
       this.deps = deps;
       __publicField(this, "server", null);
+      __publicField(this, "running", false);
       /** Headers last given for each upstream authority; also the allowlist of authorities. */
       __publicField(this, "known", /* @__PURE__ */ new Map());
       __publicField(this, "pending", /* @__PURE__ */ new Map());
@@ -229,13 +230,15 @@ ${body}
     }
     async start() {
       await this.deps.files.makeDir(this.deps.files.root);
-      this.server = await this.deps.listen((socket) => this.accept(socket));
+      if (this.deps.listen) this.server = await this.deps.listen((socket) => this.accept(socket));
+      this.running = true;
     }
     async close() {
       if (this.evictTimer !== null) this.deps.timers.clearTimeout(this.evictTimer);
       this.evictTimer = null;
       await this.server?.close();
       this.server = null;
+      this.running = false;
     }
     acceptsSecret(segment) {
       const { secret } = this.deps;
@@ -257,7 +260,7 @@ ${body}
       return `http://127.0.0.1:${this.server.port}/${secret}/v/${target.authority}${target.path}`;
     }
     async prefetch(url, headers) {
-      const target = this.server ? parseUpstream(url) : null;
+      const target = this.running ? parseUpstream(url) : null;
       if (!target) return;
       this.known.set(target.authority, { ...headers });
       const { authority, path } = target;
@@ -644,7 +647,6 @@ ${body}
   var secrets = /* @__PURE__ */ new Set();
   var known = {};
   var proxy = new ReelProxy({
-    listen: () => Promise.reject(new Error("no sockets in a service worker")),
     files: cacheStorageFiles(CACHE_NAME, () => Date.now()),
     upstream,
     secret: secrets,
@@ -654,6 +656,7 @@ ${body}
   var loaded = null;
   function loadSettings() {
     return loaded ?? (loaded = (async () => {
+      await proxy.start();
       const res = await (await caches.open(CACHE_NAME)).match(SETTINGS_KEY);
       if (!res) return;
       const saved = await res.json().catch(() => null);

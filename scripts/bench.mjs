@@ -251,6 +251,7 @@ let mascot = null;
 let tracking = null;
 let home = null;
 let call = null;
+let reelFrame = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
@@ -328,6 +329,22 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
   });
+  log('A cached reel: its first frame through the service worker and hls.js');
+  const frameRun = spawnSync(
+    process.execPath,
+    [
+      'node_modules/tsx/dist/cli.mjs',
+      'bench/reelFrameBench.ts',
+      '--app-url',
+      `http://127.0.0.1:${port.app}`,
+      '--chromium',
+      chromiumPath,
+      ...(short ? ['--short'] : []),
+    ],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (frameRun.status !== 0) throw new Error('the cached reel measurement failed');
+  reelFrame = JSON.parse(frameRun.stdout.trim().split('\n').pop());
 } finally {
   webBare.stop();
   webApp.stop();
@@ -424,6 +441,14 @@ rows.push(
     `${reelVsPlain.toFixed(2)}× (at least ${REEL_PROXY_MIN}×: ${reelVsPlain >= REEL_PROXY_MIN ? 'holds' : 'BELOW'})`,
   ],
 );
+if (reelFrame?.skipped) {
+  rows.push(['Cached reel: first frame on the web build', `not measured: ${reelFrame.skipped}`]);
+} else if (reelFrame) {
+  rows.push([
+    `Cached reel: first frame through the service worker, median of ${reelFrame.rounds}`,
+    `${ms(reelFrame.firstFrameMs)} (origin asked ${reelFrame.originRequests} times; prefetch fetched ${reelFrame.prefetchedFiles} files)`,
+  ]);
+}
 if (mascot) {
   rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
   rows.push([
@@ -485,6 +510,7 @@ if (short) {
     !updateBaseline && androidGrowth !== null && androidGrowth > ANDROID_GROWTH && 'Android bundle',
     !updateBaseline && baseline === null && 'Android baseline missing',
     reelVsPlain < REEL_PROXY_MIN && 'reel cache proxy',
+    reelFrame?.originRequests > 0 && 'cached reel fetched from its origin',
   ].filter(Boolean);
   if (exceeded.length > 0) {
     console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);

@@ -45,7 +45,8 @@ export const DEFAULT_TIMEOUTS: ProxyTimeouts = {
 };
 
 export interface ReelProxyDeps {
-  readonly listen: Listen;
+  /** None in the web worker, which answers the page's requests through `respond`. */
+  readonly listen?: Listen;
   readonly files: CacheFiles;
   readonly upstream: Upstream;
   /**
@@ -70,6 +71,7 @@ class Aborted extends Error {}
  */
 export class ReelProxy {
   private server: LoopbackServer | null = null;
+  private running = false;
   /** Headers last given for each upstream authority; also the allowlist of authorities. */
   private readonly known = new Map<string, Headers>();
   private readonly pending = new Map<string, Promise<string | null>>();
@@ -88,7 +90,8 @@ export class ReelProxy {
 
   async start(): Promise<void> {
     await this.deps.files.makeDir(this.deps.files.root);
-    this.server = await this.deps.listen((socket) => this.accept(socket));
+    if (this.deps.listen) this.server = await this.deps.listen((socket) => this.accept(socket));
+    this.running = true;
   }
 
   async close(): Promise<void> {
@@ -96,6 +99,7 @@ export class ReelProxy {
     this.evictTimer = null;
     await this.server?.close();
     this.server = null;
+    this.running = false;
   }
 
   private acceptsSecret(segment: string): boolean {
@@ -122,7 +126,7 @@ export class ReelProxy {
   }
 
   async prefetch(url: string, headers: Headers): Promise<void> {
-    const target = this.server ? parseUpstream(url) : null;
+    const target = this.running ? parseUpstream(url) : null;
     if (!target) return;
     this.known.set(target.authority, { ...headers });
     const { authority, path } = target;

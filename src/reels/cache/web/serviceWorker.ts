@@ -46,7 +46,6 @@ const upstream: Upstream = async (url, headers, signal) => {
 const secrets = new Set<string>();
 const known: Record<string, Record<string, string>> = {};
 const proxy = new ReelProxy({
-  listen: () => Promise.reject(new Error('no sockets in a service worker')),
   files: cacheStorageFiles(CACHE_NAME, () => Date.now()),
   upstream,
   secret: secrets,
@@ -57,6 +56,7 @@ const proxy = new ReelProxy({
 let loaded: Promise<void> | null = null;
 function loadSettings(): Promise<void> {
   return (loaded ??= (async () => {
+    await proxy.start();
     const res = await (await caches.open(CACHE_NAME)).match(SETTINGS_KEY);
     if (!res) return;
     const saved = (await res.json().catch(() => null)) as {
