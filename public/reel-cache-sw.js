@@ -418,17 +418,18 @@ ${body}
         if (head === "more") return;
         taken = true;
         this.deps.timers.clearTimeout(timer);
-        void this.answer(socket, head).finally(() => socket.end());
+        void this.answer(socket, head).catch(() => socket.destroy()).finally(() => socket.end());
       });
     }
     async answer(socket, head) {
       const reply = await this.respond(head);
-      await socket.write(responseHead(reply.status, reply.headers));
-      if (!reply.body) return;
       try {
-        for await (const chunk of reply.body) await socket.write(chunk);
+        await socket.write(responseHead(reply.status, reply.headers));
+        if (reply.body) for await (const chunk of reply.body) await socket.write(chunk);
       } catch {
         socket.destroy();
+      } finally {
+        await reply.release();
       }
     }
     /** The reply to one request, its body read from disk as it is sent; never throws. */
@@ -436,7 +437,8 @@ ${body}
       const empty = (status, headers = {}) => ({
         status,
         headers: { ...headers, "content-length": "0" },
-        body: null
+        body: null,
+        release: async () => void 0
       });
       try {
         if (head === "bad") return empty(400);
@@ -474,7 +476,8 @@ ${body}
         return {
           status: 200,
           headers: { "content-type": type, "content-length": String(bytes.length) },
-          body: withBody ? once(bytes) : null
+          body: withBody ? once(bytes) : null,
+          release: async () => void 0
         };
       }
       const file = await this.getFile(authority, path);
@@ -494,13 +497,16 @@ ${body}
         "content-range": `bytes ${start}-${end}/${st.size}`,
         "content-length": String(end - start + 1)
       } : { ...common, "content-length": String(st.size) };
+      let closed = null;
+      const release = () => closed ?? (closed = reader ? reader.close().catch(() => void 0) : Promise.resolve());
       return {
         status: range.kind === "part" ? 206 : 200,
         headers,
-        body: reader ? this.stream(reader, start, end) : null
+        body: reader ? this.stream(reader, start, end, release) : null,
+        release
       };
     }
-    async *stream(reader, start, end) {
+    async *stream(reader, start, end, release) {
       const read = (pos) => reader.read(pos, Math.min(this.chunkBytes, end - pos + 1));
       let pending = null;
       try {
@@ -516,7 +522,7 @@ ${body}
         }
       } finally {
         await pending?.catch(() => void 0);
-        await reader.close().catch(() => void 0);
+        await release();
       }
     }
   };
@@ -699,16 +705,22 @@ ${body}
       })()
     );
   });
-  function toStream(body) {
+  function toStream(body, release) {
     const it = body[Symbol.asyncIterator]();
     return new ReadableStream({
       async pull(controller) {
-        const next = await it.next();
-        if (next.done) controller.close();
-        else controller.enqueue(next.value);
+        try {
+          const next = await it.next();
+          if (next.done) controller.close();
+          else controller.enqueue(next.value);
+        } catch (e) {
+          controller.error(e);
+          await release();
+        }
       },
       async cancel() {
         await it.return?.();
+        await release();
       }
     });
   }
@@ -724,7 +736,8 @@ ${body}
     const reply = await proxy.respond(head ?? "bad");
     const headers = new Headers(reply.headers);
     headers.delete("content-length");
-    return new Response(reply.body ? toStream(reply.body) : null, {
+    if (!reply.body) void reply.release();
+    return new Response(reply.body ? toStream(reply.body, () => reply.release()) : null, {
       status: reply.status,
       headers
     });

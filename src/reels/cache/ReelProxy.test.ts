@@ -130,6 +130,45 @@ describe('serving from the cache', () => {
     expect([res.status, res.headers['content-length'], res.body.length]).toEqual([200, '1000', 0]);
   });
 
+  it('closes the file when the player hangs up in the middle of a reply', async () => {
+    await proxy.close();
+    const base = nodeCacheFiles(root);
+    const open = { now: 0, ever: 0 };
+    proxy = new ReelProxy({
+      listen: nodeListen,
+      files: {
+        ...base,
+        openRead: async (file) => {
+          const h = await base.openRead(file);
+          open.now++;
+          open.ever++;
+          return { read: h.read, close: () => h.close().then(() => void open.now--) };
+        },
+      },
+      upstream: nodeUpstream({ ca: cert.cert }),
+      secret: SECRET,
+      timers,
+      now: () => NOW,
+      timeouts: T,
+      chunkBytes: 16 * 1024,
+    });
+    await proxy.start();
+    origin.files.set('/r/1/big.ts', { body: Buffer.alloc(8 * MiB, 7) });
+    const p = local('/r/1/big.ts');
+    expect((await get(proxy.port!, p, { Range: 'bytes=0-0' })).status).toBe(206);
+    await new Promise<void>((resolve) => {
+      const s = connect(proxy.port!, '127.0.0.1', () => s.write(`GET ${p} HTTP/1.1\r\n\r\n`));
+      s.once('data', () => {
+        s.destroy();
+        resolve();
+      });
+    });
+    for (let i = 0; i < 10_000 && (open.ever < 2 || open.now > 0); i++) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(open).toEqual({ now: 0, ever: 2 });
+  });
+
   it('sends the headers given last for the host with every later download', async () => {
     origin.files.set('/r/1/a.ts', { body: 'a' });
     origin.files.set('/r/2/b.ts', { body: 'b' });

@@ -300,19 +300,22 @@ export class ReelProxy {
       if (head === 'more') return;
       taken = true;
       this.deps.timers.clearTimeout(timer);
-      void this.answer(socket, head).finally(() => socket.end());
+      void this.answer(socket, head)
+        .catch(() => socket.destroy())
+        .finally(() => socket.end());
     });
   }
 
   private async answer(socket: ProxySocket, head: RequestHead | 'bad'): Promise<void> {
     const reply = await this.respond(head);
-    await socket.write(responseHead(reply.status, reply.headers));
-    if (!reply.body) return;
     try {
-      for await (const chunk of reply.body) await socket.write(chunk);
+      await socket.write(responseHead(reply.status, reply.headers));
+      if (reply.body) for await (const chunk of reply.body) await socket.write(chunk);
     } catch {
       // The file went away mid-reply, or the player hung up: a short reply tells it so.
       socket.destroy();
+    } finally {
+      await reply.release();
     }
   }
 
@@ -322,6 +325,7 @@ export class ReelProxy {
       status,
       headers: { ...headers, 'content-length': '0' },
       body: null,
+      release: async () => undefined,
     });
     try {
       if (head === 'bad') return empty(400);
@@ -367,6 +371,7 @@ export class ReelProxy {
         status: 200,
         headers: { 'content-type': type, 'content-length': String(bytes.length) },
         body: withBody ? once(bytes) : null,
+        release: async () => undefined,
       };
     }
     const file = await this.getFile(authority, path);
@@ -390,14 +395,23 @@ export class ReelProxy {
             'content-length': String(end - start + 1),
           }
         : { ...common, 'content-length': String(st.size) };
+    let closed: Promise<void> | null = null;
+    const release = () =>
+      (closed ??= reader ? reader.close().catch(() => undefined) : Promise.resolve());
     return {
       status: range.kind === 'part' ? 206 : 200,
       headers,
-      body: reader ? this.stream(reader, start, end) : null,
+      body: reader ? this.stream(reader, start, end, release) : null,
+      release,
     };
   }
 
-  private async *stream(reader: ReadHandle, start: number, end: number): AsyncIterable<Uint8Array> {
+  private async *stream(
+    reader: ReadHandle,
+    start: number,
+    end: number,
+    release: () => Promise<void>,
+  ): AsyncIterable<Uint8Array> {
     const read = (pos: number) => reader.read(pos, Math.min(this.chunkBytes, end - pos + 1));
     let pending: Promise<Uint8Array> | null = null;
     try {
@@ -414,7 +428,7 @@ export class ReelProxy {
       }
     } finally {
       await pending?.catch(() => undefined);
-      await reader.close().catch(() => undefined);
+      await release();
     }
   }
 }
@@ -428,4 +442,6 @@ export interface ProxyReply {
   readonly headers: Readonly<Record<string, string>>;
   /** Read as it is sent; null for HEAD and refusals. */
   readonly body: AsyncIterable<Uint8Array> | null;
+  /** Closes the file, whether or not the body was read; called once the reply is over. */
+  release(): Promise<void>;
 }

@@ -106,16 +106,25 @@ self.addEventListener('message', (e: ExtendableMessageEvent) => {
   );
 });
 
-function toStream(body: AsyncIterable<Uint8Array>): ReadableStream<Uint8Array> {
+function toStream(
+  body: AsyncIterable<Uint8Array>,
+  release: () => Promise<void>,
+): ReadableStream<Uint8Array> {
   const it = body[Symbol.asyncIterator]();
   return new ReadableStream({
     async pull(controller) {
-      const next = await it.next();
-      if (next.done) controller.close();
-      else controller.enqueue(next.value);
+      try {
+        const next = await it.next();
+        if (next.done) controller.close();
+        else controller.enqueue(next.value);
+      } catch (e) {
+        controller.error(e);
+        await release();
+      }
     },
     async cancel() {
       await it.return?.();
+      await release();
     },
   });
 }
@@ -133,7 +142,8 @@ async function answer(request: Request, url: URL): Promise<Response> {
   const reply = await proxy.respond(head ?? 'bad');
   const headers = new Headers(reply.headers);
   headers.delete('content-length');
-  return new Response(reply.body ? toStream(reply.body) : null, {
+  if (!reply.body) void reply.release();
+  return new Response(reply.body ? toStream(reply.body, () => reply.release()) : null, {
     status: reply.status,
     headers,
   });
