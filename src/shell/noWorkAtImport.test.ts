@@ -15,7 +15,9 @@ function moduleFiles(dir: string): string[] {
     if (statSync(file).isDirectory()) return moduleFiles(file);
     // Test kits are for tests only: nothing in the app imports them.
     const forTests = /\.(test|web|fake|d)\.tsx?$|TestKit\.tsx?$|^testSupport\.tsx?$/.test(name);
-    return /\.tsx?$/.test(name) && !forTests ? [file] : [];
+    // A service worker runs in its own context, built apart from the app's bundle.
+    const worker = name === 'serviceWorker.ts';
+    return /\.tsx?$/.test(name) && !forTests && !worker ? [file] : [];
   });
 }
 
