@@ -71,6 +71,8 @@ export class TopupChatState extends ChangeNotifier {
       return;
     }
     const error = this.composer.failure;
+    // Nothing was sent (a blank field): nothing failed either.
+    if (error === null) return;
     if (error instanceof ApiException || error instanceof ApiConnectionError) {
       this.deps.showFailure(error);
     } else {
