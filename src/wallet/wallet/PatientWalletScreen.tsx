@@ -82,15 +82,17 @@ function WalletHeader({ wallet, onTopUp }: { wallet: PatientWallet; onTopUp: () 
           <AppText tone="muted" align="start">
             {t.balance}
           </AppText>
-          {wallet.balance !== null ? (
-            <AppText testID="walletBalance" variant="headlineMedium" weight={700} align="start">
-              {groupedAmount(wallet.balance) + t.iqd}
-            </AppText>
-          ) : (
-            <AppText testID="walletBalanceUnreadable" tone="warning" weight={600} align="start">
-              {t.unreadable}
-            </AppText>
-          )}
+          <View accessibilityLiveRegion="polite">
+            {wallet.balance !== null ? (
+              <AppText testID="walletBalance" variant="headlineMedium" weight={700} align="start">
+                {groupedAmount(wallet.balance) + t.iqd}
+              </AppText>
+            ) : (
+              <AppText testID="walletBalanceUnreadable" tone="warning" weight={600} align="start">
+                {t.unreadable}
+              </AppText>
+            )}
+          </View>
           {wallet.promoBalance > 0 ? (
             <>
               <AppText testID="walletPromo" weight={600} color={tokens.success} align="start">
