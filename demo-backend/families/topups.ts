@@ -223,8 +223,9 @@ function paymentPage(status: number, body: string): Reply {
     headers: {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      // The payment's token sits in the address: it must not travel on to other sites.
-      'referrer-policy': 'no-referrer',
+      // The payment's token sits in the address: it must not travel on to other sites. Not
+      // "no-referrer": its own forms would then post with the origin "null" and be refused.
+      'referrer-policy': 'same-origin',
       'x-robots-tag': 'noindex',
     },
   };
