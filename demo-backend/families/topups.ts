@@ -170,7 +170,7 @@ function addMessage(
   if (author === 'admin') {
     sendPush(world, r.patientId, {
       data: { type: 'patient_wallet_topup_message' },
-      notification: { title: 'إدارة نوفارو', body: body ?? '📷' },
+      notification: { title: 'Nuvaro IQ', body: body ?? '📷' },
     });
   }
   return m;
@@ -184,7 +184,7 @@ function approve(world: World, r: TopupRecord, credited: number): boolean {
   addMessage(world, r, 'admin', 'تمت إضافة المبلغ إلى محفظتك. The amount is in your wallet.');
   sendPush(world, r.patientId, {
     data: { type: 'patient_wallet_topup_approved' },
-    notification: { title: 'نوفارو', body: 'تم شحن محفظتك' },
+    notification: { title: 'Nuvaro IQ', body: 'تم شحن محفظتك · Your wallet was topped up' },
   });
   return true;
 }
@@ -195,7 +195,7 @@ function reject(world: World, r: TopupRecord, reason: string): boolean {
   r.rejectionReason = reason;
   sendPush(world, r.patientId, {
     data: { type: 'patient_wallet_topup_rejected' },
-    notification: { title: 'نوفارو', body: reason },
+    notification: { title: 'Nuvaro IQ', body: reason },
   });
   return true;
 }

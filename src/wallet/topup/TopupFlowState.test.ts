@@ -119,6 +119,8 @@ describe('sending a receipt', () => {
       'أرفق صورة إيصال التحويل.',
     ]);
     expect(service.submit).not.toHaveBeenCalled();
+    await state.attachReceipt();
+    expect(state.problem).toBeNull();
   });
 
   it('sends once however often it is tapped, lists the new request first and starts over', async () => {

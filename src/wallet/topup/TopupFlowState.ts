@@ -148,6 +148,8 @@ export class TopupFlowState extends ChangeNotifier {
     const path = await this.deps.pickReceipt();
     if (path === null || this.disposed) return;
     this.receipt = path;
+    // The banner asking for it has had its answer.
+    if (this.problem?.kind === 'noReceipt') this.problem = null;
     this.notifyListeners();
   }
 
