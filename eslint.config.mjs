@@ -10,7 +10,6 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // Lowest first: a feature may use only the features before it, so no two import each other.
 const FEATURES = [
-  'wallet',
   'store',
   'conversations',
   'reels',
@@ -19,6 +18,7 @@ const FEATURES = [
   'account',
   'clinics',
   'record',
+  'wallet',
   'visits',
   'video',
   'home',

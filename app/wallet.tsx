@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { PatientWalletScreen } from '@/wallet/wallet/PatientWalletScreen';
 
-export default function WalletRoute() {
-  return <RoutePlaceholder name="wallet" />;
-}
+export default PatientWalletScreen;

@@ -164,8 +164,8 @@ test.describe('requesting a home visit', () => {
       "Your balance doesn't cover the exit fee - top up or pay cash.",
     );
     await sheet.getByTestId('reviewTopUp').click();
-    await expect(page.getByTestId('screen_wallet')).toBeVisible();
-    await expect(page.getByTestId('placeholderRoute')).toHaveText('Wallet');
+    await expect(page.getByTestId('screen_wallet-topup')).toBeVisible();
+    await expect(page.getByTestId('topupAccountCard')).toBeVisible();
     await setWallet(demo, { spendable: 15000 });
     await page.goBack();
     // Back on the form, the sheet shows again with the wallet read anew.

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { TopupFlowScreen } from '@/wallet/topup/TopupFlowScreen';
 
-export default function WalletTopupRoute() {
-  return <RoutePlaceholder name="wallet-topup" />;
-}
+export default TopupFlowScreen;

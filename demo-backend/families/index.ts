@@ -31,6 +31,7 @@ import * as support from './support';
 import * as tabs from './tabs';
 import * as terms from './terms';
 import * as tiles from './tiles';
+import * as topups from './topups';
 import * as users from './users';
 import * as video from './video';
 import * as wallet from './wallet';
@@ -69,6 +70,7 @@ export const families: readonly FamilyModule[] = [
   serviceTypes,
   discounts,
   wallet,
+  topups,
   missions,
   myProviders,
   appContent,

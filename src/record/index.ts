@@ -4,3 +4,4 @@ export { MedicalProfileScreen } from './profile/MedicalProfileScreen';
 export type { MedicalProfileScreenProps } from './profile/MedicalProfileScreen';
 export { isMedicalProfileArgs } from './profile/medicalProfileArgs';
 export type { MedicalProfileArgs } from './profile/medicalProfileArgs';
+export { pickMedicalFile } from './files/pickMedicalFile';

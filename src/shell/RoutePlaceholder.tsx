@@ -8,8 +8,6 @@ const texts = defineTexts({
   comingSoon: { en: 'This page is on its way.', ar: 'هذه الصفحة قيد التجهيز.' },
   chat: { en: 'Chat', ar: 'المحادثة' },
   chats: { en: 'Chats', ar: 'المحادثات' },
-  wallet: { en: 'Wallet', ar: 'المحفظة' },
-  walletTopup: { en: 'Top up the wallet', ar: 'شحن المحفظة' },
   support: { en: 'Support', ar: 'الدعم' },
   supportTickets: { en: 'Support tickets', ar: 'تذاكر الدعم' },
   supportTicket: { en: 'Support ticket', ar: 'تذكرة الدعم' },
@@ -20,8 +18,6 @@ const texts = defineTexts({
 const TITLES: Partial<Record<RouteName, keyof typeof texts.table>> = {
   chat: 'chat',
   chats: 'chats',
-  wallet: 'wallet',
-  'wallet-topup': 'walletTopup',
   support: 'support',
   'support-tickets': 'supportTickets',
   'support-ticket': 'supportTicket',

@@ -5,17 +5,24 @@ import { serviceKey } from '@/foundation/screen';
 /** What the wallet can pay now, and whether visits may be paid from it. */
 export class WalletStatus {
   private constructor(
+    /** 0 when unreadable, so nothing counts on money the app could not read. */
     readonly spendable: number,
     readonly visitPrepayEnabled: boolean,
+    /** False when the server's figure is no number: shown as unreadable, never as 0. */
+    readonly readable: boolean,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): WalletStatus {
     const obj = asObject(value, 'wallet');
+    // The balance stands in only for a spendable figure the server left out.
+    const given = obj.spendable ?? obj.balance;
+    const spendable = given === undefined || given === null ? 0 : parseAmount(given);
     return new WalletStatus(
-      parseAmount(obj.spendable) ?? parseAmount(obj.balance) ?? 0,
+      spendable ?? 0,
       opt.bool(obj, 'visit_prepay_enabled') ?? false,
+      spendable !== null,
     );
   }
 }

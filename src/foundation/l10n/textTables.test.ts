@@ -25,6 +25,7 @@ const SAME_IN_BOTH: Excused = [
 const EMPTY_IN_ONE: Excused = [
   ['video/pages/videoTexts.ts', 'confirmStart'],
   ['video/pages/videoTexts.ts', 'refundedStart'],
+  ['wallet/chat/topupChatTexts.ts', 'creditedBefore'],
 ];
 
 /** Texts that name the other language's script on purpose. */

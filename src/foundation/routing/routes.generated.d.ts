@@ -68,6 +68,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/video-chat`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-doctor-picker`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-doctor`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/wallet-topup-chat`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/wallet-topup`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }
@@ -171,6 +172,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/video-chat`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/video-doctor-picker`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/video-doctor`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/wallet-topup-chat`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/wallet-topup`; params?: Router.UnknownOutputParams }
         | { pathname: `/scheduled-visits`; params?: Router.UnknownOutputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownOutputParams }
@@ -271,6 +273,7 @@ declare module 'expo-router' {
         | `/pages/video-chat${`?${string}` | `#${string}` | ''}`
         | `/pages/video-doctor-picker${`?${string}` | `#${string}` | ''}`
         | `/pages/video-doctor${`?${string}` | `#${string}` | ''}`
+        | `/pages/wallet-topup-chat${`?${string}` | `#${string}` | ''}`
         | `/pages/wallet-topup${`?${string}` | `#${string}` | ''}`
         | `/scheduled-visits${`?${string}` | `#${string}` | ''}`
         | `/scheduled-visits/new${`?${string}` | `#${string}` | ''}`
@@ -340,6 +343,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/video-chat`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-doctor-picker`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-doctor`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/wallet-topup-chat`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/wallet-topup`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }

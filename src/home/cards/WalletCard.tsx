@@ -9,10 +9,13 @@ import { cardStyles } from './cardStyles';
 
 export const WalletCard = memo(function WalletCard({
   spendable,
+  readable,
   onOpen,
   onTopUp,
 }: {
   spendable: number;
+  /** False when the server's figure could not be read: said so, never shown as 0. */
+  readable: boolean;
   onOpen: () => void;
   onTopUp: () => void;
 }) {
@@ -27,7 +30,7 @@ export const WalletCard = memo(function WalletCard({
               {t.walletBalance}
             </AppText>
             <AppText testID="homeWalletAmount" variant="titleLarge" weight={700} align="start">
-              {groupedAmount(spendable) + t.iqd}
+              {readable ? groupedAmount(spendable) + t.iqd : t.walletUnreadable}
             </AppText>
           </View>
           {/* Beside the card's tap target, so a button never sits inside a button. */}

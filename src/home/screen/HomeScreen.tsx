@@ -123,6 +123,7 @@ export function HomeScreen() {
           {state.wallet ? (
             <WalletCard
               spendable={state.wallet.spendable}
+              readable={state.wallet.readable}
               onOpen={actions.openWallet}
               onTopUp={actions.topUp}
             />

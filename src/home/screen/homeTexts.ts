@@ -19,6 +19,7 @@ export const homeTexts = defineTexts({
   chooseService: { en: 'Choose the service type you need', ar: 'اختر نوع الخدمة التي تحتاجها' },
   walletBalance: { en: 'My wallet balance', ar: 'رصيد محفظتي' },
   iqd: { en: ' IQD', ar: ' د.ع' },
+  walletUnreadable: { en: "Can't be read right now", ar: 'تعذّرت قراءته الآن' },
   topUp: { en: 'Top up', ar: 'شحن' },
   currentRequest: { en: 'Your current request', ar: 'طلبك الحالي' },
   trackRequest: { en: 'Track request', ar: 'متابعة الطلب' },

@@ -6,27 +6,15 @@ import { useAppTheme } from '@/foundation/theme';
 import { pickDate } from '@/platform/datePicker';
 import { AppButton, AppText, BidiTextFormField, Icon } from '@/ui/ds';
 import { showAppBottomSheet } from '@/ui/sheets';
-import { pickFile } from '@/ui/sheets/pickFileSheet';
 import { ChoiceChip } from '../components/ChoiceChip';
 import { fileCategoryLabel, recordDate } from '../components/recordLabels';
-import { fileCategoryIcon, recordIcons } from '../components/recordIcons';
+import { fileCategoryIcon } from '../components/recordIcons';
 import { recordTexts } from '../components/recordTexts';
 import type { RecordFile, RecordPerson } from '../model/HealthRecord';
 import { isoDate, type HealthRecordService } from '../model/HealthRecordService';
 import { FILE_CATEGORIES, FileMetaState, type FileSubmit } from './FileMetaState';
 import { fileTexts } from './fileTexts';
-
-/** One photo (camera or gallery, quality 85) or one PDF: its local path, or null at any cancel. */
-export function pickMedicalFile(): Promise<string | null> {
-  return pickFile((language) => {
-    const t = fileTexts.forLanguage(language);
-    return {
-      camera: t.takePhoto,
-      gallery: t.gallery,
-      pdf: { label: t.pdf, icon: recordIcons.pdf },
-    };
-  });
-}
+import { pickMedicalFile } from './pickMedicalFile';
 
 function MetaSheet({
   state,

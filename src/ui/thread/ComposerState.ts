@@ -5,7 +5,10 @@ export const COMPOSER_TEXT_LIMIT = 2000;
 
 /** What a thread's send is given: the text or the picture, and the key its retries share. */
 export type ThreadSend = (
-  content: { readonly body: string } | { readonly imagePath: string },
+  content:
+    | { readonly body: string }
+    | { readonly imagePath: string }
+    | { readonly body: string; readonly imagePath: string },
   idempotencyKey: string,
 ) => Promise<void>;
 
@@ -53,6 +56,20 @@ export class ComposerState extends ChangeNotifier {
     const sent = await this.run(() =>
       this.attempt.send({ imagePath }, (key) => send({ imagePath }, key)),
     );
+    this.notify();
+    return sent;
+  }
+
+  /**
+   * Sends one picture with the typed text in the same message (a chat whose messages hold
+   * both); the text leaves the field once sent.
+   */
+  async sendPictureWithText(imagePath: string, send: ThreadSend): Promise<boolean> {
+    if (this._sending) return false;
+    const body = this._text.trim();
+    const content = body === '' ? { imagePath } : { body, imagePath };
+    const sent = await this.run(() => this.attempt.send(content, (key) => send(content, key)));
+    if (sent && body !== '' && this._text.trim() === body) this._text = '';
     this.notify();
     return sent;
   }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -22,6 +22,8 @@ export interface ThreadMessageView {
   readonly body: string | null;
   readonly hasImage: boolean;
   readonly createdAt: Date | null;
+  /** A line naming who wrote it, above the picture and the text. */
+  readonly sender?: string | null;
 }
 
 /** Hours and minutes in local time, two digits each ("09:05"). */
@@ -141,6 +143,11 @@ export const ThreadBubble = memo(function ThreadBubble({
           : { backgroundColor: tokens.surface, borderColor: tokens.divider, borderWidth: 1 },
       ]}
     >
+      {message.sender ? (
+        <AppText variant="labelMedium" weight={700} color={tokens.link} align="start">
+          {message.sender}
+        </AppText>
+      ) : null}
       {message.hasImage ? (
         <ThreadImage
           images={images}
@@ -175,6 +182,10 @@ export interface ThreadMessagesProps extends PullableScrollProps {
   scrollToEnd: number;
   bubbleTestID: (message: ThreadMessageView) => string;
   testID?: string;
+  /** Above the messages, scrolling with them (a request's card). */
+  header?: ReactElement;
+  /** In place of the messages while there are none. */
+  empty?: ReactElement;
 }
 
 /** The messages in the server's order, top to bottom. */
@@ -185,6 +196,8 @@ export function ThreadMessages({
   scrollToEnd,
   bubbleTestID,
   testID,
+  header,
+  empty,
   ...scroll
 }: ThreadMessagesProps) {
   const list = useRef<FlatList<ThreadMessageView>>(null);
@@ -201,6 +214,8 @@ export function ThreadMessages({
       data={messages}
       keyExtractor={(m) => m.id}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       renderItem={({ item }) => (
         <ThreadBubble
           message={item}

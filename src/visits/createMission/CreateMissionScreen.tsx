@@ -82,7 +82,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
             wallet,
             discounts,
             openGuidePrices,
-            openTopUp: () => awaitReturn(() => AppNavigator.push('wallet')),
+            openTopUp: () => awaitReturn(() => AppNavigator.push('wallet-topup')),
           }),
         showCreated: (args) => {
           // An open list of requests picks the new one up.

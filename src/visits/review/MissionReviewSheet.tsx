@@ -342,7 +342,10 @@ function ReviewBody({
           <PayOption
             testID="reviewPayWallet"
             title={t.payNowWallet}
-            line={t.walletBalance + amount(wallet.spendable, language)}
+            line={
+              t.walletBalance +
+              (wallet.readable ? amount(wallet.spendable, language) : t.walletUnreadable)
+            }
             selected={state.payFromWallet}
             enabled={state.walletCovers}
             onPress={() => state.chooseWallet()}

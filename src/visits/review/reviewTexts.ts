@@ -20,6 +20,7 @@ export const reviewTexts = defineTexts({
   howToPay: { en: 'How to pay the exit fee', ar: 'طريقة دفع أجرة الخروج' },
   payNowWallet: { en: 'Pay now from the wallet', ar: 'ادفع الآن من المحفظة' },
   walletBalance: { en: 'Your wallet balance: ', ar: 'رصيد محفظتك: ' },
+  walletUnreadable: { en: "can't be read right now", ar: 'تعذّرت قراءته الآن' },
   walletShort: {
     en: "Your balance doesn't cover the exit fee - top up or pay cash.",
     ar: 'رصيدك لا يكفي لأجرة الخروج - اشحن المحفظة أو ادفع نقدًا.',
