@@ -18,6 +18,7 @@ const FEATURES = [
   'signin',
   'account',
   'clinics',
+  'support',
   'record',
   'visits',
   'video',

@@ -94,6 +94,7 @@ export const pageRoutes = {
   'record-visit': '/pages/record-visit',
   'record-visit-form': '/pages/record-visit-form',
   'wallet-topup': '/pages/wallet-topup',
+  assistant: '/pages/assistant',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -22,6 +22,8 @@ export interface ThreadMessageView {
   readonly body: string | null;
   readonly hasImage: boolean;
   readonly createdAt: Date | null;
+  /** Who wrote it, above the text (the support team); none for the two parties of a chat. */
+  readonly sender?: string | null;
 }
 
 /** Hours and minutes in local time, two digits each ("09:05"). */
@@ -141,6 +143,11 @@ export const ThreadBubble = memo(function ThreadBubble({
           : { backgroundColor: tokens.surface, borderColor: tokens.divider, borderWidth: 1 },
       ]}
     >
+      {message.sender ? (
+        <AppText variant="labelMedium" weight={700} color={tokens.link} align="start">
+          {message.sender}
+        </AppText>
+      ) : null}
       {message.hasImage ? (
         <ThreadImage
           images={images}
@@ -175,6 +182,9 @@ export interface ThreadMessagesProps extends PullableScrollProps {
   scrollToEnd: number;
   bubbleTestID: (message: ThreadMessageView) => string;
   testID?: string;
+  /** Above the first message and below the last (a status row, a closing note). */
+  header?: ReactElement;
+  footer?: ReactElement;
 }
 
 /** The messages in the server's order, top to bottom. */
@@ -185,6 +195,8 @@ export function ThreadMessages({
   scrollToEnd,
   bubbleTestID,
   testID,
+  header,
+  footer,
   ...scroll
 }: ThreadMessagesProps) {
   const list = useRef<FlatList<ThreadMessageView>>(null);
@@ -200,6 +212,8 @@ export function ThreadMessages({
       testID={testID}
       data={messages}
       keyExtractor={(m) => m.id}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
         <ThreadBubble
