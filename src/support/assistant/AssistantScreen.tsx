@@ -1,8 +1,7 @@
 import { useRef, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, Pressable } from 'react-native';
 import type { ClinicBookingView } from '@/clinics';
-import { clinicErrorText, clinicServiceKey } from '@/clinics';
-import { ApiException, apiErrorMessage } from '@/foundation/api';
+import { clinicServiceKey } from '@/clinics';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useViewContext } from '@/foundation/permissions';
@@ -30,6 +29,7 @@ import { callUri } from '../contact/supportLinks';
 import { assistantServiceKey } from './AssistantService';
 import {
   AssistantState,
+  assistantFailureText,
   QUESTION_LIMIT,
   type AssistantEntry,
   type QueueBooking,
@@ -80,15 +80,8 @@ export function AssistantScreen() {
             params: { bookingId: booking.id },
             extra: booking,
           }),
-        showFailure: (failure) => {
-          const words =
-            failure.from === 'handover'
-              ? texts().failed
-              : failure.error instanceof ApiException
-                ? clinicErrorText(l10n().localeName, failure.error)
-                : apiErrorMessage(l10n(), failure.error);
-          showBanner(words, { tone: 'danger' });
-        },
+        showFailure: (failure) =>
+          showBanner(assistantFailureText(l10n(), failure), { tone: 'danger' }),
       }),
   );
 

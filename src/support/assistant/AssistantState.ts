@@ -1,5 +1,8 @@
 import type { ClinicBookingView, ClinicService } from '@/clinics';
-import { ApiException, CreateAttempt } from '@/foundation/api';
+import { clinicErrorText } from '@/clinics';
+import { ApiException, CreateAttempt, apiErrorMessage } from '@/foundation/api';
+import type { AppLocalizations } from '@/foundation/l10n';
+import { assistantTexts } from '../supportTexts';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AssistantService } from './AssistantService';
 import { readAssistantAction, type AssistantAction, type OfferedSlot } from './assistantActions';
@@ -21,6 +24,13 @@ export type QueueBooking = Extract<AssistantAction, { kind: 'bookQueue' }>;
 export type AssistantFailure =
   | { readonly from: 'handover' }
   | { readonly from: 'booking'; readonly error: unknown };
+
+/** A failure's words: the clinic's for a refused booking, the connection message when lost. */
+export function assistantFailureText(l10n: AppLocalizations, failure: AssistantFailure): string {
+  if (failure.from === 'handover') return assistantTexts.forLanguage(l10n.localeName).failed;
+  const e = failure.error;
+  return e instanceof ApiException ? clinicErrorText(l10n.localeName, e) : apiErrorMessage(l10n, e);
+}
 
 export interface AssistantStateDeps {
   readonly service: Pick<AssistantService, 'ask' | 'handover'>;
