@@ -231,18 +231,51 @@ function QueueOffer({ action, state }: { action: QueueBooking; state: AssistantS
       </AppText>
       <View style={styles.actions}>
         {action.slots.map((offered) => (
-          <View key={`${offered.date}_${offered.periodId}`} {...webDir('ltr')}>
-            <AppButton
-              testID={`aiSlot_${action.clinicId}_${offered.date}_${offered.periodId}`}
-              variant="secondary"
-              label={`${offered.date} · ${offered.startTime}`}
-              loading={false}
-              onPressed={state.booking ? undefined : () => void state.book(action, offered)}
-            />
-          </View>
+          <SlotChip
+            key={`${offered.date}_${offered.periodId}`}
+            testID={`aiSlot_${action.clinicId}_${offered.date}_${offered.periodId}`}
+            label={`${offered.date} · ${offered.startTime}`}
+            disabled={state.booking}
+            onPress={() => void state.book(action, offered)}
+          />
         ))}
       </View>
     </View>
+  );
+}
+
+/** One offered slot: a small outlined chip whose date and time read left to right. */
+function SlotChip({
+  label,
+  testID,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { tokens } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: tokens.outline, backgroundColor: pressed ? tokens.infoBg : tokens.surface },
+        disabled ? styles.dimmed : null,
+      ]}
+    >
+      <View {...webDir('ltr')}>
+        <AppText variant="labelMedium" color={tokens.link}>
+          {label}
+        </AppText>
+      </View>
+    </Pressable>
   );
 }
 
@@ -327,4 +360,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 22,
+  },
 });

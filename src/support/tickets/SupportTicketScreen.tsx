@@ -114,7 +114,8 @@ export function SupportTicketScreen({ ticketId, pick }: SupportTicketScreenProps
   return (
     <AppPage
       testID="screen_support-ticket"
-      title={ticket !== null ? ticket.subject : t.myRequests}
+      // A request without a subject keeps the list's title rather than an empty bar.
+      title={ticket !== null && ticket.subject !== '' ? ticket.subject : t.myRequests}
       titleTestID="supportTicketTitle"
       actions={<HomeShortcutButton />}
     >
