@@ -88,7 +88,9 @@ function answerFor(world: World, question: string, lang: Lang): Answer {
       actions: [offer, { type: 'clinics' }],
     };
   }
-  if (words(question, ['price', 'cost', 'how much', 'fee', 'سعر', 'أسعار', 'اسعار', 'كم', 'تكلفة'])) {
+  if (
+    words(question, ['price', 'cost', 'how much', 'fee', 'سعر', 'أسعار', 'اسعار', 'كم', 'تكلفة'])
+  ) {
     return {
       reply: en
         ? 'A home doctor visit starts from 25,000 IQD and a nurse visit from 15,000 IQD; the app shows the guide price before you confirm.'
