@@ -255,11 +255,10 @@ test.describe('support', () => {
       });
       await back(page, 'support-ticket');
       await expect(page.getByTestId(`supportTicketUnread_${ticket!.id}`)).toBeVisible();
+      await expect(page.getByTestId('appBanner')).toHaveCount(0, { timeout: 10_000 });
       await look(page, 'list', lang, mode);
       await page.getByTestId(`supportTicket_${ticket!.id}`).click();
       await expect(page.locator('[data-testid$="_image"]')).toHaveCount(1, { timeout: 10_000 });
-      // The push's banner goes by itself; the composer under it is part of the look.
-      await expect(page.getByTestId('appBanner')).toHaveCount(0, { timeout: 10_000 });
       await page.getByTestId('supportInput').fill('Hello مرحبا');
       await look(page, 'thread', lang, mode);
       await back(page, 'support-ticket');

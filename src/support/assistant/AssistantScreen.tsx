@@ -4,6 +4,7 @@ import type { ClinicBookingView } from '@/clinics';
 import { clinicServiceKey } from '@/clinics';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { isolateRuns } from '@/foundation/text';
 import { useViewContext } from '@/foundation/permissions';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { showBanner } from '@/foundation/push';
@@ -147,6 +148,7 @@ function EntryView({ entry, state }: { entry: AssistantEntry; state: AssistantSt
 
 function ActionView({ action, state }: { action: AssistantAction; state: AssistantState }) {
   const t = useTexts(assistantTexts);
+  const direction = useReadingDirection();
   const launchTexts = useCurrentTexts(supportTexts);
   switch (action.kind) {
     case 'handover':
@@ -209,7 +211,7 @@ function ActionView({ action, state }: { action: AssistantAction; state: Assista
           testID={`aiBookDoctor_${action.clinicId}`}
           variant="secondary"
           icon="calendar"
-          label={t.bookWith + action.doctorName}
+          label={isolateRuns(t.bookWith + action.doctorName, direction)}
           onPressed={() =>
             AppNavigator.push('clinic-doctor', { params: { clinicId: action.clinicId } })
           }
@@ -224,10 +226,12 @@ function ActionView({ action, state }: { action: AssistantAction; state: Assista
 
 function QueueOffer({ action, state }: { action: QueueBooking; state: AssistantState }) {
   const t = useTexts(assistantTexts);
+  // The doctor's name may be in the other script: isolated, it keeps its place in the line.
+  const direction = useReadingDirection();
   return (
     <View style={styles.offer}>
       <AppText weight={600} align="start">
-        {t.bookWith + action.doctorName}
+        {isolateRuns(t.bookWith + action.doctorName, direction)}
       </AppText>
       <View style={styles.actions}>
         {action.slots.map((offered) => (
