@@ -37,8 +37,12 @@ import {
 } from './AssistantState';
 import type { AssistantAction } from './assistantActions';
 
-// The assistant's messages hold no pictures; the bubbles still want a source.
-const noPictures = new ThreadImages(() => Promise.reject(new Error('no pictures here')));
+// The assistant's messages hold no pictures; the bubbles still want a source, made when first
+// asked rather than when the module loads.
+let pictureless: ThreadImages | null = null;
+function noPictures(): ThreadImages {
+  return (pictureless ??= new ThreadImages(() => Promise.reject(new Error('no pictures here'))));
+}
 
 /** The chat with the automated assistant; the conversation lasts as long as the page. */
 export function AssistantScreen() {
@@ -123,7 +127,7 @@ function Bubble({ id, mine, text }: { id: string; mine: boolean; text: string })
     <ThreadBubble
       testID={`aiBubble_${id}`}
       message={{ id, own: mine, body: text, hasImage: false, createdAt: null }}
-      images={noPictures}
+      images={noPictures()}
       ownSide="end"
     />
   );
