@@ -17,6 +17,7 @@ const FEATURES = [
   'signin',
   'account',
   'clinics',
+  'support',
   'record',
   'wallet',
   'visits',

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { SupportScreen } from '@/support/contact/SupportScreen';
 
-export default function SupportRoute() {
-  return <RoutePlaceholder name="support" />;
-}
+export default SupportScreen;

@@ -24,6 +24,7 @@ export { registerControls } from './clinic/controls';
 export { CHECKIN_LOCK_MS, CHECKIN_WRONG_TRIES, checkinToken } from './clinic/queue';
 export { bookingJson, distanceMetres } from './clinic/replies';
 export { ARRIVE_RADIUS_M, clinicsSlot, isoDate } from './clinic/state';
+export { isFull, slotJson, slotsOf } from './clinic/schedule';
 export type {
   ClinicBookingRecord,
   ClinicRecord,

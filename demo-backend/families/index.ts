@@ -1,5 +1,6 @@
 import type { FamilyModule } from '../router';
 import * as addresses from './addresses';
+import * as ai from './ai';
 import * as appContent from './appContent';
 import * as appVersion from './appVersion';
 import * as chats from './chats';
@@ -77,4 +78,5 @@ export const families: readonly FamilyModule[] = [
   pharmacy,
   chats,
   reels,
+  ai,
 ];

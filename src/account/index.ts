@@ -25,3 +25,8 @@ export {
 } from './family/FamilyMemberService';
 export { ProfileCompletionService, profileCompletionServiceKey } from './ProfileCompletionService';
 export { UserProfileService, userProfileServiceKey } from './UserProfileService';
+export {
+  SupportContactService,
+  supportContactServiceKey,
+} from './accountTab/SupportContactService';
+export type { SupportContact } from './accountTab/SupportContactService';

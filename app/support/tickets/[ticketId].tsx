@@ -1,7 +1,3 @@
-import { useRouteParam } from '@/foundation/routing';
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { SupportTicketRoute } from '@/support/tickets/SupportTicketRoute';
 
-export default function SupportTicketRoute() {
-  const ticketId = useRouteParam('ticketId');
-  return <RoutePlaceholder name="support-ticket" details={{ ticketId }} />;
-}
+export default SupportTicketRoute;

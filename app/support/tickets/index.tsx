@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { SupportTicketsScreen } from '@/support/tickets/SupportTicketsScreen';
 
-export default function SupportTicketsRoute() {
-  return <RoutePlaceholder name="support-tickets" />;
-}
+export default SupportTicketsScreen;

@@ -95,6 +95,7 @@ export const pageRoutes = {
   'record-visit-form': '/pages/record-visit-form',
   'wallet-topup': '/pages/wallet-topup',
   'wallet-topup-chat': '/pages/wallet-topup-chat',
+  assistant: '/pages/assistant',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

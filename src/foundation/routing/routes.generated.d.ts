@@ -39,6 +39,7 @@ declare module 'expo-router' {
         | { pathname: `/missions/created`; params?: Router.UnknownInputParams }
         | { pathname: `/missions/mine`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/account-settings`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/assistant`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/care-reminders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/clinic-consents`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/clinic-requests`; params?: Router.UnknownInputParams }
@@ -143,6 +144,7 @@ declare module 'expo-router' {
         | { pathname: `/missions/created`; params?: Router.UnknownOutputParams }
         | { pathname: `/missions/mine`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/account-settings`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/assistant`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/care-reminders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/clinic-consents`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/clinic-requests`; params?: Router.UnknownOutputParams }
@@ -244,6 +246,7 @@ declare module 'expo-router' {
         | `/missions/created${`?${string}` | `#${string}` | ''}`
         | `/missions/mine${`?${string}` | `#${string}` | ''}`
         | `/pages/account-settings${`?${string}` | `#${string}` | ''}`
+        | `/pages/assistant${`?${string}` | `#${string}` | ''}`
         | `/pages/care-reminders${`?${string}` | `#${string}` | ''}`
         | `/pages/clinic-consents${`?${string}` | `#${string}` | ''}`
         | `/pages/clinic-requests${`?${string}` | `#${string}` | ''}`
@@ -314,6 +317,7 @@ declare module 'expo-router' {
         | { pathname: `/missions/created`; params?: Router.UnknownInputParams }
         | { pathname: `/missions/mine`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/account-settings`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/assistant`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/care-reminders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/clinic-consents`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/clinic-requests`; params?: Router.UnknownInputParams }

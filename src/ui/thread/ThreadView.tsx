@@ -22,7 +22,7 @@ export interface ThreadMessageView {
   readonly body: string | null;
   readonly hasImage: boolean;
   readonly createdAt: Date | null;
-  /** A line naming who wrote it, above the picture and the text. */
+  /** A line naming who wrote it, above the picture and the text; none for a chat's two parties. */
   readonly sender?: string | null;
 }
 
@@ -182,8 +182,10 @@ export interface ThreadMessagesProps extends PullableScrollProps {
   scrollToEnd: number;
   bubbleTestID: (message: ThreadMessageView) => string;
   testID?: string;
-  /** Above the messages, scrolling with them (a request's card). */
+  /** Above the messages, scrolling with them (a request's card, a status row). */
   header?: ReactElement;
+  /** Below the last message (a closing note). */
+  footer?: ReactElement;
   /** In place of the messages while there are none. */
   empty?: ReactElement;
 }
@@ -198,6 +200,7 @@ export function ThreadMessages({
   testID,
   header,
   empty,
+  footer,
   ...scroll
 }: ThreadMessagesProps) {
   const list = useRef<FlatList<ThreadMessageView>>(null);
@@ -213,9 +216,10 @@ export function ThreadMessages({
       testID={testID}
       data={messages}
       keyExtractor={(m) => m.id}
-      contentContainerStyle={styles.list}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
       ListEmptyComponent={empty}
+      contentContainerStyle={styles.list}
       renderItem={({ item }) => (
         <ThreadBubble
           message={item}

@@ -1,0 +1,3 @@
+import { AssistantScreen } from '@/support/assistant/AssistantScreen';
+
+export default AssistantScreen;
