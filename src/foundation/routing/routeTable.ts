@@ -94,6 +94,10 @@ export const pageRoutes = {
   'record-visit': '/pages/record-visit',
   'record-visit-form': '/pages/record-visit-form',
   'wallet-topup': '/pages/wallet-topup',
+  'lab-page': '/pages/lab-page',
+  'lab-nearest': '/pages/lab-nearest',
+  'lab-checkout': '/pages/lab-checkout',
+  'lab-orders': '/pages/lab-orders',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */
