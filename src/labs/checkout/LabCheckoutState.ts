@@ -157,8 +157,17 @@ export class LabCheckoutState extends ChangeNotifier {
 
   async submit(): Promise<void> {
     if (this.busy) return;
-    if (!this.placeKnown) return this.change(() => (this.problem = 'place'));
-    if (!this.asap && this.chosenTime === null) return this.change(() => (this.problem = 'time'));
+    const problem = !this.placeKnown
+      ? 'place'
+      : !this.asap && this.chosenTime === null
+        ? 'time'
+        : null;
+    if (problem !== null) {
+      this.problem = problem;
+      this.sendError = null;
+      this.notifyListeners();
+      return;
+    }
     const body = this.body();
     const { mode, photo } = this.args;
     this.busy = true;
