@@ -34,6 +34,10 @@ export const labsTexts = defineTexts({
   sort_fastest: { en: 'Fastest', ar: 'الأسرع' },
   sort_offers: { en: 'Offers', ar: 'العروض' },
   sort_top_rated: { en: 'Top rated', ar: 'الأعلى تقييمًا' },
+  locationPurpose: {
+    en: "We use your current location for this step only: listing the labs nearest to you and the place where the sample is collected. We don't store it for sorting.",
+    ar: 'نستخدم موقعك الحالي لهذه الخطوة فقط: ترتيب المختبرات حسب الأقرب إليك، ومكان سحب العينة. لا نحفظ موقعك لترتيب الأقرب.',
+  },
   sortLabel: { en: 'Sort labs', ar: 'ترتيب المختبرات' },
   fromFixedPoint: {
     en: 'Your location is not known, so "Nearest" means near central Baghdad. Allow location or save an address to see the labs near you.',

@@ -59,7 +59,11 @@ export function LabsTab() {
       new LabsTabState({
         api,
         sources: {
-          device: () => currentPositionOrNull(view, l10n().localeName),
+          device: () => {
+            const language = l10n().localeName;
+            const purpose = labsTexts.forLanguage(language).locationPurpose;
+            return currentPositionOrNull(view, language, undefined, { purpose });
+          },
           addresses: () => addresses.fetchAddresses(),
         },
       }),
