@@ -115,7 +115,9 @@ test.describe('labs', () => {
     });
     const row = page.getByTestId(`labsOrder_${order.id}`);
     await expect(row).toContainText('مختبر الكرادة التخصصي');
-    await expect(page.getByTestId(`labsOrderStatus_${order.id}`)).toHaveText('Waiting for the lab');
+    await expect(page.getByTestId(`labsOrderStatus_${order.id}`)).toContainText(
+      'Waiting for the lab',
+    );
     await expect(row).toContainText('13,500 د.ع');
     await look(page, 'orders', 'en', 'light');
 
@@ -124,9 +126,9 @@ test.describe('labs', () => {
     await page.getByTestId('screen_lab-orders').getByTestId('navBack').click();
     await page.getByTestId('nav_labs').click();
     await page.getByTestId('labsMyOrders').click();
-    await expect(page.getByTestId(`labsOrderStatus_${order.id}`)).toHaveText(
-      'Accepted · The lab is late',
-    );
+    const status = page.getByTestId(`labsOrderStatus_${order.id}`);
+    await expect(status).toContainText('Accepted');
+    await expect(status).toContainText('The lab is late');
   });
 
   test('position refused: the tab says what "nearest" means; a photo of the request paper goes to the nearest labs (ar, dark)', async ({
@@ -185,7 +187,7 @@ test.describe('labs', () => {
     });
     expect(order!.photo!.bytes).toBeGreaterThan(1000);
     await expect(page.getByTestId(`labsOrder_${order!.id}`)).toContainText('نبحث عن مختبر');
-    await expect(page.getByTestId(`labsOrderStatus_${order!.id}`)).toHaveText('بانتظار المختبر');
+    await expect(page.getByTestId(`labsOrderStatus_${order!.id}`)).toContainText('بانتظار المختبر');
     await look(page, 'orders', 'ar', 'dark');
   });
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { LocationPickerMap, addressServiceKey } from '@/account';
 import { isJsonObject } from '@/foundation/api';
-import { useCurrentL10n, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -19,7 +19,7 @@ import {
   TextButton,
 } from '@/ui/ds';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqd } from '../common/labsFormat';
+import { dotted, errText, hm, iqd } from '../common/labsFormat';
 import { clockIcon, mapIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabCheckoutState, type LabCheckoutArgs } from './LabCheckoutState';
@@ -29,6 +29,7 @@ export type { LabCheckoutArgs } from './LabCheckoutState';
 
 function Invoice({ quote }: { quote: Record<string, unknown> }) {
   const t = useTexts(labsTexts);
+  const language = useLanguage();
   const items = Array.isArray(quote.items) ? quote.items.filter(isJsonObject) : [];
   const offers = Array.isArray(quote.offers) ? quote.offers.filter(isJsonObject) : [];
   const row = (key: string, label: string, amount: string, bold = false) => (
@@ -36,7 +37,7 @@ function Invoice({ quote }: { quote: Record<string, unknown> }) {
       <AppText align="start" weight={bold ? 700 : 400} style={styles.grow}>
         {label}
       </AppText>
-      <AppText weight={bold ? 700 : 400}>{amount}</AppText>
+      <AppText weight={bold ? 700 : 400}>{dotted(language, amount)}</AppText>
     </View>
   );
   return (

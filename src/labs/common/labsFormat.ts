@@ -131,3 +131,12 @@ export function testMatches(test: LabTest, search: string): boolean {
 export function testTitle(test: LabTest): string {
   return test.abbreviation === null ? test.nameAr : `${test.nameAr} (${test.abbreviation})`;
 }
+
+/**
+ * Parts of one line joined with " · " in the language's reading order: each part isolated, so
+ * an Arabic name or "د.ع" cannot turn an English line around, nor digits an Arabic one.
+ */
+export function dotted(language: Language, ...parts: string[]): string {
+  const mark = language === 'ar' ? '\u200F' : '\u200E';
+  return mark + parts.map((p) => `\u2068${p}\u2069`).join(' · ');
+}

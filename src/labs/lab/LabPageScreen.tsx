@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { useCurrentL10n, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -9,7 +9,7 @@ import { AppButton, AppPage, AppText, AppTextField, LoadErrorState, NoticeBanner
 import { PullToRefresh } from '@/ui/motion';
 import { labsApiKey } from '../api/LabsApi';
 import { BottomBar } from '../common/BottomBar';
-import { errText, iqd, readTests, testTitle } from '../common/labsFormat';
+import { dotted, errText, iqd, readTests, testTitle } from '../common/labsFormat';
 import { isLabsPosition } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
@@ -27,13 +27,17 @@ function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
   const tests = readTests(lab.tests);
   const offers = Array.isArray(lab.offers) ? lab.offers.filter(isJsonObject) : [];
   const place = typeof lab.address_text === 'string' ? lab.address_text : '';
-  const distance = typeof lab.distance_km === 'number' ? ` · ${lab.distance_km}${t.km}` : '';
+  const language = useLanguage();
+  const placeParts = [
+    ...(place !== '' ? [place] : []),
+    ...(typeof lab.distance_km === 'number' ? [`${lab.distance_km}${t.km}`] : []),
+  ];
   const fee = lab.collection_fee === 0 ? t.freeCollection : iqd(lab.collection_fee);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      {place + distance !== '' ? (
+      {placeParts.length > 0 ? (
         <AppText tone="muted" align="start" testID="labAddress">
-          {place + distance}
+          {dotted(language, ...placeParts)}
         </AppText>
       ) : null}
       <AppText align="start" testID="labFee">{`${t.fee}: ${fee}`}</AppText>
@@ -52,7 +56,7 @@ function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
           key={test.id}
           testID={`labTest_${test.code}`}
           title={testTitle(test)}
-          subtitle={iqd(test.price) + (test.fasting ? ` · ${t.fasting}` : '')}
+          subtitle={dotted(language, iqd(test.price), ...(test.fasting ? [t.fasting] : []))}
           checked={picker.isTicked(test.id)}
           onToggle={() => picker.toggle(test.id)}
         />

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTexts } from '@/foundation/l10n';
+import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -16,7 +16,7 @@ import {
 } from '@/ui/ds';
 import { labsApiKey } from '../api/LabsApi';
 import { BottomBar } from '../common/BottomBar';
-import { iqd, testTitle } from '../common/labsFormat';
+import { dotted, iqd, testTitle } from '../common/labsFormat';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
 import { NearestLabState, type NearestLabArgs } from './NearestLabState';
@@ -28,6 +28,7 @@ export type { NearestLabArgs } from './NearestLabState';
 export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
   const t = useTexts(labsTexts);
   const tokens = useTokens();
+  const language = useLanguage();
   const api = useService(labsApiKey);
   const state = useScreenState(
     () => new NearestLabState({ api, pick: (source) => filePicker.pickImage(source) }),
@@ -102,7 +103,7 @@ export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
               key={test.id}
               testID={`nearTest_${test.code}`}
               title={testTitle(test)}
-              subtitle={iqd(test.price)}
+              subtitle={dotted(language, iqd(test.price))}
               checked={picker.isTicked(test.id)}
               onToggle={() => picker.toggle(test.id)}
             />

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
-import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
 import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
-import { errText, iqd, isLate, statusAr } from '../common/labsFormat';
+import { dotted, errText, iqd, isLate, statusAr } from '../common/labsFormat';
 import { receiptIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 
@@ -32,22 +32,22 @@ export class LabOrdersState extends ChangeNotifier {
 }
 
 /** "#12 · Lab name" or, while no lab took it, "#12 · Looking for a lab". */
-export function orderTitle(order: JsonObject, lookingForLab: string): string {
+export function orderTitle(language: Language, order: JsonObject, lookingForLab: string): string {
   const lab = isJsonObject(order.lab) && typeof order.lab.name === 'string' ? order.lab.name : null;
-  return `#${String(order.number ?? '')} · ${lab ?? lookingForLab}`;
+  return dotted(language, `#${String(order.number ?? '')}`, lab ?? lookingForLab);
 }
 
 function OrderRow({ order }: { order: JsonObject }) {
   const t = useTexts(labsTexts);
   const language = useLanguage();
   const status = typeof order.status === 'string' ? order.status : '';
-  const subtitle = statusAr(language, status) + (isLate(order) ? ` · ${t.late}` : '');
+  const subtitle = dotted(language, statusAr(language, status), ...(isLate(order) ? [t.late] : []));
   const id = String(order.id);
   return (
     <View testID={`labsOrder_${id}`} style={styles.row}>
       <View style={styles.grow}>
         <AppText align="start" weight={600}>
-          {orderTitle(order, t.lookingForLab)}
+          {orderTitle(language, order, t.lookingForLab)}
         </AppText>
         <AppText
           testID={`labsOrderStatus_${id}`}
@@ -60,7 +60,7 @@ function OrderRow({ order }: { order: JsonObject }) {
           {subtitle}
         </AppText>
       </View>
-      <AppText weight={600}>{iqd(order.total)}</AppText>
+      <AppText weight={600}>{dotted(language, iqd(order.total))}</AppText>
     </View>
   );
 }

@@ -28,10 +28,13 @@ describe('the lab card', () => {
   });
 
   it('writes distance, rating and tests as sent', () => {
-    expect(labLine({ distance_km: 2.4, rating: 4.7, rating_count: 312, tests_count: 10 }, t)).toBe(
-      '2.4 km · ★ 4.7 (312) · 10 tests',
-    );
-    expect(labLine({ distance_km: 0, rating: null, tests_count: 3 }, t)).toBe(
+    const plain = (text: string) => text.replace(/[\u200E\u200F\u2068\u2069]/g, '');
+    expect(
+      plain(
+        labLine({ distance_km: 2.4, rating: 4.7, rating_count: 312, tests_count: 10 }, t, 'en'),
+      ),
+    ).toBe('2.4 km · ★ 4.7 (312) · 10 tests');
+    expect(plain(labLine({ distance_km: 0, rating: null, tests_count: 3 }, t, 'en'))).toBe(
       '0 km · No rating · 3 tests',
     );
   });

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ApiConfig, type JsonObject } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
+import { useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { radii, useTokens } from '@/foundation/theme';
 import { AppCard, AppText, StatusBadge, renderIcon, type BadgeTone } from '@/ui/ds';
-import { iqd } from '../common/labsFormat';
+import { dotted, iqd } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 
@@ -32,10 +32,15 @@ export function labBadges(lab: JsonObject, t: Texts): { label: string; tone: Bad
 }
 
 /** Distance, rating and the number of tests on one line. */
-export function labLine(lab: JsonObject, t: Texts): string {
+export function labLine(lab: JsonObject, t: Texts, language: Language): string {
   const rating =
     typeof lab.rating === 'number' ? `★ ${lab.rating} (${shown(lab.rating_count)})` : t.noRating;
-  return `${shown(lab.distance_km)}${t.km} · ${rating} · ${shown(lab.tests_count)}${t.tests}`;
+  return dotted(
+    language,
+    `${shown(lab.distance_km)}${t.km}`,
+    rating,
+    `${shown(lab.tests_count)}${t.tests}`,
+  );
 }
 
 function Logo({ url }: { url: unknown }) {
@@ -70,6 +75,7 @@ export const LabCard = memo(function LabCard({
   onTap: () => void;
 }) {
   const t = useTexts(labsTexts);
+  const language = useLanguage();
   const name = typeof lab.name === 'string' ? lab.name : '';
   return (
     <AppCard testID={testID} onTap={onTap} insets={12}>
@@ -80,7 +86,7 @@ export const LabCard = memo(function LabCard({
             {name}
           </AppText>
           <AppText variant="bodySmall" tone="muted" align="start">
-            {labLine(lab, t)}
+            {labLine(lab, t, language)}
           </AppText>
           <View style={styles.badges}>
             {labBadges(lab, t).map((b) => (

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { addressServiceKey } from '@/account';
 import { currentPositionOrNull } from '@/clinics';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { useViewContext } from '@/foundation/permissions';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { radii } from '@/foundation/theme';
+import { radii, useTokens } from '@/foundation/theme';
 import {
   AppCard,
   AppPage,
@@ -19,11 +19,11 @@ import {
   NoticeBanner,
   SectionHeader,
   SkeletonBox,
-  TextButton,
+  renderIcon,
 } from '@/ui/ds';
 import { LABS_SORTS, labsApiKey } from '../api/LabsApi';
 import { errText } from '../common/labsFormat';
-import { globeSearchIcon, labIcon } from '../common/labsIcons';
+import { globeSearchIcon, labIcon, receiptIcon } from '../common/labsIcons';
 import type { LabsPosition } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { LabCard } from './LabCard';
@@ -50,6 +50,7 @@ function PositionNotice({ position }: { position: LabsPosition | null }) {
 /** The labs tab: labs near the patient, sorted, searched and filtered by the server. */
 export function LabsTab() {
   const t = useTexts(labsTexts);
+  const tokens = useTokens();
   const api = useService(labsApiKey);
   const addresses = useService(addressServiceKey);
   const view = useViewContext();
@@ -140,13 +141,16 @@ export function LabsTab() {
       testID="labsTab"
       title={t.title}
       leading={null}
-      actionsWidth={150}
       actions={
-        <TextButton
+        <Pressable
           testID="labsMyOrders"
-          label={t.myOrders}
-          onPressed={() => AppNavigator.push('lab-orders')}
-        />
+          accessibilityRole="button"
+          accessibilityLabel={t.myOrders}
+          onPress={() => AppNavigator.push('lab-orders')}
+          style={styles.barButton}
+        >
+          {renderIcon(receiptIcon, 24, tokens.textPrimary)}
+        </Pressable>
       }
     >
       <ListPage<LabsRow>
@@ -203,6 +207,7 @@ export function LabsTab() {
 
 const styles = StyleSheet.create({
   header: { gap: 12 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   cta: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   ctaText: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', gap: 8 },
