@@ -19,7 +19,7 @@ import {
   TextButton,
 } from '@/ui/ds';
 import { labsApiKey } from '../api/LabsApi';
-import { dotted, errText, hm, iqd } from '../common/labsFormat';
+import { errText, hm, iqdIn } from '../common/labsFormat';
 import { clockIcon, mapIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabCheckoutState, type LabCheckoutArgs } from './LabCheckoutState';
@@ -37,16 +37,22 @@ function Invoice({ quote }: { quote: Record<string, unknown> }) {
       <AppText align="start" weight={bold ? 700 : 400} style={styles.grow}>
         {label}
       </AppText>
-      <AppText weight={bold ? 700 : 400}>{dotted(language, amount)}</AppText>
+      <AppText weight={bold ? 700 : 400}>{amount}</AppText>
     </View>
   );
   return (
     <View testID="labsInvoice" style={styles.section}>
       <SectionHeader title={t.invoice} />
-      {items.map((it, i) => row(`i${i}`, String(it.name_ar), iqd(it.price)))}
-      {offers.map((o, i) => row(`o${i}`, String(o.title ?? ''), `-${iqd(o.amount)}`))}
-      {row('fee', t.fee, quote.fee === 0 ? t.freeCollection : iqd(quote.fee))}
-      {row('total', t.total, iqd(quote.total), true)}
+      {items.map((it, i) => row(`i${i}`, String(it.name_ar), iqdIn(language, it.price)))}
+      {offers.map((o, i) =>
+        row(
+          `o${i}`,
+          String(o.title ?? ''),
+          iqdIn(language, -(typeof o.amount === 'number' ? o.amount : NaN)),
+        ),
+      )}
+      {row('fee', t.fee, quote.fee === 0 ? t.freeCollection : iqdIn(language, quote.fee))}
+      {row('total', t.total, iqdIn(language, quote.total), true)}
       {quote.fasting === true ? <NoticeBanner tone="warning" message={t.fastingNotice} /> : null}
     </View>
   );

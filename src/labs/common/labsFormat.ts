@@ -138,5 +138,12 @@ export function testTitle(test: LabTest): string {
  */
 export function dotted(language: Language, ...parts: string[]): string {
   const mark = language === 'ar' ? '\u200F' : '\u200E';
-  return mark + parts.map((p) => `\u2068${p}\u2069`).join(' · ');
+  return mark + parts.map((p) => (p.startsWith(mark) ? p : `\u2068${p}\u2069`)).join(' · ');
+}
+
+/** `iqd` kept in the language's direction: "25,000 د.ع" reads left to right in English. */
+export function iqdIn(language: Language, amount: unknown): string {
+  return language === 'ar'
+    ? `\u200F\u2067${iqd(amount)}\u2069`
+    : `\u200E\u2066${iqd(amount)}\u2069`;
 }

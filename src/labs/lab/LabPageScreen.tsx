@@ -9,7 +9,7 @@ import { AppButton, AppPage, AppText, AppTextField, LoadErrorState, NoticeBanner
 import { PullToRefresh } from '@/ui/motion';
 import { labsApiKey } from '../api/LabsApi';
 import { BottomBar } from '../common/BottomBar';
-import { dotted, errText, iqd, readTests, testTitle } from '../common/labsFormat';
+import { dotted, errText, iqd, iqdIn, readTests, testTitle } from '../common/labsFormat';
 import { isLabsPosition } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
@@ -56,7 +56,11 @@ function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
           key={test.id}
           testID={`labTest_${test.code}`}
           title={testTitle(test)}
-          subtitle={dotted(language, iqd(test.price), ...(test.fasting ? [t.fasting] : []))}
+          subtitle={dotted(
+            language,
+            iqdIn(language, test.price),
+            ...(test.fasting ? [t.fasting] : []),
+          )}
           checked={picker.isTicked(test.id)}
           onToggle={() => picker.toggle(test.id)}
         />

@@ -16,7 +16,7 @@ import {
 } from '@/ui/ds';
 import { labsApiKey } from '../api/LabsApi';
 import { BottomBar } from '../common/BottomBar';
-import { dotted, iqd, testTitle } from '../common/labsFormat';
+import { iqdIn, testTitle } from '../common/labsFormat';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
 import { NearestLabState, type NearestLabArgs } from './NearestLabState';
@@ -103,7 +103,7 @@ export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
               key={test.id}
               testID={`nearTest_${test.code}`}
               title={testTitle(test)}
-              subtitle={dotted(language, iqd(test.price))}
+              subtitle={iqdIn(language, test.price)}
               checked={picker.isTicked(test.id)}
               onToggle={() => picker.toggle(test.id)}
             />

@@ -7,7 +7,7 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
 import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
-import { dotted, errText, iqd, isLate, statusAr } from '../common/labsFormat';
+import { dotted, errText, iqdIn, isLate, statusAr } from '../common/labsFormat';
 import { receiptIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 
@@ -60,7 +60,7 @@ function OrderRow({ order }: { order: JsonObject }) {
           {subtitle}
         </AppText>
       </View>
-      <AppText weight={600}>{dotted(language, iqd(order.total))}</AppText>
+      <AppText weight={600}>{iqdIn(language, order.total)}</AppText>
     </View>
   );
 }
