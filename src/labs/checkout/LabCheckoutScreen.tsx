@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { LocationPickerMap, addressServiceKey } from '@/account';
 import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
+import { usePreLaunchGuard } from '@/foundation/prelaunch';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -65,6 +66,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
   const l10n = useCurrentL10n();
   const api = useService(labsApiKey);
   const addressService = useService(addressServiceKey);
+  usePreLaunchGuard('labs');
   const state = useScreenState(
     () =>
       new LabCheckoutState(args, {

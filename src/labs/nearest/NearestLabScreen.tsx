@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { usePreLaunchGuard } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
@@ -29,6 +30,7 @@ export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
   const t = useTexts(labsTexts);
   const tokens = useTokens();
   const language = useLanguage();
+  usePreLaunchGuard('labs');
   const api = useService(labsApiKey);
   const state = useScreenState(
     () => new NearestLabState({ api, pick: (source) => filePicker.pickImage(source) }),
