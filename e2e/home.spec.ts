@@ -144,6 +144,9 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('nav_labs')).toHaveAttribute('aria-selected', 'true');
     // Mostly in view: under heavy load the pager has been seen to rest a few pixels short.
     await expect(page.getByTestId('page_labs')).toBeInViewport({ ratio: 0.9 });
+    // The tab asks for the position first, saying why.
+    await page.getByTestId('locationDisclosureNotNow').click();
+    await expect(page.getByTestId('labsPositionNotice')).toBeVisible();
   });
 
   test('offline at start: the stored tips and promotion show, and the banner offers Retry', async ({

@@ -81,6 +81,8 @@ test.describe('the main shell', () => {
 
       await page.getByTestId('nav_labs').click();
       await expectCurrent(page, 'labs');
+      // The labs tab asks for the position when first shown.
+      await page.getByTestId('locationDisclosureNotNow').click();
       await expect(page.getByTestId('page_home')).not.toBeInViewport();
       await page.getByTestId('nav_account').click();
       await expectCurrent(page, 'account');
@@ -121,6 +123,7 @@ test.describe('the main shell', () => {
 
     await page.getByTestId('nav_labs').click();
     await expectCurrent(page, 'labs');
+    await page.getByTestId('locationDisclosureNotNow').click();
     await drag(page, 330, 60);
     await expectCurrent(page, 'reels');
   });

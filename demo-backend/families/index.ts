@@ -14,6 +14,7 @@ import * as discounts from './discounts';
 import * as familyMembers from './familyMembers';
 import * as health from './health';
 import * as invoices from './invoices';
+import * as labs from './labs';
 import * as geocode from './geocode';
 import * as legal from './legal';
 import * as locationRequests from './locationRequests';
@@ -59,6 +60,7 @@ export const families: readonly FamilyModule[] = [
   locationRequests,
   familyMembers,
   clinics,
+  labs,
   completion,
   medicalRecords,
   clinicCare,

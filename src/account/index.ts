@@ -14,6 +14,7 @@ export { RegionPicker } from './addresses/form/RegionPicker';
 export { newAddressFromDraft } from './addresses/form/AddressDraft';
 export type { AddressDraft } from './addresses/form/AddressDraft';
 export { showAddressFormSheet } from './addresses/form/AddressFormSheet';
+export { LocationPickerMap } from './location/picker/LocationPickerMap';
 export { CompletionRing } from './completion/CompletionRing';
 export { missingItemsLabel } from './completion/missingItemsLabel';
 export { TermsService, termsServiceKey } from './consent/TermsService';

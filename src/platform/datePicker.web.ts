@@ -1,6 +1,6 @@
-import type { DatePickOptions } from './datePicker.types';
+import type { DatePickOptions, TimePickOptions } from './datePicker.types';
 
-export type { DatePickOptions, PickDate } from './datePicker.types';
+export type { DatePickOptions, PickDate, PickTime, TimePickOptions } from './datePicker.types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inputValue = (d: Date) =>
@@ -46,6 +46,52 @@ export function pickDate(options: DatePickOptions): Promise<Date | null> {
     });
     input.addEventListener('cancel', () => settle(null));
     open = { input, settle };
+    document.body.appendChild(input);
+    input.focus();
+    try {
+      input.showPicker();
+    } catch {
+      // Without a user gesture or support the input stays focused for typing.
+    }
+  });
+}
+
+let openTime: {
+  input: HTMLInputElement;
+  settle: (time: { hour: number; minute: number } | null) => void;
+} | null = null;
+
+/** The browser's own time input, opened as a picker, as `pickDate` does for days. */
+export function pickTime(
+  options: TimePickOptions,
+): Promise<{ hour: number; minute: number } | null> {
+  openTime?.settle(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'time';
+    input.setAttribute('data-testid', 'timePickerInput');
+    input.setAttribute('aria-label', options.title);
+    input.value = `${pad(options.hour)}:${pad(options.minute)}`;
+    Object.assign(input.style, {
+      position: 'fixed',
+      top: '50%',
+      left: '50%',
+      width: '1px',
+      height: '1px',
+      opacity: '0',
+    });
+    const settle = (time: { hour: number; minute: number } | null) => {
+      if (openTime?.input !== input) return;
+      openTime = null;
+      input.remove();
+      resolve(time);
+    };
+    input.addEventListener('change', () => {
+      const m = /^(\d{2}):(\d{2})/.exec(input.value);
+      if (m) settle({ hour: Number(m[1]), minute: Number(m[2]) });
+    });
+    input.addEventListener('cancel', () => settle(null));
+    openTime = { input, settle };
     document.body.appendChild(input);
     input.focus();
     try {

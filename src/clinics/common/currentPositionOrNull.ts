@@ -8,6 +8,8 @@ export const POSITION_TIME_LIMIT_MS = 12_000;
 export interface PositionDeps {
   readonly device?: DeviceLocation;
   readonly requestPermission?: typeof requestLocationPermission;
+  /** Why the position is asked for, in `language`; the clinics' reason when left out. */
+  readonly purpose?: string;
 }
 
 /**
@@ -25,7 +27,8 @@ export async function currentPositionOrNull(
   try {
     if (!(await device.servicesEnabled())) return null;
     if (!context.mounted) return null;
-    const permission = await request(context, clinicTexts.forLanguage(language).locationPurpose);
+    const purpose = deps.purpose ?? clinicTexts.forLanguage(language).locationPurpose;
+    const permission = await request(context, purpose);
     if (permission === 'denied' || permission === 'deniedForever') return null;
     return await device.currentPosition(timeLimitMs);
   } catch {

@@ -96,6 +96,10 @@ export const pageRoutes = {
   'wallet-topup': '/pages/wallet-topup',
   'wallet-topup-chat': '/pages/wallet-topup-chat',
   assistant: '/pages/assistant',
+  'lab-page': '/pages/lab-page',
+  'lab-nearest': '/pages/lab-nearest',
+  'lab-checkout': '/pages/lab-checkout',
+  'lab-orders': '/pages/lab-orders',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -50,6 +50,10 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
@@ -155,6 +159,10 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-checkout`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-nearest`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-orders`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-page`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownOutputParams }
@@ -257,6 +265,10 @@ declare module 'expo-router' {
         | `/pages/hidden-doctors${`?${string}` | `#${string}` | ''}`
         | `/pages/invite${`?${string}` | `#${string}` | ''}`
         | `/pages/invoices${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-checkout${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-nearest${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-orders${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-page${`?${string}` | `#${string}` | ''}`
         | `/pages/medical-profile${`?${string}` | `#${string}` | ''}`
         | `/pages/my-prescriptions${`?${string}` | `#${string}` | ''}`
         | `/pages/my-requests${`?${string}` | `#${string}` | ''}`
@@ -328,6 +340,10 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }

@@ -9,6 +9,7 @@ type PageModule = { default: ComponentType };
 export const tabPageLoaders = {
   home: () =>
     import('@/home/screen/HomeScreen').then((m): PageModule => ({ default: m.HomeScreen })),
+  labs: () => import('@/labs/tab/LabsTab').then((m): PageModule => ({ default: m.LabsTab })),
   account: () =>
     import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
 };

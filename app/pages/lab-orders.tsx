@@ -1,0 +1,5 @@
+import { LabOrdersScreen } from '@/labs/orders/LabOrdersScreen';
+
+export default function LabOrdersRoute() {
+  return <LabOrdersScreen />;
+}

@@ -1,0 +1,752 @@
+import { isJsonObject, objectBody, type JsonObject } from '../body';
+import { parseMultipart } from '../multipart';
+import { json, languageOf, refuse } from '../router';
+import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
+import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
+import type { World } from '../world';
+import { addressesSlot } from './addresses';
+import { requirePatient } from './auth';
+
+// Laboratories in five cities, their tests and prices, quotes, and the patient's lab orders,
+// which move through their statuses by themselves under `npm start` and by the control here.
+
+export const name = 'labs';
+
+export interface LabTest {
+  readonly id: string;
+  readonly code: string;
+  readonly name_ar: string;
+  readonly name_en: string;
+  readonly abbreviation: string | null;
+  readonly price: number;
+  readonly fasting: boolean;
+}
+
+/** The service's catalogue, at its own prices (dinars). */
+export const CATALOG: readonly LabTest[] = [
+  {
+    id: 't-cbc',
+    code: 'CBC',
+    name_ar: 'صورة الدم الكاملة',
+    name_en: 'Complete blood count',
+    abbreviation: 'CBC',
+    price: 10000,
+    fasting: false,
+  },
+  {
+    id: 't-fbs',
+    code: 'FBS',
+    name_ar: 'سكر الدم الصائم',
+    name_en: 'Fasting blood sugar',
+    abbreviation: 'FBS',
+    price: 5000,
+    fasting: true,
+  },
+  {
+    id: 't-hba1c',
+    code: 'HBA1C',
+    name_ar: 'السكر التراكمي',
+    name_en: 'Glycated haemoglobin',
+    abbreviation: 'HbA1c',
+    price: 15000,
+    fasting: false,
+  },
+  {
+    id: 't-lipid',
+    code: 'LIPID',
+    name_ar: 'دهون الدم الكاملة',
+    name_en: 'Lipid profile',
+    abbreviation: null,
+    price: 20000,
+    fasting: true,
+  },
+  {
+    id: 't-tsh',
+    code: 'TSH',
+    name_ar: 'الهرمون المحفز للغدة الدرقية',
+    name_en: 'Thyroid stimulating hormone',
+    abbreviation: 'TSH',
+    price: 15000,
+    fasting: false,
+  },
+  {
+    id: 't-vitd',
+    code: 'VITD',
+    name_ar: 'فيتامين د',
+    name_en: 'Vitamin D (25-OH)',
+    abbreviation: null,
+    price: 25000,
+    fasting: false,
+  },
+  {
+    id: 't-creat',
+    code: 'CREAT',
+    name_ar: 'الكرياتينين',
+    name_en: 'Creatinine',
+    abbreviation: null,
+    price: 6000,
+    fasting: false,
+  },
+  {
+    id: 't-alt',
+    code: 'ALT',
+    name_ar: 'إنزيم الكبد',
+    name_en: 'Alanine aminotransferase',
+    abbreviation: 'ALT',
+    price: 6000,
+    fasting: false,
+  },
+  {
+    id: 't-gue',
+    code: 'GUE',
+    name_ar: 'فحص الإدرار العام',
+    name_en: 'General urine examination',
+    abbreviation: 'GUE',
+    price: 5000,
+    fasting: false,
+  },
+  {
+    id: 't-crp',
+    code: 'CRP',
+    name_ar: 'بروتين سي التفاعلي',
+    name_en: 'C-reactive protein',
+    abbreviation: 'CRP',
+    price: 8000,
+    fasting: false,
+  },
+];
+
+export interface LabRecord {
+  readonly id: string;
+  readonly name: string;
+  readonly city: string;
+  readonly address_text: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly rating: number | null;
+  readonly rating_count: number;
+  readonly collection_fee: number;
+  /** How far it collects at home, in km. */
+  readonly range_km: number;
+  open_now: boolean;
+  accepting_orders: boolean;
+  readonly hours_today: string | null;
+  /** Its price per test id; tests it lacks are not offered. */
+  readonly prices: Readonly<Record<string, number>>;
+  readonly offers: readonly { title: string; percent: number }[];
+  readonly speed: number;
+}
+
+const price = (ids: string[], factor: number): Record<string, number> =>
+  Object.fromEntries(
+    CATALOG.filter((t) => ids.includes(t.id)).map((t) => [
+      t.id,
+      Math.round((t.price * factor) / 500) * 500,
+    ]),
+  );
+const ALL = CATALOG.map((t) => t.id);
+
+function seedLabs(): LabRecord[] {
+  return [
+    {
+      id: 'lab-karrada',
+      name: 'مختبر الكرادة التخصصي',
+      city: 'بغداد',
+      address_text: 'بغداد، الكرادة داخل، شارع 62',
+      latitude: 33.3105,
+      longitude: 44.4241,
+      rating: 4.7,
+      rating_count: 312,
+      collection_fee: 0,
+      range_km: 15,
+      open_now: true,
+      accepting_orders: true,
+      hours_today: '08:00–22:00',
+      prices: price(ALL, 1),
+      offers: [{ title: 'خصم 10% على فحوصات السكر', percent: 10 }],
+      speed: 2,
+    },
+    {
+      id: 'lab-mansour',
+      name: 'مختبرات المنصور',
+      city: 'بغداد',
+      address_text: 'بغداد، المنصور، شارع 14 رمضان',
+      latitude: 33.3146,
+      longitude: 44.3515,
+      rating: 4.4,
+      rating_count: 128,
+      collection_fee: 5000,
+      range_km: 12,
+      open_now: true,
+      accepting_orders: true,
+      hours_today: '09:00–21:00',
+      prices: price(ALL, 0.9),
+      offers: [],
+      speed: 1,
+    },
+    {
+      id: 'lab-basra',
+      name: 'مختبر البصرة المركزي',
+      city: 'البصرة',
+      address_text: 'البصرة، العشار، شارع الكويت',
+      latitude: 30.5085,
+      longitude: 47.7804,
+      rating: 4.5,
+      rating_count: 96,
+      collection_fee: 4000,
+      range_km: 15,
+      open_now: true,
+      accepting_orders: true,
+      hours_today: '08:00–20:00',
+      prices: price(ALL, 0.95),
+      offers: [],
+      speed: 3,
+    },
+    {
+      id: 'lab-erbil',
+      name: 'مختبر أربيل الطبي',
+      city: 'أربيل',
+      address_text: 'أربيل، شارع 100، قرب عينكاوة',
+      latitude: 36.2119,
+      longitude: 44.0089,
+      rating: 4.8,
+      rating_count: 204,
+      collection_fee: 0,
+      range_km: 20,
+      open_now: false,
+      accepting_orders: true,
+      hours_today: '10:00–18:00',
+      prices: price(ALL, 1.1),
+      offers: [{ title: 'فيتامين د بسعر مخفض', percent: 15 }],
+      speed: 2,
+    },
+    {
+      id: 'lab-najaf',
+      name: 'مختبر النجف الأشرف',
+      city: 'النجف',
+      address_text: 'النجف، حي الأمير، شارع الروان',
+      latitude: 32.0259,
+      longitude: 44.3462,
+      rating: null,
+      rating_count: 0,
+      collection_fee: 3000,
+      range_km: 10,
+      open_now: true,
+      accepting_orders: false,
+      hours_today: null,
+      prices: price(['t-cbc', 't-fbs', 't-hba1c', 't-gue', 't-creat'], 0.85),
+      offers: [],
+      speed: 4,
+    },
+    {
+      id: 'lab-mosul',
+      name: 'مختبر الموصل الحديث',
+      city: 'الموصل',
+      address_text: 'الموصل، حي الزهور، شارع الجامعة',
+      latitude: 36.3566,
+      longitude: 43.164,
+      rating: 4.2,
+      rating_count: 57,
+      collection_fee: 5000,
+      range_km: 12,
+      open_now: true,
+      accepting_orders: true,
+      hours_today: '08:30–19:30',
+      prices: price(ALL, 0.9),
+      offers: [],
+      speed: 3,
+    },
+  ];
+}
+
+export const LAB_STATUSES = [
+  'awaiting',
+  'accepted',
+  'on_the_way',
+  'collected',
+  'in_progress',
+  'results_sent',
+  'completed',
+] as const;
+/** Under `npm start` an order takes its next step this often. */
+export const DEMO_STEP_MS = 15_000;
+
+export interface LabOrderRecord {
+  readonly id: string;
+  readonly number: number;
+  readonly patientId: string;
+  labId: string | null;
+  status: string;
+  late: boolean;
+  readonly testIds: readonly string[];
+  readonly total: number | null;
+  readonly slotAt: string | null;
+  readonly place: JsonObject;
+  readonly note: string;
+  readonly paymentMethod: string;
+  readonly photo: { readonly type: string; readonly bytes: number } | null;
+  readonly createdAtMs: number;
+}
+
+export interface LabsState {
+  readonly labs: LabRecord[];
+  readonly orders: LabOrderRecord[];
+}
+
+export const labsSlot = defineWorldState((): LabsState => ({ labs: seedLabs(), orders: [] }));
+
+/** Kilometres between two points (haversine), rounded to one decimal. */
+export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const r = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * r) / 2) ** 2 +
+    Math.cos(aLat * r) * Math.cos(bLat * r) * Math.sin(((bLng - aLng) * r) / 2) ** 2;
+  return Math.round(12742 * Math.asin(Math.sqrt(h)) * 10) / 10;
+}
+
+const testById = (id: string) => CATALOG.find((t) => t.id === id);
+
+function pointOf(req: DemoRequest<unknown>): { lat: number; lng: number } | null {
+  const lat = Number(req.query.get('lat'));
+  const lng = Number(req.query.get('lng'));
+  if (req.query.get('lat') === null || req.query.get('lng') === null) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+function entryOf(lab: LabRecord, at: { lat: number; lng: number } | null, q: string) {
+  const distance = at ? distanceKm(at.lat, at.lng, lab.latitude, lab.longitude) : null;
+  const matched =
+    q === '' ? [] : CATALOG.filter((t) => lab.prices[t.id] !== undefined && testMatches(t, q));
+  const tooFar = distance !== null && distance > lab.range_km;
+  return {
+    id: lab.id,
+    name: lab.name,
+    logo_url: null,
+    distance_km: distance,
+    rating: lab.rating,
+    rating_count: lab.rating_count,
+    tests_count: Object.keys(lab.prices).length,
+    open_now: lab.open_now,
+    accepting_orders: lab.accepting_orders,
+    free_collection: lab.collection_fee === 0,
+    has_offers: lab.offers.length > 0,
+    why_not: !lab.accepting_orders ? 'not_accepting' : tooFar ? 'too_far' : null,
+    hours_today: lab.hours_today,
+    collection_fee: lab.collection_fee,
+    total:
+      matched.length > 0
+        ? matched.reduce((s, t) => s + lab.prices[t.id]!, 0) + lab.collection_fee
+        : null,
+  };
+}
+
+function testMatches(t: LabTest, q: string): boolean {
+  return `${t.code} ${t.name_ar} ${t.name_en} ${t.abbreviation ?? ''}`
+    .toLowerCase()
+    .includes(q.toLowerCase().trim());
+}
+
+function labTests(lab: LabRecord) {
+  return CATALOG.filter((t) => lab.prices[t.id] !== undefined).map((t) => ({
+    id: t.id,
+    code: t.code,
+    name_ar: t.name_ar,
+    name_en: t.name_en,
+    abbreviation: t.abbreviation,
+    app_price: lab.prices[t.id],
+    fasting: t.fasting,
+  }));
+}
+
+function quoteOf(lab: LabRecord, ids: readonly string[]) {
+  const items = ids.map((id) => ({ name_ar: testById(id)!.name_ar, price: lab.prices[id]! }));
+  const subtotal = items.reduce((s, i) => s + i.price, 0);
+  const offers = lab.offers.map((o) => ({
+    title: o.title,
+    amount: Math.round((subtotal * o.percent) / 100 / 250) * 250,
+  }));
+  const discount = offers.reduce((s, o) => s + o.amount, 0);
+  return {
+    items,
+    offers,
+    fee: lab.collection_fee,
+    total: subtotal - discount + lab.collection_fee,
+    fasting: ids.some((id) => testById(id)!.fasting),
+  };
+}
+
+const SORTERS: Record<
+  string,
+  (
+    a: ReturnType<typeof entryOf> & { speed: number },
+    b: ReturnType<typeof entryOf> & { speed: number },
+  ) => number
+> = {
+  nearest: (a, b) => (a.distance_km ?? 0) - (b.distance_km ?? 0),
+  cheapest: (a, b) => (a.total ?? a.collection_fee) - (b.total ?? b.collection_fee),
+  fastest: (a, b) => a.speed - b.speed,
+  offers: (a, b) => Number(b.has_offers) - Number(a.has_offers),
+  top_rated: (a, b) => (b.rating ?? 0) - (a.rating ?? 0),
+};
+
+function orderJson(world: World, o: LabOrderRecord, lang: 'ar' | 'en') {
+  const lab = world.stateOf(labsSlot).labs.find((l) => l.id === o.labId);
+  return {
+    id: o.id,
+    number: o.number,
+    lab: lab ? { id: lab.id, name: lab.name } : null,
+    status: o.status,
+    late: o.late,
+    total: o.total,
+    slot_at: o.slotAt,
+    tests: o.testIds.map((id) => ({
+      id,
+      name: lang === 'en' ? testById(id)!.name_en : testById(id)!.name_ar,
+    })),
+    has_photo: o.photo !== null,
+    created_at: new Date(o.createdAtMs).toISOString(),
+  };
+}
+
+const message = (lang: 'ar' | 'en', en: string, ar: string) => (lang === 'en' ? en : ar);
+
+/** Reads and checks an order body; a refusal names what is wrong in the patient's language. */
+function readOrder(
+  req: DemoRequest<unknown>,
+  body: unknown,
+  patientId: string,
+  needsLab: boolean,
+  hasPhoto: boolean,
+):
+  | Reply
+  | {
+      labId: string | null;
+      testIds: string[];
+      place: JsonObject;
+      slotAt: string | null;
+      note: string;
+      payment: string;
+    } {
+  const lang = languageOf(req);
+  const bad = (en: string, ar: string, field: string) =>
+    refuse(422, 'validation_error', message(lang, en, ar), { field });
+  if (!isJsonObject(body)) return bad('Send the order as JSON.', 'أرسل الطلب بصيغة JSON.', 'data');
+  const ids = body.test_ids;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && testById(id))) {
+    return bad('Unknown tests in the order.', 'في الطلب فحوصات غير معروفة.', 'test_ids');
+  }
+  const testIds = ids as string[];
+  let labId: string | null = null;
+  if (needsLab) {
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === body.lab_id);
+    if (!lab)
+      return refuse(
+        404,
+        'lab_not_found',
+        message(lang, 'This lab is not available.', 'هذا المختبر غير متاح.'),
+      );
+    if (!lab.accepting_orders) {
+      return refuse(
+        409,
+        'not_accepting',
+        message(lang, 'This lab is not taking orders now.', 'هذا المختبر لا يستقبل الطلبات الآن.'),
+      );
+    }
+    if (testIds.length === 0)
+      return bad('Pick at least one test.', 'اختر فحصًا واحدًا على الأقل.', 'test_ids');
+    if (testIds.some((id) => lab.prices[id] === undefined)) {
+      return bad(
+        'This lab does not do one of the tests.',
+        'أحد الفحوصات غير متوفر في هذا المختبر.',
+        'test_ids',
+      );
+    }
+    labId = lab.id;
+  } else if (testIds.length === 0 && !hasPhoto) {
+    return bad(
+      'Pick a test or attach the request paper.',
+      'اختر فحصًا أو أرفق ورقة الطلب.',
+      'test_ids',
+    );
+  }
+  let place: JsonObject;
+  if (typeof body.address_id === 'string') {
+    const address = req.world
+      .stateOf(addressesSlot)
+      .byUser.get(patientId)
+      ?.find((a) => a.id === body.address_id);
+    if (!address) return bad('This address is not saved.', 'هذا العنوان غير محفوظ.', 'address_id');
+    place = {
+      address_id: address.id,
+      latitude: address.latitude,
+      longitude: address.longitude,
+      label: address.label,
+    };
+  } else {
+    const { latitude, longitude } = body;
+    if (
+      typeof latitude !== 'number' ||
+      typeof longitude !== 'number' ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    ) {
+      return bad('Choose where the sample is taken.', 'حدّد مكان سحب العينة.', 'latitude');
+    }
+    place = {
+      latitude,
+      longitude,
+      address_text: typeof body.address_text === 'string' ? body.address_text.slice(0, 500) : '',
+      address_details:
+        typeof body.address_details === 'string' ? body.address_details.slice(0, 500) : '',
+    };
+  }
+  let slotAt: string | null = null;
+  if (body.slot_at !== undefined) {
+    const ms = typeof body.slot_at === 'string' ? Date.parse(body.slot_at) : NaN;
+    const now = req.world.now();
+    if (Number.isNaN(ms) || ms < now || ms > now + 15 * 24 * 3600_000) {
+      return bad(
+        'Pick a time within the next two weeks.',
+        'اختر موعدًا خلال الأسبوعين القادمين.',
+        'slot_at',
+      );
+    }
+    slotAt = new Date(ms).toISOString();
+  }
+  const payment = body.payment_method;
+  if (payment !== 'wallet' && payment !== 'cash')
+    return bad('Choose how to pay.', 'اختر طريقة الدفع.', 'payment_method');
+  const note = typeof body.note === 'string' ? body.note.slice(0, 2000) : '';
+  return { labId, testIds, place, slotAt, note, payment };
+}
+
+function isReply(v: unknown): v is Reply {
+  return isJsonObject(v) && typeof v.status === 'number';
+}
+
+/** Under `npm start` a new order walks its statuses, one step at a time. */
+function runLater(world: World, order: LabOrderRecord): void {
+  if (world.id !== DEFAULT_WORLD_ID) return;
+  const timer = setInterval(() => {
+    if (!advance(world, order)) clearInterval(timer);
+  }, DEMO_STEP_MS);
+  timer.unref?.();
+}
+
+/** The order's next status; false once it is done or cancelled. */
+export function advance(world: World, order: LabOrderRecord): boolean {
+  const at = (LAB_STATUSES as readonly string[]).indexOf(order.status);
+  if (at < 0 || at === LAB_STATUSES.length - 1) return false;
+  order.status = LAB_STATUSES[at + 1]!;
+  if (order.labId === null) {
+    // The nearest lab that takes orders picks it up.
+    const lab = world.stateOf(labsSlot).labs.find((l) => l.accepting_orders);
+    order.labId = lab?.id ?? null;
+  }
+  return at + 1 < LAB_STATUSES.length - 1;
+}
+
+function createOrder(
+  world: World,
+  patientId: string,
+  o: Exclude<ReturnType<typeof readOrder>, Reply>,
+  photo: LabOrderRecord['photo'],
+): LabOrderRecord {
+  const state = world.stateOf(labsSlot);
+  const lab = state.labs.find((l) => l.id === o.labId);
+  const number = 1000 + world.nextId('lab-order-number');
+  const order: LabOrderRecord = {
+    id: `lo-${world.nextId('lab-order')}`,
+    number,
+    patientId,
+    labId: o.labId,
+    status: 'awaiting',
+    late: false,
+    testIds: o.testIds,
+    total: lab ? quoteOf(lab, o.testIds).total : null,
+    slotAt: o.slotAt,
+    place: o.place,
+    note: o.note,
+    paymentMethod: o.payment,
+    photo,
+    createdAtMs: world.now(),
+  };
+  state.orders.unshift(order);
+  runLater(world, order);
+  return order;
+}
+
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
+const PHOTO_LIMIT = 10 * 1024 * 1024;
+
+export function register(router: Router): void {
+  router.get('/labs/browse', (req) => {
+    requirePatient(req);
+    const at = pointOf(req) ?? { lat: 33.3152, lng: 44.3661 };
+    const q = req.query.get('q') ?? '';
+    const free = req.query.get('free') === 'true';
+    const sort = req.query.get('sort') ?? 'nearest';
+    const entries = req.world
+      .stateOf(labsSlot)
+      .labs.filter((lab) => !free || lab.collection_fee === 0)
+      .filter(
+        (lab) =>
+          q.trim() === '' ||
+          lab.name.includes(q.trim()) ||
+          CATALOG.some((t) => lab.prices[t.id] !== undefined && testMatches(t, q)),
+      )
+      .map((lab) => ({ ...entryOf(lab, at, q.trim()), speed: lab.speed }));
+    const sorted = [...entries].sort(SORTERS[sort] ?? SORTERS.nearest);
+    const strip = ({ speed: _s, ...e }: (typeof entries)[number]) => e;
+    const nearest = [...entries]
+      .filter((e) => e.why_not === null)
+      .sort(SORTERS.nearest)
+      .slice(0, 2);
+    return json(200, { nearest: nearest.map(strip), all: sorted.map(strip) });
+  });
+
+  router.get('/labs/catalog', (req) => {
+    requirePatient(req);
+    return json(200, {
+      tests: CATALOG.map((t) => ({
+        id: t.id,
+        code: t.code,
+        name_ar: t.name_ar,
+        name_en: t.name_en,
+        abbreviation: t.abbreviation,
+        app_price: t.price,
+        fasting: t.fasting,
+      })),
+    });
+  });
+
+  router.get('/labs/:id', (req) => {
+    requirePatient(req);
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === req.params.id);
+    if (!lab)
+      return refuse(
+        404,
+        'lab_not_found',
+        message(languageOf(req), 'This lab is not available.', 'هذا المختبر غير متاح.'),
+      );
+    const at = pointOf(req);
+    return json(200, {
+      id: lab.id,
+      name: lab.name,
+      address_text: lab.address_text,
+      distance_km: at ? distanceKm(at.lat, at.lng, lab.latitude, lab.longitude) : null,
+      collection_fee: lab.collection_fee,
+      tests: labTests(lab),
+      offers: lab.offers.map((o) => ({ title: o.title })),
+    });
+  });
+
+  router.post('/labs/:id/quote', (req) => {
+    requirePatient(req);
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === req.params.id);
+    if (!lab)
+      return refuse(
+        404,
+        'lab_not_found',
+        message(languageOf(req), 'This lab is not available.', 'هذا المختبر غير متاح.'),
+      );
+    const ids = objectBody(req).test_ids;
+    if (
+      !Array.isArray(ids) ||
+      !ids.every((id) => typeof id === 'string' && lab.prices[id] !== undefined)
+    ) {
+      return refuse(
+        422,
+        'validation_error',
+        message(languageOf(req), 'Unknown tests for this lab.', 'فحوصات غير معروفة لهذا المختبر.'),
+        { field: 'test_ids' },
+      );
+    }
+    return json(200, quoteOf(lab, ids as string[]));
+  });
+
+  router.get('/lab-orders', (req) => {
+    const patient = requirePatient(req);
+    const lang = languageOf(req);
+    const orders = req.world.stateOf(labsSlot).orders.filter((o) => o.patientId === patient.id);
+    return json(200, { orders: orders.map((o) => orderJson(req.world, o, lang)) });
+  });
+
+  router.post('/lab-orders', (req) => {
+    const patient = requirePatient(req);
+    const read = readOrder(req, req.body, patient.id, true, false);
+    if (isReply(read)) return read;
+    const order = createOrder(req.world, patient.id, read, null);
+    return json(201, { order: orderJson(req.world, order, languageOf(req)) });
+  });
+
+  router.post('/lab-orders/nearest', (req) => {
+    const patient = requirePatient(req);
+    const lang = languageOf(req);
+    const parts = parseMultipart(req.headers['content-type'], req.rawBody);
+    if (!parts)
+      return refuse(
+        422,
+        'validation_error',
+        message(lang, 'Send the order as a form.', 'أرسل الطلب كنموذج.'),
+      );
+    const data = parts.find((p) => p.name === 'data' && p.filename === null);
+    const file = parts.find((p) => p.name === 'photo' && p.filename !== null);
+    if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+      return refuse(
+        415,
+        'unsupported_image',
+        message(lang, 'Only JPG or PNG photos can be sent.', 'يمكن إرسال صور JPG أو PNG فقط.'),
+      );
+    }
+    if (file && file.data.length > PHOTO_LIMIT) {
+      return refuse(
+        413,
+        'image_too_large',
+        message(lang, 'The photo is larger than 10 MB.', 'حجم الصورة أكبر من 10 ميغابايت.'),
+      );
+    }
+    let body: unknown = null;
+    try {
+      body = JSON.parse(data?.data.toString('utf8') ?? '');
+    } catch {
+      body = null;
+    }
+    const read = readOrder(req, body, patient.id, false, file !== undefined);
+    if (isReply(read)) return read;
+    const photo = file ? { type: file.contentType!, bytes: file.data.length } : null;
+    const order = createOrder(req.world, patient.id, read, photo);
+    return json(201, { order: orderJson(req.world, order, lang) });
+  });
+}
+
+export function registerControls(controls: ControlRoutes): void {
+  // The orders as stored: what each create sent, the photo's type and size.
+  controls.registerControl('GET', '/orders', (req) =>
+    json(200, {
+      orders: req.world.stateOf(labsSlot).orders.map((o) => ({
+        id: o.id,
+        patient_id: o.patientId,
+        lab_id: o.labId,
+        status: o.status,
+        test_ids: o.testIds,
+        slot_at: o.slotAt,
+        place: o.place,
+        note: o.note,
+        payment_method: o.paymentMethod,
+        photo: o.photo,
+      })),
+    }),
+  );
+
+  // The order's next status, as the lab moves it; { late } marks it late as well.
+  controls.registerControl('POST', '/orders/:id/advance', (req) => {
+    const order = req.world.stateOf(labsSlot).orders.find((o) => o.id === req.params.id);
+    if (!order) return refuse(404, 'order_not_found', 'No such lab order.');
+    advance(req.world, order);
+    const body = isJsonObject(req.body) ? req.body : {};
+    if (typeof body.late === 'boolean') order.late = body.late;
+    return json(200, { status: order.status, lab_id: order.labId });
+  });
+}

@@ -1,0 +1,70 @@
+/** @jest-environment node */
+import * as addresses from './families/addresses';
+import * as auth from './families/auth';
+import * as labs from './families/labs';
+import { demoHarness } from './testHarness';
+
+const harness = demoHarness('labs', { families: [auth, addresses, labs] });
+
+type Lab = { id: string; distance_km: number; why_not: string | null; total: number | null };
+type Browse = { nearest: Lab[]; all: Lab[] };
+type Order = { id: string; status: string; total: number | null; lab: { name: string } | null };
+
+describe('labs', () => {
+  it('browses by distance from the point, searches tests, quotes and filters free collection', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const browse = (q: string) => w.call<Browse>('GET', `/labs/browse?${q}`, { token });
+
+    const basra = await browse('lat=30.5&lng=47.78&sort=nearest');
+    expect(basra.body.all[0]!.id).toBe('lab-basra');
+    expect(basra.body.nearest.map((l) => l.id)).toEqual(['lab-basra']);
+    expect(basra.body.all.find((l) => l.id === 'lab-karrada')!.why_not).toBe('too_far');
+
+    const cbc = await browse('lat=33.31&lng=44.42&sort=cheapest&q=cbc');
+    expect(cbc.body.all.every((l) => l.total !== null)).toBe(true);
+    const free = await browse('lat=33.31&lng=44.42&sort=nearest&free=true');
+    expect(free.body.all.map((l) => l.id).sort()).toEqual(['lab-erbil', 'lab-karrada']);
+
+    const quote = await w.call<{ total: number; fee: number; fasting: boolean; offers: unknown[] }>(
+      'POST',
+      '/labs/lab-karrada/quote',
+      { token, body: { test_ids: ['t-cbc', 't-fbs'] } },
+    );
+    // 15,000 less the 10% offer (1,500), free collection.
+    expect(quote.body).toMatchObject({ total: 13500, fee: 0, fasting: true });
+  });
+
+  it('creates an order once per key, refuses what it must, and steps it through its statuses', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const order = (body: unknown, key?: string) =>
+      w.call<{ order: Order; detail?: { message: string } }>('POST', '/lab-orders', {
+        token,
+        body,
+        headers: key ? { 'idempotency-key': key } : undefined,
+      });
+    const base = { test_ids: ['t-cbc'], lab_id: 'lab-mansour', note: '', payment_method: 'cash' };
+
+    expect((await order({ ...base, latitude: 'x', longitude: 44 })).status).toBe(422);
+    expect((await order({ ...base, address_id: 'nope' })).status).toBe(422);
+    expect((await order({ ...base, lab_id: 'lab-najaf', address_id: 'a1' })).status).toBe(409);
+    const past = await order({ ...base, address_id: 'a1', slot_at: '2000-01-01T00:00:00.000Z' });
+    expect(past.status).toBe(422);
+
+    const first = await order({ ...base, address_id: 'a1' }, 'key-00000001');
+    const again = await order({ ...base, address_id: 'a1' }, 'key-00000001');
+    expect(first.status).toBe(201); // 9,000 and the 5,000 fee
+    expect(again.body.order.id).toBe(first.body.order.id);
+    const list = await w.call<{ orders: Order[] }>('GET', '/lab-orders', { token });
+    expect(list.body.orders).toHaveLength(1);
+    expect(list.body.orders[0]).toMatchObject({ status: 'awaiting', total: 14000 });
+
+    const id = first.body.order.id;
+    await w.control.call('POST', `/labs/orders/${id}/advance`, { late: true });
+    const after = await w.call<{ orders: (Order & { late: boolean })[] }>('GET', '/lab-orders', {
+      token,
+    });
+    expect(after.body.orders[0]).toMatchObject({ status: 'accepted', late: true });
+  });
+});

@@ -1,0 +1,100 @@
+import { asList, asObject, req, type ApiClient, type JsonObject } from '@/foundation/api';
+import { apiPath } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
+
+/** A place the browse and the lab page measure distances from. */
+export interface LabsPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export type LabsSort = 'nearest' | 'cheapest' | 'fastest' | 'offers' | 'top_rated';
+export const LABS_SORTS: readonly LabsSort[] = [
+  'nearest',
+  'cheapest',
+  'fastest',
+  'offers',
+  'top_rated',
+];
+
+/** What an order sends: built by the checkout, members in the server's order. */
+export type LabOrderBody = JsonObject;
+
+type Client = Pick<ApiClient, 'get' | 'post' | 'postMultipart'>;
+
+/**
+ * The labs, lab orders and their catalogue. One request per call, replies handed back as the
+ * server wrote them (the screens read the members they show); catches nothing.
+ */
+export class LabsApi {
+  constructor(private readonly api: Client) {}
+
+  async browse(
+    at: LabsPoint,
+    sort: LabsSort,
+    search: string,
+    freeOnly: boolean,
+  ): Promise<JsonObject> {
+    const query: Record<string, string> = {
+      lat: String(at.latitude),
+      lng: String(at.longitude),
+      sort,
+    };
+    if (search !== '') query.q = search;
+    if (freeOnly) query.free = 'true';
+    return asObject(await this.api.get('/labs/browse', { auth: true, query }), 'labs');
+  }
+
+  async catalog(): Promise<readonly unknown[]> {
+    const reply = asObject(await this.api.get('/labs/catalog', { auth: true }), 'catalog');
+    return asList(reply.tests, '"tests"');
+  }
+
+  async lab(id: string, at?: LabsPoint): Promise<JsonObject> {
+    const query: Record<string, string> = {};
+    if (at !== undefined) {
+      query.lat = String(at.latitude);
+      query.lng = String(at.longitude);
+    }
+    return asObject(await this.api.get(apiPath('/labs', id), { auth: true, query }), 'lab');
+  }
+
+  async quote(labId: string, testIds: readonly string[]): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/labs', labId, 'quote'), {
+      auth: true,
+      body: { test_ids: testIds },
+    });
+    return asObject(reply, 'quote');
+  }
+
+  /** `idempotencyKey`: the attempt's, the same for each of its sends. */
+  async order(body: LabOrderBody, idempotencyKey?: string): Promise<JsonObject> {
+    const reply = await this.api.post('/lab-orders', { auth: true, body, idempotencyKey });
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  /** The order for the nearest labs: the body as the `data` field, the photo as `photo`. */
+  async nearest(
+    body: LabOrderBody,
+    photo: string | null,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const files: Record<string, string> = {};
+    if (photo !== null) files.photo = photo;
+    const reply = await this.api.postMultipart(
+      '/lab-orders/nearest',
+      { data: JSON.stringify(body) },
+      files,
+      { idempotencyKey },
+    );
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  async orders(): Promise<readonly unknown[]> {
+    const reply = asObject(await this.api.get('/lab-orders', { auth: true }), 'orders');
+    return req.list(reply, 'orders');
+  }
+}
+
+/** The labs feature's one client: every labs page takes the same one from the provider. */
+export const labsApiKey = serviceKey('labsApi', (api) => new LabsApi(api));

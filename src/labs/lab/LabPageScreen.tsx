@@ -1,0 +1,135 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { AppNavigator } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useTokens } from '@/foundation/theme';
+import { AppButton, AppPage, AppText, AppTextField, LoadErrorState, NoticeBanner } from '@/ui/ds';
+import { PullToRefresh } from '@/ui/motion';
+import { labsApiKey } from '../api/LabsApi';
+import { BottomBar } from '../common/BottomBar';
+import { dotted, errText, iqd, iqdIn, readTests, testTitle } from '../common/labsFormat';
+import { isLabsPosition } from '../common/labsPosition';
+import { labsTexts } from '../common/labsTexts';
+import { TestRow } from '../common/TestRow';
+import { LabPageState, type LabPageArgs } from './LabPageState';
+
+export type { LabPageArgs } from './LabPageState';
+
+export const isLabPageArgs = (v: unknown): v is LabPageArgs =>
+  isJsonObject(v) && typeof v.labId === 'string' && isLabsPosition(v.position);
+
+function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
+  const t = useTexts(labsTexts);
+  const picker = state.picker;
+  useNotifier(picker);
+  const tests = readTests(lab.tests);
+  const offers = Array.isArray(lab.offers) ? lab.offers.filter(isJsonObject) : [];
+  const place = typeof lab.address_text === 'string' ? lab.address_text : '';
+  const language = useLanguage();
+  const placeParts = [
+    ...(place !== '' ? [place] : []),
+    ...(typeof lab.distance_km === 'number' ? [`${lab.distance_km}${t.km}`] : []),
+  ];
+  const fee = lab.collection_fee === 0 ? t.freeCollection : iqd(lab.collection_fee);
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      {placeParts.length > 0 ? (
+        <AppText tone="muted" align="start" testID="labAddress">
+          {dotted(language, ...placeParts)}
+        </AppText>
+      ) : null}
+      <AppText align="start" testID="labFee">{`${t.fee}: ${fee}`}</AppText>
+      {offers.map((o, i) => (
+        <NoticeBanner key={i} tone="success" message={String(o.title ?? '')} />
+      ))}
+      <AppTextField
+        testID="labTestSearch"
+        value={picker.search}
+        onChangeText={(text) => picker.setSearch(text)}
+        hint={t.searchTests}
+        autoCapitalize="none"
+      />
+      {picker.listed(tests).map((test) => (
+        <TestRow
+          key={test.id}
+          testID={`labTest_${test.code}`}
+          title={testTitle(test)}
+          subtitle={dotted(
+            language,
+            iqdIn(language, test.price),
+            ...(test.fasting ? [t.fasting] : []),
+          )}
+          checked={picker.isTicked(test.id)}
+          onToggle={() => picker.toggle(test.id)}
+        />
+      ))}
+      <View style={styles.tail} />
+    </ScrollView>
+  );
+}
+
+/** One lab: its fee, offers and tests; ticked tests go on to the checkout. */
+export function LabPageScreen({ args }: { args: LabPageArgs }) {
+  const t = useTexts(labsTexts);
+  const tokens = useTokens();
+  const l10n = useCurrentL10n();
+  const api = useService(labsApiKey);
+  const state = useScreenState(() => new LabPageState(api, args), { start: (s) => s.start() });
+  const lab = state.lab.data;
+  const count = state.picker.selected.length;
+  const name = lab !== null && typeof lab.name === 'string' ? lab.name : '';
+
+  return (
+    <AppPage testID="screen_lab-page" title={name}>
+      {lab === null ? (
+        state.lab.hasError ? (
+          <LoadErrorState
+            message={errText(l10n(), state.lab.error)}
+            retryLabel={t.retry}
+            onRetry={() => void state.reload()}
+            offlineMascot={false}
+          />
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator color={tokens.primary} accessibilityLabel={t.loading} />
+          </View>
+        )
+      ) : (
+        <>
+          <PullToRefresh onRefresh={() => state.reload()}>
+            <LabBody lab={lab} state={state} />
+          </PullToRefresh>
+          {count > 0 ? (
+            <BottomBar>
+              <AppButton
+                testID="labCheckout"
+                variant="primary"
+                expand
+                label={`${t.continueStart}${count}${t.continueEnd}`}
+                onPressed={() =>
+                  AppNavigator.push('lab-checkout', {
+                    extra: {
+                      mode: 'lab',
+                      lab,
+                      testIds: state.picker.selected,
+                      position: args.position,
+                      photo: null,
+                    },
+                  })
+                }
+              />
+            </BottomBar>
+          ) : null}
+        </>
+      )}
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16, gap: 10 },
+  tail: { height: 80 },
+});

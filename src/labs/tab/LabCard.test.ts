@@ -1,0 +1,41 @@
+import { labsTexts } from '../common/labsTexts';
+import { labBadges, labLine } from './LabCard';
+
+const t = labsTexts.forLanguage('en');
+const labels = (lab: Record<string, unknown>) => labBadges(lab, t).map((b) => b.label);
+
+describe('the lab card', () => {
+  it.each([
+    [
+      { open_now: true, accepting_orders: false, why_not: null },
+      ['Closed now', 'Home collection fee: -'],
+    ],
+    [
+      { open_now: true, accepting_orders: true, why_not: 'too_far', free_collection: true },
+      ['Open', 'Free home collection', 'Out of range'],
+    ],
+    [
+      {
+        why_not: 'not_accepting',
+        collection_fee: 5000,
+        has_offers: true,
+        hours_today: '08:00–22:00',
+      },
+      ['Not taking orders now', '08:00–22:00', 'Home collection fee: 5,000 د.ع', 'Offers'],
+    ],
+  ])('badges of %p', (lab, expected) => {
+    expect(labels(lab)).toEqual(expected);
+  });
+
+  it('writes distance, rating and tests as sent', () => {
+    const plain = (text: string) => text.replace(/[\u200E\u200F\u2068\u2069]/g, '');
+    expect(
+      plain(
+        labLine({ distance_km: 2.4, rating: 4.7, rating_count: 312, tests_count: 10 }, t, 'en'),
+      ),
+    ).toBe('2.4 km · ★ 4.7 (312) · 10 tests');
+    expect(plain(labLine({ distance_km: 0, rating: null, tests_count: 3 }, t, 'en'))).toBe(
+      '0 km · No rating · 3 tests',
+    );
+  });
+});
