@@ -264,6 +264,72 @@ describe('exports', () => {
     }
   });
 
+  it('carries every kind of entry the patient adds into both PDFs, the FHIR file and the share page', async () => {
+    const { call, raw, w } = await signedIn();
+    const added: [string, Body, string][] = [
+      ['allergy', { severity: 'moderate', notes: 'Hives' }, 'AllergyIntolerance'],
+      ['condition', { chronic: true }, 'Condition'],
+      ['medication', { dose: '5 mg', frequency: 'Daily' }, 'MedicationStatement'],
+      ['procedure', {}, 'Procedure'],
+      ['immunization', {}, 'Immunization'],
+      ['family_history', {}, 'FamilyMemberHistory'],
+      ['note', {}, 'Flag'],
+    ];
+    const ids: Record<string, string> = {};
+    for (const [kind, more] of added) {
+      const res = await call('POST', '/medical-records/me/entries', {
+        kind,
+        title: `Added ${kind}`,
+        ...more,
+      });
+      expect(res.status).toBe(201);
+      ids[kind] = String(res.body.id);
+    }
+
+    const bundle = JSON.parse((await raw('/medical-records/me/fhir')).text) as {
+      entry: { resource: Body }[];
+    };
+    for (const [kind, , type] of added) {
+      const resource = bundle.entry.find((e) => e.resource.id === ids[kind])?.resource;
+      expect([kind, resource?.resourceType, JSON.stringify(resource)]).toEqual([
+        kind,
+        type,
+        expect.stringContaining(`Added ${kind}`),
+      ]);
+    }
+    expect(bundle.entry.find((e) => e.resource.id === ids.allergy)?.resource).toMatchObject({
+      reaction: [{ manifestation: [{ text: 'Hives' }], severity: 'moderate' }],
+    });
+    // A vaccination without a date says so rather than taking today's.
+    expect(bundle.entry.find((e) => e.resource.id === ids.immunization)?.resource).toMatchObject({
+      occurrenceString: 'unknown',
+    });
+
+    await call('POST', '/medical-records/share-consent');
+    const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
+    const html = (await w.send(new URL(String(share.url)).pathname)).text;
+    for (const [kind] of added) {
+      expect(html).toMatch(
+        new RegExp(`data-testid="sharedEntries-${kind}"><li>.*<bdi lang="en">Added ${kind}</bdi>`),
+      );
+    }
+    expect(html).toContain(
+      '<bdi lang="en">Added allergy</bdi> — متوسطة — <bdi lang="en">Hives</bdi>',
+    );
+
+    if (hasTool('pdftotext')) {
+      for (const lang of ['ar', 'en']) {
+        const file = path.join(mkdtempSync(path.join(tmpdir(), 'record-')), 'r.pdf');
+        writeFileSync(file, Buffer.from((await raw(`/medical-records/me/pdf?lang=${lang}`)).bytes));
+        const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+        for (const [kind] of added)
+          expect([lang, text]).toEqual([lang, expect.stringContaining(`Added ${kind}`)]);
+        expect(text).toContain('Hives');
+        expect(text).toContain(lang === 'ar' ? 'متوسطة' : 'moderate');
+      }
+    }
+  });
+
   it('refuses a language other than ar and en', async () => {
     const { raw } = await signedIn();
     expect((await raw('/medical-records/me/pdf?lang=fr')).status).toBe(422);
@@ -280,6 +346,9 @@ describe('exports', () => {
     expect(types).toEqual(
       new Set([
         'Patient',
+        'Observation',
+        'Flag',
+        'FamilyMemberHistory',
         'AllergyIntolerance',
         'Condition',
         'MedicationStatement',
@@ -289,7 +358,32 @@ describe('exports', () => {
         'DocumentReference',
       ]),
     );
-    const patient = (bundle.entry as { resource: Body }[])[0]?.resource;
+    const resources = (bundle.entry as { resource: Body }[]).map((e) => e.resource);
+    // Codes only where the record has the fact a published code names; typed items as text.
+    expect(resources.find((r) => r.resourceType === 'Observation')).toMatchObject({
+      code: { coding: [{ system: 'http://loinc.org', code: '882-1' }] },
+      valueCodeableConcept: { text: 'O+' },
+    });
+    expect(resources.find((r) => r.id === 'e-101')).toMatchObject({
+      code: { text: 'البنسلين' },
+      criticality: 'high',
+      reaction: [{ manifestation: [{ text: 'طفح جلدي وضيق نفس' }], severity: 'severe' }],
+    });
+    expect(resources.find((r) => r.id === 'e-109')).toMatchObject({
+      resourceType: 'FamilyMemberHistory',
+      condition: [{ code: { text: 'ارتفاع ضغط الدم (الأب)' } }],
+    });
+    const codings = JSON.stringify(resources).match(/"system":"[^"]+","code":"[^"]+"/g) ?? [];
+    expect(new Set(codings.map((c) => c.replace(/","code.*/, '').slice(10)))).toEqual(
+      new Set([
+        'http://loinc.org',
+        'http://terminology.hl7.org/CodeSystem/allergyintolerance-clinical',
+        'http://terminology.hl7.org/CodeSystem/condition-clinical',
+        'http://terminology.hl7.org/CodeSystem/v3-RoleCode',
+        'http://terminology.hl7.org/CodeSystem/v3-ActCode',
+      ]),
+    );
+    const patient = resources[0];
     expect(patient).toMatchObject({
       resourceType: 'Patient',
       gender: 'female',
@@ -411,27 +505,88 @@ describe('record sharing', () => {
     expect(later[0]?.state).toBe('expired');
   });
 
-  it('shows the doctor every item of the record, worded, with names instead of ids', async () => {
-    const { call, w } = await signedIn();
-    await call('POST', '/medical-records/share-consent');
-    const share = (await call('POST', '/medical-records/me/shares', { kind: 'doctor' })).body;
-    const page = (await w.send(linkPath(share.url))).text;
-    for (const shown of [
-      'فصيلة الدم · Blood type: O+',
-      'الحساسية · Allergies',
-      'البنسلين — شديدة · severe',
-      'Dust — خفيفة · mild',
-      'Amoxicillin — 500 mg',
-      'متوقف · stopped',
-      'التاريخ العائلي · Family history',
-      'ارتفاع ضغط الدم (الأب)',
-      'تحتاج جرعة الأنسولين قبل أي عملية — د. نور الهدى',
-      'Chest X-ray',
-    ]) {
-      expect(page).toContain(shown);
-    }
-    expect(page).not.toMatch(/(allergy|family_history|medication): /);
-    expect(page).not.toMatch(/<li>f-\d+/);
+  const visibleText = (html: string) =>
+    html
+      .replace(/<[^>]+>/g, '')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
+
+  it.each<[string, string, string[], RegExp]>([
+    [
+      'ar',
+      'lang="ar" dir="rtl"',
+      [
+        'فصيلة الدم: O+',
+        'الحساسية',
+        'البنسلين — شديدة — طفح جلدي وضيق نفس',
+        'Dust — خفيفة',
+        'Amoxicillin — 500 mg · 3 times a day · 7 days — متوقف',
+        'Bronchitis — زال',
+        'السكري من النوع الثاني — مزمن',
+        'التاريخ العائلي',
+        'ارتفاع ضغط الدم (الأب)',
+        'ملاحظات مقدّمي الخدمة',
+        'تحتاج جرعة الأنسولين قبل أي عملية — د. نور الهدى',
+        'Chest X-ray',
+        'مع طبيب',
+      ],
+      /Blood type|Allergies|severe|stopped|With a doctor/,
+    ],
+    [
+      'en',
+      'lang="en" dir="ltr"',
+      [
+        'Blood type: O+',
+        'Allergies',
+        'البنسلين — severe — طفح جلدي وضيق نفس',
+        'Dust — mild',
+        'Amoxicillin — 500 mg · 3 times a day · 7 days — stopped',
+        'Bronchitis — resolved',
+        'السكري من النوع الثاني — chronic',
+        'Family history',
+        'Provider notes',
+        'Chest X-ray',
+        'With a doctor',
+      ],
+      /فصيلة الدم|الحساسية|شديدة|متوقف|مع طبيب|الملخص/,
+    ],
+  ])(
+    'shows the doctor every item, worded in the language the patient shared in (%s)',
+    async (lang, root, shown, otherLanguage) => {
+      const { w, token } = await signedIn();
+      const asPatient = (method: string, p: string, body?: unknown) =>
+        w.call<Body>(method, p, { token, body, headers: { 'accept-language': lang } });
+      await asPatient('POST', '/medical-records/share-consent');
+      const share = (await asPatient('POST', '/medical-records/me/shares', { kind: 'doctor' }))
+        .body;
+      // The doctor's browser asks for neither language: the link decides.
+      const html = (await w.send(linkPath(share.url))).text;
+      expect(html).toContain(`<html ${root}>`);
+      const text = visibleText(html);
+      for (const line of shown) expect(text).toContain(line);
+      expect(text).not.toMatch(otherLanguage);
+      expect(text).not.toMatch(/(allergy|family_history|medication): /);
+      expect(html).not.toMatch(/<li>f-\d+/);
+      // Typed text of the other script says which language it is in.
+      expect(html).toContain(
+        lang === 'en' ? '<bdi lang="ar">البنسلين</bdi>' : '<bdi lang="en">Dust</bdi>',
+      );
+    },
+  );
+
+  it('words the ended-link page in the language of the link', async () => {
+    const { w, token } = await signedIn();
+    const asPatient = (method: string, p: string, body?: unknown) =>
+      w.call<Body>(method, p, { token, body, headers: { 'accept-language': 'en' } });
+    await asPatient('POST', '/medical-records/share-consent');
+    const share = (await asPatient('POST', '/medical-records/me/shares', { kind: 'family' })).body;
+    await asPatient('DELETE', `/medical-records/shares/${String(share.id)}`);
+    const ended = await w.send(linkPath(share.url));
+    expect(ended.status).toBe(410);
+    expect(ended.text).toContain('<html lang="en" dir="ltr">');
+    expect(ended.text).toContain(
+      '<h1 data-testid="shareRefused">This link has ended or was turned off.</h1>',
+    );
   });
 
   it('counts each new browser once, refuses a sixth and a turned-off link, and logs each', async () => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { API_URL, expect, signedIn, test } from './support/fixtures';
 import { openInApp } from './support/navigation';
+import { watchLiveRegion } from './support/liveRegion';
 
 type Slot = { period_id: string; date: string; start_time: string };
 type Clinic = { latitude: number; longitude: number; slots: Slot[] };
@@ -64,10 +65,16 @@ test.describe('a clinic booking, live', () => {
     await expect(page.getByTestId('bookingNumber')).toHaveText('2');
     await expect(page.getByTestId('bookingCurrent')).toHaveText('—');
     await expect(page.getByTestId('bookingAhead')).toHaveText("The queue hasn't started yet");
+    // The number served, the line ahead and the status are said where they change.
+    const current = await watchLiveRegion(page.getByTestId('bookingCurrent'));
+    const ahead = await watchLiveRegion(page.getByTestId('bookingAhead'));
+    const status = await watchLiveRegion(page.getByTestId('bookingStatus'));
+    const bookedStatus = await status.textContent();
 
     await demo.call('POST', `/clinics/advance/${id}`);
     await page.clock.fastForward(16_000);
-    await expect(page.getByTestId('bookingCurrent')).toHaveText('1');
+    await expect(current).toHaveText('1');
+    await expect(ahead).not.toHaveText("The queue hasn't started yet");
     await expect(page.getByTestId('bookingLive')).toHaveText(
       "You're number 2, 1 ahead of you, about 12 min wait",
     );
@@ -83,7 +90,8 @@ test.describe('a clinic booking, live', () => {
 
     await context.setGeolocation({ latitude: clinic.latitude, longitude: clinic.longitude });
     await page.getByTestId('bookingArrive').click();
-    await expect(page.getByTestId('bookingStatus')).toHaveText("You're here - you're in the queue");
+    await expect(status).toHaveText("You're here - you're in the queue");
+    expect(bookedStatus).not.toBe("You're here - you're in the queue");
     await expect(page.getByTestId('bookingArrive')).toHaveCount(0);
     const mine = await demo.call<Mine>('GET', '/clinics/bookings/of/101');
     expect(mine.bookings.find((b) => b.id === id)?.status).toBe('arrived');

@@ -55,6 +55,10 @@ test.describe('sharing the record', () => {
     const opened = await doctor.goto(url as string);
     expect(opened?.status()).toBe(200);
     await expect(doctor.getByTestId('sharedRecordName')).toHaveText('سارة أحمد');
+    // Shared from the English app, the doctor's page is in English; the names stay as written.
+    await expect(doctor.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(doctor.getByTestId('sharedBloodType')).toHaveText('Blood type: O+');
+    await expect(doctor.getByTestId('sharedRecordKind')).toHaveText('With a doctor');
     let stored = await demo.call<StoredShares>('GET', '/medical-records/shares/101');
     expect(stored.shares).toEqual([expect.objectContaining({ state: 'active', opens_used: 1 })]);
 

@@ -3,6 +3,7 @@ import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
 import { a11yScan } from './support/a11y';
 import type { DemoControl } from './support/demoControl';
 import { openAddressStep } from './support/navigation';
+import { watchLiveRegion } from './support/liveRegion';
 
 type Stored = Record<string, unknown>;
 
@@ -485,10 +486,12 @@ test.describe('following a request', () => {
     const id = await sendAndTrack(page, demo, 'en');
     await page.getByTestId('createdTrack').click();
     await expect(page.getByTestId('missionStatusLabel')).toHaveText('Searching');
+    // Each change of status is said in the one polite region the page opened with.
+    const status = await watchLiveRegion(page.getByTestId('missionStatusLabel'));
 
     // Only the pushes of the demo backend change the open page from here on.
     await demo.call('POST', `/missions/accept/${SEEDED_PATIENT.id}/${id}`);
-    await expect(page.getByTestId('missionStatusLabel')).toHaveText('In Progress');
+    await expect(status).toHaveText('In Progress');
     await expect(page.getByTestId('providerName')).toHaveText('زينب علي');
     await expect(page.getByTestId('patientMarker')).toBeVisible();
     await expect(page.getByTestId('providerMarker')).toBeVisible();
@@ -514,7 +517,7 @@ test.describe('following a request', () => {
     }
 
     await demo.call('POST', `/missions/arrive/${SEEDED_PATIENT.id}/${id}`);
-    await expect(page.getByTestId('missionStatusLabel')).toHaveText('Provider Arrived');
+    await expect(status).toHaveText('Provider Arrived');
 
     await demo.call('POST', `/missions/complete/${SEEDED_PATIENT.id}/${id}`);
     // Completion opens the rating page by itself.

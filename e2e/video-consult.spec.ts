@@ -3,6 +3,7 @@ import { API_URL, expect, signedIn, test } from './support/fixtures';
 import { fakeMediaLaunch } from './support/fakeCamera';
 import type { DemoControl } from './support/demoControl';
 import { openVideoStart } from './support/navigation';
+import { watchLiveRegion } from './support/liveRegion';
 
 // Chromium's own camera and microphone stand-ins, allowed without a prompt, for this file only.
 test.use({ launchOptions: fakeMediaLaunch });
@@ -164,6 +165,7 @@ test.describe('a paid video consultation', () => {
     await expect(page.getByTestId('videoChosenDoctorTile')).toContainText('د. رنا فاضل');
     const id = await payAndStart(page);
     await expect(page.getByTestId('videoSearching')).toHaveText('تم إشعار الطبيب، بانتظار القبول');
+    const searching = await watchLiveRegion(page.getByTestId('videoSearching'));
 
     const [create] = await demo.log({ method: 'POST', path: '/video/consultations' });
     expect(create?.body).toMatchObject({ provider_id: 'd-203', share_record: false });
@@ -174,6 +176,9 @@ test.describe('a paid video consultation', () => {
     // She declines: another doctor is chosen, and the picker leaves her out.
     await demo.call('POST', `/video/consultations/${id}/decline`);
     await expect(page.getByTestId('videoChooseNext')).toBeVisible({ timeout: 10_000 });
+    // The decline is said in the region that said the search.
+    await expect(searching).toHaveAttribute('data-testid', 'videoChooseNext');
+    await expect(searching).not.toHaveText('تم إشعار الطبيب، بانتظار القبول');
     await page.getByTestId('videoPickAnother').click();
     await expect(page.getByTestId('videoDoctor_d-201')).toBeVisible();
     await expect(page.getByTestId('videoDoctor_d-203')).toHaveCount(0);

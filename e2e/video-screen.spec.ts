@@ -3,6 +3,7 @@ import { API_URL, expect, signedIn, test } from './support/fixtures';
 import { fakeMediaLaunch } from './support/fakeCamera';
 import type { DemoControl } from './support/demoControl';
 import { openInApp } from './support/navigation';
+import { watchLiveRegion } from './support/liveRegion';
 
 // Chromium's own camera and microphone stand-ins, allowed without a prompt, for this file only.
 test.use({ launchOptions: fakeMediaLaunch });
@@ -76,6 +77,9 @@ test.describe('the call on screen', () => {
     await join(page, doctor);
     await expect.poll(async () => (await consultation()).status).toBe('in_call');
     await expect(page.getByTestId('videoNotice')).toBeHidden();
+    // Silent while nothing is wrong, the call's region stays to say the next notice.
+    const notices = await watchLiveRegion(page.getByTestId('videoNoticeRegion'));
+    await expect(notices).toHaveText('');
 
     await page.getByTestId('videoMic').click();
     await expect(doctor.locator('#patientMedia')).toHaveAttribute('data-audio', 'false');
@@ -85,6 +89,7 @@ test.describe('the call on screen', () => {
 
     await doctor.locator('#camera').click();
     await expect(page.getByTestId('videoNoticeText')).toHaveText("The other side's camera is off");
+    await expect(notices).toHaveText("The other side's camera is off");
   });
 
   test('minimised, the call floats over the account tab, drags, and a tap brings it back', async ({

@@ -45,6 +45,7 @@ export function RoutePlaceholder({
           variant="titleLarge"
           align="start"
           accessibilityRole="header"
+          headingLevel={1}
         >
           {TITLES[name] !== undefined ? t[TITLES[name]] : t.comingSoon}
         </AppText>

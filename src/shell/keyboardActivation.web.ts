@@ -1,7 +1,7 @@
 // react-native-web answers Space only on elements with the button role; a checkbox, radio or
-// switch drawn as a pressable hears only Enter. One listener for the document makes Space tick
+// switch drawn as a pressable hears only Enter (a tab too). One listener for the document makes Space tick
 // them as a native control would: pressed on the way down (no scrolling), activated on release.
-const TOGGLES = new Set(['checkbox', 'radio', 'switch']);
+const TOGGLES = new Set(['checkbox', 'radio', 'switch', 'tab']);
 
 function toggleOf(event: KeyboardEvent): HTMLElement | null {
   if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return null;

@@ -41,6 +41,38 @@ export function fhirBundle(
   if (profile.dateOfBirth) patient.birthDate = profile.dateOfBirth;
   resources.push(patient);
 
+  // Coded only where a published code names the fact itself (LOINC's blood group); the record's
+  // own items carry no codes, so they go out as text.
+  if (profile.bloodType) {
+    resources.push({
+      resourceType: 'Observation',
+      id: fhirId(`blood-type-${personKey}`),
+      status: 'final',
+      code: {
+        coding: [
+          {
+            system: 'http://loinc.org',
+            code: '882-1',
+            display: 'ABO and Rh group [Type] in Blood',
+          },
+        ],
+        text: 'Blood type',
+      },
+      subject,
+      valueCodeableConcept: { text: profile.bloodType },
+    });
+  }
+  profile.pinnedNotes.forEach((pinned) => {
+    resources.push({
+      resourceType: 'Flag',
+      id: fhirId(`pinned-${pinned.id}`),
+      status: 'active',
+      code: { text: pinned.body },
+      subject,
+      author: { display: pinned.provider_name },
+    });
+  });
+
   for (const entry of record.entries) {
     const id = fhirId(String(entry.id));
     const title = String(entry.title);
@@ -62,7 +94,13 @@ export function fhirBundle(
           },
         };
         if (entry.severity === 'severe') resource.criticality = 'high';
-        if (note) resource.note = note;
+        const severity = entry.severity;
+        // An allergy's notes are its reaction, which carries the severity.
+        if (note && (severity === 'mild' || severity === 'moderate' || severity === 'severe')) {
+          resource.reaction = [{ manifestation: [{ text: String(entry.notes) }], severity }];
+        } else if (note) {
+          resource.note = note;
+        }
         resources.push(resource);
         break;
       }
@@ -86,6 +124,7 @@ export function fhirBundle(
         if (onset) resource.onsetDateTime = onset;
         const abated = dateOnly(entry.resolved_at);
         if (abated) resource.abatementDateTime = abated;
+        if (note) resource.note = note;
         resources.push(resource);
         break;
       }
@@ -102,19 +141,26 @@ export function fhirBundle(
           subject,
         };
         if (dosage !== '') resource.dosage = [{ text: dosage }];
+        if (note) resource.note = note;
         resources.push(resource);
         break;
       }
-      case 'immunization':
-        resources.push({
+      case 'immunization': {
+        const given = dateOnly(entry.event_date);
+        const resource: Json = {
           resourceType: 'Immunization',
           id,
           status: 'completed',
           vaccineCode: { text: title },
           patient: subject,
-          occurrenceDateTime: dateOnly(entry.event_date) ?? nowIso.slice(0, 10),
-        });
+        };
+        // The date is required; without one it is said to be unknown, not made up.
+        if (given) resource.occurrenceDateTime = given;
+        else resource.occurrenceString = 'unknown';
+        if (note) resource.note = note;
+        resources.push(resource);
         break;
+      }
       case 'procedure': {
         const resource: Json = {
           resourceType: 'Procedure',
@@ -125,9 +171,41 @@ export function fhirBundle(
         };
         const when = dateOnly(entry.event_date);
         if (when) resource.performedDateTime = when;
+        if (note) resource.note = note;
         resources.push(resource);
         break;
       }
+      case 'family_history': {
+        // Which relative is written in the title, not kept apart: the relation is the general one.
+        const resource: Json = {
+          resourceType: 'FamilyMemberHistory',
+          id,
+          status: 'completed',
+          patient: subject,
+          relationship: {
+            coding: [
+              {
+                system: 'http://terminology.hl7.org/CodeSystem/v3-RoleCode',
+                code: 'FAMMEMB',
+                display: 'family member',
+              },
+            ],
+          },
+          condition: [{ code: { text: title } }],
+        };
+        if (note) resource.note = note;
+        resources.push(resource);
+        break;
+      }
+      case 'note':
+        resources.push({
+          resourceType: 'Flag',
+          id,
+          status: 'active',
+          code: { text: note ? `${title} — ${String(entry.notes)}` : title },
+          subject,
+        });
+        break;
       default:
         break;
     }

@@ -5,7 +5,8 @@ import type { Json, PersonRecord, ProfileRecord } from './seed';
 
 type Lang = 'ar' | 'en';
 
-const L = {
+/** The record's headings and choices, for the PDF and the share page alike. */
+export const RECORD_WORDS = {
   title: { en: 'Medical record', ar: 'السجل الطبي' },
   generated: { en: 'Prepared on', ar: 'أُعدّ بتاريخ' },
   facts: { en: 'Summary', ar: 'الملخص' },
@@ -31,9 +32,12 @@ const L = {
   mild: { en: 'mild', ar: 'خفيفة' },
   moderate: { en: 'moderate', ar: 'متوسطة' },
   severe: { en: 'severe', ar: 'شديدة' },
+  resolved: { en: 'resolved', ar: 'زال' },
 } as const;
 
-const KINDS = [
+const L = RECORD_WORDS;
+
+export const KINDS = [
   'allergy',
   'condition',
   'medication',
@@ -43,7 +47,7 @@ const KINDS = [
   'note',
 ] as const;
 
-const slash = (iso: unknown) =>
+export const slash = (iso: unknown) =>
   typeof iso === 'string' ? iso.slice(0, 10).replace(/-/g, '/') : '';
 const given = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
@@ -117,6 +121,7 @@ function entryLine(e: Json, lang: Lang, rtl: boolean): string {
   }
   if (e.kind === 'medication' && e.status !== undefined && e.status !== 'active')
     parts.push(L.stopped[lang]);
+  if (e.kind === 'condition' && e.status === 'resolved') parts.push(L.resolved[lang]);
   if (given(e.event_date)) parts.push(slash(e.event_date));
   // An allergy's reaction, or any item's notes, as written.
   if (given(e.notes)) parts.push(e.notes);

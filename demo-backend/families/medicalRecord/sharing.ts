@@ -8,6 +8,7 @@ import type { Patient } from '../auth';
 import { SEEDED_MEMBERS } from '../familyMembers';
 import { SEED_PATIENT, type DeletionRequestRecord, type Json } from './seed';
 import { plainText } from './plainText';
+import { KINDS, RECORD_WORDS, slash } from './report';
 
 // Sharing a record through a one-hour link: the links, the one-time consent, the access log of
 // everything done through them, and the page a doctor sees when opening one.
@@ -19,6 +20,7 @@ const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
 export type ShareKind = 'doctor' | 'family';
+type Lang = 'ar' | 'en';
 
 export interface ShareRecord {
   readonly id: string;
@@ -29,6 +31,8 @@ export interface ShareRecord {
   readonly person: string;
   readonly fullName: string;
   readonly kind: ShareKind;
+  /** The patient's language when the link was made: the page a doctor opens is worded in it. */
+  readonly language: Lang;
   readonly createdAtMs: number;
   readonly expiresAtMs: number;
   /** One per new device or browser. */
@@ -239,10 +243,20 @@ function escapeHtml(value: unknown): string {
   );
 }
 
-function page(status: number, body: string, extraHeaders: Record<string, string> = {}): Reply {
+function page(
+  status: number,
+  body: string,
+  lang: Lang | null,
+  extraHeaders: Record<string, string> = {},
+): Reply {
+  // Without a known link there is no patient's language: such a page keeps both.
+  const root =
+    lang === null
+      ? 'lang="ar" dir="auto"'
+      : `lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"`;
   return {
     status,
-    raw: `<!doctype html><html lang="ar" dir="auto"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Nuvaro IQ</title><style>body{font-family:sans-serif;max-width:40rem;margin:1rem auto;padding:0 1rem}li{margin:.3rem 0}</style></head><body>${body}</body></html>`,
+    raw: `<!doctype html><html ${root}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Nuvaro IQ</title><style>body{font-family:sans-serif;max-width:40rem;margin:1rem auto;padding:0 1rem}li{margin:.3rem 0}</style></head><body>${body}</body></html>`,
     headers: {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
@@ -254,82 +268,86 @@ function page(status: number, body: string, extraHeaders: Record<string, string>
   };
 }
 
-// The share page's words: the family's Arabic with the English under it, as the page is read by
-// doctors of either language.
+// The share page's own words; the record's headings and choices are the PDF's.
 const SHARE_WORDS = {
-  facts: 'الملخص · Summary',
-  blood: 'فصيلة الدم · Blood type',
-  pinned: 'ملاحظات مقدّمي الخدمة · Provider notes',
-  visits: 'المراجعات · Visits',
-  files: 'الملفات · Files',
-  allergy: 'الحساسية · Allergies',
-  condition: 'الأمراض والحالات · Conditions',
-  medication: 'الأدوية · Medications',
-  procedure: 'العمليات والإجراءات · Surgeries and procedures',
-  immunization: 'اللقاحات · Vaccinations',
-  family_history: 'التاريخ العائلي · Family history',
-  note: 'ملاحظات مهمة · Important notes',
+  withDoctor: { en: 'With a doctor', ar: 'مع طبيب' },
+  withFamily: { en: 'With family and friends', ar: 'مع العائلة والأصدقاء' },
+  file: { en: 'File', ar: 'ملف' },
+  ended: {
+    en: 'This link has ended or was turned off.',
+    ar: 'انتهى هذا الرابط أو أُوقف.',
+  },
 } as const;
 
-const SHARE_CHOICES: Readonly<Record<string, string>> = {
-  mild: 'خفيفة · mild',
-  moderate: 'متوسطة · moderate',
-  severe: 'شديدة · severe',
-  stopped: 'متوقف · stopped',
-  resolved: 'زال · resolved',
-};
-
-const ENTRY_KINDS = [
-  'allergy',
-  'condition',
-  'medication',
-  'procedure',
-  'immunization',
-  'family_history',
-  'note',
-] as const;
+const INVALID_LINK =
+  '<h1>الرابط غير صالح · <span lang="en" dir="ltr">This link is not valid.</span></h1>';
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
+/**
+ * A text as the patient or a provider typed it, isolated so that its own script sets its
+ * direction, and marked with its language where it is not the page's.
+ */
+function typed(value: unknown, lang: Lang): string {
+  const text = escapeHtml(value);
+  const own: Lang | null = /[\u0600-\u06FF]/.test(text)
+    ? 'ar'
+    : /[A-Za-z]/.test(text)
+      ? 'en'
+      : null;
+  return own !== null && own !== lang ? `<bdi lang="${own}">${text}</bdi>` : `<bdi>${text}</bdi>`;
+}
+
+type Choice = 'mild' | 'moderate' | 'severe' | 'stopped' | 'resolved' | 'chronic';
+const CHOICES = new Set<string>(['mild', 'moderate', 'severe', 'stopped', 'resolved']);
+
 /** One summary item with all it holds: its details, severity or status, and its notes. */
-function shareEntry(e: Json): string {
-  const parts = [escapeHtml(e.title)];
-  const details = [e.dose, e.frequency, e.duration].filter(filled).map(escapeHtml);
+function shareEntry(e: Json, lang: Lang): string {
+  const word = (choice: Choice) => RECORD_WORDS[choice][lang];
+  const parts = [typed(e.title, lang)];
+  const details = [e.dose, e.frequency, e.duration].filter(filled).map((d) => typed(d, lang));
   if (details.length > 0) parts.push(details.join(' · '));
-  if (filled(e.severity)) parts.push(SHARE_CHOICES[e.severity] ?? escapeHtml(e.severity));
-  if (filled(e.status) && e.status !== 'active') {
-    parts.push(SHARE_CHOICES[e.status] ?? escapeHtml(e.status));
+  if (e.chronic === true) parts.push(word('chronic'));
+  if (filled(e.severity)) {
+    parts.push(CHOICES.has(e.severity) ? word(e.severity as Choice) : typed(e.severity, lang));
   }
-  if (filled(e.event_date)) parts.push(escapeHtml(e.event_date.slice(0, 10)));
-  if (filled(e.notes)) parts.push(escapeHtml(e.notes));
+  if (filled(e.status) && e.status !== 'active') {
+    parts.push(CHOICES.has(e.status) ? word(e.status as Choice) : typed(e.status, lang));
+  }
+  if (filled(e.event_date)) parts.push(`<bdi dir="ltr">${escapeHtml(slash(e.event_date))}</bdi>`);
+  if (filled(e.notes)) parts.push(typed(e.notes, lang));
   return parts.join(' — ');
 }
 
 function recordPage(record: Json, share: ShareRecord): string {
+  const lang = share.language;
+  const t = (key: keyof typeof RECORD_WORDS) => RECORD_WORDS[key][lang];
   const summary = (record.summary ?? {}) as Json;
   const entries = (record.entries ?? []) as Json[];
   const visits = (record.visits ?? []) as Json[];
   const files = (record.files ?? []) as Json[];
   const notes = (Array.isArray(summary.pinned_notes) ? summary.pinned_notes : []) as Json[];
+  const day = (iso: unknown) => `<bdi dir="ltr">${escapeHtml(slash(iso))}</bdi>`;
   const list = (items: string[], testId: string) =>
     items.length === 0
-      ? `<p data-testid="${testId}">—</p>`
+      ? `<p data-testid="${testId}">${t('none')}</p>`
       : `<ul data-testid="${testId}">${items.map((i) => `<li>${i}</li>`).join('')}</ul>`;
-  const known = new Set<string>(ENTRY_KINDS);
+  const known = new Set<string>(KINDS);
   const kinds = [
-    ...ENTRY_KINDS,
+    ...KINDS,
     ...new Set(entries.map((e) => String(e.kind)).filter((k) => !known.has(k))),
   ];
   return [
-    `<h1 data-testid="sharedRecordName">${escapeHtml(summary.full_name)}</h1>`,
-    `<p data-testid="sharedRecordKind">${share.kind === 'doctor' ? 'مع طبيب · With a doctor' : 'مع العائلة والأصدقاء · With family and friends'}</p>`,
-    `<h2>${SHARE_WORDS.facts}</h2>`,
-    `<p data-testid="sharedBloodType">${SHARE_WORDS.blood}: ${filled(summary.blood_type) ? escapeHtml(summary.blood_type) : '—'}</p>`,
+    `<main>`,
+    `<h1 data-testid="sharedRecordName">${typed(summary.full_name, lang)}</h1>`,
+    `<p data-testid="sharedRecordKind">${SHARE_WORDS[share.kind === 'doctor' ? 'withDoctor' : 'withFamily'][lang]}</p>`,
+    `<h2>${t('facts')}</h2>`,
+    `<p data-testid="sharedBloodType">${t('blood')}: ${filled(summary.blood_type) ? `<bdi dir="ltr">${escapeHtml(summary.blood_type)}</bdi>` : t('none')}</p>`,
     ...(notes.length > 0
       ? [
-          `<h2>${SHARE_WORDS.pinned}</h2>`,
+          `<h2>${t('pinned')}</h2>`,
           list(
-            notes.map((n) => `${escapeHtml(n.body)} — ${escapeHtml(n.provider_name)}`),
+            notes.map((n) => `${typed(n.body, lang)} — ${typed(n.provider_name, lang)}`),
             'sharedPinnedNotes',
           ),
         ]
@@ -337,30 +355,39 @@ function recordPage(record: Json, share: ShareRecord): string {
     ...kinds.flatMap((kind) => {
       const of = entries.filter((e) => e.kind === kind);
       if (of.length === 0 && !known.has(kind)) return [];
-      const title = (SHARE_WORDS as Record<string, string>)[kind] ?? escapeHtml(kind);
-      return [`<h3>${title}</h3>`, list(of.map(shareEntry), `sharedEntries-${escapeHtml(kind)}`)];
+      const title = known.has(kind) ? t(kind as (typeof KINDS)[number]) : typed(kind, lang);
+      return [
+        `<h2>${title}</h2>`,
+        list(
+          of.map((e) => shareEntry(e, lang)),
+          `sharedEntries-${escapeHtml(kind)}`,
+        ),
+      ];
     }),
-    `<h2>${SHARE_WORDS.visits}</h2>`,
+    `<h2>${t('visits')}</h2>`,
     list(
       visits.map((v) => {
         const doctor = [v.doctor_name, v.doctor_specialty]
           .filter(filled)
-          .map(escapeHtml)
+          .map((d) => typed(d, lang))
           .join(' — ');
-        const what = [v.diagnosis, v.complaints].filter(filled).map(escapeHtml);
-        return [escapeHtml(v.visit_date), doctor, ...what].filter((p) => p !== '').join(' · ');
+        const what = [v.diagnosis, v.complaints].filter(filled).map((d) => typed(d, lang));
+        return [filled(v.visit_date) ? day(v.visit_date) : '', doctor, ...what]
+          .filter((p) => p !== '')
+          .join(' · ');
       }),
       'sharedVisits',
     ),
-    `<h2>${SHARE_WORDS.files}</h2>`,
+    `<h2>${t('files')}</h2>`,
     list(
       files.map((f) => {
-        const name = [f.title, f.original_filename].find(filled) ?? 'ملف · File';
-        const day = [f.document_date, f.created_at].find(filled);
-        return `${escapeHtml(name)}${day ? ` · ${escapeHtml(day.slice(0, 10))}` : ''}`;
+        const name = [f.title, f.original_filename].find(filled);
+        const when = [f.document_date, f.created_at].find(filled);
+        return `${name === undefined ? SHARE_WORDS.file[lang] : typed(name, lang)}${when ? ` · ${day(when)}` : ''}`;
       }),
       'sharedFiles',
     ),
+    `</main>`,
   ].join('');
 }
 
@@ -404,6 +431,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
       person: person.person,
       fullName: person.fullName,
       kind: body.kind,
+      language: languageOf(req),
       createdAtMs: now,
       expiresAtMs: now + SHARE_LIFETIME_MS,
       devices: new Set(),
@@ -479,7 +507,7 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
   // The link as a doctor or a relative opens it: no app and no account.
   router.get('/demo/record-share/:token', (req) => {
     const share = sharing(req.world).shares.find((s) => s.token === req.params.token);
-    if (!share) return page(404, '<h1>الرابط غير صالح · This link is not valid.</h1>');
+    if (!share) return page(404, INVALID_LINK, null);
     const device = approximateDevice(req.headers['user-agent']);
     const known = cookie(req, DEVICE_COOKIE);
     const deviceId =
@@ -500,16 +528,22 @@ export function registerSharing(router: Router, ctx: SharingContext): void {
       addLog(req.world, { ...base, event: 'open_refused', detail: REFUSED_DETAIL[state] ?? state });
       return page(
         410,
-        '<h1 data-testid="shareRefused">انتهى هذا الرابط أو أُوقف · This link has ended or was turned off.</h1>',
+        `<h1 data-testid="shareRefused">${SHARE_WORDS.ended[share.language]}</h1>`,
+        share.language,
       );
     }
     share.devices.add(deviceId);
     addLog(req.world, { ...base, event: 'opened', detail: null });
     const patient = ctx.findPatient(req.world, share.patientId);
-    if (!patient) return page(404, '<h1>الرابط غير صالح · This link is not valid.</h1>');
-    return page(200, recordPage(ctx.recordJson(req.world, patient, share.person), share), {
-      'set-cookie': `${DEVICE_COOKIE}=${deviceId}; Path=/demo/record-share; HttpOnly; SameSite=Lax`,
-    });
+    if (!patient) return page(404, INVALID_LINK, null);
+    return page(
+      200,
+      recordPage(ctx.recordJson(req.world, patient, share.person), share),
+      share.language,
+      {
+        'set-cookie': `${DEVICE_COOKIE}=${deviceId}; Path=/demo/record-share; HttpOnly; SameSite=Lax`,
+      },
+    );
   });
 }
 

@@ -16,7 +16,7 @@ import { useAuth } from '@/foundation/session';
 import { ShellTabsContext } from '@/foundation/tabs';
 import { openPrivacyPolicy, openTermsOfUse } from '@/foundation/text';
 import { useAppTheme } from '@/foundation/theme';
-import { AppButton, AppCard, AppListRow, AppText, type IconProp } from '@/ui/ds';
+import { AppButton, AppCard, AppListRow, AppText, useNarrowWindow, type IconProp } from '@/ui/ds';
 import { HeartbeatLoader, PullToRefresh } from '@/ui/motion';
 import { showPermissionsIntroScreen } from '@/ui/permissions';
 import { showLanguageSwitcherSheet, showAppearanceSheet, showModalBottomSheet } from '@/ui/sheets';
@@ -144,9 +144,10 @@ function Header({ name, onEdit }: { name: string | null; onEdit: () => void }) {
   const theme = useAppTheme();
   const t = useTexts(accountTexts);
   const { tokens } = theme;
+  const narrow = useNarrowWindow();
   return (
     <AppCard testID="accountHeader">
-      <View style={styles.header}>
+      <View style={narrow ? styles.headerStacked : styles.header}>
         <View style={[styles.avatar, { backgroundColor: tokens.infoBg }]}>
           <Text
             testID="accountInitials"
@@ -161,7 +162,7 @@ function Header({ name, onEdit }: { name: string | null; onEdit: () => void }) {
           ellipsizeMode="tail"
           variant="titleMedium"
           align="start"
-          style={styles.name}
+          style={narrow ? null : styles.name}
         >
           {name ?? ''}
         </AppText>
@@ -313,6 +314,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerStacked: { alignItems: 'flex-start', gap: 8 },
   avatar: {
     width: AVATAR,
     height: AVATAR,

@@ -96,7 +96,12 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         )}
       </Entrance>
       <Entrance index={1} style={styles.title}>
-        <AppText accessibilityRole="header" variant="headlineSmall" style={textDirection}>
+        <AppText
+          accessibilityRole="header"
+          headingLevel={1}
+          variant="headlineSmall"
+          style={textDirection}
+        >
           {page.title}
         </AppText>
       </Entrance>

@@ -30,7 +30,15 @@ export const ClinicWeekStrip = memo(function ClinicWeekStrip({
   const tokens = useTokens();
   if (days.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    // The days hold nothing to focus: the keyboard scrolls them from the strip itself.
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      role="region"
+      focusable
+      accessibilityLabel={t.next7Days}
+    >
       <View style={styles.row}>
         {days.map((day, i) => {
           const open = day.isOpen;

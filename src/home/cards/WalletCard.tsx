@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { groupedAmount } from '@/foundation/text';
-import { AppCard, AppText, IconWell, TextButton } from '@/ui/ds';
+import { AppCard, AppText, IconWell, TextButton, useNarrowWindow } from '@/ui/ds';
 import { addCardIcon, walletIcon } from '../screen/homeScreenIcons';
 import { homeTexts } from '../screen/homeTexts';
 import { cardStyles } from './cardStyles';
@@ -20,11 +20,14 @@ export const WalletCard = memo(function WalletCard({
   onTopUp: () => void;
 }) {
   const t = useTexts(homeTexts);
+  // Narrow (a zoomed page), the amount takes the icon's room and the top-up button goes under
+  // the texts instead of beside them.
+  const narrow = useNarrowWindow();
   return (
     <View style={styles.cardRow}>
       <AppCard testID="homeWalletCard" onTap={onOpen} style={cardStyles.fill}>
         <View style={cardStyles.row}>
-          <IconWell icon={walletIcon} size={44} gold />
+          {narrow ? null : <IconWell icon={walletIcon} size={44} gold />}
           <View style={cardStyles.texts}>
             <AppText variant="bodySmall" tone="muted" align="start">
               {t.walletBalance}
@@ -34,10 +37,11 @@ export const WalletCard = memo(function WalletCard({
             </AppText>
           </View>
           {/* Beside the card's tap target, so a button never sits inside a button. */}
-          <View style={styles.topUpSpace} />
+          {narrow ? null : <View style={styles.topUpSpace} />}
         </View>
+        {narrow ? <View style={styles.topUpSpaceBelow} /> : null}
       </AppCard>
-      <View style={styles.topUp}>
+      <View style={narrow ? styles.topUpBelow : styles.topUp}>
         <TextButton
           testID="homeWalletTopUp"
           icon={addCardIcon}
@@ -53,4 +57,6 @@ const styles = StyleSheet.create({
   cardRow: { position: 'relative' },
   topUpSpace: { width: 72 },
   topUp: { position: 'absolute', end: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  topUpSpaceBelow: { height: 44 },
+  topUpBelow: { position: 'absolute', end: 12, bottom: 8 },
 });

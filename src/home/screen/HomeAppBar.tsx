@@ -6,7 +6,7 @@ import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import { BrandMark } from '@/ui/brand';
-import { UnreadBadge, unreadBadgeLabel } from '@/ui/ds';
+import { UnreadBadge, unreadBadgeLabel, useNarrowWindow } from '@/ui/ds';
 import { eventNoteIcon, forumIcon, receiptIcon } from './homeScreenIcons';
 import { homeTexts } from './homeTexts';
 
@@ -68,6 +68,8 @@ function BarButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  // Narrow (a zoomed page), the buttons give up some room so the brand mark is not covered.
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       testID={testID}
@@ -76,7 +78,7 @@ function BarButton({
       // The tooltip of a web page's icon button.
       {...({ title: label } as object)}
       onPress={onPress}
-      style={styles.barButton}
+      style={[styles.barButton, narrow && styles.barButtonNarrow]}
     >
       {children}
     </Pressable>
@@ -94,4 +96,5 @@ const styles = StyleSheet.create({
   mark: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   barActions: { flexDirection: 'row', alignItems: 'center' },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barButtonNarrow: { width: 40 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { ServicesProvider } from '@/foundation/screen';
-import { AppThemeContext, appThemeFor } from '@/foundation/theme';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { AppThemeContext, appThemeFor, contrastRatio } from '@/foundation/theme';
 import { RecordOverview, RecordShare } from '../model/HealthRecord';
 import { healthRecordServiceKey, type HealthRecordService } from '../model/HealthRecordService';
 import { RecordShareScreen } from './RecordShareScreen';
@@ -23,7 +24,11 @@ const shareJson = (id: string, more: Record<string, unknown> = {}) => ({
 
 async function show(
   language: Language,
-  options: { activeFirst?: boolean; created?: Record<string, unknown> } = {},
+  options: {
+    activeFirst?: boolean;
+    created?: Record<string, unknown>;
+    scheme?: 'light' | 'dark';
+  } = {},
 ) {
   const locale = new LocaleService();
   await locale.setLocale(language);
@@ -43,7 +48,7 @@ async function show(
   };
   render(
     <LocaleProvider service={locale}>
-      <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
+      <AppThemeContext.Provider value={appThemeFor(language === 'ar', options.scheme ?? 'light')}>
         <ServicesProvider
           overrides={[[healthRecordServiceKey, service as unknown as HealthRecordService]]}
         >
@@ -62,6 +67,28 @@ const disabled = (testID: string) => {
 };
 
 describe('RecordShareScreen', () => {
+  it.each(['light', 'dark'] as const)(
+    'every text of both kind cards, chosen or not, reads at 4.5:1 on its card (%s)',
+    async (scheme) => {
+      await show('en', { scheme });
+      const check = () => {
+        for (const kind of ['doctor', 'family']) {
+          const card = screen.getByTestId(`shareKind-${kind}`);
+          const bg = String((StyleSheet.flatten(card.props.style) as ViewStyle).backgroundColor);
+          const texts = within(card).getAllByText(/./);
+          expect(texts.length).toBe(2);
+          for (const text of texts) {
+            const ink = String((StyleSheet.flatten(text.props.style) as TextStyle).color);
+            expect(contrastRatio(ink, bg)).toBeGreaterThanOrEqual(4.5);
+          }
+        }
+      };
+      check();
+      await act(async () => fireEvent.press(screen.getByTestId('shareKind-family')));
+      check();
+    },
+  );
+
   it('shows the form, then the active links, with their time left (ar)', async () => {
     await show('ar');
     expect(screen.getByTestId('sharePerson-me')).toHaveTextContent('أنا');

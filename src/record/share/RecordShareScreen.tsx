@@ -81,7 +81,8 @@ function KindCard({
         <AppText variant="titleSmall" weight={600} align="start">
           {doctor ? t.withDoctor : t.withFamily}
         </AppText>
-        <AppText variant="bodySmall" tone="muted" align="start">
+        {/* The muted ink falls just short of 4.5:1 on the chosen card's tint. */}
+        <AppText variant="bodySmall" tone={selected ? 'info' : 'muted'} align="start">
           {doctor ? t.withDoctorHint : t.withFamilyHint}
         </AppText>
       </View>

@@ -8,6 +8,7 @@ import { ShellTabsContext, type PatientTabs, type TabId } from '@/foundation/tab
 import { useAppTheme } from '@/foundation/theme';
 import { useBannerClearance } from '@/ui/banner';
 import { TickerScope } from '@/ui/media';
+import { MainLandmark } from '@/ui/ds/landmarks';
 import { MainShellState, type MainShellStateOptions } from './MainShellState';
 import { TAB_BAR_HEIGHT, TabBar, tabLabel } from './TabBar';
 import { TabPager } from './TabPager';
@@ -96,16 +97,19 @@ function MainShellView({ home, account, labs, initialTab, stateOptions }: MainSh
 
   return (
     <View testID="mainShell" style={[styles.fill, { backgroundColor: theme.tokens.background }]}>
-      <TabPager
-        // New ids make a new page view; a change of the store's sections keeps the pages.
-        key={tabs.key}
-        ref={attach}
-        pages={pages}
-        initialPage={state.indexOf(current)}
-        rtl={rtl}
-        swipeEnabled={state.swipeOn}
-        onPageReported={onPageReported}
-      />
+      {/* The open tab is the page's main content; the pages inside it are not mains of their own. */}
+      <MainLandmark style={styles.fill}>
+        <TabPager
+          // New ids make a new page view; a change of the store's sections keeps the pages.
+          key={tabs.key}
+          ref={attach}
+          pages={pages}
+          initialPage={state.indexOf(current)}
+          rtl={rtl}
+          swipeEnabled={state.swipeOn}
+          onPageReported={onPageReported}
+        />
+      </MainLandmark>
       <TabBar tabs={tabs} current={current} bottomInset={bottomInset} onSelect={onSelect} />
     </View>
   );

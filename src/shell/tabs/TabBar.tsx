@@ -1,13 +1,17 @@
-import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTexts, type Texts } from '@/foundation/l10n';
 import type { PatientTabs, TabId } from '@/foundation/tabs';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { BrandMark } from '@/ui/brand';
+import { useRovingTabKeys } from './rovingTabs';
 import { TabIcon } from './tabIcons';
 import { tabTexts } from './tabTexts';
 
 export const TAB_BAR_HEIGHT = 64;
+
+/** Narrower than this a tab shows its icon alone (its name is still read out). */
+const LABELLED_TAB_WIDTH = 60;
 
 export function tabLabel(t: Texts<typeof tabTexts.table>, id: TabId, pharmacy: boolean): string {
   if (id === 'store') return pharmacy ? t.storeWithPharmacy : t.store;
@@ -26,8 +30,15 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
   const theme = useAppTheme();
   const t = useTexts(tabTexts);
   const { tokens } = theme;
+  const list = useRef<View>(null);
+  useRovingTabKeys(list);
+  // One Tab stop: the tab being visited by the arrows, else the open one.
+  const [visiting, setVisiting] = useState<TabId | null>(null);
+  const stop = visiting ?? current;
+  const labelled = useWindowDimensions().width / tabs.tabs.length >= LABELLED_TAB_WIDTH;
   return (
     <View
+      role="navigation"
       style={[
         styles.surface,
         Platform.OS === 'web' && {
@@ -36,7 +47,7 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
         { backgroundColor: tokens.surface, paddingBottom: bottomInset },
       ]}
     >
-      <View style={styles.bar} role="tablist">
+      <View ref={list} style={styles.bar} role="tablist">
         {tabs.tabs.map((id) => {
           const selected = id === current;
           const color = selected ? tokens.primary : tokens.textMuted;
@@ -48,6 +59,9 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
               role="tab"
               accessibilityLabel={label}
               aria-selected={selected}
+              tabIndex={id === stop ? 0 : -1}
+              onFocus={() => setVisiting(id)}
+              onBlur={() => setVisiting(null)}
               onPress={() => onSelect(id)}
               style={styles.item}
             >
@@ -55,6 +69,7 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
                 <View
                   style={[
                     styles.pill,
+                    !labelled && styles.pillTight,
                     selected && { backgroundColor: withOpacity(tokens.primary, 0.12) },
                   ]}
                 >
@@ -64,13 +79,15 @@ export const TabBar = memo(function TabBar({ tabs, current, bottomInset, onSelec
                     <TabIcon tab={id} filled={selected} color={color} />
                   )}
                 </View>
-                <Text
-                  numberOfLines={2}
-                  ellipsizeMode="tail"
-                  style={[styles.label, theme.fonts[selected ? 700 : 400], { color }]}
-                >
-                  {label}
-                </Text>
+                {labelled ? (
+                  <Text
+                    numberOfLines={2}
+                    ellipsizeMode="tail"
+                    style={[styles.label, theme.fonts[selected ? 700 : 400], { color }]}
+                  >
+                    {label}
+                  </Text>
+                ) : null}
               </View>
             </Pressable>
           );
@@ -93,5 +110,6 @@ const styles = StyleSheet.create({
   },
   itemInner: { alignItems: 'center', gap: 2 },
   pill: { paddingHorizontal: 12, paddingVertical: 2, borderRadius: 999, alignItems: 'center' },
+  pillTight: { paddingHorizontal: 4, paddingVertical: 8 },
   label: { fontSize: 13, lineHeight: 13 * 1.15, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ export function TabPlaceholderPage({ title }: { title: string }) {
   const t = useTexts(tabTexts);
   return (
     <View style={[styles.page, { backgroundColor: tokens.background }]}>
-      <AppText accessibilityRole="header" variant="headlineSmall" align="center">
+      <AppText accessibilityRole="header" headingLevel={1} variant="headlineSmall" align="center">
         {title}
       </AppText>
       <AppText tone="muted" align="center">

@@ -34,6 +34,7 @@ export function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
       </View>
       <AppText
         accessibilityRole="header"
+        headingLevel={1}
         variant="headlineSmall"
         align="center"
         style={styles.gap20}

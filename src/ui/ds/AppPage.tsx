@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme';
 import { useReadingDirection } from './direction';
 import { BackOrHomeButton } from './navButtons';
+import { useInsideMain } from './landmarks';
 import { usePageFocus } from './pageFocus';
 
 const BAR_BUTTON = 48;
@@ -81,10 +82,13 @@ export function AppPage({
   const pageRef = useRef<View>(null);
   const headingRef = useRef<Text>(null);
   usePageFocus(bar.title, pageRef, headingRef);
+  // A page of its own is the main landmark; a tab's page sits inside the shell's.
+  const insideMain = useInsideMain();
   return (
     <View
       ref={pageRef}
       testID={testID}
+      role={insideMain ? undefined : 'main'}
       style={[
         styles.page,
         {

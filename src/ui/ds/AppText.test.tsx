@@ -104,6 +104,39 @@ describe('AppText', () => {
       );
       expect(shown().textAlign).toBe(side);
     });
+
+    it.each<[Language, string, string | undefined]>([
+      ['en', 'سارة أحمد', 'ar'],
+      ['en', 'د. كرار 2', 'ar'],
+      ['ar', 'Metformin 500 mg', 'en'],
+      ['ar', 'سارة أحمد', undefined],
+      ['en', 'Metformin', undefined],
+      // Both scripts, or none: the page's language holds.
+      ['en', 'With a doctor · سارة أحمد', undefined],
+      ['ar', '20,000', undefined],
+    ])('on the %s page "%s" says its language: %s', async (language, text, lang) => {
+      await inPage(language, 'light', <AppText testID="t">{text}</AppText>);
+      expect(screen.getByTestId('t').props.lang).toBe(lang);
+    });
+
+    it('names a heading at level 2 unless told, and a plain text none', async () => {
+      await inPage(
+        'en',
+        'light',
+        <>
+          <AppText testID="section" accessibilityRole="header">
+            Saved addresses
+          </AppText>
+          <AppText testID="page" accessibilityRole="header" headingLevel={1}>
+            Account
+          </AppText>
+          <AppText testID="plain">Body</AppText>
+        </>,
+      );
+      expect(screen.getByTestId('section').props['aria-level']).toBe(2);
+      expect(screen.getByTestId('page').props['aria-level']).toBe(1);
+      expect(screen.getByTestId('plain').props['aria-level']).toBeUndefined();
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { useLanguage, type Language } from '@/foundation/l10n';
 import { useAppTheme, type AppTheme, type FontWeight, type TextRole } from '@/foundation/theme';
 import { startTextAlign, useReadingDirection } from './direction';
 
@@ -53,6 +54,38 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   align?: AppTextAlign;
   /** For what the props do not cover: margins, flex, a fixed direction. */
   style?: StyleProp<TextStyle>;
+  /**
+   * A heading's level on the web: 1 for a page's own title, 2 (the default) for a section or a
+   * dialog's title, 3 inside a section. Only read with `accessibilityRole="header"`.
+   */
+  headingLevel?: 1 | 2 | 3;
+}
+
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const LATIN = /[A-Za-z\u00C0-\u024F]/;
+
+/**
+ * The language of a text written wholly in the other script than the page's (a name or a
+ * server's text in Arabic under an English page), so a screen reader reads it in its own voice.
+ * A text of both scripts, or of none, takes the page's language.
+ */
+export function foreignLanguageOf(text: string, page: Language): Language | undefined {
+  const arabic = ARABIC.test(text);
+  const latin = LATIN.test(text);
+  if (arabic === latin) return undefined;
+  const own: Language = arabic ? 'ar' : 'en';
+  return own === page ? undefined : own;
+}
+
+function plainString(children: unknown): string | null {
+  if (typeof children === 'string') return children;
+  if (
+    Array.isArray(children) &&
+    children.every((c) => typeof c === 'string' || typeof c === 'number')
+  ) {
+    return children.join('');
+  }
+  return null;
 }
 
 /** Text in one of the theme's roles, so screens name a role instead of assembling a style. */
@@ -63,14 +96,25 @@ export function AppText({
   color,
   align,
   style,
+  headingLevel,
   ...rest
 }: AppTextProps) {
   const theme = useAppTheme();
   const direction = useReadingDirection();
+  const language = useLanguage();
   const ink = color ?? (tone !== undefined ? appTextToneColor(theme, tone) : undefined);
+  const web: Record<string, unknown> = {};
+  if (Platform.OS === 'web') {
+    const heading = rest.accessibilityRole === 'header' || rest.role === 'heading';
+    if (heading) web['aria-level'] = headingLevel ?? 2;
+    const text = plainString(rest.children);
+    const lang = text === null ? undefined : foreignLanguageOf(text, language);
+    if (lang !== undefined) web.lang = lang;
+  }
   return (
     <Text
       {...rest}
+      {...web}
       style={[
         theme.text[variant],
         weight !== undefined ? theme.fonts[weight] : null,

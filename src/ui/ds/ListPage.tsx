@@ -92,7 +92,10 @@ export function ListPage<T>({
   const retry = onRetry ?? (() => void source.reload());
 
   let stateView: ReactNode;
+  // Whether what shows in place of rows holds nothing to focus: zoomed in, it may still scroll.
+  let stateInert = false;
   if (rows === null && !source.hasError) {
+    stateInert = true;
     stateView =
       typeof placeholder === 'number' ? <SkeletonList count={placeholder} /> : placeholder;
   } else if (rows === null) {
@@ -108,6 +111,7 @@ export function ListPage<T>({
     );
   } else {
     stateView = isValidElement(empty) ? empty : <EmptyState {...empty} />;
+    stateInert = !isValidElement(empty) && (empty.action === undefined || empty.action === null);
   }
 
   const banner =
@@ -149,7 +153,9 @@ export function ListPage<T>({
       <PullToRefresh onRefresh={onRefresh ?? (() => source.reload())}>
         <FlatList
           testID={rows !== null ? testID : undefined}
-          focusable={scrollFocusable || undefined}
+          // A tab stop on the list itself when nothing in it takes focus, so the keyboard can
+          // scroll it.
+          focusable={scrollFocusable || ((rows?.length ?? 0) === 0 && stateInert) || undefined}
           style={styles.fill}
           contentContainerStyle={[
             styles.content,

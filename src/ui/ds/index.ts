@@ -86,3 +86,5 @@ export { ChoiceChip } from './ChoiceChip';
 export type { ChoiceChipProps } from './ChoiceChip';
 export { DropdownField } from './DropdownField';
 export type { DropdownFieldProps, DropdownItem } from './DropdownField';
+export { MainLandmark, useInsideMain } from './landmarks';
+export { NARROW_WINDOW_WIDTH, useNarrowWindow } from './narrowWindow';

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -14,6 +15,7 @@ import {
   nativeDirection,
   webDir,
 } from '@/ui/ds';
+import { nameDialogByHeading } from '@/ui/ds/dialogName';
 import { PermissionIcon } from './permissionIcons';
 import { permissionDialogTexts } from './permissionTexts';
 
@@ -50,7 +52,8 @@ function PermissionDialogCard({
       >
         {title}
       </AppText>
-      <ScrollView style={styles.body}>
+      {/* Only words to read: the keyboard scrolls them from the region itself. */}
+      <ScrollView style={styles.body} role="region" focusable accessibilityLabel={title}>
         <AppText tone="muted" align="start">
           {content}
         </AppText>
@@ -76,12 +79,14 @@ function PermissionDialogCard({
 export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }) {
   const entry = useNotifier(queue, (q) => q.current);
   const direction = useReadingDirection();
+  const root = useRef<View>(null);
+  useEffect(() => nameDialogByHeading(root.current));
   if (!entry) return null;
   const dismiss = () => queue.answer(entry.id, false);
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
+      <View ref={root} style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
         <DialogScrim barrierTestID="permissionDialogBarrier" onDismiss={dismiss}>
           <PermissionDialogCard key={entry.id} entry={entry} queue={queue} />
         </DialogScrim>

@@ -19,6 +19,7 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
 import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
+import { nameDialogByHeading } from '@/ui/ds/dialogName';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
@@ -408,28 +409,13 @@ const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) 
   );
 });
 
-/**
- * The browser's dialog element that the modal draws is named after the heading of the sheet or
- * dialog on top, so a screen reader says what opened. Nothing on the device.
- */
-function nameDialog(inner: unknown): void {
-  if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
-  if (!(inner instanceof HTMLElement)) return;
-  const dialog = inner.closest('[aria-modal="true"]');
-  if (dialog === null) return;
-  const headings = inner.querySelectorAll('[role="heading"]');
-  const name = headings[headings.length - 1]?.textContent?.trim() ?? '';
-  if (name !== '') dialog.setAttribute('aria-label', name);
-  else dialog.removeAttribute('aria-label');
-}
-
 /** Draws the open sheets. Mount it once near the root, inside the app's providers. */
 export function BottomSheetHost() {
   const all = useNotifier(sheets, (s) => s.entries);
   const entries = useMemo(() => all.filter((e) => !e.hidden), [all]);
   const direction = useReadingDirection();
   const root = useRef<View>(null);
-  useEffect(() => nameDialog(root.current));
+  useEffect(() => nameDialogByHeading(root.current));
   if (entries.length === 0) return null;
   return (
     <Modal

@@ -248,28 +248,30 @@ function NoticeBox({ controller }: { controller: CallController }) {
   const t = useTexts(callTexts);
   const language = useLanguage();
   const notice = callNotice(controller);
-  if (notice === null) return null;
+  // The live region stays mounted through the call, so a notice that appears is announced.
   return (
-    <View style={styles.noticeWrap} pointerEvents="box-none">
-      <View testID="videoNotice" style={styles.notice}>
-        {spinningNotices.has(notice) ? <ActivityIndicator color={WHITE} /> : null}
-        <AppText
-          color={WHITE}
-          align="center"
-          testID="videoNoticeText"
-          accessibilityLiveRegion="polite"
-        >
-          {noticeText(notice, language, DOWNLOAD_URL)}
-        </AppText>
-        {notice === 'permissionDenied' ? (
-          <TextButton
-            testID="videoOpenSettings"
-            label={t.openSettings}
-            color={WHITE}
-            onPressed={() => void PermissionGateway.instance.openSettings()}
-          />
-        ) : null}
-      </View>
+    <View
+      testID="videoNoticeRegion"
+      accessibilityLiveRegion="polite"
+      style={notice === null ? styles.noticeIdle : styles.noticeWrap}
+      pointerEvents="box-none"
+    >
+      {notice === null ? null : (
+        <View testID="videoNotice" style={styles.notice}>
+          {spinningNotices.has(notice) ? <ActivityIndicator color={WHITE} /> : null}
+          <AppText color={WHITE} align="center" testID="videoNoticeText">
+            {noticeText(notice, language, DOWNLOAD_URL)}
+          </AppText>
+          {notice === 'permissionDenied' ? (
+            <TextButton
+              testID="videoOpenSettings"
+              label={t.openSettings}
+              color={WHITE}
+              onPressed={() => void PermissionGateway.instance.openSettings()}
+            />
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }
@@ -512,6 +514,7 @@ const styles = StyleSheet.create({
   meterFill: { height: 10, borderRadius: 5 },
   netLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   stage: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
+  noticeIdle: { position: 'absolute', width: 0, height: 0 },
   noticeWrap: {
     position: 'absolute',
     top: 0,
