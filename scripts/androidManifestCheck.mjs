@@ -53,8 +53,8 @@ function withoutComments(xml) {
 }
 
 function attr(tag, name) {
-  const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`));
-  return m ? m[1] : null;
+  const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`));
+  return m ? (m[1] ?? m[2]) : null;
 }
 
 function tags(xml, name) {
@@ -84,6 +84,8 @@ export function networkSecurityProblems(xml) {
   const problems = [];
   const text = withoutComments(xml);
   const allowed = new Set(['network-security-config', 'base-config', 'domain-config', 'domain']);
+  // Declarations and CDATA could hide markup from this reading.
+  if (text.includes('<!')) problems.push('the network security config has a declaration or CDATA');
   for (const [, name] of text.matchAll(/<([A-Za-z][\w:.-]*)/g)) {
     if (!allowed.has(name)) problems.push(`the network security config has <${name}>`);
   }
@@ -97,7 +99,9 @@ export function networkSecurityProblems(xml) {
   }
   for (const block of domainConfigs) {
     const open = block.match(/^<domain-config\b[^>]*>/)?.[0] ?? '';
-    if (attr(open, 'cleartextTrafficPermitted') !== 'true') continue;
+    // Left out, it follows the base-config.
+    const cleartext = attr(open, 'cleartextTrafficPermitted');
+    if (cleartext === null || cleartext === 'false') continue;
     const domains = [...block.matchAll(/<domain(?=[\s>])([^>]*)>([^<]*)<\/domain>/g)];
     const own =
       domains.length === 1 &&

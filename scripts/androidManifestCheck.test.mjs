@@ -111,6 +111,25 @@ describe('network security config', () => {
       'allows cleartext to 127.0.0.1, localhost',
     ],
     [
+      'cleartext in single quotes',
+      config(
+        `<domain-config cleartextTrafficPermitted='true'><domain>example.org</domain></domain-config>`,
+      ),
+      'allows cleartext to example.org',
+    ],
+    [
+      'cleartext in capitals',
+      config(
+        `<domain-config cleartextTrafficPermitted="TRUE"><domain>example.net</domain></domain-config>`,
+      ),
+      'allows cleartext to example.net',
+    ],
+    [
+      'an entity declaration',
+      `<!DOCTYPE n [<!ENTITY x "<domain-config cleartextTrafficPermitted='true'><domain>example.org</domain></domain-config>">]>${config('&x;')}`,
+      'declaration or CDATA',
+    ],
+    [
       'subdomains of the loopback address',
       config(loopback('includeSubdomains="true"')),
       'allows cleartext to 127.0.0.1',
