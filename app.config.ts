@@ -74,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const app = config as ExpoConfig;
   const withPermissions: ExpoConfig = {
     ...app,
+    // Plain http to the reel cache's loopback server only.
+    plugins: [...(app.plugins ?? []), './plugins/loopbackCleartext'],
     android: {
       ...app.android,
       permissions: [...(app.android?.permissions ?? []), ...ANDROID_PERMISSIONS],

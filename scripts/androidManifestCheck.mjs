@@ -53,12 +53,12 @@ function withoutComments(xml) {
 }
 
 function attr(tag, name) {
-  const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`));
-  return m ? m[1] : null;
+  const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`));
+  return m ? (m[1] ?? m[2]) : null;
 }
 
 function tags(xml, name) {
-  return withoutComments(xml).match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
+  return withoutComments(xml).match(new RegExp(`<${name}(?=[\\s/>])[^>]*>`, 'g')) ?? [];
 }
 
 /** The `<uses-permission>` entries of a manifest: declared names, and those it removes. */
@@ -73,6 +73,48 @@ export function permissionsOf(xml) {
   return { declared, removed };
 }
 
+const NETWORK_SECURITY_CONFIG_REF = '@xml/network_security_config';
+
+/**
+ * What is wrong with the network security config: it may let plain http reach the reel cache's
+ * server on 127.0.0.1 and nothing else, and trust the system's certificates only (no trust
+ * anchors, pins or debug overrides of its own).
+ */
+export function networkSecurityProblems(xml) {
+  const problems = [];
+  const text = withoutComments(xml);
+  const allowed = new Set(['network-security-config', 'base-config', 'domain-config', 'domain']);
+  // Declarations and CDATA could hide markup from this reading.
+  if (text.includes('<!')) problems.push('the network security config has a declaration or CDATA');
+  for (const [, name] of text.matchAll(/<([A-Za-z][\w:.-]*)/g)) {
+    if (!allowed.has(name)) problems.push(`the network security config has <${name}>`);
+  }
+  const base = tags(text, 'base-config');
+  if (base.length !== 1 || attr(base[0], 'cleartextTrafficPermitted') !== 'false') {
+    problems.push('the network security config does not refuse cleartext by default');
+  }
+  const domainConfigs = text.match(/<domain-config\b[^>]*>[\s\S]*?<\/domain-config>/g) ?? [];
+  if (domainConfigs.length !== tags(text, 'domain-config').length) {
+    problems.push('the network security config has a domain-config it cannot read');
+  }
+  for (const block of domainConfigs) {
+    const open = block.match(/^<domain-config\b[^>]*>/)?.[0] ?? '';
+    // Left out, it follows the base-config.
+    const cleartext = attr(open, 'cleartextTrafficPermitted');
+    if (cleartext === null || cleartext === 'false') continue;
+    const domains = [...block.matchAll(/<domain(?=[\s>])([^>]*)>([^<]*)<\/domain>/g)];
+    const own =
+      domains.length === 1 &&
+      domains[0][2].trim() === '127.0.0.1' &&
+      attr(`<d ${domains[0][1]}>`, 'includeSubdomains') === 'false';
+    if (!own || tags(block, 'domain').length !== domains.length) {
+      const names = domains.map((d) => d[2].trim()).join(', ') || 'no domain';
+      problems.push(`the network security config allows cleartext to ${names}`);
+    }
+  }
+  return problems;
+}
+
 /** The `<intent-filter>` blocks of the launch activity's manifest that open a link. */
 function viewFilters(xml) {
   return (withoutComments(xml).match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []).filter(
@@ -82,9 +124,10 @@ function viewFilters(xml) {
 
 /**
  * What is wrong with the release manifest: `app` is the generated main manifest, `libraries`
- * the linked native modules' manifests as `{ name, xml }`.
+ * the linked native modules' manifests as `{ name, xml }`, `networkSecurityConfig` the text of
+ * the config file it names.
  */
-export function manifestProblems({ app, libraries = [] }) {
+export function manifestProblems({ app, libraries = [], networkSecurityConfig = null }) {
   const problems = [];
   const own = permissionsOf(app);
   const removed = new Set(own.removed);
@@ -114,8 +157,21 @@ export function manifestProblems({ app, libraries = [] }) {
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
     problems.push('the release manifest allows cleartext traffic');
   }
-  if (attr(application, 'android:networkSecurityConfig') !== null) {
-    problems.push('a network security config is set; check it allows no cleartext');
+  const configRef = attr(application, 'android:networkSecurityConfig');
+  if (configRef !== NETWORK_SECURITY_CONFIG_REF) {
+    problems.push(
+      `the network security config is ${configRef ?? 'not set'}, not ${NETWORK_SECURITY_CONFIG_REF}`,
+    );
+  } else if (networkSecurityConfig == null) {
+    problems.push(`${NETWORK_SECURITY_CONFIG_REF} is not in the project`);
+  } else {
+    problems.push(...networkSecurityProblems(networkSecurityConfig));
+  }
+  for (const lib of libraries) {
+    const libApplication = tags(lib.xml, 'application')[0] ?? '';
+    for (const name of ['android:usesCleartextTraffic', 'android:networkSecurityConfig']) {
+      if (attr(libApplication, name) !== null) problems.push(`${lib.name} sets ${name}`);
+    }
   }
   const schemes = viewFilters(app).flatMap((f) =>
     tags(f, 'data').map((d) => attr(d, 'android:scheme')),
@@ -142,7 +198,14 @@ function run(cmd, args, cwd, env) {
 /** A scratch copy of what prebuild reads, with the work tree's node_modules linked in. */
 function scratchProject() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'nuvaro-prebuild-'));
-  for (const name of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets']) {
+  for (const name of [
+    'app.json',
+    'app.config.ts',
+    'plugins',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+  ]) {
     cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -223,7 +286,11 @@ export async function checkAndroidManifest({ keep = false } = {}) {
 
     const androidDir = path.join(dir, 'android');
     const app = readFileSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
-    problems.push(...manifestProblems({ app, libraries: libraryManifests(dir, env) }));
+    const configFile = path.join(androidDir, 'app/src/main/res/xml/network_security_config.xml');
+    const networkSecurityConfig = existsSync(configFile) ? readFileSync(configFile, 'utf8') : null;
+    problems.push(
+      ...manifestProblems({ app, libraries: libraryManifests(dir, env), networkSecurityConfig }),
+    );
     if (!app.includes('com.google.android.geo.API_KEY')) problems.push('no Google Maps key');
     problems.push(...gradleProblems(androidDir));
     // Build types other than debug must not bring their own manifest (cleartext, overlays).
@@ -233,6 +300,9 @@ export async function checkAndroidManifest({ keep = false } = {}) {
     for (const v of variants) {
       if (existsSync(path.join(androidDir, 'app/src', v, 'AndroidManifest.xml'))) {
         problems.push(`the ${v} build type has a manifest of its own`);
+      }
+      if (existsSync(path.join(androidDir, 'app/src', v, 'res/xml/network_security_config.xml'))) {
+        problems.push(`the ${v} build type has a network security config of its own`);
       }
     }
 

@@ -38,7 +38,11 @@ const steps = [
   ['Type-check', bin('tsc'), ['--noEmit']],
   ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['Format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['Script tests', process.execPath, ['--test', 'scripts/lib.test.mjs']],
+  [
+    'Script tests',
+    process.execPath,
+    ['--test', 'scripts/lib.test.mjs', 'scripts/androidManifestCheck.test.mjs'],
+  ],
   [
     'Unit tests',
     bin('jest'),
