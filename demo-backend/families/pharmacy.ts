@@ -221,6 +221,37 @@ function runLater(world: World, order: PharmacyOrderRecord): void {
   timer.unref?.();
 }
 
+function newOrder(
+  world: World,
+  patientId: string,
+  branchId: string,
+  o: Pick<PharmacyOrderRecord, 'itemsText' | 'addressText' | 'note' | 'prescription'>,
+): PharmacyOrderRecord {
+  const order: PharmacyOrderRecord = {
+    id: `po-${world.nextId('pharmacy-order')}`,
+    number: `PH-${1000 + world.nextId('pharmacy-order-number')}`,
+    patientId,
+    branchId,
+    status: 'requested',
+    medicineAmount: null,
+    paymentMethod: 'cash',
+    refunded: false,
+    courierName: null,
+    cancelReason: null,
+    hasComplaint: false,
+    deliveredAtMs: null,
+    ...o,
+    createdAtMs: world.now(),
+    messages: [],
+  };
+  addMessage(world, order, 'system', 'controlled_drugs_notice');
+  if (o.prescription) addMessage(world, order, 'patient', null, true);
+  if (o.itemsText) addMessage(world, order, 'patient', o.itemsText);
+  world.stateOf(pharmacySlot).orders.unshift(order);
+  runLater(world, order);
+  return order;
+}
+
 function findOwn(req: DemoRequest): PharmacyOrderRecord {
   const patient = requirePatient(req);
   const order = req.world
@@ -326,31 +357,12 @@ export function register(router: Router): void {
     const branch = state.branches.find((b) => b.id === field('pharmacy_id'));
     if (!branch) return refuse(422, 'validation_error', 'Choose a pharmacy.');
     if (!branch.open) return refuse(409, 'pharmacy_closed', 'This pharmacy is closed now.');
-    const order: PharmacyOrderRecord = {
-      id: `po-${req.world.nextId('pharmacy-order')}`,
-      number: `PH-${1000 + req.world.nextId('pharmacy-order-number')}`,
-      patientId: patient.id,
-      branchId: branch.id,
-      status: 'requested',
-      medicineAmount: null,
-      paymentMethod: 'cash',
-      refunded: false,
-      courierName: null,
-      cancelReason: null,
-      hasComplaint: false,
-      deliveredAtMs: null,
+    const order = newOrder(req.world, patient.id, branch.id, {
       itemsText,
       addressText: field('address_text'),
       note: field('note'),
       prescription: file ? { type: file.contentType!, bytes: file.data.length } : null,
-      createdAtMs: req.world.now(),
-      messages: [],
-    };
-    addMessage(req.world, order, 'system', 'controlled_drugs_notice');
-    if (file) addMessage(req.world, order, 'patient', null, true);
-    if (itemsText) addMessage(req.world, order, 'patient', itemsText);
-    state.orders.unshift(order);
-    runLater(req.world, order);
+    });
     return json(201, orderJson(req.world, order));
   });
 
@@ -494,6 +506,19 @@ export function registerControls(controls: ControlRoutes): void {
       })),
     }),
   );
+
+  // { patientId, itemsText }: an order as the app would send it, for pages tested on their own.
+  controls.registerControl('POST', '/orders', (req) => {
+    const body = objectBody(req);
+    const patientId = typeof body.patientId === 'string' ? body.patientId : '101';
+    const order = newOrder(req.world, patientId, 'ph-karrada', {
+      itemsText: typeof body.itemsText === 'string' ? body.itemsText : 'Panadol 500 - 2 boxes',
+      addressText: null,
+      note: null,
+      prescription: null,
+    });
+    return json(201, orderJson(req.world, order));
+  });
 
   // The pharmacy's or the courier's next step; { price } sets the medicine amount when pricing.
   controls.registerControl('POST', '/orders/:id/advance', (req) => {
