@@ -10,6 +10,13 @@ async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<v
   await page.screenshot({ path: test.info().outputPath(`pharmacy-${lang}-${mode}-${name}.png`) });
 }
 
+/** Home's pharmacy row opens the orders list. */
+async function openPharmacy(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('serviceTile_pharmacy').click();
+  await expect(page.getByTestId('screen_pharmacy-orders')).toBeVisible();
+}
+
 test.describe('own pharmacy', () => {
   test('a priced order: a wallet 1 IQD short offers Top up; paid once from the wallet on a double tap; delivered (en, light)', async ({
     page,
@@ -25,11 +32,21 @@ test.describe('own pharmacy', () => {
     await demo.call('POST', `/wallet/${SEEDED_PATIENT.id}`, { spendable: 19999 });
     await signedIn(page, demo, { lang: 'en' });
 
-    await page.goto('/pharmacy');
+    await openPharmacy(page);
     await expect(page.getByTestId('controlledNotice')).toBeVisible();
     const card = page.getByTestId(`phOrder_${order.id}`);
     await expect(card).toContainText('Waiting for you to agree');
     await look(page, 'list', 'en', 'light');
+
+    // The ministry's guide prices, searched by name.
+    await page.getByTestId('phGuidePrices').click();
+    await expect(page.getByTestId('phGuideList')).toContainText('2,500 د.ع');
+    await page.getByTestId('phGuideSearch').locator('input').fill('amox');
+    await expect(page.getByTestId('phGuideList')).toContainText('Amoxicillin 500 mg');
+    await expect(page.getByTestId('phGuideList')).not.toContainText('Paracetamol');
+    await look(page, 'guide-prices', 'en', 'light');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('phGuideSheet')).toHaveCount(0);
     await card.click();
 
     await expect(page.getByTestId('screen_pharmacy-order')).toBeVisible();
@@ -62,7 +79,8 @@ test.describe('own pharmacy', () => {
     expect(wallet.spendable).toBe(0);
 
     for (let i = 0; i < 3; i += 1) await demo.call('POST', `/pharmacy/orders/${order.id}/advance`);
-    await page.reload();
+    // The page reads the order again every 15 s.
+    await page.clock.runFor(16_000);
     await expect(page.getByTestId('phStatus')).toContainText('Delivered');
     await expect(page.getByTestId('phNotReceived')).toBeVisible();
     await look(page, 'delivered', 'en', 'light');
@@ -79,7 +97,7 @@ test.describe('own pharmacy', () => {
     await demo.call('POST', '/pharmacy/config', { walletEnabled: false });
     await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
 
-    await page.goto('/pharmacy');
+    await openPharmacy(page);
     await page.getByTestId(`phOrder_${order.id}`).click();
     const agree = page.getByTestId('phConfirm');
     await expect(agree).toHaveText('موافق على المبلغ (12,000 د.ع)');

@@ -1,16 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useAppTheme } from '@/foundation/theme';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppButton, AppCard, AppPage, AppText, StatusBadge, TextButton } from '@/ui/ds';
+import { AppButton, AppCard, AppPage, AppText, Icon, StatusBadge, TextButton } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { useConfirmDialog } from '@/ui/sheets';
 import { ThreadComposer, ThreadImages, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { pharmacyServiceKey, type PharmacyOrder } from '../PharmacyService';
+import { showGuidePricesSheet } from './GuidePricesSheet';
 import { orderTexts } from './orderTexts';
 import { PharmacyOrderState, pharmacyMessageText } from './PharmacyOrderState';
 import { iqd, pharmacyApiError, pharmacyStatus, pharmacyTexts } from './pharmacyTexts';
@@ -187,6 +189,7 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
   const language = useLanguage();
   const l10n = useCurrentL10n();
   const service = useService(pharmacyServiceKey);
+  const { tokens } = useAppTheme();
   const state = useScreenState(
     () =>
       new PharmacyOrderState(service, args.orderId, (error) =>
@@ -237,7 +240,22 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
     );
   }
   return (
-    <AppPage testID="screen_pharmacy-order" title={title} titleTestID="phOrderTitle">
+    <AppPage
+      testID="screen_pharmacy-order"
+      title={title}
+      titleTestID="phOrderTitle"
+      actions={
+        <Pressable
+          testID="phOrderGuidePrices"
+          accessibilityRole="button"
+          accessibilityLabel={p.guidePrices}
+          onPress={() => void showGuidePricesSheet(service)}
+          style={styles.barButton}
+        >
+          <Icon name="search" size={24} color={tokens.textPrimary} />
+        </Pressable>
+      }
+    >
       <View style={styles.fill}>
         {body}
         {view !== null && view.thread.writable ? (
@@ -261,4 +279,5 @@ const styles = StyleSheet.create({
   card: { gap: 6, alignSelf: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   choice: { gap: 8, marginTop: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,9 +4,18 @@ import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppCard, AppPage, AppText, ListPage, LoadErrorState, StatusBadge } from '@/ui/ds';
+import {
+  AppButton,
+  AppCard,
+  AppPage,
+  AppText,
+  ListPage,
+  LoadErrorState,
+  StatusBadge,
+} from '@/ui/ds';
 import { pharmacyServiceKey, type PharmacyOrder, type PharmacyService } from '../PharmacyService';
 import { ControlledDrugsNotice } from './ControlledDrugsNotice';
+import { showGuidePricesSheet } from './GuidePricesSheet';
 import { pharmacyOrdersKey } from './PharmacyOrderState';
 import { pharmacyStatus, pharmacyTexts } from './pharmacyTexts';
 
@@ -70,6 +79,13 @@ export function PharmacyOrdersScreen() {
         header={
           <View style={styles.header}>
             <ControlledDrugsNotice />
+            <AppButton
+              testID="phGuidePrices"
+              variant="secondary"
+              icon="search"
+              label={p.guidePrices}
+              onPressed={() => void showGuidePricesSheet(service)}
+            />
           </View>
         }
         headerAlways={false}
