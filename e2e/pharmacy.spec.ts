@@ -41,7 +41,7 @@ test.describe('own pharmacy', () => {
     // The ministry's guide prices, searched by name.
     await page.getByTestId('phGuidePrices').click();
     await expect(page.getByTestId('phGuideList')).toContainText('2,500 د.ع');
-    await page.getByTestId('phGuideSearch').locator('input').fill('amox');
+    await page.getByTestId('phGuideSearch').fill('amox');
     await expect(page.getByTestId('phGuideList')).toContainText('Amoxicillin 500 mg');
     await expect(page.getByTestId('phGuideList')).not.toContainText('Paracetamol');
     await look(page, 'guide-prices', 'en', 'light');
