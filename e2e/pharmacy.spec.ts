@@ -55,7 +55,8 @@ test.describe('own pharmacy', () => {
     await expect(page.getByTestId('phTopup')).toBeVisible();
     await expect(page.getByTestId('phConfirmWallet')).toHaveCount(0);
     await expect(page.getByTestId('phMessages')).toContainText(
-      'The pharmacy entered the agreed amount: 17,000 د.ع',
+      // The bubble isolates the Arabic currency in its own direction.
+      'The pharmacy entered the agreed amount: 17,000',
     );
     await look(page, 'short', 'en', 'light');
 
