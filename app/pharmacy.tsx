@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/shell/RoutePlaceholder';
+import { PharmacyOrdersScreen } from '@/store/pharmacy/PharmacyOrdersScreen';
 
-export default function PharmacyOrdersRoute() {
-  return <RoutePlaceholder name="pharmacy-orders" />;
-}
+export default PharmacyOrdersScreen;

@@ -97,6 +97,7 @@ export const pageRoutes = {
   'wallet-topup-chat': '/pages/wallet-topup-chat',
   assistant: '/pages/assistant',
   'lab-page': '/pages/lab-page',
+  'pharmacy-order': '/pages/pharmacy-order',
   'lab-nearest': '/pages/lab-nearest',
   'lab-checkout': '/pages/lab-checkout',
   'lab-orders': '/pages/lab-orders',

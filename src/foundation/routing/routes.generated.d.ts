@@ -58,6 +58,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }
@@ -167,6 +168,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownOutputParams }
@@ -273,6 +275,7 @@ declare module 'expo-router' {
         | `/pages/my-prescriptions${`?${string}` | `#${string}` | ''}`
         | `/pages/my-requests${`?${string}` | `#${string}` | ''}`
         | `/pages/permissions-intro${`?${string}` | `#${string}` | ''}`
+        | `/pages/pharmacy-order${`?${string}` | `#${string}` | ''}`
         | `/pages/rate-visit${`?${string}` | `#${string}` | ''}`
         | `/pages/readings${`?${string}` | `#${string}` | ''}`
         | `/pages/record-access-log${`?${string}` | `#${string}` | ''}`
@@ -348,6 +351,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }

@@ -235,9 +235,10 @@ export function ThreadMessages({
 export interface ThreadComposerProps {
   composer: ComposerState;
   onSend: () => void;
-  onAttach: () => void;
-  labels: { readonly hint: string; readonly attach: string; readonly send: string };
-  testIDs: { readonly input: string; readonly attach: string; readonly send: string };
+  /** Left out in a chat that takes text only: no attach button. */
+  onAttach?: () => void;
+  labels: { readonly hint: string; readonly attach?: string; readonly send: string };
+  testIDs: { readonly input: string; readonly attach?: string; readonly send: string };
   /** Above the field (a send failure). */
   note?: ReactNode;
 }
@@ -264,17 +265,19 @@ export function ThreadComposer({
     >
       {note}
       <View style={styles.composer}>
-        <Pressable
-          testID={testIDs.attach}
-          accessibilityRole="button"
-          accessibilityLabel={labels.attach}
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={onAttach}
-          style={[styles.iconButton, sending ? styles.dimmed : null]}
-        >
-          <Icon name="image" color={tokens.textPrimary} />
-        </Pressable>
+        {onAttach !== undefined ? (
+          <Pressable
+            testID={testIDs.attach}
+            accessibilityRole="button"
+            accessibilityLabel={labels.attach}
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={onAttach}
+            style={[styles.iconButton, sending ? styles.dimmed : null]}
+          >
+            <Icon name="image" color={tokens.textPrimary} />
+          </Pressable>
+        ) : null}
         <TextInput
           testID={testIDs.input}
           value={composer.text}

@@ -1,0 +1,155 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { defineTexts, useTexts } from '@/foundation/l10n';
+import { useAppTheme } from '@/foundation/theme';
+import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
+import { AppText, AppTextField, StatusBadge } from '@/ui/ds';
+import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
+import { showModalBottomSheet } from '@/ui/sheets';
+import type { GuidePrice, PharmacyService } from '../PharmacyService';
+import { iqd } from './pharmacyTexts';
+
+export const GUIDE_SEARCH_DELAY_MS = 350;
+
+const guideTexts = defineTexts({
+  title: { en: 'Ministry of Health prices', ar: 'أسعار وزارة الصحة' },
+  guideOnly: { en: 'Guide only', ar: 'استرشادي' },
+  line: {
+    en: 'For guidance only - the real price is agreed with the pharmacy.',
+    ar: 'للاسترشاد فقط - السعر الفعلي تتفق عليه مع الصيدلية.',
+  },
+  search: { en: 'Search a medicine', ar: 'ابحث عن دواء' },
+  none: { en: 'No results.', ar: 'لا توجد نتائج.' },
+});
+
+/** The guide-price search: one request 350 ms after the last keystroke, the latest answer kept. */
+export class GuidePricesState extends ChangeNotifier {
+  results: readonly GuidePrice[] | null = null;
+  text = '';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private asked = 0;
+
+  constructor(private readonly service: Pick<PharmacyService, 'guidePrices'>) {
+    super();
+  }
+
+  start = (): Promise<void> => this.search('');
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.search(this.text.trim());
+    }, GUIDE_SEARCH_DELAY_MS);
+  }
+
+  private async search(q: string): Promise<void> {
+    const serial = ++this.asked;
+    let results: readonly GuidePrice[];
+    try {
+      results = await this.service.guidePrices(q);
+    } catch {
+      results = [];
+    }
+    // An older search answering late does not land over the current text's answer.
+    if (this.disposed || serial !== this.asked) return;
+    this.results = results;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    super.dispose();
+  }
+}
+
+function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePrices'> }) {
+  const t = useTexts(guideTexts);
+  const [state] = useState(() => new GuidePricesState(service));
+  useNotifier(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { height } = useWindowDimensions();
+  const { tokens } = useAppTheme();
+  const results = state.results;
+  let list;
+  if (results === null) {
+    list = <HeartbeatLoader size={28} />;
+  } else if (results.length === 0) {
+    list = (
+      <AppText testID="phGuideNone" tone="muted">
+        {t.none}
+      </AppText>
+    );
+  } else {
+    list = (
+      <ScrollView testID="phGuideList">
+        {results.map((p, i) => (
+          <View
+            key={`${p.name}-${i}`}
+            style={[
+              styles.row,
+              i > 0 ? [styles.divider, { borderTopColor: tokens.divider }] : null,
+            ]}
+            testID={`phGuide_${i}`}
+          >
+            <View style={styles.grow}>
+              <AppText align="start">{p.name}</AppText>
+              {p.form !== null ? (
+                <AppText tone="muted" variant="bodySmall" align="start">
+                  {p.form}
+                </AppText>
+              ) : null}
+            </View>
+            <AppText weight={700}>{iqd(p.price)}</AppText>
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.sheet, { height: height * 0.7 }]}>
+      <View style={styles.titleRow}>
+        <AppText variant="titleLarge" align="start" style={styles.grow}>
+          {t.title}
+        </AppText>
+        <StatusBadge label={t.guideOnly} tone="warning" />
+      </View>
+      <AppText tone="muted" align="start">
+        {t.line}
+      </AppText>
+      <AppTextField
+        testID="phGuideSearch"
+        value={state.text}
+        onChangeText={(text) => state.setText(text)}
+        label={t.search}
+        writing="text"
+      />
+      <View style={[styles.grow, results === null || results.length === 0 ? styles.center : null]}>
+        {list}
+      </View>
+    </View>
+  );
+}
+
+/** The ministry's guide prices over the page; completes when the sheet is closed. */
+export async function showGuidePricesSheet(
+  service: Pick<PharmacyService, 'guidePrices'>,
+): Promise<void> {
+  await showModalBottomSheet(() => <GuidePricesBody service={service} />, {
+    testID: 'phGuideSheet',
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,153 @@
+import { CreateAttempt } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import { defineTexts, type Language } from '@/foundation/l10n';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { ComposerState } from '@/ui/thread';
+import type {
+  PharmacyMessage,
+  PharmacyOrder,
+  PharmacyPayment,
+  PharmacyService,
+  PharmacyThread,
+} from '../PharmacyService';
+import { iqd, pharmacyTexts } from './pharmacyTexts';
+
+export const PHARMACY_ORDER_POLL_MS = 15_000;
+
+export const pharmacyOrdersKey = ['pharmacy-orders'] as const;
+
+export interface PharmacyOrderView {
+  readonly order: PharmacyOrder;
+  readonly thread: PharmacyThread;
+}
+
+type Service = Pick<
+  PharmacyService,
+  'order' | 'messages' | 'confirm' | 'cancel' | 'notReceived' | 'send'
+>;
+
+/**
+ * One order and its chat, read together every 15 s while the page is open (under the wallet
+ * or the guide prices too); a failed read keeps what is shown. One action at a time.
+ */
+export class PharmacyOrderState extends ChangeNotifier {
+  readonly view: Resource<PharmacyOrderView>;
+  readonly composer = new ComposerState();
+  private _busy = false;
+  // A payment is one attempt: a lost reply is asked about again under the same key.
+  private readonly payment = new CreateAttempt();
+  private readonly complaint = new CreateAttempt();
+
+  constructor(
+    private readonly service: Service,
+    readonly id: string,
+    private readonly showFailure: (error: unknown) => void,
+  ) {
+    super();
+    this.view = this.own(
+      new Resource({
+        key: ['pharmacy-order', id],
+        fetch: async () => ({ order: await service.order(id), thread: await service.messages(id) }),
+        poll: { everyMs: PHARMACY_ORDER_POLL_MS, whileHidden: 'run' },
+      }),
+    );
+    this.own(this.composer);
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  start = (): Promise<void> => {
+    this.view.setPolling(true);
+    return this.view.load();
+  };
+
+  reload = (): Promise<void> => this.view.reload();
+
+  setCovered(covered: boolean): void {
+    this.view.setCovered(covered);
+  }
+
+  /** Runs one change; true when it went through. A refusal is shown, not reloaded over. */
+  private async act(action: () => Promise<unknown>): Promise<boolean> {
+    if (this._busy || this.disposed) return false;
+    this._busy = true;
+    this.notifyListeners();
+    try {
+      await action();
+      await this.view.reload();
+      return true;
+    } catch (error) {
+      if (!this.disposed) this.showFailure(error);
+      return false;
+    } finally {
+      this._busy = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  confirm(payment: PharmacyPayment): Promise<boolean> {
+    return this.act(() =>
+      this.payment.send({ id: this.id, payment }, (key) =>
+        this.service.confirm(this.id, payment, key),
+      ),
+    );
+  }
+
+  cancel(): Promise<boolean> {
+    return this.act(() => this.service.cancel(this.id));
+  }
+
+  notReceived(): Promise<boolean> {
+    return this.act(() =>
+      this.complaint.send({ id: this.id }, (key) => this.service.notReceived(this.id, key)),
+    );
+  }
+
+  /** The text leaves the field only once the pharmacy has it; a failed send keeps it. */
+  send(): Promise<boolean> {
+    if (this.composer.text.trim() === '') return Promise.resolve(false);
+    return this.act(async () => {
+      const sent = await this.composer.sendText((content, key) =>
+        this.service.send(this.id, 'body' in content ? content.body : '', key),
+      );
+      if (!sent) throw this.composer.failure;
+    });
+  }
+}
+
+const messageTexts = defineTexts({
+  pricePrefix: {
+    en: 'The pharmacy entered the agreed amount: ',
+    ar: 'حدّدت الصيدلية المبلغ المتفق عليه: ',
+  },
+  cancelledByAdmin: {
+    en: 'The administration cancelled this order.',
+    ar: 'ألغت الإدارة هذا الطلب.',
+  },
+  expired: {
+    en: 'The order was cancelled automatically - the time ran out.',
+    ar: 'أُلغي الطلب تلقائيًا لانتهاء المهلة.',
+  },
+  image: { en: '[image]', ar: '[صورة]' },
+});
+
+/** A chat bubble's text: the server's codes in system messages worded, a picture marked. */
+export function pharmacyMessageText(language: Language, message: PharmacyMessage): string {
+  const body = message.body ?? '';
+  const t = messageTexts.forLanguage(language);
+  if (message.sender === 'system') {
+    if (body === 'controlled_drugs_notice') {
+      return pharmacyTexts.forLanguage(language).controlledText;
+    }
+    if (body.startsWith('price_set:')) {
+      const rest = body.slice(10);
+      return t.pricePrefix + iqd(/^\d+$/.test(rest) ? Number(rest) : null);
+    }
+    if (body === 'cancelled_by_admin') return t.cancelledByAdmin;
+    if (body.startsWith('expired:')) return t.expired;
+  }
+  if (message.hasImage && body === '') return t.image;
+  return body;
+}
