@@ -100,6 +100,7 @@ export const pageRoutes = {
   'lab-nearest': '/pages/lab-nearest',
   'lab-checkout': '/pages/lab-checkout',
   'lab-orders': '/pages/lab-orders',
+  'lab-order': '/pages/lab-order',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -52,6 +52,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }
@@ -161,6 +162,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/invoices`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownOutputParams }
@@ -267,6 +269,7 @@ declare module 'expo-router' {
         | `/pages/invoices${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-checkout${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-nearest${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-order${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-page${`?${string}` | `#${string}` | ''}`
         | `/pages/medical-profile${`?${string}` | `#${string}` | ''}`
@@ -342,6 +345,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }
