@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { API_URL, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
 
 // 10:00 on 10 March 2026 in Baghdad, for the browser and the demo backend.
@@ -32,7 +32,9 @@ async function orderThrough(
 }
 
 /** The labs tab's "My lab orders", then the order's row. */
-async function openOrder(page: Page, orderId: string): Promise<void> {
+async function openOrder(page: Page, context: BrowserContext, orderId: string): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 33.3105, longitude: 44.4241 });
   await page.goto('/');
   await page.getByTestId('serviceRowTap_lab').click();
   await page.getByTestId('labsMyOrders').click();
@@ -47,6 +49,7 @@ test.describe('a lab order, live', () => {
   ] as const) {
     test(`follows its statuses to the report, a real PDF with a safe name (${lang}, ${mode})`, async ({
       page,
+      context,
       demo,
       request,
       worldId,
@@ -55,7 +58,7 @@ test.describe('a lab order, live', () => {
       await page.clock.install({ time: NOW });
       const token = await signedIn(page, demo, { lang, mode });
       const id = await orderThrough(request, worldId, token);
-      await openOrder(page, id);
+      await openOrder(page, context, id);
       const status = page.getByTestId('labsOrderStatus');
       await expect(status).toHaveText(lang === 'en' ? 'Waiting for the lab' : 'بانتظار المختبر');
       await expect(page.getByTestId('labsCancel')).toBeVisible();
@@ -103,6 +106,7 @@ test.describe('a lab order, live', () => {
 
   test('a retry after the lab gave the order up makes one new order, even tapped twice (en)', async ({
     page,
+    context,
     demo,
     request,
     worldId,
@@ -111,7 +115,7 @@ test.describe('a lab order, live', () => {
     const token = await signedIn(page, demo, { lang: 'en' });
     const id = await orderThrough(request, worldId, token);
     await demo.call('POST', `/labs/orders/${id}/drop`, { by: 'lab', reason: 'No staff today' });
-    await openOrder(page, id);
+    await openOrder(page, context, id);
     await expect(page.getByTestId('labsOrderStatus')).toHaveText('Cancelled');
     await expect(page.getByTestId('labsCancelReason')).toHaveText('Reason: No staff today');
     await page.getByTestId('labsRetry').dblclick();
@@ -128,5 +132,63 @@ test.describe('a lab order, live', () => {
     // Back leaves the new order for the list it was opened from.
     await page.getByTestId('screen_lab-order').getByTestId('navBack').click();
     await expect(page.getByTestId('screen_lab-orders')).toBeVisible();
+  });
+
+  for (const [lang, mode] of [
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const) {
+    test(`the lab's offer card is accepted once, even tapped twice; the chat answers (${lang}, ${mode})`, async ({
+      page,
+      context,
+      demo,
+      request,
+      worldId,
+    }) => {
+      await demo.setClock(NOW.getTime());
+      const token = await signedIn(page, demo, { lang, mode });
+      const id = await orderThrough(request, worldId, token);
+      await demo.call('POST', `/labs/orders/${id}/advance`, {});
+      await openOrder(page, context, id);
+      await page.getByTestId('labsOrderChat').click();
+      await expect(page.getByTestId('screen_lab-chat')).toBeVisible();
+      const card = page.locator('[data-testid^="cardAccept_"]');
+      await expect(card).toBeVisible();
+      await look(page, 'chat', lang, mode);
+      await card.dblclick();
+      await expect(page.locator('[data-testid^="cardStatus_"]')).toHaveText(
+        lang === 'en' ? 'You accepted' : 'قبلتَ العرض',
+      );
+      const accepts = (await demo.log({ method: 'POST' })).filter((e) =>
+        e.path.endsWith('/accept'),
+      );
+      expect(accepts).toHaveLength(1);
+      const orders = (await demo.call<{ orders: StoredOrder[] }>('GET', '/labs/orders')).orders;
+      expect(orders[0]!.test_ids).toHaveLength(3);
+
+      await page.getByTestId('labsChatInput').fill('متى تصلون؟');
+      await page.getByTestId('labsChatSend').click();
+      await expect(page.getByTestId('labsChatInput')).toHaveValue('');
+      await expect(page.getByTestId('labChatMessages')).toContainText('متى تصلون؟');
+      await look(page, 'chat-accepted', lang, mode);
+    });
+  }
+
+  test('a lab chats list that fails to load says so and retries (en)', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 33.3105, longitude: 44.4241 });
+    await signedIn(page, demo, { lang: 'en' });
+    await demo.fault({ method: 'GET', path: '/lab-chats', kind: 'status', status: 500, times: 1 });
+    await page.goto('/');
+    await page.getByTestId('serviceRowTap_lab').click();
+    await page.getByTestId('labsChats').click();
+    await expect(page.getByTestId('screen_lab-chats')).toBeVisible();
+    await expect(page.getByTestId('labChatsEmpty')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('labChatsEmpty')).toHaveText('No chats.');
   });
 });

@@ -279,8 +279,8 @@ export interface LabOrderRecord {
   labId: string | null;
   status: string;
   late: boolean;
-  readonly testIds: readonly string[];
-  readonly total: number | null;
+  testIds: readonly string[];
+  total: number | null;
   readonly slotAt: string | null;
   readonly place: JsonObject;
   readonly note: string;
@@ -302,7 +302,7 @@ export interface LabChatMessage {
   readonly sender: 'patient' | 'lab' | 'system';
   readonly kind: 'text' | 'results' | 'card';
   readonly body: string | null;
-  readonly card: JsonObject | null;
+  card: Record<string, unknown> | null;
 }
 
 export interface LabsState {
@@ -434,7 +434,14 @@ function orderJson(world: World, o: LabOrderRecord, lang: 'ar' | 'en') {
       name_ar: testById(id)!.name_ar,
       price: lab?.prices[id] ?? testById(id)!.price,
     })),
-    discount: 0,
+    discount: lab
+      ? Math.max(
+          0,
+          quoteOf(lab, o.testIds).items.reduce((n, i) => n + i.price, 0) +
+            lab.collection_fee -
+            (o.total ?? 0),
+        )
+      : 0,
     collection_fee: lab ? lab.collection_fee : null,
     cancel_reason: o.cancelReason,
     cancelled_by: o.cancelledBy,
@@ -590,6 +597,7 @@ export function advance(world: World, order: LabOrderRecord): boolean {
       body: 'مرحبًا، استلمنا طلبك وسنصلك في الموعد.',
       card: null,
     });
+    offerCard(world, order);
   }
   if (order.status === 'results_sent') {
     order.reportId ??= `rep-${order.id}`;
@@ -602,6 +610,34 @@ export function advance(world: World, order: LabOrderRecord): boolean {
     });
   }
   return at + 1 < LAB_STATUSES.length - 1;
+}
+
+/** The lab proposes one more test for the order, as a card the patient accepts or cancels. */
+export function offerCard(world: World, order: LabOrderRecord): LabChatMessage | null {
+  const lab = world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
+  const extra = CATALOG.find(
+    (t) => lab?.prices[t.id] !== undefined && !order.testIds.includes(t.id),
+  );
+  if (!lab || !extra) return null;
+  const price = lab.prices[extra.id]!;
+  const message: LabChatMessage = {
+    id: `lm-${world.nextId('lab-message')}`,
+    sender: 'lab',
+    kind: 'card',
+    body: null,
+    card: {
+      status: 'pending',
+      for_order: order.id,
+      test_id: extra.id,
+      items: [{ name_ar: extra.name_ar, price }],
+      offers: [],
+      fee: 0,
+      visit_at: null,
+      total: price,
+    },
+  };
+  order.messages.push(message);
+  return message;
 }
 
 function createOrder(
@@ -799,6 +835,20 @@ function ownOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
   );
 }
 
+function chatOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
+  const order = req.world
+    .stateOf(labsSlot)
+    .orders.find(
+      (o) => o.patientId === patientId && o.labId !== null && chatIdOf(o) === req.params.id,
+    );
+  if (order) return order;
+  return refuse(
+    404,
+    'chat_not_found',
+    message(languageOf(req), 'This chat was not found.', 'لم يُعثر على هذه المحادثة.'),
+  );
+}
+
 /** The report of a finished order: the tests and their values, in Arabic. */
 function reportPdf(world: World, order: LabOrderRecord): Promise<Buffer> {
   const lab = world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
@@ -936,6 +986,87 @@ export function registerOrderRoutes(router: Router): void {
     return json(200, { chats });
   });
 
+  router.post('/lab-chats/:id/messages', (req) => {
+    const patient = requirePatient(req);
+    const order = chatOrder(req, patient.id);
+    if (isReply(order)) return order;
+    const parts = parseMultipart(req.headers['content-type'], req.rawBody) ?? [];
+    const body = parts.find((p) => p.name === 'body' && p.filename === null);
+    const image = parts.find((p) => p.name === 'image' && p.filename !== null);
+    const text = body?.data.toString('utf8').trim().slice(0, 1000) ?? '';
+    if (text === '' && !image) {
+      return refuse(
+        422,
+        'validation_error',
+        message(languageOf(req), 'Write a message.', 'اكتب رسالة.'),
+        { field: 'body' },
+      );
+    }
+    order.messages.push({
+      id: `lm-${req.world.nextId('lab-message')}`,
+      sender: 'patient',
+      kind: 'text',
+      body: text === '' ? null : text,
+      card: null,
+    });
+    // Under `npm start` the lab answers a moment later.
+    if (req.world.id === DEFAULT_WORLD_ID) {
+      const world = req.world;
+      setTimeout(() => {
+        order.messages.push({
+          id: `lm-${world.nextId('lab-message')}`,
+          sender: 'lab',
+          kind: 'text',
+          body: 'شكرًا، وصلت رسالتك. سنرسل لك عرضًا بالفحص الإضافي.',
+          card: null,
+        });
+        offerCard(world, order);
+      }, 3000).unref?.();
+    }
+    return json(201, { ok: true });
+  });
+
+  const answerCard = (req: DemoRequest, patientId: string) => {
+    const order = chatOrder(req, patientId);
+    if (isReply(order)) return order;
+    const m = order.messages.find((x) => x.id === req.params.cardId && x.card !== null);
+    if (!m || !m.card) {
+      return refuse(
+        404,
+        'card_not_found',
+        message(languageOf(req), 'This offer was not found.', 'لم يُعثر على هذا العرض.'),
+      );
+    }
+    if (m.card.status !== 'pending') {
+      return refuse(
+        409,
+        'card_answered',
+        message(languageOf(req), 'This offer was already answered.', 'سبق الرد على هذا العرض.'),
+      );
+    }
+    return { order, card: m.card };
+  };
+
+  router.post('/lab-chats/:id/cards/:cardId/accept', (req) => {
+    const patient = requirePatient(req);
+    const found = answerCard(req, patient.id);
+    if (isReply(found)) return found;
+    const { order, card } = found;
+    card.status = 'accepted';
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order.labId)!;
+    order.testIds = [...order.testIds, String(card.test_id)];
+    order.total = quoteOf(lab, [...order.testIds]).total;
+    return json(200, { order: orderJson(req.world, order, languageOf(req)) });
+  });
+
+  router.post('/lab-chats/:id/cards/:cardId/cancel', (req) => {
+    const patient = requirePatient(req);
+    const found = answerCard(req, patient.id);
+    if (isReply(found)) return found;
+    found.card.status = 'cancelled';
+    return json(200, { ok: true });
+  });
+
   router.get('/lab-chats/:id/messages', (req) => {
     const patient = requirePatient(req);
     const order = req.world
@@ -982,10 +1113,11 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/orders/:id/advance', (req) => {
     const order = req.world.stateOf(labsSlot).orders.find((o) => o.id === req.params.id);
     if (!order) return refuse(404, 'order_not_found', 'No such lab order.');
-    advance(req.world, order);
     const body = isJsonObject(req.body) ? req.body : {};
-    if (typeof body.late === 'boolean') order.late = body.late;
+    // { report_id } names the report the results step sends.
     if (typeof body.report_id === 'string') order.reportId = body.report_id;
+    advance(req.world, order);
+    if (typeof body.late === 'boolean') order.late = body.late;
     return json(200, { status: order.status, lab_id: order.labId });
   });
 

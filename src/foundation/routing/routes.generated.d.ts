@@ -50,6 +50,8 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }
@@ -160,6 +162,8 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-order`; params?: Router.UnknownOutputParams }
@@ -267,6 +271,8 @@ declare module 'expo-router' {
         | `/pages/hidden-doctors${`?${string}` | `#${string}` | ''}`
         | `/pages/invite${`?${string}` | `#${string}` | ''}`
         | `/pages/invoices${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-chat${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-chats${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-checkout${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-nearest${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-order${`?${string}` | `#${string}` | ''}`
@@ -343,6 +349,8 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }

@@ -137,6 +137,37 @@ export class LabsApi {
     return req.list(reply, 'chats');
   }
 
+  /** A message: the text as `body`, the picture as `image`; `idempotencyKey` as for `order`. */
+  async send(
+    chatId: string,
+    body: string | null,
+    imagePath: string | null,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    const fields: Record<string, string> = {};
+    if (body !== null && body !== '') fields.body = body;
+    const files: Record<string, string> = {};
+    if (imagePath !== null) files.image = imagePath;
+    await this.api.postMultipart(apiPath('/lab-chats', chatId, 'messages'), fields, files, {
+      idempotencyKey,
+    });
+  }
+
+  async cancelCard(chatId: string, cardId: string): Promise<void> {
+    await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'cancel'), {
+      auth: true,
+      body: {},
+    });
+  }
+
+  async acceptCard(chatId: string, cardId: string, body: JsonObject): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'accept'), {
+      auth: true,
+      body,
+    });
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
   async messages(chatId: string): Promise<JsonObject> {
     const reply = await this.api.get(apiPath('/lab-chats', chatId, 'messages'), { auth: true });
     return asObject(reply, 'chat');

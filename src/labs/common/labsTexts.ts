@@ -144,4 +144,20 @@ export const labsTexts = defineTexts({
     ar: 'النتائج في محادثة المختبر وفي سجلك الطبي.',
   },
   resultsButton: { en: 'Results ', ar: 'النتائج ' },
+  // Lab chats
+  labChats: { en: 'Lab chats', ar: 'محادثات المختبرات' },
+  noChats: { en: 'No chats.', ar: 'لا توجد محادثات.' },
+  chatClosed: {
+    en: 'Closed after the results were sent (read-only).',
+    ar: 'أُغلقت المحادثة بعد إرسال النتائج (للقراءة فقط).',
+  },
+  typeMessage: { en: 'Type a message', ar: 'اكتب رسالة' },
+  attachPicture: { en: 'Attach a picture', ar: 'إرفاق صورة' },
+  send: { en: 'Send', ar: 'إرسال' },
+  offerHeading: { en: 'Lab order offer', ar: 'عرض طلب تحاليل من المختبر' },
+  visitTime: { en: 'Visit time', ar: 'موعد الزيارة' },
+  accept: { en: 'Accept', ar: 'قبول' },
+  cardAccepted: { en: 'You accepted', ar: 'قبلتَ العرض' },
+  cardCancelled: { en: 'You cancelled', ar: 'ألغيتَ العرض' },
+  cardSuperseded: { en: 'Replaced by a newer offer', ar: 'استُبدل بعرض أحدث' },
 });

@@ -162,6 +162,17 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
         >{`${t.reason}: ${order.cancel_reason}`}</AppText>
       ) : null}
       <View style={styles.actions}>
+        {typeof order.chat_id === 'string' ? (
+          <AppButton
+            testID="labsOrderChat"
+            variant="secondary"
+            icon="chat"
+            label={t.chatWithLab}
+            onPressed={() =>
+              AppNavigator.push('lab-chat', { extra: { chatId: String(order.chat_id) } })
+            }
+          />
+        ) : null}
         {order.can_cancel === true ? (
           <AppButton
             testID="labsCancel"
