@@ -303,6 +303,7 @@ export interface LabChatMessage {
   readonly kind: 'text' | 'results' | 'card';
   readonly body: string | null;
   card: Record<string, unknown> | null;
+  readonly hasImage?: boolean;
 }
 
 export interface LabsState {
@@ -1008,6 +1009,7 @@ export function registerOrderRoutes(router: Router): void {
       kind: 'text',
       body: text === '' ? null : text,
       card: null,
+      hasImage: image !== undefined,
     });
     // Under `npm start` the lab answers a moment later.
     if (req.world.id === DEFAULT_WORLD_ID) {
@@ -1085,7 +1087,10 @@ export function registerOrderRoutes(router: Router): void {
         open: order.status !== 'completed' && order.status !== 'cancelled',
         lab: lab ? { name: lab.name } : null,
       },
-      messages: order.messages.map((m) => ({ ...m, has_image: false })),
+      messages: order.messages.map(({ hasImage, ...m }) => ({
+        ...m,
+        has_image: hasImage === true,
+      })),
     });
   });
 }
