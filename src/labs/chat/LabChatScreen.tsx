@@ -9,7 +9,7 @@ import { AppButton, AppPage, AppText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqd } from '../common/labsFormat';
+import { errText, hm, iqdIn } from '../common/labsFormat';
 import { labsTexts } from '../common/labsTexts';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
 
@@ -44,6 +44,11 @@ function OfferCard({
 }) {
   const t = useTexts(labsTexts);
   const tokens = useTokens();
+  const language = useLanguage();
+  // An Arabic test name cannot turn an English line around, nor the amount an Arabic one.
+  const mark = language === 'ar' ? '\u200F' : '\u200E';
+  const line = (label: string, amount: string) => `${mark}\u2068${label}\u2069${amount}`;
+  const money = (v: unknown) => iqdIn(language, v);
   const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
   const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
   const status = card.status;
@@ -64,19 +69,22 @@ function OfferCard({
         {t.offerHeading}
       </AppText>
       {items.map((item, i) => (
-        <AppText
-          key={i}
-          align="start"
-        >{`${String(item.name_ar ?? '')}  ${iqd(item.price)}`}</AppText>
+        <AppText key={i} align="start">
+          {line(`${String(item.name_ar ?? '')}`, `  ${money(item.price)}`)}
+        </AppText>
       ))}
       {offers.map((o, i) => (
-        <AppText key={i} align="start">{`${String(o.title ?? '')}  -${iqd(o.amount)}`}</AppText>
+        <AppText key={i} align="start">
+          {line(String(o.title ?? ''), `  -${money(o.amount)}`)}
+        </AppText>
       ))}
-      <AppText align="start">{`${t.fee}: ${iqd(card.fee)}`}</AppText>
+      <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
       {typeof card.visit_at === 'string' ? (
         <AppText align="start">{`${t.visitTime}: ${hm(card.visit_at)}`}</AppText>
       ) : null}
-      <AppText weight={700} align="start">{`${t.total}: ${iqd(card.total)}`}</AppText>
+      <AppText weight={700} align="start">
+        {line(t.total, `: ${money(card.total)}`)}
+      </AppText>
       {status === 'pending' && open && typeof card.for_order === 'string' ? (
         <View style={styles.actions}>
           <AppButton
@@ -106,7 +114,6 @@ function OfferCard({
 export function LabChatScreen({ args }: { args: LabChatArgs }) {
   const t = useTexts(labsTexts);
   const l10n = useCurrentL10n();
-  useLanguage();
   const api = useService(labsApiKey);
   const state = useScreenState(
     () =>
