@@ -68,3 +68,42 @@ describe('labs', () => {
     expect(after.body.orders[0]).toMatchObject({ status: 'accepted', late: true });
   });
 });
+
+describe('lab orders, live', () => {
+  it('walks an order to its report, a PDF under the id the lab gave it; cards answer once', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const made = await w.call<{ order: { id: string } }>('POST', '/lab-orders', {
+      token,
+      body: {
+        lab_id: 'lab-karrada',
+        test_ids: ['t-cbc'],
+        address_id: 'a1',
+        payment_method: 'cash',
+      },
+    });
+    const id = made.body.order.id;
+    await w.control.call('POST', `/labs/orders/${id}/advance`, {});
+    const chatId = `lc-${id}`;
+    type Chat = { messages: { id: string; kind: string; card: { status: string } | null }[] };
+    const chat = await w.call<Chat>('GET', `/lab-chats/${chatId}/messages`, { token });
+    const card = chat.body.messages.find((m) => m.kind === 'card')!;
+    const accept = () =>
+      w.call('POST', `/lab-chats/${chatId}/cards/${card.id}/accept`, { token, body: {} });
+    expect((await accept()).status).toBe(200);
+    expect((await accept()).status).toBe(409);
+
+    for (let i = 0; i < 4; i++) {
+      await w.control.call(
+        'POST',
+        `/labs/orders/${id}/advance`,
+        i === 3 ? { report_id: '../a b' } : {},
+      );
+    }
+    const pdf = await w.send(`/lab-orders/${id}/reports/${encodeURIComponent('../a b.pdf')}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(pdf.status).toBe(200);
+    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});

@@ -101,6 +101,11 @@ test.describe('labs', () => {
     await look(page, 'checkout', 'en', 'light');
     await page.getByTestId('labsSubmit').click();
 
+    // "Order sent." opens the new order's page over home; the list is a step away.
+    await expect(page.getByTestId('screen_lab-order')).toBeVisible();
+    await page.getByTestId('screen_lab-order').getByTestId('navBack').click();
+    await page.getByTestId('nav_labs').click();
+    await page.getByTestId('labsMyOrders').click();
     await expect(page.getByTestId('screen_lab-orders')).toBeVisible();
     const stored = (await demo.call<{ orders: StoredOrder[] }>('GET', '/labs/orders')).orders;
     expect(stored).toHaveLength(1);
@@ -177,7 +182,13 @@ test.describe('labs', () => {
     await page.getByTestId('labsAddress_a1').click();
     await page.getByTestId('labsSubmit').click();
 
-    await expect(page.getByTestId('screen_lab-orders')).toBeVisible();
+    await expect(page.getByTestId('screen_lab-order')).toBeVisible();
+    await expect(page.getByTestId('labsOfferedNearest')).toHaveText(
+      'نرسل طلبك لأقرب المختبرات المتاحة الآن، وأول من يقبل يأخذه.',
+    );
+    await page.getByTestId('screen_lab-order').getByTestId('navBack').click();
+    await page.getByTestId('nav_labs').click();
+    await page.getByTestId('labsMyOrders').click();
     const [order] = (await demo.call<{ orders: StoredOrder[] }>('GET', '/labs/orders')).orders;
     expect(order).toMatchObject({
       lab_id: null,

@@ -1,6 +1,7 @@
 import { isJsonObject, objectBody, type JsonObject } from '../body';
 import { parseMultipart } from '../multipart';
-import { json, languageOf, refuse } from '../router';
+import { bytes, json, languageOf, refuse } from '../router';
+import { renderPdf, type Paragraph } from './medicalRecord/pdfText';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
@@ -278,14 +279,31 @@ export interface LabOrderRecord {
   labId: string | null;
   status: string;
   late: boolean;
-  readonly testIds: readonly string[];
-  readonly total: number | null;
+  testIds: readonly string[];
+  total: number | null;
   readonly slotAt: string | null;
   readonly place: JsonObject;
   readonly note: string;
   readonly paymentMethod: string;
   readonly photo: { readonly type: string; readonly bytes: number } | null;
   readonly createdAtMs: number;
+  /** "B": offered to the nearest labs (a retry, or an order without a lab). */
+  readonly mode: 'A' | 'B';
+  cancelledBy: string | null;
+  cancelReason: string | null;
+  stars: number | null;
+  /** The report the lab sends with the results; the control may name it. */
+  reportId: string | null;
+  messages: LabChatMessage[];
+}
+
+export interface LabChatMessage {
+  readonly id: string;
+  readonly sender: 'patient' | 'lab' | 'system';
+  readonly kind: 'text' | 'results' | 'card';
+  readonly body: string | null;
+  card: Record<string, unknown> | null;
+  readonly hasImage?: boolean;
 }
 
 export interface LabsState {
@@ -406,8 +424,36 @@ function orderJson(world: World, o: LabOrderRecord, lang: 'ar' | 'en') {
     })),
     has_photo: o.photo !== null,
     created_at: new Date(o.createdAtMs).toISOString(),
+    mode: o.mode,
+    arrival_deadline:
+      lab && (o.status === 'accepted' || o.status === 'on_the_way')
+        ? new Date((o.slotAt ? Date.parse(o.slotAt) : o.createdAtMs) + 2 * 3600_000).toISOString()
+        : null,
+    dispute: null,
+    items: o.testIds.map((id) => ({
+      id,
+      name_ar: testById(id)!.name_ar,
+      price: lab?.prices[id] ?? testById(id)!.price,
+    })),
+    discount: lab
+      ? Math.max(
+          0,
+          quoteOf(lab, o.testIds).items.reduce((n, i) => n + i.price, 0) +
+            lab.collection_fee -
+            (o.total ?? 0),
+        )
+      : 0,
+    collection_fee: lab ? lab.collection_fee : null,
+    cancel_reason: o.cancelReason,
+    cancelled_by: o.cancelledBy,
+    chat_id: lab ? chatIdOf(o) : null,
+    can_cancel: CANCELLABLE.has(o.status),
+    can_rate: (o.status === 'results_sent' || o.status === 'completed') && o.stars === null,
   };
 }
+
+const CANCELLABLE = new Set(['awaiting', 'accepted', 'on_the_way']);
+const chatIdOf = (o: LabOrderRecord) => `lc-${o.id}`;
 
 const message = (lang: 'ar' | 'en', en: string, ar: string) => (lang === 'en' ? en : ar);
 
@@ -544,7 +590,55 @@ export function advance(world: World, order: LabOrderRecord): boolean {
     const lab = world.stateOf(labsSlot).labs.find((l) => l.accepting_orders);
     order.labId = lab?.id ?? null;
   }
+  if (order.status === 'accepted') {
+    order.messages.push({
+      id: `lm-${world.nextId('lab-message')}`,
+      sender: 'lab',
+      kind: 'text',
+      body: 'مرحبًا، استلمنا طلبك وسنصلك في الموعد.',
+      card: null,
+    });
+    offerCard(world, order);
+  }
+  if (order.status === 'results_sent') {
+    order.reportId ??= `rep-${order.id}`;
+    order.messages.push({
+      id: `lm-${world.nextId('lab-message')}`,
+      sender: 'lab',
+      kind: 'results',
+      body: 'النتائج جاهزة',
+      card: { report_id: order.reportId, number: order.number, version: 1 },
+    });
+  }
   return at + 1 < LAB_STATUSES.length - 1;
+}
+
+/** The lab proposes one more test for the order, as a card the patient accepts or cancels. */
+export function offerCard(world: World, order: LabOrderRecord): LabChatMessage | null {
+  const lab = world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
+  const extra = CATALOG.find(
+    (t) => lab?.prices[t.id] !== undefined && !order.testIds.includes(t.id),
+  );
+  if (!lab || !extra) return null;
+  const price = lab.prices[extra.id]!;
+  const message: LabChatMessage = {
+    id: `lm-${world.nextId('lab-message')}`,
+    sender: 'lab',
+    kind: 'card',
+    body: null,
+    card: {
+      status: 'pending',
+      for_order: order.id,
+      test_id: extra.id,
+      items: [{ name_ar: extra.name_ar, price }],
+      offers: [],
+      fee: 0,
+      visit_at: null,
+      total: price,
+    },
+  };
+  order.messages.push(message);
+  return message;
 }
 
 function createOrder(
@@ -571,6 +665,12 @@ function createOrder(
     paymentMethod: o.payment,
     photo,
     createdAtMs: world.now(),
+    mode: o.labId === null ? 'B' : 'A',
+    cancelledBy: null,
+    cancelReason: null,
+    stars: null,
+    reportId: null,
+    messages: [],
   };
   state.orders.unshift(order);
   runLater(world, order);
@@ -719,6 +819,280 @@ export function register(router: Router): void {
     const order = createOrder(req.world, patient.id, read, photo);
     return json(201, { order: orderJson(req.world, order, lang) });
   });
+
+  registerOrderRoutes(router);
+}
+
+/** The patient's own order, or the refusal to send. */
+function ownOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
+  const order = req.world
+    .stateOf(labsSlot)
+    .orders.find((o) => o.id === req.params.id && o.patientId === patientId);
+  if (order) return order;
+  return refuse(
+    404,
+    'order_not_found',
+    message(languageOf(req), 'This order was not found.', 'لم يُعثر على هذا الطلب.'),
+  );
+}
+
+function chatOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
+  const order = req.world
+    .stateOf(labsSlot)
+    .orders.find(
+      (o) => o.patientId === patientId && o.labId !== null && chatIdOf(o) === req.params.id,
+    );
+  if (order) return order;
+  return refuse(
+    404,
+    'chat_not_found',
+    message(languageOf(req), 'This chat was not found.', 'لم يُعثر على هذه المحادثة.'),
+  );
+}
+
+/** The report of a finished order: the tests and their values, in Arabic. */
+function reportPdf(world: World, order: LabOrderRecord): Promise<Buffer> {
+  const lab = world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
+  const out: Paragraph[] = [
+    { text: `نتائج التحاليل — طلب #${order.number}`, rtl: true, bold: true, size: 18 },
+    { text: lab ? lab.name : '', rtl: true, size: 11, color: '#646A86' },
+  ];
+  for (const id of order.testIds) {
+    const test = testById(id)!;
+    const value = RESULT_VALUES[test.code] ?? 'طبيعي';
+    out.push({ text: `${test.name_ar} (${test.code}): ${value}`, rtl: true, size: 12 });
+  }
+  return renderPdf(`#${order.number}`, out);
+}
+
+const RESULT_VALUES: Readonly<Record<string, string>> = {
+  CBC: 'WBC 6.8 x10^9/L, Hb 14.1 g/dL',
+  FBS: '92 mg/dL',
+  HBA1C: '5.4 %',
+  LIPID: 'LDL 110 mg/dL',
+  TSH: '2.1 mIU/L',
+  VITD: '31 ng/mL',
+};
+
+export function registerOrderRoutes(router: Router): void {
+  router.get('/lab-orders/:id', (req) => {
+    const patient = requirePatient(req);
+    const order = ownOrder(req, patient.id);
+    if (isReply(order)) return order;
+    return json(200, { order: orderJson(req.world, order, languageOf(req)) });
+  });
+
+  router.post('/lab-orders/:id/cancel', (req) => {
+    const patient = requirePatient(req);
+    const order = ownOrder(req, patient.id);
+    if (isReply(order)) return order;
+    if (!CANCELLABLE.has(order.status)) {
+      return refuse(
+        409,
+        'not_cancellable',
+        message(
+          languageOf(req),
+          'This order can no longer be cancelled.',
+          'لم يعد ممكنًا إلغاء هذا الطلب.',
+        ),
+      );
+    }
+    order.status = 'cancelled';
+    order.cancelledBy = 'patient';
+    return json(200, { ok: true });
+  });
+
+  router.post('/lab-orders/:id/retry', (req) => {
+    const patient = requirePatient(req);
+    const old = ownOrder(req, patient.id);
+    if (isReply(old)) return old;
+    if (old.status !== 'cancelled' || (old.cancelledBy !== 'lab' && old.cancelledBy !== 'system')) {
+      return refuse(
+        409,
+        'not_retriable',
+        message(
+          languageOf(req),
+          'This order cannot be sent again.',
+          'لا يمكن إرسال هذا الطلب مجددًا.',
+        ),
+      );
+    }
+    const order = createOrder(
+      req.world,
+      patient.id,
+      {
+        labId: null,
+        testIds: [...old.testIds],
+        place: old.place,
+        slotAt: null,
+        note: old.note,
+        payment: old.paymentMethod,
+      },
+      old.photo,
+    );
+    return json(201, { order: orderJson(req.world, order, languageOf(req)) });
+  });
+
+  router.post('/lab-orders/:id/rate', (req) => {
+    const patient = requirePatient(req);
+    const order = ownOrder(req, patient.id);
+    if (isReply(order)) return order;
+    const stars = objectBody(req).stars;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+      return refuse(
+        422,
+        'validation_error',
+        message(languageOf(req), 'Choose 1 to 5 stars.', 'اختر من نجمة إلى خمس نجوم.'),
+        { field: 'stars' },
+      );
+    }
+    if (order.stars !== null) {
+      return refuse(
+        409,
+        'already_rated',
+        message(languageOf(req), 'You already rated this lab.', 'سبق أن قيّمت هذا المختبر.'),
+      );
+    }
+    order.stars = stars;
+    return json(200, { ok: true });
+  });
+
+  router.get('/lab-orders/:id/reports/:file', async (req) => {
+    const patient = requirePatient(req);
+    const order = ownOrder(req, patient.id);
+    if (isReply(order)) return order;
+    const file = req.params.file ?? '';
+    if (order.reportId === null || file !== `${order.reportId}.pdf`) {
+      return refuse(
+        404,
+        'report_not_found',
+        message(languageOf(req), 'This report was not found.', 'لم يُعثر على هذا التقرير.'),
+      );
+    }
+    return bytes(200, await reportPdf(req.world, order), 'application/pdf');
+  });
+
+  router.get('/lab-chats', (req) => {
+    const patient = requirePatient(req);
+    const labs = req.world.stateOf(labsSlot).labs;
+    const chats = req.world
+      .stateOf(labsSlot)
+      .orders.filter((o) => o.patientId === patient.id && o.labId !== null)
+      .map((o) => ({
+        id: chatIdOf(o),
+        lab: { name: labs.find((l) => l.id === o.labId)?.name ?? '' },
+        last_preview: o.messages.at(-1)?.body ?? null,
+        unread: 0,
+      }));
+    return json(200, { chats });
+  });
+
+  router.post('/lab-chats/:id/messages', (req) => {
+    const patient = requirePatient(req);
+    const order = chatOrder(req, patient.id);
+    if (isReply(order)) return order;
+    const parts = parseMultipart(req.headers['content-type'], req.rawBody) ?? [];
+    const body = parts.find((p) => p.name === 'body' && p.filename === null);
+    const image = parts.find((p) => p.name === 'image' && p.filename !== null);
+    const text = body?.data.toString('utf8').trim().slice(0, 1000) ?? '';
+    if (text === '' && !image) {
+      return refuse(
+        422,
+        'validation_error',
+        message(languageOf(req), 'Write a message.', 'اكتب رسالة.'),
+        { field: 'body' },
+      );
+    }
+    order.messages.push({
+      id: `lm-${req.world.nextId('lab-message')}`,
+      sender: 'patient',
+      kind: 'text',
+      body: text === '' ? null : text,
+      card: null,
+      hasImage: image !== undefined,
+    });
+    // Under `npm start` the lab answers a moment later.
+    if (req.world.id === DEFAULT_WORLD_ID) {
+      const world = req.world;
+      setTimeout(() => {
+        order.messages.push({
+          id: `lm-${world.nextId('lab-message')}`,
+          sender: 'lab',
+          kind: 'text',
+          body: 'شكرًا، وصلت رسالتك. سنرسل لك عرضًا بالفحص الإضافي.',
+          card: null,
+        });
+        offerCard(world, order);
+      }, 3000).unref?.();
+    }
+    return json(201, { ok: true });
+  });
+
+  const answerCard = (req: DemoRequest, patientId: string) => {
+    const order = chatOrder(req, patientId);
+    if (isReply(order)) return order;
+    const m = order.messages.find((x) => x.id === req.params.cardId && x.card !== null);
+    if (!m || !m.card) {
+      return refuse(
+        404,
+        'card_not_found',
+        message(languageOf(req), 'This offer was not found.', 'لم يُعثر على هذا العرض.'),
+      );
+    }
+    if (m.card.status !== 'pending') {
+      return refuse(
+        409,
+        'card_answered',
+        message(languageOf(req), 'This offer was already answered.', 'سبق الرد على هذا العرض.'),
+      );
+    }
+    return { order, card: m.card };
+  };
+
+  router.post('/lab-chats/:id/cards/:cardId/accept', (req) => {
+    const patient = requirePatient(req);
+    const found = answerCard(req, patient.id);
+    if (isReply(found)) return found;
+    const { order, card } = found;
+    card.status = 'accepted';
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order.labId)!;
+    order.testIds = [...order.testIds, String(card.test_id)];
+    order.total = quoteOf(lab, [...order.testIds]).total;
+    return json(200, { order: orderJson(req.world, order, languageOf(req)) });
+  });
+
+  router.post('/lab-chats/:id/cards/:cardId/cancel', (req) => {
+    const patient = requirePatient(req);
+    const found = answerCard(req, patient.id);
+    if (isReply(found)) return found;
+    found.card.status = 'cancelled';
+    return json(200, { ok: true });
+  });
+
+  router.get('/lab-chats/:id/messages', (req) => {
+    const patient = requirePatient(req);
+    const order = req.world
+      .stateOf(labsSlot)
+      .orders.find((o) => o.patientId === patient.id && chatIdOf(o) === req.params.id);
+    if (!order)
+      return refuse(
+        404,
+        'chat_not_found',
+        message(languageOf(req), 'This chat was not found.', 'لم يُعثر على هذه المحادثة.'),
+      );
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
+    return json(200, {
+      chat: {
+        id: chatIdOf(order),
+        open: order.status !== 'completed' && order.status !== 'cancelled',
+        lab: lab ? { name: lab.name } : null,
+      },
+      messages: order.messages.map(({ hasImage, ...m }) => ({
+        ...m,
+        has_image: hasImage === true,
+      })),
+    });
+  });
 }
 
 export function registerControls(controls: ControlRoutes): void {
@@ -744,9 +1118,22 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/orders/:id/advance', (req) => {
     const order = req.world.stateOf(labsSlot).orders.find((o) => o.id === req.params.id);
     if (!order) return refuse(404, 'order_not_found', 'No such lab order.');
-    advance(req.world, order);
     const body = isJsonObject(req.body) ? req.body : {};
+    // { report_id } names the report the results step sends.
+    if (typeof body.report_id === 'string') order.reportId = body.report_id;
+    advance(req.world, order);
     if (typeof body.late === 'boolean') order.late = body.late;
     return json(200, { status: order.status, lab_id: order.labId });
+  });
+
+  // The lab (or the system) gives the order up: { by: "lab" | "system", reason }.
+  controls.registerControl('POST', '/orders/:id/drop', (req) => {
+    const order = req.world.stateOf(labsSlot).orders.find((o) => o.id === req.params.id);
+    if (!order) return refuse(404, 'order_not_found', 'No such lab order.');
+    const body = isJsonObject(req.body) ? req.body : {};
+    order.status = 'cancelled';
+    order.cancelledBy = body.by === 'system' ? 'system' : 'lab';
+    order.cancelReason = typeof body.reason === 'string' ? body.reason : null;
+    return json(200, { status: order.status });
   });
 }

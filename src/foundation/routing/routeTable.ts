@@ -101,6 +101,9 @@ export const pageRoutes = {
   'lab-nearest': '/pages/lab-nearest',
   'lab-checkout': '/pages/lab-checkout',
   'lab-orders': '/pages/lab-orders',
+  'lab-order': '/pages/lab-order',
+  'lab-chats': '/pages/lab-chats',
+  'lab-chat': '/pages/lab-chat',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -50,8 +50,11 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }
@@ -160,8 +163,11 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownOutputParams }
@@ -267,8 +273,11 @@ declare module 'expo-router' {
         | `/pages/hidden-doctors${`?${string}` | `#${string}` | ''}`
         | `/pages/invite${`?${string}` | `#${string}` | ''}`
         | `/pages/invoices${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-chat${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-chats${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-checkout${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-nearest${`?${string}` | `#${string}` | ''}`
+        | `/pages/lab-order${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/lab-page${`?${string}` | `#${string}` | ''}`
         | `/pages/medical-profile${`?${string}` | `#${string}` | ''}`
@@ -343,8 +352,11 @@ declare module 'expo-router' {
         | { pathname: `/pages/hidden-doctors`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invite`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/invoices`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-chats`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-checkout`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-nearest`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/lab-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/lab-page`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/medical-profile`; params?: Router.UnknownInputParams }

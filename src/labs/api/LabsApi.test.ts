@@ -7,7 +7,14 @@ function client(reply: unknown = {}) {
   const postMultipart = jest.fn(
     async (_path: string, _f: unknown, _files: unknown, _o?: unknown) => reply,
   );
-  return { api: new LabsApi({ get, post, postMultipart }), get, post, postMultipart };
+  const getBytes = jest.fn(async (_path: string) => new Uint8Array([1]));
+  return {
+    api: new LabsApi({ get, getBytes, post, postMultipart }),
+    get,
+    getBytes,
+    post,
+    postMultipart,
+  };
 }
 
 describe('LabsApi', () => {

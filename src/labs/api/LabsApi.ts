@@ -20,7 +20,7 @@ export const LABS_SORTS: readonly LabsSort[] = [
 /** What an order sends: built by the checkout, members in the server's order. */
 export type LabOrderBody = JsonObject;
 
-type Client = Pick<ApiClient, 'get' | 'post' | 'postMultipart'>;
+type Client = Pick<ApiClient, 'get' | 'getBytes' | 'post' | 'postMultipart'>;
 
 /**
  * The labs, lab orders and their catalogue. One request per call, replies handed back as the
@@ -93,6 +93,84 @@ export class LabsApi {
   async orders(): Promise<readonly unknown[]> {
     const reply = asObject(await this.api.get('/lab-orders', { auth: true }), 'orders');
     return req.list(reply, 'orders');
+  }
+
+  async get(id: string): Promise<JsonObject> {
+    const reply = await this.api.get(apiPath('/lab-orders', id), { auth: true });
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  async cancel(id: string): Promise<void> {
+    await this.api.post(apiPath('/lab-orders', id, 'cancel'), {
+      auth: true,
+      body: { reason: null },
+    });
+  }
+
+  /** The same order again for the nearest labs; `idempotencyKey` as for `order`. */
+  async retry(id: string, idempotencyKey?: string): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/lab-orders', id, 'retry'), {
+      auth: true,
+      body: {},
+      idempotencyKey,
+    });
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  async rate(id: string, stars: number): Promise<void> {
+    await this.api.post(apiPath('/lab-orders', id, 'rate'), {
+      auth: true,
+      body: { stars, comment: null },
+    });
+  }
+
+  async answer(id: string, answer: string): Promise<void> {
+    await this.api.post(apiPath('/lab-orders', id, 'answer'), { auth: true, body: { answer } });
+  }
+
+  report(id: string, reportId: string): Promise<Uint8Array> {
+    return this.api.getBytes(apiPath('/lab-orders', id, 'reports', `${reportId}.pdf`));
+  }
+
+  async chats(): Promise<readonly unknown[]> {
+    const reply = asObject(await this.api.get('/lab-chats', { auth: true }), 'chats');
+    return req.list(reply, 'chats');
+  }
+
+  /** A message: the text as `body`, the picture as `image`; `idempotencyKey` as for `order`. */
+  async send(
+    chatId: string,
+    body: string | null,
+    imagePath: string | null,
+    idempotencyKey?: string,
+  ): Promise<void> {
+    const fields: Record<string, string> = {};
+    if (body !== null && body !== '') fields.body = body;
+    const files: Record<string, string> = {};
+    if (imagePath !== null) files.image = imagePath;
+    await this.api.postMultipart(apiPath('/lab-chats', chatId, 'messages'), fields, files, {
+      idempotencyKey,
+    });
+  }
+
+  async cancelCard(chatId: string, cardId: string): Promise<void> {
+    await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'cancel'), {
+      auth: true,
+      body: {},
+    });
+  }
+
+  async acceptCard(chatId: string, cardId: string, body: JsonObject): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'accept'), {
+      auth: true,
+      body,
+    });
+    return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  async messages(chatId: string): Promise<JsonObject> {
+    const reply = await this.api.get(apiPath('/lab-chats', chatId, 'messages'), { auth: true });
+    return asObject(reply, 'chat');
   }
 }
 

@@ -75,10 +75,14 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
         pickDate,
         pickTime,
         now: () => new Date(),
-        done: () => {
+        done: (order) => {
           showBanner(labsTexts.forLanguage(l10n().localeName).orderSent);
           AppNavigator.go('/');
-          setTimeout(() => AppNavigator.push('lab-orders'), 0);
+          const orderId = typeof order.id === 'string' ? order.id : null;
+          setTimeout(() => {
+            if (orderId !== null) AppNavigator.push('lab-order', { extra: { orderId } });
+            else AppNavigator.push('lab-orders');
+          }, 0);
         },
       }),
     { start: (s) => s.start() },

@@ -111,4 +111,53 @@ export const labsTexts = defineTexts({
   status_completed: { en: 'Completed', ar: 'مكتمل' },
   status_cancelled: { en: 'Cancelled', ar: 'ملغى' },
   status_disputed: { en: 'Under review', ar: 'قيد المراجعة' },
+  // One order
+  offeredNearest: {
+    en: "We're sending your order to the nearest available labs; the first to accept takes it.",
+    ar: 'نرسل طلبك لأقرب المختبرات المتاحة الآن، وأول من يقبل يأخذه.',
+  },
+  arrivesBy: { en: 'The lab arrives by', ar: 'يصل المختبر قبل' },
+  lateBanner: {
+    en: "The lab is past its time. We told it you're waiting. You can wait, or cancel for a full refund.",
+    ar: 'المختبر متأخر عن موعده. أبلغناه بأنك بانتظاره. يمكنك الانتظار أو إلغاء الطلب واسترجاع كامل المبلغ.',
+  },
+  disputeAsk: { en: 'Was the sample collected?', ar: 'هل تم سحب العينة؟' },
+  labReported: { en: 'The lab reported', ar: 'أبلغ المختبر' },
+  yes: { en: 'Yes', ar: 'نعم' },
+  no: { en: 'No', ar: 'لا' },
+  discount: { en: 'Discount', ar: 'الخصم' },
+  reason: { en: 'Reason', ar: 'السبب' },
+  chatWithLab: { en: 'Chat with the lab', ar: 'محادثة المختبر' },
+  cancelOrder: { en: 'Cancel order', ar: 'إلغاء الطلب' },
+  cancelLate: {
+    en: 'The lab is late. Cancelling now refunds you in full.',
+    ar: 'المختبر متأخر. إلغاء الطلب الآن يعيد لك كامل المبلغ.',
+  },
+  cancelAsk: {
+    en: 'Cancel the order? Anything you paid is refunded in full.',
+    ar: 'إلغاء الطلب؟ يُعاد لك أي مبلغ مدفوع بالكامل.',
+  },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  rateLab: { en: 'Rate the lab', ar: 'تقييم المختبر' },
+  resultsIn: {
+    en: 'Your results are in the lab chat and your medical record.',
+    ar: 'النتائج في محادثة المختبر وفي سجلك الطبي.',
+  },
+  resultsButton: { en: 'Results ', ar: 'النتائج ' },
+  // Lab chats
+  labChats: { en: 'Lab chats', ar: 'محادثات المختبرات' },
+  noChats: { en: 'No chats.', ar: 'لا توجد محادثات.' },
+  chatClosed: {
+    en: 'Closed after the results were sent (read-only).',
+    ar: 'أُغلقت المحادثة بعد إرسال النتائج (للقراءة فقط).',
+  },
+  typeMessage: { en: 'Type a message', ar: 'اكتب رسالة' },
+  attachPicture: { en: 'Attach a picture', ar: 'إرفاق صورة' },
+  send: { en: 'Send', ar: 'إرسال' },
+  offerHeading: { en: 'Lab order offer', ar: 'عرض طلب تحاليل من المختبر' },
+  visitTime: { en: 'Visit time', ar: 'موعد الزيارة' },
+  accept: { en: 'Accept', ar: 'قبول' },
+  cardAccepted: { en: 'You accepted', ar: 'قبلتَ العرض' },
+  cardCancelled: { en: 'You cancelled', ar: 'ألغيتَ العرض' },
+  cardSuperseded: { en: 'Replaced by a newer offer', ar: 'استُبدل بعرض أحدث' },
 });

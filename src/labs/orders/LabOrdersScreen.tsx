@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { useCurrentL10n, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
@@ -44,7 +45,12 @@ function OrderRow({ order }: { order: JsonObject }) {
   const subtitle = dotted(language, statusAr(language, status), ...(isLate(order) ? [t.late] : []));
   const id = String(order.id);
   return (
-    <View testID={`labsOrder_${id}`} style={styles.row}>
+    <Pressable
+      testID={`labsOrder_${id}`}
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={() => AppNavigator.push('lab-order', { extra: { orderId: id } })}
+    >
       <View style={styles.grow}>
         <AppText align="start" weight={600}>
           {orderTitle(language, order, t.lookingForLab)}
@@ -61,7 +67,7 @@ function OrderRow({ order }: { order: JsonObject }) {
         </AppText>
       </View>
       <AppText weight={600}>{iqdIn(language, order.total)}</AppText>
-    </View>
+    </Pressable>
   );
 }
 

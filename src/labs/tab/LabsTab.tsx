@@ -142,15 +142,26 @@ export function LabsTab() {
       title={t.title}
       leading={null}
       actions={
-        <Pressable
-          testID="labsMyOrders"
-          accessibilityRole="button"
-          accessibilityLabel={t.myOrders}
-          onPress={() => AppNavigator.push('lab-orders')}
-          style={styles.barButton}
-        >
-          {renderIcon(receiptIcon, 24, tokens.textPrimary)}
-        </Pressable>
+        <View style={styles.barActions}>
+          <Pressable
+            testID="labsChats"
+            accessibilityRole="button"
+            accessibilityLabel={t.labChats}
+            onPress={() => AppNavigator.push('lab-chats')}
+            style={styles.barButton}
+          >
+            {renderIcon('chat', 24, tokens.textPrimary)}
+          </Pressable>
+          <Pressable
+            testID="labsMyOrders"
+            accessibilityRole="button"
+            accessibilityLabel={t.myOrders}
+            onPress={() => AppNavigator.push('lab-orders')}
+            style={styles.barButton}
+          >
+            {renderIcon(receiptIcon, 24, tokens.textPrimary)}
+          </Pressable>
+        </View>
       }
     >
       <ListPage<LabsRow>
@@ -206,6 +217,7 @@ export function LabsTab() {
 }
 
 const styles = StyleSheet.create({
+  barActions: { flexDirection: 'row' },
   header: { gap: 12 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   cta: { flexDirection: 'row', alignItems: 'center', gap: 12 },

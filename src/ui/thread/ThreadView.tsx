@@ -188,6 +188,8 @@ export interface ThreadMessagesProps extends PullableScrollProps {
   footer?: ReactElement;
   /** In place of the messages while there are none. */
   empty?: ReactElement;
+  /** A message drawn by its thread instead of the plain bubble (an offer card); null: the bubble. */
+  customBubble?: (message: ThreadMessageView) => ReactElement | null;
 }
 
 /** The messages in the server's order, top to bottom. */
@@ -201,6 +203,7 @@ export function ThreadMessages({
   header,
   empty,
   footer,
+  customBubble,
   ...scroll
 }: ThreadMessagesProps) {
   const list = useRef<FlatList<ThreadMessageView>>(null);
@@ -220,14 +223,16 @@ export function ThreadMessages({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => (
-        <ThreadBubble
-          message={item}
-          images={images}
-          ownSide={ownSide}
-          testID={bubbleTestID(item)}
-        />
-      )}
+      renderItem={({ item }) =>
+        customBubble?.(item) ?? (
+          <ThreadBubble
+            message={item}
+            images={images}
+            ownSide={ownSide}
+            testID={bubbleTestID(item)}
+          />
+        )
+      }
     />
   );
 }

@@ -1,0 +1,5 @@
+import { LabChatsScreen } from '@/labs/chat/LabChatsScreen';
+
+export default function LabChatsRoute() {
+  return <LabChatsScreen />;
+}

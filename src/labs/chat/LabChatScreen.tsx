@@ -1,0 +1,181 @@
+import { StyleSheet, View } from 'react-native';
+import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
+import { useNotifier } from '@/foundation/notifier';
+import { showBanner } from '@/foundation/push';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useTokens } from '@/foundation/theme';
+import { AppButton, AppPage, AppText } from '@/ui/ds';
+import { PullToRefresh } from '@/ui/motion';
+import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { labsApiKey } from '../api/LabsApi';
+import { errText, hm, iqdIn } from '../common/labsFormat';
+import { labsTexts } from '../common/labsTexts';
+import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
+
+export interface LabChatArgs {
+  readonly chatId: string;
+}
+
+export const isLabChatArgs = (v: unknown): v is LabChatArgs =>
+  isJsonObject(v) && typeof v.chatId === 'string' && v.chatId !== '';
+
+function viewOf(m: JsonObject): ThreadMessageView {
+  const body = typeof m.body === 'string' ? m.body : null;
+  return {
+    id: String(m.id),
+    own: m.sender === 'patient',
+    body: body ?? (m.has_image === true ? '📷' : null),
+    hasImage: false,
+    createdAt: typeof m.created_at === 'string' ? new Date(m.created_at) : null,
+  };
+}
+
+function OfferCard({
+  id,
+  card,
+  state,
+  open,
+}: {
+  id: string;
+  card: JsonObject;
+  state: LabChatState;
+  open: boolean;
+}) {
+  const t = useTexts(labsTexts);
+  const tokens = useTokens();
+  const language = useLanguage();
+  // An Arabic test name cannot turn an English line around, nor the amount an Arabic one.
+  const mark = language === 'ar' ? '\u200F' : '\u200E';
+  const line = (label: string, amount: string) => `${mark}\u2068${label}\u2069${amount}`;
+  const money = (v: unknown) => iqdIn(language, v);
+  const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
+  const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
+  const status = card.status;
+  const ended =
+    status === 'accepted'
+      ? t.cardAccepted
+      : status === 'cancelled'
+        ? t.cardCancelled
+        : status === 'superseded'
+          ? t.cardSuperseded
+          : '';
+  return (
+    <View
+      testID={`labCard_${id}`}
+      style={[styles.bubble, styles.end, { backgroundColor: tokens.surface }]}
+    >
+      <AppText weight={700} align="start">
+        {t.offerHeading}
+      </AppText>
+      {items.map((item, i) => (
+        <AppText key={i} align="start">
+          {line(`${String(item.name_ar ?? '')}`, `  ${money(item.price)}`)}
+        </AppText>
+      ))}
+      {offers.map((o, i) => (
+        <AppText key={i} align="start">
+          {line(String(o.title ?? ''), `  -${money(o.amount)}`)}
+        </AppText>
+      ))}
+      <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
+      {typeof card.visit_at === 'string' ? (
+        <AppText align="start">{`${t.visitTime}: ${hm(card.visit_at)}`}</AppText>
+      ) : null}
+      <AppText weight={700} align="start">
+        {line(t.total, `: ${money(card.total)}`)}
+      </AppText>
+      {status === 'pending' && open && typeof card.for_order === 'string' ? (
+        <View style={styles.actions}>
+          <AppButton
+            testID={`cardAccept_${id}`}
+            variant="primary"
+            label={t.accept}
+            loading={state.isBusy(id)}
+            onPressed={() => void state.accept(id)}
+          />
+          <AppButton
+            testID={`cardCancel_${id}`}
+            variant="secondary"
+            label={t.cancel}
+            onPressed={() => void state.cancel(id)}
+          />
+        </View>
+      ) : (
+        <AppText testID={`cardStatus_${id}`} tone="muted" align="start" aria-live="polite">
+          {ended}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+/** One chat with a lab: its messages, the offers it sends, and the patient's answers. */
+export function LabChatScreen({ args }: { args: LabChatArgs }) {
+  const t = useTexts(labsTexts);
+  const l10n = useCurrentL10n();
+  const api = useService(labsApiKey);
+  const state = useScreenState(
+    () =>
+      new LabChatState({
+        api,
+        chatId: args.chatId,
+        failed: (error) => showBanner(errText(l10n(), error), { tone: 'danger' }),
+      }),
+    { start: (s) => s.start() },
+  );
+  useNotifier(state);
+  const reply = state.reply.data;
+  const messages = chatMessages(reply);
+  const open = chatIsOpen(reply);
+  const chat = reply !== null && isJsonObject(reply.chat) ? reply.chat : null;
+  const name =
+    chat !== null && isJsonObject(chat.lab) && typeof chat.lab.name === 'string'
+      ? chat.lab.name
+      : t.chatWithLab;
+  const byId = new Map(messages.map((m) => [String(m.id), m]));
+  return (
+    <AppPage testID="screen_lab-chat" title={name}>
+      <View style={styles.fill}>
+        <PullToRefresh onRefresh={state.load}>
+          <ThreadMessages
+            testID="labChatMessages"
+            messages={messages.map(viewOf)}
+            images={state.images}
+            ownSide="start"
+            scrollToEnd={0}
+            bubbleTestID={(m) => `labMessage_${m.id}`}
+            customBubble={(view) => {
+              const m = byId.get(view.id);
+              if (m?.kind === 'card' && isJsonObject(m.card)) {
+                return <OfferCard id={view.id} card={m.card} state={state} open={open} />;
+              }
+              return null;
+            }}
+          />
+        </PullToRefresh>
+        {reply === null ? null : open ? (
+          <ThreadComposer
+            composer={state.composer}
+            onSend={() => void state.sendText()}
+            onAttach={() => void state.attach()}
+            labels={{ hint: t.typeMessage, attach: t.attachPicture, send: t.send }}
+            testIDs={{ input: 'labsChatInput', attach: 'labsChatAttach', send: 'labsChatSend' }}
+          />
+        ) : (
+          <AppText testID="labsChatClosed" tone="muted" align="center" style={styles.closed}>
+            {t.chatClosed}
+          </AppText>
+        )}
+      </View>
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bubble: { borderRadius: 12, maxWidth: 320, padding: 12, gap: 4, marginVertical: 4 },
+  end: { alignSelf: 'flex-end' },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  closed: { padding: 16 },
+});

@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import { useCurrentL10n, useTexts } from '@/foundation/l10n';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { AppNavigator } from '@/foundation/routing';
+import { useScreenState, useService } from '@/foundation/screen';
+import { useTokens } from '@/foundation/theme';
+import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
+import { labsApiKey, type LabsApi } from '../api/LabsApi';
+import { errText } from '../common/labsFormat';
+import { labIcon } from '../common/labsIcons';
+import { labsTexts } from '../common/labsTexts';
+import { LAB_CHATS_KEY } from './LabChatState';
+
+export class LabChatsState extends ChangeNotifier {
+  readonly chats: Resource<readonly JsonObject[]>;
+
+  constructor(api: Pick<LabsApi, 'chats'>) {
+    super();
+    this.chats = this.own(
+      new Resource({
+        key: [...LAB_CHATS_KEY],
+        fetch: async () =>
+          (await api.chats()).filter(
+            (c): c is JsonObject => isJsonObject(c) && typeof c.id === 'string',
+          ),
+      }),
+    );
+  }
+
+  start = (): Promise<void> => this.chats.load();
+
+  setCovered(covered: boolean): void {
+    this.chats.setCovered(covered);
+  }
+}
+
+function ChatRow({ chat }: { chat: JsonObject }) {
+  const tokens = useTokens();
+  const id = String(chat.id);
+  const name = isJsonObject(chat.lab) ? String(chat.lab.name ?? '') : '';
+  const unread = typeof chat.unread === 'number' ? chat.unread : 0;
+  return (
+    <Pressable
+      testID={`labChat_${id}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => AppNavigator.push('lab-chat', { extra: { chatId: id } })}
+    >
+      <View style={styles.grow}>
+        <AppText weight={600} align="start">
+          {name}
+        </AppText>
+        <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
+          {typeof chat.last_preview === 'string' ? chat.last_preview : ''}
+        </AppText>
+      </View>
+      {unread > 0 ? (
+        <View style={[styles.badge, { backgroundColor: tokens.primary }]}>
+          <AppText variant="labelSmall" color={tokens.onPrimary}>
+            {String(unread)}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The patient's chats with labs; a failed load says so and offers a retry. */
+export function LabChatsScreen() {
+  const t = useTexts(labsTexts);
+  const l10n = useCurrentL10n();
+  const api = useService(labsApiKey);
+  const state = useScreenState(() => new LabChatsState(api), { start: (s) => s.start() });
+  return (
+    <AppPage testID="screen_lab-chats" title={t.labChats}>
+      <ListPage<JsonObject>
+        source={state.chats}
+        testID="labChats"
+        keyOf={(c) => `labChat_${String(c.id)}`}
+        retryLabel={t.retry}
+        errorBannerTestID={null}
+        loadError={(retry) => (
+          <LoadErrorState
+            message={errText(l10n(), state.chats.error)}
+            retryLabel={t.retry}
+            onRetry={retry}
+            offlineMascot={false}
+          />
+        )}
+        empty={{ testID: 'labChatsEmpty', icon: labIcon, message: t.noChats }}
+        renderRow={(chat) => <ChatRow chat={chat} />}
+      />
+    </AppPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  grow: { flex: 1, gap: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+});
