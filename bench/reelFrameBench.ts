@@ -109,10 +109,13 @@ async function main() {
     // The reel shown once (hls.js may pick another variant than the prefetched one).
     await firstFrame();
     const before = origin.log.length;
+    const seen = new Set(origin.log.map((r) => r.path));
     const times: number[] = [];
     for (let i = 0; i < ROUNDS; i++) times.push(await firstFrame());
-    // A cached reel: the measured rounds must not need the origin.
-    const fromOrigin = origin.log.slice(before).length;
+    // A cached reel: what the origin already served must come from the cache. A round that buffers
+    // further than the ones before (a slow round on a busy machine) fills the cache with a file
+    // it never had, which is not a miss.
+    const fromOrigin = origin.log.slice(before).filter((r) => seen.has(r.path)).length;
     if (process.env.REEL_BENCH_DEBUG) console.error(origin.log.map((r) => `${r.status} ${r.path}`));
     console.log(
       JSON.stringify({

@@ -442,7 +442,7 @@ if (reelFrame?.skipped) {
 } else if (reelFrame) {
   rows.push([
     `Cached reel: first frame through the service worker, median of ${reelFrame.rounds}`,
-    `${ms(reelFrame.firstFrameMs)} (origin asked ${reelFrame.originRequests} times; prefetch fetched ${reelFrame.prefetchedFiles} files)`,
+    `${ms(reelFrame.firstFrameMs)} (origin asked again for ${reelFrame.originRequests} cached files; prefetch fetched ${reelFrame.prefetchedFiles} files)`,
   ]);
 }
 if (mascot) {
@@ -514,7 +514,7 @@ if (short) {
     !updateBaseline && androidGrowth !== null && androidGrowth > ANDROID_GROWTH && 'Android bundle',
     !updateBaseline && baseline === null && 'Android baseline missing',
     reelVsPlain < REEL_PROXY_MIN && 'reel cache proxy',
-    reelFrame?.originRequests > 0 && 'cached reel fetched from its origin',
+    reelFrame?.originRequests > 0 && 'cached reel fetched again from its origin',
   ].filter(Boolean);
   if (exceeded.length > 0) {
     console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);
