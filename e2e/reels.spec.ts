@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_PATIENT, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import { openAccountTab } from './support/navigation';
+
+interface ReelsOf {
+  readonly saved: string[];
+  readonly hidden: string[];
+}
+
+async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`reels-${lang}-${mode}-${name}.png`) });
+}
+
+const looks: readonly { lang: Lang; mode: Mode }[] = [
+  { lang: 'en', mode: 'light' },
+  { lang: 'ar', mode: 'dark' },
+];
+
+test.describe('reels pages of the account', () => {
+  for (const { lang, mode } of looks) {
+    test(`a hidden doctor shows again from the account (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      for (const doctor of ['d-201', 'd-204']) {
+        await demo.call('PUT', `/reels/hidden/${SEEDED_PATIENT.id}/${doctor}`);
+      }
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountHiddenDoctors').click();
+      const screen = page.getByTestId('screen_hidden-doctors');
+      await expect(screen).toBeVisible();
+      await expect(screen.getByTestId('hiddenDoctor_d-201')).toBeVisible();
+      await expect(screen.getByTestId('hiddenDoctor_d-204')).toContainText('Dr. Sami Jaber');
+      await look(page, 'hidden', lang, mode);
+
+      await screen.getByTestId('hiddenDoctorShow_d-201').click();
+      await expect(screen.getByTestId('hiddenDoctor_d-201')).toHaveCount(0);
+      await expect(
+        page.getByText(
+          lang === 'en'
+            ? "This doctor's videos will show again."
+            : 'ستظهر لك فيديوهات هذا الطبيب من جديد.',
+        ),
+      ).toBeVisible();
+      const of = await demo.call<ReelsOf>('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+      expect(of.hidden).toEqual(['d-204']);
+
+      await screen.getByTestId('hiddenDoctorShow_d-204').click();
+      await expect(screen.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+      await look(page, 'hidden-empty', lang, mode);
+    });
+
+    test(`the saved videos open from the account, also offline once seen (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountSavedReels').click();
+      const screen = page.getByTestId('screen_saved-reels');
+      await expect(screen.getByTestId('savedReel_reel-1002')).toBeVisible();
+      await look(page, 'saved', lang, mode);
+
+      // The device keeps the list: with the server gone it still shows, with no error.
+      await demo.fault({ method: 'GET', path: '/reels/saved', kind: 'drop' });
+      await page.reload();
+      await openAccountTab(page);
+      await page.getByTestId('accountSavedReels').click();
+      await expect(screen.getByTestId('savedReel_reel-1002')).toBeVisible();
+      await expect(screen.getByTestId('loadErrorState')).toHaveCount(0);
+    });
+  }
+});
