@@ -35,6 +35,7 @@ class FakePlayer implements ReelPlayer {
   playing = false;
   released = false;
   readonly aspectRatio = 0.5625;
+  view = () => null;
   constructor(readonly url: string) {}
   async init() {
     this.ready = true;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ReelsApi, ReportReason } from '../api/ReelsApi';
@@ -17,6 +19,8 @@ export interface ReelPlayer {
   play(): void;
   pause(): void;
   release(): void;
+  /** The view that shows the video. */
+  view(style: StyleProp<ViewStyle>): ReactNode;
 }
 
 /** What the feed needs of the video cache: the URL to play and the prefetch of a later video. */

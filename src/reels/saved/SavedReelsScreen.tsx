@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens, withOpacity } from '@/foundation/theme';
 import { AppPage, ListPage, renderIcon } from '@/ui/ds';
@@ -16,9 +17,12 @@ const COLUMNS = 3;
 const GAP = 4;
 
 /** The saved videos as a grid of thumbnails; a tile opens the feed from that post on. */
-export function SavedReelsScreen({ openFeed }: { openFeed?: SavedReelsDeps['openFeed'] }) {
+export function SavedReelsScreen() {
   const t = useTexts(reelsTexts);
   const api = useService(reelsApiKey);
+  const open = useAwaitReturn();
+  const openFeed: SavedReelsDeps['openFeed'] = (posts) =>
+    open(() => AppNavigator.push('reels-list', { extra: { posts, title: 'saved' } }));
   const state = useScreenState(
     () => new SavedReelsState({ api, actions: ReelActions.instance, openFeed }),
     { start: (s) => s.load() },

@@ -20,6 +20,8 @@ export interface MainShellProps {
   home: ReactNode;
   /** The page of the account tab; it reads the shell's tab settings from `ShellTabsContext`. */
   account?: ReactNode;
+  /** The page of the reels tab. */
+  reels?: ReactNode;
   /** The tab shown first. */
   initialTab: TabId;
   /** For tests: the tab settings' source and the life cycle. */
@@ -31,15 +33,18 @@ function TabContent({
   id,
   home,
   account,
+  reels,
   tabs,
 }: {
   id: TabId;
   home: ReactNode;
   account: ReactNode;
+  reels: ReactNode;
   tabs: PatientTabs;
 }) {
   const t = useTexts(tabTexts);
   if (id === 'home') return <>{home}</>;
+  if (id === 'reels' && reels !== undefined) return <>{reels}</>;
   if (id === 'account' && account !== undefined) {
     return <ShellTabsContext.Provider value={tabs}>{account}</ShellTabsContext.Provider>;
   }
@@ -56,7 +61,7 @@ function useBackGoesHome(state: MainShellState): void {
   }, [state, covered]);
 }
 
-function MainShellView({ home, account, initialTab, stateOptions }: MainShellProps) {
+function MainShellView({ home, account, reels, initialTab, stateOptions }: MainShellProps) {
   const [state] = useState(() => new MainShellState({ initialTab, ...stateOptions }));
   useEffect(() => {
     state.start();
@@ -84,7 +89,7 @@ function MainShellView({ home, account, initialTab, stateOptions }: MainShellPro
     hidden: id !== current,
     content: shown.has(id) ? (
       <TickerScope enabled={id === current}>
-        <TabContent id={id} home={home} account={account} tabs={tabs} />
+        <TabContent id={id} home={home} account={account} reels={reels} tabs={tabs} />
       </TickerScope>
     ) : null,
   }));

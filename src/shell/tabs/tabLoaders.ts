@@ -9,6 +9,8 @@ type PageModule = { default: ComponentType };
 export const tabPageLoaders = {
   home: () =>
     import('@/home/screen/HomeScreen').then((m): PageModule => ({ default: m.HomeScreen })),
+  reels: () =>
+    import('@/reels/feed/ReelsTabPage').then((m): PageModule => ({ default: m.ReelsTabPage })),
   account: () =>
     import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
 };

@@ -6,6 +6,7 @@ import { tabPageLoaders } from './tabLoaders';
 // Home is the first tab shown; the others load when their tab is first opened.
 const HomePage = lazy(tabPageLoaders.home);
 const AccountPage = lazy(tabPageLoaders.account);
+const ReelsPage = lazy(tabPageLoaders.reels);
 
 /** The route "/": the main shell with its tab pages. */
 export function MainShellRoute() {
@@ -17,6 +18,11 @@ export function MainShellRoute() {
             <HomePage />
           </Suspense>
         </TabSelectContext.Provider>
+      }
+      reels={
+        <Suspense fallback={null}>
+          <ReelsPage />
+        </Suspense>
       }
       account={
         <Suspense fallback={null}>
