@@ -71,4 +71,74 @@ test.describe('reels pages of the account', () => {
       await expect(screen.getByTestId('loadErrorState')).toHaveCount(0);
     });
   }
+
+  test('a like and a save made offline reach the server once back, and stand after a reload', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    const first = page.getByTestId('reel_reel-1001_0');
+    await expect(first).toBeVisible();
+    await look(page, 'feed', 'en', 'light');
+
+    await page.context().setOffline(true);
+    await first.getByTestId('reelLike').click();
+    await first.getByTestId('reelSave').click();
+    await expect(first.getByTestId('reelLike')).toHaveAttribute('aria-pressed', 'true');
+    await expect(first.getByTestId('reelSave')).toHaveAttribute('aria-pressed', 'true');
+    let of = await demo.call<ReelsOf & { liked: string[] }>(
+      'GET',
+      `/reels/of/${SEEDED_PATIENT.id}`,
+    );
+    expect(of.liked).toEqual([]);
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByTestId('nav_reels').click();
+    await expect
+      .poll(async () => {
+        of = await demo.call('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+        return { liked: of.liked, saved: of.saved };
+      })
+      .toEqual({ liked: ['reel-1001'], saved: ['reel-1001', 'reel-1002'] });
+    await expect(page.getByTestId('reel_reel-1001_0').getByTestId('reelLike')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  for (const { lang, mode } of looks) {
+    test(`hide a doctor from the feed, then show them again from the account (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await page.goto('/');
+      await page.getByTestId('nav_reels').click();
+      const first = page.getByTestId('reel_reel-1001_0');
+      await expect(first).toBeVisible();
+      await first.getByTestId('reelMore').click();
+      await expect(page.getByTestId('reelReport')).toBeVisible();
+      await look(page, 'menu', lang, mode);
+      await page.getByTestId('reelHideAuthor').click();
+      await expect(page.getByTestId('reelHiddenNotice')).toBeVisible();
+      await expect(page.getByTestId('reel_reel-1001_0')).toHaveCount(0);
+      await expect(page.getByTestId('reel_reel-1002_0')).toBeVisible();
+      await look(page, 'hidden-notice', lang, mode);
+      const of = await demo.call<ReelsOf>('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+      expect(of.hidden).toEqual(['d-201']);
+
+      // No video is left playing once another tab is shown.
+      await page.getByTestId('nav_account').click();
+      const playing = await page.evaluate(
+        () => Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).length,
+      );
+      expect(playing).toBe(0);
+      await page.getByTestId('accountHiddenDoctors').click();
+      await page.getByTestId('hiddenDoctorShow_d-201').click();
+      await expect(page.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+    });
+  }
 });

@@ -171,7 +171,7 @@ function RailButton(props: {
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      {...(props.selected === undefined ? {} : { 'aria-pressed': props.selected })}
       style={styles.railButton}
     >
       <View style={styles.iconShadow}>{renderIcon(props.icon, 32, props.color)}</View>
