@@ -26,6 +26,9 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
+  // react-native-tcp-socket asks for it to bind sockets to a chosen network; the reel cache
+  // listens on loopback only.
+  'android.permission.CHANGE_NETWORK_STATE',
 ];
 
 // A release build that talks plain http would only ever show "offline" on the phone: refuse it

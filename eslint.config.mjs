@@ -139,6 +139,7 @@ export default tseslint.config(
       'metro.config.js',
       'expo-env.d.ts',
       'src/foundation/routing/routes.generated.d.ts',
+      'public/reel-cache-sw.js',
     ],
   },
   ...tseslint.configs.recommended,

@@ -4,6 +4,7 @@
 // `--short` (a few pairs, no budgets, on the builds it made: `--web-dir dist --android-dir
 // dist-android`), so a change that breaks the bench fails the tests. `--update-baseline` writes
 // the Android figure the next change is held to (bench/baseline.json).
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -25,6 +26,9 @@ import {
 
 // Each at most this many times the bare app's figure, measured in the same run.
 const BUDGETS = { entryGzip: 1.2, firstScreen: 1.2 };
+// A cached reel segment through the loopback proxy, at least this share of what the plainest
+// loopback file server reaches in the same run.
+const REEL_PROXY_MIN = 0.9;
 // The Hermes bundle at most this many times the figure in bench/baseline.json.
 const ANDROID_GROWTH = 1.1;
 const baselineFile = path.join(root, 'bench', 'baseline.json');
@@ -247,6 +251,7 @@ let mascot = null;
 let tracking = null;
 let home = null;
 let call = null;
+let reelFrame = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
@@ -324,11 +329,42 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
   });
+  log('A cached reel: its first frame through the service worker and hls.js');
+  const frameRun = spawnSync(
+    process.execPath,
+    [
+      'node_modules/tsx/dist/cli.mjs',
+      'bench/reelFrameBench.ts',
+      '--app-url',
+      `http://127.0.0.1:${port.app}`,
+      '--chromium',
+      chromiumPath,
+      ...(short ? ['--short'] : []),
+    ],
+    { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (frameRun.status !== 0) throw new Error('the cached reel measurement failed');
+  reelFrame = JSON.parse(frameRun.stdout.trim().split('\n').pop());
 } finally {
   webBare.stop();
   webApp.stop();
   backend.stop();
 }
+
+// ---- the reel video cache ----------------------------------------------------------------------
+
+log('The reel cache: a cached segment through the loopback proxy, against the file read directly');
+const reelRun = spawnSync(
+  process.execPath,
+  ['node_modules/tsx/dist/cli.mjs', 'bench/reelCacheBench.ts', ...(short ? ['--short'] : [])],
+  { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+);
+if (reelRun.status !== 0) {
+  console.error('The reel cache measurement failed.');
+  process.exit(1);
+}
+const reel = JSON.parse(reelRun.stdout.trim().split('\n').pop());
+const reelVsPlain = reel.proxyMBps / reel.plainServerMBps;
 
 // ---- report ------------------------------------------------------------------------------------
 
@@ -394,6 +430,25 @@ const rows = [
   ["Android: the app's heaviest files by source size", ''],
   ...androidModules.own.map(([name, n]) => [`  ${name}`, kb(n)]),
 ];
+rows.push(
+  [
+    `Reel cache: a cached ${(reel.sizeBytes / 1048576).toFixed(0)} MiB segment, median of ${reel.rounds}`,
+    `proxy ${reel.proxyMBps.toFixed(0)} MB/s, file read directly ${reel.directMBps.toFixed(0)} MB/s, plain loopback file server ${reel.plainServerMBps.toFixed(0)} MB/s`,
+  ],
+  ['  proxy against the file read directly', `${(reel.proxyMBps / reel.directMBps).toFixed(2)}×`],
+  [
+    '  proxy against the plain loopback file server',
+    `${reelVsPlain.toFixed(2)}× (at least ${REEL_PROXY_MIN}×: ${reelVsPlain >= REEL_PROXY_MIN ? 'holds' : 'BELOW'})`,
+  ],
+);
+if (reelFrame?.skipped) {
+  rows.push(['Cached reel: first frame on the web build', `not measured: ${reelFrame.skipped}`]);
+} else if (reelFrame) {
+  rows.push([
+    `Cached reel: first frame through the service worker, median of ${reelFrame.rounds}`,
+    `${ms(reelFrame.firstFrameMs)} (origin asked ${reelFrame.originRequests} times; prefetch fetched ${reelFrame.prefetchedFiles} files)`,
+  ]);
+}
 if (mascot) {
   rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
   rows.push([
@@ -454,6 +509,8 @@ if (short) {
     firstRatio > BUDGETS.firstScreen && 'first screen',
     !updateBaseline && androidGrowth !== null && androidGrowth > ANDROID_GROWTH && 'Android bundle',
     !updateBaseline && baseline === null && 'Android baseline missing',
+    reelVsPlain < REEL_PROXY_MIN && 'reel cache proxy',
+    reelFrame?.originRequests > 0 && 'cached reel fetched from its origin',
   ].filter(Boolean);
   if (exceeded.length > 0) {
     console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);

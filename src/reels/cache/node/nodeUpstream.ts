@@ -1,0 +1,17 @@
+import https from 'node:https';
+import type { Upstream } from '../ports';
+
+/** HTTPS GETs from Node; `ca` lets a test or the bench trust its own throwaway certificate. */
+export function nodeUpstream(options: { ca?: string | Buffer } = {}): Upstream {
+  return (url, headers, signal) =>
+    new Promise((resolve, reject) => {
+      if (!url.startsWith('https://')) {
+        reject(new Error('https only'));
+        return;
+      }
+      const req = https.get(url, { headers, ca: options.ca, signal }, (res) => {
+        resolve({ status: res.statusCode ?? 0, body: res });
+      });
+      req.on('error', reject);
+    });
+}

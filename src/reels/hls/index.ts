@@ -1,0 +1,2 @@
+export { dirname, isMasterPath, rebuildMaster, segments, startLow, variants } from './playlist';
+export type { HlsVariant } from './playlist';
