@@ -30,13 +30,6 @@ export interface ReelVideoCache {
   prefetch(url: string, headers: Headers): Promise<void>;
 }
 
-/** The pass-through cache: plays the stream's own URL and prefetches nothing. */
-export const directVideo: ReelVideoCache = {
-  start: async () => undefined,
-  playUrl: (url) => url,
-  prefetch: async () => undefined,
-};
-
 /** One page: a post and one of its videos; a post's pages share the post object. */
 export interface FeedEntry {
   readonly post: ReelPost;

@@ -26,21 +26,22 @@ import { ReelActions } from '../actions/ReelActions';
 import { reelIcons } from '../common/reelIcons';
 import { reelsApiKey } from '../common/reelsService';
 import { feedTexts, reelsTexts } from '../common/reelsTexts';
-import { ExpoReelPlayer } from './expoReelPlayer';
+import { ReelCache } from '../cache/ReelCache';
+import { makeReelPlayer } from './makeReelPlayer';
 import { showPostMenu, showReportSheet } from './postSheets';
 import { ReelPage } from './ReelPage';
-import { directVideo, ReelsFeedState, type FeedEntry, type ReelVideoCache } from './ReelsFeedState';
+import { ReelsFeedState, type FeedEntry, type ReelVideoCache } from './ReelsFeedState';
 
 export interface ReelsScreenProps {
   /** List mode: these posts instead of the server's feed. */
   posts?: readonly ReelPost[];
   title?: string;
-  /** The video cache; the streams' own URLs when absent. */
+  /** The video cache; the process-wide one when absent. */
   cache?: ReelVideoCache;
 }
 
 /** The full-screen vertical feed of short health videos. */
-export function ReelsScreen({ posts, title, cache = directVideo }: ReelsScreenProps) {
+export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsScreenProps) {
   const t = useTexts(feedTexts);
   const common = useTexts(reelsTexts);
   const texts = useCurrentTexts(feedTexts);
@@ -55,7 +56,7 @@ export function ReelsScreen({ posts, title, cache = directVideo }: ReelsScreenPr
         actions: ReelActions.instance,
         cache,
         posts,
-        makePlayer: (url, headers) => new ExpoReelPlayer(url, headers),
+        makePlayer: makeReelPlayer,
         openAuthor: (doctorId) =>
           open(() => AppNavigator.push('video-doctor', { extra: { doctorId, pickMode: false } })),
         chooseFromMenu: (post) => showPostMenu(post),
