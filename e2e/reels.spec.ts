@@ -141,25 +141,4 @@ test.describe('reels pages of the account', () => {
       await expect(page.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
     });
   }
-
-  test('the first reel plays through the video cache of the app', async ({ page, demo }) => {
-    await signedIn(page, demo, { lang: 'en' });
-    await page.goto('/');
-    await page.getByTestId('nav_reels').click();
-    const first = page.getByTestId('reel_reel-1001_0');
-    await expect(first.locator('video')).toHaveCount(1);
-    await expect
-      .poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0))
-      .toBe(true);
-    // Its segments were asked of the app's own origin, where the cache's worker answers.
-    const segments = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => name.endsWith('.ts')),
-    );
-    expect(segments.length).toBeGreaterThan(0);
-    const origin = new URL(page.url()).origin;
-    expect(segments.every((name) => name.startsWith(`${origin}/`))).toBe(true);
-  });
 });

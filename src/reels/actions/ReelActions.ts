@@ -89,6 +89,11 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     await this.flush();
   }
 
+  /** Resolves once the stored queue has been read, so `pending` answers for it. */
+  ready(): Promise<void> {
+    return this.load();
+  }
+
   pending(postId: string, flag: ReelFlag): boolean | null {
     return this.queue.get(keyOf(postId, flag)) ?? null;
   }

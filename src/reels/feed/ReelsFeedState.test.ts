@@ -68,6 +68,7 @@ function setup(pages: (cursor: string | null) => ReelsPage, extra: Partial<Reels
     api,
     actions: {
       flush: async () => undefined,
+      ready: async () => undefined,
       set: async (id, flag, value) => {
         sets.push(`${id}|${flag}=${value}`);
         throw offline();
@@ -140,6 +141,21 @@ describe('ReelsFeedState loading', () => {
     await flushAll();
     expect(api.feed).toHaveBeenCalledTimes(asked);
     expect(state).toMatchObject({ loading: false, done: true, error: false, entries: [] });
+  });
+
+  it('lays flags queued before a restart over the first page once the queue is read', async () => {
+    let read = false;
+    const { state, deps } = setup(() => page([post('a')], null));
+    Object.assign(deps.actions, {
+      ready: async () => {
+        await Promise.resolve();
+        read = true;
+      },
+      pending: (_id: string, flag: string) => (read && flag === 'like' ? true : null),
+    });
+    state.start();
+    await flushAll();
+    expect(state.entries[0]!.post).toMatchObject({ liked: true, likesCount: 5 });
   });
 
   it('follows an empty first page to the posts behind it', async () => {

@@ -41,7 +41,7 @@ export type FeedNotice = 'reportSent' | 'failed';
 
 export interface ReelsFeedDeps {
   readonly api: Pick<ReelsApi, 'feed' | 'hideAuthor' | 'unhideAuthor' | 'report'>;
-  readonly actions: Pick<ReelActions, 'flush' | 'set'> & PendingFlags;
+  readonly actions: Pick<ReelActions, 'flush' | 'set' | 'ready'> & PendingFlags;
   readonly cache: ReelVideoCache;
   readonly makePlayer: (url: string, headers: Headers) => ReelPlayer;
   /** The posts of list mode; the server's feed, paged, when absent. */
@@ -105,8 +105,9 @@ export class ReelsFeedState extends ChangeNotifier {
   }
 
   start(): void {
-    if (this.deps.posts !== undefined) {
-      this.entries = entriesOf(this.deps.posts, this.deps.actions);
+    const { posts } = this.deps;
+    if (posts !== undefined) {
+      this.entries = entriesOf(posts, this.deps.actions);
       this.notifyListeners();
       void this.prepare(0);
     } else {
@@ -124,6 +125,8 @@ export class ReelsFeedState extends ChangeNotifier {
       void this.deps.actions.flush().catch(() => undefined);
       const hadNone = this.entries.length === 0;
       let page = await this.deps.api.feed(this.cursor);
+      // The flags still queued from before a restart are laid over the reply.
+      await this.deps.actions.ready();
       let added = entriesOf(page.posts, this.deps.actions);
       for (
         let pages = 1;
@@ -220,6 +223,7 @@ export class ReelsFeedState extends ChangeNotifier {
     void this.deps.actions.flush().catch(() => undefined);
     try {
       const page = await this.deps.api.feed(null);
+      await this.deps.actions.ready();
       if (this.disposed) return;
       this.cursor = page.nextCursor;
       this.done = this.cursor === null;
