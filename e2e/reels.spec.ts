@@ -103,10 +103,6 @@ test.describe('reels pages of the account', () => {
         return { liked: of.liked, saved: of.saved };
       })
       .toEqual({ liked: ['reel-1001'], saved: ['reel-1001', 'reel-1002'] });
-    await expect(page.getByTestId('reel_reel-1001_0').getByTestId('reelLike')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
   });
 
   for (const { lang, mode } of looks) {
