@@ -65,6 +65,9 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   }
 
   private readonly queue = new Map<string, boolean>();
+  // What the server took, in order, so a reply asked for before a send still shows it.
+  private sends = 0;
+  private readonly settled = new Map<string, { value: boolean; at: number }>();
   private loading: Promise<void> | null = null;
   private flushing = false;
   private unsubscribe: (() => void) | null = null;
@@ -98,6 +101,21 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     return this.queue.get(keyOf(postId, flag)) ?? null;
   }
 
+  /**
+   * The flags to lay over a reply whose request starts now: those still queued when it is
+   * read, and those the server took meanwhile, which the reply may predate.
+   */
+  since(): PendingFlags {
+    const from = this.sends;
+    return {
+      pending: (postId, flag) => {
+        const key = keyOf(postId, flag);
+        const sent = this.settled.get(key);
+        return this.queue.get(key) ?? (sent !== undefined && sent.at > from ? sent.value : null);
+      },
+    };
+  }
+
   /** Sends the queue in order; stops at the first send that may succeed later. */
   async flush(): Promise<void> {
     await this.load();
@@ -111,6 +129,8 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
         if (parts !== null) {
           try {
             await this.newApi().setFlag(parts.postId, parts.flag, value);
+            this.sends += 1;
+            this.settled.set(key, { value, at: this.sends });
           } catch (error) {
             if (keepsForRetry(error)) break;
           }
@@ -157,6 +177,7 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   /** Forgets the queue and the saved cache (sign-out); never fails. */
   async clear(): Promise<void> {
     this.queue.clear();
+    this.settled.clear();
     try {
       const prefs = await this.preferences.open();
       await Promise.allSettled([prefs.remove(QUEUE_KEY), prefs.remove(SAVED_CACHE_KEY)]);

@@ -74,6 +74,7 @@ function setup(pages: (cursor: string | null) => ReelsPage, extra: Partial<Reels
         throw offline();
       },
       pending: () => null,
+      since: () => ({ pending: (id, flag) => deps.actions.pending(id, flag) }),
     },
     cache: {
       start: async () => undefined,

@@ -41,7 +41,7 @@ export type FeedNotice = 'reportSent' | 'failed';
 
 export interface ReelsFeedDeps {
   readonly api: Pick<ReelsApi, 'feed' | 'hideAuthor' | 'unhideAuthor' | 'report'>;
-  readonly actions: Pick<ReelActions, 'flush' | 'set' | 'ready'> & PendingFlags;
+  readonly actions: Pick<ReelActions, 'flush' | 'set' | 'ready' | 'since'> & PendingFlags;
   readonly cache: ReelVideoCache;
   readonly makePlayer: (url: string, headers: Headers) => ReelPlayer;
   /** The posts of list mode; the server's feed, paged, when absent. */
@@ -124,10 +124,12 @@ export class ReelsFeedState extends ChangeNotifier {
     try {
       void this.deps.actions.flush().catch(() => undefined);
       const hadNone = this.entries.length === 0;
+      const flags = this.deps.actions.since();
       let page = await this.deps.api.feed(this.cursor);
-      // The flags still queued from before a restart are laid over the reply.
+      // The flags still queued from before a restart, or sent while the page was on its way,
+      // are laid over the reply.
       await this.deps.actions.ready();
-      let added = entriesOf(page.posts, this.deps.actions);
+      let added = entriesOf(page.posts, flags);
       for (
         let pages = 1;
         hadNone && added.length === 0 && page.nextCursor !== null && pages < MAX_EMPTY_PAGES;
@@ -135,7 +137,7 @@ export class ReelsFeedState extends ChangeNotifier {
       ) {
         page = await this.deps.api.feed(page.nextCursor);
         if (this.disposed) return;
-        added = entriesOf(page.posts, this.deps.actions);
+        added = entriesOf(page.posts, flags);
       }
       if (this.disposed) return;
       this.entries = [...this.entries, ...added];
@@ -222,13 +224,14 @@ export class ReelsFeedState extends ChangeNotifier {
   async reloadFeed(): Promise<void> {
     void this.deps.actions.flush().catch(() => undefined);
     try {
+      const flags = this.deps.actions.since();
       const page = await this.deps.api.feed(null);
       await this.deps.actions.ready();
       if (this.disposed) return;
       this.cursor = page.nextCursor;
       this.done = this.cursor === null;
       this.playWanted = true;
-      this.replaceEntries(entriesOf(page.posts, this.deps.actions), 0);
+      this.replaceEntries(entriesOf(page.posts, flags), 0);
     } catch {
       // The feed stays; the spinner ends.
     }
