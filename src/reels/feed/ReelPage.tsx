@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ApiConfig } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
@@ -170,7 +170,11 @@ function RailButton(props: {
       testID={props.testID}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={
+        props.label === undefined
+          ? props.accessibilityLabel
+          : `${props.accessibilityLabel}, ${props.label}`
+      }
       {...(props.selected === undefined ? {} : { 'aria-pressed': props.selected })}
       style={styles.railButton}
     >
@@ -208,7 +212,11 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   rail: { position: 'absolute', end: 12, bottom: 32, alignItems: 'center' },
   railButton: { alignItems: 'center', marginBottom: 16, minWidth: 48, minHeight: 48 },
-  iconShadow: { shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: 4 },
+  // A view's shadow is a box in the browser; there the icon's own outline casts it.
+  iconShadow: Platform.select({
+    web: { filter: 'drop-shadow(0px 0px 4px rgba(0, 0, 0, 0.4))' },
+    default: { shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: 4 },
+  }),
   authorBlock: { position: 'absolute', start: 16, end: 72, bottom: 20 },
   authorRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   avatar: {
