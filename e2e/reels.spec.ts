@@ -103,6 +103,9 @@ test.describe('reels pages of the account', () => {
         return { liked: of.liked, saved: of.saved };
       })
       .toEqual({ liked: ['reel-1001'], saved: ['reel-1001', 'reel-1002'] });
+    const reloaded = page.getByTestId('reel_reel-1001_0');
+    await expect(reloaded.getByTestId('reelLike')).toHaveAttribute('aria-pressed', 'true');
+    await expect(reloaded.getByTestId('reelSave')).toHaveAttribute('aria-pressed', 'true');
   });
 
   for (const { lang, mode } of looks) {
@@ -137,4 +140,68 @@ test.describe('reels pages of the account', () => {
       await expect(page.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
     });
   }
+});
+
+interface OriginEntry {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+/** What each video element of the page is doing. */
+function videos(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'), (v) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      reel: v.closest('[data-testid^="reel_"]')?.getAttribute('data-testid') ?? null,
+    })),
+  );
+}
+
+async function playingReel(page: Page): Promise<string | null> {
+  const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
+  return playing.length === 1 ? playing[0]!.reel : `${playing.length} playing`;
+}
+
+test.describe('reels feed playback', () => {
+  test('plays the first reel through the cache and stops on another tab', async ({
+    page,
+    demo,
+  }) => {
+    await demo.call('DELETE', '/reels/origin/log');
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    const first = page.getByTestId('reel_reel-1001_0');
+    await expect(first.locator('video')).toHaveCount(1);
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+
+    // Every segment came from the app's own origin, where the cache's worker answers.
+    const origin = new URL(page.url()).origin;
+    const segments = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.endsWith('.ts')),
+    );
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.every((name) => name.startsWith(`${origin}/`))).toBe(true);
+
+    // Asked again, a segment comes from the cache: the video origin served it once.
+    const segment = segments[0]!;
+    const originPath = `/${new URL(segment).pathname.split('/').slice(4).join('/')}`;
+    const again = await page.evaluate(async (url) => {
+      const res = await fetch(url);
+      return { status: res.status, size: (await res.arrayBuffer()).byteLength };
+    }, segment);
+    expect(again.status).toBe(200);
+    expect(again.size).toBeGreaterThan(0);
+    const { entries } = await demo.call<{ entries: OriginEntry[] }>('GET', '/reels/origin/log');
+    expect(entries.filter((e) => e.method === 'GET' && e.path === originPath)).toHaveLength(1);
+
+    await page.getByTestId('nav_account').click();
+    await expect(page.getByTestId('accountHiddenDoctors')).toBeVisible();
+    await expect.poll(async () => (await videos(page)).filter((v) => !v.paused).length).toBe(0);
+  });
 });
