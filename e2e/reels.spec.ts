@@ -165,7 +165,7 @@ async function playingReel(page: Page): Promise<string | null> {
 }
 
 test.describe('reels feed playback', () => {
-  test('plays the first reel through the cache and stops on another tab', async ({
+  test('plays the first reel through the cache, swipes to the next, and stops on another tab', async ({
     page,
     demo,
   }) => {
@@ -199,6 +199,12 @@ test.describe('reels feed playback', () => {
     expect(again.size).toBeGreaterThan(0);
     const { entries } = await demo.call<{ entries: OriginEntry[] }>('GET', '/reels/origin/log');
     expect(entries.filter((e) => e.method === 'GET' && e.path === originPath)).toHaveLength(1);
+
+    // A swipe up: the next reel, prefetched, plays at once and the first one stops.
+    await page.getByTestId('reelsFeed').evaluate((el) => {
+      el.scrollTop = el.clientHeight;
+    });
+    await expect.poll(() => playingReel(page), { timeout: 3_000 }).toBe('reel_reel-1002_0');
 
     await page.getByTestId('nav_account').click();
     await expect(page.getByTestId('accountHiddenDoctors')).toBeVisible();
