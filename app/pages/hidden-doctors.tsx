@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { HiddenDoctorsScreen } from '@/reels/hidden/HiddenDoctorsScreen';
 
 export default function HiddenDoctorsRoute() {
-  return <PendingPage name="hidden-doctors" />;
+  return <HiddenDoctorsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { SavedReelsScreen } from '@/reels/saved/SavedReelsScreen';
 
 export default function SavedReelsRoute() {
-  return <PendingPage name="saved-reels" />;
+  return <SavedReelsScreen />;
 }

@@ -247,6 +247,17 @@ export function registerControls(controls: ControlRoutes): void {
       reports: state.reports.filter((r) => r.patientId === id),
     });
   });
+  // A doctor hidden as the patient's other device would, for pages that start from a list.
+  controls.registerControl('PUT', '/hidden/:patientId/:providerId', (req) => {
+    const state = req.world.stateOf(reelsSlot);
+    const { patientId, providerId } = req.params;
+    if (!isDoctor(state, providerId)) {
+      return refuse(404, 'author_not_found', 'This doctor has no videos.');
+    }
+    const rest = (state.hidden.get(patientId) ?? []).filter((id) => id !== providerId);
+    state.hidden.set(patientId, [...rest, providerId]);
+    return json(200, { hidden: state.hidden.get(patientId) });
+  });
   // The origin is one per process: its log and faults are not per world.
   controls.registerControl('GET', '/origin/log', () => json(200, { entries: origin?.log ?? [] }));
   controls.registerControl('DELETE', '/origin/log', () => {

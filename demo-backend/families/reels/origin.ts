@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { testCertificate } from '../../tls/testCertificate';
+import { WORLD_HEADER } from '../../world';
 
 // The video host of the demo: HLS playlists, segments and thumbnails of the reels, over TLS with
 // the test-only certificate, as a CDN would serve them. It answers loopback names only and,
@@ -136,7 +137,8 @@ export function createReelOrigin(
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, HEAD',
-        'access-control-allow-headers': 'range',
+        // Browser tests send their world's header with every request, the cache's worker's too.
+        'access-control-allow-headers': `range, ${WORLD_HEADER}`,
         'access-control-max-age': '600',
       });
       res.end();

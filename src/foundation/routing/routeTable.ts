@@ -71,6 +71,7 @@ export const pageRoutes = {
   'saved-reels': '/pages/saved-reels',
   'my-prescriptions': '/pages/my-prescriptions',
   'hidden-doctors': '/pages/hidden-doctors',
+  'reels-list': '/pages/reels-list',
   'register-email-code': '/pages/register-email-code',
   'register-confirm-phone': '/pages/register-confirm-phone',
   'consent-terms': '/pages/consent-terms',

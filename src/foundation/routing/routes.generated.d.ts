@@ -69,6 +69,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/record-share`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-visit-form`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-visit`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/reels-list`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
@@ -182,6 +183,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/record-share`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/record-visit-form`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/record-visit`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/reels-list`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownOutputParams }
@@ -292,6 +294,7 @@ declare module 'expo-router' {
         | `/pages/record-share${`?${string}` | `#${string}` | ''}`
         | `/pages/record-visit-form${`?${string}` | `#${string}` | ''}`
         | `/pages/record-visit${`?${string}` | `#${string}` | ''}`
+        | `/pages/reels-list${`?${string}` | `#${string}` | ''}`
         | `/pages/register-confirm-phone${`?${string}` | `#${string}` | ''}`
         | `/pages/register-email-code${`?${string}` | `#${string}` | ''}`
         | `/pages/saved-reels${`?${string}` | `#${string}` | ''}`
@@ -371,6 +374,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/record-share`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-visit-form`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-visit`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/reels-list`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }

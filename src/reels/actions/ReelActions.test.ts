@@ -151,6 +151,30 @@ describe('ReelActions queue', () => {
     expect(t.actions.pending('P', 'like')).toBeNull();
   });
 
+  it('lays what the server took during a reply under it, but not what it took before', async () => {
+    let fail = true;
+    const t = setup(() => (fail ? offline() : 'ok'));
+    await t.actions.set('A', 'like', true, post('A'));
+    await t.actions.set('B', 'save', true, post('B'));
+    fail = false;
+    await t.actions.flush();
+    // A reply asked for after those sends already holds them.
+    const later = t.actions.since();
+    expect(later.pending('A', 'like')).toBeNull();
+
+    fail = true;
+    await t.actions.set('A', 'like', false, post('A'));
+    const early = t.actions.since();
+    expect(early.pending('A', 'like')).toBe(false);
+    fail = false;
+    await t.actions.flush();
+    // The queue is empty now; the reply that was on its way may still say "liked".
+    expect(t.actions.pending('A', 'like')).toBeNull();
+    expect(early.pending('A', 'like')).toBe(false);
+    expect(early.pending('B', 'save')).toBeNull();
+    expect(t.actions.since().pending('A', 'like')).toBeNull();
+  });
+
   it('splits a key at its last bar and sends each flag through a new client', async () => {
     const t = setup();
     await t.actions.set('a|b', 'like', true, post('a|b'));

@@ -70,6 +70,9 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   }
 
   private readonly queue = new Map<string, boolean>();
+  // What the server took, in order, so a reply asked for before a send still shows it.
+  private sends = 0;
+  private readonly settled = new Map<string, { value: boolean; at: number }>();
   private loading: Promise<void> | null = null;
   private flushing = false;
   private unsubscribe: (() => void) | null = null;
@@ -97,8 +100,28 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     await this.flush();
   }
 
+  /** Resolves once the stored queue has been read, so `pending` answers for it. */
+  ready(): Promise<void> {
+    return this.load();
+  }
+
   pending(postId: string, flag: ReelFlag): boolean | null {
     return this.queue.get(keyOf(postId, flag)) ?? null;
+  }
+
+  /**
+   * The flags to lay over a reply whose request starts now: those still queued when it is
+   * read, and those the server took meanwhile, which the reply may predate.
+   */
+  since(): PendingFlags {
+    const from = this.sends;
+    return {
+      pending: (postId, flag) => {
+        const key = keyOf(postId, flag);
+        const sent = this.settled.get(key);
+        return this.queue.get(key) ?? (sent !== undefined && sent.at > from ? sent.value : null);
+      },
+    };
   }
 
   /** Sends the queue in order; stops at the first send that may succeed later. */
@@ -114,6 +137,8 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
         if (parts !== null) {
           try {
             await this.newApi().setFlag(parts.postId, parts.flag, value);
+            this.sends += 1;
+            this.settled.set(key, { value, at: this.sends });
           } catch (error) {
             if (keepsForRetry(error)) break;
           }
@@ -161,6 +186,7 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   /** Forgets the queue and the saved cache (sign-out); never fails. */
   async clear(): Promise<void> {
     this.queue.clear();
+    this.settled.clear();
     try {
       const prefs = await this.preferences.open();
       await Promise.allSettled([

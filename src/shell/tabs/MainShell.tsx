@@ -23,6 +23,8 @@ export interface MainShellProps {
   account?: ReactNode;
   /** The page of the labs tab. */
   labs?: ReactNode;
+  /** The page of the reels tab. */
+  reels?: ReactNode;
   /** The tab shown first. */
   initialTab: TabId;
   /** For tests: the tab settings' source and the life cycle. */
@@ -35,17 +37,20 @@ function TabContent({
   home,
   account,
   labs,
+  reels,
   tabs,
 }: {
   id: TabId;
   home: ReactNode;
   account: ReactNode;
   labs?: ReactNode;
+  reels?: ReactNode;
   tabs: PatientTabs;
 }) {
   const t = useTexts(tabTexts);
   if (id === 'home') return <>{home}</>;
   if (id === 'labs' && labs !== undefined) return <>{labs}</>;
+  if (id === 'reels' && reels !== undefined) return <>{reels}</>;
   if (id === 'account' && account !== undefined) {
     return <ShellTabsContext.Provider value={tabs}>{account}</ShellTabsContext.Provider>;
   }
@@ -62,7 +67,7 @@ function useBackGoesHome(state: MainShellState): void {
   }, [state, covered]);
 }
 
-function MainShellView({ home, account, labs, initialTab, stateOptions }: MainShellProps) {
+function MainShellView({ home, account, labs, reels, initialTab, stateOptions }: MainShellProps) {
   const [state] = useState(() => new MainShellState({ initialTab, ...stateOptions }));
   useEffect(() => {
     state.start();
@@ -90,7 +95,7 @@ function MainShellView({ home, account, labs, initialTab, stateOptions }: MainSh
     hidden: id !== current,
     content: shown.has(id) ? (
       <TickerScope enabled={id === current}>
-        <TabContent id={id} home={home} account={account} labs={labs} tabs={tabs} />
+        <TabContent id={id} home={home} account={account} labs={labs} reels={reels} tabs={tabs} />
       </TickerScope>
     ) : null,
   }));

@@ -10,6 +10,8 @@ export const tabPageLoaders = {
   home: () =>
     import('@/home/screen/HomeScreen').then((m): PageModule => ({ default: m.HomeScreen })),
   labs: () => import('@/labs/tab/LabsTab').then((m): PageModule => ({ default: m.LabsTab })),
+  reels: () =>
+    import('@/reels/feed/ReelsTabPage').then((m): PageModule => ({ default: m.ReelsTabPage })),
   account: () =>
     import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
 };

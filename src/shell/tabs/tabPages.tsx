@@ -7,6 +7,7 @@ import { tabPageLoaders } from './tabLoaders';
 const HomePage = lazy(tabPageLoaders.home);
 const AccountPage = lazy(tabPageLoaders.account);
 const LabsPage = lazy(tabPageLoaders.labs);
+const ReelsPage = lazy(tabPageLoaders.reels);
 
 /** The route "/": the main shell with its tab pages. */
 export function MainShellRoute() {
@@ -22,6 +23,11 @@ export function MainShellRoute() {
       labs={
         <Suspense fallback={null}>
           <LabsPage />
+        </Suspense>
+      }
+      reels={
+        <Suspense fallback={null}>
+          <ReelsPage />
         </Suspense>
       }
       account={

@@ -1,0 +1,5 @@
+import { ReelsListPage } from '@/reels/feed/ReelsListPage';
+
+export default function ReelsListRoute() {
+  return <ReelsListPage />;
+}

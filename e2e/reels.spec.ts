@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_PATIENT, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import { openAccountTab } from './support/navigation';
+
+interface ReelsOf {
+  readonly saved: string[];
+  readonly hidden: string[];
+}
+
+async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`reels-${lang}-${mode}-${name}.png`) });
+}
+
+const looks: readonly { lang: Lang; mode: Mode }[] = [
+  { lang: 'en', mode: 'light' },
+  { lang: 'ar', mode: 'dark' },
+];
+
+test.describe('reels pages of the account', () => {
+  for (const { lang, mode } of looks) {
+    test(`a hidden doctor shows again from the account (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      for (const doctor of ['d-201', 'd-204']) {
+        await demo.call('PUT', `/reels/hidden/${SEEDED_PATIENT.id}/${doctor}`);
+      }
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountHiddenDoctors').click();
+      const screen = page.getByTestId('screen_hidden-doctors');
+      await expect(screen).toBeVisible();
+      await expect(screen.getByTestId('hiddenDoctor_d-201')).toBeVisible();
+      await expect(screen.getByTestId('hiddenDoctor_d-204')).toContainText('Dr. Sami Jaber');
+      await look(page, 'hidden', lang, mode);
+
+      await screen.getByTestId('hiddenDoctorShow_d-201').click();
+      await expect(screen.getByTestId('hiddenDoctor_d-201')).toHaveCount(0);
+      await expect(
+        page.getByText(
+          lang === 'en'
+            ? "This doctor's videos will show again."
+            : 'ستظهر لك فيديوهات هذا الطبيب من جديد.',
+        ),
+      ).toBeVisible();
+      const of = await demo.call<ReelsOf>('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+      expect(of.hidden).toEqual(['d-204']);
+
+      await screen.getByTestId('hiddenDoctorShow_d-204').click();
+      await expect(screen.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+      await look(page, 'hidden-empty', lang, mode);
+    });
+
+    test(`the saved videos open from the account, also offline once seen (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountSavedReels').click();
+      const screen = page.getByTestId('screen_saved-reels');
+      await expect(screen.getByTestId('savedReel_reel-1002')).toBeVisible();
+      await look(page, 'saved', lang, mode);
+
+      // The device keeps the list: with the server gone it still shows, with no error.
+      await demo.fault({ method: 'GET', path: '/reels/saved', kind: 'drop' });
+      await page.reload();
+      await openAccountTab(page);
+      await page.getByTestId('accountSavedReels').click();
+      await expect(screen.getByTestId('savedReel_reel-1002')).toBeVisible();
+      await expect(screen.getByTestId('loadErrorState')).toHaveCount(0);
+    });
+  }
+
+  test('a like and a save made offline reach the server once back, and stand after a reload', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    const first = page.getByTestId('reel_reel-1001_0');
+    await expect(first).toBeVisible();
+    await look(page, 'feed', 'en', 'light');
+
+    await page.context().setOffline(true);
+    await first.getByTestId('reelLike').click();
+    await first.getByTestId('reelSave').click();
+    await expect(first.getByTestId('reelLike')).toHaveAttribute('aria-pressed', 'true');
+    await expect(first.getByTestId('reelSave')).toHaveAttribute('aria-pressed', 'true');
+    let of = await demo.call<ReelsOf & { liked: string[] }>(
+      'GET',
+      `/reels/of/${SEEDED_PATIENT.id}`,
+    );
+    expect(of.liked).toEqual([]);
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await page.getByTestId('nav_reels').click();
+    await expect
+      .poll(async () => {
+        of = await demo.call('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+        return { liked: of.liked, saved: of.saved };
+      })
+      .toEqual({ liked: ['reel-1001'], saved: ['reel-1001', 'reel-1002'] });
+    const reloaded = page.getByTestId('reel_reel-1001_0');
+    await expect(reloaded.getByTestId('reelLike')).toHaveAttribute('aria-pressed', 'true');
+    await expect(reloaded.getByTestId('reelSave')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  for (const { lang, mode } of looks) {
+    test(`hide a doctor from the feed, then show them again from the account (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await page.goto('/');
+      await page.getByTestId('nav_reels').click();
+      const first = page.getByTestId('reel_reel-1001_0');
+      await expect(first).toBeVisible();
+      await first.getByTestId('reelMore').click();
+      await expect(page.getByTestId('reelReport')).toBeVisible();
+      await look(page, 'menu', lang, mode);
+      await page.getByTestId('reelHideAuthor').click();
+      await expect(page.getByTestId('reelHiddenNotice')).toBeVisible();
+      await expect(page.getByTestId('reel_reel-1001_0')).toHaveCount(0);
+      await expect(page.getByTestId('reel_reel-1002_0')).toBeVisible();
+      await look(page, 'hidden-notice', lang, mode);
+      const of = await demo.call<ReelsOf>('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+      expect(of.hidden).toEqual(['d-201']);
+
+      // No video is left playing once another tab is shown.
+      await page.getByTestId('nav_account').click();
+      const playing = await page.evaluate(
+        () => Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).length,
+      );
+      expect(playing).toBe(0);
+      await page.getByTestId('accountHiddenDoctors').click();
+      await page.getByTestId('hiddenDoctorShow_d-201').click();
+      await expect(page.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+    });
+  }
+});
+
+interface OriginEntry {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+}
+
+/** What each video element of the page is doing. */
+function videos(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('video'), (v) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      reel: v.closest('[data-testid^="reel_"]')?.getAttribute('data-testid') ?? null,
+    })),
+  );
+}
+
+async function playingReel(page: Page): Promise<string | null> {
+  const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
+  return playing.length === 1 ? playing[0]!.reel : `${playing.length} playing`;
+}
+
+test.describe('reels feed playback', () => {
+  test('plays the first reel through the cache, swipes to the next, and stops on another tab', async ({
+    page,
+    demo,
+  }) => {
+    await demo.call('DELETE', '/reels/origin/log');
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    const first = page.getByTestId('reel_reel-1001_0');
+    await expect(first.locator('video')).toHaveCount(1);
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+
+    // Every segment came from the app's own origin, where the cache's worker answers.
+    const origin = new URL(page.url()).origin;
+    const segments = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.endsWith('.ts')),
+    );
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.every((name) => name.startsWith(`${origin}/`))).toBe(true);
+
+    // Asked again, a segment comes from the cache: the video origin served it once.
+    const segment = segments[0]!;
+    const originPath = `/${new URL(segment).pathname.split('/').slice(4).join('/')}`;
+    const again = await page.evaluate(async (url) => {
+      const res = await fetch(url);
+      return { status: res.status, size: (await res.arrayBuffer()).byteLength };
+    }, segment);
+    expect(again.status).toBe(200);
+    expect(again.size).toBeGreaterThan(0);
+    const { entries } = await demo.call<{ entries: OriginEntry[] }>('GET', '/reels/origin/log');
+    expect(entries.filter((e) => e.method === 'GET' && e.path === originPath)).toHaveLength(1);
+
+    // A swipe up: the next reel, prefetched, plays at once and the first one stops.
+    await page.getByTestId('reelsFeed').evaluate((el) => {
+      el.scrollTop = el.clientHeight;
+    });
+    await expect.poll(() => playingReel(page), { timeout: 3_000 }).toBe('reel_reel-1002_0');
+
+    await page.getByTestId('nav_account').click();
+    await expect(page.getByTestId('accountHiddenDoctors')).toBeVisible();
+    await expect.poll(async () => (await videos(page)).filter((v) => !v.paused).length).toBe(0);
+  });
+});

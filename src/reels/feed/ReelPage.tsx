@@ -1,0 +1,237 @@
+import { memo, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { ApiConfig } from '@/foundation/api';
+import { useTexts } from '@/foundation/l10n';
+import { BrandMark } from '@/ui/brand/BrandMark';
+import { AppText } from '@/ui/ds/AppText';
+import { Icon, renderIcon, type IconProp } from '@/ui/ds/icons';
+import { railIcons } from '../common/reelIcons';
+import { feedTexts } from '../common/reelsTexts';
+import { formatCount } from './formatCount';
+import type { FeedEntry, ReelPlayer } from './ReelsFeedState';
+
+const WHITE = '#FFFFFF';
+const LIKED = '#FF3B5C';
+const shadow: TextStyle = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowRadius: 4,
+  textShadowOffset: { width: 0, height: 1 },
+};
+
+export interface ReelPageProps {
+  entry: FeedEntry;
+  player: ReelPlayer | null;
+  /** Bumped by the state, so a page drawn from the same objects draws again. */
+  version: number;
+  height: number;
+  onLike: () => void;
+  onSave: () => void;
+  onMore: () => void;
+  onAuthor: () => void;
+  onTap: () => void;
+}
+
+/** One page of the feed: the video or its thumbnail, the action rail, the author and caption. */
+export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
+  const { entry, player, height } = props;
+  const t = useTexts(feedTexts);
+  const { post } = entry;
+  const video = post.videos[entry.videoIndex];
+  const ready = player !== null && player.ready;
+  const [thumbFailed, setThumbFailed] = useState(false);
+  const author = post.author;
+  const name = post.isPlatform ? t.brand : (author.name ?? '');
+  const photo = post.isPlatform ? null : ApiConfig.mediaUrl(author.photoUrl);
+  const count = post.videos.length;
+
+  return (
+    <View style={[styles.page, { height }]} testID={`reel_${post.id}_${entry.videoIndex}`}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={props.onTap}
+        accessibilityRole="button"
+        accessibilityLabel={t.play}
+        testID={`reelSurface_${post.id}_${entry.videoIndex}`}
+      >
+        {ready ? (
+          <View style={styles.center}>
+            <View style={{ width: '100%', aspectRatio: player.aspectRatio, maxHeight: '100%' }}>
+              {player.view(StyleSheet.absoluteFill)}
+            </View>
+          </View>
+        ) : video !== undefined && video.thumbnailUrl !== '' && !thumbFailed ? (
+          <Image
+            source={{ uri: video.thumbnailUrl, headers: { ...video.headers } }}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            onError={() => setThumbFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        {ready && !player.playing ? (
+          <View style={styles.center} pointerEvents="none" testID="reelPaused">
+            {renderIcon(railIcons.play, 72, 'rgba(255,255,255,0.7)')}
+          </View>
+        ) : null}
+      </Pressable>
+      <Svg style={styles.gradient} pointerEvents="none" width="100%" height={260}>
+        <Defs>
+          <LinearGradient id="reelShade" x1="0" y1="1" x2="0" y2="0">
+            <Stop offset="0" stopColor="#000000" stopOpacity={0.667} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="260" fill="url(#reelShade)" />
+      </Svg>
+      <View style={styles.rail}>
+        <RailButton
+          testID="reelLike"
+          icon={railIcons.heart(post.liked)}
+          color={post.liked ? LIKED : WHITE}
+          label={formatCount(post.likesCount)}
+          accessibilityLabel={t.like}
+          selected={post.liked}
+          onPress={props.onLike}
+        />
+        <RailButton
+          testID="reelSave"
+          icon={railIcons.bookmark(post.saved)}
+          color={WHITE}
+          accessibilityLabel={t.save}
+          selected={post.saved}
+          onPress={props.onSave}
+        />
+        <RailButton
+          testID="reelMore"
+          icon={railIcons.more}
+          color={WHITE}
+          accessibilityLabel={t.more}
+          onPress={props.onMore}
+        />
+      </View>
+      <View style={styles.authorBlock}>
+        <Pressable
+          testID="reelAuthor"
+          style={styles.authorRow}
+          onPress={post.isPlatform ? undefined : props.onAuthor}
+          disabled={post.isPlatform}
+          accessibilityRole={post.isPlatform ? undefined : 'button'}
+        >
+          <View style={styles.avatar}>
+            {post.isPlatform ? (
+              <BrandMark variant="lightSmall" height={22} />
+            ) : (
+              <>
+                <Icon name="person" size={22} color="rgba(0,0,0,0.54)" />
+                {photo !== null ? (
+                  <Image
+                    source={{ uri: photo }}
+                    style={[StyleSheet.absoluteFill, styles.round]}
+                    accessibilityIgnoresInvertColors
+                  />
+                ) : null}
+              </>
+            )}
+          </View>
+          <View style={styles.names}>
+            <AppText weight={700} style={[styles.white, shadow]} numberOfLines={1}>
+              {name}
+            </AppText>
+            {author.specialty !== null ? (
+              <AppText style={[styles.dim, styles.small]} numberOfLines={1}>
+                {author.specialty}
+              </AppText>
+            ) : null}
+          </View>
+        </Pressable>
+        {count >= 2 ? (
+          <AppText style={[styles.dim, styles.small, styles.gap]} testID="reelCounter">
+            {`${entry.videoIndex + 1}/${count}`}
+          </AppText>
+        ) : null}
+        {post.caption !== null && post.caption !== '' ? <Caption text={post.caption} /> : null}
+      </View>
+    </View>
+  );
+});
+
+function RailButton(props: {
+  testID: string;
+  icon: IconProp;
+  color: string;
+  label?: string;
+  accessibilityLabel: string;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={
+        props.label === undefined
+          ? props.accessibilityLabel
+          : `${props.accessibilityLabel}, ${props.label}`
+      }
+      {...(props.selected === undefined ? {} : { 'aria-pressed': props.selected })}
+      style={styles.railButton}
+    >
+      <View style={styles.iconShadow}>{renderIcon(props.icon, 32, props.color)}</View>
+      {props.label !== undefined ? (
+        <AppText style={[styles.white, styles.small, shadow]}>{props.label}</AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The caption: four lines, or up to 24 once tapped. */
+function Caption({ text }: { text: string }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <Pressable onPress={() => setExpanded((e) => !e)} style={styles.gap} testID="reelCaption">
+      <AppText style={[styles.white, shadow]} numberOfLines={expanded ? 24 : 4}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gradient: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  rail: { position: 'absolute', end: 12, bottom: 32, alignItems: 'center' },
+  railButton: { alignItems: 'center', marginBottom: 16, minWidth: 48, minHeight: 48 },
+  // A view's shadow is a box in the browser; there the icon's own outline casts it.
+  iconShadow: Platform.select({
+    web: { filter: 'drop-shadow(0px 0px 4px rgba(0, 0, 0, 0.4))' },
+    default: { shadowColor: '#000', shadowOpacity: 0.4, shadowRadius: 4 },
+  }),
+  authorBlock: { position: 'absolute', start: 16, end: 72, bottom: 20 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  round: { borderRadius: 18 },
+  names: { marginStart: 8, flexShrink: 1 },
+  white: { color: WHITE },
+  dim: { color: 'rgba(255,255,255,0.7)' },
+  small: { fontSize: 13 },
+  gap: { marginTop: 8 },
+});
