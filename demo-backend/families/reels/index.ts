@@ -3,7 +3,7 @@ import { json, languageOf, refuse, ReplyError } from '../../router';
 import type { ControlRoutes, DemoRequest, Router } from '../../router';
 import { defineWorldState } from '../../world';
 import { requirePatient } from '../auth';
-import { createReelOrigin, type OriginFault, type ReelOrigin } from './origin';
+import { createReelOrigin, type OriginFault, type OriginRequest, type ReelOrigin } from './origin';
 import { seedReels, type ReelsState, type SeedPost } from './seed';
 
 export const name = 'reels';
@@ -258,10 +258,18 @@ export function registerControls(controls: ControlRoutes): void {
     state.hidden.set(patientId, [...rest, providerId]);
     return json(200, { hidden: state.hidden.get(patientId) });
   });
-  // The origin is one per process: its log and faults are not per world.
-  controls.registerControl('GET', '/origin/log', () => json(200, { entries: origin?.log ?? [] }));
-  controls.registerControl('DELETE', '/origin/log', () => {
-    origin?.log.splice(0);
+  // The origin is one per process and its faults are not per world; its log is read per world,
+  // since browser tests running side by side fetch the same clips.
+  const ofWorld = (entry: OriginRequest, world: string) =>
+    entry.world === null || entry.world === world;
+  controls.registerControl('GET', '/origin/log', (req) =>
+    json(200, { entries: (origin?.log ?? []).filter((e) => ofWorld(e, req.world.id)) }),
+  );
+  controls.registerControl('DELETE', '/origin/log', (req) => {
+    if (origin !== null) {
+      const kept = origin.log.filter((e) => !ofWorld(e, req.world.id));
+      origin.log.splice(0, origin.log.length, ...kept);
+    }
     return json(200, {});
   });
   controls.registerControl('POST', '/origin/faults', (req) => {

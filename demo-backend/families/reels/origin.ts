@@ -40,6 +40,8 @@ export interface OriginRequest {
   readonly range: string | null;
   readonly referer: string | null;
   readonly status: number;
+  /** The browser test's world that asked, when its header came along. */
+  readonly world: string | null;
 }
 
 export interface ReelOrigin {
@@ -96,6 +98,7 @@ export function createReelOrigin(
       range: headerText(req.headers.range),
       referer: headerText(req.headers.referer),
       status,
+      world: headerText(req.headers[WORLD_HEADER]),
     });
     if (log.length > 500) log.splice(0, log.length - 500);
   });
