@@ -45,7 +45,7 @@ async function main() {
       MediaSource.isTypeSupported('video/mp4; codecs="avc1.42c01e"'),
     );
     if (!playable) {
-      console.log(JSON.stringify({ skipped: 'this browser decodes no H.264' }));
+      console.log(JSON.stringify({ skipped: 'this browser plays no H.264' }));
       return;
     }
     await page.addScriptTag({ path: path.join('node_modules', 'hls.js', 'dist', 'hls.min.js') });
