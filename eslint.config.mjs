@@ -10,7 +10,6 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // Lowest first: a feature may use only the features before it, so no two import each other.
 const FEATURES = [
-  'store',
   'conversations',
   'reels',
   'signin',
@@ -20,6 +19,7 @@ const FEATURES = [
   'labs',
   'record',
   'wallet',
+  'store',
   'visits',
   'video',
   'home',

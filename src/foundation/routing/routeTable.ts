@@ -105,6 +105,9 @@ export const pageRoutes = {
   'lab-order': '/pages/lab-order',
   'lab-chats': '/pages/lab-chats',
   'lab-chat': '/pages/lab-chat',
+  'store-cart': '/pages/store-cart',
+  'supply-order': '/pages/supply-order',
+  'store-chat': '/pages/store-chat',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

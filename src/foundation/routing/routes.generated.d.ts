@@ -73,6 +73,9 @@ declare module 'expo-router' {
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-chat`; params?: Router.UnknownInputParams }
@@ -187,6 +190,9 @@ declare module 'expo-router' {
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/store-cart`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/store-chat`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/supply-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/video-chat`; params?: Router.UnknownOutputParams }
@@ -298,6 +304,9 @@ declare module 'expo-router' {
         | `/pages/register-confirm-phone${`?${string}` | `#${string}` | ''}`
         | `/pages/register-email-code${`?${string}` | `#${string}` | ''}`
         | `/pages/saved-reels${`?${string}` | `#${string}` | ''}`
+        | `/pages/store-cart${`?${string}` | `#${string}` | ''}`
+        | `/pages/store-chat${`?${string}` | `#${string}` | ''}`
+        | `/pages/supply-order${`?${string}` | `#${string}` | ''}`
         | `/pages/supply-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/test-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/video-chat${`?${string}` | `#${string}` | ''}`
@@ -378,6 +387,9 @@ declare module 'expo-router' {
         | { pathname: `/pages/register-confirm-phone`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/register-email-code`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/video-chat`; params?: Router.UnknownInputParams }

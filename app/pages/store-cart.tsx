@@ -1,0 +1,3 @@
+import { CartScreen } from '@/store/supplies/cart/CartScreen';
+
+export default CartScreen;

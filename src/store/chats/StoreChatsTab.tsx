@@ -1,0 +1,4 @@
+// Placeholder until the store chats land.
+export function StoreChatsTab() {
+  return null;
+}

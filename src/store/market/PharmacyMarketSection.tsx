@@ -1,0 +1,4 @@
+// Placeholder until the pharmacy market lands.
+export function PharmacyMarketSection() {
+  return null;
+}

@@ -1,0 +1,106 @@
+import { apiPath, asList, asObject } from '@/foundation/api';
+import type { ApiClient, JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
+import type { CartLine } from './Cart';
+
+export type SuppliesPayment = 'wallet' | 'cod';
+
+/** Order statuses after which an order no longer changes. */
+export const FINAL_SUPPLY_STATUSES: ReadonlySet<string> = new Set([
+  'completed',
+  'cancelled',
+  'refused',
+]);
+
+type Client = Pick<ApiClient, 'get' | 'post' | 'getBytes'>;
+
+function itemsOf(lines: readonly CartLine[]) {
+  return lines.map((l) => ({ product_id: l.id, qty: l.qty }));
+}
+
+function orderPath(id: string, ...rest: string[]): string {
+  return apiPath('/store/orders', id, ...rest);
+}
+
+/**
+ * The client of the supplies store. Replies are handed back as the server's objects, read by
+ * key where they are shown; a reply of another shape than the one read fails.
+ */
+export class SuppliesApi {
+  constructor(private readonly api: Client) {}
+
+  async catalogue(categoryId: number | null, search: string): Promise<JsonObject> {
+    const query: Record<string, string> = {};
+    if (categoryId !== null) query['category_id'] = String(categoryId);
+    const q = search.trim();
+    if (q !== '') query['q'] = q;
+    return asObject(await this.api.get('/store/catalogue', { auth: true, query }), 'catalogue');
+  }
+
+  async product(id: string): Promise<JsonObject> {
+    return asObject(await this.api.get(apiPath('/store/products', id), { auth: true }), 'product');
+  }
+
+  async quote(lines: readonly CartLine[], addressId: string | null): Promise<JsonObject> {
+    const body: Record<string, unknown> = { items: itemsOf(lines) };
+    if (addressId !== null) body['address_id'] = addressId;
+    return asObject(await this.api.post('/store/quote', { auth: true, body }), 'quote');
+  }
+
+  /** Places one order per vendor; the key makes a repeat after a lost reply answer, not order. */
+  async place(
+    lines: readonly CartLine[],
+    addressId: string,
+    payment: SuppliesPayment,
+    idempotencyKey: string,
+  ): Promise<JsonObject> {
+    const body = { items: itemsOf(lines), address_id: addressId, payment };
+    const reply = asObject(
+      await this.api.post('/store/orders', { auth: true, body, idempotencyKey }),
+      'placed orders',
+    );
+    asList(reply['orders'], '"orders"');
+    return reply;
+  }
+
+  async orders(): Promise<JsonObject[]> {
+    const reply = asObject(await this.api.get('/store/orders', { auth: true }), 'orders');
+    return asList(reply['orders'], '"orders"').map((o) => asObject(o, 'order'));
+  }
+
+  async order(id: string): Promise<JsonObject> {
+    return asObject(await this.api.get(orderPath(id), { auth: true }), 'order');
+  }
+
+  async cancel(id: string): Promise<JsonObject> {
+    return asObject(
+      await this.api.post(orderPath(id, 'cancel'), { auth: true, body: {} }),
+      'order',
+    );
+  }
+
+  receipt(id: string): Promise<Uint8Array> {
+    return this.api.getBytes(orderPath(id, 'receipt.pdf'));
+  }
+
+  async received(id: string, received: boolean): Promise<JsonObject> {
+    return asObject(
+      await this.api.post(orderPath(id, 'received'), { auth: true, body: { received } }),
+      'order',
+    );
+  }
+
+  async openChat(vendorId: string): Promise<JsonObject> {
+    return asObject(
+      await this.api.post('/store/chats', { auth: true, body: { vendor_id: vendorId } }),
+      'chat',
+    );
+  }
+}
+
+export const suppliesApiKey = serviceKey('supplies', (api) => new SuppliesApi(api));
+
+/** The receipt's file name: only letters, digits, "-" and "_" of the number stay. */
+export function receiptFileName(orderNumber: string): string {
+  return `receipt-${orderNumber.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the cart page lands.
+export function CartScreen() {
+  return null;
+}
