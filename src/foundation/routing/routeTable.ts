@@ -99,6 +99,7 @@ export const pageRoutes = {
   assistant: '/pages/assistant',
   'lab-page': '/pages/lab-page',
   'pharmacy-order': '/pages/pharmacy-order',
+  'pharmacy-new-order': '/pages/pharmacy-new-order',
   'lab-nearest': '/pages/lab-nearest',
   'lab-checkout': '/pages/lab-checkout',
   'lab-orders': '/pages/lab-orders',

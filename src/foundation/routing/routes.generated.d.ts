@@ -61,6 +61,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
@@ -178,6 +179,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownOutputParams }
@@ -292,6 +294,7 @@ declare module 'expo-router' {
         | `/pages/my-prescriptions${`?${string}` | `#${string}` | ''}`
         | `/pages/my-requests${`?${string}` | `#${string}` | ''}`
         | `/pages/permissions-intro${`?${string}` | `#${string}` | ''}`
+        | `/pages/pharmacy-new-order${`?${string}` | `#${string}` | ''}`
         | `/pages/pharmacy-order${`?${string}` | `#${string}` | ''}`
         | `/pages/rate-visit${`?${string}` | `#${string}` | ''}`
         | `/pages/readings${`?${string}` | `#${string}` | ''}`
@@ -375,6 +378,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-prescriptions`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Resource } from '@/foundation/data';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { useViewContext } from '@/foundation/permissions';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import {
@@ -62,10 +63,17 @@ export function PharmacyOrdersScreen() {
   const p = useTexts(pharmacyTexts);
   const service = useService(pharmacyServiceKey);
   const open = useAwaitReturn();
+  const view = useViewContext();
   const state = useScreenState(() => new PharmacyOrdersState(service), { start: (s) => s.start() });
   const openOrder = async (orderId: string) => {
     await open(() => AppNavigator.push('pharmacy-order', { extra: { orderId } }));
     await state.reload();
+  };
+  // A sent order opens at once; leaving the form without sending only reloads.
+  const newOrder = async () => {
+    const order = await AppNavigator.pushForResult<PharmacyOrder>('pharmacy-new-order');
+    if (order !== null && view.mounted) await openOrder(order.id);
+    else await state.reload();
   };
   return (
     <AppPage testID="screen_pharmacy-orders" title={p.title}>
@@ -79,6 +87,13 @@ export function PharmacyOrdersScreen() {
         header={
           <View style={styles.header}>
             <ControlledDrugsNotice />
+            <AppButton
+              testID="phNewOrder"
+              variant="primary"
+              icon="add"
+              label={p.newOrder}
+              onPressed={() => void newOrder()}
+            />
             <AppButton
               testID="phGuidePrices"
               variant="secondary"

@@ -1,0 +1,5 @@
+import { PharmacyNewOrderScreen } from '@/store/pharmacy/newOrder/PharmacyNewOrderScreen';
+
+export default function PharmacyNewOrderRoute() {
+  return <PharmacyNewOrderScreen />;
+}
