@@ -5,9 +5,36 @@ import { SEEDED_PATIENT, expect, signedIn, test, type Lang, type Mode } from './
 const NOW = new Date('2026-03-10T07:00:00Z');
 
 type Order = { id: string; status: string; total: number | null; payment_method: string };
+type StoredOrder = Order & {
+  pharmacy_id: string;
+  patient_id: string;
+  address_text: string | null;
+  note: string | null;
+  items_text: string | null;
+  prescription: { type: string; bytes: number } | null;
+};
+
+// Half a kilometre from the Karrada branch, 7.6 from Mansour.
+const NEAR_KARRADA = { latitude: 33.3105, longitude: 44.4241 };
 
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`pharmacy-${lang}-${mode}-${name}.png`) });
+}
+
+/** A real JPEG, drawn and encoded by the browser itself. */
+async function drawJpeg(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 420;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fdfdf8';
+    g.fillRect(0, 0, 320, 420);
+    g.fillStyle = '#333';
+    for (let y = 40; y < 400; y += 28) g.fillRect(24, y, 200 + (y % 70), 6);
+    return canvas.toDataURL('image/jpeg', 0.85);
+  });
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
 /** Home's pharmacy row opens the orders list. */
@@ -18,25 +45,23 @@ async function openPharmacy(page: Page): Promise<void> {
 }
 
 test.describe('own pharmacy', () => {
-  test('a priced order: a wallet 1 IQD short offers Top up; paid once from the wallet on a double tap; delivered (en, light)', async ({
+  test('a new order with a prescription photo, a lost reply made once; priced; a wallet 1 IQD short offers Top up; paid once on a double tap; delivered (en, light)', async ({
     page,
+    context,
     demo,
   }) => {
     await demo.setClock(NOW.getTime());
     await page.clock.install({ time: NOW });
-    const order = await demo.call<Order>('POST', '/pharmacy/orders', {
-      itemsText: 'Amoxicillin 500 - one box',
-    });
-    await demo.call('POST', `/pharmacy/orders/${order.id}/advance`, { price: 17000 });
-    // 17,000 and the branch's 3,000 delivery fee.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(NEAR_KARRADA);
+    // 17,000 and the branch's 3,000 delivery fee, less one dinar.
     await demo.call('POST', `/wallet/${SEEDED_PATIENT.id}`, { spendable: 19999 });
     await signedIn(page, demo, { lang: 'en' });
 
     await openPharmacy(page);
     await expect(page.getByTestId('controlledNotice')).toBeVisible();
-    const card = page.getByTestId(`phOrder_${order.id}`);
-    await expect(card).toContainText('Waiting for you to agree');
-    await look(page, 'list', 'en', 'light');
+    await expect(page.getByTestId('phOrdersEmpty')).toBeVisible();
+    await look(page, 'list-empty', 'en', 'light');
 
     // The ministry's guide prices, searched by name.
     await page.getByTestId('phGuidePrices').click();
@@ -47,9 +72,56 @@ test.describe('own pharmacy', () => {
     await look(page, 'guide-prices', 'en', 'light');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('phGuideSheet')).toHaveCount(0);
-    await card.click();
 
+    await page.getByTestId('phNewOrder').click();
+    await expect(page.getByTestId('screen_pharmacy-new-order')).toBeVisible();
+    // The nearest branch first, both open; the patient chooses.
+    const karrada = page.getByTestId('phPick_ph-karrada');
+    await expect(karrada).toContainText('0.5 km · Delivery fee: 3,000 د.ع');
+    await expect(page.getByTestId('phPick_ph-mansour')).toContainText('Delivery fee: 4,000 د.ع');
+    await expect(karrada).toHaveAttribute('aria-checked', 'false');
+    await look(page, 'new-order', 'en', 'light');
+
+    await page.getByTestId('phAck').click();
+    const jpeg = await drawJpeg(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('phPrescription').click();
+    await expect(page.getByTestId('pick-camera')).toHaveText('Take a photo');
+    await page.getByTestId('pick-gallery').click();
+    await (await chooser).setFiles({ name: 'rx.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(page.getByTestId('phPrescription')).toHaveText(
+      'Prescription attached - tap to change',
+    );
+    await karrada.click();
+    await expect(karrada).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('phAddressText').fill('Karrada, near Jadriya bridge, green door');
+    await look(page, 'new-order-filled', 'en', 'light');
+
+    // The first reply is lost: the app asks again under the same key and gets the same order.
+    await demo.fault({ method: 'POST', path: '/pharmacy/orders', kind: 'lostReply', times: 1 });
+    await page.getByTestId('phSubmit').click();
     await expect(page.getByTestId('screen_pharmacy-order')).toBeVisible();
+    await expect(page.getByTestId('phStatus')).toContainText('Waiting for the pharmacy');
+    const sends = await demo.log({ method: 'POST', path: '/pharmacy/orders' });
+    expect(sends.map((e) => e.fault ?? null)).toEqual(['lostReply', null]);
+    expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+    const { orders } = await demo.call<{ orders: StoredOrder[] }>('GET', '/pharmacy/orders');
+    expect(orders).toHaveLength(1);
+    const order = orders[0]!;
+    expect(order).toMatchObject({
+      pharmacy_id: 'ph-karrada',
+      patient_id: SEEDED_PATIENT.id,
+      address_text: 'Karrada, near Jadriya bridge, green door',
+      note: null,
+      items_text: null,
+      prescription: { type: 'image/jpeg', bytes: jpeg.length },
+    });
+    await look(page, 'sent', 'en', 'light');
+
+    // The pharmacy prices it; the page reads the order again every 15 s.
+    await demo.call('POST', `/pharmacy/orders/${order.id}/advance`, { price: 17000 });
+    await page.clock.runFor(16_000);
+    await expect(page.getByTestId('phStatus')).toContainText('Waiting for you to agree');
     await expect(page.getByTestId('phOrderCard')).toContainText('Total: 20,000 د.ع');
     await expect(page.getByTestId('phWalletShort')).toBeVisible();
     await expect(page.getByTestId('phTopup')).toBeVisible();
@@ -85,6 +157,10 @@ test.describe('own pharmacy', () => {
     await expect(page.getByTestId('phStatus')).toContainText('Delivered');
     await expect(page.getByTestId('phNotReceived')).toBeVisible();
     await look(page, 'delivered', 'en', 'light');
+
+    // Closing the order returns to the list, read again.
+    await page.getByTestId('screen_pharmacy-order').getByTestId('navBack').click();
+    await expect(page.getByTestId(`phOrder_${order.id}`)).toContainText('Delivered');
   });
 
   test('cash on delivery, and a failed chat send keeps the text (ar, dark)', async ({
@@ -127,5 +203,81 @@ test.describe('own pharmacy', () => {
     await page.getByTestId('phChatSend').click();
     await expect(page.getByTestId('phMessages')).toContainText('هل يتوفر بديل؟');
     await expect(input).toHaveValue('');
+  });
+
+  test('locating refused: the hints, a saved address, a refusal that keeps the form filled, then the order (ar, dark)', async ({
+    page,
+    demo,
+  }) => {
+    await demo.setClock(NOW.getTime());
+    await page.clock.install({ time: NOW });
+    await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
+    await openPharmacy(page);
+    await page.getByTestId('phNewOrder').click();
+    await expect(page.getByTestId('screen_pharmacy-new-order')).toBeVisible();
+    // The app says why it asks; the browser then refuses (no permission granted).
+    await expect(page.getByTestId('locationDisclosure')).toContainText('الصيدليات المفتوحة');
+    await page.getByTestId('locationDisclosureContinue').click();
+    await expect(page.getByTestId('phNoPosition')).toHaveText(
+      'نحتاج موقعك الحالي لعرض الصيدليات القريبة وإيصال الطلب. فعّل الموقع وحاول مجددًا.',
+    );
+    await expect(page.getByTestId('phLocateAgain')).toBeVisible();
+
+    // Nothing given: the hints say what is missing; no pharmacy is listed to ask for.
+    await page.getByTestId('phSubmit').click();
+    await expect(page.getByTestId('phAckNeeded')).toHaveText('يجب التأكيد للمتابعة.');
+    await expect(page.getByTestId('phNeedRxOrItems')).toHaveText(
+      'أرفق صورة الوصفة أو اكتب الأدوية المطلوبة.',
+    );
+    await expect(page.getByTestId('phNeedPharmacy')).toHaveCount(0);
+    await look(page, 'hints', 'ar', 'dark');
+
+    // The saved address stands in for the position and words the address field.
+    await page.getByTestId('phAddr_a1').click();
+    await expect(page.getByTestId('phAddr_a1')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('phAddressText')).toHaveValue(
+      'المنزل، قرب جامعة بغداد، الطابق 2',
+    );
+    await expect(page.getByTestId('phPick_ph-karrada')).toContainText(
+      '1.0 كم · أجرة التوصيل: 3,000 د.ع',
+    );
+    await expect(page.getByTestId('phNeedPharmacy')).toHaveText('اختر صيدلية.');
+    await page.getByTestId('phItems').fill('باراسيتامول 500 - علبتان');
+    await expect(page.getByTestId('phNeedRxOrItems')).toHaveCount(0);
+    await page.getByTestId('phAck').click();
+    await page.getByTestId('phPick_ph-karrada').click();
+    await page.getByTestId('phNote').fill('الرجاء الاتصال قبل الوصول');
+    await look(page, 'saved-address', 'ar', 'dark');
+
+    await demo.fault({
+      method: 'POST',
+      path: '/pharmacy/orders',
+      kind: 'status',
+      status: 403,
+      detail: { code: 'outside_service_area' },
+      times: 1,
+    });
+    await page.getByTestId('phSubmit').click();
+    await expect(page.getByTestId('phError')).toHaveText('صيدلية نوفارو غير متوفرة في منطقتك بعد.');
+    await expect(page.getByTestId('phItems')).toHaveValue('باراسيتامول 500 - علبتان');
+    await expect(page.getByTestId('phNote')).toHaveValue('الرجاء الاتصال قبل الوصول');
+    await expect(page.getByTestId('phAck')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('phPick_ph-karrada')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('phSubmit')).toHaveText('إرسال الطلب');
+    await look(page, 'refused', 'ar', 'dark');
+
+    await page.getByTestId('phSubmit').click();
+    await expect(page.getByTestId('screen_pharmacy-order')).toBeVisible();
+    const { orders } = await demo.call<{ orders: StoredOrder[] }>('GET', '/pharmacy/orders');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      pharmacy_id: 'ph-karrada',
+      address_text: 'المنزل، قرب جامعة بغداد، الطابق 2',
+      note: 'الرجاء الاتصال قبل الوصول',
+      items_text: 'باراسيتامول 500 - علبتان',
+      prescription: null,
+    });
+    const sends = await demo.log({ method: 'POST', path: '/pharmacy/orders' });
+    expect(sends).toHaveLength(2);
   });
 });

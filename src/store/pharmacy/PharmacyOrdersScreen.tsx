@@ -42,7 +42,7 @@ function OrderRow({ order, onOpen }: { order: PharmacyOrder; onOpen: () => void 
   const p = useTexts(pharmacyTexts);
   const status = pharmacyStatus(useLanguage(), order.status);
   return (
-    <AppCard testID={`phOrder_${order.id}`} onTap={onOpen} accessibilityLabel={order.orderNumber}>
+    <AppCard testID={`phOrder_${order.id}`} onTap={onOpen}>
       <View style={styles.row}>
         <View style={styles.grow}>
           <AppText variant="titleSmall" align="start">
