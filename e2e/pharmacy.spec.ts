@@ -280,4 +280,21 @@ test.describe('own pharmacy', () => {
     const sends = await demo.log({ method: 'POST', path: '/pharmacy/orders' });
     expect(sends).toHaveLength(2);
   });
+
+  test('not launched yet: the form gives way to the pre-launch sheet and the list stays (en, dark)', async ({
+    page,
+    demo,
+  }) => {
+    await demo.call('POST', '/prelaunch/block', { service: 'pharmacy' });
+    await signedIn(page, demo, { lang: 'en', mode: 'dark' });
+    await openPharmacy(page);
+    await page.getByTestId('phNewOrder').click();
+    await expect(page.getByTestId('preLaunchSheet')).toBeVisible();
+    await look(page, 'prelaunch', 'en', 'dark');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('preLaunchSheet')).toHaveCount(0);
+    await expect(page.getByTestId('screen_pharmacy-new-order')).toHaveCount(0);
+    await expect(page.getByTestId('screen_pharmacy-orders')).toBeVisible();
+    expect(await demo.log({ method: 'GET', path: '/pharmacy/nearby' })).toHaveLength(0);
+  });
 });

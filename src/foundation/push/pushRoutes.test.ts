@@ -69,6 +69,9 @@ describe('pushLocation', () => {
     ['chat_message with an empty id', { type: 'chat_message', mission_id: '' }, '/chats'],
     ['chat_message with a number id', { type: 'chat_message', mission_id: 42 }, '/chats'],
     ['pharmacy_', { type: 'pharmacy_order_ready' }, '/pharmacy'],
+    // The order's own steps open the list too, whatever order they name.
+    ['pharmacy_priced with an order', { type: 'pharmacy_priced', order_id: 'po-1' }, '/pharmacy'],
+    ['pharmacy_delivered', { type: 'pharmacy_delivered' }, '/pharmacy'],
     ['mission_ with an id', { type: 'mission_accepted', mission_id: '42' }, '/missions/mine/42'],
     ['mission_ without an id', { type: 'mission_completed' }, '/missions/mine'],
     ['video_failed', { type: 'video_failed', consultation_id: '7' }, null],

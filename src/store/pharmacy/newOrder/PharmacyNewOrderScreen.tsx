@@ -3,8 +3,8 @@ import { addressServiceKey } from '@/account';
 import { currentPositionOrNull } from '@/clinics';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { useViewContext } from '@/foundation/permissions';
-import { usePreLaunchGuard } from '@/foundation/prelaunch';
-import { usePageResult } from '@/foundation/routing';
+import { preLaunchServiceKey } from '@/foundation/prelaunch';
+import { AppNavigator, usePageResult } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import {
@@ -136,10 +136,14 @@ export function PharmacyNewOrderScreen() {
   const service = useService(pharmacyServiceKey);
   const addresses = useService(addressServiceKey);
   const { finish } = usePageResult<PharmacyOrder>();
-  usePreLaunchGuard('pharmacy');
+  const preLaunch = useService(preLaunchServiceKey);
   const state = useScreenState(
     () =>
       new PharmacyNewOrderState({
+        allow: () => preLaunch.allow('pharmacy', view),
+        leave: () => {
+          if (AppNavigator.canGoBack()) AppNavigator.back();
+        },
         service,
         addresses,
         locate: () => {

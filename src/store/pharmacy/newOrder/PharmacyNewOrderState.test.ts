@@ -46,20 +46,34 @@ function formOf({
   const fetchAddresses = jest.fn(async () => saved);
   const pickPrescription = jest.fn(async (): Promise<string | null> => 'file:///rx.jpg');
   const done = jest.fn();
+  const allow = jest.fn(async () => true);
+  const leave = jest.fn();
   const state = new PharmacyNewOrderState({
+    allow,
+    leave,
     service: { nearby: nearbyCall, create },
     addresses: { fetchAddresses },
     locate,
     pickPrescription,
     done,
   });
-  return { state, locate, nearby: nearbyCall, create, fetchAddresses, pickPrescription, done };
+  return {
+    state,
+    allow,
+    leave,
+    locate,
+    nearby: nearbyCall,
+    create,
+    fetchAddresses,
+    pickPrescription,
+    done,
+  };
 }
 
 /** A form opened, located, acknowledged and with typed items: ready but for the pharmacy. */
 async function readyForm(options?: Parameters<typeof formOf>[0]) {
   const form = formOf(options);
-  form.state.start();
+  await form.state.start();
   await flush();
   form.state.setAcknowledged(true);
   form.state.setItems('Panadol 500 - two boxes');
@@ -70,7 +84,7 @@ describe('opening the form', () => {
   it('locates, lists the pharmacies near the point and loads the saved addresses', async () => {
     const { state, nearby } = formOf();
     expect(state.locating).toBe(true);
-    state.start();
+    await state.start();
     await flush();
     expect(state.locating).toBe(false);
     expect(state.position).toEqual(HERE);
@@ -81,9 +95,18 @@ describe('opening the form', () => {
     expect(state.addresses.map((a) => a.id)).toEqual(['a1']);
   });
 
+  it('not launched yet: leaves once the sheet closes, without locating or reading addresses', async () => {
+    const { state, allow, leave, locate, fetchAddresses } = formOf();
+    allow.mockResolvedValueOnce(false);
+    await state.start();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(locate).not.toHaveBeenCalled();
+    expect(fetchAddresses).not.toHaveBeenCalled();
+  });
+
   it('chooses the only pharmacy listed at once', async () => {
     const { state } = formOf({ nearby: [MANSOUR] });
-    state.start();
+    await state.start();
     await flush();
     expect(state.chosenPharmacy).toBe('ph-m');
   });
@@ -91,7 +114,7 @@ describe('opening the form', () => {
   it('without a position asks nothing of the server; a failed address load is no section', async () => {
     const { state, nearby, fetchAddresses } = formOf({ position: null });
     fetchAddresses.mockRejectedValueOnce(new ApiConnectionError('offline'));
-    state.start();
+    await state.start();
     await flush();
     expect(state.position).toBeNull();
     expect(state.locating).toBe(false);
@@ -104,7 +127,7 @@ describe('opening the form', () => {
     const { state, nearby } = formOf();
     const refusal = new ApiException(403, { code: 'outside_service_area' });
     nearby.mockRejectedValueOnce(refusal);
-    state.start();
+    await state.start();
     await flush();
     expect(state.nearby).toEqual([]);
     expect(state.failure?.error).toBe(refusal);
@@ -151,7 +174,7 @@ describe('the delivery point', () => {
     const { state, locate, nearby } = formOf();
     const fix = deferred<Point | null>();
     locate.mockReturnValueOnce(fix.promise);
-    state.start();
+    await state.start();
     await state.chooseAddress(address());
     fix.resolve({ latitude: 36.19, longitude: 44.01 });
     await flush();
@@ -176,7 +199,7 @@ describe('the delivery point', () => {
 describe('sending', () => {
   it('with nothing given shows every hint and sends nothing', async () => {
     const { state, create } = formOf();
-    state.start();
+    await state.start();
     await flush();
     await state.submit();
     expect(state.tried).toBe(true);

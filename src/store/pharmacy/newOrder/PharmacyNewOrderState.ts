@@ -22,6 +22,10 @@ export interface Point {
 }
 
 export interface PharmacyNewOrderDeps {
+  /** The pre-launch gate's answer; a blocked service has shown its sheet by then. */
+  readonly allow: () => Promise<boolean>;
+  /** Closes the form without a result. */
+  readonly leave: () => void;
   readonly service: Pick<PharmacyService, 'nearby' | 'create'>;
   readonly addresses: Pick<AddressService, 'fetchAddresses'>;
   /** The device's position, or null for any failure on the way. */
@@ -78,7 +82,17 @@ export class PharmacyNewOrderState extends ChangeNotifier {
     return this.savedAddresses.data ?? [];
   }
 
-  start = (): void => {
+  /**
+   * Locating waits for the pre-launch gate: a service not launched yet asks for no location
+   * permission under its sheet, and the form closes once the sheet does.
+   */
+  start = async (): Promise<void> => {
+    const allowed = await this.deps.allow();
+    if (this.disposed) return;
+    if (!allowed) {
+      this.deps.leave();
+      return;
+    }
     void this.locate();
     void this.savedAddresses.load();
   };
