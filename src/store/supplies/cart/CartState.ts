@@ -46,9 +46,8 @@ export class CartState extends ChangeNotifier {
 
   constructor(private readonly deps: CartDeps) {
     super();
-    this.addresses = this.own(
-      new Resource({ key: ADDRESSES_KEY, fetch: deps.addresses }),
-      () => this.onAddresses(),
+    this.addresses = this.own(new Resource({ key: ADDRESSES_KEY, fetch: deps.addresses }), () =>
+      this.onAddresses(),
     );
     this.quote = this.own(
       new Resource({ fetch: () => deps.api.quote(deps.cart.lines, this.chosenAddress) }),
