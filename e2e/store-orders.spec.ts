@@ -149,7 +149,7 @@ test.describe('the supplies checkout and its orders', () => {
       const text = execFileSync('pdftotext', [(await file.path()) as string, '-'], {
         encoding: 'utf8',
       });
-      expect(text).toContain(`#${first.number}`);
+      expect(text).toContain(String(first.number));
       expect(text).toContain(lang === 'en' ? MONITOR.name : 'جهاز ضغط الدم');
 
       await page.getByTestId('supReceivedYes').click();

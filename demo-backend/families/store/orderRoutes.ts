@@ -6,7 +6,7 @@ import type { World } from '../../world';
 import { addressesSlot } from '../addresses';
 import { requirePatient } from '../auth';
 import { sendPush } from '../deviceTokens';
-import { renderPdf, type Paragraph } from '../medicalRecord/pdfText';
+import { isolatedParts, renderPdf, type Paragraph } from '../medicalRecord/pdfText';
 import { walletOf } from '../wallet';
 import { productById, vendorById, worded, type DemoProduct, type Worded } from './catalogue';
 import {
@@ -235,9 +235,12 @@ function courierAt(world: World, order: StoreOrderRecord): { lat: number; lng: n
 function receiptPdf(order: StoreOrderRecord, lang: 'ar' | 'en'): Promise<Buffer> {
   const rtl = lang === 'ar';
   const vendor = vendorById(order.vendorId);
+  const amount = (n: number) => n.toLocaleString('en-US');
+  // Each number kept in its own direction, so an Arabic line reads with its amounts in place.
+  const line = (parts: string[]) => isolatedParts(parts, rtl, '  ');
   const out: Paragraph[] = [
     {
-      text: say(lang, `Receipt — order #${order.number}`, `إيصال — طلب #${order.number}`),
+      text: line([say(lang, 'Receipt — order', 'إيصال — طلب'), `#${order.number}`]),
       rtl,
       bold: true,
       size: 18,
@@ -246,7 +249,7 @@ function receiptPdf(order: StoreOrderRecord, lang: 'ar' | 'en'): Promise<Buffer>
   ];
   for (const l of order.lines) {
     out.push({
-      text: `${worded(l.name, lang)} × ${l.qty} — ${(l.qty * l.unitPrice).toLocaleString('en-US')}`,
+      text: line([worded(l.name, lang), `× ${l.qty}`, amount(l.qty * l.unitPrice)]),
       rtl,
       size: 12,
       gapBefore: 6,
@@ -254,13 +257,13 @@ function receiptPdf(order: StoreOrderRecord, lang: 'ar' | 'en'): Promise<Buffer>
   }
   out.push(
     {
-      text: `${say(lang, 'Delivery', 'التوصيل')}: ${order.deliveryFee.toLocaleString('en-US')}`,
+      text: line([`${say(lang, 'Delivery', 'التوصيل')}:`, amount(order.deliveryFee)]),
       rtl,
       size: 12,
       gapBefore: 10,
     },
     {
-      text: `${say(lang, 'Total', 'المجموع')}: ${order.total.toLocaleString('en-US')} IQD`,
+      text: line([`${say(lang, 'Total', 'المجموع')}:`, `${amount(order.total)} IQD`]),
       rtl,
       bold: true,
       size: 13,
