@@ -36,6 +36,9 @@ const quoteOf = (total: number, over: JsonObject = {}): JsonObject => ({
   ...over,
 });
 
+const made: CartState[] = [];
+afterEach(() => made.splice(0).forEach((s) => s.dispose()));
+
 async function cartOf(addresses = [address('a0', null), address('a1', 1)]) {
   const cart = Cart.resetForTests();
   await cart.load();
@@ -56,6 +59,7 @@ async function cartOf(addresses = [address('a0', null), address('a1', 1)]) {
     allow,
     placed,
   });
+  made.push(state);
   await state.start();
   await flush();
   return { state, cart, api, allow, placed };
@@ -119,6 +123,7 @@ describe('the cart page', () => {
       allow: () => Promise.resolve(true),
       placed: jest.fn(),
     });
+    made.push(state);
     await state.start();
     await flush();
     expect(state.chosenAddress).toBe(chosen);
