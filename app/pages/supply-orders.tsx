@@ -1,5 +1,5 @@
-import { PendingPage } from '@/account/accountTab';
+import { SupplyOrdersScreen } from '@/store/supplies/orders/SupplyOrdersScreen';
 
 export default function SupplyOrdersRoute() {
-  return <PendingPage name="supply-orders" />;
+  return <SupplyOrdersScreen />;
 }

@@ -29,6 +29,7 @@ import * as prelaunch from './prelaunch';
 import * as referrals from './referrals';
 import * as serviceTypes from './serviceTypes';
 import * as regions from './regions';
+import * as storeOrders from './store/orderRoutes';
 import * as support from './support';
 import * as tabs from './tabs';
 import * as terms from './terms';
@@ -78,6 +79,7 @@ export const families: readonly FamilyModule[] = [
   myProviders,
   appContent,
   pharmacy,
+  storeOrders,
   chats,
   reels,
   ai,

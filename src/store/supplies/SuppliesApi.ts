@@ -96,6 +96,11 @@ export class SuppliesApi {
       'chat',
     );
   }
+
+  /** Where the platform's courier is with the order; a reply of another shape fails. */
+  async tracking(id: string): Promise<JsonObject> {
+    return asObject(await this.api.get(orderPath(id, 'tracking'), { auth: true }), 'tracking');
+  }
 }
 
 export const suppliesApiKey = serviceKey('supplies', (api) => new SuppliesApi(api));

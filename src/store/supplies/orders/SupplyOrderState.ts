@@ -1,0 +1,89 @@
+import type { JsonObject } from '@/foundation/api';
+import { Resource } from '@/foundation/data';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
+import { FINAL_SUPPLY_STATUSES, receiptFileName, type SuppliesApi } from '../SuppliesApi';
+
+export type SupplyOrderAction = 'cancel' | 'answer' | 'receipt' | 'pharmacy';
+
+export const ORDER_POLL_MS = 15_000;
+
+export interface SupplyOrderDeps {
+  readonly api: Pick<SuppliesApi, 'order' | 'cancel' | 'received' | 'receipt'>;
+  /** Writes the receipt and opens it with another app. */
+  readonly openFile: (name: string, bytes: Uint8Array) => Promise<void>;
+  readonly failed: (error: unknown) => void;
+}
+
+const isFinal = (order: JsonObject | null) =>
+  order !== null && FINAL_SUPPLY_STATUSES.has(String(order.status));
+
+/**
+ * One store order, asked again every 15 s until it is final; a failed first load is asked again
+ * on the same clock. Each action sends one request at a time and its reply becomes the order.
+ */
+export class SupplyOrderState extends ChangeNotifier {
+  readonly order: Resource<JsonObject>;
+  private readonly busy = new Set<SupplyOrderAction>();
+
+  constructor(
+    readonly orderId: string,
+    private readonly deps: SupplyOrderDeps,
+  ) {
+    super();
+    this.order = this.own(
+      new Resource({
+        key: [...SUPPLY_ORDERS_KEY, orderId],
+        fetch: () => deps.api.order(orderId),
+        poll: { everyMs: ORDER_POLL_MS, while: (o) => !isFinal(o) },
+      }),
+    );
+  }
+
+  start = (): Promise<void> => this.order.load();
+  reload = (): Promise<void> => this.order.reload();
+
+  isBusy(action: SupplyOrderAction): boolean {
+    return this.busy.has(action);
+  }
+
+  private async run(action: SupplyOrderAction, work: () => Promise<void>): Promise<void> {
+    if (this.busy.has(action)) return;
+    this.busy.add(action);
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (error) {
+      if (!this.disposed) this.deps.failed(error);
+    } finally {
+      this.busy.delete(action);
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  private async replaceWith(reply: Promise<JsonObject>): Promise<void> {
+    const order = await reply;
+    if (!this.disposed) this.order.setData(order);
+  }
+
+  cancel = (): Promise<void> =>
+    this.run('cancel', () => this.replaceWith(this.deps.api.cancel(this.orderId)));
+
+  answer = (received: boolean): Promise<void> =>
+    this.run('answer', () => this.replaceWith(this.deps.api.received(this.orderId, received)));
+
+  /** An invoice step of a pharmacy's order (approve or refuse), answered with the order. */
+  pharmacyStep = (request: () => Promise<JsonObject>): Promise<void> =>
+    this.run('pharmacy', () => this.replaceWith(request()));
+
+  receipt = (): Promise<void> =>
+    this.run('receipt', async () => {
+      const bytes = await this.deps.api.receipt(this.orderId);
+      const number = String(this.order.data?.number ?? this.orderId);
+      await this.deps.openFile(receiptFileName(number), bytes);
+    });
+
+  setCovered(covered: boolean): void {
+    this.order.setCovered(covered);
+  }
+}
