@@ -37,6 +37,7 @@ import * as topups from './topups';
 import * as users from './users';
 import * as video from './video';
 import * as wallet from './wallet';
+import * as storeChats from './store/chatRoutes';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -79,6 +80,7 @@ export const families: readonly FamilyModule[] = [
   appContent,
   pharmacy,
   chats,
+  storeChats,
   reels,
   ai,
 ];
