@@ -64,9 +64,12 @@ const refresh = () => act(() => invalidateResources([...STORE_CHATS_KEY]));
 describe('the store chats tab', () => {
   it('lists the chats with their titles, previews and unread badges', async () => {
     await show('en', async () => CHATS);
-    expect(screen.getByTestId('chat-sc-1')).toHaveTextContent('Karrada Home CareYes2');
-    expect(screen.getByTestId('chatUnread-sc-1')).toBeOnTheScreen();
-    expect(screen.getByTestId('chat-sc-2')).toHaveTextContent('الرافدين');
+    // Compared without the bidi isolates that keep each line in order.
+    const bare = (text: string) => text.replace(/[\u200e\u200f\u2066-\u2069]/g, '');
+    for (const text of ['Karrada Home Care', 'Yes', 'الرافدين']) {
+      expect(screen.getByText(text, { normalizer: bare })).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('chatUnread-sc-1')).toHaveTextContent('2');
     expect(screen.queryByTestId('chatUnread-sc-2')).toBeNull();
   });
 

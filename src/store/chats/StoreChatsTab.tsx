@@ -3,7 +3,8 @@ import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { AppText, Icon, ListPage, LoadErrorState } from '@/ui/ds';
+import { isolateRuns } from '@/foundation/text';
+import { AppText, Icon, ListPage, LoadErrorState, useReadingDirection } from '@/ui/ds';
 import { storeChatApiKey } from './StoreChatApi';
 import { storeChatErrorText } from './StoreChatState';
 import { StoreChatsState, type StoreChatRow } from './StoreChatsState';
@@ -12,6 +13,10 @@ import { storeChatTexts } from './storeChatTexts';
 function ChatRow({ chat, onOpen }: { chat: StoreChatRow; onOpen: () => void }) {
   const tokens = useTokens();
   const t = useTexts(storeChatTexts);
+  // One line each, at the row's start whatever the script; a run of the other script is
+  // isolated so its punctuation stays with it.
+  const direction = useReadingDirection();
+  const line = (text: string) => isolateRuns(text, direction);
   return (
     <Pressable
       testID={`chat-${chat.id}`}
@@ -24,10 +29,10 @@ function ChatRow({ chat, onOpen }: { chat: StoreChatRow; onOpen: () => void }) {
       </View>
       <View style={styles.grow}>
         <AppText weight={600} align="start" numberOfLines={1}>
-          {chat.title}
+          {line(chat.title)}
         </AppText>
         <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
-          {chat.preview}
+          {line(chat.preview)}
         </AppText>
       </View>
       {chat.unread > 0 ? (
