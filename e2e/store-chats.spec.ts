@@ -226,6 +226,13 @@ test.describe('chats with store vendors', () => {
       await page.getByTestId('chatText').fill('مسودة تبقى');
       await expect(page.locator('[data-testid$="_image"]')).toHaveCount(1, { timeout: 10_000 });
       await look(page, 'thread', lang, mode);
+      await page.getByTestId('storeChatMenu').click();
+      await page.getByTestId('storeChatMenu-report').click();
+      await page.getByTestId('storeReportReason').fill('Asked me to pay outside the app');
+      await look(page, 'report', lang, mode);
+      await page.getByTestId('storeReportCancel').click();
+      await expect(page.getByTestId('storeReportDialog')).toHaveCount(0);
+      expect((await stored(demo, id)).reports).toEqual([]);
     });
   }
 });

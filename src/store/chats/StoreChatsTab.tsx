@@ -13,10 +13,11 @@ import { storeChatTexts } from './storeChatTexts';
 function ChatRow({ chat, onOpen }: { chat: StoreChatRow; onOpen: () => void }) {
   const tokens = useTokens();
   const t = useTexts(storeChatTexts);
-  // One line each, at the row's start whatever the script; a run of the other script is
-  // isolated so its punctuation stays with it.
+  // One line each, at the row's start whatever the script: led by the page's mark, with a run
+  // of the other script isolated so its punctuation stays with it.
   const direction = useReadingDirection();
-  const line = (text: string) => isolateRuns(text, direction);
+  const mark = direction === 'rtl' ? '\u200F' : '\u200E';
+  const line = (text: string) => (text === '' ? '' : mark + isolateRuns(text, direction));
   return (
     <Pressable
       testID={`chat-${chat.id}`}
