@@ -38,6 +38,7 @@ import * as topups from './topups';
 import * as users from './users';
 import * as video from './video';
 import * as wallet from './wallet';
+import * as storeChats from './store/chatRoutes';
 
 /**
  * Every backend family the server mounts. A new family adds one line here; its state comes
@@ -81,6 +82,7 @@ export const families: readonly FamilyModule[] = [
   pharmacy,
   storeOrders,
   chats,
+  storeChats,
   reels,
   ai,
 ];

@@ -54,6 +54,7 @@ export const routes = {
   'video-consult': '/video/c/:consultationId',
   'video-history': '/video/history',
   wallet: '/wallet',
+  'store-chats': '/store/chats',
   'notification-settings': '/settings/notifications',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 

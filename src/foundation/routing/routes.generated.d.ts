@@ -87,6 +87,7 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownInputParams }
+        | { pathname: `/store/chats`; params?: Router.UnknownInputParams }
         | { pathname: `/support`; params?: Router.UnknownInputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownInputParams }
         | { pathname: `/video/history`; params?: Router.UnknownInputParams }
@@ -205,6 +206,7 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownOutputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownOutputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownOutputParams }
+        | { pathname: `/store/chats`; params?: Router.UnknownOutputParams }
         | { pathname: `/support`; params?: Router.UnknownOutputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownOutputParams }
         | { pathname: `/video/history`; params?: Router.UnknownOutputParams }
@@ -320,6 +322,7 @@ declare module 'expo-router' {
         | `/scheduled-visits${`?${string}` | `#${string}` | ''}`
         | `/scheduled-visits/new${`?${string}` | `#${string}` | ''}`
         | `/settings/notifications${`?${string}` | `#${string}` | ''}`
+        | `/store/chats${`?${string}` | `#${string}` | ''}`
         | `/support${`?${string}` | `#${string}` | ''}`
         | `/support/tickets${`?${string}` | `#${string}` | ''}`
         | `/video/history${`?${string}` | `#${string}` | ''}`
@@ -404,6 +407,7 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownInputParams }
+        | { pathname: `/store/chats`; params?: Router.UnknownInputParams }
         | { pathname: `/support`; params?: Router.UnknownInputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownInputParams }
         | { pathname: `/video/history`; params?: Router.UnknownInputParams }

@@ -40,4 +40,14 @@ describe('guide price search', () => {
     expect(state.results?.map((p) => p.name)).toEqual(['Augmentin']);
     state.dispose();
   });
+
+  it('a sheet closed within the pause sends no search', async () => {
+    const guidePrices = jest.fn(async (_q: string) => []);
+    const state = new GuidePricesState({ guidePrices });
+    await state.start();
+    state.setText('panadol');
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(GUIDE_SEARCH_DELAY_MS * 2);
+    expect(guidePrices.mock.calls.map((c) => c[0])).toEqual(['']);
+  });
 });

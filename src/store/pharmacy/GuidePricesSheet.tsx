@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
-import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
+import { ChangeNotifier } from '@/foundation/notifier';
+import { useScreenState } from '@/foundation/screen';
 import { AppText, AppTextField, StatusBadge } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { showModalBottomSheet } from '@/ui/sheets';
@@ -67,12 +67,8 @@ export class GuidePricesState extends ChangeNotifier {
 
 function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePrices'> }) {
   const t = useTexts(guideTexts);
-  const [state] = useState(() => new GuidePricesState(service));
-  useNotifier(state);
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  // Made afresh when StrictMode mounts the sheet twice; the pending search dies with it.
+  const state = useScreenState(() => new GuidePricesState(service), { start: (s) => s.start() });
   const { height } = useWindowDimensions();
   const { tokens } = useAppTheme();
   const results = state.results;

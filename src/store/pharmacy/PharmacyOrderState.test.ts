@@ -1,5 +1,9 @@
 import { ApiException } from '@/foundation/api';
-import { PharmacyOrderState, pharmacyMessageText } from './PharmacyOrderState';
+import {
+  PHARMACY_ORDER_POLL_MS,
+  PharmacyOrderState,
+  pharmacyMessageText,
+} from './PharmacyOrderState';
 
 const AT = '2026-03-10T07:00:00Z';
 
@@ -15,6 +19,23 @@ function fakeService() {
 }
 
 describe('the order page', () => {
+  it('polls the order every 15 s, under other pages too, and asks nothing once it is left', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = fakeService();
+      const state = new PharmacyOrderState(service, 'po-poll', () => undefined);
+      await state.start();
+      state.setCovered(true);
+      await jest.advanceTimersByTimeAsync(PHARMACY_ORDER_POLL_MS * 2);
+      expect(service.order).toHaveBeenCalledTimes(3);
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(PHARMACY_ORDER_POLL_MS * 4);
+      expect([service.order.mock.calls.length, service.messages.mock.calls.length]).toEqual([3, 3]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a failed send keeps the text and shows the failure; a sent one clears it', async () => {
     const service = fakeService();
     const failures: unknown[] = [];

@@ -1,0 +1,5 @@
+import { StoreChatsPage } from '@/store/chats/StoreChatsPage';
+
+export default function StoreChatsRoute() {
+  return <StoreChatsPage />;
+}
