@@ -16,6 +16,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -62,6 +63,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }
@@ -133,6 +135,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownOutputParams }
         | { pathname: `/gallery`; params?: Router.UnknownOutputParams }
         | { pathname: `/`; params?: Router.UnknownOutputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownOutputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownOutputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownOutputParams }
         | { pathname: `/register`; params?: Router.UnknownOutputParams }
@@ -179,6 +182,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-requests`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownOutputParams }
@@ -250,6 +254,7 @@ declare module 'expo-router' {
         | `/family-members${`?${string}` | `#${string}` | ''}`
         | `/gallery${`?${string}` | `#${string}` | ''}`
         | `/${`?${string}` | `#${string}` | ''}`
+        | `/market-probe${`?${string}` | `#${string}` | ''}`
         | `/onboarding${`?${string}` | `#${string}` | ''}`
         | `/pharmacy${`?${string}` | `#${string}` | ''}`
         | `/register${`?${string}` | `#${string}` | ''}`
@@ -293,6 +298,7 @@ declare module 'expo-router' {
         | `/pages/my-requests${`?${string}` | `#${string}` | ''}`
         | `/pages/permissions-intro${`?${string}` | `#${string}` | ''}`
         | `/pages/pharmacy-order${`?${string}` | `#${string}` | ''}`
+        | `/pages/pharmacy-send${`?${string}` | `#${string}` | ''}`
         | `/pages/rate-visit${`?${string}` | `#${string}` | ''}`
         | `/pages/readings${`?${string}` | `#${string}` | ''}`
         | `/pages/record-access-log${`?${string}` | `#${string}` | ''}`
@@ -330,6 +336,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -376,6 +383,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/my-requests`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }
