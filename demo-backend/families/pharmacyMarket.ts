@@ -13,7 +13,7 @@ import { walletOf } from './wallet';
 // the patient's answer to it. Its orders are store orders: `marketOrdersOf` and
 // `marketOrderById` give them in the store's order shape for the store's order routes.
 
-export const name = 'pharmacyMarket';
+export const name = 'pharmacy-market';
 
 type Words = { readonly en: string; readonly ar: string };
 

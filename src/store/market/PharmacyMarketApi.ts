@@ -121,10 +121,16 @@ export class PharmacyMarketApi {
     return asObject(reply, 'order');
   }
 
-  async approve(orderId: string, payment: MarketPayment): Promise<JsonObject> {
+  /** Moves money when paid from the wallet: a retry of the same answer goes under its key. */
+  async approve(
+    orderId: string,
+    payment: MarketPayment,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
     const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'approve'), {
       auth: true,
       body: { payment },
+      idempotencyKey,
     });
     return asObject(reply, 'order');
   }
