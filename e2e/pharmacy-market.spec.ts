@@ -12,6 +12,9 @@ type StoredOrder = Record<string, unknown> & {
   sent_items: { drug_id: string; qty: number }[];
 };
 
+/** Direction marks and isolates, which the eye does not see. */
+const MARKS = /[\u200E\u200F\u2068\u2069]/g;
+
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
   await page.screenshot({
     path: test.info().outputPath(`pharmacy-market-${lang}-${mode}-${name}.png`),
@@ -80,7 +83,7 @@ test.describe('the pharmacy market', () => {
       await page.getByTestId('phmViewPharmacies').click();
       await expect(page.getByTestId('phmPharmacy-mph-karrada')).toBeVisible();
       await expect(page.getByTestId('phmDistance-mph-karrada')).toHaveText(
-        lang === 'en' ? '0.5 km' : '0.5 كم',
+        lang === 'en' ? '\u200E0.5 km' : '\u200F0.5 كم',
       );
       await look(page, 'pharmacies', lang, mode);
       await page.getByTestId('phmViewMedicines').click();
@@ -124,7 +127,8 @@ test.describe('the pharmacy market', () => {
       const card = page.getByTestId('phmInvoice');
       await expect(card).toBeVisible();
       for (const [i, line] of t.lines.entries()) {
-        await expect(page.getByTestId(`phmInvoiceLine_${i}`)).toContainText(line);
+        const text = (await page.getByTestId(`phmInvoiceLine_${i}`).textContent()) ?? '';
+        expect(text.replace(MARKS, '')).toContain(line);
       }
       await look(page, 'invoice', lang, mode);
 
@@ -187,8 +191,9 @@ test.describe('the pharmacy market', () => {
 
     await page.getByTestId('phmPharmacyBasket-mph-mansour').click();
     await expect(page.getByTestId('screen_pharmacy-send')).toBeVisible();
-    await expect(page.getByTestId('phmSendLines')).toContainText('Panadol 500 mg × 2');
-    await expect(page.getByTestId('phmSendLines')).toContainText('Augmentin 1 g × 1');
+    const lines = (await page.getByTestId('phmSendLines').innerText()).replace(MARKS, '');
+    expect(lines).toContain('Panadol 500 mg × 2');
+    expect(lines).toContain('Augmentin 1 g × 1');
     await page.getByTestId('phmSend').click();
     await expect(page.getByTestId('phmSendProblem')).toHaveText(
       'Some medicines need a prescription: upload its photo.',

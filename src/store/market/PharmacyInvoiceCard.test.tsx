@@ -34,6 +34,9 @@ async function show(language: Language, ui: React.ReactElement) {
   );
 }
 
+/** The text without its direction marks and isolates. */
+const plain = (text: unknown) => String(text).replace(/[\u200E\u200F\u2068\u2069]/g, '');
+
 function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -74,8 +77,12 @@ describe('the pharmacy invoice card', () => {
         <PharmacyInvoiceCard order={ORDER} approve={jest.fn()} refuse={jest.fn()} />,
       );
       lines.forEach((line, i) => {
-        expect(screen.getByTestId(`phmInvoiceLine_${i}`)).toHaveTextContent(line);
+        expect(plain(screen.getByTestId(`phmInvoiceLine_${i}`).props.children)).toBe(line);
       });
+      // Each line keeps the page's direction, the name isolated inside it.
+      const first = String(screen.getByTestId('phmInvoiceLine_0').props.children);
+      expect(first.startsWith(lang === 'ar' ? '\u200F' : '\u200E')).toBe(true);
+      expect(first).toContain('\u2068Augmentin 1 g\u2069');
       expect(screen.getByTestId('phmInvoiceLine_1')).toHaveStyle({
         textDecorationLine: 'line-through',
       });

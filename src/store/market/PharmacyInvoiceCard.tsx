@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { useTexts } from '@/foundation/l10n';
+import { useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import { AppButton, AppCard, AppText, TextButton, toneColors } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
 import { formatIqd } from '../supplies/formatIqd';
 import type { MarketPayment } from './PharmacyMarketApi';
-import { marketIqd, marketTexts, type MarketTexts } from './marketTexts';
+import { directionMark, isolated, marketIqd, marketTexts, type MarketTexts } from './marketTexts';
 
 export interface PharmacyInvoiceCardProps {
   /** The store order while its `can_approve` is true. */
@@ -20,6 +20,7 @@ export interface PharmacyInvoiceCardProps {
 /** One invoice line as the card words it, and whether the pharmacy has it. */
 export function invoiceLine(
   t: MarketTexts,
+  language: Language,
   item: JsonObject,
 ): { text: string; available: boolean } {
   const prefix =
@@ -33,7 +34,7 @@ export function invoiceLine(
   const amount = available ? (typeof lineTotal === 'number' ? formatIqd(lineTotal) : '') : null;
   const end = amount === null ? t.unavailable : amount;
   return {
-    text: `${prefix}${String(item['name'] ?? '')} × ${String(item['qty'] ?? '')} — ${end}`,
+    text: `${directionMark(language)}${prefix}${isolated(String(item['name'] ?? ''))} × ${String(item['qty'] ?? '')} — ${end}`,
     available,
   };
 }
@@ -45,6 +46,7 @@ export function invoiceLine(
 export function PharmacyInvoiceCard({ order, approve, refuse }: PharmacyInvoiceCardProps) {
   const t = useTexts(marketTexts);
   const tokens = useTokens();
+  const language = useLanguage();
   const confirm = useConfirmDialog();
   const tone = toneColors('warning', tokens);
   const [busy, setBusy] = useState<'cod' | 'wallet' | 'refuse' | null>(null);
@@ -86,7 +88,7 @@ export function PharmacyInvoiceCard({ order, approve, refuse }: PharmacyInvoiceC
           {t.invoiceTitle}
         </AppText>
         {items.map((item, i) => {
-          const line = invoiceLine(t, item);
+          const line = invoiceLine(t, language, item);
           return (
             <AppText
               key={i}

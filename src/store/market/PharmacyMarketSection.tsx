@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { addressServiceKey } from '@/account';
 import type { JsonObject } from '@/foundation/api';
-import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -37,6 +37,7 @@ export function PharmacyMarketSection() {
   const texts = useCurrentTexts(marketTexts);
   const l10n = useCurrentL10n();
   const tokens = useTokens();
+  const language = useLanguage();
   const api = useService(pharmacyMarketApiKey);
   const addresses = useService(addressServiceKey);
   const supplies = useService(suppliesApiKey);
@@ -107,7 +108,7 @@ export function PharmacyMarketSection() {
         ) : (
           pharmacies.map((p) => {
             const id = String(p['id']);
-            const distance = distanceText(t, p['distance_m']);
+            const distance = distanceText(t, language, p['distance_m']);
             return (
               <AppCard key={id} testID={`phmPharmacy-${id}`}>
                 <View style={styles.cardBody}>
@@ -169,7 +170,6 @@ export function PharmacyMarketSection() {
         value={state.search}
         onChangeText={(text) => state.setSearch(text)}
         hint={t.search}
-        label={t.search}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.categories}>

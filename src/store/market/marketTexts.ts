@@ -69,10 +69,24 @@ export function priceLine(t: MarketTexts, drug: Readonly<Record<string, unknown>
   return t.pricedLater;
 }
 
+/** The language's direction mark: a line that starts with a number or a name keeps the page's. */
+export function directionMark(language: Language): string {
+  return language === 'ar' ? '\u200F' : '\u200E';
+}
+
+/** A name in either script, isolated so it cannot turn the line around it. */
+export function isolated(name: string): string {
+  return `\u2068${name}\u2069`;
+}
+
 /** Metres as kilometres with one decimal; null without a distance. */
-export function distanceText(t: Pick<MarketTexts, 'km'>, metres: unknown): string | null {
+export function distanceText(
+  t: Pick<MarketTexts, 'km'>,
+  language: Language,
+  metres: unknown,
+): string | null {
   if (typeof metres !== 'number' || !Number.isFinite(metres)) return null;
-  return `${(metres / 1000).toFixed(1)} ${t.km}`;
+  return `${directionMark(language)}${(metres / 1000).toFixed(1)} ${t.km}`;
 }
 
 /** A refusal's own words when it gives them, else the app's words for the failure. */

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LocationPickerMap, addressServiceKey } from '@/account';
-import { useCurrentL10n, useTexts } from '@/foundation/l10n';
+import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { usePageResult } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
@@ -18,7 +18,7 @@ import {
 } from '@/ui/ds';
 import { pickPicture } from '@/ui/thread';
 import { pharmacyMarketApiKey } from '../PharmacyMarketApi';
-import { refusalText } from '../marketTexts';
+import { directionMark, isolated, refusalText } from '../marketTexts';
 import {
   ADDRESS_TEXT_MAX,
   BUILDING_MAX,
@@ -36,6 +36,7 @@ export type { PharmacySendArgs } from './PharmacySendState';
 export function PharmacySendScreen({ args }: { args: PharmacySendArgs }) {
   const t = useTexts(sendTexts);
   const tokens = useTokens();
+  const language = useLanguage();
   const l10n = useCurrentL10n();
   const api = useService(pharmacyMarketApiKey);
   const addressService = useService(addressServiceKey);
@@ -68,7 +69,7 @@ export function PharmacySendScreen({ args }: { args: PharmacySendArgs }) {
           <View testID="phmSendLines" style={styles.lines}>
             {args.lines.map((l) => (
               <AppText key={String(l.drug['id'])} align="start">
-                {`${String(l.drug['trade_name'] ?? '')} × ${l.qty}`}
+                {`${directionMark(language)}${isolated(String(l.drug['trade_name'] ?? ''))} × ${l.qty}`}
               </AppText>
             ))}
           </View>
