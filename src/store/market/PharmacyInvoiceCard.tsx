@@ -103,7 +103,7 @@ export function PharmacyInvoiceCard({ order, approve, refuse }: PharmacyInvoiceC
         })}
         {note !== null ? (
           <AppText align="start" color={tone.foreground} testID="phmInvoiceNote">
-            {`${t.pharmacistNote}: ${note}`}
+            {`${directionMark(language)}${t.pharmacistNote}: ${isolated(note)}`}
           </AppText>
         ) : null}
         <AppText align="start" weight={700} color={tone.foreground} testID="phmInvoiceTotal">
