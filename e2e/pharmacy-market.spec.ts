@@ -204,11 +204,23 @@ test.describe('the pharmacy market', () => {
     await page.getByTestId('pick-gallery').click();
     await (await chooser).setFiles({ name: 'rx.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await page.getByTestId('phmNote').fill('  Please call before coming  ');
+    // The first reply is lost on the way: the app asks again under the same key.
+    await demo.fault({
+      method: 'POST',
+      path: '/pharmacy-market/orders',
+      kind: 'lostReply',
+      times: 1,
+    });
     await page.getByTestId('phmSend').click();
     await expect(page.getByTestId('appBanner')).toContainText(
       "Sent. You'll get the invoice to approve.",
     );
-    const [stored] = await storedOrders(demo);
+    const sends = await demo.log({ method: 'POST', path: '/pharmacy-market/orders' });
+    expect(sends).toHaveLength(2);
+    expect(sends[1]?.headers['idempotency-key']).toBe(sends[0]?.headers['idempotency-key']);
+    const orders = await storedOrders(demo);
+    expect(orders).toHaveLength(1);
+    const [stored] = orders;
     expect(stored).toMatchObject({
       mode: 'catalog',
       pharmacy_id: 'mph-mansour',

@@ -1,4 +1,5 @@
 import { JsonDataError } from '@/foundation/api';
+import { SuppliesApi } from '../supplies/SuppliesApi';
 import { PharmacyMarketApi, decimalText, type MarketOrderDraft } from './PharmacyMarketApi';
 
 function client(reply: unknown = {}) {
@@ -130,6 +131,12 @@ describe('the pharmacy market client', () => {
       ],
       ['/pharmacy-market/orders/o%2F1/reject', { auth: true }],
     ]);
+  });
+
+  it('is reached from the supplies client over the same connection', async () => {
+    const post = jest.fn(async () => ({ id: 'o1' }));
+    await new SuppliesApi({ post } as never).pharmacy.reject('o1');
+    expect(post).toHaveBeenCalledWith('/pharmacy-market/orders/o1/reject', { auth: true });
   });
 
   it.each([
