@@ -23,6 +23,7 @@ import * as myProviders from './myProviders';
 import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as pharmacy from './pharmacy';
+import * as pharmacyMarket from './pharmacyMarket';
 import * as reels from './reels';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
@@ -81,6 +82,7 @@ export const families: readonly FamilyModule[] = [
   appContent,
   pharmacy,
   storeOrders,
+  pharmacyMarket,
   chats,
   storeChats,
   reels,

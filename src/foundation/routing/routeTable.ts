@@ -10,7 +10,13 @@ type TablePath<P extends string> = P extends `${infer Head}[${infer Param}]${inf
 export type RouteFilePath = TablePath<RoutePath>;
 
 /** Route files that are no route of the app: the router's own and the developer pages. */
-export const unlistedRouteFiles = ['/_sitemap', '/+not-found', '/gallery', '/call-probe'] as const;
+export const unlistedRouteFiles = [
+  '/_sitemap',
+  '/+not-found',
+  '/gallery',
+  '/call-probe',
+  '/market-probe',
+] as const;
 
 /**
  * Every route of the app: the one place that lists them. Screens navigate by name. First the
@@ -110,6 +116,7 @@ export const pageRoutes = {
   'store-cart': '/pages/store-cart',
   'supply-order': '/pages/supply-order',
   'store-chat': '/pages/store-chat',
+  'pharmacy-send': '/pages/pharmacy-send',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -16,6 +16,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -63,6 +64,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }
@@ -135,6 +137,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownOutputParams }
         | { pathname: `/gallery`; params?: Router.UnknownOutputParams }
         | { pathname: `/`; params?: Router.UnknownOutputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownOutputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownOutputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownOutputParams }
         | { pathname: `/register`; params?: Router.UnknownOutputParams }
@@ -182,6 +185,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownOutputParams }
@@ -254,6 +258,7 @@ declare module 'expo-router' {
         | `/family-members${`?${string}` | `#${string}` | ''}`
         | `/gallery${`?${string}` | `#${string}` | ''}`
         | `/${`?${string}` | `#${string}` | ''}`
+        | `/market-probe${`?${string}` | `#${string}` | ''}`
         | `/onboarding${`?${string}` | `#${string}` | ''}`
         | `/pharmacy${`?${string}` | `#${string}` | ''}`
         | `/register${`?${string}` | `#${string}` | ''}`
@@ -298,6 +303,7 @@ declare module 'expo-router' {
         | `/pages/permissions-intro${`?${string}` | `#${string}` | ''}`
         | `/pages/pharmacy-new-order${`?${string}` | `#${string}` | ''}`
         | `/pages/pharmacy-order${`?${string}` | `#${string}` | ''}`
+        | `/pages/pharmacy-send${`?${string}` | `#${string}` | ''}`
         | `/pages/rate-visit${`?${string}` | `#${string}` | ''}`
         | `/pages/readings${`?${string}` | `#${string}` | ''}`
         | `/pages/record-access-log${`?${string}` | `#${string}` | ''}`
@@ -336,6 +342,7 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
+        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -383,6 +390,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/permissions-intro`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-new-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/pharmacy-order`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/pharmacy-send`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/rate-visit`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/readings`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/record-access-log`; params?: Router.UnknownInputParams }

@@ -1,6 +1,7 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import { PharmacyMarketApi } from '../market/PharmacyMarketApi';
 import type { CartLine } from './Cart';
 
 export type SuppliesPayment = 'wallet' | 'cod';
@@ -12,7 +13,7 @@ export const FINAL_SUPPLY_STATUSES: ReadonlySet<string> = new Set([
   'refused',
 ]);
 
-type Client = Pick<ApiClient, 'get' | 'post' | 'getBytes'>;
+type Client = Pick<ApiClient, 'get' | 'post' | 'getBytes' | 'postMultipart'>;
 
 function itemsOf(lines: readonly CartLine[]) {
   return lines.map((l) => ({ product_id: l.id, qty: l.qty }));
@@ -100,6 +101,11 @@ export class SuppliesApi {
   /** Where the platform's courier is with the order; a reply of another shape fails. */
   async tracking(id: string): Promise<JsonObject> {
     return asObject(await this.api.get(orderPath(id, 'tracking'), { auth: true }), 'tracking');
+  }
+
+  /** The pharmacy market over the same client: a market order's invoice is answered there. */
+  get pharmacy(): PharmacyMarketApi {
+    return new PharmacyMarketApi(this.api);
   }
 }
 

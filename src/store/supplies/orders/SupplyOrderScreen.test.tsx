@@ -31,7 +31,12 @@ async function show(order: JsonObject, language: Language = 'en') {
   const get = jest.fn(async () => order);
   const locale = new LocaleService();
   await locale.setLocale(language);
-  const api = new SuppliesApi({ get, post: jest.fn(), getBytes: jest.fn() });
+  const api = new SuppliesApi({
+    get,
+    post: jest.fn(),
+    getBytes: jest.fn(),
+    postMultipart: jest.fn(),
+  });
   render(
     <LocaleProvider service={locale}>
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
@@ -105,6 +110,7 @@ describe('the store order page shows', () => {
       get: () => new Promise(() => {}),
       post: jest.fn(),
       getBytes: jest.fn(),
+      postMultipart: jest.fn(),
     });
     render(
       <LocaleProvider service={locale}>

@@ -1,0 +1,149 @@
+import { apiPath, asList, asObject } from '@/foundation/api';
+import type { ApiClient, JsonObject } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
+
+export type MarketPayment = 'cod' | 'wallet';
+
+/** One drug of a basket as it is sent: the drug as the catalogue gave it, and how many. */
+export interface MarketLine {
+  readonly drug: JsonObject;
+  readonly qty: number;
+}
+
+export interface MarketOrderDraft {
+  readonly mode: 'prescription' | 'catalog';
+  readonly addressId: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly addressText: string | null;
+  readonly buildingFloor: string | null;
+  readonly saveAddress: boolean;
+  readonly lines: readonly MarketLine[];
+  readonly itemsText: string;
+  readonly note: string;
+  readonly pharmacyId: string | null;
+  readonly photo: string | null;
+}
+
+type Client = Pick<ApiClient, 'get' | 'post' | 'postMultipart'>;
+
+/** A position as the server reads it: always with a decimal point (44 goes as "44.0"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function positionQuery(lat: number | null, lng: number | null): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (lat !== null) query['lat'] = decimalText(lat);
+  if (lng !== null) query['lng'] = decimalText(lng);
+  return query;
+}
+
+function objects(list: readonly unknown[], what: string): JsonObject[] {
+  return list.map((item) => asObject(item, what));
+}
+
+/** The multipart text fields of an order, in the order the server documents them. */
+export function orderFields(draft: MarketOrderDraft): Record<string, string> {
+  const fields: Record<string, string> = { mode: draft.mode };
+  if (draft.addressId !== null) fields['address_id'] = draft.addressId;
+  if (draft.latitude !== null) fields['lat'] = decimalText(draft.latitude);
+  if (draft.longitude !== null) fields['lng'] = decimalText(draft.longitude);
+  if (draft.addressText !== null && draft.addressText !== '')
+    fields['address_text'] = draft.addressText;
+  if (draft.buildingFloor !== null && draft.buildingFloor !== '')
+    fields['building_floor'] = draft.buildingFloor;
+  if (draft.saveAddress) fields['save_address'] = 'true';
+  if (draft.lines.length > 0) {
+    fields['items'] = JSON.stringify(
+      draft.lines.map((l) => ({ drug_id: l.drug['id'], qty: l.qty })),
+    );
+  }
+  if (draft.pharmacyId !== null) fields['pharmacy_id'] = draft.pharmacyId;
+  if (draft.itemsText !== '') fields['items_text'] = draft.itemsText;
+  if (draft.note !== '') fields['note'] = draft.note;
+  return fields;
+}
+
+/**
+ * The client of the pharmacy market. Replies are handed back as the server's objects, read by
+ * key where they are shown; a reply of another shape than the one read fails.
+ */
+export class PharmacyMarketApi {
+  constructor(private readonly api: Client) {}
+
+  async categories(): Promise<JsonObject[]> {
+    const reply = await this.api.get('/pharmacy-market/categories', { auth: true });
+    return objects(asList(reply, 'categories'), 'category');
+  }
+
+  async catalog(
+    categoryId: number | null,
+    lat: number | null,
+    lng: number | null,
+    search: string,
+  ): Promise<JsonObject[]> {
+    const query: Record<string, string> = {};
+    const q = search.trim();
+    if (q !== '') query['q'] = q;
+    if (categoryId !== null) query['category_id'] = String(categoryId);
+    Object.assign(query, positionQuery(lat, lng));
+    const reply = asObject(
+      await this.api.get('/pharmacy-market/catalog', { auth: true, query }),
+      'catalog',
+    );
+    return objects(asList(reply['drugs'], '"drugs"'), 'drug');
+  }
+
+  async pharmacies(lat: number | null, lng: number | null): Promise<JsonObject[]> {
+    const reply = asObject(
+      await this.api.get('/pharmacy-market/pharmacies', {
+        auth: true,
+        query: positionQuery(lat, lng),
+      }),
+      'pharmacies',
+    );
+    return objects(asList(reply['pharmacies'], '"pharmacies"'), 'pharmacy');
+  }
+
+  /** One order; the key makes a repeat after a lost reply answer with it, not make another. */
+  async send(draft: MarketOrderDraft, idempotencyKey: string): Promise<JsonObject> {
+    const files: Record<string, string> = {};
+    if (draft.photo !== null) files['prescription'] = draft.photo;
+    const reply = await this.api.postMultipart(
+      '/pharmacy-market/orders',
+      orderFields(draft),
+      files,
+      {
+        idempotencyKey,
+      },
+    );
+    return asObject(reply, 'order');
+  }
+
+  /** Moves money when paid from the wallet: a retry of the same answer goes under its key. */
+  async approve(
+    orderId: string,
+    payment: MarketPayment,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'approve'), {
+      auth: true,
+      body: { payment },
+      idempotencyKey,
+    });
+    return asObject(reply, 'order');
+  }
+
+  async reject(orderId: string): Promise<JsonObject> {
+    const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'reject'), {
+      auth: true,
+    });
+    return asObject(reply, 'order');
+  }
+}
+
+export const pharmacyMarketApiKey = serviceKey(
+  'pharmacy-market',
+  (api) => new PharmacyMarketApi(api),
+);
