@@ -7,6 +7,8 @@ import type { World } from '../world';
 import { addressesSlot } from './addresses';
 import { requirePatient } from './auth';
 import { walletOf } from './wallet';
+import { addChatPartnerLookup } from './store/chatRoutes';
+import { registerStoreOrderSource } from './store/orders';
 
 // The pharmacy market: a drug catalogue, the pharmacies near a point, orders sent with a basket
 // or a prescription photo, the pharmacy's invoice (substitutes, unavailable and added lines) and
@@ -567,6 +569,9 @@ function createOrder(req: DemoRequest): Reply {
 }
 
 export function register(router: Router): void {
+  // Market orders are followed with the store's, and a pharmacy is one more chat partner.
+  registerStoreOrderSource((world, patientId, lang) => marketOrdersOf(world, patientId, lang));
+  addChatPartnerLookup((id) => MARKET_PHARMACIES.find((p) => p.id === id));
   router.get('/pharmacy-market/categories', (req) => {
     requirePatient(req);
     const lang = languageOf(req);

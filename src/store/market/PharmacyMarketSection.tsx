@@ -18,7 +18,8 @@ import {
   TextButton,
 } from '@/ui/ds';
 import { apiErrorMessage } from '@/foundation/api';
-import { suppliesApiKey } from '../supplies/SuppliesApi';
+import { invalidateResources } from '@/foundation/data';
+import { SUPPLY_ORDERS_KEY, suppliesApiKey } from '../supplies/SuppliesApi';
 import { DrugRow } from './DrugRow';
 import { pharmacyMarketApiKey } from './PharmacyMarketApi';
 import { PharmacyMarketState } from './PharmacyMarketState';
@@ -63,7 +64,10 @@ export function PharmacyMarketSection() {
       pharmacyName: pharmacy === null ? null : String(pharmacy['name'] ?? ''),
       prescription,
     });
-    if (sent !== true || state.disposed) return;
+    if (sent !== true) return;
+    // The new order is listed under "My orders" however the patient gets there.
+    void invalidateResources([...SUPPLY_ORDERS_KEY]);
+    if (state.disposed) return;
     if (basket) state.emptyBasket();
     showBanner(texts().sent);
   };

@@ -6,6 +6,9 @@ import type { CartLine } from './Cart';
 
 export type SuppliesPayment = 'wallet' | 'cod';
 
+/** The query key of the store orders (the supplies' and the pharmacy market's). */
+export const SUPPLY_ORDERS_KEY = ['supply-orders'] as const;
+
 /** Order statuses after which an order no longer changes. */
 export const FINAL_SUPPLY_STATUSES: ReadonlySet<string> = new Set([
   'completed',

@@ -3,9 +3,9 @@ import { ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
 import { Resource, invalidateResources } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { Cart } from '../Cart';
-import type { SuppliesApi, SuppliesPayment } from '../SuppliesApi';
+import { SUPPLY_ORDERS_KEY, type SuppliesApi, type SuppliesPayment } from '../SuppliesApi';
 
-export const SUPPLY_ORDERS_KEY = ['supply-orders'] as const;
+export { SUPPLY_ORDERS_KEY };
 
 /** What stops a place, kept as the error so its words are chosen at render. */
 export interface CartMessage {

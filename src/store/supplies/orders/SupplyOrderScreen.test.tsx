@@ -58,7 +58,7 @@ describe('the store order page shows', () => {
       'a cash order with free delivery, no history and no actions',
       {},
       ['Order #1042', 'Delivery: Free', 'Total: 13,000', 'Cash on delivery', 'Order received'],
-      ['supCancel', 'supReceipt', 'supAskReceived', 'supInvoiceSlot', 'liveTracking'],
+      ['supCancel', 'supReceipt', 'supAskReceived', 'phmInvoice', 'liveTracking'],
     ],
     [
       'a refunded wallet order with its reason and an e-payment fee',
@@ -86,7 +86,7 @@ describe('the store order page shows', () => {
       ['supAskReceived'],
     ],
     [
-      'the place of a pharmacy invoice while it can be approved, and a neutral unknown status',
+      'the pharmacy invoice while it can be approved, and a neutral unknown status',
       { status: 'mystery', can_approve: true },
       ['Status updated'],
       [],
@@ -95,7 +95,7 @@ describe('the store order page shows', () => {
     await show({ ...BASE, ...over });
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
-    if (over.can_approve === true) expect(screen.getByTestId('supInvoiceSlot')).toBeOnTheScreen();
+    if (over.can_approve === true) expect(screen.getByTestId('phmInvoice')).toBeOnTheScreen();
   });
 
   it("no tracking card for a vendor's own delivery, even when ready", async () => {

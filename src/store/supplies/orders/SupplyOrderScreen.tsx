@@ -19,6 +19,7 @@ import {
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
+import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
 import { suppliesApiKey } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
@@ -123,9 +124,11 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
         </Suspense>
       ) : null}
       {order.can_approve === true ? (
-        // The pharmacy's invoice card goes here, given the order and the approve and refuse
-        // steps run through `state.pharmacyStep`; refusing asks first (see `refuseInvoice`).
-        <View testID="supInvoiceSlot" />
+        <PharmacyInvoiceCard
+          order={order}
+          approve={state.approveInvoice}
+          refuse={state.refuseInvoice}
+        />
       ) : null}
       {order.ask_received === true ? (
         <AppCard testID="supAskReceived" color={tokens.warningBg}>
@@ -183,23 +186,6 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
       </AppText>
     </View>
   );
-}
-
-/** Refusing a pharmacy's invoice cancels the order: the patient is asked first. */
-export function useRefuseInvoice(state: SupplyOrderState) {
-  const t = useTexts(supplyOrderTexts);
-  const confirm = useConfirmDialog();
-  return async (refuse: () => Promise<JsonObject>): Promise<void> => {
-    const yes = await confirm({
-      testID: 'supRefuseDialog',
-      title: t.refuseTitle,
-      message: t.refuseLine,
-      cancelLabel: t.cancel,
-      confirmLabel: t.refuseConfirm,
-      destructive: true,
-    });
-    if (yes) await state.pharmacyStep(refuse);
-  };
 }
 
 /** One store order, kept current while it can still change, with what the patient may do now. */

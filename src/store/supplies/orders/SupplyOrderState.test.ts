@@ -14,6 +14,12 @@ function setup(order: JsonObject = { id: 'so-1', number: 5001, status: 'placed' 
     cancel: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'cancelled' })),
     received: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'completed' })),
     receipt: jest.fn(async () => new Uint8Array([37, 80])),
+    pharmacy: {
+      approve: jest.fn(
+        async (_id: string, _p: string, _key?: string): Promise<JsonObject> => order,
+      ),
+      reject: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'cancelled' })),
+    },
   };
   const deps = { api, openFile: jest.fn(async () => {}), failed: jest.fn() };
   return { api, deps, state: new SupplyOrderState('so-1', deps) };
@@ -90,5 +96,19 @@ describe('store order statuses', () => {
       ar,
       tone,
     ]);
+  });
+
+  it('a wallet approval whose reply was lost is sent again under the same key', async () => {
+    const { api, state } = setup({ id: 'so-1', status: 'priced', can_approve: true });
+    await state.start();
+    api.pharmacy.approve
+      .mockRejectedValueOnce(new ApiConnectionError('lost', 'network'))
+      .mockRejectedValueOnce(new ApiConnectionError('lost', 'network'));
+    await state.approveInvoice('wallet');
+    await state.approveInvoice('wallet');
+    const keys = api.pharmacy.approve.mock.calls.map((c) => c[2]);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    state.dispose();
   });
 });

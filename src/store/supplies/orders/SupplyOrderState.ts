@@ -1,6 +1,7 @@
-import type { JsonObject } from '@/foundation/api';
+import { CreateAttempt, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
+import type { PharmacyMarketApi } from '@/store/market/PharmacyMarketApi';
 import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
 import { FINAL_SUPPLY_STATUSES, receiptFileName, type SuppliesApi } from '../SuppliesApi';
 
@@ -9,7 +10,9 @@ export type SupplyOrderAction = 'cancel' | 'answer' | 'receipt' | 'pharmacy';
 export const ORDER_POLL_MS = 15_000;
 
 export interface SupplyOrderDeps {
-  readonly api: Pick<SuppliesApi, 'order' | 'cancel' | 'received' | 'receipt'>;
+  readonly api: Pick<SuppliesApi, 'order' | 'cancel' | 'received' | 'receipt'> & {
+    readonly pharmacy: Pick<PharmacyMarketApi, 'approve' | 'reject'>;
+  };
   /** Writes the receipt and opens it with another app. */
   readonly openFile: (name: string, bytes: Uint8Array) => Promise<void>;
   readonly failed: (error: unknown) => void;
@@ -75,6 +78,19 @@ export class SupplyOrderState extends ChangeNotifier {
   /** An invoice step of a pharmacy's order (approve or refuse), answered with the order. */
   pharmacyStep = (request: () => Promise<JsonObject>): Promise<void> =>
     this.run('pharmacy', () => this.replaceWith(request()));
+
+  private readonly approval = new CreateAttempt();
+
+  /** Paying from the wallet moves money: a retry of the same answer goes under the same key. */
+  approveInvoice = (payment: 'cod' | 'wallet'): Promise<void> =>
+    this.pharmacyStep(() =>
+      this.approval.send({ order: this.orderId, payment }, (key) =>
+        this.deps.api.pharmacy.approve(this.orderId, payment, key),
+      ),
+    );
+
+  refuseInvoice = (): Promise<void> =>
+    this.pharmacyStep(() => this.deps.api.pharmacy.reject(this.orderId));
 
   receipt = (): Promise<void> =>
     this.run('receipt', async () => {

@@ -44,12 +44,6 @@ export const supplyOrderTexts = defineTexts({
     ar: 'يُلغى الطلب ويُبلَّغ البائع.',
   },
   cancel: { en: 'Cancel', ar: 'إلغاء' },
-  refuseTitle: { en: 'Refuse the invoice?', ar: 'رفض الفاتورة؟' },
-  refuseLine: {
-    en: 'The pharmacy is told and the order is cancelled.',
-    ar: 'تُبلَّغ الصيدلية ويُلغى الطلب.',
-  },
-  refuseConfirm: { en: 'Refuse and cancel', ar: 'رفض وإلغاء' },
 });
 
 /** A refusal's own words when the server gave them, else the app's words for the failure. */
