@@ -160,10 +160,17 @@ export class LabsApi {
     });
   }
 
-  async acceptCard(chatId: string, cardId: string, body: JsonObject): Promise<JsonObject> {
+  /** `idempotencyKey`: given when accepting makes a new order, as for `order`. */
+  async acceptCard(
+    chatId: string,
+    cardId: string,
+    body: JsonObject,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
     const reply = await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'accept'), {
       auth: true,
       body,
+      idempotencyKey,
     });
     return req.obj(asObject(reply, 'order'), 'order');
   }

@@ -3,13 +3,17 @@ import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
+import { currentPositionOrNull } from '@/clinics';
+import { useViewContext } from '@/foundation/permissions';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { AppButton, AppPage, AppText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn } from '../common/labsFormat';
+import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
+import { locate } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
 
@@ -52,6 +56,8 @@ function OfferCard({
   const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
   const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
   const status = card.status;
+  // An offer for an order that exists is one request; any other makes a new order.
+  const forOrder = card.for_order !== null && card.for_order !== undefined;
   const ended =
     status === 'accepted'
       ? t.cardAccepted
@@ -75,7 +81,7 @@ function OfferCard({
       ))}
       {offers.map((o, i) => (
         <AppText key={i} align="start">
-          {line(String(o.title ?? ''), `  -${money(o.amount)}`)}
+          {line(String(o.title ?? ''), `  ${iqdLess(language, o.amount)}`)}
         </AppText>
       ))}
       <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
@@ -85,14 +91,14 @@ function OfferCard({
       <AppText weight={700} align="start">
         {line(t.total, `: ${money(card.total)}`)}
       </AppText>
-      {status === 'pending' && open && typeof card.for_order === 'string' ? (
+      {status === 'pending' && open ? (
         <View style={styles.actions}>
           <AppButton
             testID={`cardAccept_${id}`}
             variant="primary"
             label={t.accept}
             loading={state.isBusy(id)}
-            onPressed={() => void state.accept(id)}
+            onPressed={() => void (forOrder ? state.accept(id) : state.acceptNew(id))}
           />
           <AppButton
             testID={`cardCancel_${id}`}
@@ -115,19 +121,32 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
   const t = useTexts(labsTexts);
   const l10n = useCurrentL10n();
   const api = useService(labsApiKey);
+  const view = useViewContext();
+  const open = useAwaitReturn();
   const state = useScreenState(
     () =>
       new LabChatState({
         api,
         chatId: args.chatId,
         failed: (error) => showBanner(errText(l10n(), error), { tone: 'danger' }),
+        position: () =>
+          locate({
+            device: () => {
+              const language = l10n().localeName;
+              const purpose = labsTexts.forLanguage(language).locationPurpose;
+              return currentPositionOrNull(view, language, undefined, { purpose });
+            },
+            addresses: async () => [],
+          }),
+        openCheckout: (checkout) =>
+          open(() => AppNavigator.push('lab-checkout', { extra: checkout })),
       }),
     { start: (s) => s.start() },
   );
   useNotifier(state);
   const reply = state.reply.data;
   const messages = chatMessages(reply);
-  const open = chatIsOpen(reply);
+  const chatOpen = chatIsOpen(reply);
   const chat = reply !== null && isJsonObject(reply.chat) ? reply.chat : null;
   const name =
     chat !== null && isJsonObject(chat.lab) && typeof chat.lab.name === 'string'
@@ -148,13 +167,13 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             customBubble={(view) => {
               const m = byId.get(view.id);
               if (m?.kind === 'card' && isJsonObject(m.card)) {
-                return <OfferCard id={view.id} card={m.card} state={state} open={open} />;
+                return <OfferCard id={view.id} card={m.card} state={state} open={chatOpen} />;
               }
               return null;
             }}
           />
         </PullToRefresh>
-        {reply === null ? null : open ? (
+        {reply === null ? null : chatOpen ? (
           <ThreadComposer
             composer={state.composer}
             onSend={() => void state.sendText()}

@@ -20,7 +20,7 @@ import {
 import { PullToRefresh } from '@/ui/motion';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn, isLate, statusAr } from '../common/labsFormat';
+import { errText, hm, iqdIn, iqdLess, isLate, statusAr } from '../common/labsFormat';
 import { labsTexts } from '../common/labsTexts';
 import { LabOrderState } from './LabOrderState';
 
@@ -152,7 +152,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
       {items.map((item, i) => (
         <Row key={i} label={String(item.name_ar ?? '')} value={iqdIn(language, item.price)} />
       ))}
-      {discount > 0 ? <Row label={t.discount} value={`-${iqdIn(language, discount)}`} /> : null}
+      {discount > 0 ? <Row label={t.discount} value={iqdLess(language, discount)} /> : null}
       <Row label={t.fee} value={iqdIn(language, order.collection_fee)} />
       <Row label={t.total} value={iqdIn(language, order.total)} strong />
       {typeof order.cancel_reason === 'string' ? (
