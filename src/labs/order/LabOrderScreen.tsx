@@ -52,9 +52,19 @@ function chooseStars(title: string): Promise<number | undefined> {
   );
 }
 
-function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function Row({
+  label,
+  value,
+  strong,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <AppText align="start" weight={strong ? 700 : 400} style={styles.grow}>
         {label}
       </AppText>
@@ -152,7 +162,9 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
       {items.map((item, i) => (
         <Row key={i} label={String(item.name_ar ?? '')} value={iqdIn(language, item.price)} />
       ))}
-      {discount > 0 ? <Row label={t.discount} value={iqdLess(language, discount)} /> : null}
+      {discount > 0 ? (
+        <Row testID="labsDiscount" label={t.discount} value={iqdLess(language, discount)} />
+      ) : null}
       <Row label={t.fee} value={iqdIn(language, order.collection_fee)} />
       <Row label={t.total} value={iqdIn(language, order.total)} strong />
       {typeof order.cancel_reason === 'string' ? (
