@@ -85,8 +85,9 @@ test.describe("a lab's offer for a new order", () => {
       // A double tap opens one checkout.
       await accept.dblclick();
       const checkout = page.getByTestId('screen_lab-checkout');
+      // The browser refused the position on the tab already: the checkout starts from the
+      // fixed point and says so.
       await expect(checkout).toBeVisible();
-      await page.getByTestId('locationDisclosureContinue').click();
       await expect(page.getByTestId('labsCheckoutPositionNotice')).toHaveText(
         lang === 'en'
           ? 'Your location is not known, so the map starts in central Baghdad. Place the pin where the sample is taken, or choose a saved address.'
@@ -163,21 +164,24 @@ test.describe("a lab's offer for a new order", () => {
     });
   }
 
-  test('going back from the checkout leaves the offer as it was, ready to accept (en)', async ({
+  test('going back from the checkout leaves the offer as it was, ready to accept (ar, light)', async ({
     page,
     demo,
     request,
     worldId,
   }) => {
     await demo.setClock(NOW.getTime());
-    const token = await signedIn(page, demo, { lang: 'en' });
+    const token = await signedIn(page, demo, { lang: 'ar', mode: 'light' });
     const chatId = await chatWith(request, worldId, token, 'lab-karrada');
-    await demo.call('POST', `/labs/chats/${chatId}/offer`, { test_ids: ['t-vitd'] });
+    // The Karrada lab takes 10 % off sugar tests: the offer shows the reduction.
+    await demo.call('POST', `/labs/chats/${chatId}/offer`, { test_ids: ['t-fbs', 't-vitd'] });
     await openLabsTab(page);
     await openLabChats(page);
     await page.getByTestId(`labChat_${chatId}`).click();
+    const card = page.getByTestId('screen_lab-chat').locator('[data-testid^="labCard_"]');
+    await expect(card).toContainText('خصم 10% على فحوصات السكر');
+    await look(page, 'offer-reduction', 'ar', 'light');
     await page.locator('[data-testid^="cardAccept_"]').click();
-    await page.getByTestId('locationDisclosureContinue').click();
     const checkout = page.getByTestId('screen_lab-checkout');
     await checkout.getByTestId('navBack').click();
     await expect(checkout).toHaveCount(0);

@@ -175,6 +175,16 @@ export class LabsApi {
     return req.obj(asObject(reply, 'order'), 'order');
   }
 
+  /** The chat with a lab: the open one, or a new one; `idempotencyKey` as for `order`. */
+  async openChat(labId: string, idempotencyKey?: string): Promise<JsonObject> {
+    const reply = await this.api.post('/lab-chats', {
+      auth: true,
+      body: { lab_id: labId },
+      idempotencyKey,
+    });
+    return req.obj(asObject(reply, 'chat'), 'chat');
+  }
+
   async messages(chatId: string): Promise<JsonObject> {
     const reply = await this.api.get(apiPath('/lab-chats', chatId, 'messages'), { auth: true });
     return asObject(reply, 'chat');

@@ -8,11 +8,13 @@ import { useViewContext } from '@/foundation/permissions';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { AppButton, AppPage, AppText } from '@/ui/ds';
+import { ltrIsolate } from '@/foundation/text/bidi';
+import { AppButton, AppPage, AppText, renderIcon } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
 import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
+import { labIcon } from '../common/labsIcons';
 import { locate } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
@@ -86,7 +88,7 @@ function OfferCard({
       ))}
       <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
       {typeof card.visit_at === 'string' ? (
-        <AppText align="start">{`${t.visitTime}: ${hm(card.visit_at)}`}</AppText>
+        <AppText align="start">{`${t.visitTime}: ${ltrIsolate(hm(card.visit_at))}`}</AppText>
       ) : null}
       <AppText weight={700} align="start">
         {line(t.total, `: ${money(card.total)}`)}
@@ -112,6 +114,34 @@ function OfferCard({
           {ended}
         </AppText>
       )}
+    </View>
+  );
+}
+
+/**
+ * A results notice (the flask and its line, on the lab's side) or a word of the system, which
+ * sits in the middle as neither party's.
+ */
+function NoticeBubble({ id, message }: { id: string; message: JsonObject }) {
+  const tokens = useTokens();
+  const results = message.kind === 'results';
+  const body = typeof message.body === 'string' ? message.body : null;
+  const text = body ?? (!results && message.has_image === true ? '📷' : '');
+  const side =
+    message.sender === 'system'
+      ? styles.center
+      : message.sender === 'patient'
+        ? styles.start
+        : styles.end;
+  return (
+    <View
+      testID={`labMessage_${id}`}
+      style={[styles.bubble, side, styles.noticeRow, { backgroundColor: tokens.surface }]}
+    >
+      {results ? renderIcon(labIcon, 18, tokens.primary) : null}
+      <AppText align="start" numberOfLines={results ? 1 : undefined} style={styles.shrink}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -166,8 +196,12 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             bubbleTestID={(m) => `labMessage_${m.id}`}
             customBubble={(view) => {
               const m = byId.get(view.id);
-              if (m?.kind === 'card' && isJsonObject(m.card)) {
+              if (m === undefined) return null;
+              if (m.kind === 'card' && isJsonObject(m.card)) {
                 return <OfferCard id={view.id} card={m.card} state={state} open={chatOpen} />;
+              }
+              if (m.kind === 'results' || m.sender === 'system') {
+                return <NoticeBubble id={view.id} message={m} />;
               }
               return null;
             }}
@@ -195,6 +229,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bubble: { borderRadius: 12, maxWidth: 320, padding: 12, gap: 4, marginVertical: 4 },
   end: { alignSelf: 'flex-end' },
+  start: { alignSelf: 'flex-start' },
+  center: { alignSelf: 'center' },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
   closed: { padding: 16 },
 });

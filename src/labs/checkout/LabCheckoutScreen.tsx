@@ -7,6 +7,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
+import { ltrIsolate } from '@/foundation/text/bidi';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import {
   AppButton,
@@ -166,7 +167,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
                 label={
                   state.chosenTime === null
                     ? t.pickTime
-                    : `${hm(state.chosenTime.toISOString())} (${t.iraqTime})`
+                    : `${ltrIsolate(hm(state.chosenTime.toISOString()))} (${t.iraqTime})`
                 }
                 selected={!state.asap}
                 onPress={() => state.setAsap(false)}

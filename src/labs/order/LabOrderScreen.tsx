@@ -6,6 +6,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
+import { ltrIsolate } from '@/foundation/text/bidi';
 import { fileHandoff } from '@/platform/fileHandoff';
 import {
   AppButton,
@@ -127,7 +128,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
         <AppText
           align="start"
           testID="labsArrivesBy"
-        >{`${t.arrivesBy}: ${hm(order.arrival_deadline)}`}</AppText>
+        >{`${t.arrivesBy}: ${ltrIsolate(hm(order.arrival_deadline))}`}</AppText>
       ) : null}
       {late ? <NoticeBanner tone="danger" message={t.lateBanner} testID="labsLateBanner" /> : null}
       {status === 'disputed' && dispute !== null && dispute.patient_answer == null ? (
