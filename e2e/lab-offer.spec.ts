@@ -253,3 +253,19 @@ for (const [lang, mode] of [
     await look(page, 'answered', lang, mode);
   });
 }
+
+test("a lab's page opens one chat with it, even tapped twice (en)", async ({ page, demo }) => {
+  await demo.setClock(NOW.getTime());
+  await signedIn(page, demo, { lang: 'en' });
+  await openLabsTab(page);
+  await page.getByTestId('labCard_lab-karrada').first().click();
+  await expect(page.getByTestId('screen_lab-page')).toBeVisible();
+  await page.getByTestId('labChatOpen').dblclick();
+  const chat = page.getByTestId('screen_lab-chat');
+  await expect(chat).toBeVisible();
+  await expect(chat.getByRole('heading', { level: 1 })).toHaveText('مختبر الكرادة التخصصي');
+  await expect(page.getByTestId('labsChatInput')).toBeVisible();
+  const opened = await demo.log({ method: 'POST', path: '/lab-chats' });
+  expect(opened).toHaveLength(1);
+  expect(opened[0]!.body).toEqual({ lab_id: 'lab-karrada' });
+});

@@ -1189,7 +1189,19 @@ export function registerOrderRoutes(router: Router): void {
     const parts = parseMultipart(req.headers['content-type'], req.rawBody) ?? [];
     const body = parts.find((p) => p.name === 'body' && p.filename === null);
     const image = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const text = body?.data.toString('utf8').trim().slice(0, 1000) ?? '';
+    const text = body?.data.toString('utf8').trim() ?? '';
+    if ([...text].length > 1000) {
+      return refuse(
+        422,
+        'validation_error',
+        message(
+          languageOf(req),
+          'A message holds at most 1000 characters.',
+          'الرسالة 1000 حرف على الأكثر.',
+        ),
+        { field: 'body' },
+      );
+    }
     if (text === '' && !image) {
       return refuse(
         422,

@@ -26,6 +26,9 @@ export interface LabChatArgs {
 export const isLabChatArgs = (v: unknown): v is LabChatArgs =>
   isJsonObject(v) && typeof v.chatId === 'string' && v.chatId !== '';
 
+/** What a lab chat message may hold, in characters. */
+const LAB_MESSAGE_LIMIT = 1000;
+
 function viewOf(m: JsonObject): ThreadMessageView {
   const body = typeof m.body === 'string' ? m.body : null;
   return {
@@ -214,6 +217,7 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             onAttach={() => void state.attach()}
             labels={{ hint: t.typeMessage, attach: t.attachPicture, send: t.send }}
             testIDs={{ input: 'labsChatInput', attach: 'labsChatAttach', send: 'labsChatSend' }}
+            maxLength={LAB_MESSAGE_LIMIT}
           />
         ) : (
           <AppText testID="labsChatClosed" tone="muted" align="center" style={styles.closed}>

@@ -22,6 +22,7 @@ import { PullToRefresh } from '@/ui/motion';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { labsApiKey } from '../api/LabsApi';
 import { errText, hm, iqdIn, iqdLess, isLate, statusAr } from '../common/labsFormat';
+import { reportIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabOrderState } from './LabOrderState';
 
@@ -226,6 +227,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
               key={card.version}
               testID={`labsReport_${card.version}`}
               variant="primary"
+              icon={reportIcon}
               label={`${t.resultsButton}${card.number}`}
               loading={state.isBusy('report')}
               onPressed={() => void state.openReport(card.reportId)}
