@@ -107,3 +107,104 @@ describe('lab orders, live', () => {
     expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });
+
+describe('lab chats the patient opens, and disputes', () => {
+  it('turns an offer without an order into one order, with the place the checkout sent', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const opened = await w.call<{ chat: { id: string } }>('POST', '/lab-chats', {
+      token,
+      body: { lab_id: 'lab-mansour' },
+    });
+    const chatId = opened.body.chat.id;
+    const again = await w.call<{ chat: { id: string } }>('POST', '/lab-chats', {
+      token,
+      body: { lab_id: 'lab-mansour' },
+    });
+    expect(again.body.chat.id).toBe(chatId);
+    await w.control.call('POST', `/labs/chats/${chatId}/offer`, { test_ids: ['t-cbc'] });
+    await w.control.call('POST', `/labs/chats/${chatId}/offer`, { test_ids: ['t-cbc', 't-tsh'] });
+    type Chat = {
+      chat: { open: boolean };
+      messages: { id: string; card: { status: string; for_order: unknown; total: number } }[];
+    };
+    const read = async () =>
+      (await w.call<Chat>('GET', `/lab-chats/${chatId}/messages`, { token })).body;
+    const [older, newer] = (await read()).messages;
+    expect(older!.card.status).toBe('superseded');
+    expect(newer!.card).toMatchObject({ status: 'pending', for_order: null });
+
+    const accept = (body: unknown, key: string) =>
+      w.call<{ order: { id: string; chat_id: string; total: number; status: string } }>(
+        'POST',
+        `/lab-chats/${chatId}/cards/${newer!.id}/accept`,
+        { token, body, headers: { 'idempotency-key': key } },
+      );
+    const place = {
+      test_ids: [],
+      latitude: 33.3,
+      longitude: 44.4,
+      address_text: 'المنصور',
+      address_details: '',
+      note: '',
+      payment_method: 'cash',
+    };
+    expect((await accept({ ...place, payment_method: 'gold' }, 'key-accept-0')).status).toBe(422);
+    expect((await read()).messages[1]!.card.status).toBe('pending');
+    const first = await accept(place, 'key-accept-1');
+    const repeat = await accept(place, 'key-accept-1');
+    expect(first.status).toBe(201);
+    expect(repeat.body.order.id).toBe(first.body.order.id);
+    expect(first.body.order).toMatchObject({
+      chat_id: chatId,
+      status: 'accepted',
+      total: newer!.card.total,
+    });
+    expect((await accept(place, 'key-accept-2')).status).toBe(409);
+    const stored = await w.control.call<{ orders: { test_ids: string[]; place: unknown }[] }>(
+      'GET',
+      '/labs/orders',
+    );
+    expect(stored.orders).toHaveLength(1);
+    expect(stored.orders[0]).toMatchObject({
+      test_ids: ['t-cbc', 't-tsh'],
+      place: { latitude: 33.3, longitude: 44.4, address_text: 'المنصور' },
+    });
+    const chats = await w.call<{ chats: { id: string }[] }>('GET', '/lab-chats', { token });
+    expect(chats.body.chats.map((c) => c.id)).toEqual([chatId]);
+  });
+
+  it('takes one answer to a disputed collection, and only while the lab asks', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const made = await w.call<{ order: { id: string } }>('POST', '/lab-orders', {
+      token,
+      body: {
+        lab_id: 'lab-karrada',
+        test_ids: ['t-cbc'],
+        address_id: 'a1',
+        payment_method: 'cash',
+      },
+    });
+    const id = made.body.order.id;
+    const answer = (value: unknown) =>
+      w.call('POST', `/lab-orders/${id}/answer`, { token, body: { answer: value } });
+    expect((await answer('yes')).status).toBe(409);
+    await w.control.call('POST', `/labs/orders/${id}/dispute`, {
+      reason_ar: 'لم يكن المريض في المنزل',
+      note: null,
+    });
+    expect((await answer('maybe')).status).toBe(422);
+    expect((await answer('no')).status).toBe(200);
+    expect((await answer('yes')).status).toBe(409);
+    const order = await w.call<{ order: { status: string; dispute: unknown } }>(
+      'GET',
+      `/lab-orders/${id}`,
+      { token },
+    );
+    expect(order.body.order).toMatchObject({
+      status: 'disputed',
+      dispute: { reason_ar: 'لم يكن المريض في المنزل', note: null, patient_answer: 'no' },
+    });
+  });
+});

@@ -294,7 +294,26 @@ export interface LabOrderRecord {
   stars: number | null;
   /** The report the lab sends with the results; the control may name it. */
   reportId: string | null;
+  /** The lab's word that the sample could not be collected, and the patient's answer. */
+  dispute: LabDispute | null;
+  /** The lab chat the order was accepted in; null: the order has a chat of its own. */
+  readonly chatId: string | null;
+  /** The chat's messages: the same list as the lab chat's when the order came from one. */
   messages: LabChatMessage[];
+}
+
+export interface LabDispute {
+  readonly reason_ar: string | null;
+  readonly note: string | null;
+  patient_answer: 'yes' | 'no' | null;
+}
+
+/** A chat the patient opened with a lab, before (or without) an order. */
+export interface LabChatRecord {
+  readonly id: string;
+  readonly patientId: string;
+  readonly labId: string;
+  readonly messages: LabChatMessage[];
 }
 
 export interface LabChatMessage {
@@ -309,9 +328,12 @@ export interface LabChatMessage {
 export interface LabsState {
   readonly labs: LabRecord[];
   readonly orders: LabOrderRecord[];
+  readonly chats: LabChatRecord[];
 }
 
-export const labsSlot = defineWorldState((): LabsState => ({ labs: seedLabs(), orders: [] }));
+export const labsSlot = defineWorldState(
+  (): LabsState => ({ labs: seedLabs(), orders: [], chats: [] }),
+);
 
 /** Kilometres between two points (haversine), rounded to one decimal. */
 export function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
@@ -429,7 +451,7 @@ function orderJson(world: World, o: LabOrderRecord, lang: 'ar' | 'en') {
       lab && (o.status === 'accepted' || o.status === 'on_the_way')
         ? new Date((o.slotAt ? Date.parse(o.slotAt) : o.createdAtMs) + 2 * 3600_000).toISOString()
         : null,
-    dispute: null,
+    dispute: o.dispute === null ? null : { ...o.dispute },
     items: o.testIds.map((id) => ({
       id,
       name_ar: testById(id)!.name_ar,
@@ -453,7 +475,7 @@ function orderJson(world: World, o: LabOrderRecord, lang: 'ar' | 'en') {
 }
 
 const CANCELLABLE = new Set(['awaiting', 'accepted', 'on_the_way']);
-const chatIdOf = (o: LabOrderRecord) => `lc-${o.id}`;
+const chatIdOf = (o: LabOrderRecord) => o.chatId ?? `lc-${o.id}`;
 
 const message = (lang: 'ar' | 'en', en: string, ar: string) => (lang === 'en' ? en : ar);
 
@@ -463,7 +485,8 @@ function readOrder(
   body: unknown,
   patientId: string,
   needsLab: boolean,
-  hasPhoto: boolean,
+  /** A photo of the request paper, or a lab's offer, says what to test. */
+  testsElsewhere: boolean,
 ):
   | Reply
   | {
@@ -509,7 +532,7 @@ function readOrder(
       );
     }
     labId = lab.id;
-  } else if (testIds.length === 0 && !hasPhoto) {
+  } else if (testIds.length === 0 && !testsElsewhere) {
     return bad(
       'Pick a test or attach the request paper.',
       'اختر فحصًا أو أرفق ورقة الطلب.',
@@ -641,36 +664,93 @@ export function offerCard(world: World, order: LabOrderRecord): LabChatMessage |
   return message;
 }
 
+const labSays = (world: World, body: string): LabChatMessage => ({
+  id: `lm-${world.nextId('lab-message')}`,
+  sender: 'lab',
+  kind: 'text',
+  body,
+  card: null,
+});
+
+/**
+ * The lab proposes tests for a new order in a chat the patient opened, at its prices with its
+ * offers and fee; an earlier offer still waiting is replaced by it.
+ */
+export function offerNewOrder(
+  world: World,
+  chat: LabChatRecord,
+  testIds: readonly string[],
+): LabChatMessage | null {
+  const lab = world.stateOf(labsSlot).labs.find((l) => l.id === chat.labId);
+  const ids = testIds.filter((id) => lab?.prices[id] !== undefined);
+  if (!lab || ids.length === 0) return null;
+  for (const m of chat.messages) {
+    if (m.card?.status === 'pending' && m.card.for_order === null) m.card.status = 'superseded';
+  }
+  const quote = quoteOf(lab, ids);
+  const message: LabChatMessage = {
+    id: `lm-${world.nextId('lab-message')}`,
+    sender: 'lab',
+    kind: 'card',
+    body: null,
+    card: {
+      status: 'pending',
+      for_order: null,
+      test_ids: ids,
+      items: quote.items,
+      offers: quote.offers,
+      fee: quote.fee,
+      visit_at: null,
+      total: quote.total,
+    },
+  };
+  chat.messages.push(message);
+  return message;
+}
+
+/** An offer accepted in a lab chat: the lab, its tests and its price are the offer's. */
+interface FromOffer {
+  readonly chat: LabChatRecord;
+  readonly testIds: readonly string[];
+  readonly total: number | null;
+}
+
 function createOrder(
   world: World,
   patientId: string,
   o: Exclude<ReturnType<typeof readOrder>, Reply>,
   photo: LabOrderRecord['photo'],
+  offer: FromOffer | null = null,
 ): LabOrderRecord {
   const state = world.stateOf(labsSlot);
-  const lab = state.labs.find((l) => l.id === o.labId);
+  const labId = offer?.chat.labId ?? o.labId;
+  const lab = state.labs.find((l) => l.id === labId);
+  const testIds = offer?.testIds ?? o.testIds;
   const number = 1000 + world.nextId('lab-order-number');
   const order: LabOrderRecord = {
     id: `lo-${world.nextId('lab-order')}`,
     number,
     patientId,
-    labId: o.labId,
-    status: 'awaiting',
+    labId,
+    // The lab made the offer, so it has the order from the start.
+    status: offer ? 'accepted' : 'awaiting',
     late: false,
-    testIds: o.testIds,
-    total: lab ? quoteOf(lab, o.testIds).total : null,
+    testIds,
+    total: offer ? offer.total : lab ? quoteOf(lab, testIds).total : null,
     slotAt: o.slotAt,
     place: o.place,
     note: o.note,
     paymentMethod: o.payment,
     photo,
     createdAtMs: world.now(),
-    mode: o.labId === null ? 'B' : 'A',
+    mode: labId === null ? 'B' : 'A',
     cancelledBy: null,
     cancelReason: null,
     stars: null,
     reportId: null,
-    messages: [],
+    dispute: null,
+    chatId: offer?.chat.id ?? null,
+    messages: offer?.chat.messages ?? [],
   };
   state.orders.unshift(order);
   runLater(world, order);
@@ -836,13 +916,55 @@ function ownOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
   );
 }
 
-function chatOrder(req: DemoRequest, patientId: string): LabOrderRecord | Reply {
-  const order = req.world
-    .stateOf(labsSlot)
-    .orders.find(
-      (o) => o.patientId === patientId && o.labId !== null && chatIdOf(o) === req.params.id,
-    );
-  if (order) return order;
+/** A chat as the routes see it: one the patient opened with a lab, or an order's own. */
+interface ChatView {
+  readonly id: string;
+  readonly labId: string | null;
+  readonly messages: LabChatMessage[];
+  readonly opened: LabChatRecord | null;
+  /** The chat's order: the order's own, or the newest accepted in the opened chat. */
+  readonly order: LabOrderRecord | null;
+  readonly open: boolean;
+}
+
+const CLOSED_STATUSES = new Set(['completed', 'cancelled']);
+
+/** An opened chat stays open until an order made in it is done. */
+function chatIsOpen(world: World, chat: LabChatRecord): boolean {
+  const order = world.stateOf(labsSlot).orders.find((o) => o.chatId === chat.id);
+  return !order || !CLOSED_STATUSES.has(order.status);
+}
+
+function chatOf(req: DemoRequest, patientId: string): ChatView | Reply {
+  const state = req.world.stateOf(labsSlot);
+  const opened = state.chats.find((c) => c.id === req.params.id && c.patientId === patientId);
+  if (opened) {
+    return {
+      id: opened.id,
+      labId: opened.labId,
+      messages: opened.messages,
+      opened,
+      order: state.orders.find((o) => o.chatId === opened.id) ?? null,
+      open: chatIsOpen(req.world, opened),
+    };
+  }
+  const order = state.orders.find(
+    (o) =>
+      o.patientId === patientId &&
+      o.labId !== null &&
+      o.chatId === null &&
+      chatIdOf(o) === req.params.id,
+  );
+  if (order) {
+    return {
+      id: chatIdOf(order),
+      labId: order.labId,
+      messages: order.messages,
+      opened: null,
+      order,
+      open: !CLOSED_STATUSES.has(order.status),
+    };
+  }
   return refuse(
     404,
     'chat_not_found',
@@ -957,6 +1079,41 @@ export function registerOrderRoutes(router: Router): void {
     return json(200, { ok: true });
   });
 
+  // The patient's answer to the lab's word that the sample was not collected.
+  router.post('/lab-orders/:id/answer', (req) => {
+    const patient = requirePatient(req);
+    const order = ownOrder(req, patient.id);
+    if (isReply(order)) return order;
+    const lang = languageOf(req);
+    const answer = objectBody(req).answer;
+    if (answer !== 'yes' && answer !== 'no') {
+      return refuse(
+        422,
+        'validation_error',
+        message(lang, 'Answer yes or no.', 'أجب بنعم أو لا.'),
+        {
+          field: 'answer',
+        },
+      );
+    }
+    if (order.status !== 'disputed' || order.dispute === null) {
+      return refuse(
+        409,
+        'not_disputed',
+        message(lang, 'The lab has not asked about this order.', 'لم يسأل المختبر عن هذا الطلب.'),
+      );
+    }
+    if (order.dispute.patient_answer !== null) {
+      return refuse(
+        409,
+        'already_answered',
+        message(lang, 'You already answered.', 'سبق أن أجبت.'),
+      );
+    }
+    order.dispute.patient_answer = answer;
+    return json(200, { ok: true });
+  });
+
   router.get('/lab-orders/:id/reports/:file', async (req) => {
     const patient = requirePatient(req);
     const order = ownOrder(req, patient.id);
@@ -974,27 +1131,77 @@ export function registerOrderRoutes(router: Router): void {
 
   router.get('/lab-chats', (req) => {
     const patient = requirePatient(req);
-    const labs = req.world.stateOf(labsSlot).labs;
-    const chats = req.world
-      .stateOf(labsSlot)
-      .orders.filter((o) => o.patientId === patient.id && o.labId !== null)
-      .map((o) => ({
-        id: chatIdOf(o),
-        lab: { name: labs.find((l) => l.id === o.labId)?.name ?? '' },
-        last_preview: o.messages.at(-1)?.body ?? null,
-        unread: 0,
-      }));
-    return json(200, { chats });
+    const state = req.world.stateOf(labsSlot);
+    const nameOf = (labId: string | null) => state.labs.find((l) => l.id === labId)?.name ?? '';
+    const summary = (id: string, labId: string | null, messages: LabChatMessage[]) => ({
+      id,
+      lab: { name: nameOf(labId) },
+      last_preview: messages.at(-1)?.body ?? null,
+      unread: 0,
+    });
+    const opened = state.chats
+      .filter((c) => c.patientId === patient.id)
+      .map((c) => summary(c.id, c.labId, c.messages));
+    const ofOrders = state.orders
+      .filter((o) => o.patientId === patient.id && o.labId !== null && o.chatId === null)
+      .map((o) => summary(chatIdOf(o), o.labId, o.messages));
+    return json(200, { chats: [...opened, ...ofOrders] });
+  });
+
+  // The patient opens a chat with a lab (from its page): the open one again, else a new one.
+  router.post('/lab-chats', (req) => {
+    const patient = requirePatient(req);
+    const world = req.world;
+    const state = world.stateOf(labsSlot);
+    const lab = state.labs.find((l) => l.id === objectBody(req).lab_id);
+    if (!lab)
+      return refuse(
+        404,
+        'lab_not_found',
+        message(languageOf(req), 'This lab is not available.', 'هذا المختبر غير متاح.'),
+      );
+    const reply = (c: LabChatRecord) => json(200, { chat: { id: c.id, lab: { name: lab.name } } });
+    const open = state.chats.find(
+      (c) => c.patientId === patient.id && c.labId === lab.id && chatIsOpen(world, c),
+    );
+    if (open) return reply(open);
+    const chat: LabChatRecord = {
+      id: `lc-${world.nextId('lab-chat')}`,
+      patientId: patient.id,
+      labId: lab.id,
+      messages: [],
+    };
+    state.chats.unshift(chat);
+    // Under `npm start` the lab greets the patient and proposes tests a moment later.
+    if (world.id === DEFAULT_WORLD_ID) {
+      setTimeout(() => {
+        chat.messages.push(labSays(world, 'أهلًا بك، كيف نقدر نساعدك؟ هذا عرض لفحص شامل.'));
+        offerNewOrder(world, chat, ['t-cbc', 't-fbs']);
+      }, 3000).unref?.();
+    }
+    return reply(chat);
   });
 
   router.post('/lab-chats/:id/messages', (req) => {
     const patient = requirePatient(req);
-    const order = chatOrder(req, patient.id);
-    if (isReply(order)) return order;
+    const chat = chatOf(req, patient.id);
+    if (isReply(chat)) return chat;
     const parts = parseMultipart(req.headers['content-type'], req.rawBody) ?? [];
     const body = parts.find((p) => p.name === 'body' && p.filename === null);
     const image = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const text = body?.data.toString('utf8').trim().slice(0, 1000) ?? '';
+    const text = body?.data.toString('utf8').trim() ?? '';
+    if ([...text].length > 1000) {
+      return refuse(
+        422,
+        'validation_error',
+        message(
+          languageOf(req),
+          'A message holds at most 1000 characters.',
+          'الرسالة 1000 حرف على الأكثر.',
+        ),
+        { field: 'body' },
+      );
+    }
     if (text === '' && !image) {
       return refuse(
         422,
@@ -1003,7 +1210,7 @@ export function registerOrderRoutes(router: Router): void {
         { field: 'body' },
       );
     }
-    order.messages.push({
+    chat.messages.push({
       id: `lm-${req.world.nextId('lab-message')}`,
       sender: 'patient',
       kind: 'text',
@@ -1015,23 +1222,18 @@ export function registerOrderRoutes(router: Router): void {
     if (req.world.id === DEFAULT_WORLD_ID) {
       const world = req.world;
       setTimeout(() => {
-        order.messages.push({
-          id: `lm-${world.nextId('lab-message')}`,
-          sender: 'lab',
-          kind: 'text',
-          body: 'شكرًا، وصلت رسالتك. سنرسل لك عرضًا بالفحص الإضافي.',
-          card: null,
-        });
-        offerCard(world, order);
+        chat.messages.push(labSays(world, 'شكرًا، وصلت رسالتك. سنرسل لك عرضًا بالفحص الإضافي.'));
+        if (chat.order !== null && chat.order.chatId === null) offerCard(world, chat.order);
+        else if (chat.opened !== null) offerNewOrder(world, chat.opened, ['t-hba1c']);
       }, 3000).unref?.();
     }
     return json(201, { ok: true });
   });
 
   const answerCard = (req: DemoRequest, patientId: string) => {
-    const order = chatOrder(req, patientId);
-    if (isReply(order)) return order;
-    const m = order.messages.find((x) => x.id === req.params.cardId && x.card !== null);
+    const chat = chatOf(req, patientId);
+    if (isReply(chat)) return chat;
+    const m = chat.messages.find((x) => x.id === req.params.cardId && x.card !== null);
     if (!m || !m.card) {
       return refuse(
         404,
@@ -1046,19 +1248,49 @@ export function registerOrderRoutes(router: Router): void {
         message(languageOf(req), 'This offer was already answered.', 'سبق الرد على هذا العرض.'),
       );
     }
-    return { order, card: m.card };
+    return { chat, card: m.card };
   };
 
   router.post('/lab-chats/:id/cards/:cardId/accept', (req) => {
     const patient = requirePatient(req);
     const found = answerCard(req, patient.id);
     if (isReply(found)) return found;
-    const { order, card } = found;
+    const { chat, card } = found;
+    const lang = languageOf(req);
+    if (card.for_order === null) {
+      // A new order: the place, the note and the payment come from the checkout's body.
+      if (chat.opened === null) {
+        return refuse(
+          409,
+          'card_answered',
+          message(lang, 'This offer was already answered.', 'سبق الرد على هذا العرض.'),
+        );
+      }
+      const read = readOrder(req, req.body, patient.id, false, true);
+      if (isReply(read)) return read;
+      const order = createOrder(req.world, patient.id, read, null, {
+        chat: chat.opened,
+        testIds: Array.isArray(card.test_ids) ? (card.test_ids as string[]) : [],
+        total: typeof card.total === 'number' ? card.total : null,
+      });
+      card.status = 'accepted';
+      return json(201, { order: orderJson(req.world, order, lang) });
+    }
+    const order = req.world
+      .stateOf(labsSlot)
+      .orders.find((o) => o.id === card.for_order && o.patientId === patient.id);
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order?.labId);
+    if (!order || !lab) {
+      return refuse(
+        404,
+        'order_not_found',
+        message(lang, 'This order was not found.', 'لم يُعثر على هذا الطلب.'),
+      );
+    }
     card.status = 'accepted';
-    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order.labId)!;
     order.testIds = [...order.testIds, String(card.test_id)];
     order.total = quoteOf(lab, [...order.testIds]).total;
-    return json(200, { order: orderJson(req.world, order, languageOf(req)) });
+    return json(200, { order: orderJson(req.world, order, lang) });
   });
 
   router.post('/lab-chats/:id/cards/:cardId/cancel', (req) => {
@@ -1071,23 +1303,16 @@ export function registerOrderRoutes(router: Router): void {
 
   router.get('/lab-chats/:id/messages', (req) => {
     const patient = requirePatient(req);
-    const order = req.world
-      .stateOf(labsSlot)
-      .orders.find((o) => o.patientId === patient.id && chatIdOf(o) === req.params.id);
-    if (!order)
-      return refuse(
-        404,
-        'chat_not_found',
-        message(languageOf(req), 'This chat was not found.', 'لم يُعثر على هذه المحادثة.'),
-      );
-    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === order.labId);
+    const chat = chatOf(req, patient.id);
+    if (isReply(chat)) return chat;
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === chat.labId);
     return json(200, {
       chat: {
-        id: chatIdOf(order),
-        open: order.status !== 'completed' && order.status !== 'cancelled',
+        id: chat.id,
+        open: chat.open,
         lab: lab ? { name: lab.name } : null,
       },
-      messages: order.messages.map(({ hasImage, ...m }) => ({
+      messages: chat.messages.map(({ hasImage, ...m }) => ({
         ...m,
         has_image: hasImage === true,
       })),
@@ -1124,6 +1349,33 @@ export function registerControls(controls: ControlRoutes): void {
     advance(req.world, order);
     if (typeof body.late === 'boolean') order.late = body.late;
     return json(200, { status: order.status, lab_id: order.labId });
+  });
+
+  // The lab says it could not collect the sample: { reason_ar, note }; the patient is asked.
+  controls.registerControl('POST', '/orders/:id/dispute', (req) => {
+    const order = req.world.stateOf(labsSlot).orders.find((o) => o.id === req.params.id);
+    if (!order) return refuse(404, 'order_not_found', 'No such lab order.');
+    const body = isJsonObject(req.body) ? req.body : {};
+    order.status = 'disputed';
+    order.dispute = {
+      reason_ar: typeof body.reason_ar === 'string' ? body.reason_ar : null,
+      note: typeof body.note === 'string' ? body.note : null,
+      patient_answer: null,
+    };
+    return json(200, { status: order.status });
+  });
+
+  // The lab proposes a new order in a chat the patient opened: { test_ids }.
+  controls.registerControl('POST', '/chats/:id/offer', (req) => {
+    const chat = req.world.stateOf(labsSlot).chats.find((c) => c.id === req.params.id);
+    if (!chat) return refuse(404, 'chat_not_found', 'No such lab chat.');
+    const body = isJsonObject(req.body) ? req.body : {};
+    const ids = Array.isArray(body.test_ids)
+      ? body.test_ids.filter((id) => typeof id === 'string')
+      : [];
+    const offer = offerNewOrder(req.world, chat, ids);
+    if (!offer) return refuse(422, 'validation_error', 'The lab does none of these tests.');
+    return json(200, { id: offer.id });
   });
 
   // The lab (or the system) gives the order up: { by: "lab" | "system", reason }.

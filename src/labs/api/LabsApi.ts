@@ -160,12 +160,29 @@ export class LabsApi {
     });
   }
 
-  async acceptCard(chatId: string, cardId: string, body: JsonObject): Promise<JsonObject> {
+  /** `idempotencyKey`: given when accepting makes a new order, as for `order`. */
+  async acceptCard(
+    chatId: string,
+    cardId: string,
+    body: JsonObject,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
     const reply = await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'accept'), {
       auth: true,
       body,
+      idempotencyKey,
     });
     return req.obj(asObject(reply, 'order'), 'order');
+  }
+
+  /** The chat with a lab: the open one, or a new one; `idempotencyKey` as for `order`. */
+  async openChat(labId: string, idempotencyKey?: string): Promise<JsonObject> {
+    const reply = await this.api.post('/lab-chats', {
+      auth: true,
+      body: { lab_id: labId },
+      idempotencyKey,
+    });
+    return req.obj(asObject(reply, 'chat'), 'chat');
   }
 
   async messages(chatId: string): Promise<JsonObject> {

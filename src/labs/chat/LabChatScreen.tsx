@@ -3,13 +3,19 @@ import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
+import { currentPositionOrNull } from '@/clinics';
+import { useViewContext } from '@/foundation/permissions';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { AppButton, AppPage, AppText } from '@/ui/ds';
+import { ltrIsolate } from '@/foundation/text/bidi';
+import { AppButton, AppPage, AppText, renderIcon } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn } from '../common/labsFormat';
+import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
+import { labIcon } from '../common/labsIcons';
+import { locate } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
 
@@ -19,6 +25,9 @@ export interface LabChatArgs {
 
 export const isLabChatArgs = (v: unknown): v is LabChatArgs =>
   isJsonObject(v) && typeof v.chatId === 'string' && v.chatId !== '';
+
+/** What a lab chat message may hold, in characters. */
+const LAB_MESSAGE_LIMIT = 1000;
 
 function viewOf(m: JsonObject): ThreadMessageView {
   const body = typeof m.body === 'string' ? m.body : null;
@@ -52,6 +61,8 @@ function OfferCard({
   const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
   const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
   const status = card.status;
+  // An offer for an order that exists is one request; any other makes a new order.
+  const forOrder = card.for_order !== null && card.for_order !== undefined;
   const ended =
     status === 'accepted'
       ? t.cardAccepted
@@ -75,24 +86,24 @@ function OfferCard({
       ))}
       {offers.map((o, i) => (
         <AppText key={i} align="start">
-          {line(String(o.title ?? ''), `  -${money(o.amount)}`)}
+          {line(String(o.title ?? ''), `  ${iqdLess(language, o.amount)}`)}
         </AppText>
       ))}
       <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
       {typeof card.visit_at === 'string' ? (
-        <AppText align="start">{`${t.visitTime}: ${hm(card.visit_at)}`}</AppText>
+        <AppText align="start">{`${t.visitTime}: ${ltrIsolate(hm(card.visit_at))}`}</AppText>
       ) : null}
       <AppText weight={700} align="start">
         {line(t.total, `: ${money(card.total)}`)}
       </AppText>
-      {status === 'pending' && open && typeof card.for_order === 'string' ? (
+      {status === 'pending' && open ? (
         <View style={styles.actions}>
           <AppButton
             testID={`cardAccept_${id}`}
             variant="primary"
             label={t.accept}
             loading={state.isBusy(id)}
-            onPressed={() => void state.accept(id)}
+            onPressed={() => void (forOrder ? state.accept(id) : state.acceptNew(id))}
           />
           <AppButton
             testID={`cardCancel_${id}`}
@@ -110,24 +121,65 @@ function OfferCard({
   );
 }
 
+/**
+ * A results notice (the flask and its line, on the lab's side) or a word of the system, which
+ * sits in the middle as neither party's.
+ */
+function NoticeBubble({ id, message }: { id: string; message: JsonObject }) {
+  const tokens = useTokens();
+  const results = message.kind === 'results';
+  const body = typeof message.body === 'string' ? message.body : null;
+  const text = body ?? (!results && message.has_image === true ? '📷' : '');
+  const side =
+    message.sender === 'system'
+      ? styles.center
+      : message.sender === 'patient'
+        ? styles.start
+        : styles.end;
+  return (
+    <View
+      testID={`labMessage_${id}`}
+      style={[styles.bubble, side, styles.noticeRow, { backgroundColor: tokens.surface }]}
+    >
+      {results ? renderIcon(labIcon, 18, tokens.primary) : null}
+      <AppText align="start" numberOfLines={results ? 1 : undefined} style={styles.shrink}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 /** One chat with a lab: its messages, the offers it sends, and the patient's answers. */
 export function LabChatScreen({ args }: { args: LabChatArgs }) {
   const t = useTexts(labsTexts);
   const l10n = useCurrentL10n();
   const api = useService(labsApiKey);
+  const view = useViewContext();
+  const open = useAwaitReturn();
   const state = useScreenState(
     () =>
       new LabChatState({
         api,
         chatId: args.chatId,
         failed: (error) => showBanner(errText(l10n(), error), { tone: 'danger' }),
+        position: () =>
+          locate({
+            device: () => {
+              const language = l10n().localeName;
+              const purpose = labsTexts.forLanguage(language).locationPurpose;
+              return currentPositionOrNull(view, language, undefined, { purpose });
+            },
+            addresses: async () => [],
+          }),
+        openCheckout: (checkout) =>
+          open(() => AppNavigator.push('lab-checkout', { extra: checkout })),
       }),
     { start: (s) => s.start() },
   );
   useNotifier(state);
   const reply = state.reply.data;
   const messages = chatMessages(reply);
-  const open = chatIsOpen(reply);
+  const chatOpen = chatIsOpen(reply);
   const chat = reply !== null && isJsonObject(reply.chat) ? reply.chat : null;
   const name =
     chat !== null && isJsonObject(chat.lab) && typeof chat.lab.name === 'string'
@@ -147,20 +199,25 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             bubbleTestID={(m) => `labMessage_${m.id}`}
             customBubble={(view) => {
               const m = byId.get(view.id);
-              if (m?.kind === 'card' && isJsonObject(m.card)) {
-                return <OfferCard id={view.id} card={m.card} state={state} open={open} />;
+              if (m === undefined) return null;
+              if (m.kind === 'card' && isJsonObject(m.card)) {
+                return <OfferCard id={view.id} card={m.card} state={state} open={chatOpen} />;
+              }
+              if (m.kind === 'results' || m.sender === 'system') {
+                return <NoticeBubble id={view.id} message={m} />;
               }
               return null;
             }}
           />
         </PullToRefresh>
-        {reply === null ? null : open ? (
+        {reply === null ? null : chatOpen ? (
           <ThreadComposer
             composer={state.composer}
             onSend={() => void state.sendText()}
             onAttach={() => void state.attach()}
             labels={{ hint: t.typeMessage, attach: t.attachPicture, send: t.send }}
             testIDs={{ input: 'labsChatInput', attach: 'labsChatAttach', send: 'labsChatSend' }}
+            maxLength={LAB_MESSAGE_LIMIT}
           />
         ) : (
           <AppText testID="labsChatClosed" tone="muted" align="center" style={styles.closed}>
@@ -176,6 +233,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bubble: { borderRadius: 12, maxWidth: 320, padding: 12, gap: 4, marginVertical: 4 },
   end: { alignSelf: 'flex-end' },
+  start: { alignSelf: 'flex-start' },
+  center: { alignSelf: 'center' },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 4 },
   closed: { padding: 16 },
 });

@@ -1,3 +1,4 @@
+import { FIXED_POSITION } from '../common/labsPosition';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
 
 function setup() {
@@ -11,8 +12,19 @@ function setup() {
     cancelCard: jest.fn(async () => {}),
   };
   const failed = jest.fn();
-  const state = new LabChatState({ api, chatId: 'lc-1', failed });
-  return { api, failed, state, release: () => release() };
+  let leave!: () => void;
+  const openCheckout = jest.fn(() => new Promise<void>((resolve) => (leave = resolve)));
+  const position = jest.fn(async () => FIXED_POSITION);
+  const state = new LabChatState({ api, chatId: 'lc-1', failed, position, openCheckout });
+  return {
+    api,
+    failed,
+    state,
+    openCheckout,
+    position,
+    release: () => release(),
+    leave: () => leave(),
+  };
 }
 
 describe('LabChatState', () => {
@@ -36,6 +48,43 @@ describe('LabChatState', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     expect(state.isBusy('m1')).toBe(false);
     state.dispose();
+  });
+
+  it('an offer for a new order opens one checkout however often it is tapped, then reloads', async () => {
+    const { api, state, openCheckout, leave } = setup();
+    const taps = [state.acceptNew('m2'), state.acceptNew('m2'), state.accept('m2')];
+    await new Promise(process.nextTick);
+    expect(openCheckout).toHaveBeenCalledTimes(1);
+    expect(openCheckout).toHaveBeenCalledWith({
+      mode: 'offer',
+      lab: null,
+      testIds: [],
+      position: FIXED_POSITION,
+      photo: null,
+      offer: { chatId: 'lc-1', cardId: 'm2' },
+    });
+    expect(state.isBusy('m2')).toBe(true);
+    const asked = api.messages.mock.calls.length;
+    leave();
+    await Promise.all(taps);
+    // The checkout sends the acceptance itself; the chat only shows the card as it now is.
+    expect(api.acceptCard).not.toHaveBeenCalled();
+    expect(api.messages.mock.calls.length).toBe(asked + 1);
+    expect(state.isBusy('m2')).toBe(false);
+    state.dispose();
+  });
+
+  it('a chat closed while the position is found opens no checkout', async () => {
+    const { state, openCheckout, position } = setup();
+    let found!: () => void;
+    position.mockImplementationOnce(
+      () => new Promise((resolve) => (found = () => resolve(FIXED_POSITION))),
+    );
+    const tap = state.acceptNew('m2');
+    state.dispose();
+    found();
+    await tap;
+    expect(openCheckout).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -3,15 +3,20 @@ import { Resource, invalidateResources } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { ComposerState, ThreadImages, pickPicture, type ThreadSend } from '@/ui/thread';
 import type { LabsApi } from '../api/LabsApi';
-import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
+import { LAB_CHATS_KEY, LAB_ORDERS_KEY, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
+import type { LabsPosition } from '../common/labsPosition';
 
-export const LAB_CHATS_KEY = ['lab-chats'] as const;
+export { LAB_CHATS_KEY };
 
 export interface LabChatDeps {
   readonly api: Pick<LabsApi, 'messages' | 'send' | 'acceptCard' | 'cancelCard'>;
   readonly chatId: string;
   readonly failed: (error: unknown) => void;
   readonly pick?: () => Promise<string | null>;
+  /** The device's fix, else the fixed point; never fails. */
+  readonly position: () => Promise<LabsPosition>;
+  /** Opens the checkout and settles once it is gone, by an order or by going back. */
+  readonly openCheckout: (args: LabCheckoutArgs) => Promise<void>;
 }
 
 /** The messages of a chat reply, in the server's order; entries without an id are dropped. */
@@ -75,6 +80,24 @@ export class LabChatState extends ChangeNotifier {
     this.once(cardId, async () => {
       await this.deps.api.acceptCard(this.deps.chatId, cardId, {});
       void invalidateResources(LAB_ORDERS_KEY);
+    });
+
+  /**
+   * Accepts an offer for a new order: the checkout asks where and how to pay and sends the
+   * acceptance; the chat shows the card as it then is. A second tap opens no second checkout.
+   */
+  acceptNew = (cardId: string): Promise<void> =>
+    this.once(cardId, async () => {
+      const position = await this.deps.position();
+      if (this.disposed) return;
+      await this.deps.openCheckout({
+        mode: 'offer',
+        lab: null,
+        testIds: [],
+        position,
+        photo: null,
+        offer: { chatId: this.deps.chatId, cardId },
+      });
     });
 
   cancel = (cardId: string): Promise<void> =>

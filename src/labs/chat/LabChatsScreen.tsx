@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { AppNavigator } from '@/foundation/routing';
+import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
@@ -30,13 +30,15 @@ export class LabChatsState extends ChangeNotifier {
   }
 
   start = (): Promise<void> => this.chats.load();
+  /** Unread counts and previews change while a chat is open. */
+  reload = (): Promise<void> => this.chats.reload();
 
   setCovered(covered: boolean): void {
     this.chats.setCovered(covered);
   }
 }
 
-function ChatRow({ chat }: { chat: JsonObject }) {
+function ChatRow({ chat, onOpen }: { chat: JsonObject; onOpen: (id: string) => void }) {
   const tokens = useTokens();
   const id = String(chat.id);
   const name = isJsonObject(chat.lab) ? String(chat.lab.name ?? '') : '';
@@ -46,7 +48,7 @@ function ChatRow({ chat }: { chat: JsonObject }) {
       testID={`labChat_${id}`}
       accessibilityRole="button"
       style={styles.row}
-      onPress={() => AppNavigator.push('lab-chat', { extra: { chatId: id } })}
+      onPress={() => onOpen(id)}
     >
       <View style={styles.grow}>
         <AppText weight={600} align="start">
@@ -73,6 +75,11 @@ export function LabChatsScreen() {
   const l10n = useCurrentL10n();
   const api = useService(labsApiKey);
   const state = useScreenState(() => new LabChatsState(api), { start: (s) => s.start() });
+  const open = useAwaitReturn();
+  const openChat = async (chatId: string) => {
+    await open(() => AppNavigator.push('lab-chat', { extra: { chatId } }));
+    if (!state.disposed) void state.reload();
+  };
   return (
     <AppPage testID="screen_lab-chats" title={t.labChats}>
       <ListPage<JsonObject>
@@ -90,7 +97,7 @@ export function LabChatsScreen() {
           />
         )}
         empty={{ testID: 'labChatsEmpty', icon: labIcon, message: t.noChats }}
-        renderRow={(chat) => <ChatRow chat={chat} />}
+        renderRow={(chat) => <ChatRow chat={chat} onOpen={(id) => void openChat(id)} />}
       />
     </AppPage>
   );

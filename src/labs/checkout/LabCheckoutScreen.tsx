@@ -7,6 +7,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
+import { ltrIsolate } from '@/foundation/text/bidi';
 import { pickDate, pickTime } from '@/platform/datePicker';
 import {
   AppButton,
@@ -20,7 +21,7 @@ import {
   TextButton,
 } from '@/ui/ds';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn } from '../common/labsFormat';
+import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
 import { clockIcon, mapIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabCheckoutState, type LabCheckoutArgs } from './LabCheckoutState';
@@ -45,13 +46,7 @@ function Invoice({ quote }: { quote: Record<string, unknown> }) {
     <View testID="labsInvoice" style={styles.section}>
       <SectionHeader title={t.invoice} />
       {items.map((it, i) => row(`i${i}`, String(it.name_ar), iqdIn(language, it.price)))}
-      {offers.map((o, i) =>
-        row(
-          `o${i}`,
-          String(o.title ?? ''),
-          iqdIn(language, -(typeof o.amount === 'number' ? o.amount : NaN)),
-        ),
-      )}
+      {offers.map((o, i) => row(`o${i}`, String(o.title ?? ''), iqdLess(language, o.amount)))}
       {row('fee', t.fee, quote.fee === 0 ? t.freeCollection : iqdIn(language, quote.fee))}
       {row('total', t.total, iqdIn(language, quote.total), true)}
       {quote.fasting === true ? <NoticeBanner tone="warning" message={t.fastingNotice} /> : null}
@@ -95,6 +90,14 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.section}>
           <SectionHeader title={t.where} />
+          {args.position.source === 'fixed' ? (
+            <NoticeBanner
+              testID="labsCheckoutPositionNotice"
+              tone="info"
+              icon="location"
+              message={t.mapFromFixedPoint}
+            />
+          ) : null}
           <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.where}>
             {saved.map((a) => (
               <ChoiceChip
@@ -147,37 +150,39 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
             </>
           ) : null}
         </View>
-        <View style={styles.section}>
-          <SectionHeader title={t.when} />
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.when}>
-            <ChoiceChip
-              role="radio"
-              testID="labsAsap"
-              label={t.asap}
-              selected={state.asap}
-              onPress={() => state.setAsap(true)}
-            />
-            <ChoiceChip
-              role="radio"
-              testID="labsSlot"
-              label={
-                state.chosenTime === null
-                  ? t.pickTime
-                  : `${hm(state.chosenTime.toISOString())} (${t.iraqTime})`
-              }
-              selected={!state.asap}
-              onPress={() => state.setAsap(false)}
-            />
+        {args.mode === 'offer' ? null : (
+          <View style={styles.section}>
+            <SectionHeader title={t.when} />
+            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.when}>
+              <ChoiceChip
+                role="radio"
+                testID="labsAsap"
+                label={t.asap}
+                selected={state.asap}
+                onPress={() => state.setAsap(true)}
+              />
+              <ChoiceChip
+                role="radio"
+                testID="labsSlot"
+                label={
+                  state.chosenTime === null
+                    ? t.pickTime
+                    : `${ltrIsolate(hm(state.chosenTime.toISOString()))} (${t.iraqTime})`
+                }
+                selected={!state.asap}
+                onPress={() => state.setAsap(false)}
+              />
+            </View>
+            {!state.asap ? (
+              <TextButton
+                testID="labsPickTime"
+                icon={clockIcon}
+                label={t.pickTime}
+                onPressed={() => void state.pickTime(t.pickTime)}
+              />
+            ) : null}
           </View>
-          {!state.asap ? (
-            <TextButton
-              testID="labsPickTime"
-              icon={clockIcon}
-              label={t.pickTime}
-              onPressed={() => void state.pickTime(t.pickTime)}
-            />
-          ) : null}
-        </View>
+        )}
         <Pressable
           onPress={() => state.setWallet(!state.payFromWallet)}
           focusable={false}
@@ -221,7 +226,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
           variant="primary"
           expand
           loading={state.busy}
-          label={t.sendOrder}
+          label={args.mode === 'offer' ? t.acceptOffer : t.sendOrder}
           onPressed={state.busy ? undefined : () => void state.submit()}
         />
       </ScrollView>

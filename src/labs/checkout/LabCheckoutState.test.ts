@@ -125,4 +125,37 @@ describe('the checkout', () => {
     await lab.state.submit();
     expect(lab.order).toHaveBeenCalled();
   });
+
+  it('accepting an offer sends the place without tests, lab or time, once under one key', async () => {
+    const { state, acceptCard, order, quote, done } = checkoutOf({
+      mode: 'offer',
+      lab: null,
+      testIds: [],
+      offer: { chatId: 'lc-1', cardId: 'lm-7' },
+    });
+    await state.start();
+    // A time picked elsewhere never rides along: the offer is taken as soon as possible.
+    state.setAsap(false);
+    const lost = new ApiConnectionError(new Error('lost'));
+    acceptCard.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
+    await state.submit();
+    expect(state.problem).toBeNull();
+    await state.submit();
+    expect(acceptCard).toHaveBeenCalledTimes(3);
+    const [chat, card, body, key] = acceptCard.mock.calls[0]!;
+    expect([chat, card]).toEqual(['lc-1', 'lm-7']);
+    expect(body).toEqual({
+      test_ids: [],
+      latitude: 33.31,
+      longitude: 44.42,
+      address_text: '',
+      address_details: '',
+      note: '',
+      payment_method: 'cash',
+    });
+    expect(new Set(acceptCard.mock.calls.map((c) => c[3]))).toEqual(new Set([key]));
+    expect(done).toHaveBeenCalledWith({ id: 'lo-3' });
+    expect(order).not.toHaveBeenCalled();
+    expect(quote).not.toHaveBeenCalled();
+  });
 });

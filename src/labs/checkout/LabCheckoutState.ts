@@ -8,21 +8,40 @@ import { iraqClock, iraqInstant } from '../common/labsFormat';
 import { isLabsPosition, type LabsPosition } from '../common/labsPosition';
 
 export const LAB_ORDERS_KEY = ['lab-orders'] as const;
+export const LAB_CHATS_KEY = ['lab-chats'] as const;
 /** How far ahead a time may be picked. */
 export const SLOT_DAYS = 14;
 
+/** A lab's offer in its chat, addressed by the id of the message that carries it. */
+export interface LabOffer {
+  readonly chatId: string;
+  readonly cardId: string;
+}
+
 export interface LabCheckoutArgs {
-  /** 'lab': to the lab whose page is given; 'nearest': to the nearest labs, with the photo. */
-  readonly mode: 'lab' | 'nearest';
+  /**
+   * 'lab': to the lab whose page is given; 'nearest': to the nearest labs, with the photo;
+   * 'offer': accepting a lab's offer, which names the lab, the tests and the price.
+   */
+  readonly mode: 'lab' | 'nearest' | 'offer';
   readonly lab: JsonObject | null;
   readonly testIds: readonly string[];
   readonly position: LabsPosition;
   readonly photo: string | null;
+  /** Given in the 'offer' mode only. */
+  readonly offer?: LabOffer;
 }
+
+const isLabOffer = (v: unknown): v is LabOffer =>
+  isJsonObject(v) &&
+  typeof v.chatId === 'string' &&
+  v.chatId !== '' &&
+  typeof v.cardId === 'string' &&
+  v.cardId !== '';
 
 export const isLabCheckoutArgs = (v: unknown): v is LabCheckoutArgs =>
   isJsonObject(v) &&
-  (v.mode === 'lab' || v.mode === 'nearest') &&
+  (v.mode === 'lab' || v.mode === 'nearest' || (v.mode === 'offer' && isLabOffer(v.offer))) &&
   (v.lab === null || isJsonObject(v.lab)) &&
   Array.isArray(v.testIds) &&
   v.testIds.every((id) => typeof id === 'string') &&
@@ -33,7 +52,7 @@ export const isLabCheckoutArgs = (v: unknown): v is LabCheckoutArgs =>
 export type CheckoutProblem = 'place' | 'time';
 
 export interface LabCheckoutDeps {
-  readonly api: Pick<LabsApi, 'quote' | 'order' | 'nearest'>;
+  readonly api: Pick<LabsApi, 'quote' | 'order' | 'nearest' | 'acceptCard'>;
   readonly addresses: () => Promise<readonly Address[]>;
   readonly pickDate: (o: {
     initial: Date;
@@ -149,7 +168,9 @@ export class LabCheckoutState extends ChangeNotifier {
       body.address_text = this.addressText;
       body.address_details = this.details;
     }
-    if (!this.asap && this.chosenTime !== null) body.slot_at = this.chosenTime.toISOString();
+    // An offer is taken as soon as the lab can come: the lab proposes its own visit time.
+    if (args.mode !== 'offer' && !this.asap && this.chosenTime !== null)
+      body.slot_at = this.chosenTime.toISOString();
     body.note = this.note;
     body.payment_method = this.payFromWallet ? 'wallet' : 'cash';
     return body;
@@ -159,7 +180,7 @@ export class LabCheckoutState extends ChangeNotifier {
     if (this.busy) return;
     const problem = !this.placeKnown
       ? 'place'
-      : !this.asap && this.chosenTime === null
+      : this.args.mode !== 'offer' && !this.asap && this.chosenTime === null
         ? 'time'
         : null;
     if (problem !== null) {
@@ -169,17 +190,20 @@ export class LabCheckoutState extends ChangeNotifier {
       return;
     }
     const body = this.body();
-    const { mode, photo } = this.args;
+    const { mode, photo, offer } = this.args;
     this.busy = true;
     this.sendError = null;
     this.notifyListeners();
     try {
       const order = await this.attempt.send({ body, photo }, (key) =>
-        mode === 'nearest'
-          ? this.deps.api.nearest(body, photo, key)
-          : this.deps.api.order(body, key),
+        mode === 'offer' && offer !== undefined
+          ? this.deps.api.acceptCard(offer.chatId, offer.cardId, body, key)
+          : mode === 'nearest'
+            ? this.deps.api.nearest(body, photo, key)
+            : this.deps.api.order(body, key),
       );
       void invalidateResources([...LAB_ORDERS_KEY]);
+      if (mode === 'offer') void invalidateResources([...LAB_CHATS_KEY]);
       if (!this.disposed) this.deps.done(order);
     } catch (error) {
       this.sendError = error;

@@ -13,10 +13,12 @@ export function errText(l10n: AppLocalizations, error: unknown): string {
   return labsTexts.forLanguage(l10n.localeName).connection;
 }
 
+const IQD = ' د.ع';
+
 /** An amount in dinars, the same in both languages: "25,000 د.ع", or "-" when unknown. */
 export function iqd(amount: unknown): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '-';
-  return `${groupedAmount(amount)} د.ع`;
+  return `${groupedAmount(amount)}${IQD}`;
 }
 
 const IRAQ_OFFSET_MS = 3 * 3600_000;
@@ -146,4 +148,14 @@ export function iqdIn(language: Language, amount: unknown): string {
   return language === 'ar'
     ? `\u200F\u2067${iqd(amount)}\u2069`
     : `\u200E\u2066${iqd(amount)}\u2069`;
+}
+
+/**
+ * A reduction: "-" and the `iqd` text, the sign kept on the number's left in both languages
+ * (in Arabic a bare leading "-" would drift to the number's other side).
+ */
+export function iqdLess(language: Language, amount: unknown): string {
+  const text = iqd(typeof amount === 'number' ? Math.abs(amount) : amount);
+  const signed = text === '-' ? '--' : `\u2066-${text.slice(0, -IQD.length)}\u2069${IQD}`;
+  return language === 'ar' ? `\u200F\u2067${signed}\u2069` : `\u200E\u2066${signed}\u2069`;
 }

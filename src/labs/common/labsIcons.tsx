@@ -45,3 +45,10 @@ export const clockIcon = lineGlyph((c) => (
     <Path d="M12 7.5 V12 L15 14" {...iconStroke(c)} />
   </>
 ));
+
+export const reportIcon = lineGlyph((c) => (
+  <>
+    <Path d="M6 3.5 H14 L18 7.5 V20.5 H6 Z" {...iconStroke(c)} />
+    <Path d="M14 3.5 V7.5 H18 M9 12 H15 M9 15.5 H15" {...iconStroke(c)} />
+  </>
+));

@@ -3,7 +3,7 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import { LabCheckoutState, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
-import { errText, hm, iqd, isLate, statusAr } from './labsFormat';
+import { errText, hm, iqd, iqdLess, isLate, statusAr } from './labsFormat';
 import type { LabsPosition } from './labsPosition';
 
 const NOW = new Date('2026-01-05T21:30:00Z'); // 00:30 on 6 January in Baghdad
@@ -17,6 +17,9 @@ export function checkoutOf(
     id: 'lo-2',
   }));
   const quote = jest.fn(async () => ({ total: 15000 }));
+  const acceptCard = jest.fn(
+    async (_chat: string, _card: string, _body: unknown, _key?: string) => ({ id: 'lo-3' }),
+  );
   const pickDate = jest.fn(
     async (_o: { initial: Date; first: Date; last: Date }) => null as Date | null,
   );
@@ -33,14 +36,14 @@ export function checkoutOf(
     ...over,
   };
   const state = new LabCheckoutState(args, {
-    api: { order, nearest, quote },
+    api: { order, nearest, quote, acceptCard },
     addresses: async () => [],
     pickDate,
     pickTime,
     now: () => NOW,
     done,
   });
-  return { state, order, nearest, quote, pickDate, pickTime, done };
+  return { state, order, nearest, quote, acceptCard, pickDate, pickTime, done };
 }
 
 export function describeLabsRules(zone: string): void {
@@ -85,6 +88,16 @@ export function describeLabsTexts(): void {
       [1234567.4, '1,234,567 د.ع'],
     ])('iqd(%p) is %p', (amount, shown) => {
       expect(iqd(amount)).toBe(shown);
+    });
+
+    // The sign sits with the digits in one left-to-right piece, so Arabic shows "-1,500 د.ع"
+    // and not "1,500- د.ع"; no amount shows "-" twice.
+    it.each([
+      ['ar', 1500, '\u200F\u2067\u2066-1,500\u2069 د.ع\u2069'],
+      ['en', 1500, '\u200E\u2066\u2066-1,500\u2069 د.ع\u2069'],
+      ['ar', null, '\u200F\u2067--\u2069'],
+    ] as const)('a reduction in %p of %p', (language, amount, shown) => {
+      expect(iqdLess(language, amount)).toBe(shown);
     });
 
     const en = new AppLocalizationsEn();

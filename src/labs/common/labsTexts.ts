@@ -88,6 +88,11 @@ export const labsTexts = defineTexts({
     ar: 'أجرة السحب ثابتة يحددها نوفارو، وقد يعفيك المختبر منها. أي تغيير في الفحوصات يصلك عرضًا في المحادثة ولا يُعتمد إلا بموافقتك.',
   },
   sendOrder: { en: 'Send order', ar: 'إرسال الطلب' },
+  acceptOffer: { en: 'Accept the offer', ar: 'قبول العرض' },
+  mapFromFixedPoint: {
+    en: 'Your location is not known, so the map starts in central Baghdad. Place the pin where the sample is taken, or choose a saved address.',
+    ar: 'موقعك غير معروف، لذا تبدأ الخريطة من وسط بغداد. ضع الدبوس حيث تُسحب العينة، أو اختر عنوانًا محفوظًا.',
+  },
   orderSent: { en: 'Order sent.', ar: 'أُرسل الطلب.' },
   placeNeeded: {
     en: 'Your location is not known: place the pin on the map or choose a saved address.',

@@ -1,11 +1,20 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { AppButton, AppPage, AppText, AppTextField, LoadErrorState, NoticeBanner } from '@/ui/ds';
+import { showBanner } from '@/foundation/push';
+import {
+  AppButton,
+  AppPage,
+  AppText,
+  AppTextField,
+  LoadErrorState,
+  NoticeBanner,
+  renderIcon,
+} from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { labsApiKey } from '../api/LabsApi';
 import { BottomBar } from '../common/BottomBar';
@@ -76,13 +85,40 @@ export function LabPageScreen({ args }: { args: LabPageArgs }) {
   const tokens = useTokens();
   const l10n = useCurrentL10n();
   const api = useService(labsApiKey);
-  const state = useScreenState(() => new LabPageState(api, args), { start: (s) => s.start() });
+  const state = useScreenState(
+    () =>
+      new LabPageState(
+        {
+          api,
+          chatOpened: (chatId) => AppNavigator.push('lab-chat', { extra: { chatId } }),
+          failed: (error) => showBanner(errText(l10n(), error), { tone: 'danger' }),
+        },
+        args,
+      ),
+    { start: (s) => s.start() },
+  );
+  useNotifier(state);
   const lab = state.lab.data;
   const count = state.picker.selected.length;
   const name = lab !== null && typeof lab.name === 'string' ? lab.name : '';
 
   return (
-    <AppPage testID="screen_lab-page" title={name}>
+    <AppPage
+      testID="screen_lab-page"
+      title={name}
+      actions={
+        <Pressable
+          testID="labChatOpen"
+          accessibilityRole="button"
+          accessibilityLabel={t.chatWithLab}
+          accessibilityState={{ busy: state.openingChat }}
+          onPress={() => void state.openChat()}
+          style={styles.barButton}
+        >
+          {renderIcon('chat', 24, tokens.textPrimary)}
+        </Pressable>
+      }
+    >
       {lab === null ? (
         state.lab.hasError ? (
           <LoadErrorState
@@ -132,4 +168,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 10 },
   tail: { height: 80 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

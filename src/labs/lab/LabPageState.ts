@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/foundation/api';
+import { CreateAttempt, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LabsApi } from '../api/LabsApi';
@@ -10,13 +10,27 @@ export interface LabPageArgs {
   readonly position: LabsPosition;
 }
 
+export interface LabPageDeps {
+  readonly api: Pick<LabsApi, 'lab' | 'openChat'>;
+  /** The chat is open on the server: its page opens. */
+  readonly chatOpened: (chatId: string) => void;
+  readonly failed: (error: unknown) => void;
+}
+
 /** One lab's page and the tests the patient ticks on it. */
 export class LabPageState extends ChangeNotifier {
   readonly lab: Resource<JsonObject>;
   readonly picker = this.own(new TestPicker());
+  /** True while the chat is being opened: a second tap asks nothing more. */
+  openingChat = false;
+  private readonly chatAttempt = new CreateAttempt();
 
-  constructor(api: Pick<LabsApi, 'lab'>, args: LabPageArgs) {
+  constructor(
+    private readonly deps: LabPageDeps,
+    private readonly args: LabPageArgs,
+  ) {
     super();
+    const { api } = deps;
     const at = args.position.source === 'fixed' ? undefined : args.position;
     this.lab = this.own(
       new Resource({ key: ['labs', 'lab', args.labId], fetch: () => api.lab(args.labId, at) }),
@@ -25,6 +39,24 @@ export class LabPageState extends ChangeNotifier {
 
   start = (): Promise<void> => this.lab.load();
   reload = (): Promise<void> => this.lab.reload();
+
+  async openChat(): Promise<void> {
+    if (this.openingChat) return;
+    this.openingChat = true;
+    this.notifyListeners();
+    try {
+      const labId = this.args.labId;
+      const chat = await this.chatAttempt.send(labId, (key) => this.deps.api.openChat(labId, key));
+      if (!this.disposed && typeof chat.id === 'string') this.deps.chatOpened(chat.id);
+    } catch (error) {
+      if (!this.disposed) this.deps.failed(error);
+    } finally {
+      if (!this.disposed) {
+        this.openingChat = false;
+        this.notifyListeners();
+      }
+    }
+  }
 
   setCovered(covered: boolean): void {
     this.lab.setCovered(covered);

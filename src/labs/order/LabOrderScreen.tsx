@@ -6,6 +6,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
+import { ltrIsolate } from '@/foundation/text/bidi';
 import { fileHandoff } from '@/platform/fileHandoff';
 import {
   AppButton,
@@ -20,7 +21,8 @@ import {
 import { PullToRefresh } from '@/ui/motion';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn, isLate, statusAr } from '../common/labsFormat';
+import { errText, hm, iqdIn, iqdLess, isLate, statusAr } from '../common/labsFormat';
+import { reportIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabOrderState } from './LabOrderState';
 
@@ -52,9 +54,19 @@ function chooseStars(title: string): Promise<number | undefined> {
   );
 }
 
-function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+function Row({
+  label,
+  value,
+  strong,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <AppText align="start" weight={strong ? 700 : 400} style={styles.grow}>
         {label}
       </AppText>
@@ -117,7 +129,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
         <AppText
           align="start"
           testID="labsArrivesBy"
-        >{`${t.arrivesBy}: ${hm(order.arrival_deadline)}`}</AppText>
+        >{`${t.arrivesBy}: ${ltrIsolate(hm(order.arrival_deadline))}`}</AppText>
       ) : null}
       {late ? <NoticeBanner tone="danger" message={t.lateBanner} testID="labsLateBanner" /> : null}
       {status === 'disputed' && dispute !== null && dispute.patient_answer == null ? (
@@ -152,7 +164,9 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
       {items.map((item, i) => (
         <Row key={i} label={String(item.name_ar ?? '')} value={iqdIn(language, item.price)} />
       ))}
-      {discount > 0 ? <Row label={t.discount} value={`-${iqdIn(language, discount)}`} /> : null}
+      {discount > 0 ? (
+        <Row testID="labsDiscount" label={t.discount} value={iqdLess(language, discount)} />
+      ) : null}
       <Row label={t.fee} value={iqdIn(language, order.collection_fee)} />
       <Row label={t.total} value={iqdIn(language, order.total)} strong />
       {typeof order.cancel_reason === 'string' ? (
@@ -213,6 +227,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
               key={card.version}
               testID={`labsReport_${card.version}`}
               variant="primary"
+              icon={reportIcon}
               label={`${t.resultsButton}${card.number}`}
               loading={state.isBusy('report')}
               onPressed={() => void state.openReport(card.reportId)}

@@ -246,6 +246,8 @@ export interface ThreadComposerProps {
   testIDs: { readonly input: string; readonly attach?: string; readonly send: string };
   /** Above the field (a send failure). */
   note?: ReactNode;
+  /** The most the chat's server takes; the house's limit unless it takes less. */
+  maxLength?: number;
 }
 
 /**
@@ -259,6 +261,7 @@ export function ThreadComposer({
   labels,
   testIDs,
   note,
+  maxLength = COMPOSER_TEXT_LIMIT,
 }: ThreadComposerProps) {
   useNotifier(composer);
   const { tokens } = useAppTheme();
@@ -292,7 +295,7 @@ export function ThreadComposer({
           placeholderTextColor={tokens.textMuted}
           multiline
           numberOfLines={1}
-          maxLength={COMPOSER_TEXT_LIMIT}
+          maxLength={maxLength}
           style={[
             styles.input,
             { color: tokens.textPrimary, borderColor: tokens.outline },
