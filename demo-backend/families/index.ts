@@ -23,6 +23,7 @@ import * as myProviders from './myProviders';
 import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as pharmacy from './pharmacy';
+import * as storeCatalogue from './store/catalogueRoutes';
 import * as reels from './reels';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
@@ -78,6 +79,7 @@ export const families: readonly FamilyModule[] = [
   myProviders,
   appContent,
   pharmacy,
+  storeCatalogue,
   chats,
   reels,
   ai,
