@@ -108,6 +108,7 @@ export const pageRoutes = {
   'store-cart': '/pages/store-cart',
   'supply-order': '/pages/supply-order',
   'store-chat': '/pages/store-chat',
+  'store-product': '/pages/store-product',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

@@ -75,6 +75,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }
@@ -192,6 +193,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownOutputParams }
@@ -306,6 +308,7 @@ declare module 'expo-router' {
         | `/pages/saved-reels${`?${string}` | `#${string}` | ''}`
         | `/pages/store-cart${`?${string}` | `#${string}` | ''}`
         | `/pages/store-chat${`?${string}` | `#${string}` | ''}`
+        | `/pages/store-product${`?${string}` | `#${string}` | ''}`
         | `/pages/supply-order${`?${string}` | `#${string}` | ''}`
         | `/pages/supply-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/test-orders${`?${string}` | `#${string}` | ''}`
@@ -389,6 +392,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }
