@@ -12,7 +12,10 @@ const PRODUCT: JsonObject = {
   vendor_id: 'v-1',
 };
 
-function make(product: JsonObject = PRODUCT, openChat = jest.fn(async () => ({ id: 'c-9' }))) {
+function make(
+  product: JsonObject = PRODUCT,
+  openChat = jest.fn(async (): Promise<JsonObject> => ({ id: 'c-9' })),
+) {
   const added: CartLine[] = [];
   const add = jest.fn(async (line: CartLine) => void added.push(line));
   const state = new ProductState({ product: async () => product, openChat }, { add }, 'sp-1');
@@ -59,7 +62,7 @@ describe('the product page', () => {
     ['a lost connection', new ApiConnectionError(new Error('offline')), 'other'],
     ['a reply without an id', null, 'other'],
   ])('keeps %s to show, and clears it on the next try', async (_n, error, kind) => {
-    const openChat = jest.fn(async () => {
+    const openChat = jest.fn(async (): Promise<JsonObject> => {
       if (error === null) return {};
       throw error;
     });

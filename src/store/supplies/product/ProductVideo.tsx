@@ -31,7 +31,9 @@ export function ProductVideo({ url, posterUrl }: { url: string; posterUrl: strin
       body = (
         <>
           {poster}
-          <View style={styles.centre}>{renderIcon(playIcon, 64, '#FFFFFF')}</View>
+          <View style={styles.centre}>
+            <View style={styles.playDisc}>{renderIcon(playIcon, 64, '#FFFFFF')}</View>
+          </View>
         </>
       );
       break;
@@ -104,4 +106,5 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   scrim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  playDisc: { borderRadius: 48, padding: 16, backgroundColor: 'rgba(0,0,0,0.5)' },
 });
