@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -6,6 +6,7 @@ import { AppNavigator } from '@/foundation/routing';
 import { ShellTabsContext } from '@/foundation/tabs';
 import { useAppTheme, useTokens } from '@/foundation/theme';
 import { AppPage, AppText, EmptyState, UnreadBadge, renderIcon, type IconProp } from '@/ui/ds';
+import { useRovingTabKeys } from '@/ui/ds/rovingTabs';
 import { Cart } from '../supplies/Cart';
 import { SuppliesSection } from '../supplies/catalogue/SuppliesSection';
 import {
@@ -71,8 +72,14 @@ function StoreTabBar({ tab, onSelect }: { tab: StoreTab; onSelect: (tab: StoreTa
   const theme = useAppTheme();
   const bar = theme.components.appBar;
   const labels: Record<StoreTab, string> = { shop: t.shop, orders: t.myOrders, chats: t.chats };
+  const list = useRef<View>(null);
+  useRovingTabKeys(list);
+  // One Tab stop, as in the shell's tab bar: the tab the arrows visit, else the open one.
+  const [visiting, setVisiting] = useState<StoreTab | null>(null);
+  const stop = visiting ?? tab;
   return (
     <View
+      ref={list}
       role="tablist"
       style={[
         styles.tabs,
@@ -87,6 +94,9 @@ function StoreTabBar({ tab, onSelect }: { tab: StoreTab; onSelect: (tab: StoreTa
             testID={testID}
             accessibilityRole="tab"
             aria-selected={selected}
+            tabIndex={id === stop ? 0 : -1}
+            onFocus={() => setVisiting(id)}
+            onBlur={() => setVisiting(null)}
             onPress={() => onSelect(id)}
             style={styles.tab}
           >

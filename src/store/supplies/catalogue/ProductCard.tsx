@@ -49,13 +49,7 @@ export const ProductCard = memo(function ProductCard({
   const inStock = product.in_stock === true;
   const price = inStock ? formatIqd(Number(product.price)) : t.outOfStock;
   return (
-    <AppCard
-      testID={`supProduct_${id}`}
-      insets={0}
-      onTap={onTap}
-      accessibilityLabel={[name, vendor, price].filter((s) => s !== '').join(', ')}
-      style={styles.card}
-    >
+    <AppCard testID={`supProduct_${id}`} insets={0} onTap={onTap} style={styles.card}>
       <View style={styles.square}>
         <ProductPicture url={product.image_url} />
         {product.has_video === true ? (
