@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+import { a11yScan } from './support/a11y';
 import { expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
 
+/** The axe scan of the state on screen, then its screenshot. */
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
+  await a11yScan(page, new URL(page.url()).origin);
   await page.screenshot({ path: test.info().outputPath(`store-${lang}-${mode}-${name}.png`) });
 }
 
@@ -151,7 +154,7 @@ test.describe('the store catalogue', () => {
     await expect(page).toHaveURL(/\/pages\/store-cart/);
   });
 
-  test('an unknown product and a failed first load offer Retry (ar, dark)', async ({
+  test('a failed first load of the catalogue and of a product offers Retry (ar, dark)', async ({
     page,
     demo,
   }) => {

@@ -84,12 +84,16 @@ describe('the store tab', () => {
 
   it('the badge counts the quantities and follows every change of the cart', async () => {
     await show({ supplies: true, pharmacy: false });
-    expect(screen.getByTestId('storeCartBadge')).toHaveTextContent('5');
+    // The badge only shows the count; the button's name says it.
+    const badge = () => screen.queryByTestId('storeCartBadge', { includeHiddenElements: true });
+    expect(badge()).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: 'Cart (5)' })).toBeOnTheScreen();
     expect(screen.getByTestId('supCartButton')).toHaveTextContent('Cart (5) · 9,500');
     await act(() => Cart.instance.setQty('a', 0));
-    expect(screen.getByTestId('storeCartBadge')).toHaveTextContent('3');
+    expect(badge()).toHaveTextContent('3');
     await act(() => Cart.instance.clear());
-    expect(screen.queryByTestId('storeCartBadge')).toBeNull();
+    expect(badge()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeOnTheScreen();
     expect(screen.queryByTestId('supCartButton')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { ShellTabsContext } from '@/foundation/tabs';
 import { useAppTheme, useTokens } from '@/foundation/theme';
-import { AppPage, AppText, EmptyState, UnreadBadge, renderIcon, type IconProp } from '@/ui/ds';
+import { AppPage, AppText, EmptyState, renderIcon, type IconProp } from '@/ui/ds';
 import { useRovingTabKeys } from '@/ui/ds/rovingTabs';
 import { Cart } from '../supplies/Cart';
 import { SuppliesSection } from '../supplies/catalogue/SuppliesSection';
@@ -60,9 +60,22 @@ function CartAction() {
       onPress={() => AppNavigator.push('store-cart')}
       style={styles.barButton}
     >
-      <UnreadBadge count={cart.count} testID="storeCartBadge">
+      <View>
         {renderIcon(cartIcon, 24, tokens.textPrimary)}
-      </UnreadBadge>
+        {/* The count is in the button's name; the badge only shows it. */}
+        {cart.count > 0 ? (
+          <View
+            testID="storeCartBadge"
+            aria-hidden
+            pointerEvents="none"
+            style={[styles.badge, { backgroundColor: tokens.danger }]}
+          >
+            <AppText variant="labelSmall" weight={600} color="#FFFFFF" align="center">
+              {cart.count > 99 ? '99+' : String(cart.count)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -244,6 +257,16 @@ export function StoreTabPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    justifyContent: 'center',
+  },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: {
     flex: 1,
