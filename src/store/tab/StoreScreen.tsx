@@ -51,7 +51,7 @@ function CartAction() {
   const tokens = useTokens();
   const cart = Cart.instance;
   useNotifier(cart);
-  const label = cart.count > 0 ? `${t.cart} (${cart.count})` : t.cart;
+  const label = cart.count > 0 ? `${t.cart}, ${cart.count}` : t.cart;
   return (
     <Pressable
       testID="storeCartIcon"
