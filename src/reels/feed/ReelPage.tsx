@@ -54,10 +54,14 @@ export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
         accessibilityLabel={t.play}
         testID={`reelSurface_${post.id}_${entry.videoIndex}`}
       >
-        {ready ? (
+        {ready && player.aspectRatio < 1 ? (
+          // A picture taller than wide fills the page, its edges cropped, rather than leaving
+          // black bars above and below it.
+          player.view(StyleSheet.absoluteFill, 'cover')
+        ) : ready ? (
           <View style={styles.center}>
             <View style={{ width: '100%', aspectRatio: player.aspectRatio, maxHeight: '100%' }}>
-              {player.view(StyleSheet.absoluteFill)}
+              {player.view(StyleSheet.absoluteFill, 'contain')}
             </View>
           </View>
         ) : video !== undefined && video.thumbnailUrl !== '' && !thumbFailed ? (
