@@ -337,6 +337,10 @@ try {
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
     rounds: short ? 1 : 3,
+  }).catch((e) => {
+    if (short) throw e;
+    console.error(`The reels swipe measurement failed: ${String(e.message).split('\n')[0]}`);
+    return null;
   });
   log('A cached reel: its first frame through the service worker and hls.js');
   const frameRun = spawnSync(
@@ -551,6 +555,7 @@ if (short) {
     !updateBaseline && baseline === null && 'Android baseline missing',
     reelVsPlain < REEL_PROXY_MIN && 'reel cache proxy',
     reelFrame?.originRequests > 0 && 'cached reel fetched again from its origin',
+    reelSwipe === null && 'reels swipe not measured',
     reelSwipe?.fps < REEL_SWIPE.minFps && 'reels swipe frame rate',
     reelSwipe?.busyShare >= REEL_SWIPE.maxBusy && 'reels swipe main thread',
     reelSwipe?.heapGrowth > REEL_SWIPE.maxHeapGrowth && 'reels swipe memory',
