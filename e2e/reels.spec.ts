@@ -159,12 +159,34 @@ function videos(page: Page) {
   );
 }
 
+/** A finger's swipe up over the middle of the feed, with touch events as a phone sends them. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('reelsFeed').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const [from, to] = [box.y + box.height * 0.85, box.y + box.height * 0.15];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function playingReel(page: Page): Promise<string | null> {
   const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
   return playing.length === 1 ? playing[0]!.reel : `${playing.length} playing`;
 }
 
 test.describe('reels feed playback', () => {
+  // A phone's page, so touch moves scroll the feed as a finger does.
+  test.use({ isMobile: true, hasTouch: true });
+
   test('plays the first reel through the cache, swipes to the next, and stops on another tab', async ({
     page,
     demo,
@@ -200,11 +222,26 @@ test.describe('reels feed playback', () => {
     const { entries } = await demo.call<{ entries: OriginEntry[] }>('GET', '/reels/origin/log');
     expect(entries.filter((e) => e.method === 'GET' && e.path === originPath)).toHaveLength(1);
 
-    // A swipe up: the next reel, prefetched, plays at once and the first one stops.
-    await page.getByTestId('reelsFeed').evaluate((el) => {
-      el.scrollTop = el.clientHeight;
+    // A portrait picture fills the page: no black bars above or below it.
+    const fill = await first.evaluate((reel) => {
+      const v = reel.querySelector('video')!;
+      const [a, b] = [reel.getBoundingClientRect(), v.getBoundingClientRect()];
+      return {
+        fit: getComputedStyle(v).objectFit,
+        off: Math.max(
+          ...[a.top - b.top, a.bottom - b.bottom, a.left - b.left, a.right - b.right].map(Math.abs),
+        ),
+      };
     });
+    expect(fill).toEqual({ fit: 'cover', off: 0 });
+    await look(page, 'playing', 'en', 'light');
+
+    // A finger's swipe up: the next reel, prefetched, plays at once and the first one stops.
+    await swipeUp(page);
     await expect.poll(() => playingReel(page), { timeout: 3_000 }).toBe('reel_reel-1002_0');
+    await expect
+      .poll(() => page.getByTestId('reelsFeed').evaluate((el) => el.scrollTop / el.clientHeight))
+      .toBe(1);
 
     await page.getByTestId('nav_account').click();
     await expect(page.getByTestId('accountHiddenDoctors')).toBeVisible();

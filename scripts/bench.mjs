@@ -31,6 +31,10 @@ const BUDGETS = { entryGzip: 1.2, firstScreen: 1.2 };
 // A cached reel segment through the loopback proxy, at least this share of what the plainest
 // loopback file server reaches in the same run.
 const REEL_PROXY_MIN = 0.9;
+// Swiping through ten reels: a 60 Hz display's frames (at least 95 % of them counted, as the
+// page's own frame callbacks see them), the main thread busy less than this share, the heap
+// after ten reels at most this many times the heap after three, and this many players at most.
+const REEL_SWIPE = { minFps: 57, maxBusy: 0.4, maxHeapGrowth: 1.15, maxVideos: 3 };
 // The Hermes bundle at most this many times the figure in bench/baseline.json.
 const ANDROID_GROWTH = 1.1;
 const baselineFile = path.join(root, 'bench', 'baseline.json');
@@ -248,6 +252,7 @@ let tracking = null;
 let home = null;
 let call = null;
 let reelFrame = null;
+let reelSwipe = null;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
@@ -324,6 +329,18 @@ try {
     executablePath: chromiumPath,
     baseUrl: `http://127.0.0.1:${port.app}`,
     apiUrl: `http://127.0.0.1:${port.backend}`,
+  });
+  log('The reels tab: ten touch swipes, from reel to reel');
+  const { measureReelSwipe } = await import('../bench/reelSwipeBench.mjs');
+  reelSwipe = await measureReelSwipe({
+    executablePath: chromiumPath,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+    rounds: short ? 1 : 3,
+  }).catch((e) => {
+    if (short) throw e;
+    console.error(`The reels swipe measurement failed: ${String(e.message).split('\n')[0]}`);
+    return null;
   });
   log('A cached reel: its first frame through the service worker and hls.js');
   const frameRun = spawnSync(
@@ -445,6 +462,29 @@ if (reelFrame?.skipped) {
     `${ms(reelFrame.firstFrameMs)} (origin asked again for ${reelFrame.originRequests} cached files; prefetch fetched ${reelFrame.prefetchedFiles} files)`,
   ]);
 }
+if (reelSwipe?.skipped) {
+  rows.push(['Reels tab, ten swipes', `not measured: ${reelSwipe.skipped}`]);
+} else if (reelSwipe) {
+  const of = reelSwipe.rounds > 1 ? `, median of ${reelSwipe.rounds}` : '';
+  rows.push(
+    [
+      `Reels tab, ten touch swipes: frames per second${of}`,
+      `${reelSwipe.fps.toFixed(1)} (at least ${REEL_SWIPE.minFps}: ${reelSwipe.fps >= REEL_SWIPE.minFps ? 'holds' : 'BELOW'}; ${reelSwipe.slowFrames} of ${reelSwipe.frames} frames late, longest ${ms(reelSwipe.longestFrameMs)})`,
+    ],
+    [
+      '  main thread busy share',
+      `${(reelSwipe.busyShare * 100).toFixed(1)} % (under ${REEL_SWIPE.maxBusy * 100} %: ${reelSwipe.busyShare < REEL_SWIPE.maxBusy ? 'holds' : 'EXCEEDED'}; long tasks ${(reelSwipe.longTaskShare * 100).toFixed(1)} %)`,
+    ],
+    [
+      '  JavaScript heap after 3 reels, after 10',
+      `${reelSwipe.heapEarlyMB.toFixed(1)} MB, ${reelSwipe.heapLateMB.toFixed(1)} MB: ${reelSwipe.heapGrowth.toFixed(2)}× (at most ${REEL_SWIPE.maxHeapGrowth}×: ${reelSwipe.heapGrowth <= REEL_SWIPE.maxHeapGrowth ? 'holds' : 'EXCEEDED'})`,
+    ],
+    [
+      '  video players alive at once, most',
+      `${reelSwipe.maxVideos} (at most ${REEL_SWIPE.maxVideos}: ${reelSwipe.maxVideos <= REEL_SWIPE.maxVideos ? 'holds' : 'EXCEEDED'}); a swipe to the next reel playing ${ms(reelSwipe.swipeMs)}`,
+    ],
+  );
+}
 if (mascot) {
   rows.push(['Six animated mascots: frames per second', mascot.fps.toFixed(1)]);
   rows.push([
@@ -515,6 +555,11 @@ if (short) {
     !updateBaseline && baseline === null && 'Android baseline missing',
     reelVsPlain < REEL_PROXY_MIN && 'reel cache proxy',
     reelFrame?.originRequests > 0 && 'cached reel fetched again from its origin',
+    reelSwipe === null && 'reels swipe not measured',
+    reelSwipe?.fps < REEL_SWIPE.minFps && 'reels swipe frame rate',
+    reelSwipe?.busyShare >= REEL_SWIPE.maxBusy && 'reels swipe main thread',
+    reelSwipe?.heapGrowth > REEL_SWIPE.maxHeapGrowth && 'reels swipe memory',
+    reelSwipe?.maxVideos > REEL_SWIPE.maxVideos && 'reels swipe players',
   ].filter(Boolean);
   if (exceeded.length > 0) {
     console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);

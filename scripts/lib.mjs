@@ -266,6 +266,31 @@ export function preloadSplashFonts(outDir) {
 }
 
 /**
+ * After a web export: a one-line script after the entry's tags makes the browser's first string
+ * comparison by locale while the entry is still downloading and compiling, when the page has
+ * nothing else to do. The router's sort of its routes compares two names that way before the
+ * first screen, and the first such comparison builds the collation tables (about 10 ms on the
+ * bench's machine); later ones take microseconds. The entry's deferred scripts still run after
+ * it, as before, in their order.
+ */
+export const COLLATION_WARM_UP = '<script>"a".localeCompare("b")</script>';
+
+export function warmCollation(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const entry = /<script src="[^"]*\/index-[0-9a-f]+\.js" defer><\/script>/g;
+  const found = [...html.matchAll(entry)];
+  if (found.length !== 1) {
+    throw new ExportStepError(
+      'warmCollation',
+      `index.html should load its entry with one <script src defer> tag; found ${found.length}`,
+    );
+  }
+  const tag = found[0][0];
+  writeFileSync(file, html.replace(tag, `${tag}${COLLATION_WARM_UP}`));
+}
+
+/**
  * After a web export with source maps: the maps stay beside their chunks for the bench and
  * for debugging, but the chunks no longer name them, so each is byte for byte what a build
  * without maps serves (Metro hashes the file names before it adds the comments).
@@ -289,8 +314,8 @@ export function detachSourceMaps(outDir) {
 }
 
 /**
- * `expo export --platform web` into `outDir`, then `detachSourceMaps`, `deferSharedChunk` and
- * `preloadSplashFonts`; resolves with the exit code. The one web build: `npm run export:web`,
+ * `expo export --platform web` into `outDir`, then `detachSourceMaps`, `deferSharedChunk`,
+ * `preloadSplashFonts` and `warmCollation`; resolves with the exit code. The one web build: `npm run export:web`,
  * the tests and the bench all make it so.
  */
 export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
@@ -308,6 +333,7 @@ export async function exportWeb(outDir, env, { clear = true, stdio } = {}) {
     detachSourceMaps(dir);
     deferSharedChunk(dir);
     preloadSplashFonts(dir);
+    warmCollation(dir);
   } catch (error) {
     console.error(`✖ web export ${dir}: ${error.message}`);
     return 1;

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import {
+  COLLATION_WARM_UP,
   ExportStepError,
   deferSharedChunk,
   detachSourceMaps,
@@ -13,6 +14,7 @@ import {
   HEAVY_PACKAGE_CHARS,
   preloadSplashFonts,
   splashFontNames,
+  warmCollation,
 } from './lib.mjs';
 
 const COMMON = '__common-0123456789abcdef0123456789abcdef.js';
@@ -53,6 +55,25 @@ describe('deferSharedChunk', () => {
       '',
     ]) {
       assert.throws(() => deferSharedChunk(exportDir({ html: page(tag) })), ExportStepError);
+    }
+  });
+});
+
+describe('warmCollation', () => {
+  it('puts the warm-up right after the entry, so the entry still downloads from the start', () => {
+    const dir = exportDir({ html: page(commonTag) });
+    warmCollation(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.ok(html.includes(`index-1.js" defer></script>${COLLATION_WARM_UP}</body>`));
+    assert.equal(html.split(COLLATION_WARM_UP).length, 2);
+  });
+
+  it('fails when the entry is not one deferred script', () => {
+    for (const html of [
+      '<html><body><script type="module" src="/_expo/static/js/web/index-1.js"></script></body></html>',
+      '<html><body></body></html>',
+    ]) {
+      assert.throws(() => warmCollation(exportDir({ html })), ExportStepError);
     }
   });
 });

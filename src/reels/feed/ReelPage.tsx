@@ -9,6 +9,7 @@ import { Icon, renderIcon, type IconProp } from '@/ui/ds/icons';
 import { railIcons } from '../common/reelIcons';
 import { feedTexts } from '../common/reelsTexts';
 import { formatCount } from './formatCount';
+import type { ReelPost } from '../api/reelModels';
 import type { FeedEntry, ReelPlayer } from './ReelsFeedState';
 
 const WHITE = '#FFFFFF';
@@ -19,22 +20,39 @@ const shadow: TextStyle = {
   textShadowOffset: { width: 0, height: 1 },
 };
 
+/** What a page asks of the feed; one object for all pages, so a page's props stay equal. */
+export interface ReelPageActions {
+  like(post: ReelPost): void;
+  save(post: ReelPost): void;
+  more(post: ReelPost): void;
+  author(post: ReelPost): void;
+  tap(index: number): void;
+}
+
 export interface ReelPageProps {
   entry: FeedEntry;
+  index: number;
   player: ReelPlayer | null;
-  /** Bumped by the state, so a page drawn from the same objects draws again. */
-  version: number;
+  /** What can change in place on the same objects (`pageLook`): the page draws again when it does. */
+  look: string;
   height: number;
-  onLike: () => void;
-  onSave: () => void;
-  onMore: () => void;
-  onAuthor: () => void;
-  onTap: () => void;
+  actions: ReelPageActions;
+}
+
+/**
+ * Everything a page shows that changes without new objects: the post's flags and count, and
+ * whether its player is ready and playing. Other pages than the one that changed keep their
+ * drawing, which keeps a swipe's frames short.
+ */
+export function pageLook(post: ReelPost, player: ReelPlayer | null): string {
+  const video = player === null ? '-' : `${player.ready ? 1 : 0}${player.playing ? 1 : 0}`;
+  const fit = player?.ready ? player.aspectRatio : 0;
+  return `${post.liked ? 1 : 0}${post.saved ? 1 : 0}${post.likesCount}|${video}|${fit}`;
 }
 
 /** One page of the feed: the video or its thumbnail, the action rail, the author and caption. */
 export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
-  const { entry, player, height } = props;
+  const { entry, player, height, actions, index } = props;
   const t = useTexts(feedTexts);
   const { post } = entry;
   const video = post.videos[entry.videoIndex];
@@ -49,15 +67,19 @@ export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
     <View style={[styles.page, { height }]} testID={`reel_${post.id}_${entry.videoIndex}`}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={props.onTap}
+        onPress={() => actions.tap(index)}
         accessibilityRole="button"
         accessibilityLabel={t.play}
         testID={`reelSurface_${post.id}_${entry.videoIndex}`}
       >
-        {ready ? (
+        {ready && player.aspectRatio < 1 ? (
+          // A picture taller than wide fills the page, its edges cropped, rather than leaving
+          // black bars above and below it.
+          player.view(StyleSheet.absoluteFill, 'cover')
+        ) : ready ? (
           <View style={styles.center}>
             <View style={{ width: '100%', aspectRatio: player.aspectRatio, maxHeight: '100%' }}>
-              {player.view(StyleSheet.absoluteFill)}
+              {player.view(StyleSheet.absoluteFill, 'contain')}
             </View>
           </View>
         ) : video !== undefined && video.thumbnailUrl !== '' && !thumbFailed ? (
@@ -92,7 +114,7 @@ export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
           label={formatCount(post.likesCount)}
           accessibilityLabel={t.like}
           selected={post.liked}
-          onPress={props.onLike}
+          onPress={() => actions.like(post)}
         />
         <RailButton
           testID="reelSave"
@@ -100,21 +122,21 @@ export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
           color={WHITE}
           accessibilityLabel={t.save}
           selected={post.saved}
-          onPress={props.onSave}
+          onPress={() => actions.save(post)}
         />
         <RailButton
           testID="reelMore"
           icon={railIcons.more}
           color={WHITE}
           accessibilityLabel={t.more}
-          onPress={props.onMore}
+          onPress={() => actions.more(post)}
         />
       </View>
       <View style={styles.authorBlock}>
         <Pressable
           testID="reelAuthor"
           style={styles.authorRow}
-          onPress={post.isPlatform ? undefined : props.onAuthor}
+          onPress={post.isPlatform ? undefined : () => actions.author(post)}
           disabled={post.isPlatform}
           accessibilityRole={post.isPlatform ? undefined : 'button'}
         >

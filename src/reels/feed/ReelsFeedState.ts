@@ -8,6 +8,9 @@ import type { ReelActions } from '../actions/ReelActions';
 
 type Headers = Readonly<Record<string, string>>;
 
+/** How a video sits in its view: cropped to fill it, or whole inside it. */
+export type VideoFit = 'cover' | 'contain';
+
 /** One video player of the feed; made for a page, released when the page leaves the window. */
 export interface ReelPlayer {
   /** Opens the stream and loops it; a stream that fails to open leaves it never ready. */
@@ -20,7 +23,7 @@ export interface ReelPlayer {
   pause(): void;
   release(): void;
   /** The view that shows the video. */
-  view(style: StyleProp<ViewStyle>): ReactNode;
+  view(style: StyleProp<ViewStyle>, fit: VideoFit): ReactNode;
 }
 
 /** What the feed needs of the video cache: the URL to play and the prefetch of a later video. */

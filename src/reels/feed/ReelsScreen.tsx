@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -29,7 +29,7 @@ import { feedTexts, reelsTexts } from '../common/reelsTexts';
 import { ReelCache } from '../cache/ReelCache';
 import { makeReelPlayer } from './makeReelPlayer';
 import { showPostMenu, showReportSheet } from './postSheets';
-import { ReelPage } from './ReelPage';
+import { pageLook, ReelPage, type ReelPageActions } from './ReelPage';
 import { ReelsFeedState, type FeedEntry, type ReelVideoCache } from './ReelsFeedState';
 
 export interface ReelsScreenProps {
@@ -70,6 +70,16 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
     { start: (s) => s.start() },
   );
   useNotifier(state);
+  const actions = useMemo<ReelPageActions>(
+    () => ({
+      like: (post) => void state.toggle(post, 'like'),
+      save: (post) => void state.toggle(post, 'save'),
+      more: (post) => void state.postMenu(post),
+      author: (post) => void state.openAuthor(post),
+      tap: (index) => state.tap(index),
+    }),
+    [state],
+  );
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<FeedEntry>>(null);
   const insets = useContext(SafeAreaInsetsContext);
@@ -130,19 +140,19 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
         getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
-          <ReelPage
-            entry={item}
-            player={state.playerOf(index)}
-            version={state.version}
-            height={height}
-            onLike={() => void state.toggle(item.post, 'like')}
-            onSave={() => void state.toggle(item.post, 'save')}
-            onMore={() => void state.postMenu(item.post)}
-            onAuthor={() => void state.openAuthor(item.post)}
-            onTap={() => state.tap(index)}
-          />
-        )}
+        renderItem={({ item, index }) => {
+          const player = state.playerOf(index);
+          return (
+            <ReelPage
+              entry={item}
+              index={index}
+              player={player}
+              look={pageLook(item.post, player)}
+              height={height}
+              actions={actions}
+            />
+          );
+        }}
       />
     );
     body = state.listMode ? (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 import type * as ExpoVideo from 'expo-video';
-import type { ReelPlayer } from './ReelsFeedState';
+import type { ReelPlayer, VideoFit } from './ReelsFeedState';
 
 const DEFAULT_ASPECT = 0.5625;
 
@@ -63,14 +63,14 @@ export class ExpoReelPlayer implements ReelPlayer {
     this.player.release();
   }
 
-  view(style: StyleProp<ViewStyle>): ReactNode {
+  view(style: StyleProp<ViewStyle>, fit: VideoFit): ReactNode {
     const { VideoView } = require('expo-video') as typeof ExpoVideo;
     return (
       <VideoView
         player={this.player}
         style={style}
         nativeControls={false}
-        contentFit="contain"
+        contentFit={fit}
         accessible={false}
       />
     );

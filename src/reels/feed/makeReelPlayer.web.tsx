@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { attachHls } from '../cache/web/hlsPlayback';
-import type { ReelPlayer } from './ReelsFeedState';
+import type { ReelPlayer, VideoFit } from './ReelsFeedState';
 
 const DEFAULT_ASPECT = 0.5625;
 
@@ -22,7 +22,7 @@ class WebReelPlayer implements ReelPlayer {
     this.video.loop = true;
     this.video.preload = 'auto';
     this.video.setAttribute('aria-hidden', 'true');
-    Object.assign(this.video.style, { width: '100%', height: '100%', objectFit: 'contain' });
+    Object.assign(this.video.style, { width: '100%', height: '100%' });
   }
 
   async init(): Promise<void> {
@@ -74,7 +74,8 @@ class WebReelPlayer implements ReelPlayer {
     this.video.remove();
   }
 
-  view(style: StyleProp<ViewStyle>): ReactNode {
+  view(style: StyleProp<ViewStyle>, fit: VideoFit): ReactNode {
+    this.video.style.objectFit = fit;
     return <VideoHost video={this.video} style={style} />;
   }
 }
