@@ -205,8 +205,10 @@ test.describe('the tab bar from the keyboard', () => {
       await signedIn(page, demo, { lang });
       await page.goto('/');
       await expect(page.getByTestId('screen_home')).toBeVisible();
+      // The shell's own bar: a tab's page may hold a tab bar of its own (the store's).
       const stops = () =>
         page
+          .getByRole('navigation')
           .getByRole('tab')
           .evaluateAll((els) =>
             els.filter((e) => e.getAttribute('tabindex') === '0').map((e) => e.dataset.testid),
@@ -236,6 +238,8 @@ test.describe('the tab bar from the keyboard', () => {
       await page.keyboard.press(previous);
       await page.keyboard.press(' ');
       await expect(page.getByTestId('nav_store')).toHaveAttribute('aria-selected', 'true');
+      // A tab's page takes focus at its heading when first shown, as the account's did.
+      await expect(page.getByTestId('storeScreen')).toBeInViewport({ ratio: 0.9 });
 
       // Leaving the bar and coming back lands on the open tab alone.
       await page.getByTestId('nav_store').focus();

@@ -24,6 +24,7 @@ import * as medicalRecords from './medicalRecords';
 import * as notificationPrefs from './notificationPrefs';
 import * as pharmacy from './pharmacy';
 import * as pharmacyMarket from './pharmacyMarket';
+import * as storeCatalogue from './store/catalogueRoutes';
 import * as reels from './reels';
 import * as phoneChange from './phoneChange';
 import * as prelaunch from './prelaunch';
@@ -83,6 +84,7 @@ export const families: readonly FamilyModule[] = [
   pharmacy,
   storeOrders,
   pharmacyMarket,
+  storeCatalogue,
   chats,
   storeChats,
   reels,

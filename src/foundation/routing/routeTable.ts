@@ -117,6 +117,7 @@ export const pageRoutes = {
   'supply-order': '/pages/supply-order',
   'store-chat': '/pages/store-chat',
   'pharmacy-send': '/pages/pharmacy-send',
+  'store-product': '/pages/store-product',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 
 /** Where a page without a public route goes when it was not opened by the app. */

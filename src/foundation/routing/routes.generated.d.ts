@@ -78,6 +78,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }
@@ -199,6 +200,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownOutputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownOutputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownOutputParams }
@@ -317,6 +319,7 @@ declare module 'expo-router' {
         | `/pages/saved-reels${`?${string}` | `#${string}` | ''}`
         | `/pages/store-cart${`?${string}` | `#${string}` | ''}`
         | `/pages/store-chat${`?${string}` | `#${string}` | ''}`
+        | `/pages/store-product${`?${string}` | `#${string}` | ''}`
         | `/pages/supply-order${`?${string}` | `#${string}` | ''}`
         | `/pages/supply-orders${`?${string}` | `#${string}` | ''}`
         | `/pages/test-orders${`?${string}` | `#${string}` | ''}`
@@ -404,6 +407,7 @@ declare module 'expo-router' {
         | { pathname: `/pages/saved-reels`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-cart`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/store-chat`; params?: Router.UnknownInputParams }
+        | { pathname: `/pages/store-product`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-order`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/supply-orders`; params?: Router.UnknownInputParams }
         | { pathname: `/pages/test-orders`; params?: Router.UnknownInputParams }

@@ -25,6 +25,8 @@ export interface MainShellProps {
   labs?: ReactNode;
   /** The page of the reels tab. */
   reels?: ReactNode;
+  /** The page of the store tab; it reads the store's sections from `ShellTabsContext`. */
+  store?: ReactNode;
   /** The tab shown first. */
   initialTab: TabId;
   /** For tests: the tab settings' source and the life cycle. */
@@ -38,6 +40,7 @@ function TabContent({
   account,
   labs,
   reels,
+  store,
   tabs,
 }: {
   id: TabId;
@@ -45,12 +48,16 @@ function TabContent({
   account: ReactNode;
   labs?: ReactNode;
   reels?: ReactNode;
+  store?: ReactNode;
   tabs: PatientTabs;
 }) {
   const t = useTexts(tabTexts);
   if (id === 'home') return <>{home}</>;
   if (id === 'labs' && labs !== undefined) return <>{labs}</>;
   if (id === 'reels' && reels !== undefined) return <>{reels}</>;
+  if (id === 'store' && store !== undefined) {
+    return <ShellTabsContext.Provider value={tabs}>{store}</ShellTabsContext.Provider>;
+  }
   if (id === 'account' && account !== undefined) {
     return <ShellTabsContext.Provider value={tabs}>{account}</ShellTabsContext.Provider>;
   }
@@ -67,7 +74,15 @@ function useBackGoesHome(state: MainShellState): void {
   }, [state, covered]);
 }
 
-function MainShellView({ home, account, labs, reels, initialTab, stateOptions }: MainShellProps) {
+function MainShellView({
+  home,
+  account,
+  labs,
+  reels,
+  store,
+  initialTab,
+  stateOptions,
+}: MainShellProps) {
   const [state] = useState(() => new MainShellState({ initialTab, ...stateOptions }));
   useEffect(() => {
     state.start();
@@ -95,7 +110,15 @@ function MainShellView({ home, account, labs, reels, initialTab, stateOptions }:
     hidden: id !== current,
     content: shown.has(id) ? (
       <TickerScope enabled={id === current}>
-        <TabContent id={id} home={home} account={account} labs={labs} reels={reels} tabs={tabs} />
+        <TabContent
+          id={id}
+          home={home}
+          account={account}
+          labs={labs}
+          reels={reels}
+          store={store}
+          tabs={tabs}
+        />
       </TickerScope>
     ) : null,
   }));

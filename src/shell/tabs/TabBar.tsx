@@ -4,7 +4,7 @@ import { useTexts, type Texts } from '@/foundation/l10n';
 import type { PatientTabs, TabId } from '@/foundation/tabs';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { BrandMark } from '@/ui/brand';
-import { useRovingTabKeys } from './rovingTabs';
+import { useRovingTabKeys } from '@/ui/ds/rovingTabs';
 import { TabIcon } from './tabIcons';
 import { tabTexts } from './tabTexts';
 

@@ -12,6 +12,8 @@ export const tabPageLoaders = {
   labs: () => import('@/labs/tab/LabsTab').then((m): PageModule => ({ default: m.LabsTab })),
   reels: () =>
     import('@/reels/feed/ReelsTabPage').then((m): PageModule => ({ default: m.ReelsTabPage })),
+  store: () =>
+    import('@/store/tab/StoreScreen').then((m): PageModule => ({ default: m.StoreTabPage })),
   account: () =>
     import('@/account/accountTab').then((m): PageModule => ({ default: m.AccountScreen })),
 };

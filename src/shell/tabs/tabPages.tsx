@@ -8,6 +8,7 @@ const HomePage = lazy(tabPageLoaders.home);
 const AccountPage = lazy(tabPageLoaders.account);
 const LabsPage = lazy(tabPageLoaders.labs);
 const ReelsPage = lazy(tabPageLoaders.reels);
+const StorePage = lazy(tabPageLoaders.store);
 
 /** The route "/": the main shell with its tab pages. */
 export function MainShellRoute() {
@@ -28,6 +29,11 @@ export function MainShellRoute() {
       reels={
         <Suspense fallback={null}>
           <ReelsPage />
+        </Suspense>
+      }
+      store={
+        <Suspense fallback={null}>
+          <StorePage />
         </Suspense>
       }
       account={

@@ -1,0 +1,108 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ApiConfig, type JsonObject } from '@/foundation/api';
+import { useTexts } from '@/foundation/l10n';
+import { useTokens } from '@/foundation/theme';
+import { AppCard, AppText, renderIcon } from '@/ui/ds';
+import { formatIqd } from '../formatIqd';
+import { playIcon } from './suppliesIcons';
+import { suppliesTexts } from './suppliesTexts';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A product's square picture, or the picture icon on a muted box when it has none or fails. */
+export function ProductPicture({ url, iconSize = 40 }: { url: unknown; iconSize?: number }) {
+  const tokens = useTokens();
+  const [failed, setFailed] = useState(false);
+  const uri = typeof url === 'string' ? ApiConfig.mediaUrl(url) : null;
+  if (uri === null || failed) {
+    return (
+      <View style={[styles.fill, styles.centre, { backgroundColor: tokens.surfaceMuted }]}>
+        {renderIcon('image', iconSize, tokens.textMuted)}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.fill}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** One tile of the catalogue: picture, name, vendor, details and the price or "Out of stock". */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onTap,
+}: {
+  product: JsonObject;
+  onTap: () => void;
+}) {
+  const t = useTexts(suppliesTexts);
+  const id = text(product.id);
+  const name = text(product.name);
+  const vendor = text(product.vendor);
+  const details = text(product.short_details);
+  const inStock = product.in_stock === true;
+  const price = inStock ? formatIqd(Number(product.price)) : t.outOfStock;
+  return (
+    <AppCard testID={`supProduct_${id}`} insets={0} onTap={onTap} style={styles.card}>
+      <View style={styles.square}>
+        <ProductPicture url={product.image_url} />
+        {product.has_video === true ? (
+          <View style={styles.play} accessibilityLabel={t.hasVideo}>
+            {renderIcon(playIcon, 28, '#FFFFFF')}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="titleSmall" align="start" numberOfLines={2}>
+          {name}
+        </AppText>
+        {vendor !== '' ? (
+          <AppText
+            testID={`supVendor_${id}`}
+            variant="bodySmall"
+            tone="muted"
+            align="start"
+            numberOfLines={1}
+          >
+            {vendor}
+          </AppText>
+        ) : null}
+        {details !== '' ? (
+          <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
+            {details}
+          </AppText>
+        ) : null}
+        <AppText
+          variant="titleSmall"
+          weight={700}
+          tone={inStock ? 'primary' : 'muted'}
+          align="start"
+        >
+          {price}
+        </AppText>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  square: { width: '100%', aspectRatio: 1 },
+  fill: { width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  play: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    borderRadius: 16,
+    padding: 2,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  texts: { padding: 10, gap: 2 },
+});
