@@ -81,4 +81,40 @@ describe('store catalogue', () => {
     expect((await w.send('/store/media/..%2Fworld.ts')).status).toBe(404);
     expect((await w.send('/store/media/nothing.png')).status).toBe(404);
   });
+
+  it('adds generated products to one world only, with the seeded pictures', async () => {
+    const w = harness.newWorld();
+    const other = harness.newWorld();
+    const token = await w.signIn('101');
+    const list = async (world: typeof w, query = '') =>
+      (
+        await world.call<Catalogue>('GET', `/store/catalogue${query}`, {
+          token: await world.signIn('101'),
+        })
+      ).body.products;
+
+    await expect(
+      w.control.call('POST', '/store-catalogue/products', { count: 500 }),
+    ).resolves.toEqual({
+      products: PRODUCTS.length + 500,
+    });
+    const cards = await list(w);
+    expect(cards).toHaveLength(PRODUCTS.length + 500);
+    expect(new Set(cards.map((c) => c.id)).size).toBe(cards.length);
+    const seededPictures = new Set(
+      PRODUCTS.flatMap((p) => p.images.map((f) => `/store/media/${f}`)),
+    );
+    expect(cards.every((c) => c.image_url !== null && seededPictures.has(c.image_url))).toBe(true);
+    expect(await list(other)).toHaveLength(PRODUCTS.length);
+    // The category filter and the product page know them too.
+    expect((await list(w, '?category_id=2')).length).toBeGreaterThan(3);
+    const page = await w.call<Product>('GET', '/store/products/gen-1', { token });
+    expect(page.body).toMatchObject({ id: 'gen-1', media: null });
+
+    await expect(
+      w.control.call('POST', '/store-catalogue/products', { count: 1.5 }),
+    ).rejects.toThrow();
+    await w.control.call('POST', '/store-catalogue/products', { count: 0 });
+    expect(await list(w)).toHaveLength(PRODUCTS.length);
+  });
 });

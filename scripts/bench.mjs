@@ -35,6 +35,9 @@ const REEL_PROXY_MIN = 0.9;
 // page's own frame callbacks see them), the main thread busy less than this share, the heap
 // after ten reels at most this many times the heap after three, and this many players at most.
 const REEL_SWIPE = { minFps: 57, maxBusy: 0.4, maxHeapGrowth: 1.15, maxVideos: 3 };
+// The store's product grid scrolled over 500 products: its median frame rate at least this (60 fps
+// within the 5 % that frame timing of headless Chromium wavers by).
+const CATALOGUE_FPS_MIN = 57;
 // The Hermes bundle at most this many times the figure in bench/baseline.json.
 const ANDROID_GROWTH = 1.1;
 const baselineFile = path.join(root, 'bench', 'baseline.json');
@@ -253,6 +256,8 @@ let home = null;
 let call = null;
 let reelFrame = null;
 let reelSwipe = null;
+let catalogue = null;
+let catalogueFailed = false;
 try {
   await Promise.all([waitForPort(port.backend), waitForPort(port.app), waitForPort(port.bare)]);
   const { chromium } = await import('@playwright/test');
@@ -321,6 +326,19 @@ try {
     // In the short run a broken measurement is what the run is for: it fails.
     if (short) throw e;
     console.error(`The live-map measurement failed: ${String(e.message).split('\n')[0]}`);
+    return null;
+  });
+  log('The store tab: its product grid of 500 scrolled from top to bottom');
+  const { measureCatalogueFps } = await import('../bench/catalogueFps.mjs');
+  catalogue = await measureCatalogueFps({
+    browser,
+    baseUrl: `http://127.0.0.1:${port.app}`,
+    apiUrl: `http://127.0.0.1:${port.backend}`,
+    short,
+  }).catch((e) => {
+    if (short) throw e;
+    console.error(`The catalogue measurement failed: ${String(e.message).split('\n')[0]}`);
+    catalogueFailed = true;
     return null;
   });
   await browser.close();
@@ -522,6 +540,16 @@ if (call) {
     rows.push([`${what}: main thread busy share`, `${(s.busyShare * 100).toFixed(1)} %`]);
   }
 }
+if (catalogue) {
+  rows.push([
+    'The supplies catalogue of 500 products scrolls at 60 fps: median fps',
+    `${catalogue.medianFps.toFixed(1)}${short ? '' : ` (at least ${CATALOGUE_FPS_MIN}: ${catalogue.medianFps >= CATALOGUE_FPS_MIN ? 'holds' : 'BELOW'})`}`,
+  ]);
+  rows.push([
+    '  slow frames: 5th percentile fps',
+    `${catalogue.p5Fps.toFixed(1)} (${catalogue.frames} frames, ${catalogue.scrolledPx} px in ${catalogue.seconds} s; at most ${catalogue.mostCards} cards mounted${catalogue.reachedEnd ? ', the last one reached' : ''})`,
+  ]);
+}
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${'Measure'.padEnd(w)} | Value\n${'-'.repeat(w)}-|-${'-'.repeat(40)}`);
 for (const [k, v] of rows) console.log(`${k.padEnd(w)} | ${v}`);
@@ -560,6 +588,8 @@ if (short) {
     reelSwipe?.busyShare >= REEL_SWIPE.maxBusy && 'reels swipe main thread',
     reelSwipe?.heapGrowth > REEL_SWIPE.maxHeapGrowth && 'reels swipe memory',
     reelSwipe?.maxVideos > REEL_SWIPE.maxVideos && 'reels swipe players',
+    catalogue !== null && catalogue.medianFps < CATALOGUE_FPS_MIN && 'catalogue scrolling',
+    catalogueFailed && 'catalogue scrolling not measured',
   ].filter(Boolean);
   if (exceeded.length > 0) {
     console.error(`\nBudgets exceeded: ${exceeded.join(', ')}.`);

@@ -39,7 +39,8 @@ export const ProductCard = memo(function ProductCard({
   onTap,
 }: {
   product: JsonObject;
-  onTap: () => void;
+  /** Given the product's id; a function that stays the same keeps the card from rendering again. */
+  onTap: (productId: string) => void;
 }) {
   const t = useTexts(suppliesTexts);
   const id = text(product.id);
@@ -49,7 +50,7 @@ export const ProductCard = memo(function ProductCard({
   const inStock = product.in_stock === true;
   const price = inStock ? formatIqd(Number(product.price)) : t.outOfStock;
   return (
-    <AppCard testID={`supProduct_${id}`} insets={0} onTap={onTap} style={styles.card}>
+    <AppCard testID={`supProduct_${id}`} insets={0} onTap={() => onTap(id)} style={styles.card}>
       <View style={styles.square}>
         <ProductPicture url={product.image_url} />
         {product.has_video === true ? (

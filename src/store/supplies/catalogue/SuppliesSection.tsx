@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -100,16 +101,17 @@ function CartButton() {
   );
 }
 
-function Row({ pair }: { pair: ProductPair }) {
+// Memoised: the list renders every mounted row again each time its window moves.
+const Row = memo(function Row({ pair }: { pair: ProductPair }) {
   return (
     <View style={styles.row}>
       {pair.map((p) => (
-        <ProductCard key={String(p.id)} product={p} onTap={() => openProduct(String(p.id))} />
+        <ProductCard key={String(p.id)} product={p} onTap={openProduct} />
       ))}
       {pair.length === 1 ? <View style={styles.spare} /> : null}
     </View>
   );
-}
+});
 
 /** The supplies shop: search, category chips and the product grid, with the cart button. */
 export function SuppliesSection() {
