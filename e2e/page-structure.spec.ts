@@ -138,8 +138,11 @@ test.describe('scrolling areas with nothing to focus, zoomed in', () => {
     await expect(notice).toHaveAttribute('tabindex', '0');
     expect(await unreachableScrollers(page)).toEqual([]);
     await page.getByTestId('locationDisclosureNotNow').click();
+    await expect(notice).toBeHidden();
 
-    await openInApp(page, '/clinics/doctor/cl-01');
+    // On from the directory's own card: opened by its address, the doctor's page gets a fresh
+    // directory under it, whose location question can cover the strip mid-test.
+    await page.getByTestId('clinicCard_cl-01').click();
     const week = page.getByRole('region', { name: 'The next 7 days' });
     await expect(week).toBeVisible();
     await week.focus();
