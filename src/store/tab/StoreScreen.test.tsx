@@ -34,7 +34,15 @@ async function show(flags: { supplies: boolean; pharmacy: boolean }, language: L
       <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
         <ServicesProvider
           overrides={[
-            [suppliesApiKey, new SuppliesApi({ get, post: jest.fn(), getBytes: jest.fn() })],
+            [
+              suppliesApiKey,
+              new SuppliesApi({
+                get,
+                post: jest.fn(),
+                getBytes: jest.fn(),
+                postMultipart: jest.fn(),
+              }),
+            ],
           ]}
         >
           <StoreScreen {...flags} />
