@@ -15,7 +15,6 @@ export const unlistedRouteFiles = [
   '/+not-found',
   '/gallery',
   '/call-probe',
-  '/market-probe',
 ] as const;
 
 /**
@@ -60,7 +59,6 @@ export const routes = {
   'video-consult': '/video/c/:consultationId',
   'video-history': '/video/history',
   wallet: '/wallet',
-  'store-chats': '/store/chats',
   'notification-settings': '/settings/notifications',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 

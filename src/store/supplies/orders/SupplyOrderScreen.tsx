@@ -211,7 +211,13 @@ export function SupplyOrderScreen({ args }: { args: SupplyOrderArgs }) {
     <AppPage testID="screen_supply-order" title={title}>
       {order !== null ? (
         <PullToRefresh onRefresh={state.reload}>
-          <ScrollView contentContainerStyle={styles.list}>
+          {/* A settled order may hold nothing to focus: the keyboard scrolls it from here. */}
+          <ScrollView
+            contentContainerStyle={styles.list}
+            role="region"
+            focusable
+            accessibilityLabel={title}
+          >
             <OrderBody order={order} state={state} />
           </ScrollView>
         </PullToRefresh>
