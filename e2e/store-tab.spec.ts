@@ -45,6 +45,10 @@ test.describe('the store tab, end to end', () => {
         `/store-chats/${SEEDED_PATIENT.id}`,
         { vendorId: 'v-karrada' },
       );
+      // A chat is listed once it has words in it.
+      await demo.call('POST', `/store-chats/${SEEDED_PATIENT.id}/${chatId}/messages`, {
+        body: 'Hello',
+      });
       await signedIn(page, demo, { lang, mode });
 
       // Browse, open a product, add it to the cart from its page.
