@@ -103,7 +103,10 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
       {items.map((item, i) => (
         <Line
           key={i}
-          text={`• ${String(item.name ?? '')} × ${String(item.qty ?? '')} — ${formatIqd(int(item.line_total))}`}
+          text={`• ${String(item.name ?? '')} × ${String(item.qty ?? '')} — ${
+            // A pharmacy's line it does not have is no free item.
+            item.available === false ? t.unavailable : formatIqd(int(item.line_total))
+          }`}
         />
       ))}
       <View style={styles.gap8} />
