@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { a11yScan } from './support/a11y';
 import { expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
-import { openInApp } from './support/navigation';
+import { openStoreTab } from './support/navigation';
 
 type StoredOrder = Record<string, unknown> & {
   id: string;
@@ -15,7 +16,9 @@ type StoredOrder = Record<string, unknown> & {
 /** Direction marks and isolates, which the eye does not see. */
 const MARKS = /[\u200E\u200F\u2068\u2069]/g;
 
+/** The axe scan of the state on screen, then its screenshot. */
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
+  await a11yScan(page, new URL(page.url()).origin);
   await page.screenshot({
     path: test.info().outputPath(`pharmacy-market-${lang}-${mode}-${name}.png`),
   });
@@ -37,6 +40,14 @@ async function drawJpeg(page: Page): Promise<Buffer> {
   return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 }
 
+/** The store tab's pharmacy section, as the patient switches to it. */
+async function openPharmacy(page: Page): Promise<void> {
+  await openStoreTab(page);
+  await page.getByTestId('storeSection_pharmacy').click();
+  await expect(page.getByTestId('storeSection_pharmacy')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('phmDrug-drg-panadol')).toBeVisible();
+}
+
 async function storedOrders(demo: { call: <T>(m: 'GET', p: string) => Promise<T> }) {
   return (await demo.call<{ orders: StoredOrder[] }>('GET', '/pharmacy-market/orders')).orders;
 }
@@ -51,6 +62,8 @@ const TEXTS = {
       '↻ Substitute: Esomep 40 mg × 1 — ',
     ],
     refuseTitle: 'Refuse this invoice?',
+    priced: 'Waiting for your approval',
+    placed: 'Order received',
   },
   ar: {
     sent: 'أُرسل طلبك. ستصلك الفاتورة لتوافق عليها.',
@@ -61,6 +74,8 @@ const TEXTS = {
       '↻ بديل: Esomep 40 mg × 1 — ',
     ],
     refuseTitle: 'رفض هذه الفاتورة؟',
+    priced: 'بانتظار موافقتك',
+    placed: 'تم استلام الطلب',
   },
 } as const;
 
@@ -75,8 +90,7 @@ test.describe('the pharmacy market', () => {
     }) => {
       const t = TEXTS[lang];
       await signedIn(page, demo, { lang, mode });
-      await openInApp(page, '/market-probe');
-      await expect(page.getByTestId('phmDrug-drg-panadol')).toBeVisible();
+      await openPharmacy(page);
       await look(page, 'catalogue', lang, mode);
 
       // The pharmacies near the first saved address, nearest first, with their distance.
@@ -121,9 +135,14 @@ test.describe('the pharmacy market', () => {
       await demo.call('POST', `/pharmacy-market/orders/${stored!.id}/invoice`, {});
       const [priced] = await storedOrders(demo);
       expect(priced).toMatchObject({ status: 'priced', can_approve: true });
-      // The store's order page reads the order from the store's orders; here the stored one.
-      await page.route(`**/store/orders/${priced!.id}`, (route) => route.fulfill({ json: priced }));
-      await openInApp(page, `/market-probe?order=${priced!.id}`);
+
+      // The priced order is in "My orders" with the store's own, and its page shows the invoice.
+      await page.getByTestId('storeTabOrders').click();
+      const row = page.getByTestId(`supOrder_${priced!.id}`);
+      await expect(row).toContainText(t.priced);
+      await look(page, 'orders-priced', lang, mode);
+      await row.click();
+      await expect(page.getByTestId('screen_supply-order')).toBeVisible();
       const card = page.getByTestId('phmInvoice');
       await expect(card).toBeVisible();
       for (const [i, line] of t.lines.entries()) {
@@ -140,8 +159,9 @@ test.describe('the pharmacy market', () => {
       await expect(page.getByText(t.refuseTitle)).toHaveCount(0);
 
       await page.getByTestId('phmApproveCod').dblclick();
-      await expect(page.getByTestId('probeOrderStatus')).toHaveText('placed');
+      await expect(page.getByTestId('supOrderStatus')).toHaveText(t.placed);
       await expect(card).toHaveCount(0);
+      await look(page, 'approved', lang, mode);
       const approves = await demo.log({
         method: 'POST',
         path: `/pharmacy-market/orders/${priced!.id}/approve`,
@@ -153,6 +173,12 @@ test.describe('the pharmacy market', () => {
       ).toHaveLength(0);
       const [placed] = await storedOrders(demo);
       expect(placed).toMatchObject({ status: 'placed', payment_method: 'cod' });
+
+      // Back in the list, the order shows its new status.
+      await page.getByTestId('screen_supply-order').getByTestId('navBack').click();
+      await expect(page.getByTestId('storeTabOrders')).toHaveAttribute('aria-selected', 'true');
+      await expect(row).toContainText(t.placed);
+      await look(page, 'orders-placed', lang, mode);
     });
   }
 
@@ -161,7 +187,7 @@ test.describe('the pharmacy market', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en', mode: 'dark' });
-    await openInApp(page, '/market-probe');
+    await openPharmacy(page);
     await page.getByTestId('phmAdd-drg-panadol').click();
     await page.getByTestId('phmMore-drg-panadol').click();
     // A drug searched for, added, then searched away stays in the basket.

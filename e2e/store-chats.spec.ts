@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { a11yScan } from './support/a11y';
 import type { DemoControl } from './support/demoControl';
 import { SEEDED_PATIENT, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
-import { openInApp } from './support/navigation';
+import { openStoreTab } from './support/navigation';
 
 const PATIENT = SEEDED_PATIENT.id;
 const VENDOR = 'v-karrada';
@@ -25,9 +26,11 @@ async function vendorChat(demo: DemoControl, firstWords?: string): Promise<strin
 const stored = (demo: DemoControl, id: string) =>
   demo.call<StoredThread>('GET', `/store-chats/${PATIENT}/${id}`);
 
+/** The store tab's "Chats". */
 async function openChats(page: Page): Promise<void> {
-  await openInApp(page, '/store/chats');
-  await expect(page.getByTestId('screen_store-chats')).toBeVisible();
+  await openStoreTab(page);
+  await page.getByTestId('storeTabChats').click();
+  await expect(page.getByTestId('storeTabChats')).toHaveAttribute('aria-selected', 'true');
 }
 
 async function openChat(page: Page, id: string): Promise<void> {
@@ -71,7 +74,9 @@ async function report(page: Page, reason: string): Promise<void> {
   await expect(page.getByTestId('storeReportDialog')).toHaveCount(0);
 }
 
+/** The axe scan of the state on screen, then its screenshot. */
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
+  await a11yScan(page, new URL(page.url()).origin);
   await page.screenshot({ path: test.info().outputPath(`store-chat-${lang}-${mode}-${name}.png`) });
 }
 

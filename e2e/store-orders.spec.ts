@@ -4,7 +4,7 @@ import { a11yScan } from './support/a11y';
 import type { DemoControl } from './support/demoControl';
 import { expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
 import { watchLiveRegion } from './support/liveRegion';
-import { openAccountTab } from './support/navigation';
+import { openAccountTab, openStoreTab } from './support/navigation';
 
 // 10:00 on 10 March 2026 in Baghdad, for the browser and the demo backend.
 const NOW = new Date('2026-03-10T07:00:00Z');
@@ -33,13 +33,8 @@ async function presetCart(page: Page, lines: { p: typeof MONITOR; qty: number }[
 
 /** The cart page, as the store tab's cart button opens it. */
 async function openCart(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('screen_home')).toBeVisible();
-  await page.evaluate(() =>
-    (globalThis as unknown as { __nuvaroOpenPage: (name: string) => void }).__nuvaroOpenPage(
-      'store-cart',
-    ),
-  );
+  await openStoreTab(page);
+  await page.getByTestId('storeCartIcon').click();
   await expect(page.getByTestId('screen_store-cart')).toBeVisible();
   await expect(page.getByTestId('supQuote')).toBeVisible();
 }

@@ -103,3 +103,11 @@ export async function openScheduleVisit(page: Page, opening: ScheduleOpening): P
   await page.getByTestId(`savedAddress-${opening.addressId}`).click();
   await expect(page.getByTestId('screen_schedule-visit')).toBeVisible();
 }
+
+/** A cold start, then the store tab, once it has slid fully into view. */
+export async function openStoreTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('nav_store').click();
+  await expect(page.getByTestId('nav_store')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('storeScreen')).toBeInViewport({ ratio: 0.9 });
+}

@@ -10,13 +10,7 @@ type TablePath<P extends string> = P extends `${infer Head}[${infer Param}]${inf
 export type RouteFilePath = TablePath<RoutePath>;
 
 /** Route files that are no route of the app: the router's own and the developer pages. */
-export const unlistedRouteFiles = [
-  '/_sitemap',
-  '/+not-found',
-  '/gallery',
-  '/call-probe',
-  '/market-probe',
-] as const;
+export const unlistedRouteFiles = ['/_sitemap', '/+not-found', '/gallery', '/call-probe'] as const;
 
 /**
  * Every route of the app: the one place that lists them. Screens navigate by name. First the
@@ -60,7 +54,6 @@ export const routes = {
   'video-consult': '/video/c/:consultationId',
   'video-history': '/video/history',
   wallet: '/wallet',
-  'store-chats': '/store/chats',
   'notification-settings': '/settings/notifications',
 } as const satisfies Readonly<Record<string, RouteFilePath>>;
 

@@ -16,7 +16,6 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
-        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -90,7 +89,6 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownInputParams }
-        | { pathname: `/store/chats`; params?: Router.UnknownInputParams }
         | { pathname: `/support`; params?: Router.UnknownInputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownInputParams }
         | { pathname: `/video/history`; params?: Router.UnknownInputParams }
@@ -138,7 +136,6 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownOutputParams }
         | { pathname: `/gallery`; params?: Router.UnknownOutputParams }
         | { pathname: `/`; params?: Router.UnknownOutputParams }
-        | { pathname: `/market-probe`; params?: Router.UnknownOutputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownOutputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownOutputParams }
         | { pathname: `/register`; params?: Router.UnknownOutputParams }
@@ -212,7 +209,6 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownOutputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownOutputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownOutputParams }
-        | { pathname: `/store/chats`; params?: Router.UnknownOutputParams }
         | { pathname: `/support`; params?: Router.UnknownOutputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownOutputParams }
         | { pathname: `/video/history`; params?: Router.UnknownOutputParams }
@@ -260,7 +256,6 @@ declare module 'expo-router' {
         | `/family-members${`?${string}` | `#${string}` | ''}`
         | `/gallery${`?${string}` | `#${string}` | ''}`
         | `/${`?${string}` | `#${string}` | ''}`
-        | `/market-probe${`?${string}` | `#${string}` | ''}`
         | `/onboarding${`?${string}` | `#${string}` | ''}`
         | `/pharmacy${`?${string}` | `#${string}` | ''}`
         | `/register${`?${string}` | `#${string}` | ''}`
@@ -331,7 +326,6 @@ declare module 'expo-router' {
         | `/scheduled-visits${`?${string}` | `#${string}` | ''}`
         | `/scheduled-visits/new${`?${string}` | `#${string}` | ''}`
         | `/settings/notifications${`?${string}` | `#${string}` | ''}`
-        | `/store/chats${`?${string}` | `#${string}` | ''}`
         | `/support${`?${string}` | `#${string}` | ''}`
         | `/support/tickets${`?${string}` | `#${string}` | ''}`
         | `/video/history${`?${string}` | `#${string}` | ''}`
@@ -345,7 +339,6 @@ declare module 'expo-router' {
         | { pathname: `/family-members`; params?: Router.UnknownInputParams }
         | { pathname: `/gallery`; params?: Router.UnknownInputParams }
         | { pathname: `/`; params?: Router.UnknownInputParams }
-        | { pathname: `/market-probe`; params?: Router.UnknownInputParams }
         | { pathname: `/onboarding`; params?: Router.UnknownInputParams }
         | { pathname: `/pharmacy`; params?: Router.UnknownInputParams }
         | { pathname: `/register`; params?: Router.UnknownInputParams }
@@ -419,7 +412,6 @@ declare module 'expo-router' {
         | { pathname: `/scheduled-visits`; params?: Router.UnknownInputParams }
         | { pathname: `/scheduled-visits/new`; params?: Router.UnknownInputParams }
         | { pathname: `/settings/notifications`; params?: Router.UnknownInputParams }
-        | { pathname: `/store/chats`; params?: Router.UnknownInputParams }
         | { pathname: `/support`; params?: Router.UnknownInputParams }
         | { pathname: `/support/tickets`; params?: Router.UnknownInputParams }
         | { pathname: `/video/history`; params?: Router.UnknownInputParams }

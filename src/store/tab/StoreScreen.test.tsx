@@ -95,7 +95,7 @@ describe('the store tab', () => {
     // The badge only shows the count; the button's name says it.
     const badge = () => screen.queryByTestId('storeCartBadge', { includeHiddenElements: true });
     expect(badge()).toHaveTextContent('5');
-    expect(screen.getByRole('button', { name: 'Cart, 5' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cart 5' })).toBeOnTheScreen();
     expect(screen.getByTestId('supCartButton')).toHaveTextContent('Cart (5) · 9,500');
     await act(() => Cart.instance.setQty('a', 0));
     expect(badge()).toHaveTextContent('3');

@@ -51,7 +51,9 @@ function CartAction() {
   const tokens = useTokens();
   const cart = Cart.instance;
   useNotifier(cart);
-  const label = cart.count > 0 ? `${t.cart}, ${cart.count}` : t.cart;
+  const shown = cart.count > 99 ? '99+' : String(cart.count);
+  // The badge's words are in the name as they show (a name in brackets reads as an aside).
+  const label = cart.count > 0 ? `${t.cart} ${shown}` : t.cart;
   return (
     <Pressable
       testID="storeCartIcon"
@@ -71,7 +73,7 @@ function CartAction() {
             style={[styles.badge, { backgroundColor: tokens.danger }]}
           >
             <AppText variant="labelSmall" weight={600} color="#FFFFFF" align="center">
-              {cart.count > 99 ? '99+' : String(cart.count)}
+              {shown}
             </AppText>
           </View>
         ) : null}

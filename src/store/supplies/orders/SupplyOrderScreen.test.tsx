@@ -86,6 +86,17 @@ describe('the store order page shows', () => {
       ['supAskReceived'],
     ],
     [
+      "a pharmacy's line it does not have as unavailable, not free",
+      {
+        items: [
+          { name: 'Augmentin 1 g', qty: 1, line_total: 12000, available: true },
+          { name: 'Nexium 40 mg', qty: 1, line_total: 0, available: false },
+        ],
+      },
+      ['• Augmentin 1 g × 1 — 12,000', '• Nexium 40 mg × 1 — Unavailable'],
+      [],
+    ],
+    [
       'the pharmacy invoice while it can be approved, and a neutral unknown status',
       { status: 'mystery', can_approve: true },
       ['Status updated'],

@@ -103,7 +103,10 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
       {items.map((item, i) => (
         <Line
           key={i}
-          text={`• ${String(item.name ?? '')} × ${String(item.qty ?? '')} — ${formatIqd(int(item.line_total))}`}
+          text={`• ${String(item.name ?? '')} × ${String(item.qty ?? '')} — ${
+            // A pharmacy's line it does not have is no free item.
+            item.available === false ? t.unavailable : formatIqd(int(item.line_total))
+          }`}
         />
       ))}
       <View style={styles.gap8} />
@@ -211,7 +214,13 @@ export function SupplyOrderScreen({ args }: { args: SupplyOrderArgs }) {
     <AppPage testID="screen_supply-order" title={title}>
       {order !== null ? (
         <PullToRefresh onRefresh={state.reload}>
-          <ScrollView contentContainerStyle={styles.list}>
+          {/* A settled order may hold nothing to focus: the keyboard scrolls it from here. */}
+          <ScrollView
+            contentContainerStyle={styles.list}
+            role="region"
+            focusable
+            accessibilityLabel={title}
+          >
             <OrderBody order={order} state={state} />
           </ScrollView>
         </PullToRefresh>

@@ -11,6 +11,7 @@ export const supplyOrderTexts = defineTexts({
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
   delivery: { en: 'Delivery', ar: 'التوصيل' },
   free: { en: 'Free', ar: 'مجاني' },
+  unavailable: { en: 'Unavailable', ar: 'غير متوفر' },
   epayFee: { en: 'E-payment fee', ar: 'رسوم الدفع الإلكتروني' },
   total: { en: 'Total', ar: 'المجموع' },
   refunded: { en: 'Refunded to your wallet', ar: 'أُعيد المبلغ إلى محفظتك' },

@@ -1,5 +1,0 @@
-import { StoreChatsPage } from '@/store/chats/StoreChatsPage';
-
-export default function StoreChatsRoute() {
-  return <StoreChatsPage />;
-}
