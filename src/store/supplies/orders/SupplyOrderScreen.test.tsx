@@ -93,7 +93,11 @@ describe('the store order page shows', () => {
           { name: 'Nexium 40 mg', qty: 1, line_total: 0, available: false },
         ],
       },
-      ['• Augmentin 1 g × 1 — 12,000', '• Nexium 40 mg × 1 — Unavailable'],
+      // Each name isolated, the line marked in the page's direction.
+      [
+        '\u200E• \u2068Augmentin 1 g\u2069 × 1 — 12,000',
+        '\u200E• \u2068Nexium 40 mg\u2069 × 1 — Unavailable',
+      ],
       [],
     ],
     [

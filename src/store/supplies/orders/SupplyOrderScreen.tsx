@@ -20,6 +20,7 @@ import {
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
+import { directionMark, isolated } from '@/store/market/marketTexts';
 import { suppliesApiKey } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
@@ -103,7 +104,8 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
       {items.map((item, i) => (
         <Line
           key={i}
-          text={`• ${String(item.name ?? '')} × ${String(item.qty ?? '')} — ${
+          // The name is isolated so a Latin one cannot turn an Arabic line around.
+          text={`${directionMark(language)}• ${isolated(String(item.name ?? ''))} × ${String(item.qty ?? '')} — ${
             // A pharmacy's line it does not have is no free item.
             item.available === false ? t.unavailable : formatIqd(int(item.line_total))
           }`}
