@@ -1,6 +1,6 @@
 import type { Governorate, RegionChoice } from '@/account';
 import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { DevicePoint } from '@/platform/deviceLocation';
 import type { ClinicCard, Specialty } from '../model/clinicRecords';
 import type { ClinicSearch, ClinicService, ClinicSort } from '../model/ClinicService';
@@ -50,7 +50,7 @@ export class ClinicDoctorsState extends ChangeNotifier {
   private _rating4 = false;
   private _sex: ClinicSex | null = null;
   private _query = '';
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debounce(SEARCH_DEBOUNCE_MS);
   private started = false;
 
   constructor(private readonly deps: ClinicDoctorsStateDeps) {
@@ -123,7 +123,7 @@ export class ClinicDoctorsState extends ChangeNotifier {
 
   /** A new search now; the answer of any earlier one no longer lands. */
   reload(): Promise<void> {
-    this.cancelDebounce();
+    this.debounce.cancel();
     this.notifyListeners();
     return this.results.reload();
   }
@@ -163,12 +163,9 @@ export class ClinicDoctorsState extends ChangeNotifier {
   /** Every keystroke restarts the 350 ms wait before one search. */
   setQuery(text: string): void {
     this._query = text;
-    this.cancelDebounce();
+    this.debounce.cancel();
     this.notifyListeners();
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this.reloadIfStarted();
-    }, SEARCH_DEBOUNCE_MS);
+    this.debounce.run(() => void this.reloadIfStarted());
   }
 
   submitQuery(): Promise<void> {
@@ -195,7 +192,7 @@ export class ClinicDoctorsState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.cancelDebounce();
+    this.debounce.cancel();
     super.dispose();
   }
 
@@ -206,10 +203,5 @@ export class ClinicDoctorsState extends ChangeNotifier {
       return Promise.resolve();
     }
     return this.reload();
-  }
-
-  private cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
   }
 }

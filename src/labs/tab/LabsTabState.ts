@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { LabsApi, LabsSort } from '../api/LabsApi';
 import { locate, type LabsPosition, type PositionSources } from '../common/labsPosition';
 
@@ -46,7 +46,7 @@ export class LabsTabState extends ChangeNotifier {
   search = '';
   freeOnly = false;
   readonly labs: Resource<readonly LabsRow[]>;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debounce(SEARCH_DEBOUNCE_MS);
   private locating: Promise<LabsPosition> | null = null;
 
   constructor(private readonly deps: LabsTabDeps) {
@@ -88,11 +88,7 @@ export class LabsTabState extends ChangeNotifier {
   setSearch(text: string): void {
     this.search = text;
     this.notifyListeners();
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this.labs.reload();
-    }, SEARCH_DEBOUNCE_MS);
+    this.debounce.run(() => void this.labs.reload());
   }
 
   setCovered(covered: boolean): void {
@@ -100,8 +96,7 @@ export class LabsTabState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
+    this.debounce.cancel();
     super.dispose();
   }
 }

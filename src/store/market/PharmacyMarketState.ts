@@ -1,7 +1,7 @@
 import type { Address } from '@/account';
 import { req, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { MarketLine, PharmacyMarketApi } from './PharmacyMarketApi';
 
 export const MARKET_SEARCH_DEBOUNCE_MS = 400;
@@ -40,7 +40,7 @@ export class PharmacyMarketState extends ChangeNotifier {
   /** The last chat that failed to open; cleared by the next try. */
   chatError: unknown = null;
   chatOpening: string | null = null;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debounce(MARKET_SEARCH_DEBOUNCE_MS);
 
   constructor(private readonly deps: PharmacyMarketDeps) {
     super();
@@ -92,11 +92,7 @@ export class PharmacyMarketState extends ChangeNotifier {
   setSearch(text: string): void {
     this.search = text;
     this.notifyListeners();
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this.lists.reload();
-    }, MARKET_SEARCH_DEBOUNCE_MS);
+    this.debounce.run(() => void this.lists.reload());
   }
 
   quantityOf(drugId: string): number {
@@ -157,8 +153,7 @@ export class PharmacyMarketState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
+    this.debounce.cancel();
     super.dispose();
   }
 }

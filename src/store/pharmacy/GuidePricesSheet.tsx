@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
 import { AppText, AppTextField, StatusBadge } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
@@ -26,7 +26,7 @@ const guideTexts = defineTexts({
 export class GuidePricesState extends ChangeNotifier {
   results: readonly GuidePrice[] | null = null;
   text = '';
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debounce(GUIDE_SEARCH_DELAY_MS);
   private asked = 0;
 
   constructor(private readonly service: Pick<PharmacyService, 'guidePrices'>) {
@@ -38,11 +38,7 @@ export class GuidePricesState extends ChangeNotifier {
   setText(text: string): void {
     this.text = text;
     this.notifyListeners();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.search(this.text.trim());
-    }, GUIDE_SEARCH_DELAY_MS);
+    this.debounce.run(() => void this.search(this.text.trim()));
   }
 
   private async search(q: string): Promise<void> {
@@ -60,7 +56,7 @@ export class GuidePricesState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.debounce.cancel();
     super.dispose();
   }
 }

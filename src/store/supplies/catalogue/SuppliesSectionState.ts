@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
+import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { ListSource } from '@/ui/ds';
 import type { Cart } from '../Cart';
 import type { SuppliesApi } from '../SuppliesApi';
@@ -83,7 +83,7 @@ export class SuppliesSectionState extends ChangeNotifier {
   search = '';
   readonly catalogue: Resource<Catalogue>;
   readonly grid: ProductGrid;
-  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private readonly debounce = new Debounce(SEARCH_DEBOUNCE_MS);
 
   constructor(
     private readonly api: Pick<SuppliesApi, 'catalogue'>,
@@ -109,11 +109,7 @@ export class SuppliesSectionState extends ChangeNotifier {
   setSearch(text: string): void {
     this.search = text;
     this.notifyListeners();
-    this.cancelDebounce();
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this.load();
-    }, SEARCH_DEBOUNCE_MS);
+    this.debounce.run(() => void this.load());
   }
 
   /** Empties the search and loads at once; a search still waiting loads again when due. */
@@ -133,13 +129,8 @@ export class SuppliesSectionState extends ChangeNotifier {
     this.catalogue.setCovered(covered);
   }
 
-  private cancelDebounce(): void {
-    if (this.debounce !== null) clearTimeout(this.debounce);
-    this.debounce = null;
-  }
-
   override dispose(): void {
-    this.cancelDebounce();
+    this.debounce.cancel();
     super.dispose();
   }
 }
