@@ -4,6 +4,17 @@ export type TextDirection = 'ltr' | 'rtl';
 export const LRI = '\u2066';
 export const RLI = '\u2067';
 export const PDI = '\u2069';
+export const FSI = '\u2068';
+
+/** The invisible mark that starts a line in the page's direction, whatever script comes first. */
+export function directionMark(direction: TextDirection): string {
+  return direction === 'rtl' ? '\u200F' : '\u200E';
+}
+
+/** A name in either script, isolated so it cannot turn the line around it. */
+export function isolate(text: string): string {
+  return FSI + text + PDI;
+}
 
 function isStrongRtl(cp: number): boolean {
   // Arabic-Indic digits sit inside the Arabic block but are numbers, not letters, and U+FEFF is

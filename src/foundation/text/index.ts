@@ -1,4 +1,15 @@
-export { LRI, PDI, RLI, isolateRuns, joinParts, ltrIsolate, paragraphDirection } from './bidi';
+export {
+  FSI,
+  LRI,
+  PDI,
+  RLI,
+  directionMark,
+  isolate,
+  isolateRuns,
+  joinParts,
+  ltrIsolate,
+  paragraphDirection,
+} from './bidi';
 export type { TextDirection } from './bidi';
 export { westernDigits } from './digits';
 export { matchesSearch, normalizeForSearch } from './search';

@@ -8,7 +8,7 @@ import { useViewContext } from '@/foundation/permissions';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { ltrIsolate } from '@/foundation/text/bidi';
+import { directionMark, isolate, ltrIsolate } from '@/foundation/text/bidi';
 import { AppButton, AppPage, AppText, renderIcon } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
@@ -55,8 +55,8 @@ function OfferCard({
   const tokens = useTokens();
   const language = useLanguage();
   // An Arabic test name cannot turn an English line around, nor the amount an Arabic one.
-  const mark = language === 'ar' ? '\u200F' : '\u200E';
-  const line = (label: string, amount: string) => `${mark}\u2068${label}\u2069${amount}`;
+  const mark = directionMark(language === 'ar' ? 'rtl' : 'ltr');
+  const line = (label: string, amount: string) => `${mark}${isolate(label)}${amount}`;
   const money = (v: unknown) => iqdIn(language, v);
   const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
   const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];

@@ -1,5 +1,6 @@
 import { ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
 import type { AppLocalizations, Language } from '@/foundation/l10n';
+import { directionMark, isolate } from '@/foundation/text/bidi';
 import { groupedAmount } from '@/foundation/text/money';
 import { labsTexts } from './labsTexts';
 
@@ -139,8 +140,8 @@ export function testTitle(test: LabTest): string {
  * an Arabic name or "د.ع" cannot turn an English line around, nor digits an Arabic one.
  */
 export function dotted(language: Language, ...parts: string[]): string {
-  const mark = language === 'ar' ? '\u200F' : '\u200E';
-  return mark + parts.map((p) => (p.startsWith(mark) ? p : `\u2068${p}\u2069`)).join(' · ');
+  const mark = directionMark(language === 'ar' ? 'rtl' : 'ltr');
+  return mark + parts.map((p) => (p.startsWith(mark) ? p : isolate(p))).join(' · ');
 }
 
 /** `iqd` kept in the language's direction: "25,000 د.ع" reads left to right in English. */

@@ -3,7 +3,7 @@ import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import { isolateRuns } from '@/foundation/text';
+import { directionMark, isolateRuns } from '@/foundation/text';
 import { AppText, Icon, ListPage, LoadErrorState, useReadingDirection } from '@/ui/ds';
 import { storeChatApiKey } from './StoreChatApi';
 import { storeChatErrorText } from './StoreChatState';
@@ -16,7 +16,7 @@ function ChatRow({ chat, onOpen }: { chat: StoreChatRow; onOpen: () => void }) {
   // One line each, at the row's start whatever the script: led by the page's mark, with a run
   // of the other script isolated so its punctuation stays with it.
   const direction = useReadingDirection();
-  const mark = direction === 'rtl' ? '\u200F' : '\u200E';
+  const mark = directionMark(direction);
   const line = (text: string) => (text === '' ? '' : mark + isolateRuns(text, direction));
   return (
     <Pressable

@@ -7,7 +7,8 @@ import { AppButton, AppCard, AppText, TextButton, toneColors } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
 import { formatIqd } from '../supplies/formatIqd';
 import type { MarketPayment } from './PharmacyMarketApi';
-import { directionMark, isolated, marketIqd, marketTexts, type MarketTexts } from './marketTexts';
+import { isolate } from '@/foundation/text';
+import { directionMark, marketIqd, marketTexts, type MarketTexts } from './marketTexts';
 
 export interface PharmacyInvoiceCardProps {
   /** The store order while its `can_approve` is true. */
@@ -34,7 +35,7 @@ export function invoiceLine(
   const amount = available ? (typeof lineTotal === 'number' ? formatIqd(lineTotal) : '') : null;
   const end = amount === null ? t.unavailable : amount;
   return {
-    text: `${directionMark(language)}${prefix}${isolated(String(item['name'] ?? ''))} × ${String(item['qty'] ?? '')} — ${end}`,
+    text: `${directionMark(language)}${prefix}${isolate(String(item['name'] ?? ''))} × ${String(item['qty'] ?? '')} — ${end}`,
     available,
   };
 }
@@ -103,7 +104,7 @@ export function PharmacyInvoiceCard({ order, approve, refuse }: PharmacyInvoiceC
         })}
         {note !== null ? (
           <AppText align="start" color={tone.foreground} testID="phmInvoiceNote">
-            {`${directionMark(language)}${t.pharmacistNote}: ${isolated(note)}`}
+            {`${directionMark(language)}${t.pharmacistNote}: ${isolate(note)}`}
           </AppText>
         ) : null}
         <AppText align="start" weight={700} color={tone.foreground} testID="phmInvoiceTotal">

@@ -1,3 +1,4 @@
+import { directionMark as markOf } from '@/foundation/text';
 import { ApiException, isJsonObject } from '@/foundation/api';
 import { apiErrorMessage } from '@/foundation/api';
 import { defineTexts, type AppLocalizations, type Language } from '@/foundation/l10n';
@@ -71,12 +72,7 @@ export function priceLine(t: MarketTexts, drug: Readonly<Record<string, unknown>
 
 /** The language's direction mark: a line that starts with a number or a name keeps the page's. */
 export function directionMark(language: Language): string {
-  return language === 'ar' ? '\u200F' : '\u200E';
-}
-
-/** A name in either script, isolated so it cannot turn the line around it. */
-export function isolated(name: string): string {
-  return `\u2068${name}\u2069`;
+  return markOf(language === 'ar' ? 'rtl' : 'ltr');
 }
 
 /** Metres as kilometres with one decimal; null without a distance. */

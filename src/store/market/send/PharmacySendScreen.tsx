@@ -18,7 +18,8 @@ import {
 } from '@/ui/ds';
 import { pickPicture } from '@/ui/thread';
 import { pharmacyMarketApiKey } from '../PharmacyMarketApi';
-import { directionMark, isolated, refusalText } from '../marketTexts';
+import { isolate } from '@/foundation/text';
+import { directionMark, refusalText } from '../marketTexts';
 import {
   ADDRESS_TEXT_MAX,
   BUILDING_MAX,
@@ -69,7 +70,7 @@ export function PharmacySendScreen({ args }: { args: PharmacySendArgs }) {
           <View testID="phmSendLines" style={styles.lines}>
             {args.lines.map((l) => (
               <AppText key={String(l.drug['id'])} align="start">
-                {`${directionMark(language)}${isolated(String(l.drug['trade_name'] ?? ''))} × ${l.qty}`}
+                {`${directionMark(language)}${isolate(String(l.drug['trade_name'] ?? ''))} × ${l.qty}`}
               </AppText>
             ))}
           </View>

@@ -20,7 +20,8 @@ import {
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
-import { directionMark, isolated } from '@/store/market/marketTexts';
+import { isolate } from '@/foundation/text';
+import { directionMark } from '@/store/market/marketTexts';
 import { suppliesApiKey } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
@@ -105,7 +106,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
         <Line
           key={i}
           // The name is isolated so a Latin one cannot turn an Arabic line around.
-          text={`${directionMark(language)}• ${isolated(String(item.name ?? ''))} × ${String(item.qty ?? '')} — ${
+          text={`${directionMark(language)}• ${isolate(String(item.name ?? ''))} × ${String(item.qty ?? '')} — ${
             // A pharmacy's line it does not have is no free item.
             item.available === false ? t.unavailable : formatIqd(int(item.line_total))
           }`}
