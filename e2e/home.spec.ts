@@ -65,7 +65,7 @@ test.describe('the home tab', () => {
     // The tips move on by themselves every 9 s, and at once with the button.
     const tip = page.getByTestId('homeHealthTipText');
     const first = await tip.textContent();
-    await page.clock.runFor(9_100);
+    await page.clock.fastForward(9_100);
     await expect(tip).not.toHaveText(first ?? '');
     const second = await tip.textContent();
     await page.getByTestId('homeHealthTipNext').click();

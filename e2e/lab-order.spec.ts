@@ -78,7 +78,7 @@ test.describe('a lab order, live', () => {
         // The lab names its report with a path in it: the file still lands under a safe name.
         const extra = i === steps.length - 1 ? { report_id: '../../tmp/évil:1' } : {};
         await demo.call('POST', `/labs/orders/${id}/advance`, { late: i === 0, ...extra });
-        await page.clock.runFor(15_000);
+        await page.clock.fastForward(15_000);
         await expect(status).toHaveText(want);
         if (i === 0) {
           await expect(page.getByTestId('labsLateBanner')).toBeVisible();

@@ -120,7 +120,7 @@ test.describe('own pharmacy', () => {
 
     // The pharmacy prices it; the page reads the order again every 15 s.
     await demo.call('POST', `/pharmacy/orders/${order.id}/advance`, { price: 17000 });
-    await page.clock.runFor(16_000);
+    await page.clock.fastForward(16_000);
     await expect(page.getByTestId('phStatus')).toContainText('Waiting for you to agree');
     await expect(page.getByTestId('phOrderCard')).toContainText('Total: 20,000 د.ع');
     await expect(page.getByTestId('phWalletShort')).toBeVisible();
@@ -153,7 +153,7 @@ test.describe('own pharmacy', () => {
 
     for (let i = 0; i < 3; i += 1) await demo.call('POST', `/pharmacy/orders/${order.id}/advance`);
     // The page reads the order again every 15 s.
-    await page.clock.runFor(16_000);
+    await page.clock.fastForward(16_000);
     await expect(page.getByTestId('phStatus')).toContainText('Delivered');
     await expect(page.getByTestId('phNotReceived')).toBeVisible();
     await look(page, 'delivered', 'en', 'light');

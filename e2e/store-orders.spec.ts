@@ -111,12 +111,12 @@ test.describe('the supplies checkout and its orders', () => {
       const advance = () => demo.call('POST', `/store-orders/orders/${first.id}/advance`);
       for (const want of w.steps.slice(0, 2)) {
         await advance();
-        await page.clock.runFor(15_000);
+        await page.clock.fastForward(15_000);
         await expect(status).toHaveText(want);
       }
       await expect(page.getByTestId('trackNotPickedUp')).toBeVisible();
       await advance();
-      await page.clock.runFor(15_000);
+      await page.clock.fastForward(15_000);
       await expect(status).toHaveText(w.steps[2]);
       const map = page.getByTestId('courierMap');
       await expect(map.locator('[data-testid="courierMarker"]')).toBeVisible();
@@ -126,12 +126,12 @@ test.describe('the supplies checkout and its orders', () => {
       const eta = await page.getByTestId('trackEta').textContent();
       await look(page, 'courier', lang, mode);
       await demo.advanceClock(COURIER_STEP_MS);
-      await page.clock.runFor(5_000);
+      await page.clock.fastForward(5_000);
       await expect(where).not.toHaveAttribute('data-courier', leftAt!);
       await expect(page.getByTestId('trackEta')).not.toHaveText(eta!);
 
       await advance();
-      await page.clock.runFor(15_000);
+      await page.clock.fastForward(15_000);
       await expect(status).toHaveText(w.steps[3]);
       await expect(page.getByTestId('liveTracking')).toHaveCount(0);
       await expect(page.getByTestId('supAskReceived')).toBeVisible();

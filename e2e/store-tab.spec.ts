@@ -83,7 +83,7 @@ test.describe('the store tab, end to end', () => {
 
       // The order page asks again while open.
       const first = await count(demo, orderPath);
-      await page.clock.runFor(ORDER_POLL_MS);
+      await page.clock.fastForward(ORDER_POLL_MS);
       await expect.poll(() => count(demo, orderPath)).toBeGreaterThan(first);
 
       await page.getByTestId('screen_supply-order').getByTestId('navBack').click();
@@ -95,7 +95,7 @@ test.describe('the store tab, end to end', () => {
       await page.getByTestId(`chat-${chatId}`).click();
       await expect(page.getByTestId('screen_store-chat')).toBeVisible();
       await expect.poll(() => count(demo, chatPath)).toBe(1);
-      await page.clock.runFor(CHAT_POLL_MS);
+      await page.clock.fastForward(CHAT_POLL_MS);
       await expect.poll(() => count(demo, chatPath)).toBe(2);
       await page.getByTestId('screen_store-chat').getByTestId('navBack').click();
       await expect(page.getByTestId('screen_store-chat')).toHaveCount(0);
@@ -103,12 +103,12 @@ test.describe('the store tab, end to end', () => {
       // Another tab, then the store again: neither page asks anything more.
       await page.getByTestId('nav_home').click();
       await expect(page.getByTestId('nav_home')).toHaveAttribute('aria-selected', 'true');
-      await page.clock.runFor(ORDER_POLL_MS * 2);
+      await page.clock.fastForward(ORDER_POLL_MS * 2);
       await page.getByTestId('nav_store').click();
       await expect(page.getByTestId('storeScreen')).toBeInViewport({ ratio: 0.9 });
       const orderAsks = await count(demo, orderPath);
       const chatAsks = await count(demo, chatPath);
-      await page.clock.runFor(ORDER_POLL_MS * 4);
+      await page.clock.fastForward(ORDER_POLL_MS * 4);
       // Whatever the tab itself reloads has landed by now.
       await expect(page.getByTestId(`chat-${chatId}`)).toBeVisible();
       expect(await count(demo, orderPath)).toBe(orderAsks);
