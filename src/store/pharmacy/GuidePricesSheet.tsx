@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { defineTexts, useTexts } from '@/foundation/l10n';
+import { Resource } from '@/foundation/data';
+import { defineTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { useAppTheme } from '@/foundation/theme';
 import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
-import { AppText, AppTextField, StatusBadge } from '@/ui/ds';
+import { AppText, AppTextField, ErrorBanner, StatusBadge, TextButton } from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { showModalBottomSheet } from '@/ui/sheets';
 import type { GuidePrice, PharmacyService } from '../PharmacyService';
-import { iqd } from './pharmacyTexts';
+import { iqd, pharmacyApiError, pharmacyTexts } from './pharmacyTexts';
 
 export const GUIDE_SEARCH_DELAY_MS = 350;
 
@@ -22,37 +23,27 @@ const guideTexts = defineTexts({
   none: { en: 'No results.', ar: 'لا توجد نتائج.' },
 });
 
-/** The guide-price search: one request 350 ms after the last keystroke, the latest answer kept. */
+/**
+ * The guide-price search: one request 350 ms after the last keystroke for the text trimmed.
+ * Only the latest search's answer lands; the rows shown stay while a search runs or fails.
+ */
 export class GuidePricesState extends ChangeNotifier {
-  results: readonly GuidePrice[] | null = null;
   text = '';
+  readonly results: Resource<readonly GuidePrice[]>;
   private readonly debounce = new Debounce(GUIDE_SEARCH_DELAY_MS);
-  private asked = 0;
 
-  constructor(private readonly service: Pick<PharmacyService, 'guidePrices'>) {
+  constructor(service: Pick<PharmacyService, 'guidePrices'>) {
     super();
+    this.results = this.own(new Resource({ fetch: () => service.guidePrices(this.text.trim()) }));
   }
 
-  start = (): Promise<void> => this.search('');
+  start = (): Promise<void> => this.results.load();
+  retry = (): Promise<void> => this.results.reload();
 
   setText(text: string): void {
     this.text = text;
     this.notifyListeners();
-    this.debounce.run(() => void this.search(this.text.trim()));
-  }
-
-  private async search(q: string): Promise<void> {
-    const serial = ++this.asked;
-    let results: readonly GuidePrice[];
-    try {
-      results = await this.service.guidePrices(q);
-    } catch {
-      results = [];
-    }
-    // An older search answering late does not land over the current text's answer.
-    if (this.disposed || serial !== this.asked) return;
-    this.results = results;
-    this.notifyListeners();
+    this.debounce.run(() => void this.results.reload());
   }
 
   override dispose(): void {
@@ -63,13 +54,26 @@ export class GuidePricesState extends ChangeNotifier {
 
 function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePrices'> }) {
   const t = useTexts(guideTexts);
+  const p = useTexts(pharmacyTexts);
+  const l10n = useL10n();
   // Made afresh when StrictMode mounts the sheet twice; the pending search dies with it.
   const state = useScreenState(() => new GuidePricesState(service), { start: (s) => s.start() });
   const { height } = useWindowDimensions();
   const { tokens } = useAppTheme();
-  const results = state.results;
+  const results = state.results.data;
+  const failed = state.results.hasError;
   let list;
-  if (results === null) {
+  if (results === null && failed) {
+    // A failed search is no "No results.": the banner above says why.
+    list = (
+      <TextButton
+        testID="phGuideRetry"
+        icon="refresh"
+        label={p.retry}
+        onPressed={() => void state.retry()}
+      />
+    );
+  } else if (results === null) {
     list = <HeartbeatLoader size={28} />;
   } else if (results.length === 0) {
     list = (
@@ -121,6 +125,9 @@ function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePri
         label={t.search}
         writing="text"
       />
+      {failed ? (
+        <ErrorBanner testID="phGuideError" message={pharmacyApiError(l10n, state.results.error)} />
+      ) : null}
       <View style={[styles.grow, results === null || results.length === 0 ? styles.center : null]}>
         {list}
       </View>

@@ -104,6 +104,7 @@ function Pharmacies({ state }: { state: PharmacyNewOrderState }) {
     );
   }
   const nearby = state.nearby;
+  // A failed first list is no "none nearby": the banner below says why, with Retry.
   if (nearby === null) return null;
   if (nearby.length === 0) {
     return <NoticeBanner testID="phNoneNearby" tone="info" message={t.noneNearby} />;
@@ -262,10 +263,18 @@ export function PharmacyNewOrderScreen() {
               onPressed={() => void state.locate()}
             />
           ) : null}
+          {state.nearbyError !== null ? (
+            <TextButton
+              testID="phNearbyRetry"
+              icon="refresh"
+              label={p.retry}
+              onPressed={() => void state.retryNearby()}
+            />
+          ) : null}
         </View>
 
-        {state.failure !== null ? (
-          <ErrorBanner testID="phError" message={pharmacyApiError(l10n(), state.failure.error)} />
+        {state.error !== null ? (
+          <ErrorBanner testID="phError" message={pharmacyApiError(l10n(), state.error)} />
         ) : null}
         <AppButton
           testID="phSubmit"

@@ -35,6 +35,11 @@ function address(over: Record<string, unknown> = {}): Address {
   });
 }
 
+const made: PharmacyNewOrderState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) state.dispose();
+});
+
 function formOf({
   position = HERE as Point | null,
   nearby = [KARRADA, MANSOUR] as NearbyPharmacy[],
@@ -57,6 +62,7 @@ function formOf({
     pickPrescription,
     done,
   });
+  made.push(state);
   return {
     state,
     allow,
@@ -123,17 +129,26 @@ describe('opening the form', () => {
     expect(state.addresses).toEqual([]);
   });
 
-  it('a refused nearby list is an empty list and the refusal', async () => {
-    const { state, nearby } = formOf();
+  it('a refused nearby list is no list but the refusal; Retry asks again for the same point', async () => {
+    const { state, nearby } = formOf({ nearby: [MANSOUR] });
     const refusal = new ApiException(403, { code: 'outside_service_area' });
     nearby.mockRejectedValueOnce(refusal);
     await state.start();
     await flush();
-    expect(state.nearby).toEqual([]);
-    expect(state.failure?.error).toBe(refusal);
-    expect(pharmacyApiError(lookupAppLocalizations('en'), refusal)).toBe(
+    expect(state.nearby).toBeNull();
+    expect(state.nearbyError).toBe(refusal);
+    expect(pharmacyApiError(lookupAppLocalizations('en'), state.error)).toBe(
       "Nuvaro Pharmacy isn't available in your area yet.",
     );
+
+    await state.retryNearby();
+    expect(nearby.mock.calls).toEqual([
+      [33.31, 44.42],
+      [33.31, 44.42],
+    ]);
+    expect(state.nearby).toEqual([MANSOUR]);
+    expect(state.chosenPharmacy).toBe('ph-m');
+    expect(state.error).toBeNull();
   });
 });
 
@@ -141,7 +156,10 @@ describe('the delivery point', () => {
   it('a saved address fills an empty address text, clears the choice and lists its own pharmacies', async () => {
     const { state, nearby } = await readyForm();
     state.choosePharmacy('ph-k');
-    await state.chooseAddress(address());
+    const choosing = state.chooseAddress(address());
+    // The old point's list goes at once, not when the new one arrives.
+    expect(state.nearby).toBeNull();
+    await choosing;
     expect(state.chosenAddress).toBe('a1');
     expect(state.position).toEqual({ latitude: 33.3128, longitude: 44.4293 });
     expect(nearby).toHaveBeenLastCalledWith(33.3128, 44.4293);
@@ -183,14 +201,18 @@ describe('the delivery point', () => {
     expect(nearby).toHaveBeenCalledTimes(1);
   });
 
-  it('only the latest nearby list lands', async () => {
+  it.each([
+    ['another saved address', address({ id: 'a2', label: 'Work' })],
+    ['"My current location"', null],
+  ])('only the latest nearby list lands: an address answering after %s', async (_what, next) => {
     const { state, nearby } = await readyForm();
     const older = deferred<NearbyPharmacy[]>();
     nearby.mockReturnValueOnce(older.promise).mockResolvedValueOnce([MANSOUR]);
     const first = state.chooseAddress(address());
-    await state.chooseAddress(address({ id: 'a2', label: 'Work' }));
+    await state.chooseAddress(next);
     older.resolve([KARRADA]);
     await first;
+    await flush();
     expect(state.nearby).toEqual([MANSOUR]);
     expect(state.chosenPharmacy).toBe('ph-m');
   });

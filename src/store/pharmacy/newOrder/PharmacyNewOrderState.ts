@@ -1,6 +1,6 @@
 import { savedAddressesResource, type Address, type AddressService } from '@/account';
 import { CreateAttempt } from '@/foundation/api';
-import { invalidateResources, type Resource } from '@/foundation/data';
+import { invalidateResources, Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type {
   NearbyPharmacy,
@@ -46,21 +46,20 @@ export function addressLine(address: Address): string {
 /**
  * The new-order form: where to deliver (the device's position or a saved address), the open
  * pharmacies near that point, the prescription or typed items and the acknowledgement. Only the
- * latest position and the latest nearby list land; a failed send keeps everything typed, and
- * its retry goes under the same key, so a lost reply never makes a second order.
+ * latest position and the latest nearby list land (the list is a resource asked for the current
+ * point); a failed send keeps everything typed, and its retry goes under the same key, so a lost
+ * reply never makes a second order.
  */
 export class PharmacyNewOrderState extends ChangeNotifier {
   position: Point | null = null;
   locating = true;
-  /** Null until the first list for a point arrives. */
-  nearby: readonly NearbyPharmacy[] | null = null;
   chosenPharmacy: string | null = null;
   prescription: string | null = null;
   acknowledged = false;
   submitting = false;
   /** Set by the first send; turns the missing-input hints on. */
   tried = false;
-  /** The last failure, worded at render; null for none. */
+  /** The last send's failure, worded at render; null for none. */
   failure: { readonly error: unknown } | null = null;
   addressText = '';
   note = '';
@@ -68,13 +67,37 @@ export class PharmacyNewOrderState extends ChangeNotifier {
   /** Null means the device's position. */
   chosenAddress: string | null = null;
   readonly savedAddresses: Resource<readonly Address[]>;
+  /** The open pharmacies near `position`; null while dropped for a new point. */
+  readonly nearbyList: Resource<readonly NearbyPharmacy[] | null>;
   private readonly attempt = new CreateAttempt();
   private locateAsk = 0;
-  private nearbyAsk = 0;
 
   constructor(private readonly deps: PharmacyNewOrderDeps) {
     super();
     this.savedAddresses = this.own(savedAddressesResource(deps.addresses));
+    this.nearbyList = this.own(
+      new Resource({
+        fetch: async () => {
+          const point = this.position;
+          return point === null ? null : deps.service.nearby(point.latitude, point.longitude);
+        },
+      }),
+    );
+  }
+
+  /** Null until the first list for a point arrives, and after a failed first load. */
+  get nearby(): readonly NearbyPharmacy[] | null {
+    return this.nearbyList.data;
+  }
+
+  /** Why the list for the point shown could not be loaded; null while there is none to show. */
+  get nearbyError(): unknown {
+    return this.locating || this.position === null ? null : this.nearbyList.error;
+  }
+
+  /** What the danger banner says: the send's failure first, else the list's. */
+  get error(): unknown {
+    return this.failure?.error ?? this.nearbyError;
   }
 
   /** A failed load leaves no saved address to choose; ordering from here still works. */
@@ -143,25 +166,19 @@ export class PharmacyNewOrderState extends ChangeNotifier {
       this.position = point;
       this.locating = false;
     });
-    if (point !== null) await this.loadNearby(point);
+    if (point !== null) await this.loadNearby();
   }
 
-  private async loadNearby(point: Point): Promise<void> {
-    const ask = ++this.nearbyAsk;
-    try {
-      const list = await this.deps.service.nearby(point.latitude, point.longitude);
-      if (this.disposed || ask !== this.nearbyAsk) return;
-      this.set(() => {
-        this.nearby = list;
-        if (list.length === 1) this.chosenPharmacy = list[0]!.id;
-      });
-    } catch (error) {
-      if (this.disposed || ask !== this.nearbyAsk) return;
-      this.set(() => {
-        this.nearby = [];
-        this.failure = { error };
-      });
-    }
+  /** Asks again for the point shown (Retry after a failed list). */
+  retryNearby = (): Promise<void> => this.loadNearby();
+
+  private async loadNearby(): Promise<void> {
+    const list = this.nearbyList;
+    await list.reload();
+    // A newer load still running, or a failure, leaves the choice to the patient.
+    if (this.disposed || list.loading || list.hasError) return;
+    const only = list.data?.length === 1 ? list.data[0]! : null;
+    if (only !== null) this.set(() => (this.chosenPharmacy = only.id));
   }
 
   /** Null is the device's position: it is found again; the choice and the texts stay. */
@@ -174,16 +191,17 @@ export class PharmacyNewOrderState extends ChangeNotifier {
     // A locate still running would put the device's position over the address's.
     this.locateAsk += 1;
     const point = { latitude: address.latitude, longitude: address.longitude };
+    // The old point's list (and a load of it still on its way) no longer shows.
+    this.nearbyList.setData(null);
     this.set(() => {
       this.chosenAddress = address.id;
       this.position = point;
       this.locating = false;
       this.chosenPharmacy = null;
-      this.nearby = null;
       this.failure = null;
       if (this.addressText.trim() === '') this.addressText = addressLine(address);
     });
-    await this.loadNearby(point);
+    await this.loadNearby();
   }
 
   async pickPrescription(): Promise<void> {
