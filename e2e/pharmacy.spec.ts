@@ -281,6 +281,59 @@ test.describe('own pharmacy', () => {
     expect(sends).toHaveLength(2);
   });
 
+  test('a failed guide-price search and a failed nearby list say why and ask again (ar, light)', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.setClock(NOW.getTime());
+    await page.clock.install({ time: NOW });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(NEAR_KARRADA);
+    await signedIn(page, demo, { lang: 'ar' });
+    await openPharmacy(page);
+
+    await demo.fault({
+      method: 'GET',
+      path: '/pharmacy/guide-prices',
+      kind: 'status',
+      status: 503,
+      detail: { code: 'feature_off' },
+      times: 1,
+    });
+    await page.getByTestId('phGuidePrices').click();
+    await expect(page.getByTestId('phGuideError')).toHaveText('صيدلية نوفارو غير متاحة حاليًا.');
+    await expect(page.getByTestId('phGuideNone')).toHaveCount(0);
+    await look(page, 'guide-failed', 'ar', 'light');
+    await page.getByTestId('phGuideRetry').click();
+    await expect(page.getByTestId('phGuideList')).toContainText('2,500 د.ع');
+    await expect(page.getByTestId('phGuideError')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('phGuideSheet')).toHaveCount(0);
+
+    await demo.fault({
+      method: 'GET',
+      path: '/pharmacy/nearby',
+      kind: 'status',
+      status: 403,
+      detail: { code: 'outside_service_area' },
+      times: 1,
+    });
+    await page.getByTestId('phNewOrder').click();
+    await expect(page.getByTestId('phError')).toHaveText('صيدلية نوفارو غير متوفرة في منطقتك بعد.');
+    // A failed list is not "no pharmacy open near you".
+    await expect(page.getByTestId('phNoneNearby')).toHaveCount(0);
+    await page.getByTestId('phItems').fill('باراسيتامول 500 - علبتان');
+    await page.getByTestId('phError').scrollIntoViewIfNeeded();
+    await look(page, 'nearby-failed', 'ar', 'light');
+    await page.getByTestId('phNearbyRetry').click();
+    await expect(page.getByTestId('phPick_ph-karrada')).toContainText('أجرة التوصيل: 3,000 د.ع');
+    await expect(page.getByTestId('phError')).toHaveCount(0);
+    await expect(page.getByTestId('phNearbyRetry')).toHaveCount(0);
+    await expect(page.getByTestId('phItems')).toHaveValue('باراسيتامول 500 - علبتان');
+    expect(await demo.log({ method: 'GET', path: '/pharmacy/nearby' })).toHaveLength(2);
+  });
+
   test('not launched yet: the form gives way to the pre-launch sheet and the list stays (en, dark)', async ({
     page,
     demo,
