@@ -110,6 +110,29 @@ test.describe('clinic doctors and bookings', () => {
     expect(upcoming < row && row < past && past < old).toBe(true);
   });
 
+  test('a doctor opened by its address shows without the location question; back, the directory asks it then (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openInApp(page, '/clinics/doctor/cl-01');
+    await expect(page.getByTestId('clinicBookButton')).toBeVisible();
+    // The directory under it has started (its specialties are asked for with the position)
+    // but keeps the question, and so its search, for when it is shown.
+    await expect.poll(async () => (await demo.log({ path: '/specialties' })).length).toBe(1);
+    await expect(page.getByTestId('locationDisclosure')).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/clinics' })).toEqual([]);
+
+    await page.getByTestId('screen_clinic-doctor').getByTestId('navBack').click();
+    await expect(page.getByTestId('screen_clinic-doctors')).toBeVisible();
+    await expect(page.getByTestId('locationDisclosure')).toBeVisible();
+    await page.getByTestId('locationDisclosureNotNow').click();
+    await expect(page.getByTestId('clinicCard_cl-01')).toBeVisible();
+    await expect(page.getByTestId('locationDisclosure')).toHaveCount(0);
+    const searches = await demo.log({ method: 'GET', path: '/clinics' });
+    expect(searches.map((s) => s.query['sort'])).toEqual(['earliest']);
+  });
+
   test('a full slot and a paused account show their texts, and nothing is booked (ar)', async ({
     page,
     context,
