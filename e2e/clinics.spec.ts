@@ -116,14 +116,19 @@ test.describe('clinic doctors and bookings', () => {
   }) => {
     await signedIn(page, demo, { lang: 'en' });
     await openInApp(page, '/clinics/doctor/cl-01');
-    await expect(page.getByTestId('clinicBookButton')).toBeVisible();
-    // The directory under it has started (its specialties are asked for with the position)
-    // but keeps the question, and so its search, for when it is shown.
+    const doctor = page.getByTestId('screen_clinic-doctor');
+    await expect(doctor.getByTestId('clinicBookButton')).toBeVisible();
+    // The directory under it has started: its specialties are asked for beside the position.
     await expect.poll(async () => (await demo.log({ path: '/specialties' })).length).toBe(1);
+    // Nothing lies over the page: the patient picks another slot.
+    const slot = doctor.locator('[data-testid^="clinicSlot_"]').nth(1);
+    await slot.click();
+    await expect(slot).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('locationDisclosure')).toHaveCount(0);
+    // The directory's search waits for the position, so for the question.
     expect(await demo.log({ method: 'GET', path: '/clinics' })).toEqual([]);
 
-    await page.getByTestId('screen_clinic-doctor').getByTestId('navBack').click();
+    await doctor.getByTestId('navBack').click();
     await expect(page.getByTestId('screen_clinic-doctors')).toBeVisible();
     await expect(page.getByTestId('locationDisclosure')).toBeVisible();
     await page.getByTestId('locationDisclosureNotNow').click();
