@@ -144,7 +144,7 @@ test.describe('clinic doctors and bookings', () => {
     demo,
     worldId,
   }) => {
-    // The directory opens under the doctor page, and asks for the position.
+    // The directory opens under the doctor page; it reads the position once shown.
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 33.31, longitude: 44.37 });
     await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
