@@ -110,13 +110,41 @@ test.describe('clinic doctors and bookings', () => {
     expect(upcoming < row && row < past && past < old).toBe(true);
   });
 
+  test('a doctor opened by its address shows without the location question; back, the directory asks it then (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openInApp(page, '/clinics/doctor/cl-01');
+    const doctor = page.getByTestId('screen_clinic-doctor');
+    await expect(doctor.getByTestId('clinicBookButton')).toBeVisible();
+    // The directory under it has started: its specialties are asked for beside the position.
+    await expect.poll(async () => (await demo.log({ path: '/specialties' })).length).toBe(1);
+    // Nothing lies over the page: the patient picks another slot.
+    const slot = doctor.locator('[data-testid^="clinicSlot_"]').nth(1);
+    await slot.click();
+    await expect(slot).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('locationDisclosure')).toHaveCount(0);
+    // The directory's search waits for the position, so for the question.
+    expect(await demo.log({ method: 'GET', path: '/clinics' })).toEqual([]);
+
+    await doctor.getByTestId('navBack').click();
+    await expect(page.getByTestId('screen_clinic-doctors')).toBeVisible();
+    await expect(page.getByTestId('locationDisclosure')).toBeVisible();
+    await page.getByTestId('locationDisclosureNotNow').click();
+    await expect(page.getByTestId('clinicCard_cl-01')).toBeVisible();
+    await expect(page.getByTestId('locationDisclosure')).toHaveCount(0);
+    const searches = await demo.log({ method: 'GET', path: '/clinics' });
+    expect(searches.map((s) => s.query['sort'])).toEqual(['earliest']);
+  });
+
   test('a full slot and a paused account show their texts, and nothing is booked (ar)', async ({
     page,
     context,
     demo,
     worldId,
   }) => {
-    // The directory opens under the doctor page, and asks for the position.
+    // The directory opens under the doctor page; it reads the position once shown.
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 33.31, longitude: 44.37 });
     await signedIn(page, demo, { lang: 'ar', mode: 'dark' });

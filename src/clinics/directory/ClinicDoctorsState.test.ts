@@ -57,13 +57,14 @@ function setUp(
     replies.push(d);
     return d.promise;
   });
+  const askPosition = jest.fn(() => Promise.resolve(position));
   const state = new ClinicDoctorsState({
     clinics: { search, specialties: () => Promise.resolve([]) },
     regions: { cached: () => Promise.resolve(null), load: () => Promise.resolve(governorates) },
     nearest: RegionService.nearest,
-    position: () => Promise.resolve(position),
+    position: askPosition,
   });
-  return { state, searches, replies, search };
+  return { state, searches, replies, search, askPosition };
 }
 
 describe('ClinicDoctorsState start', () => {
@@ -91,6 +92,42 @@ describe('ClinicDoctorsState start', () => {
     await new Promise(process.nextTick);
     expect(state.governorates).toEqual([]);
     expect(searches[0]).toMatchObject({ governorateId: null, otherArea: false });
+  });
+});
+
+describe('ClinicDoctorsState mounted under another page', () => {
+  it('asks for the position only once uncovered, once, then searches as on a normal open', async () => {
+    const { state, searches, askPosition } = setUp({ latitude: 36.2, longitude: 44.1 });
+    state.setCovered(true);
+    void state.start();
+    await new Promise(process.nextTick);
+    expect(askPosition).not.toHaveBeenCalled();
+    expect(searches).toEqual([]);
+
+    state.setCovered(true);
+    state.setCovered(false);
+    await new Promise(process.nextTick);
+    expect(askPosition).toHaveBeenCalledTimes(1);
+    expect(searches).toEqual([expect.objectContaining({ sort: 'nearest', governorateId: 4 })]);
+
+    state.setCovered(true);
+    state.setCovered(false);
+    await new Promise(process.nextTick);
+    expect(askPosition).toHaveBeenCalledTimes(1);
+    expect(searches).toHaveLength(1);
+  });
+
+  it('closed while still covered, it never asks', async () => {
+    const { state, searches, askPosition } = setUp({ latitude: 36.2, longitude: 44.1 });
+    state.setCovered(true);
+    const started = state.start();
+    await new Promise(process.nextTick);
+    state.dispose();
+    await started;
+    state.setCovered(false);
+    await new Promise(process.nextTick);
+    expect(askPosition).not.toHaveBeenCalled();
+    expect(searches).toEqual([]);
   });
 });
 

@@ -52,6 +52,8 @@ export class ClinicDoctorsState extends ChangeNotifier {
   private _query = '';
   private readonly debounce = new Debounce(SEARCH_DEBOUNCE_MS);
   private started = false;
+  private covered = false;
+  private onUncovered: (() => void) | null = null;
 
   constructor(private readonly deps: ClinicDoctorsStateDeps) {
     super();
@@ -104,7 +106,11 @@ export class ClinicDoctorsState extends ChangeNotifier {
     const [loaded, specialties, position] = await Promise.all([
       orNull(() => this.deps.regions.load()),
       orNull(() => this.deps.clinics.specialties()),
-      orNull(() => this.deps.position()),
+      orNull(async () => {
+        // Asked only on top: mounted under a page opened by its address, it would cover that page.
+        await this.uncovered();
+        return this.disposed ? null : this.deps.position();
+      }),
     ]);
     if (this.disposed) return;
     if (loaded !== null) this._governorates = loaded;
@@ -191,9 +197,28 @@ export class ClinicDoctorsState extends ChangeNotifier {
     };
   }
 
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (!covered) this.release();
+  }
+
   override dispose(): void {
     this.debounce.cancel();
     super.dispose();
+    this.release();
+  }
+
+  private uncovered(): Promise<void> {
+    if (!this.covered) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.onUncovered = resolve;
+    });
+  }
+
+  private release(): void {
+    const resolve = this.onUncovered;
+    this.onUncovered = null;
+    resolve?.();
   }
 
   private reloadIfStarted(): Promise<void> {
