@@ -140,9 +140,7 @@ test.describe('scrolling areas with nothing to focus, zoomed in', () => {
     await page.getByTestId('locationDisclosureNotNow').click();
     await expect(notice).toBeHidden();
 
-    // On from the directory's own card: opened by its address, the doctor's page gets a fresh
-    // directory under it, whose location question can cover the strip mid-test.
-    await page.getByTestId('clinicCard_cl-01').click();
+    await openInApp(page, '/clinics/doctor/cl-01');
     const week = page.getByRole('region', { name: 'The next 7 days' });
     await expect(week).toBeVisible();
     await week.focus();
