@@ -7,6 +7,7 @@ import * as missions from './families/missions';
 import * as regions from './families/regions';
 import * as serviceTypes from './families/serviceTypes';
 import * as wallet from './families/wallet';
+import { TINY_JPEG as JPEG, multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('chats', {
@@ -21,31 +22,11 @@ const REQUEST = {
   not_emergency_ack: true,
 };
 
-// The bytes of a real 1×1 baseline JPEG.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 function form(body: string | null, image: { type: string; bytes: Buffer } | null) {
-  const b = 'chatboundary7';
-  const parts: Buffer[] = [];
-  if (body !== null) {
-    parts.push(
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="body"\r\n\r\n${body}\r\n`),
-    );
-  }
-  if (image) {
-    parts.push(
-      Buffer.from(
-        `--${b}\r\nContent-Disposition: form-data; name="image"; filename="p"\r\nContent-Type: ${image.type}\r\n\r\n`,
-      ),
-      image.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${b}--\r\n`));
-  return { bytes: Buffer.concat(parts), type: `multipart/form-data; boundary=${b}` };
+  return multipartForm({
+    body,
+    image: image && { filename: 'p', type: image.type, data: image.bytes },
+  });
 }
 
 async function acceptedRequest() {
@@ -63,10 +44,10 @@ async function acceptedRequest() {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
-        'content-type': f.type,
+        'content-type': f.contentType,
         ...(key ? { 'idempotency-key': key } : {}),
       },
-      body: f.bytes,
+      body: f.body,
     });
   };
   const list = async () => ChatList.fromJson((await w.call('GET', '/chats', { token })).body);

@@ -8,6 +8,7 @@ import * as auth from './families/auth';
 import * as completion from './families/completion';
 import * as familyMembers from './families/familyMembers';
 import * as medicalRecords from './families/medicalRecords';
+import { multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('records', {
@@ -136,34 +137,17 @@ describe('entries', () => {
   });
 });
 
-function multipart(fields: Record<string, string>, file: { name: string; bytes: Buffer }) {
-  const boundary = 'testboundary42';
-  const parts: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  parts.push(
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/pdf\r\n\r\n`,
-    ),
-    file.bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  );
-  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 describe('files', () => {
   async function upload(fields: Record<string, string>, file: { name: string; bytes: Buffer }) {
     const { w, call } = await signedIn();
     const token = await w.signIn('101');
-    const { body, type } = multipart(fields, file);
+    const { body, contentType } = multipartForm({
+      ...fields,
+      file: { filename: file.name, type: 'application/pdf', data: file.bytes },
+    });
     const res = await w.send('/medical-records/me/files', {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
       body,
     });
     return { res, call };

@@ -3,38 +3,20 @@ import * as auth from './families/auth';
 import * as deviceTokens from './families/deviceTokens';
 import * as pharmacy from './families/pharmacy';
 import * as wallet from './families/wallet';
+import { multipartForm } from './testForm';
 import { demoHarness, type TestWorld } from './testHarness';
 
 const harness = demoHarness('pharmacy', { families: [auth, deviceTokens, wallet, pharmacy] });
 
 type Order = { id: string; status: string; total: number | null; payment_method: string };
 
-function form(fields: Record<string, string>, photo?: Buffer): { type: string; body: Buffer } {
-  const b = 'pharmacyTestBoundary';
-  const chunks: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(`--${b}\r\ncontent-disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-    );
-  }
-  if (photo) {
-    chunks.push(
-      Buffer.from(
-        `--${b}\r\ncontent-disposition: form-data; name="prescription"; filename="rx.jpg"\r\ncontent-type: image/jpeg\r\n\r\n`,
-      ),
-      photo,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${b}--\r\n`));
-  return { type: `multipart/form-data; boundary=${b}`, body: Buffer.concat(chunks) };
-}
-
 async function create(w: TestWorld, token: string, fields: Record<string, string>, photo?: Buffer) {
-  const f = form(fields, photo);
+  const prescription = photo && { filename: 'rx.jpg', type: 'image/jpeg', data: photo };
+  // Part headers in lower case: the reader must not care how a client writes them.
+  const f = multipartForm({ ...fields, prescription }, { lowerCaseHeaders: true });
   const reply = await w.send('/pharmacy/orders', {
     method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': f.type },
+    headers: { authorization: `Bearer ${token}`, 'content-type': f.contentType },
     body: f.body,
   });
   return { status: reply.status, body: reply.json() as Order & { detail?: { code: string } } };

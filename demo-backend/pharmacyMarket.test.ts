@@ -3,33 +3,16 @@ import * as auth from './families/auth';
 import * as pharmacyMarket from './families/pharmacyMarket';
 import { marketOrderById, marketOrdersOf } from './families/pharmacyMarket';
 import * as wallet from './families/wallet';
+import { TINY_JPEG as JPEG, multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('pharmacy-market', {
   families: [auth, addresses, wallet, pharmacyMarket],
 });
 
-// The bytes of a real 1×1 baseline JPEG.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
-function form(fields: Record<string, string>, photo?: Buffer, boundary = 'marketboundary1') {
-  const parts: Buffer[] = Object.entries(fields).map(([k, v]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-  );
-  if (photo) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="prescription"; filename="rx.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-      ),
-      photo,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { bytes: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+function form(fields: Record<string, string>, photo?: Buffer, boundary?: string) {
+  const prescription = photo && { filename: 'rx.jpg', type: 'image/jpeg', data: photo };
+  return multipartForm({ ...fields, prescription }, { boundary });
 }
 
 type Order = Record<string, unknown> & { id: string; status: string };
@@ -42,11 +25,11 @@ async function patient() {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
-        'content-type': f.type,
+        'content-type': f.contentType,
         'accept-language': 'en',
         ...(key ? { 'idempotency-key': key } : {}),
       },
-      body: f.bytes,
+      body: f.body,
     });
     return { status: reply.status, body: reply.json() as Order & { detail?: { code: string } } };
   };

@@ -6,6 +6,7 @@ import { Router, json, requireUser } from './router';
 import type { FamilyModule } from './router';
 import { portFrom, webOriginsFrom } from './server';
 import type { TestRequest } from './testClient';
+import { multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const probe: FamilyModule = {
@@ -215,10 +216,11 @@ describe('demo server', () => {
   });
 
   it('leaves a multipart body unparsed', async () => {
+    const { body, contentType } = multipartForm({ note: 'x' });
     const res = await call('/echo', {
       method: 'POST',
-      headers: { 'content-type': 'multipart/form-data; boundary=b' },
-      body: '--b\r\nContent-Disposition: form-data; name="note"\r\n\r\nx\r\n--b--\r\n',
+      headers: { 'content-type': contentType },
+      body,
     });
     expect(res).toMatchObject({ status: 200, body: { body: null } });
   });

@@ -1,34 +1,15 @@
 import * as auth from './families/auth';
 import * as storeChats from './families/store/chatRoutes';
+import { TINY_JPEG as JPEG, multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('store-chats', { families: [auth, storeChats] });
 
-// The bytes of a real 1×1 baseline JPEG.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 function form(body: string | null, image: { type: string; bytes: Buffer } | null) {
-  const b = 'storeboundary3';
-  const parts: Buffer[] = [];
-  if (body !== null) {
-    parts.push(
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="body"\r\n\r\n${body}\r\n`),
-    );
-  }
-  if (image) {
-    parts.push(
-      Buffer.from(
-        `--${b}\r\nContent-Disposition: form-data; name="image"; filename="p"\r\nContent-Type: ${image.type}\r\n\r\n`,
-      ),
-      image.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${b}--\r\n`));
-  return { bytes: Buffer.concat(parts), type: `multipart/form-data; boundary=${b}` };
+  return multipartForm({
+    body,
+    image: image && { filename: 'p', type: image.type, data: image.bytes },
+  });
 }
 
 type Thread = {
@@ -50,10 +31,10 @@ async function openChat() {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
-        'content-type': f.type,
+        'content-type': f.contentType,
         ...(key ? { 'idempotency-key': key } : {}),
       },
-      body: f.bytes,
+      body: f.body,
     });
   };
   return { w, token, id, opened, post };

@@ -4,6 +4,7 @@ import * as pharmacyMarket from './families/pharmacyMarket';
 import * as storeChats from './families/store/chatRoutes';
 import * as orderRoutes from './families/store/orderRoutes';
 import * as wallet from './families/wallet';
+import { multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('store-together', {
@@ -14,21 +15,17 @@ describe('the store families together', () => {
   it("lists a market order with the store's orders, answers it by id, and chats with its pharmacy", async () => {
     const w = harness.newWorld();
     const token = await w.signIn('101');
-    const b = 'togetherboundary';
-    const body = Buffer.from(
-      [
-        `--${b}\r\nContent-Disposition: form-data; name="mode"\r\n\r\ncatalog\r\n`,
-        `--${b}\r\nContent-Disposition: form-data; name="address_id"\r\n\r\na1\r\n`,
-        `--${b}\r\nContent-Disposition: form-data; name="pharmacy_id"\r\n\r\nmph-jadriya\r\n`,
-        `--${b}\r\nContent-Disposition: form-data; name="items"\r\n\r\n[{"drug_id":"drg-panadol","qty":2}]\r\n`,
-        `--${b}--\r\n`,
-      ].join(''),
-    );
+    const { body, contentType } = multipartForm({
+      mode: 'catalog',
+      address_id: 'a1',
+      pharmacy_id: 'mph-jadriya',
+      items: JSON.stringify([{ drug_id: 'drg-panadol', qty: 2 }]),
+    });
     const sent = await w.send('/pharmacy-market/orders', {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
-        'content-type': `multipart/form-data; boundary=${b}`,
+        'content-type': contentType,
         'idempotency-key': 'together-1',
       },
       body,

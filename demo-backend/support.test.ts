@@ -7,6 +7,7 @@ import * as clinics from './families/clinics';
 import * as deviceTokens from './families/deviceTokens';
 import * as familyMembers from './families/familyMembers';
 import * as support from './families/support';
+import { TINY_JPEG as JPEG, multipartForm } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('support', {
@@ -16,30 +17,11 @@ const harness = demoHarness('support', {
 // Monday 5 January 2026, 10:00 local time: the clinics have slots this week.
 const MONDAY_10 = new Date(2026, 0, 5, 10, 0).getTime();
 
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 function form(body: string | null, image: { type: string; bytes: Buffer } | null) {
-  const b = 'supportboundary3';
-  const parts: Buffer[] = [];
-  if (body !== null) {
-    parts.push(
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="body"\r\n\r\n${body}\r\n`),
-    );
-  }
-  if (image) {
-    parts.push(
-      Buffer.from(
-        `--${b}\r\nContent-Disposition: form-data; name="image"; filename="p.jpg"\r\nContent-Type: ${image.type}\r\n\r\n`,
-      ),
-      image.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${b}--\r\n`));
-  return { bytes: Buffer.concat(parts), type: `multipart/form-data; boundary=${b}` };
+  return multipartForm({
+    body,
+    image: image && { filename: 'p.jpg', type: image.type, data: image.bytes },
+  });
 }
 
 async function patient() {
@@ -52,8 +34,8 @@ async function patient() {
     const f = form(body, image);
     return w.send(`/support/tickets/${id}/messages`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': f.type },
-      body: f.bytes,
+      headers: { authorization: `Bearer ${token}`, 'content-type': f.contentType },
+      body: f.body,
     });
   };
   const pushes: string[] = [];

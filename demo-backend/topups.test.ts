@@ -4,32 +4,15 @@ import * as auth from './families/auth';
 import * as deviceTokens from './families/deviceTokens';
 import * as topups from './families/topups';
 import * as wallet from './families/wallet';
+import { TINY_JPEG as JPEG, multipartForm, type FormFile } from './testForm';
 import { demoHarness } from './testHarness';
 
 const harness = demoHarness('topups', { families: [auth, deviceTokens, wallet, topups] });
 
-// The bytes of a real 1×1 baseline JPEG.
-const JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 function form(fields: Record<string, string>, file?: { name: string; bytes: Buffer }) {
-  const b = 'topupboundary3';
-  const parts: Buffer[] = Object.entries(fields).map(([k, v]) =>
-    Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-  );
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${b}\r\nContent-Disposition: form-data; name="${file.name}"; filename="f"\r\nContent-Type: image/jpeg\r\n\r\n`,
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  parts.push(Buffer.from(`--${b}--\r\n`));
-  return { bytes: Buffer.concat(parts), type: `multipart/form-data; boundary=${b}` };
+  const parts: Record<string, string | FormFile> = { ...fields };
+  if (file) parts[file.name] = { filename: 'f', type: 'image/jpeg', data: file.bytes };
+  return multipartForm(parts);
 }
 
 async function patient() {
@@ -40,10 +23,10 @@ async function patient() {
       method: 'POST',
       headers: {
         authorization: `Bearer ${token}`,
-        'content-type': f.type,
+        'content-type': f.contentType,
         ...(key ? { 'idempotency-key': key } : {}),
       },
-      body: f.bytes,
+      body: f.body,
     });
   const balance = async () =>
     PatientWallet.fromJson((await w.call('GET', '/me/wallet', { token })).body).balance;

@@ -3,6 +3,7 @@ import * as auth from './families/auth';
 import * as support from './families/support';
 import * as video from './families/video';
 import * as wallet from './families/wallet';
+import { multipartForm, type MultipartForm } from './testForm';
 import { demoHarness, type TestWorld } from './testHarness';
 
 const harness = demoHarness('video', { families: [auth, video, support, wallet] });
@@ -200,44 +201,24 @@ describe('the demo call signalling', () => {
 });
 
 describe('the consultation chat', () => {
-  function form(
-    parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
-  ) {
-    const boundary = 'x-boundary-1';
-    const chunks: Buffer[] = [];
-    for (const p of parts) {
-      const file = p.filename ? `; filename="${p.filename}"` : '';
-      const type = p.type ? `\r\nContent-Type: ${p.type}` : '';
-      chunks.push(
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"${file}${type}\r\n\r\n`,
-        ),
-        Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
-        Buffer.from('\r\n'),
-      );
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`));
-    return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-  }
-
   it('keeps text and photos with the consultation, counted in its state', async () => {
     const w = harness.newWorld();
     const { token, path, as, id } = await patientWithCall(w);
-    const post = (f: { body: Buffer; type: string }) =>
+    const post = (f: MultipartForm) =>
       w.send(`${path}/messages`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': f.type },
+        headers: { authorization: `Bearer ${token}`, 'content-type': f.contentType },
         body: f.body,
       });
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
-    expect((await post(form([{ name: 'body', value: '  a rash ' }]))).status).toBe(201);
+    expect((await post(multipartForm({ body: '  a rash ' }))).status).toBe(201);
     expect(
-      (await post(form([{ name: 'image', value: png, filename: 'x.png', type: 'image/png' }])))
+      (await post(multipartForm({ image: { filename: 'x.png', type: 'image/png', data: png } })))
         .status,
     ).toBe(201);
-    expect((await post(form([{ name: 'body', value: '   ' }]))).status).toBe(422);
+    expect((await post(multipartForm({ body: '   ' }))).status).toBe(422);
     expect(
-      (await post(form([{ name: 'image', value: 'x', filename: 'x.sh', type: 'text/x-sh' }])))
+      (await post(multipartForm({ image: { filename: 'x.sh', type: 'text/x-sh', data: 'x' } })))
         .status,
     ).toBe(422);
     await w.control.call('POST', `/video/consultations/${id}/doctor-message`, {
@@ -260,7 +241,7 @@ describe('the consultation chat', () => {
     expect((await as<State>('GET', '')).body.message_count).toBe(3);
 
     await w.control.call('POST', `/video/consultations/${id}/chat`, { open: false });
-    expect((await post(form([{ name: 'body', value: 'late' }]))).status).toBe(409);
+    expect((await post(multipartForm({ body: 'late' }))).status).toBe(409);
   });
 });
 

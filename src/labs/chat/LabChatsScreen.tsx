@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
@@ -8,6 +8,7 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
+import { LabListRow } from '../common/LabListRow';
 import { errText } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
@@ -44,28 +45,22 @@ function ChatRow({ chat, onOpen }: { chat: JsonObject; onOpen: (id: string) => v
   const name = isJsonObject(chat.lab) ? String(chat.lab.name ?? '') : '';
   const unread = typeof chat.unread === 'number' ? chat.unread : 0;
   return (
-    <Pressable
+    <LabListRow
       testID={`labChat_${id}`}
-      accessibilityRole="button"
-      style={styles.row}
+      title={name}
+      subtitle={typeof chat.last_preview === 'string' ? chat.last_preview : ''}
+      subtitleOneLine
+      trailing={
+        unread > 0 ? (
+          <View style={[styles.badge, { backgroundColor: tokens.primary }]}>
+            <AppText variant="labelSmall" color={tokens.onPrimary}>
+              {String(unread)}
+            </AppText>
+          </View>
+        ) : null
+      }
       onPress={() => onOpen(id)}
-    >
-      <View style={styles.grow}>
-        <AppText weight={600} align="start">
-          {name}
-        </AppText>
-        <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
-          {typeof chat.last_preview === 'string' ? chat.last_preview : ''}
-        </AppText>
-      </View>
-      {unread > 0 ? (
-        <View style={[styles.badge, { backgroundColor: tokens.primary }]}>
-          <AppText variant="labelSmall" color={tokens.onPrimary}>
-            {String(unread)}
-          </AppText>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 }
 
@@ -104,14 +99,6 @@ export function LabChatsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  grow: { flex: 1, gap: 2 },
   badge: {
     minWidth: 22,
     height: 22,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -14,11 +14,10 @@ import {
   AppListRow,
   AppPage,
   AppText,
-  LoadErrorState,
+  DetailPage,
   NoticeBanner,
   StatusBadge,
 } from '@/ui/ds';
-import { PullToRefresh } from '@/ui/motion';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { labsApiKey } from '../api/LabsApi';
 import { errText, hm, iqdIn, iqdLess, isLate, statusAr } from '../common/labsFormat';
@@ -261,24 +260,14 @@ export function LabOrderScreen({ args }: { args: LabOrderArgs }) {
   const title = order !== null ? `#${String(order.number ?? '')}` : '';
   return (
     <AppPage testID="screen_lab-order" title={title}>
-      {order !== null ? (
-        <PullToRefresh onRefresh={state.reload}>
-          <ScrollView contentContainerStyle={styles.list}>
-            <OrderBody order={order} state={state} />
-          </ScrollView>
-        </PullToRefresh>
-      ) : state.order.hasError ? (
-        <LoadErrorState
-          message={errText(l10n(), state.order.error)}
-          retryLabel={t.retry}
-          onRetry={() => void state.reload()}
-          offlineMascot={false}
-        />
-      ) : (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel={t.loading} />
-        </View>
-      )}
+      <DetailPage
+        source={state.order}
+        renderBody={(loaded) => <OrderBody order={loaded} state={state} />}
+        errorText={(error) => errText(l10n(), error)}
+        retryLabel={t.retry}
+        loadingLabel={t.loading}
+        contentStyle={styles.list}
+      />
     </AppPage>
   );
 }
@@ -292,5 +281,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

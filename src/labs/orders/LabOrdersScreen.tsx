@@ -1,4 +1,3 @@
-import { Pressable, StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { useCurrentL10n, useLanguage, useTexts, type Language } from '@/foundation/l10n';
@@ -8,6 +7,7 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
 import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
+import { LabListRow } from '../common/LabListRow';
 import { dotted, errText, iqdIn, isLate, statusAr } from '../common/labsFormat';
 import { receiptIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
@@ -45,29 +45,15 @@ function OrderRow({ order }: { order: JsonObject }) {
   const subtitle = dotted(language, statusAr(language, status), ...(isLate(order) ? [t.late] : []));
   const id = String(order.id);
   return (
-    <Pressable
+    <LabListRow
       testID={`labsOrder_${id}`}
-      style={styles.row}
-      accessibilityRole="button"
+      title={orderTitle(language, order, t.lookingForLab)}
+      subtitle={subtitle}
+      subtitleTestID={`labsOrderStatus_${id}`}
+      subtitleLive
+      trailing={<AppText weight={600}>{iqdIn(language, order.total)}</AppText>}
       onPress={() => AppNavigator.push('lab-order', { extra: { orderId: id } })}
-    >
-      <View style={styles.grow}>
-        <AppText align="start" weight={600}>
-          {orderTitle(language, order, t.lookingForLab)}
-        </AppText>
-        <AppText
-          testID={`labsOrderStatus_${id}`}
-          variant="bodySmall"
-          tone="muted"
-          align="start"
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {subtitle}
-        </AppText>
-      </View>
-      <AppText weight={600}>{iqdIn(language, order.total)}</AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -99,14 +85,3 @@ export function LabOrdersScreen() {
     </AppPage>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  grow: { flex: 1, gap: 2 },
-});

@@ -82,6 +82,8 @@ export type { AppTextFieldProps } from './AppTextField';
 export { AddFab, RowDeleteButton } from './listActions';
 export { ListPage } from './ListPage';
 export type { ListPageProps, ListSource } from './ListPage';
+export { DetailPage } from './DetailPage';
+export type { DetailPageProps, DetailSource } from './DetailPage';
 export { ChoiceChip } from './ChoiceChip';
 export type { ChoiceChipProps } from './ChoiceChip';
 export { DropdownField } from './DropdownField';

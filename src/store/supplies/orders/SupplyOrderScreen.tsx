@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -12,12 +12,11 @@ import {
   AppCard,
   AppPage,
   AppText,
+  DetailPage,
   Icon,
-  LoadErrorState,
   StatusBadge,
   TextButton,
 } from '@/ui/ds';
-import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
 import { isolate } from '@/foundation/text';
@@ -215,30 +214,16 @@ export function SupplyOrderScreen({ args }: { args: SupplyOrderArgs }) {
   const title = order !== null ? `${t.orderNo}${String(order.number ?? '')}` : t.myOrders;
   return (
     <AppPage testID="screen_supply-order" title={title}>
-      {order !== null ? (
-        <PullToRefresh onRefresh={state.reload}>
-          {/* A settled order may hold nothing to focus: the keyboard scrolls it from here. */}
-          <ScrollView
-            contentContainerStyle={styles.list}
-            role="region"
-            focusable
-            accessibilityLabel={title}
-          >
-            <OrderBody order={order} state={state} />
-          </ScrollView>
-        </PullToRefresh>
-      ) : state.order.hasError ? (
-        <LoadErrorState
-          message={supplyErrorText(l10n(), state.order.error)}
-          retryLabel={t.retry}
-          onRetry={() => void state.reload()}
-          offlineMascot={false}
-        />
-      ) : (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel={t.loading} />
-        </View>
-      )}
+      <DetailPage
+        source={state.order}
+        renderBody={(loaded) => <OrderBody order={loaded} state={state} />}
+        errorText={(error) => supplyErrorText(l10n(), error)}
+        retryLabel={t.retry}
+        loadingLabel={t.loading}
+        contentStyle={styles.list}
+        // A settled order may hold nothing to focus.
+        scrollLabel={title}
+      />
     </AppPage>
   );
 }
@@ -258,5 +243,4 @@ const styles = StyleSheet.create({
   askButtons: { flexDirection: 'row', gap: 10 },
   startAligned: { alignItems: 'flex-start' },
   small: { fontSize: 13 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
