@@ -113,6 +113,7 @@ test.describe('the page at 200 % zoom', () => {
 async function unreachableScrollers(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .withRules(['scrollable-region-focusable'])
+    .setLegacyMode()
     .analyze();
   return violations.flatMap((v) => v.nodes.map((n) => n.html.slice(0, 120)));
 }

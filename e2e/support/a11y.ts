@@ -51,7 +51,10 @@ async function a11yProblems(page: Page, appOrigin: string): Promise<string | nul
     .waitFor({ state: 'detached', timeout: 5_000 })
     .catch(() => undefined);
   await fadesSettled(page);
-  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  // Legacy mode runs the whole scan inside the page: the default finishes it on a blank page of
+  // its own, whose closing can break a fake-clock step the test takes meanwhile (the clock
+  // reaches every page of the context). The app has no frames for the other mode to cross.
+  let builder = new AxeBuilder({ page }).withTags(TAGS).setLegacyMode();
   for (const { selector } of THIRD_PARTY_EXCLUDES) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   const failing = violations.filter((v) => v.impact != null && FAILING.has(v.impact));
