@@ -192,7 +192,8 @@ test.describe('chats with store vendors', () => {
     await page.clock.install();
     await demo.fault({ method: 'GET', path: '/store/chats', kind: 'drop', times: 1 });
     await openChats(page);
-    await page.getByText('Retry').click();
+    // The list's own Retry: a dropped reply can also bring up the offline banner's.
+    await page.getByTestId('loadErrorRetry').click();
     await openChat(page, id);
     const polls = () => demo.log({ method: 'GET', path: `/store/chats/${id}/messages` });
     await expect.poll(async () => (await polls()).length).toBe(1);
