@@ -46,6 +46,36 @@ test.describe('medical record', () => {
     expect(await demo.log({ method: 'GET', path: '/medical-records' })).toHaveLength(1);
   });
 
+  for (const [lang, mode] of [
+    ['en', 'dark'],
+    ['ar', 'light'],
+  ] as const) {
+    test(`reports what an outside doctor added, once, with the reason typed (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('drawerMedicalHistory').click();
+      await page.getByTestId('tab-summary').click();
+      await page.getByTestId('entry-e-111').click();
+      await page.getByTestId('entryMenu-report').click();
+      const dialog = page.getByTestId('reportDialog');
+      await expect(dialog).toBeVisible();
+      await page.getByTestId('reportReason').fill('  Never prescribed this  ');
+      await page.screenshot({ path: test.info().outputPath(`record-report-${lang}-${mode}.png`) });
+      await page.getByTestId('reportSend').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(
+        page.getByText(lang === 'en' ? 'Report received. Thank you.' : 'وصل البلاغ. شكرًا لك.'),
+      ).toBeVisible();
+      const sent = await demo.log({ method: 'POST', path: '/medical-records/abuse-reports' });
+      expect(sent).toHaveLength(1);
+      expect(sent[0]?.body).toMatchObject({ reason: 'Never prescribed this', share_id: null });
+      expect(sent[0]?.headers['idempotency-key']).toMatch(/^[A-Za-z0-9_-]{8,}$/);
+    });
+  }
+
   test("saves a family member's date of birth, sex and a condition, and the ring grows (en)", async ({
     page,
     demo,
