@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_URL, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import { orderThrough } from './support/labOrders';
 
 // 10:00 on 10 March 2026 in Baghdad, for the browser and the demo backend.
 const NOW = new Date('2026-03-10T07:00:00Z');
@@ -23,26 +24,6 @@ async function chatWith(
   });
   expect(reply.status()).toBe(200);
   return ((await reply.json()) as { chat: { id: string } }).chat.id;
-}
-
-/** An order for CBC and fasting sugar at the Karrada lab: 15,000 less its 10 % offer. */
-async function orderThrough(
-  request: APIRequestContext,
-  worldId: string,
-  token: string,
-): Promise<string> {
-  const reply = await request.post(`${API_URL}/lab-orders`, {
-    headers: { 'x-demo-world': worldId, authorization: `Bearer ${token}` },
-    data: {
-      lab_id: 'lab-karrada',
-      test_ids: ['t-cbc', 't-fbs'],
-      address_id: 'a1',
-      payment_method: 'cash',
-      note: '',
-    },
-  });
-  expect(reply.status()).toBe(201);
-  return ((await reply.json()) as { order: { id: string } }).order.id;
 }
 
 /** The labs tab from home, without a position: the app says why it asks, the browser refuses. */

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { API_URL, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import { orderThrough } from './support/labOrders';
 
 // 10:00 on 10 March 2026 in Baghdad, for the browser and the demo backend.
 const NOW = new Date('2026-03-10T07:00:00Z');
@@ -9,26 +10,6 @@ type StoredOrder = { id: string; status: string; lab_id: string | null; test_ids
 
 async function look(page: Page, name: string, lang: Lang, mode: Mode): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`lab-order-${lang}-${mode}-${name}.png`) });
-}
-
-/** An order for CBC and fasting sugar at the Karrada lab, sent as the app sends it. */
-async function orderThrough(
-  request: APIRequestContext,
-  worldId: string,
-  token: string,
-): Promise<string> {
-  const reply = await request.post(`${API_URL}/lab-orders`, {
-    headers: { 'x-demo-world': worldId, authorization: `Bearer ${token}` },
-    data: {
-      lab_id: 'lab-karrada',
-      test_ids: ['t-cbc', 't-fbs'],
-      address_id: 'a1',
-      payment_method: 'cash',
-      note: '',
-    },
-  });
-  expect(reply.status()).toBe(201);
-  return ((await reply.json()) as { order: { id: string } }).order.id;
 }
 
 /** The labs tab's "My lab orders", then the order's row. */
