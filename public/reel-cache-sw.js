@@ -75,31 +75,69 @@
     return out;
   }
 
+  // src/reels/cache/ports.ts
+  function mediaType(header) {
+    const type = header?.split(";")[0]?.trim().toLowerCase();
+    return type ? type : null;
+  }
+  function statedLength(header) {
+    if (header == null || !/^\d{1,15}$/.test(header.trim())) return null;
+    return Number(header.trim());
+  }
+
   // src/reels/hls/playlist.ts
   var STREAM_INF = "#EXT-X-STREAM-INF";
-  function firstInt(line, pattern) {
-    const m = pattern.exec(line);
-    if (!m?.[1]) return 0;
-    const n = Number(m[1]);
-    return Number.isSafeInteger(n) ? n : 0;
+  var MAX_INT = Number.MAX_SAFE_INTEGER;
+  function isDigit(code) {
+    return code >= 48 && code <= 57;
+  }
+  function digitsEnd(line, at) {
+    let end = at;
+    while (end < line.length && isDigit(line.charCodeAt(end))) end++;
+    return end;
+  }
+  function intOf(line, at, end) {
+    let n = 0;
+    for (let i = at; i < end; i++) n = n * 10 + (line.charCodeAt(i) - 48);
+    return n <= MAX_INT ? n : 0;
+  }
+  function bandwidthOf(line) {
+    for (let at = line.indexOf("BANDWIDTH="); at >= 0; at = line.indexOf("BANDWIDTH=", at + 1)) {
+      const end = digitsEnd(line, at + 10);
+      if (end > at + 10) return intOf(line, at + 10, end);
+    }
+    return 0;
+  }
+  function heightOf(line) {
+    for (let at = line.indexOf("RESOLUTION="); at >= 0; at = line.indexOf("RESOLUTION=", at + 1)) {
+      const x = digitsEnd(line, at + 11);
+      if (x === at + 11 || line.charCodeAt(x) !== 120) continue;
+      const end = digitsEnd(line, x + 1);
+      if (end > x + 1) return intOf(line, x + 1, end);
+    }
+    return 0;
   }
   function isMasterPath(path) {
     return path.endsWith("/playlist.m3u8");
   }
   function variants(text) {
-    const lines = text.split("\n").map((l) => l.trim());
     const out = [];
-    for (let i = 0; i < lines.length - 1; i++) {
-      const inf = lines[i];
-      if (!inf.startsWith(STREAM_INF)) continue;
-      const uri = lines.slice(i + 1).find((l) => l !== "" && !l.startsWith("#"));
-      if (uri === void 0) continue;
-      out.push({
-        bandwidth: firstInt(inf, /BANDWIDTH=(\d+)/),
-        height: firstInt(inf, /RESOLUTION=\d+x(\d+)/),
-        inf,
-        uri
-      });
+    const open = [];
+    for (let from = 0; from <= text.length; ) {
+      let to = text.indexOf("\n", from);
+      if (to < 0) to = text.length;
+      const line = text.slice(from, to).trim();
+      const last = to === text.length;
+      from = to + 1;
+      const hash = line.charCodeAt(0) === 35;
+      if (hash && line.startsWith(STREAM_INF)) {
+        if (!last) open.push(line);
+      } else if (!hash && line !== "" && open.length > 0) {
+        for (const inf of open) {
+          out.push({ bandwidth: bandwidthOf(inf), height: heightOf(inf), inf, uri: line });
+        }
+        open.length = 0;
+      }
     }
     return out;
   }
@@ -135,7 +173,7 @@ ${body}
     if (!m || authority.length > 260) return false;
     return m[1] === void 0 || Number(m[1]) <= 65535;
   }
-  var SEGMENT = /^[A-Za-z0-9._~!$&'()+,;=@-]+$/;
+  var SEGMENT = /^[A-Za-z0-9._~!$&'()+,;=:@-]+$/;
   function isSafeSegment(segment) {
     return SEGMENT.test(segment) && segment !== "." && segment !== ".." && // Downloads are written beside their final name with this ending.
     !segment.endsWith(".part") && segment.length <= 200;
@@ -175,7 +213,8 @@ ${body}
       throw new Error("unsafe cache path");
     }
     const base = root.replace(/\/+$/, "");
-    const file = [base, authority.replace(/:/g, "_"), ...segments2].join("/");
+    const names = segments2.map((s) => s.replaceAll("..", "_"));
+    const file = [base, authority.replace(/:/g, "_"), ...names].join("/");
     const below = file.slice(base.length + 1).split("/");
     if (!file.startsWith(`${base}/`) || below.some((p) => p === "" || p === "." || p === "..")) {
       throw new Error("unsafe cache path");
@@ -193,16 +232,42 @@ ${body}
     const m = /bytes=(\d+)-(\d*)/.exec(header ?? "");
     if (!m) return { kind: "whole" };
     const start = Number(m[1]);
+    const asked = m[2] === "" ? null : Number(m[2]);
+    if (asked !== null && asked < start) return { kind: "whole" };
     if (!Number.isSafeInteger(start) || start >= length) return { kind: "unsatisfiable" };
-    const asked = m[2] === "" ? length - 1 : Number(m[2]);
-    const end = Number.isSafeInteger(asked) ? Math.min(Math.max(asked, start), length - 1) : length - 1;
+    const end = asked !== null && Number.isSafeInteger(asked) ? Math.min(asked, length - 1) : length - 1;
     return { kind: "part", start, end };
+  }
+  var BYTES = ["application/octet-stream", "binary/octet-stream"];
+  var EXPECTED = [
+    [
+      ".m3u8",
+      [
+        "application/vnd.apple.mpegurl",
+        "application/x-mpegurl",
+        "audio/mpegurl",
+        "audio/x-mpegurl",
+        "text/plain"
+      ]
+    ],
+    [".ts", ["video/mp2t", "video/mpeg"]],
+    [".jpg", ["image/jpeg"]],
+    [".mp4", ["video/mp4", "audio/mp4"]],
+    [".m4s", ["video/mp4", "audio/mp4", "video/iso.segment"]]
+  ];
+  function typeAgrees(path, type) {
+    if (type === null || BYTES.includes(type)) return true;
+    const expected = EXPECTED.find(([ending]) => path.endsWith(ending));
+    return !expected || expected[1].includes(type);
   }
 
   // src/reels/cache/ReelProxy.ts
   var CACHE_LIMIT_BYTES = 314572800;
   var EVICTION_TARGET_BYTES = 283115520;
   var EVICTION_DELAY_MS = 3e3;
+  var MAX_FILE_BYTES = 32 * 1024 * 1024;
+  var MASTER_LOOKS = 16;
+  var MAX_DOWNLOADS = 4;
   var DEFAULT_TIMEOUTS = {
     connectMs: 15e3,
     idleMs: 15e3,
@@ -210,6 +275,27 @@ ${body}
     requestHeadMs: 1e4
   };
   var Aborted = class extends Error {
+  };
+  var Refused = class extends Error {
+  };
+  var Slots = class {
+    constructor(limit) {
+      this.limit = limit;
+      __publicField(this, "used", 0);
+      __publicField(this, "waiting", []);
+    }
+    async take() {
+      if (this.used < this.limit) {
+        this.used++;
+        return;
+      }
+      await new Promise((resolve) => this.waiting.push(resolve));
+    }
+    give() {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.used--;
+    }
   };
   var ReelProxy = class {
     constructor(deps) {
@@ -222,8 +308,12 @@ ${body}
       __publicField(this, "evictTimer", null);
       __publicField(this, "timeouts");
       __publicField(this, "chunkBytes");
+      __publicField(this, "maxFileBytes");
+      __publicField(this, "downloads");
       this.timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
       this.chunkBytes = deps.chunkBytes ?? 256 * 1024;
+      this.maxFileBytes = deps.maxFileBytes ?? MAX_FILE_BYTES;
+      this.downloads = new Slots(deps.maxDownloads ?? MAX_DOWNLOADS);
     }
     get port() {
       return this.server?.port ?? null;
@@ -297,13 +387,27 @@ ${body}
       return run;
     }
     async fetchInto(authority, segs, file) {
-      const { files, timers: timers2 } = this.deps;
+      const { files } = this.deps;
       if (await files.stat(file)) {
         await files.touch(file, this.deps.now()).catch(() => void 0);
         return file;
       }
       const headers = this.known.get(authority);
       if (!headers) return null;
+      await this.downloads.take();
+      try {
+        return await this.download(authority, segs, file, headers);
+      } finally {
+        this.downloads.give();
+      }
+    }
+    /**
+     * One upstream GET into the file's `.part`, moved to its name only when the reply is what was
+     * asked: status 200, a type that fits the path, no more than the cap and, when a length is
+     * stated, exactly that many bytes (a connection closed early is no file).
+     */
+    async download(authority, segs, file, headers) {
+      const { files, timers: timers2 } = this.deps;
       const controller = new AbortController();
       const abort = () => controller.abort();
       const maxTimer = timers2.setTimeout(abort, this.timeouts.maxMs);
@@ -323,24 +427,30 @@ ${body}
           this.deps.upstream(upstreamUrl(authority, segs), headers, controller.signal),
           aborted
         ]);
-        if (res.status !== 200) return null;
+        if (res.status !== 200 || !typeAgrees(segs.join("/"), res.contentType)) return null;
+        const stated = res.contentLength;
+        if (stated !== null && stated > this.maxFileBytes) return null;
         await files.makeDir(file.slice(0, file.lastIndexOf("/")));
         out = await files.openWrite(part);
         rearm();
         const it = res.body[Symbol.asyncIterator]();
+        let written = 0;
         for (; ; ) {
           const next = await Promise.race([it.next(), aborted]);
           if (next.done) break;
           rearm();
+          written += next.value.length;
+          if (written > this.maxFileBytes) throw new Refused("over the cap");
           await out.write(next.value);
         }
+        if (stated !== null && written !== stated) throw new Refused("cut short");
         await out.close();
         out = null;
         await files.rename(part, file);
         this.scheduleEviction();
         return file;
       } catch {
-        if (out) await out.close().catch(() => void 0);
+        if (out) await out.abort().catch(() => void 0);
         await files.remove(part).catch(() => void 0);
         return null;
       } finally {
@@ -375,10 +485,16 @@ ${body}
       const text = await this.deps.files.readText(file);
       const list = variants(text);
       if (list.length === 0) return text;
-      const ready = [];
-      for (const v of list) {
-        if (await this.complete(authority, dirname(path) + v.uri)) ready.push(v);
-      }
+      const done = new Array(list.length);
+      let next = 0;
+      const look = async () => {
+        while (next < list.length) {
+          const i = next++;
+          done[i] = await this.complete(authority, dirname(path) + list[i].uri);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(MASTER_LOOKS, list.length) }, look));
+      const ready = list.filter((_, i) => done[i]);
       return rebuildMaster(text, ready.length > 0 ? ready : startLow(list));
     }
     // ---- eviction --------------------------------------------------------------------------
@@ -533,6 +649,7 @@ ${body}
   // src/reels/cache/web/cacheStorageFiles.ts
   var KEY_BASE = "https://reel-cache.invalid";
   var INDEX_KEY = `${KEY_BASE}/__index.json`;
+  var PART = ".part";
   function cacheStorageFiles(cacheName, now) {
     const root = "/reels";
     const key = (path) => `${KEY_BASE}${path}`;
@@ -593,27 +710,46 @@ ${body}
         };
       },
       openWrite: async (path) => {
-        const chunks2 = [];
+        if (!path.endsWith(PART)) throw new Error("downloads only");
+        const to = path.slice(0, -PART.length);
         parts.delete(path);
+        const pipe = new TransformStream();
+        const writer = pipe.writable.getWriter();
+        const stored = (await open()).put(key(to), new Response(pipe.readable));
+        stored.catch(() => void 0);
+        let size = 0;
         return {
           write: async (bytes) => {
-            chunks2.push(bytes);
+            await writer.ready;
+            await writer.write(bytes);
+            size += bytes.length;
           },
           close: async () => {
-            parts.set(path, new Blob(chunks2));
+            await writer.close();
+            await stored;
+            parts.set(path, { to, size });
+          },
+          abort: async () => {
+            await writer.abort(new Error("download given up")).catch(() => void 0);
+            await stored.catch(() => void 0);
+            await (await open()).delete(key(to));
           }
         };
       },
       rename: async (from, to) => {
-        const blob = parts.get(from);
-        if (!blob) throw new Error("nothing written");
+        const part = parts.get(from);
+        if (!part || part.to !== to) throw new Error("nothing written");
         parts.delete(from);
-        await (await open()).put(key(to), new Response(blob));
-        (await load()).set(to, { size: blob.size, mtimeMs: now() });
+        (await load()).set(to, { size: part.size, mtimeMs: now() });
         await save();
       },
       remove: async (path) => {
-        if (parts.delete(path)) return;
+        if (path.endsWith(PART)) {
+          const part = parts.get(path);
+          parts.delete(path);
+          if (part) await (await open()).delete(key(part.to));
+          return;
+        }
         await (await open()).delete(key(path));
         if ((await load()).delete(path)) await save();
       },
@@ -648,7 +784,14 @@ ${body}
       credentials: "omit",
       cache: "no-store"
     });
-    return { status: res.status, body: chunks(res.body) };
+    const encoding = res.headers.get("content-encoding")?.trim().toLowerCase();
+    const asSent = res.type === "basic" ? !encoding || encoding === "identity" : false;
+    return {
+      status: res.status,
+      contentLength: asSent ? statedLength(res.headers.get("content-length")) : null,
+      contentType: mediaType(res.headers.get("content-type")),
+      body: chunks(res.body)
+    };
   };
   var secrets = /* @__PURE__ */ new Set();
   var known = {};

@@ -15,9 +15,17 @@ import path from 'node:path';
 import { nodeCacheFiles } from './node/nodeCacheFiles';
 import { nodeListen } from './node/nodeListen';
 import { nodeUpstream } from './node/nodeUpstream';
-import { EVICTION_TARGET_BYTES, ReelProxy } from './ReelProxy';
+import type { Upstream } from './ports';
+import { EVICTION_TARGET_BYTES, MAX_DOWNLOADS, MAX_FILE_BYTES, ReelProxy } from './ReelProxy';
 import { cacheFileFor } from './proxyPaths';
-import { HandTimers, get, rawRequest, startOrigin, throwawayCert } from './testing/proxyHarness';
+import {
+  HandTimers,
+  endlessBody,
+  get,
+  rawRequest,
+  startOrigin,
+  throwawayCert,
+} from './testing/proxyHarness';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
 const T = { connectMs: 1001, idleMs: 1002, maxMs: 1003, requestHeadMs: 1004 };
@@ -106,6 +114,14 @@ describe('serving from the cache', () => {
     ['bytes=100-', 206, 'bytes 100-999/1000', 100, 999],
     ['bytes=0-5000', 206, 'bytes 0-999/1000', 0, 999],
     ['bytes=10-19', 206, 'bytes 10-19/1000', 10, 19],
+    ['bytes=999-999', 206, 'bytes 999-999/1000', 999, 999],
+    // The first match counts, wherever it stands.
+    ['items=1-2, bytes=10-19, bytes=0-0', 206, 'bytes 10-19/1000', 10, 19],
+    // An end before the start makes the range invalid: it is ignored.
+    ['bytes=500-100', 200, undefined, 0, 999],
+    ['bytes=5000-100', 200, undefined, 0, 999],
+    ['bytes=-500', 200, undefined, 0, 999],
+    ['bytes=abc', 200, undefined, 0, 999],
     [null, 200, undefined, 0, 999],
   ])('answers range %s with %i', async (range, status, contentRange, from, to) => {
     origin.files.set('/r/1/seg0.ts', { body: bytes1000 });
@@ -117,11 +133,14 @@ describe('serving from the cache', () => {
     expect(res.body.equals(bytes1000.subarray(from, to + 1))).toBe(true);
   });
 
-  it('refuses a range that starts past the end with 416', async () => {
-    origin.files.set('/r/1/seg0.ts', { body: bytes1000 });
-    const res = await get(port, local('/r/1/seg0.ts'), { Range: 'bytes=1000-' });
-    expect([res.status, res.headers['content-range']]).toEqual([416, 'bytes */1000']);
-  });
+  it.each(['bytes=1000-', 'bytes=1000-2000', 'bytes=99999999999999999999-'])(
+    'refuses %s, a range that starts past the end, with 416',
+    async (range) => {
+      origin.files.set('/r/1/seg0.ts', { body: bytes1000 });
+      const res = await get(port, local('/r/1/seg0.ts'), { Range: range });
+      expect([res.status, res.headers['content-range']]).toEqual([416, 'bytes */1000']);
+    },
+  );
 
   it('answers HEAD with the length and no body', async () => {
     origin.files.set('/r/1/seg0.ts', { body: bytes1000 });
@@ -408,6 +427,9 @@ describe('eviction', () => {
 describe('cache file names', () => {
   it('puts a host with a port under "_" and refuses anything that would leave the folder', () => {
     expect(cacheFileFor('/c/reels', 'cdn:8443', ['r', 'a.ts'])).toBe('/c/reels/cdn_8443/r/a.ts');
+    // ".." inside a name becomes "_"; a ":" of the path stays.
+    expect(cacheFileFor('/c/reels', 'cdn', ['a..b', 'x...ts'])).toBe('/c/reels/cdn/a_b/x_.ts');
+    expect(cacheFileFor('/c/reels', 'cdn', ['t:1', 'seg:0.ts'])).toBe('/c/reels/cdn/t:1/seg:0.ts');
     for (const [authority, segs] of [
       ['cdn:8443', ['..', 'a.ts']],
       ['cdn:8443', ['.']],
@@ -419,5 +441,173 @@ describe('cache file names', () => {
     ] as const) {
       expect(() => cacheFileFor('/c/reels', authority, segs)).toThrow('unsafe cache path');
     }
+  });
+
+  it('fetches a name with ".." or ":" as it is, and stores it under the name above', async () => {
+    origin.files.set('/r/a..b/seg:0.ts', { body: bytes1000 });
+    const res = await get(port, local('/r/a..b/seg:0.ts'));
+    expect(res.status).toBe(200);
+    expect(origin.requests.map((r) => r.path)).toEqual(['/r/a..b/seg:0.ts']);
+    expect(filesOnDisk()).toEqual([path.join(`127.0.0.1_${origin.port}`, 'r', 'a_b', 'seg:0.ts')]);
+  });
+});
+
+/** Runs a case and prints how long it took and how far the process's memory rose. */
+async function measured<T>(name: string, run: () => Promise<T>): Promise<T> {
+  const rss = () => process.memoryUsage().rss;
+  const before = rss();
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, rss())), 10);
+  const t0 = performance.now();
+  try {
+    return await run();
+  } finally {
+    clearInterval(sampler);
+    peak = Math.max(peak, rss());
+    const mib = (n: number) => (n / MiB).toFixed(1);
+    process.stdout.write(
+      `hostile upstream, ${name}: ${Math.round(performance.now() - t0)} ms, ` +
+        `rss ${mib(before)} MiB, peak +${mib(peak - before)} MiB\n`,
+    );
+  }
+}
+
+describe('a hostile upstream', () => {
+  it('has an endless body cut at the cap: 502, no file, no .part', async () => {
+    const sent = { bytes: 0 };
+    origin.files.set('/r/1/seg0.ts', { body: '', respond: endlessBody('video/mp2t', sent) });
+    const res = await measured('endless body', () => get(port, local('/r/1/seg0.ts')));
+    expect(res.status).toBe(502);
+    expect(filesOnDisk()).toEqual([]);
+    // Read up to the cap, and not much past it.
+    expect(sent.bytes).toBeGreaterThanOrEqual(MAX_FILE_BYTES);
+    expect(sent.bytes).toBeLessThan(MAX_FILE_BYTES + 8 * MiB);
+  });
+
+  it('states a length over the cap: refused before its body is read', async () => {
+    const sent = { bytes: 0 };
+    origin.files.set('/r/1/seg0.ts', {
+      body: '',
+      respond: endlessBody('video/mp2t', sent, 4 * 1024 * MiB),
+    });
+    const res = await measured('stated 4 GiB', () => get(port, local('/r/1/seg0.ts')));
+    expect(res.status).toBe(502);
+    expect(filesOnDisk()).toEqual([]);
+    expect(sent.bytes).toBeLessThan(8 * MiB);
+  });
+
+  it.each([
+    ['/r/1/seg0.ts', 'text/html; charset=utf-8', false],
+    ['/r/1/seg0.ts', 'application/json', false],
+    ['/r/1/seg0.ts', 'video/MP2T', true],
+    ['/r/1/seg0.ts', 'binary/octet-stream', true],
+    ['/r/1/seg0.ts', null, true],
+    ['/r/1/index.m3u8', 'text/html', false],
+    ['/r/1/index.m3u8', 'application/x-mpegURL', true],
+    ['/r/1/thumb.jpg', 'image/png', false],
+    ['/r/1/thumb.jpg', 'image/jpeg', true],
+    ['/r/1/init.mp4', 'text/html', false],
+  ])('serves %s sent as %s only when the type fits: %s', async (p, contentType, kept) => {
+    origin.files.set(p, { body: bytes1000, contentType });
+    const res = await measured(`${p} as ${contentType}`, () => get(port, local(p)));
+    expect(res.status).toBe(kept ? 200 : 502);
+    expect(filesOnDisk()).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('sends a master page of the wrong type: 502, nothing kept', async () => {
+    origin.files.set('/r/1/playlist.m3u8', {
+      body: '<html>sign in</html>',
+      contentType: 'text/html',
+    });
+    expect((await get(port, local('/r/1/playlist.m3u8'))).status).toBe(502);
+    expect(filesOnDisk()).toEqual([]);
+  });
+
+  it('closes the connection halfway through a stated length: 502, then whole the next time', async () => {
+    origin.files.set('/r/1/seg0.ts', {
+      body: '',
+      respond: (res) => {
+        res.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': '1000' });
+        res.write(bytes1000.subarray(0, 500), () => res.destroy());
+      },
+    });
+    const p = local('/r/1/seg0.ts');
+    expect((await measured('cut body', () => get(port, p))).status).toBe(502);
+    expect(filesOnDisk()).toEqual([]);
+    origin.files.set('/r/1/seg0.ts', { body: bytes1000 });
+    expect((await get(port, p)).body.equals(bytes1000)).toBe(true);
+  });
+
+  it.each([
+    ['shorter than stated', 1000, 500],
+    ['longer than stated', 400, 500],
+  ])('ends a body %s cleanly: nothing kept', async (_, stated, length) => {
+    // A transport that ends the body without an error: only the stated length tells.
+    const upstream: Upstream = async () => ({
+      status: 200,
+      contentLength: stated,
+      contentType: 'video/mp2t',
+      body: (async function* () {
+        yield new Uint8Array(length);
+      })(),
+    });
+    await proxy.close();
+    proxy = new ReelProxy({
+      listen: nodeListen,
+      files: nodeCacheFiles(root),
+      upstream,
+      secret: SECRET,
+      timers,
+      now: () => NOW,
+      timeouts: T,
+    });
+    await proxy.start();
+    expect((await get(proxy.port!, local('/r/1/seg0.ts'))).status).toBe(502);
+    expect(filesOnDisk()).toEqual([]);
+  });
+
+  it('is asked for 300 segments at once: a few downloads at a time, every one served', async () => {
+    const names = Array.from({ length: 300 }, (_, i) => `/r/9/seg${i}.ts`);
+    for (const n of names) origin.files.set(n, { body: `${n}:${'x'.repeat(4000)}` });
+    const replies = await measured('300 segments', () =>
+      Promise.all(names.map((n) => get(port, local(n)))),
+    );
+    expect(replies.map((r) => r.status)).toEqual(names.map(() => 200));
+    expect(replies.every((r, i) => r.body.toString().startsWith(`${names[i]}:`))).toBe(true);
+    expect(origin.requests).toHaveLength(300);
+    expect(origin.load.most).toBeLessThanOrEqual(MAX_DOWNLOADS);
+  });
+
+  it('sends a master of 20,000 variants and a media playlist of 100,000 segments', async () => {
+    // Each variant of a master costs a look at the disk; the reading itself is tested on
+    // 100,000 entries with the playlist's functions.
+    const n = 20_000;
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < n; i++) {
+      lines.push(`#EXT-X-STREAM-INF:BANDWIDTH=${n - i},RESOLUTION=640x360`, `v${i}/index.m3u8`);
+    }
+    origin.files.set('/r/h/playlist.m3u8', { body: `${lines.join('\n')}\n` });
+    const media = ['#EXTM3U', ...Array.from({ length: 100_000 }, (_, i) => `#EXTINF:2,\ns${i}.ts`)];
+    origin.files.set(`/r/h/v${n - 1}/index.m3u8`, { body: media.join('\n') });
+    for (const s of ['s0.ts', 's1.ts']) origin.files.set(`/r/h/v${n - 1}/${s}`, { body: s });
+
+    const res = await measured('master of 20,000 variants', () =>
+      get(port, local('/r/h/playlist.m3u8')),
+    );
+    expect(res.status).toBe(200);
+    // Low first: the cheapest, listed last, leads.
+    expect(res.body.toString().split('\n').slice(1, 3)).toEqual([
+      '#EXT-X-STREAM-INF:BANDWIDTH=1,RESOLUTION=640x360',
+      `v${n - 1}/index.m3u8`,
+    ]);
+    origin.requests.length = 0;
+    await measured('prefetch through 100,000 segments', () =>
+      proxy.prefetch(origin.url('/r/h/playlist.m3u8'), {}),
+    );
+    expect(origin.requests.map((r) => r.path)).toEqual([
+      `/r/h/v${n - 1}/index.m3u8`,
+      `/r/h/v${n - 1}/s0.ts`,
+      `/r/h/v${n - 1}/s1.ts`,
+    ]);
   });
 });

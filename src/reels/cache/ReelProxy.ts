@@ -19,12 +19,22 @@ import {
   isStrictAuthority,
   parseUpstream,
   pathSegments,
+  typeAgrees,
   upstreamUrl,
 } from './proxyPaths';
 
 export const CACHE_LIMIT_BYTES = 314_572_800;
 export const EVICTION_TARGET_BYTES = 283_115_520;
 const EVICTION_DELAY_MS = 3_000;
+/**
+ * The most one cache file may hold: a reel's segments are a few MiB at most (the cache is
+ * sized for files of about 10 MiB), so anything past this is a runaway body, cut off.
+ */
+export const MAX_FILE_BYTES = 32 * 1024 * 1024;
+/** Variants of a master checked on disk at once. */
+const MASTER_LOOKS = 16;
+/** Upstream downloads at once; further ones wait their turn. */
+export const MAX_DOWNLOADS = 4;
 
 export interface ProxyTimeouts {
   /** Until the upstream's status line. */
@@ -58,11 +68,37 @@ export interface ReelProxyDeps {
   readonly now: () => number;
   readonly timeouts?: Partial<ProxyTimeouts>;
   readonly chunkBytes?: number;
+  readonly maxFileBytes?: number;
+  readonly maxDownloads?: number;
 }
 
 type Headers = Readonly<Record<string, string>>;
 
 class Aborted extends Error {}
+
+class Refused extends Error {}
+
+/** At most `limit` holders at once; the others wait in the order they asked. */
+class Slots {
+  private used = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly limit: number) {}
+
+  async take(): Promise<void> {
+    if (this.used < this.limit) {
+      this.used++;
+      return;
+    }
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    // The slot passes straight to the next in line.
+    if (next) next();
+    else this.used--;
+  }
+}
 
 /**
  * The loopback cache proxy: the player asks it for playlists and segments, it answers from the
@@ -78,10 +114,14 @@ export class ReelProxy {
   private evictTimer: unknown = null;
   private readonly timeouts: ProxyTimeouts;
   private readonly chunkBytes: number;
+  private readonly maxFileBytes: number;
+  private readonly downloads: Slots;
 
   constructor(private readonly deps: ReelProxyDeps) {
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
     this.chunkBytes = deps.chunkBytes ?? 256 * 1024;
+    this.maxFileBytes = deps.maxFileBytes ?? MAX_FILE_BYTES;
+    this.downloads = new Slots(deps.maxDownloads ?? MAX_DOWNLOADS);
   }
 
   get port(): number | null {
@@ -169,14 +209,33 @@ export class ReelProxy {
   }
 
   private async fetchInto(authority: string, segs: string[], file: string): Promise<string | null> {
-    const { files, timers } = this.deps;
+    const { files } = this.deps;
     if (await files.stat(file)) {
       await files.touch(file, this.deps.now()).catch(() => undefined);
       return file;
     }
     const headers = this.known.get(authority);
     if (!headers) return null;
+    await this.downloads.take();
+    try {
+      return await this.download(authority, segs, file, headers);
+    } finally {
+      this.downloads.give();
+    }
+  }
 
+  /**
+   * One upstream GET into the file's `.part`, moved to its name only when the reply is what was
+   * asked: status 200, a type that fits the path, no more than the cap and, when a length is
+   * stated, exactly that many bytes (a connection closed early is no file).
+   */
+  private async download(
+    authority: string,
+    segs: string[],
+    file: string,
+    headers: Headers,
+  ): Promise<string | null> {
+    const { files, timers } = this.deps;
     const controller = new AbortController();
     const abort = () => controller.abort();
     const maxTimer = timers.setTimeout(abort, this.timeouts.maxMs);
@@ -196,24 +255,30 @@ export class ReelProxy {
         this.deps.upstream(upstreamUrl(authority, segs), headers, controller.signal),
         aborted,
       ]);
-      if (res.status !== 200) return null;
+      if (res.status !== 200 || !typeAgrees(segs.join('/'), res.contentType)) return null;
+      const stated = res.contentLength;
+      if (stated !== null && stated > this.maxFileBytes) return null;
       await files.makeDir(file.slice(0, file.lastIndexOf('/')));
       out = await files.openWrite(part);
       rearm();
       const it = res.body[Symbol.asyncIterator]();
+      let written = 0;
       for (;;) {
         const next = await Promise.race([it.next(), aborted]);
         if (next.done) break;
         rearm();
+        written += next.value.length;
+        if (written > this.maxFileBytes) throw new Refused('over the cap');
         await out.write(next.value);
       }
+      if (stated !== null && written !== stated) throw new Refused('cut short');
       await out.close();
       out = null;
       await files.rename(part, file);
       this.scheduleEviction();
       return file;
     } catch {
-      if (out) await out.close().catch(() => undefined);
+      if (out) await out.abort().catch(() => undefined);
       await files.remove(part).catch(() => undefined);
       return null;
     } finally {
@@ -251,10 +316,18 @@ export class ReelProxy {
     const text = await this.deps.files.readText(file);
     const list = variants(text);
     if (list.length === 0) return text;
-    const ready: HlsVariant[] = [];
-    for (const v of list) {
-      if (await this.complete(authority, dirname(path) + v.uri)) ready.push(v);
-    }
+    // A few looks at the disk at a time, so a master of very many variants does not wait on
+    // each one in turn; the answer keeps the playlist's order.
+    const done = new Array<boolean>(list.length);
+    let next = 0;
+    const look = async () => {
+      while (next < list.length) {
+        const i = next++;
+        done[i] = await this.complete(authority, dirname(path) + list[i]!.uri);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(MASTER_LOOKS, list.length) }, look));
+    const ready = list.filter((_, i) => done[i]);
     return rebuildMaster(text, ready.length > 0 ? ready : startLow(list));
   }
 

@@ -36,6 +36,8 @@ export interface ReadHandle {
 export interface WriteHandle {
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /** Gives up on the file: whatever was written is dropped with the `.part` name. */
+  abort(): Promise<void>;
 }
 
 /** The cache directory's files; paths are absolute, '/'-separated, inside `root`. */
@@ -59,6 +61,13 @@ export interface CacheFiles {
 
 export interface UpstreamResponse {
   readonly status: number;
+  /**
+   * The stated length of the body as it is read, or null when none is stated or the body is
+   * decoded on the way (a compressed reply), so that the stated length is not the bytes read.
+   */
+  readonly contentLength: number | null;
+  /** The stated media type, lower case, without parameters; null when none is stated. */
+  readonly contentType: string | null;
   /** Ends, or throws, once the request's signal is aborted. */
   readonly body: AsyncIterable<Uint8Array>;
 }
@@ -79,3 +88,15 @@ export const realTimers: Timers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** The media type of a content-type header, lower case and without its parameters. */
+export function mediaType(header: string | null | undefined): string | null {
+  const type = header?.split(';')[0]?.trim().toLowerCase();
+  return type ? type : null;
+}
+
+/** A content-length header as a number of bytes, or null when absent or not a plain count. */
+export function statedLength(header: string | null | undefined): number | null {
+  if (header == null || !/^\d{1,15}$/.test(header.trim())) return null;
+  return Number(header.trim());
+}

@@ -15,8 +15,8 @@ export function isStrictAuthority(authority: string): boolean {
 }
 
 // One decoded path segment that may name a file: no separators, no dot names, nothing a file
-// URI or a file system could read otherwise.
-const SEGMENT = /^[A-Za-z0-9._~!$&'()+,;=@-]+$/;
+// URI or a file system could read otherwise. A ":" is a plain character of a path segment.
+const SEGMENT = /^[A-Za-z0-9._~!$&'()+,;=:@-]+$/;
 
 export function isSafeSegment(segment: string): boolean {
   return (
@@ -78,16 +78,17 @@ export function parseUpstream(url: string): UpstreamTarget | null {
 }
 
 /**
- * The cache file of an upstream file: `<root>/<authority with ":" as "_">/<segments…>`. Throws
- * when the result would not lie inside the root (it cannot, after the checks; this is the
- * last guard before the file system).
+ * The cache file of an upstream file: `<root>/<authority with ":" as "_">/<segments with ".."
+ * as "_">`. Throws when the result would not lie inside the root (it cannot, after the checks;
+ * this is the last guard before the file system).
  */
 export function cacheFileFor(root: string, authority: string, segments: readonly string[]): string {
   if (!isStrictAuthority(authority) || segments.length === 0 || !segments.every(isSafeSegment)) {
     throw new Error('unsafe cache path');
   }
   const base = root.replace(/\/+$/, '');
-  const file = [base, authority.replace(/:/g, '_'), ...segments].join('/');
+  const names = segments.map((s) => s.replaceAll('..', '_'));
+  const file = [base, authority.replace(/:/g, '_'), ...names].join('/');
   const below = file.slice(base.length + 1).split('/');
   if (!file.startsWith(`${base}/`) || below.some((p) => p === '' || p === '.' || p === '..')) {
     throw new Error('unsafe cache path');
@@ -108,15 +109,46 @@ export type ByteRange =
   | { kind: 'part'; start: number; end: number }
   | { kind: 'unsatisfiable' };
 
-/** The first `bytes=start-[end]` in a range header; an open or too large end stops at the file's end. */
+/**
+ * The first `bytes=start-[end]` in a range header; an open or too large end stops at the
+ * file's end. An end before its start makes the range invalid, so it is ignored and the whole
+ * file goes out; a start at or past the end cannot be met.
+ */
 export function byteRange(header: string | undefined, length: number): ByteRange {
   const m = /bytes=(\d+)-(\d*)/.exec(header ?? '');
   if (!m) return { kind: 'whole' };
   const start = Number(m[1]);
+  const asked = m[2] === '' ? null : Number(m[2]);
+  if (asked !== null && asked < start) return { kind: 'whole' };
   if (!Number.isSafeInteger(start) || start >= length) return { kind: 'unsatisfiable' };
-  const asked = m[2] === '' ? length - 1 : Number(m[2]);
-  const end = Number.isSafeInteger(asked)
-    ? Math.min(Math.max(asked, start), length - 1)
-    : length - 1;
+  const end =
+    asked !== null && Number.isSafeInteger(asked) ? Math.min(asked, length - 1) : length - 1;
   return { kind: 'part', start, end };
+}
+
+// The media types a reply may state for what was asked; any of them may also come as a plain
+// byte stream. A page served in place of a segment (an error or sign-in page) is not kept.
+const BYTES = ['application/octet-stream', 'binary/octet-stream'];
+const EXPECTED: readonly [string, readonly string[]][] = [
+  [
+    '.m3u8',
+    [
+      'application/vnd.apple.mpegurl',
+      'application/x-mpegurl',
+      'audio/mpegurl',
+      'audio/x-mpegurl',
+      'text/plain',
+    ],
+  ],
+  ['.ts', ['video/mp2t', 'video/mpeg']],
+  ['.jpg', ['image/jpeg']],
+  ['.mp4', ['video/mp4', 'audio/mp4']],
+  ['.m4s', ['video/mp4', 'audio/mp4', 'video/iso.segment']],
+];
+
+/** Whether a reply's stated type (none counts as agreeing) fits the file the path names. */
+export function typeAgrees(path: string, type: string | null): boolean {
+  if (type === null || BYTES.includes(type)) return true;
+  const expected = EXPECTED.find(([ending]) => path.endsWith(ending));
+  return !expected || expected[1].includes(type);
 }

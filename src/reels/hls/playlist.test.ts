@@ -61,6 +61,40 @@ describe('variants and the low-first order', () => {
   });
 });
 
+describe('a playlist of any length', () => {
+  it('reads 100,000 entries in one pass', () => {
+    const n = 100_000;
+    const text = master(
+      ...Array.from({ length: n }, (_, i) => entry('640x360', 1000 + i, `v${i}/index.m3u8`)),
+    );
+    let best = Infinity;
+    let list: ReturnType<typeof variants> = [];
+    // The best of five runs, so a busy machine does not decide it.
+    for (let run = 0; run < 5; run++) {
+      const t0 = performance.now();
+      list = variants(text);
+      best = Math.min(best, performance.now() - t0);
+    }
+    process.stdout.write(
+      `variants of ${n} entries (${text.length} chars): ${best.toFixed(1)} ms\n`,
+    );
+    expect(list).toHaveLength(n);
+    expect(list[n - 1]).toMatchObject({ bandwidth: 1000 + n - 1, uri: `v${n - 1}/index.m3u8` });
+    // About 40 to 80 ms on a developer machine; the margin is for a loaded one. Read entry by
+    // entry over the rest of the text, as before, this took minutes.
+    expect(best).toBeLessThan(250);
+  });
+
+  it('gives entries in a row the URI line that follows them', () => {
+    const text =
+      '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\n#EXT-X-STREAM-INF:BANDWIDTH=2\nboth.m3u8\n';
+    expect(variants(text).map((v) => [v.bandwidth, v.uri])).toEqual([
+      [1, 'both.m3u8'],
+      [2, 'both.m3u8'],
+    ]);
+  });
+});
+
 describe('the master rebuild', () => {
   it('keeps the head and only the chosen entries, ending with a line break', () => {
     const text = master(

@@ -48,6 +48,8 @@ export function expoCacheFiles(): CacheFiles {
       return {
         write: async (bytes) => h.writeBytes(bytes),
         close: async () => h.close(),
+        // The proxy removes the `.part` file after this.
+        abort: async () => h.close(),
       };
     },
     rename: async (from, to) => {

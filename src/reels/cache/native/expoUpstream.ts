@@ -1,4 +1,5 @@
 import { fetch } from 'expo/fetch';
+import { mediaType, statedLength } from '../ports';
 import type { Upstream } from '../ports';
 
 async function* chunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
@@ -19,5 +20,13 @@ async function* chunks(body: ReadableStream<Uint8Array> | null): AsyncIterable<U
 export const expoUpstream: Upstream = async (url, headers, signal) => {
   if (!url.startsWith('https://')) throw new Error('https only');
   const res = await fetch(url, { headers: { ...headers }, signal, redirect: 'manual' });
-  return { status: res.status, body: chunks(res.body) };
+  // A compressed reply is read decoded, so its stated length is not the bytes read.
+  const encoding = res.headers.get('content-encoding')?.trim().toLowerCase();
+  const decoded = !!encoding && encoding !== 'identity';
+  return {
+    status: res.status,
+    contentLength: decoded ? null : statedLength(res.headers.get('content-length')),
+    contentType: mediaType(res.headers.get('content-type')),
+    body: chunks(res.body),
+  };
 };

@@ -35,6 +35,8 @@ export function nodeCacheFiles(root: string): CacheFiles {
           await h.write(bytes);
         },
         close: () => h.close(),
+        // The proxy removes the `.part` file after this.
+        abort: () => h.close(),
       };
     },
     rename: (from, to) => fs.rename(from, to),

@@ -1,4 +1,5 @@
 import https from 'node:https';
+import { mediaType, statedLength } from '../ports';
 import type { Upstream } from '../ports';
 
 /** HTTPS GETs from Node; `ca` lets a test or the bench trust its own throwaway certificate. */
@@ -10,7 +11,13 @@ export function nodeUpstream(options: { ca?: string | Buffer } = {}): Upstream {
         return;
       }
       const req = https.get(url, { headers, ca: options.ca, signal }, (res) => {
-        resolve({ status: res.statusCode ?? 0, body: res });
+        // Node hands over the bytes as sent, so the stated length is what is read.
+        resolve({
+          status: res.statusCode ?? 0,
+          contentLength: statedLength(res.headers['content-length']),
+          contentType: mediaType(res.headers['content-type']),
+          body: res,
+        });
       });
       req.on('error', reject);
     });

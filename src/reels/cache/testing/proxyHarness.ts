@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
@@ -48,19 +49,53 @@ export interface UpstreamFile {
   /** Send this many bytes of the body, then nothing more; below 0, not even the status line. */
   stallAfter?: number;
   location?: string;
+  /** The stated type; null states none. Plain bytes when absent. */
+  contentType?: string | null;
+  /** Answers the request itself, in place of the fields above. */
+  respond?: (res: ServerResponse) => void;
+}
+
+/** An endless body of the given type, sent as fast as the reader takes it; counts what went out. */
+export function endlessBody(type: string, sent: { bytes: number }, stated?: number) {
+  return (res: ServerResponse) => {
+    res.writeHead(200, {
+      'content-type': type,
+      ...(stated === undefined ? {} : { 'content-length': String(stated) }),
+    });
+    const chunk = Buffer.alloc(64 * 1024, 0x47);
+    const pump = () => {
+      while (!res.destroyed) {
+        sent.bytes += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
+  };
 }
 
 /** An https origin answering from a table of paths, noting every request it gets. */
 export async function startOrigin(cert: { key: string; cert: string }) {
   const files = new Map<string, UpstreamFile>();
   const requests: { path: string; headers: Record<string, unknown> }[] = [];
+  /** Requests whose reply has not ended yet, and the most there were at once. */
+  const load = { now: 0, most: 0 };
   const stalled = new Set<() => void>();
   const onStall = new Set<() => void>();
   const server = https.createServer(cert, (req, res) => {
     requests.push({ path: req.url ?? '', headers: req.headers });
+    load.now++;
+    load.most = Math.max(load.most, load.now);
+    res.on('close', () => load.now--);
     const f = files.get(req.url ?? '');
     if (!f) {
       res.writeHead(404).end('missing');
+      return;
+    }
+    if (f.respond) {
+      f.respond(res);
       return;
     }
     if ((f.stallAfter ?? 0) < 0) {
@@ -68,8 +103,9 @@ export async function startOrigin(cert: { key: string; cert: string }) {
       for (const l of onStall) l();
       return;
     }
+    const type = f.contentType === undefined ? 'application/octet-stream' : f.contentType;
     res.writeHead(f.status ?? 200, {
-      'content-type': 'application/octet-stream',
+      ...(type === null ? {} : { 'content-type': type }),
       ...(f.location ? { location: f.location } : {}),
     });
     if (f.stallAfter === undefined) {
@@ -88,10 +124,12 @@ export async function startOrigin(cert: { key: string; cert: string }) {
     url: (p: string) => `https://127.0.0.1:${port}${p}`,
     files,
     requests,
+    load,
     /** Resolves once a stalling body has sent its first bytes. */
     stalledOnce: () => new Promise<void>((r) => onStall.add(r)),
     close: async () => {
       for (const s of stalled) s();
+      server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
     },
   };

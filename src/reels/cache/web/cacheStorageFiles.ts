@@ -3,15 +3,22 @@ import type { CacheFiles, FileStat } from '../ports';
 const KEY_BASE = 'https://reel-cache.invalid';
 const INDEX_KEY = `${KEY_BASE}/__index.json`;
 
+const PART = '.part';
+
 /**
  * The cache "directory" in the browser's Cache Storage. Cache Storage keeps no sizes or times
  * of use, so an index of them is kept beside the entries (read back and checked against the
  * entries when the worker wakes); an entry is stored only once its download is whole.
+ *
+ * A download streams straight into the entry of its final name: Cache Storage keeps a response
+ * only once its body has ended, so a body that is given up on leaves nothing, and no download
+ * is held in memory. The `.part` name is the open download's, until `rename` indexes it.
  */
 export function cacheStorageFiles(cacheName: string, now: () => number): CacheFiles {
   const root = '/reels';
   const key = (path: string) => `${KEY_BASE}${path}`;
-  const parts = new Map<string, Blob>();
+  /** Downloads written in full and not yet renamed: their final name and size. */
+  const parts = new Map<string, { to: string; size: number }>();
   let index: Map<string, FileStat> | null = null;
   let saving: Promise<void> = Promise.resolve();
 
@@ -75,27 +82,48 @@ export function cacheStorageFiles(cacheName: string, now: () => number): CacheFi
       };
     },
     openWrite: async (path) => {
-      const chunks: Uint8Array[] = [];
+      if (!path.endsWith(PART)) throw new Error('downloads only');
+      const to = path.slice(0, -PART.length);
       parts.delete(path);
+      const pipe = new TransformStream<Uint8Array, Uint8Array>();
+      const writer = pipe.writable.getWriter();
+      const stored = (await open()).put(key(to), new Response(pipe.readable));
+      stored.catch(() => undefined);
+      let size = 0;
       return {
         write: async (bytes) => {
-          chunks.push(bytes);
+          // Waits while Cache Storage is behind, so only a piece or two is ever in memory.
+          await writer.ready;
+          await writer.write(bytes);
+          size += bytes.length;
         },
         close: async () => {
-          parts.set(path, new Blob(chunks as BlobPart[]));
+          await writer.close();
+          await stored;
+          parts.set(path, { to, size });
+        },
+        abort: async () => {
+          await writer.abort(new Error('download given up')).catch(() => undefined);
+          await stored.catch(() => undefined);
+          // A put that still ended keeps no entry: the name is not indexed, and is gone now.
+          await (await open()).delete(key(to));
         },
       };
     },
     rename: async (from, to) => {
-      const blob = parts.get(from);
-      if (!blob) throw new Error('nothing written');
+      const part = parts.get(from);
+      if (!part || part.to !== to) throw new Error('nothing written');
       parts.delete(from);
-      await (await open()).put(key(to), new Response(blob));
-      (await load()).set(to, { size: blob.size, mtimeMs: now() });
+      (await load()).set(to, { size: part.size, mtimeMs: now() });
       await save();
     },
     remove: async (path) => {
-      if (parts.delete(path)) return;
+      if (path.endsWith(PART)) {
+        const part = parts.get(path);
+        parts.delete(path);
+        if (part) await (await open()).delete(key(part.to));
+        return;
+      }
       await (await open()).delete(key(path));
       if ((await load()).delete(path)) await save();
     },

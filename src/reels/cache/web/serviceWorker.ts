@@ -3,6 +3,7 @@
 // `/<secret>/v/<authority>/<path>` on the app's own origin from Cache Storage. Built into
 // public/reel-cache-sw.js by `node scripts/reelWorker.mjs`.
 import { parseHead } from '../httpHead';
+import { mediaType, statedLength } from '../ports';
 import type { Timers, Upstream } from '../ports';
 import { ReelProxy } from '../ReelProxy';
 import { cacheStorageFiles } from './cacheStorageFiles';
@@ -39,7 +40,16 @@ const upstream: Upstream = async (url, headers, signal) => {
     credentials: 'omit',
     cache: 'no-store',
   });
-  return { status: res.status, body: chunks(res.body) };
+  // A cross-origin reply hides its content-encoding, so its stated length may be that of the
+  // compressed bytes; the browser itself fails a body that ends before its stated length.
+  const encoding = res.headers.get('content-encoding')?.trim().toLowerCase();
+  const asSent = res.type === 'basic' ? !encoding || encoding === 'identity' : false;
+  return {
+    status: res.status,
+    contentLength: asSent ? statedLength(res.headers.get('content-length')) : null,
+    contentType: mediaType(res.headers.get('content-type')),
+    body: chunks(res.body),
+  };
 };
 
 // The secrets and hosts the pages handed over, kept so they outlive the worker being stopped.
