@@ -1,5 +1,4 @@
 import { dirname, isMasterPath, rebuildMaster, segments, startLow, variants } from '@/reels/hls';
-import type { HlsVariant } from '@/reels/hls';
 import { RequestHeadReader, responseHead } from './httpHead';
 import type { RequestHead } from './httpHead';
 import type {
