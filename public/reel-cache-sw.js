@@ -443,13 +443,14 @@ ${body}
           if (written > this.maxFileBytes) throw new Refused("over the cap");
           await out.write(next.value);
         }
-        if (stated !== null && written !== stated) throw new Refused("cut short");
+        if (stated !== null && !res.decoded && written !== stated) throw new Refused("cut short");
         await out.close();
         out = null;
         await files.rename(part, file);
         this.scheduleEviction();
         return file;
       } catch {
+        controller.abort();
         if (out) await out.abort().catch(() => void 0);
         await files.remove(part).catch(() => void 0);
         return null;
@@ -785,10 +786,10 @@ ${body}
       cache: "no-store"
     });
     const encoding = res.headers.get("content-encoding")?.trim().toLowerCase();
-    const asSent = res.type === "basic" ? !encoding || encoding === "identity" : false;
     return {
       status: res.status,
-      contentLength: asSent ? statedLength(res.headers.get("content-length")) : null,
+      contentLength: statedLength(res.headers.get("content-length")),
+      decoded: res.type !== "basic" || !!encoding && encoding !== "identity",
       contentType: mediaType(res.headers.get("content-type")),
       body: chunks(res.body)
     };

@@ -546,6 +546,7 @@ describe('a hostile upstream', () => {
     const upstream: Upstream = async () => ({
       status: 200,
       contentLength: stated,
+      decoded: false,
       contentType: 'video/mp2t',
       body: (async function* () {
         yield new Uint8Array(length);

@@ -255,6 +255,8 @@ export class ReelProxy {
         aborted,
       ]);
       if (res.status !== 200 || !typeAgrees(segs.join('/'), res.contentType)) return null;
+      // A decoded body is hardly ever shorter than the bytes sent: a stated length over the cap
+      // is too much either way.
       const stated = res.contentLength;
       if (stated !== null && stated > this.maxFileBytes) return null;
       await files.makeDir(file.slice(0, file.lastIndexOf('/')));
@@ -270,13 +272,15 @@ export class ReelProxy {
         if (written > this.maxFileBytes) throw new Refused('over the cap');
         await out.write(next.value);
       }
-      if (stated !== null && written !== stated) throw new Refused('cut short');
+      if (stated !== null && !res.decoded && written !== stated) throw new Refused('cut short');
       await out.close();
       out = null;
       await files.rename(part, file);
       this.scheduleEviction();
       return file;
     } catch {
+      // The upstream stops first, so nothing more arrives while the file is cleaned up.
+      controller.abort();
       if (out) await out.abort().catch(() => undefined);
       await files.remove(part).catch(() => undefined);
       return null;

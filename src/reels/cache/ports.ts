@@ -61,11 +61,13 @@ export interface CacheFiles {
 
 export interface UpstreamResponse {
   readonly status: number;
-  /**
-   * The stated length of the body as it is read, or null when none is stated or the body is
-   * decoded on the way (a compressed reply), so that the stated length is not the bytes read.
-   */
+  /** The length the reply states (content-length), or null when it states none. */
   readonly contentLength: number | null;
+  /**
+   * Whether the body may be decoded on the way (a compressed reply, or one whose encoding the
+   * client cannot see): its stated length then counts other bytes than those read.
+   */
+  readonly decoded: boolean;
   /** The stated media type, lower case, without parameters; null when none is stated. */
   readonly contentType: string | null;
   /** Ends, or throws, once the request's signal is aborted. */

@@ -22,10 +22,10 @@ export const expoUpstream: Upstream = async (url, headers, signal) => {
   const res = await fetch(url, { headers: { ...headers }, signal, redirect: 'manual' });
   // A compressed reply is read decoded, so its stated length is not the bytes read.
   const encoding = res.headers.get('content-encoding')?.trim().toLowerCase();
-  const decoded = !!encoding && encoding !== 'identity';
   return {
     status: res.status,
-    contentLength: decoded ? null : statedLength(res.headers.get('content-length')),
+    contentLength: statedLength(res.headers.get('content-length')),
+    decoded: !!encoding && encoding !== 'identity',
     contentType: mediaType(res.headers.get('content-type')),
     body: chunks(res.body),
   };

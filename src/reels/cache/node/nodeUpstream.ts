@@ -15,6 +15,7 @@ export function nodeUpstream(options: { ca?: string | Buffer } = {}): Upstream {
         resolve({
           status: res.statusCode ?? 0,
           contentLength: statedLength(res.headers['content-length']),
+          decoded: false,
           contentType: mediaType(res.headers['content-type']),
           body: res,
         });

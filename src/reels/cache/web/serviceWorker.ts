@@ -43,10 +43,10 @@ const upstream: Upstream = async (url, headers, signal) => {
   // A cross-origin reply hides its content-encoding, so its stated length may be that of the
   // compressed bytes; the browser itself fails a body that ends before its stated length.
   const encoding = res.headers.get('content-encoding')?.trim().toLowerCase();
-  const asSent = res.type === 'basic' ? !encoding || encoding === 'identity' : false;
   return {
     status: res.status,
-    contentLength: asSent ? statedLength(res.headers.get('content-length')) : null,
+    contentLength: statedLength(res.headers.get('content-length')),
+    decoded: res.type !== 'basic' || (!!encoding && encoding !== 'identity'),
     contentType: mediaType(res.headers.get('content-type')),
     body: chunks(res.body),
   };
