@@ -157,8 +157,9 @@ class WorkerMemory {
   }
 }
 
-/** How far the worker's memory rose in the last measured case. */
+/** How far the worker's memory rose in the last measured case, and how long it took. */
 let workerRise = 0;
+let tookMs = 0;
 
 async function measured<T>(memory: WorkerMemory, name: string, run: () => Promise<T>): Promise<T> {
   const [rss0, heap0] = [chromiumRss(), await memory.bytes()];
@@ -168,14 +169,14 @@ async function measured<T>(memory: WorkerMemory, name: string, run: () => Promis
     while (sampling) {
       heap = Math.max(heap, await memory.bytes());
       rss = Math.max(rss, chromiumRss());
-      await new Promise((r) => setTimeout(r, 25));
+      await new Promise((r) => setTimeout(r, 100));
     }
   })();
   const t0 = performance.now();
   try {
     return await run();
   } finally {
-    const ms = Math.round(performance.now() - t0);
+    const ms = (tookMs = Math.round(performance.now() - t0));
     sampling = false;
     await sampler;
     workerRise = heap - heap0;
@@ -300,6 +301,8 @@ test.describe('the reel cache worker against a hostile upstream', () => {
       through(page, origin.authority, '/r/1/seg0.ts'),
     );
     expect(reply.status).toBe(502);
+    // Long before the worker would give up on a body that stalls (15 s).
+    expect(tookMs).toBeLessThan(5_000);
     expect(await kept(page)).toEqual([]);
   });
 
