@@ -18,7 +18,7 @@ import { priceCode, spendCode } from './discounts';
 import { startDemoRun } from './missionDemoRun';
 import type { PathPoint } from './missionDemoRun';
 import { findServiceType } from './serviceTypes';
-import { walletOf } from './wallet';
+import { captureHold, holdInWallet, releaseHold, walletOf } from './wallet';
 
 // Home-visit requests ("missions") of the patients: creating one and listing one's own.
 
@@ -148,8 +148,6 @@ function createMission(world: World, patientId: string, body: JsonObject) {
         }),
       );
     }
-    wallet.spendable -= due;
-    wallet.held += due;
   }
   if (priced) spendCode(world, patientId, priced.code);
 
@@ -176,9 +174,24 @@ function createMission(world: World, patientId: string, body: JsonObject) {
     area_id: areaId,
     share_medical_history: share ?? null,
     candidates_notified: direct ? 1 : (state.nearby.get(code) ?? 0),
+    // What is held from the wallet until the visit is done (captured) or cancelled (released).
+    wallet_hold: payFromWallet && due > 0 ? due : null,
   };
+  if (payFromWallet) holdInWallet(world, patientId, due, VISIT_LABEL);
   missionsOf(world, patientId).push(record);
   return record;
+}
+
+const VISIT_LABEL = { ar: 'زيارة منزلية', en: 'Home visit' };
+const VISIT_REFUND_LABEL = { ar: 'استرجاع: زيارة منزلية', en: 'Refund: home visit' };
+
+/** Ends the request's wallet hold once: captured when the visit was done, else released. */
+function settleHold(world: World, patientId: string, m: MissionRecord): void {
+  const held = m.wallet_hold;
+  if (typeof held !== 'number') return;
+  m.wallet_hold = null;
+  if (m.status === 'completed') captureHold(world, patientId, held);
+  else releaseHold(world, patientId, held, VISIT_REFUND_LABEL);
 }
 
 /** The public view of a request: what the patient's app reads. */
@@ -193,6 +206,7 @@ function mineJson(m: MissionRecord) {
     dispute_deadline: _deadline,
     dispute_reason: _dispute,
     my_rating: rating,
+    wallet_hold: _hold,
     ...rest
   } = m;
   return { ...rest, my_rating: typeof rating === 'string' ? JSON.parse(rating) : null };
@@ -348,6 +362,7 @@ export function registerActions(router: Router): void {
       cancel_reason: reason,
       cancel_note: optionalText(body, 'note') ?? null,
     });
+    settleHold(req.world, requireAcceptedTerms(req).id, m);
     return json(200, { ok: true });
   });
 
@@ -439,7 +454,7 @@ function arrive(world: World, m: MissionRecord): void {
   Object.assign(m, { status: 'arrived', arrived_at: new Date(world.now()).toISOString() });
 }
 
-function complete(world: World, m: MissionRecord): void {
+function complete(world: World, patientId: string, m: MissionRecord): void {
   const now = world.now();
   const at = new Date(now).toISOString();
   Object.assign(m, {
@@ -452,6 +467,7 @@ function complete(world: World, m: MissionRecord): void {
     completed_at: at,
     rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
   });
+  settleHold(world, patientId, m);
 }
 
 function playDemoStory(world: World, patientId: string, m: MissionRecord): void {
@@ -484,7 +500,7 @@ function playDemoStory(world: World, patientId: string, m: MissionRecord): void 
       },
       complete: () => {
         if (!holds('arrived')) return false;
-        complete(world, m);
+        complete(world, patientId, m);
         pushStatus(world, patientId, id, 'mission_completed');
         return true;
       },
@@ -554,13 +570,14 @@ export function registerControls(controls: ControlRoutes): void {
       accepted_at: m.accepted_at ?? new Date(req.world.now()).toISOString(),
       dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
     });
+    settleHold(req.world, req.params.patientId, m);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_cancelled');
     return json(200, mineJson(m));
   });
   // A seeded provider came and finished the visit: the rating window opens.
   controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
     const mission = findMission(req.world, req.params.patientId, req.params.missionId);
-    complete(req.world, mission);
+    complete(req.world, req.params.patientId, mission);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_completed');
     return json(200, mineJson(mission));
   });

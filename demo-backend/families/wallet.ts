@@ -88,16 +88,71 @@ export function walletOf(world: World, patientId: string): Wallet {
   return wallet;
 }
 
-/** Money in: the spendable balance grows and the movement is listed. */
+export interface MovementLabel {
+  readonly ar: string;
+  readonly en: string;
+}
+
+// One ledger: the movements always add up to `spendable`, and `held` is money taken out of it
+// for a request that is still open. Every change of `spendable` goes through these, so the
+// activity list and the figures never disagree.
+
+function move(world: World, wallet: Wallet, amount: number, label: MovementLabel): void {
+  wallet.spendable += amount;
+  wallet.movements.unshift({ labelAr: label.ar, labelEn: label.en, amount, atMs: world.now() });
+}
+
+/** Money in (a top-up, a refund): the spendable balance grows and the movement is listed. */
 export function creditWallet(
   world: World,
   patientId: string,
   amount: number,
-  label: { readonly ar: string; readonly en: string },
+  label: MovementLabel,
+): void {
+  if (amount > 0) move(world, walletOf(world, patientId), amount, label);
+}
+
+/** Money out for good; the caller has checked that `spendable` covers it. */
+export function chargeWallet(
+  world: World,
+  patientId: string,
+  amount: number,
+  label: MovementLabel,
+): void {
+  if (amount > 0) move(world, walletOf(world, patientId), -amount, label);
+}
+
+/** Money set aside for an open request: out of `spendable` (a movement), into `held`. */
+export function holdInWallet(
+  world: World,
+  patientId: string,
+  amount: number,
+  label: MovementLabel,
+): void {
+  if (amount <= 0) return;
+  const wallet = walletOf(world, patientId);
+  move(world, wallet, -amount, label);
+  wallet.held += amount;
+}
+
+/** The request was done: the held money goes to the provider; `spendable` is untouched. */
+export function captureHold(world: World, patientId: string, amount: number): void {
+  const wallet = walletOf(world, patientId);
+  wallet.held -= Math.min(amount, wallet.held);
+}
+
+/** The request ended without the service: the held money comes back as a movement. */
+export function releaseHold(
+  world: World,
+  patientId: string,
+  amount: number,
+  label: MovementLabel,
 ): void {
   const wallet = walletOf(world, patientId);
-  wallet.spendable += amount;
-  wallet.movements.unshift({ labelAr: label.ar, labelEn: label.en, amount, atMs: world.now() });
+  const back = Math.min(amount, wallet.held);
+  if (back <= 0) return;
+  wallet.held -= back;
+  move(world, wallet, back, label);
 }
 
 export function register(router: Router): void {
