@@ -8,6 +8,7 @@ import type { World } from '../world';
 import { addressesSlot } from './addresses';
 import { requirePatient } from './auth';
 import { chargeWallet, creditWallet, walletOf } from './wallet';
+import { pictureType } from '../pictures';
 
 // Laboratories in five cities, their tests and prices, quotes, and the patient's lab orders,
 // which move through their statuses by themselves under `npm start` and by the control here.
@@ -939,7 +940,7 @@ export function register(router: Router): void {
       );
     const data = parts.find((p) => p.name === 'data' && p.filename === null);
     const file = parts.find((p) => p.name === 'photo' && p.filename !== null);
-    if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+    if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -961,7 +962,7 @@ export function register(router: Router): void {
     }
     const read = readOrder(req, body, patient.id, false, file !== undefined);
     if (isReply(read)) return read;
-    const photo = file ? { type: file.contentType!, bytes: file.data.length } : null;
+    const photo = file ? { type: pictureType(file.data)!, bytes: file.data.length } : null;
     const order = createOrder(req.world, patient.id, read, photo);
     return json(201, { order: orderJson(req.world, order, lang) });
   });

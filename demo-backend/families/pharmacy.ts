@@ -7,6 +7,7 @@ import type { World } from '../world';
 import { requirePatient } from './auth';
 import { sendPush } from './deviceTokens';
 import { chargeWallet, creditWallet, walletOf } from './wallet';
+import { pictureType } from '../pictures';
 
 // The service's own pharmacy: its open branches near the patient, the patient's medicine orders
 // with their chat, and the ministry's guide prices. Under `npm start` a new order is priced, a
@@ -336,7 +337,7 @@ export function register(router: Router): void {
       return v === undefined || v === '' ? null : v;
     };
     const file = parts.find((p) => p.name === 'prescription' && p.filename !== null);
-    if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+    if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -378,7 +379,7 @@ export function register(router: Router): void {
       itemsText,
       addressText: field('address_text'),
       note: field('note'),
-      prescription: file ? { type: file.contentType!, bytes: file.data.length } : null,
+      prescription: file ? { type: pictureType(file.data)!, bytes: file.data.length } : null,
     });
     return json(201, orderJson(req.world, order));
   });

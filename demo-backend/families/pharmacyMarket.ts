@@ -9,6 +9,7 @@ import { requirePatient } from './auth';
 import { chargeWallet, walletOf } from './wallet';
 import { addChatPartnerLookup } from './store/chatRoutes';
 import { nextStoreOrderNumber, registerStoreOrderSource } from './store/orders';
+import { pictureType } from '../pictures';
 
 // The pharmacy market: a drug catalogue, the pharmacies near a point, orders sent with a basket
 // or a prescription photo, the pharmacy's invoice (substitutes, unavailable and added lines) and
@@ -422,7 +423,7 @@ function createOrder(req: DemoRequest): Reply {
   if (mode !== 'prescription' && mode !== 'catalog')
     return bad(lang, 'Choose what you send.', 'اختر ما ترسله.', 'mode');
   const file = parts.find((p) => p.name === 'prescription' && p.filename !== null);
-  if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+  if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
     return refuse(
       415,
       'unsupported_image',
@@ -566,7 +567,7 @@ function createOrder(req: DemoRequest): Reply {
     note,
     addressText,
     point,
-    photo: file ? { type: file.contentType!, bytes: file.data.length } : null,
+    photo: file ? { type: pictureType(file.data)!, bytes: file.data.length } : null,
     status: 'requested',
     events: ['requested'],
     invoice: null,

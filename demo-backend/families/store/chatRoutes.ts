@@ -7,6 +7,7 @@ import type { World } from '../../world';
 import { requirePatient } from '../auth';
 import { encodePng } from '../tiles';
 import { VENDORS, worded, type Worded } from './catalogue';
+import { pictureType } from '../../pictures';
 
 // The patient's chats with the store's vendors: one thread per vendor, opened from a product or
 // a pharmacy card, with text and pictures, and reports of a chat to the admins.
@@ -276,7 +277,7 @@ export function register(router: Router): void {
         ),
       );
     }
-    if (file && !IMAGE_TYPES.has(file.contentType ?? '')) {
+    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -290,7 +291,7 @@ export function register(router: Router): void {
         said(req, 'The picture is larger than 10 MB.', 'حجم الصورة أكبر من 10 ميغابايت.'),
       );
     }
-    const image = file ? { data: Buffer.from(file.data), type: file.contentType! } : null;
+    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
     const m = addMessage(req.world, chat, true, body, image);
     chat.seen = chat.messages.length;
     answerLater(req.world, chat, image !== null);
