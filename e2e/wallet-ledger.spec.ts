@@ -129,3 +129,29 @@ test.describe('the wallet after a home visit', () => {
     await expect(page.getByTestId('homeWalletAmount')).toHaveText('20,000 د.ع');
   });
 });
+
+for (const [lang, mode] of [
+  ['en', 'light'],
+  ['ar', 'dark'],
+] as const) {
+  test(`a movement that cannot be read says so; a huge one is written out; a disguised name is not (${lang}, ${mode})`, async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang, mode });
+    await demo.call('POST', `/wallet/${PATIENT}`, {
+      strayMovements: [
+        { label: 'invoice\u202Egpj.exe', created_at: null, amount: 'n/a' },
+        { label: 'Bonus', created_at: null, amount: 1e21 },
+      ],
+    });
+    await page.goto('/');
+    await page.getByTestId('homeWalletCard').click();
+    await expect(page.getByTestId('walletTx_0')).toContainText('invoicegpj.exe');
+    await expect(page.getByTestId('walletTxAmount_0')).toHaveText(
+      lang === 'en' ? "Amount can't be read" : 'تعذّرت قراءة المبلغ',
+    );
+    await expect(page.getByTestId('walletTxAmount_1')).toHaveText('+1,000,000,000,000,000,000,000');
+    await look(page, 'unreadable', lang, mode);
+  });
+}

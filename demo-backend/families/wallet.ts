@@ -1,4 +1,5 @@
-import { optionalFlag, optionalNumber, objectBody } from '../body';
+import { isJsonObject, optionalFlag, optionalNumber, objectBody } from '../body';
+import type { JsonObject } from '../body';
 import { json, languageOf } from '../router';
 import type { ControlRoutes, Router } from '../router';
 import { defineWorldState } from '../world';
@@ -31,6 +32,8 @@ export interface WalletState {
   readonly byPatient: Map<string, Wallet>;
   /** Set by the control: the balance as the server would send a broken figure. */
   brokenBalance: string | null;
+  /** Set by the control: movements listed first as a faulty server would send them. */
+  strayMovements: readonly JsonObject[];
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -66,6 +69,7 @@ function seedWallet(ctx: SeedContext): WalletState {
       ],
     ]),
     brokenBalance: null,
+    strayMovements: [],
   };
 }
 
@@ -170,11 +174,14 @@ export function register(router: Router): void {
         wallet.promo > 0 && wallet.promoExpiresAtMs !== null
           ? new Date(wallet.promoExpiresAtMs).toISOString()
           : null,
-      transactions: wallet.movements.map((m) => ({
-        label: en ? m.labelEn : m.labelAr,
-        created_at: new Date(m.atMs).toISOString(),
-        amount: m.amount,
-      })),
+      transactions: [
+        ...req.world.stateOf(walletSlot).strayMovements,
+        ...wallet.movements.map((m) => ({
+          label: en ? m.labelEn : m.labelAr,
+          created_at: new Date(m.atMs).toISOString(),
+          amount: m.amount,
+        })),
+      ],
     });
   });
 }
@@ -183,7 +190,8 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('GET', '/:patientId', (req) =>
     json(200, walletOf(req.world, req.params.patientId)),
   );
-  // { spendable?, prepayEnabled?, promo?, brokenBalance? (a text sent as the balance; null mends) }
+  // { spendable?, prepayEnabled?, promo?, brokenBalance? (a text sent as the balance; null mends),
+  //   strayMovements? (objects listed first as they are, whatever their members hold) }
   controls.registerControl('POST', '/:patientId', (req) => {
     const body = objectBody(req);
     const wallet = walletOf(req.world, req.params.patientId);
@@ -193,6 +201,9 @@ export function registerControls(controls: ControlRoutes): void {
     if (spendable !== undefined) wallet.spendable = spendable;
     if (prepay !== undefined) wallet.prepayEnabled = prepay;
     if (promo !== undefined) wallet.promo = promo;
+    if (Array.isArray(body.strayMovements)) {
+      req.world.stateOf(walletSlot).strayMovements = body.strayMovements.filter(isJsonObject);
+    }
     if ('brokenBalance' in body) {
       const broken = body.brokenBalance;
       req.world.stateOf(walletSlot).brokenBalance = typeof broken === 'string' ? broken : null;
