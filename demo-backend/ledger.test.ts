@@ -111,6 +111,15 @@ describe('the wallet ledger', () => {
       newest: 'Refund: home visit',
     });
 
+    // Made urgent after paying ahead: the difference (22,000 less 15,000) is held as well, and
+    // comes back with the rest when the visit is cancelled.
+    const urgent = (await call<{ id: string }>('POST', '/missions', VISIT)).body;
+    await step();
+    await call('POST', `/missions/${urgent.id}/urgent`);
+    expect(await step()).toMatchObject({ spendable: -7000, balance: 0, held: 22000 });
+    await call('POST', `/missions/${urgent.id}/cancel`, { reason: 'changed_mind' });
+    expect(await step()).toMatchObject({ spendable: 22000, balance: 0, held: 0 });
+
     const noShow = (await call<{ id: string }>('POST', '/missions', VISIT)).body;
     await step();
     await w.control.call('POST', `/missions/accept/101/${noShow.id}`);

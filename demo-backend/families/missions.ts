@@ -183,6 +183,10 @@ function createMission(world: World, patientId: string, body: JsonObject) {
 }
 
 const VISIT_LABEL = { ar: 'زيارة منزلية', en: 'Home visit' };
+const URGENT_LABEL = {
+  ar: 'زيارة منزلية: فرق الطلب المستعجل',
+  en: 'Home visit: urgent difference',
+};
 const VISIT_REFUND_LABEL = { ar: 'استرجاع: زيارة منزلية', en: 'Refund: home visit' };
 
 /** Ends the request's wallet hold once: captured when the visit was done, else released. */
@@ -331,6 +335,28 @@ export function registerActions(router: Router): void {
       return refuse(409, 'urgent_unavailable', 'Urgent requests are not available right now.', {
         reason: state.urgent.reason ?? 'busy',
       });
+    }
+    if (m.payment_method === 'wallet') {
+      // Paid ahead from the wallet: the urgent difference is held too, or the upgrade refused.
+      const discount = typeof m.discount_amount === 'number' ? m.discount_amount : 0;
+      const paid = typeof m.prepaid_amount === 'number' ? m.prepaid_amount : 0;
+      const more = type.urgent_fee - discount - paid;
+      const patientId = requireAcceptedTerms(req).id;
+      if (more > 0 && walletOf(req.world, patientId).spendable < more) {
+        return refuse(
+          409,
+          'urgent_unavailable',
+          "The wallet doesn't cover the urgent difference.",
+          {
+            reason: 'wallet_balance',
+          },
+        );
+      }
+      if (more > 0) {
+        holdInWallet(req.world, patientId, more, URGENT_LABEL);
+        m.wallet_hold = (typeof m.wallet_hold === 'number' ? m.wallet_hold : 0) + more;
+        m.prepaid_amount = paid + more;
+      }
     }
     m.is_urgent = true;
     m.callout_fee_amount = type.urgent_fee;
