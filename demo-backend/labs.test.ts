@@ -2,9 +2,10 @@
 import * as addresses from './families/addresses';
 import * as auth from './families/auth';
 import * as labs from './families/labs';
+import * as wallet from './families/wallet';
 import { demoHarness } from './testHarness';
 
-const harness = demoHarness('labs', { families: [auth, addresses, labs] });
+const harness = demoHarness('labs', { families: [auth, addresses, wallet, labs] });
 
 type Lab = { id: string; distance_km: number; why_not: string | null; total: number | null };
 type Browse = { nearest: Lab[]; all: Lab[] };
@@ -40,6 +41,30 @@ describe('labs', () => {
       { token, body: { test_ids: ['t-cbc'] } },
     );
     expect(noSugar.body).toMatchObject({ total: 10000, offers: [] });
+  });
+
+  it('refuses a wallet order the wallet does not cover, in the patient’s language', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    await w.control.call('POST', '/wallet/101', { spendable: 14499 });
+    const short = await w.call<{ detail: { code: string; message: string } }>(
+      'POST',
+      '/lab-orders',
+      {
+        token,
+        headers: { 'accept-language': 'en' },
+        body: {
+          lab_id: 'lab-karrada',
+          test_ids: ['t-cbc', 't-fbs'],
+          address_id: 'a1',
+          note: '',
+          payment_method: 'wallet',
+        },
+      },
+    );
+    expect([short.status, short.body.detail.code]).toEqual([409, 'wallet_insufficient']);
+    expect(short.body.detail.message).toBe("Your wallet balance isn't enough for this order.");
+    expect((await w.control.call<{ orders: unknown[] }>('GET', '/labs/orders')).orders).toEqual([]);
   });
 
   it('takes each test once and no more tests than the catalogue holds', async () => {
