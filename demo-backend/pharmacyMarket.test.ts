@@ -134,6 +134,10 @@ describe('the pharmacy market', () => {
       save_address: 'true',
     };
     const saved = () => addresses.listOf(w.world, '101');
+    // A send refused for its place saves nothing.
+    const nowhere = await send(form({ ...saving, lat: '36.2', lng: '40.1' }));
+    expect([nowhere.status, nowhere.body.detail?.code]).toEqual([409, 'no_pharmacy_nearby']);
+    expect(saved()).toHaveLength(1);
     expect((await send(form(saving))).status).toBe(201);
     expect(saved().at(-1)).toMatchObject({ label: 'Karrada, near the bridge', latitude: 33.31 });
     while (saved().length < addresses.ADDRESS_LIMIT)

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../body';
+import { isJsonObject, type JsonObject } from '../body';
 import { parseMultipart, type FormPart } from '../multipart';
 import { json, languageOf, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
@@ -471,6 +471,7 @@ function createOrder(req: DemoRequest): Reply {
   // Where it goes: a saved address, or a point and/or a typed address.
   let point: { lat: number; lng: number } | null = null;
   let addressText = '';
+  let addressToSave: JsonObject | null = null;
   const addressId = textField(parts, 'address_id');
   const saved = req.world.stateOf(addressesSlot).byUser.get(patient.id) ?? [];
   if (addressId !== null) {
@@ -534,13 +535,13 @@ function createOrder(req: DemoRequest): Reply {
           { limit: ADDRESS_LIMIT },
         );
       // The saved copy takes the address fields' own lengths; the order keeps the whole text.
-      saveAddress(req.world, patient.id, {
+      addressToSave = {
         label: (typed || addressText).slice(0, ADDRESS_FIELD_MAX.label),
         latitude: point.lat,
         longitude: point.lng,
         ...(typed ? { landmark: typed.slice(0, ADDRESS_FIELD_MAX.landmark) } : {}),
         ...(floor ? { building_floor: floor.slice(0, ADDRESS_FIELD_MAX.building_floor) } : {}),
-      });
+      };
     }
   }
   if (pharmacyId === null && point !== null) {
@@ -556,6 +557,8 @@ function createOrder(req: DemoRequest): Reply {
           : 'لا توجد صيدلية توصل إلى هذا المكان بعد.',
       );
   }
+  // Saved only with an order that is made: a refused send leaves the addresses as they were.
+  if (addressToSave !== null) saveAddress(req.world, patient.id, addressToSave);
   const order: MarketOrder = {
     id: `mko-${req.world.nextId('market-order')}`,
     number: nextStoreOrderNumber(req.world),
