@@ -105,6 +105,15 @@ describe('store orders', () => {
       },
     );
     expect(merged.status).toBe(201);
+    const many = await w.call<{ detail: { message: string } }>('POST', '/store/quote', {
+      token,
+      headers: { 'accept-language': 'en' },
+      body: { items: Array.from({ length: 51 }, () => ({ ...line, qty: 1 })), address_id: 'a1' },
+    });
+    expect([many.status, many.body.detail.message]).toEqual([
+      422,
+      'Your cart holds too many lines: at most 50.',
+    ]);
     expect(merged.body.orders[0]!.items).toEqual([expect.objectContaining({ qty: 10 })]);
   });
 

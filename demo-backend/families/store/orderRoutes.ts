@@ -63,8 +63,15 @@ function invalid(lang: string, en: string, ar: string): ReplyError {
 function wantedLines(req: DemoRequest): WantedLine[] {
   const lang = languageOf(req);
   const items = objectBody(req).items;
-  if (!Array.isArray(items) || items.length === 0 || items.length > 50) {
+  if (!Array.isArray(items) || items.length === 0) {
     throw invalid(lang, 'Your cart is empty.', 'السلة فارغة.');
+  }
+  if (items.length > 50) {
+    throw invalid(
+      lang,
+      'Your cart holds too many lines: at most 50.',
+      'في السلة بنود كثيرة: 50 بندًا على الأكثر.',
+    );
   }
   const lines = items.map((item) => {
     const id = isJsonObject(item) ? item.product_id : undefined;
