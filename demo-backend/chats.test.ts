@@ -114,7 +114,12 @@ describe('request chats', () => {
       415,
     );
     expect(
-      (await post(null, { type: 'image/png', bytes: Buffer.alloc(10 * 1024 * 1024 + 1) })).status,
+      (
+        await post(null, {
+          type: 'image/jpeg',
+          bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]),
+        })
+      ).status,
     ).toBe(413);
     expect((await post('   ', null)).status).toBe(422);
     await w.control.call('POST', `/chats/101/${id}/close`);

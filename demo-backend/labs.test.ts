@@ -2,9 +2,10 @@
 import * as addresses from './families/addresses';
 import * as auth from './families/auth';
 import * as labs from './families/labs';
+import * as wallet from './families/wallet';
 import { demoHarness } from './testHarness';
 
-const harness = demoHarness('labs', { families: [auth, addresses, labs] });
+const harness = demoHarness('labs', { families: [auth, addresses, wallet, labs] });
 
 type Lab = { id: string; distance_km: number; why_not: string | null; total: number | null };
 type Browse = { nearest: Lab[]; all: Lab[] };
@@ -31,8 +32,56 @@ describe('labs', () => {
       '/labs/lab-karrada/quote',
       { token, body: { test_ids: ['t-cbc', 't-fbs'] } },
     );
-    // 15,000 less the 10% offer (1,500), free collection.
-    expect(quote.body).toMatchObject({ total: 13500, fee: 0, fasting: true });
+    // The 10 % sugar-test offer takes 500 off the fasting sugar (5,000) and nothing off the CBC.
+    expect(quote.body).toMatchObject({ total: 14500, fee: 0, fasting: true });
+    expect(quote.body.offers).toEqual([{ title: 'خصم 10% على فحوصات السكر', amount: 500 }]);
+    const noSugar = await w.call<{ total: number; offers: unknown[] }>(
+      'POST',
+      '/labs/lab-karrada/quote',
+      { token, body: { test_ids: ['t-cbc'] } },
+    );
+    expect(noSugar.body).toMatchObject({ total: 10000, offers: [] });
+  });
+
+  it('refuses a wallet order the wallet does not cover, in the patient’s language', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    await w.control.call('POST', '/wallet/101', { spendable: 14499 });
+    const short = await w.call<{ detail: { code: string; message: string } }>(
+      'POST',
+      '/lab-orders',
+      {
+        token,
+        headers: { 'accept-language': 'en' },
+        body: {
+          lab_id: 'lab-karrada',
+          test_ids: ['t-cbc', 't-fbs'],
+          address_id: 'a1',
+          note: '',
+          payment_method: 'wallet',
+        },
+      },
+    );
+    expect([short.status, short.body.detail.code]).toEqual([409, 'wallet_insufficient']);
+    expect(short.body.detail.message).toBe("Your wallet balance isn't enough for this order.");
+    expect((await w.control.call<{ orders: unknown[] }>('GET', '/labs/orders')).orders).toEqual([]);
+  });
+
+  it('takes each test once and no more tests than the catalogue holds', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const base = { lab_id: 'lab-karrada', address_id: 'a1', note: '', payment_method: 'cash' };
+    const many = Array.from({ length: 25000 }, () => 't-cbc');
+    for (const test_ids of [['t-cbc', 't-cbc', 't-cbc'], many]) {
+      const quote = await w.call('POST', '/labs/lab-karrada/quote', { token, body: { test_ids } });
+      const order = await w.call<{ detail: { field: string } }>('POST', '/lab-orders', {
+        token,
+        body: { ...base, test_ids },
+      });
+      expect([quote.status, order.status, order.body.detail.field]).toEqual([422, 422, 'test_ids']);
+    }
+    const stored = await w.control.call<{ orders: unknown[] }>('GET', '/labs/orders');
+    expect(stored.orders).toEqual([]);
   });
 
   it('creates an order once per key, refuses what it must, and steps it through its statuses', async () => {

@@ -127,6 +127,19 @@ describe('POST /missions', () => {
     expect([off.status, detail(off).code]).toEqual([409, 'wallet_prepay_off']);
   });
 
+  it('holds the urgent difference of a visit paid ahead, and refuses it when the wallet is short', async () => {
+    const { w, call } = await signedIn();
+    await w.control.call('POST', '/wallet/101', { spendable: 20000 });
+    const paid = CreatedMission.fromJson(
+      (await call('POST', '/missions', { ...REQUEST, pay_from_wallet: true })).body,
+    );
+    const short = await call('POST', `/missions/${paid.id}/urgent`);
+    expect([short.status, detail(short).reason]).toEqual([409, 'wallet_balance']);
+    await w.control.call('POST', '/wallet/101', { spendable: 7000 });
+    expect((await call('POST', `/missions/${paid.id}/urgent`)).status).toBe(200);
+    expect(wallet.walletOf(w.world, '101')).toMatchObject({ spendable: 0, held: 22000 });
+  });
+
   it.each([
     ['no acknowledgement', { not_emergency_ack: undefined }, 422, 'validation_error'],
     ['an unknown service', { service_type: 'ambulance' }, 422, 'service_type_unavailable'],

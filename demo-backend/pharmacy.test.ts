@@ -99,6 +99,19 @@ describe('the own pharmacy', () => {
     expect((await create(w, token, fields)).body.detail?.code).toBe(code);
   });
 
+  it.each([
+    ['items_text', 1000],
+    ['address_text', 300],
+    ['note', 500],
+  ])('refuses the field %s past %d characters', async (field, max) => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const fields = { ...BASE, items_text: 'Panadol 500' };
+    expect((await create(w, token, { ...fields, [field]: 'x'.repeat(max) })).status).toBe(201);
+    const long = await create(w, token, { ...fields, [field]: 'x'.repeat(max + 1) });
+    expect(long).toMatchObject({ status: 422, body: { detail: { field } } });
+  });
+
   it('lists guide prices and filters them by name', async () => {
     const w = harness.newWorld();
     const all = await w.call<{ items: { name: string }[] }>('GET', '/pharmacy/guide-prices');

@@ -102,11 +102,49 @@ describe('the pharmacy market', () => {
       { mode: 'catalog', address_id: 'a1', items: '[{"drug_id":"drg-panadol","qty":21}]' },
       'items',
     ],
+    [
+      'a drug repeated past 20 in all',
+      {
+        mode: 'catalog',
+        address_id: 'a1',
+        items: '[{"drug_id":"drg-panadol","qty":20},{"drug_id":"drg-panadol","qty":1}]',
+      },
+      'items',
+    ],
+    [
+      'a point off the globe',
+      { mode: 'prescription', lat: '1000', lng: '44.4', items_text: 'Augmentin' },
+      'lat',
+    ],
   ])('refuses %s', async (_what, fields, field) => {
     const { send } = await patient();
     const reply = await send(form(fields));
     expect(reply.status).toBe(422);
     expect(reply.body.detail).toMatchObject({ code: 'validation_error', field });
+  });
+
+  it('saves the address with the checks and the limit of the saved addresses', async () => {
+    const { w, send } = await patient();
+    const saving = {
+      mode: 'prescription',
+      items_text: 'Augmentin',
+      lat: '33.31',
+      lng: '44.42',
+      address_text: 'Karrada, near the bridge',
+      save_address: 'true',
+    };
+    const saved = () => addresses.listOf(w.world, '101');
+    // A send refused for its place saves nothing.
+    const nowhere = await send(form({ ...saving, lat: '36.2', lng: '40.1' }));
+    expect([nowhere.status, nowhere.body.detail?.code]).toEqual([409, 'no_pharmacy_nearby']);
+    expect(saved()).toHaveLength(1);
+    expect((await send(form(saving))).status).toBe(201);
+    expect(saved().at(-1)).toMatchObject({ label: 'Karrada, near the bridge', latitude: 33.31 });
+    while (saved().length < addresses.ADDRESS_LIMIT)
+      expect((await send(form(saving))).status).toBe(201);
+    const full = await send(form(saving));
+    expect([full.status, full.body.detail?.code]).toEqual([409, 'limit_reached']);
+    expect(saved()).toHaveLength(addresses.ADDRESS_LIMIT);
   });
 
   it('makes one order per key, with the photo; the invoice, then cash on delivery', async () => {

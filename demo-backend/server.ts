@@ -378,6 +378,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'tooLar
 function send(res: ServerResponse, reply: Reply, closeAfter = false): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { ...reply.headers };
+  // Every reply is read as the type it names: an uploaded file is never sniffed into a page.
+  headers['x-content-type-options'] = 'nosniff';
   if (closeAfter) headers.connection = 'close';
   if (reply.stream !== undefined) {
     res.writeHead(reply.status, headers);

@@ -103,6 +103,30 @@ describe('store chats', () => {
     );
   });
 
+  it.each([
+    ['Arabic-Indic digits', 'اتصل ٠٧٧٠١٢٣٤٥٦٧'],
+    ['Persian digits', 'شماره ۰۷۷۰۱۲۳۴۵۶۷'],
+    ['full-width digits', '０７７０１２３４５６７'],
+    ['spaced dashes', '0770 - 123 - 4567'],
+    ['an en dash and brackets', '(0770) 123–4567'],
+    ['zero-width spaces', '0\u200b7\u200b7\u200b0\u200b1\u200b2\u200b3\u200b4'],
+    ['a joiner and direction marks', '077\u200d0\u200e123\u200f4567'],
+    ['an Arabic full stop in a link', 'example۔com'],
+    ['spaces around the dot', 'example . iq'],
+  ])('blocks a contact hidden with %s', async (_how, text) => {
+    const { post } = await openChat();
+    expect((await post(text, null)).json()).toMatchObject({ detail: { code: 'contact_blocked' } });
+  });
+
+  it.each([
+    'Do you have size 42 in black?',
+    'I need 2 boxes of 500 mg, and 3 of 250 mg.',
+    'مقاس ٤٢ من فضلك. شكرًا',
+  ])('lets through %j', async (text) => {
+    const { post } = await openChat();
+    expect((await post(text, null)).status).toBe(201);
+  });
+
   it('takes a report of three characters or more', async () => {
     const { w, token, id } = await openChat();
     const report = (reason: string) =>

@@ -87,6 +87,36 @@ describe('store orders', () => {
     expect(balance.spendable).toBe(200000 - quote.body.total);
   });
 
+  it('holds the quantity cap of a product across repeated lines, and merges them', async () => {
+    const w = harness.newWorld();
+    const token = await w.signIn('101');
+    const line = { product_id: 'sp-thermometer', qty: 6 };
+    const over = await w.call('POST', '/store/quote', {
+      token,
+      body: { items: [line, line], address_id: 'a1' },
+    });
+    expect(over.status).toBe(422);
+    const merged = await w.call<{ orders: { items: { qty: number }[] }[] }>(
+      'POST',
+      '/store/orders',
+      {
+        token,
+        body: { items: [{ ...line, qty: 4 }, line], address_id: 'a1', payment: 'cod' },
+      },
+    );
+    expect(merged.status).toBe(201);
+    const many = await w.call<{ detail: { message: string } }>('POST', '/store/quote', {
+      token,
+      headers: { 'accept-language': 'en' },
+      body: { items: Array.from({ length: 51 }, () => ({ ...line, qty: 1 })), address_id: 'a1' },
+    });
+    expect([many.status, many.body.detail.message]).toEqual([
+      422,
+      'Your cart holds too many lines: at most 50.',
+    ]);
+    expect(merged.body.orders[0]!.items).toEqual([expect.objectContaining({ qty: 10 })]);
+  });
+
   it('moves an order to delivered with the courier on his way, then completes, cancels and refunds', async () => {
     const w = harness.newWorld();
     const token = await w.signIn('101');

@@ -90,7 +90,10 @@ describe('/support/tickets', () => {
     expect((await post(ticket.id, '  It says 9:00  ', null)).status).toBe(201);
     expect((await post(ticket.id, null, { type: 'image/jpeg', bytes: JPEG })).status).toBe(201);
     expect((await post(ticket.id, '   ', null)).status).toBe(422);
-    expect((await post(ticket.id, null, { type: 'image/gif', bytes: JPEG })).status).toBe(415);
+    // The bytes decide: an SVG sent as a PNG is refused, a JPEG sent as a GIF is a JPEG.
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
+    expect((await post(ticket.id, null, { type: 'image/png', bytes: svg })).status).toBe(415);
+    expect((await post(ticket.id, null, { type: 'image/gif', bytes: JPEG })).status).toBe(201);
 
     await w.control.call('POST', `/support/tickets/${ticket.id}/accept`, { body: 'We are on it' });
     await w.control.call('POST', `/support/tickets/${ticket.id}/messages`, { body: 'Fixed now' });
@@ -103,6 +106,7 @@ describe('/support/tickets', () => {
     expect(read.messages.map((m) => [m.fromSupport, m.body, m.hasImage])).toEqual([
       [false, 'It says 9:00', false],
       [false, null, true],
+      [false, null, true],
       [true, 'We are on it', false],
       [true, 'Fixed now', false],
     ]);
@@ -111,6 +115,14 @@ describe('/support/tickets', () => {
       { headers: { authorization: `Bearer ${await w.signIn('101')}` } },
     );
     expect(picture.bytes).toEqual(JPEG);
+    const disguised = await w.send(
+      `/support/tickets/${ticket.id}/messages/${read.messages[2]!.id}/image`,
+      { headers: { authorization: `Bearer ${await w.signIn('101')}` } },
+    );
+    expect(disguised.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'x-content-type-options': 'nosniff',
+    });
     // Opening the ticket read its messages.
     const [after] = SupportTicket.listFromJson((await call('GET', '/support/tickets')).body);
     expect(after!.unread).toBe(0);

@@ -210,7 +210,7 @@ describe('the consultation chat', () => {
         headers: { authorization: `Bearer ${token}`, 'content-type': f.contentType },
         body: f.body,
       });
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
     expect((await post(multipartForm({ body: '  a rash ' }))).status).toBe(201);
     expect(
       (await post(multipartForm({ image: { filename: 'x.png', type: 'image/png', data: png } })))

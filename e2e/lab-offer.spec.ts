@@ -221,7 +221,7 @@ for (const [lang, mode] of [
     );
     // In Arabic the minus stays on the number's left, in one piece with it.
     const discount = page.getByTestId('labsDiscount');
-    await expect(discount).toContainText('\u2066-1,500\u2069 د.ع');
+    await expect(discount).toContainText('\u2066-500\u2069 د.ع');
     await look(page, 'dispute', lang, mode);
 
     await page.getByTestId('labsAnswerNo').dblclick();

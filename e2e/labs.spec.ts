@@ -85,8 +85,8 @@ test.describe('labs', () => {
 
     const checkout = page.getByTestId('screen_lab-checkout');
     await expect(checkout).toBeVisible();
-    // 15,000 less the 10% offer, free collection.
-    await expect(page.getByTestId('labsInvoice')).toContainText('13,500 د.ع');
+    // 15,000 less the sugar-test offer on the fasting sugar alone, free collection.
+    await expect(page.getByTestId('labsInvoice')).toContainText('14,500 د.ع');
     await page.getByTestId('labsAddress_a1').click();
     await page.getByTestId('labsSlot').click();
     await page.getByTestId('labsSubmit').click();
@@ -123,7 +123,7 @@ test.describe('labs', () => {
     await expect(page.getByTestId(`labsOrderStatus_${order.id}`)).toContainText(
       'Waiting for the lab',
     );
-    await expect(row).toContainText('13,500 د.ع');
+    await expect(row).toContainText('14,500 د.ع');
     await look(page, 'orders', 'en', 'light');
 
     // The lab takes it and is late: the list shows it when opened again.

@@ -72,7 +72,8 @@ function seedAddresses(ctx: SeedContext): AddressesState {
 
 export const addressesSlot = defineWorldState(seedAddresses);
 
-function listOf(world: World, patientId: string): AddressRecord[] {
+/** The patient's saved addresses (the list itself). */
+export function listOf(world: World, patientId: string): AddressRecord[] {
   const state = world.stateOf(addressesSlot);
   let list = state.byUser.get(patientId);
   if (!list) {
@@ -130,6 +131,22 @@ function readNewAddress(body: JsonObject): Omit<AddressRecord, 'id' | 'created_a
   };
 }
 
+/**
+ * Saves an address from a create body with every check of POST /addresses: the fields and their
+ * lengths, the point's range and the number one patient may keep.
+ */
+export function saveAddress(world: World, patientId: string, body: JsonObject): AddressRecord {
+  const fields = readNewAddress(body);
+  requireRoomFor(listOf(world, patientId).length, 'saved addresses', ADDRESS_LIMIT);
+  const record: AddressRecord = {
+    id: `a${world.nextId('address')}`,
+    ...fields,
+    created_at: new Date(world.now()).toISOString(),
+  };
+  listOf(world, patientId).push(record);
+  return record;
+}
+
 export function register(router: Router): void {
   router.get('/addresses', (req) => {
     const patient = requireAcceptedTerms(req);
@@ -138,15 +155,7 @@ export function register(router: Router): void {
 
   router.post('/addresses', (req) => {
     const patient = requireAcceptedTerms(req);
-    const fields = readNewAddress(objectBody(req));
-    requireRoomFor(listOf(req.world, patient.id).length, 'saved addresses', ADDRESS_LIMIT);
-    const record: AddressRecord = {
-      id: `a${req.world.nextId('address')}`,
-      ...fields,
-      created_at: new Date(req.world.now()).toISOString(),
-    };
-    listOf(req.world, patient.id).push(record);
-    return json(201, record);
+    return json(201, saveAddress(req.world, patient.id, objectBody(req)));
   });
 
   router.delete('/addresses/:id', (req) => {

@@ -9,6 +9,7 @@ import { sendPush } from './deviceTokens';
 import { missionsSlot, type MissionRecord } from './missions';
 import { findServiceType } from './serviceTypes';
 import { encodePng } from './tiles';
+import { pictureType } from '../pictures';
 
 // The chats between a patient and the provider of each accepted home-visit request: the
 // list with unread counts, the thread, and messages of text and pictures.
@@ -248,13 +249,13 @@ export function register(router: Router): void {
     if (body !== null && body.length > BODY_LIMIT) {
       return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
     }
-    if (file && !IMAGE_TYPES.has(file.contentType ?? '')) {
+    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(415, 'unsupported_image', 'Only JPG or PNG pictures can be sent.');
     }
     if (file && file.data.length > IMAGE_LIMIT) {
       return refuse(413, 'image_too_large', 'The picture is larger than 10 MB.');
     }
-    const image = file ? { data: Buffer.from(file.data), type: file.contentType! } : null;
+    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
     const m = addMessage(req.world, patient.id, chat, 'patient', body, image);
     chat.seen = chat.messages.length;
     answerLater(req.world, patient.id, chat);

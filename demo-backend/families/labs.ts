@@ -1,12 +1,14 @@
 import { isJsonObject, objectBody, type JsonObject } from '../body';
 import { parseMultipart } from '../multipart';
-import { bytes, json, languageOf, refuse } from '../router';
+import { ReplyError, bytes, json, languageOf, refuse } from '../router';
 import { renderPdf, type Paragraph } from './medicalRecord/pdfText';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { addressesSlot } from './addresses';
 import { requirePatient } from './auth';
+import { chargeWallet, creditWallet, walletOf } from './wallet';
+import { pictureType } from '../pictures';
 
 // Laboratories in five cities, their tests and prices, quotes, and the patient's lab orders,
 // which move through their statuses by themselves under `npm start` and by the control here.
@@ -134,7 +136,8 @@ export interface LabRecord {
   readonly hours_today: string | null;
   /** Its price per test id; tests it lacks are not offered. */
   readonly prices: Readonly<Record<string, number>>;
-  readonly offers: readonly { title: string; percent: number }[];
+  /** Each offer takes its percentage off the tests it names, and off nothing else. */
+  readonly offers: readonly { title: string; percent: number; testIds: readonly string[] }[];
   readonly speed: number;
 }
 
@@ -164,7 +167,7 @@ function seedLabs(): LabRecord[] {
       accepting_orders: true,
       hours_today: '08:00–22:00',
       prices: price(ALL, 1),
-      offers: [{ title: 'خصم 10% على فحوصات السكر', percent: 10 }],
+      offers: [{ title: 'خصم 10% على فحوصات السكر', percent: 10, testIds: ['t-fbs', 't-hba1c'] }],
       speed: 2,
     },
     {
@@ -218,7 +221,7 @@ function seedLabs(): LabRecord[] {
       accepting_orders: true,
       hours_today: '10:00–18:00',
       prices: price(ALL, 1.1),
-      offers: [{ title: 'فيتامين د بسعر مخفض', percent: 15 }],
+      offers: [{ title: 'فيتامين د بسعر مخفض', percent: 15, testIds: ['t-vitd'] }],
       speed: 2,
     },
     {
@@ -281,6 +284,8 @@ export interface LabOrderRecord {
   late: boolean;
   testIds: readonly string[];
   total: number | null;
+  /** What the wallet paid for it so far; given back when it is cancelled. */
+  charged: number;
   readonly slotAt: string | null;
   readonly place: JsonObject;
   readonly note: string;
@@ -402,10 +407,13 @@ function labTests(lab: LabRecord) {
 function quoteOf(lab: LabRecord, ids: readonly string[]) {
   const items = ids.map((id) => ({ name_ar: testById(id)!.name_ar, price: lab.prices[id]! }));
   const subtotal = items.reduce((s, i) => s + i.price, 0);
-  const offers = lab.offers.map((o) => ({
-    title: o.title,
-    amount: Math.round((subtotal * o.percent) / 100 / 250) * 250,
-  }));
+  const offers = lab.offers
+    .map((o) => {
+      const named = ids.filter((id) => o.testIds.includes(id));
+      const base = named.reduce((s, id) => s + lab.prices[id]!, 0);
+      return { title: o.title, amount: Math.round((base * o.percent) / 100 / 250) * 250 };
+    })
+    .filter((o) => o.amount > 0);
   const discount = offers.reduce((s, o) => s + o.amount, 0);
   return {
     items,
@@ -479,6 +487,63 @@ const chatIdOf = (o: LabOrderRecord) => o.chatId ?? `lc-${o.id}`;
 
 const message = (lang: 'ar' | 'en', en: string, ar: string) => (lang === 'en' ? en : ar);
 
+/** More tests than the catalogue holds can only be a fault. */
+export const TEST_IDS_MAX = 30;
+
+/**
+ * The picked tests: known ids, each once (the patient picks a set; a test listed twice would be
+ * charged twice), at most `TEST_IDS_MAX`. Null when they are not.
+ */
+function readTestIds(ids: unknown, known: (id: string) => boolean): string[] | null {
+  if (!Array.isArray(ids) || ids.length > TEST_IDS_MAX) return null;
+  const seen = new Set<string>();
+  for (const id of ids) {
+    if (typeof id !== 'string' || !known(id) || seen.has(id)) return null;
+    seen.add(id);
+  }
+  return [...seen];
+}
+
+function walletLabel(order: LabOrderRecord) {
+  return { ar: `طلب مختبر #${order.number}`, en: `Lab order #${order.number}` };
+}
+
+/** A wallet order pays what its total grew by since it was last charged. */
+function chargeLabOrder(world: World, order: LabOrderRecord): void {
+  if (order.paymentMethod !== 'wallet' || order.total === null) return;
+  const due = order.total - order.charged;
+  if (due <= 0) return;
+  chargeWallet(world, order.patientId, due, walletLabel(order));
+  order.charged = order.total;
+}
+
+/** A cancelled order gives back everything it was charged. */
+function refundLabOrder(world: World, order: LabOrderRecord): void {
+  if (order.charged <= 0) return;
+  const { ar, en } = walletLabel(order);
+  creditWallet(world, order.patientId, order.charged, {
+    ar: `استرجاع: ${ar}`,
+    en: `Refund: ${en}`,
+  });
+  order.charged = 0;
+}
+
+/** Refuses a wallet payment the spendable balance does not cover. */
+function requireWalletCover(req: DemoRequest<unknown>, patientId: string, amount: number): void {
+  if (amount <= 0 || walletOf(req.world, patientId).spendable >= amount) return;
+  throw new ReplyError(
+    refuse(
+      409,
+      'wallet_insufficient',
+      message(
+        languageOf(req),
+        "Your wallet balance isn't enough for this order.",
+        'رصيد محفظتك لا يكفي لهذا الطلب.',
+      ),
+    ),
+  );
+}
+
 /** Reads and checks an order body; a refusal names what is wrong in the patient's language. */
 function readOrder(
   req: DemoRequest<unknown>,
@@ -501,11 +566,10 @@ function readOrder(
   const bad = (en: string, ar: string, field: string) =>
     refuse(422, 'validation_error', message(lang, en, ar), { field });
   if (!isJsonObject(body)) return bad('Send the order as JSON.', 'أرسل الطلب بصيغة JSON.', 'data');
-  const ids = body.test_ids;
-  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string' && testById(id))) {
+  const testIds = readTestIds(body.test_ids, (id) => testById(id) !== undefined);
+  if (testIds === null) {
     return bad('Unknown tests in the order.', 'في الطلب فحوصات غير معروفة.', 'test_ids');
   }
-  const testIds = ids as string[];
   let labId: string | null = null;
   if (needsLab) {
     const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === body.lab_id);
@@ -737,6 +801,7 @@ function createOrder(
     late: false,
     testIds,
     total: offer ? offer.total : lab ? quoteOf(lab, testIds).total : null,
+    charged: 0,
     slotAt: o.slotAt,
     place: o.place,
     note: o.note,
@@ -753,6 +818,7 @@ function createOrder(
     messages: offer?.chat.messages ?? [],
   };
   state.orders.unshift(order);
+  chargeLabOrder(world, order);
   runLater(world, order);
   return order;
 }
@@ -831,11 +897,8 @@ export function register(router: Router): void {
         'lab_not_found',
         message(languageOf(req), 'This lab is not available.', 'هذا المختبر غير متاح.'),
       );
-    const ids = objectBody(req).test_ids;
-    if (
-      !Array.isArray(ids) ||
-      !ids.every((id) => typeof id === 'string' && lab.prices[id] !== undefined)
-    ) {
+    const ids = readTestIds(objectBody(req).test_ids, (id) => lab.prices[id] !== undefined);
+    if (ids === null) {
       return refuse(
         422,
         'validation_error',
@@ -843,7 +906,7 @@ export function register(router: Router): void {
         { field: 'test_ids' },
       );
     }
-    return json(200, quoteOf(lab, ids as string[]));
+    return json(200, quoteOf(lab, ids));
   });
 
   router.get('/lab-orders', (req) => {
@@ -857,6 +920,10 @@ export function register(router: Router): void {
     const patient = requirePatient(req);
     const read = readOrder(req, req.body, patient.id, true, false);
     if (isReply(read)) return read;
+    const lab = req.world.stateOf(labsSlot).labs.find((l) => l.id === read.labId);
+    if (read.payment === 'wallet' && lab) {
+      requireWalletCover(req, patient.id, quoteOf(lab, read.testIds).total);
+    }
     const order = createOrder(req.world, patient.id, read, null);
     return json(201, { order: orderJson(req.world, order, languageOf(req)) });
   });
@@ -873,7 +940,7 @@ export function register(router: Router): void {
       );
     const data = parts.find((p) => p.name === 'data' && p.filename === null);
     const file = parts.find((p) => p.name === 'photo' && p.filename !== null);
-    if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+    if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -895,7 +962,7 @@ export function register(router: Router): void {
     }
     const read = readOrder(req, body, patient.id, false, file !== undefined);
     if (isReply(read)) return read;
-    const photo = file ? { type: file.contentType!, bytes: file.data.length } : null;
+    const photo = file ? { type: pictureType(file.data)!, bytes: file.data.length } : null;
     const order = createOrder(req.world, patient.id, read, photo);
     return json(201, { order: orderJson(req.world, order, lang) });
   });
@@ -1021,6 +1088,7 @@ export function registerOrderRoutes(router: Router): void {
     }
     order.status = 'cancelled';
     order.cancelledBy = 'patient';
+    refundLabOrder(req.world, order);
     return json(200, { ok: true });
   });
 
@@ -1268,10 +1336,12 @@ export function registerOrderRoutes(router: Router): void {
       }
       const read = readOrder(req, req.body, patient.id, false, true);
       if (isReply(read)) return read;
+      const total = typeof card.total === 'number' ? card.total : null;
+      if (read.payment === 'wallet' && total !== null) requireWalletCover(req, patient.id, total);
       const order = createOrder(req.world, patient.id, read, null, {
         chat: chat.opened,
         testIds: Array.isArray(card.test_ids) ? (card.test_ids as string[]) : [],
-        total: typeof card.total === 'number' ? card.total : null,
+        total,
       });
       card.status = 'accepted';
       return json(201, { order: orderJson(req.world, order, lang) });
@@ -1287,9 +1357,15 @@ export function registerOrderRoutes(router: Router): void {
         message(lang, 'This order was not found.', 'لم يُعثر على هذا الطلب.'),
       );
     }
+    const testIds = [...order.testIds, String(card.test_id)];
+    const total = quoteOf(lab, testIds).total;
+    if (order.paymentMethod === 'wallet') {
+      requireWalletCover(req, patient.id, total - order.charged);
+    }
     card.status = 'accepted';
-    order.testIds = [...order.testIds, String(card.test_id)];
-    order.total = quoteOf(lab, [...order.testIds]).total;
+    order.testIds = testIds;
+    order.total = total;
+    chargeLabOrder(req.world, order);
     return json(200, { order: orderJson(req.world, order, lang) });
   });
 
@@ -1386,6 +1462,7 @@ export function registerControls(controls: ControlRoutes): void {
     order.status = 'cancelled';
     order.cancelledBy = body.by === 'system' ? 'system' : 'lab';
     order.cancelReason = typeof body.reason === 'string' ? body.reason : null;
+    refundLabOrder(req.world, order);
     return json(200, { status: order.status });
   });
 }

@@ -18,7 +18,7 @@ import { priceCode, spendCode } from './discounts';
 import { startDemoRun } from './missionDemoRun';
 import type { PathPoint } from './missionDemoRun';
 import { findServiceType } from './serviceTypes';
-import { walletOf } from './wallet';
+import { captureHold, holdInWallet, releaseHold, walletOf } from './wallet';
 
 // Home-visit requests ("missions") of the patients: creating one and listing one's own.
 
@@ -148,8 +148,6 @@ function createMission(world: World, patientId: string, body: JsonObject) {
         }),
       );
     }
-    wallet.spendable -= due;
-    wallet.held += due;
   }
   if (priced) spendCode(world, patientId, priced.code);
 
@@ -176,9 +174,28 @@ function createMission(world: World, patientId: string, body: JsonObject) {
     area_id: areaId,
     share_medical_history: share ?? null,
     candidates_notified: direct ? 1 : (state.nearby.get(code) ?? 0),
+    // What is held from the wallet until the visit is done (captured) or cancelled (released).
+    wallet_hold: payFromWallet && due > 0 ? due : null,
   };
+  if (payFromWallet) holdInWallet(world, patientId, due, VISIT_LABEL);
   missionsOf(world, patientId).push(record);
   return record;
+}
+
+const VISIT_LABEL = { ar: 'زيارة منزلية', en: 'Home visit' };
+const URGENT_LABEL = {
+  ar: 'زيارة منزلية: فرق الطلب المستعجل',
+  en: 'Home visit: urgent difference',
+};
+const VISIT_REFUND_LABEL = { ar: 'استرجاع: زيارة منزلية', en: 'Refund: home visit' };
+
+/** Ends the request's wallet hold once: captured when the visit was done, else released. */
+function settleHold(world: World, patientId: string, m: MissionRecord): void {
+  const held = m.wallet_hold;
+  if (typeof held !== 'number') return;
+  m.wallet_hold = null;
+  if (m.status === 'completed') captureHold(world, patientId, held);
+  else releaseHold(world, patientId, held, VISIT_REFUND_LABEL);
 }
 
 /** The public view of a request: what the patient's app reads. */
@@ -193,6 +210,7 @@ function mineJson(m: MissionRecord) {
     dispute_deadline: _deadline,
     dispute_reason: _dispute,
     my_rating: rating,
+    wallet_hold: _hold,
     ...rest
   } = m;
   return { ...rest, my_rating: typeof rating === 'string' ? JSON.parse(rating) : null };
@@ -318,6 +336,28 @@ export function registerActions(router: Router): void {
         reason: state.urgent.reason ?? 'busy',
       });
     }
+    if (m.payment_method === 'wallet') {
+      // Paid ahead from the wallet: the urgent difference is held too, or the upgrade refused.
+      const discount = typeof m.discount_amount === 'number' ? m.discount_amount : 0;
+      const paid = typeof m.prepaid_amount === 'number' ? m.prepaid_amount : 0;
+      const more = type.urgent_fee - discount - paid;
+      const patientId = requireAcceptedTerms(req).id;
+      if (more > 0 && walletOf(req.world, patientId).spendable < more) {
+        return refuse(
+          409,
+          'urgent_unavailable',
+          "The wallet doesn't cover the urgent difference.",
+          {
+            reason: 'wallet_balance',
+          },
+        );
+      }
+      if (more > 0) {
+        holdInWallet(req.world, patientId, more, URGENT_LABEL);
+        m.wallet_hold = (typeof m.wallet_hold === 'number' ? m.wallet_hold : 0) + more;
+        m.prepaid_amount = paid + more;
+      }
+    }
     m.is_urgent = true;
     m.callout_fee_amount = type.urgent_fee;
     return json(200, { ok: true });
@@ -348,6 +388,7 @@ export function registerActions(router: Router): void {
       cancel_reason: reason,
       cancel_note: optionalText(body, 'note') ?? null,
     });
+    settleHold(req.world, requireAcceptedTerms(req).id, m);
     return json(200, { ok: true });
   });
 
@@ -439,7 +480,7 @@ function arrive(world: World, m: MissionRecord): void {
   Object.assign(m, { status: 'arrived', arrived_at: new Date(world.now()).toISOString() });
 }
 
-function complete(world: World, m: MissionRecord): void {
+function complete(world: World, patientId: string, m: MissionRecord): void {
   const now = world.now();
   const at = new Date(now).toISOString();
   Object.assign(m, {
@@ -452,6 +493,7 @@ function complete(world: World, m: MissionRecord): void {
     completed_at: at,
     rate_until: new Date(now + RATE_WINDOW_MS).toISOString(),
   });
+  settleHold(world, patientId, m);
 }
 
 function playDemoStory(world: World, patientId: string, m: MissionRecord): void {
@@ -484,7 +526,7 @@ function playDemoStory(world: World, patientId: string, m: MissionRecord): void 
       },
       complete: () => {
         if (!holds('arrived')) return false;
-        complete(world, m);
+        complete(world, patientId, m);
         pushStatus(world, patientId, id, 'mission_completed');
         return true;
       },
@@ -554,13 +596,14 @@ export function registerControls(controls: ControlRoutes): void {
       accepted_at: m.accepted_at ?? new Date(req.world.now()).toISOString(),
       dispute_deadline: new Date(req.world.now() + 24 * 3600_000).toISOString(),
     });
+    settleHold(req.world, req.params.patientId, m);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_cancelled');
     return json(200, mineJson(m));
   });
   // A seeded provider came and finished the visit: the rating window opens.
   controls.registerControl('POST', '/complete/:patientId/:missionId', (req) => {
     const mission = findMission(req.world, req.params.patientId, req.params.missionId);
-    complete(req.world, mission);
+    complete(req.world, req.params.patientId, mission);
     pushStatus(req.world, req.params.patientId, req.params.missionId, 'mission_completed');
     return json(200, mineJson(mission));
   });

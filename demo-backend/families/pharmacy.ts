@@ -6,7 +6,8 @@ import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { requirePatient } from './auth';
 import { sendPush } from './deviceTokens';
-import { walletOf } from './wallet';
+import { chargeWallet, creditWallet, walletOf } from './wallet';
+import { pictureType } from '../pictures';
 
 // The service's own pharmacy: its open branches near the patient, the patient's medicine orders
 // with their chat, and the ministry's guide prices. Under `npm start` a new order is priced, a
@@ -221,6 +222,9 @@ function runLater(world: World, order: PharmacyOrderRecord): void {
   timer.unref?.();
 }
 
+/** The longest text of each field, as the order form takes it. */
+export const ORDER_TEXT_MAX = { items_text: 1000, address_text: 300, note: 500 } as const;
+
 function newOrder(
   world: World,
   patientId: string,
@@ -333,7 +337,7 @@ export function register(router: Router): void {
       return v === undefined || v === '' ? null : v;
     };
     const file = parts.find((p) => p.name === 'prescription' && p.filename !== null);
-    if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+    if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -346,6 +350,20 @@ export function register(router: Router): void {
         'image_too_large',
         message(lang, 'The photo is larger than 10 MB.', 'حجم الصورة أكبر من 10 ميغابايت.'),
       );
+    }
+    for (const [name, max] of Object.entries(ORDER_TEXT_MAX)) {
+      if ((field(name) ?? '').length > max) {
+        return refuse(
+          422,
+          'validation_error',
+          message(
+            lang,
+            `This text is too long: at most ${max} characters.`,
+            `هذا النص طويل جدًا: ${max} حرف على الأكثر.`,
+          ),
+          { field: name },
+        );
+      }
     }
     const itemsText = field('items_text');
     if (!file && (itemsText ?? '').length < 3) {
@@ -361,7 +379,7 @@ export function register(router: Router): void {
       itemsText,
       addressText: field('address_text'),
       note: field('note'),
-      prescription: file ? { type: file.contentType!, bytes: file.data.length } : null,
+      prescription: file ? { type: pictureType(file.data)!, bytes: file.data.length } : null,
     });
     return json(201, orderJson(req.world, order));
   });
@@ -420,12 +438,9 @@ export function register(router: Router): void {
           ),
         );
       }
-      wallet.spendable -= total;
-      wallet.movements.unshift({
-        labelAr: `صيدلية نوفارو ${order.number}`,
-        labelEn: `Nuvaro Pharmacy ${order.number}`,
-        amount: -total,
-        atMs: req.world.now(),
+      chargeWallet(req.world, order.patientId, total, {
+        ar: `صيدلية نوفارو ${order.number}`,
+        en: `Nuvaro Pharmacy ${order.number}`,
       });
     }
     order.paymentMethod = payment;
@@ -440,11 +455,13 @@ export function register(router: Router): void {
     }
     order.status = 'cancelled';
     order.cancelReason = null;
-    if (order.paymentMethod === 'wallet' && order.medicineAmount !== null) {
+    if (order.paymentMethod === 'wallet' && order.medicineAmount !== null && !order.refunded) {
       const total =
         order.medicineAmount + (branchOf(req.world.stateOf(pharmacySlot), order)?.deliveryFee ?? 0);
-      const wallet = walletOf(req.world, order.patientId);
-      wallet.spendable += total;
+      creditWallet(req.world, order.patientId, total, {
+        ar: `استرجاع: صيدلية نوفارو ${order.number}`,
+        en: `Refund: Nuvaro Pharmacy ${order.number}`,
+      });
       order.refunded = true;
     }
     return json(200, orderJson(req.world, order));

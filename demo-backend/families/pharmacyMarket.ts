@@ -1,14 +1,15 @@
-import { isJsonObject } from '../body';
+import { isJsonObject, type JsonObject } from '../body';
 import { parseMultipart, type FormPart } from '../multipart';
 import { json, languageOf, refuse } from '../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
-import { addressesSlot } from './addresses';
+import { ADDRESS_FIELD_MAX, ADDRESS_LIMIT, addressesSlot, listOf, saveAddress } from './addresses';
 import { requirePatient } from './auth';
-import { walletOf } from './wallet';
+import { chargeWallet, walletOf } from './wallet';
 import { addChatPartnerLookup } from './store/chatRoutes';
-import { registerStoreOrderSource } from './store/orders';
+import { nextStoreOrderNumber, registerStoreOrderSource } from './store/orders';
+import { pictureType } from '../pictures';
 
 // The pharmacy market: a drug catalogue, the pharmacies near a point, orders sent with a basket
 // or a prescription photo, the pharmacy's invoice (substitutes, unavailable and added lines) and
@@ -357,7 +358,12 @@ function readItems(lang: string, text: string | null): { drugId: string; qty: nu
         'items',
       );
     }
-    items.push({ drugId: String(entry.drug_id), qty });
+    // A drug listed twice is one line, and the cap holds for its whole quantity.
+    const same = items.findIndex((i) => i.drugId === entry.drug_id);
+    const total = qty + (same < 0 ? 0 : items[same]!.qty);
+    if (total > 20) return wrong;
+    if (same < 0) items.push({ drugId: String(entry.drug_id), qty });
+    else items[same] = { drugId: String(entry.drug_id), qty: total };
   }
   return items;
 }
@@ -417,7 +423,7 @@ function createOrder(req: DemoRequest): Reply {
   if (mode !== 'prescription' && mode !== 'catalog')
     return bad(lang, 'Choose what you send.', 'اختر ما ترسله.', 'mode');
   const file = parts.find((p) => p.name === 'prescription' && p.filename !== null);
-  if (file && !PHOTO_TYPES.has(file.contentType ?? '')) {
+  if (file && !PHOTO_TYPES.has(pictureType(file.data) ?? '')) {
     return refuse(
       415,
       'unsupported_image',
@@ -465,6 +471,7 @@ function createOrder(req: DemoRequest): Reply {
   // Where it goes: a saved address, or a point and/or a typed address.
   let point: { lat: number; lng: number } | null = null;
   let addressText = '';
+  let addressToSave: JsonObject | null = null;
   const addressId = textField(parts, 'address_id');
   const saved = req.world.stateOf(addressesSlot).byUser.get(patient.id) ?? [];
   if (addressId !== null) {
@@ -481,8 +488,16 @@ function createOrder(req: DemoRequest): Reply {
   } else {
     const lat = Number(textField(parts, 'lat'));
     const lng = Number(textField(parts, 'lng'));
-    if (textField(parts, 'lat') !== null && Number.isFinite(lat) && Number.isFinite(lng))
+    if (textField(parts, 'lat') !== null && Number.isFinite(lat) && Number.isFinite(lng)) {
+      if (Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        return bad(
+          lang,
+          'Pin your location on the map again.',
+          'حدّد موقعك على الخريطة مرة أخرى.',
+          'lat',
+        );
       point = { lat, lng };
+    }
     const typed = (textField(parts, 'address_text') ?? '').trim().slice(0, 300);
     const floor = (textField(parts, 'building_floor') ?? '').trim().slice(0, 100);
     if (point === null && typed === '')
@@ -510,24 +525,23 @@ function createOrder(req: DemoRequest): Reply {
           'لحفظ العنوان حدّد موقعه على الخريطة.',
           'save_address',
         );
-      const list = req.world.stateOf(addressesSlot).byUser.get(patient.id) ?? [];
-      req.world.stateOf(addressesSlot).byUser.set(patient.id, list);
-      list.push({
-        id: `a${req.world.nextId('address')}`,
-        label: (typed || addressText).slice(0, 60),
+      if (listOf(req.world, patient.id).length >= ADDRESS_LIMIT)
+        return refuse(
+          409,
+          'limit_reached',
+          lang === 'en'
+            ? `You can keep up to ${ADDRESS_LIMIT} saved addresses. Delete one to save this one.`
+            : `يمكنك حفظ ${ADDRESS_LIMIT} عنوانًا كحد أقصى. احذف أحدها لحفظ هذا العنوان.`,
+          { limit: ADDRESS_LIMIT },
+        );
+      // The saved copy takes the address fields' own lengths; the order keeps the whole text.
+      addressToSave = {
+        label: (typed || addressText).slice(0, ADDRESS_FIELD_MAX.label),
         latitude: point.lat,
         longitude: point.lng,
-        recipient_name: null,
-        recipient_phone: null,
-        recipient_relationship: null,
-        landmark: typed || null,
-        building_floor: floor || null,
-        extra_directions: null,
-        family_member_id: null,
-        governorate_id: null,
-        area_id: null,
-        created_at: new Date(req.world.now()).toISOString(),
-      });
+        ...(typed ? { landmark: typed.slice(0, ADDRESS_FIELD_MAX.landmark) } : {}),
+        ...(floor ? { building_floor: floor.slice(0, ADDRESS_FIELD_MAX.building_floor) } : {}),
+      };
     }
   }
   if (pharmacyId === null && point !== null) {
@@ -543,10 +557,11 @@ function createOrder(req: DemoRequest): Reply {
           : 'لا توجد صيدلية توصل إلى هذا المكان بعد.',
       );
   }
-  const n = req.world.nextId('market-order');
+  // Saved only with an order that is made: a refused send leaves the addresses as they were.
+  if (addressToSave !== null) saveAddress(req.world, patient.id, addressToSave);
   const order: MarketOrder = {
-    id: `mko-${n}`,
-    number: 5000 + n,
+    id: `mko-${req.world.nextId('market-order')}`,
+    number: nextStoreOrderNumber(req.world),
     patientId: patient.id,
     mode,
     pharmacyId,
@@ -555,7 +570,7 @@ function createOrder(req: DemoRequest): Reply {
     note,
     addressText,
     point,
-    photo: file ? { type: file.contentType!, bytes: file.data.length } : null,
+    photo: file ? { type: pictureType(file.data)!, bytes: file.data.length } : null,
     status: 'requested',
     events: ['requested'],
     invoice: null,
@@ -634,12 +649,9 @@ export function register(router: Router): void {
             : 'رصيد محفظتك لا يكفي لهذه الفاتورة.',
         );
       }
-      wallet.spendable -= total;
-      wallet.movements.unshift({
-        labelAr: `فاتورة صيدلية #${order.number}`,
-        labelEn: `Pharmacy invoice #${order.number}`,
-        amount: -total,
-        atMs: req.world.now(),
+      chargeWallet(req.world, patient.id, total, {
+        ar: `فاتورة صيدلية #${order.number}`,
+        en: `Pharmacy invoice #${order.number}`,
       });
     }
     order.payment = payment;

@@ -5,6 +5,7 @@ import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { sendPush } from './deviceTokens';
+import { pictureType } from '../pictures';
 
 // How patients reach the support team (a phone line, a WhatsApp account, an e-mail address)
 // and the support tickets: opened with a description, written in by both sides with texts and
@@ -282,13 +283,13 @@ export function register(router: Router): void {
     if (body !== null && body.length > BODY_LIMIT) {
       return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
     }
-    if (file && !IMAGE_TYPES.has(file.contentType ?? '')) {
+    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(415, 'unsupported_image', 'Only JPG or PNG pictures can be sent.');
     }
     if (file && file.data.length > IMAGE_LIMIT) {
       return refuse(413, 'image_too_large', 'The picture is larger than 10 MB.');
     }
-    const image = file ? { data: Buffer.from(file.data), type: file.contentType! } : null;
+    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
     // A new message reopens a closed request.
     if (ticket.stage === 'resolved' || ticket.stage === 'rejected') {
       ticket.stage = ticket.messages.some((m) => m.from === 'support') ? 'in_progress' : 'new';

@@ -3,7 +3,7 @@ import { json, refuse, languageOf } from '../router';
 import type { Router } from '../router';
 import { requirePatient } from './auth';
 import { parseMultipart } from '../multipart';
-import { walletOf } from './wallet';
+import { chargeWallet, walletOf } from './wallet';
 import { registerDirectory } from './videoConsultation/directory';
 import { issueToken } from './videoConsultation/callSession';
 import { addMessage, headerOf, messageJson } from './videoConsultation/chat';
@@ -134,7 +134,10 @@ export function register(router: Router): void {
         balance,
       });
     }
-    wallet.spendable = balance - PRICE;
+    chargeWallet(req.world, patient.id, PRICE, {
+      ar: 'استشارة فيديو',
+      en: 'Video consultation',
+    });
     const c = createConsultation(req.world, patient.id, {
       charged: true,
       specialtyId,
@@ -256,7 +259,10 @@ export function register(router: Router): void {
           balance: wallet.spendable,
         });
       }
-      wallet.spendable -= price;
+      chargeWallet(req.world, c.userId, price, {
+        ar: 'تمديد استشارة فيديو',
+        en: 'Video consultation extension',
+      });
       if (c.endsAtMs !== null) c.endsAtMs += 10 * 60 * SECOND;
       c.timeUp = false;
     }

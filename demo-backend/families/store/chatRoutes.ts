@@ -7,6 +7,7 @@ import type { World } from '../../world';
 import { requirePatient } from '../auth';
 import { encodePng } from '../tiles';
 import { VENDORS, worded, type Worded } from './catalogue';
+import { pictureType } from '../../pictures';
 
 // The patient's chats with the store's vendors: one thread per vendor, opened from a product or
 // a pharmacy card, with text and pictures, and reports of a chat to the admins.
@@ -155,7 +156,24 @@ const notFound = (req: DemoRequest<unknown>) =>
   );
 
 // Contact details leave the app's protection: a run of seven digits or a link is refused.
-const CONTACT = /(\d[\s-]?){7,}|https?:\/\/|www\.|\.(com|net|org|iq)\b/i;
+const CONTACT = /(\d[\s\-()]*){7,}|https?:\/\/|www\.|\.(com|net|org|iq)\b/i;
+
+// What could hide a number or a link from that check: invisible characters between its digits,
+// Arabic-Indic, Persian and full-width digits, other dots and dashes, spaces around a dot.
+const INVISIBLE =
+  /[\u00AD\u034F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+const DOTS = /[\u066B\u06D4\u2024\u3002\uFE52\uFF0E]/g;
+const DASHES = /[\u2010-\u2015\u2212\uFE58\uFE63\uFF0D]/g;
+
+/** The text as the contact check reads it. */
+export function forContactCheck(text: string): string {
+  return text
+    .replace(INVISIBLE, '')
+    .replace(/[\u0660-\u0669\u06F0-\u06F9\uFF10-\uFF19]/g, (d) => String(d.charCodeAt(0) & 0xf))
+    .replace(DOTS, '.')
+    .replace(DASHES, '-')
+    .replace(/\s*\.\s*/g, '.');
+}
 
 let vendorPicture: Buffer | null = null;
 
@@ -265,7 +283,7 @@ export function register(router: Router): void {
         },
       );
     }
-    if (body !== null && CONTACT.test(body)) {
+    if (body !== null && CONTACT.test(forContactCheck(body))) {
       return refuse(
         422,
         'contact_blocked',
@@ -276,7 +294,7 @@ export function register(router: Router): void {
         ),
       );
     }
-    if (file && !IMAGE_TYPES.has(file.contentType ?? '')) {
+    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
       return refuse(
         415,
         'unsupported_image',
@@ -290,7 +308,7 @@ export function register(router: Router): void {
         said(req, 'The picture is larger than 10 MB.', 'حجم الصورة أكبر من 10 ميغابايت.'),
       );
     }
-    const image = file ? { data: Buffer.from(file.data), type: file.contentType! } : null;
+    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
     const m = addMessage(req.world, chat, true, body, image);
     chat.seen = chat.messages.length;
     answerLater(req.world, chat, image !== null);

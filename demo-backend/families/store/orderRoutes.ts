@@ -7,9 +7,10 @@ import { addressesSlot } from '../addresses';
 import { requirePatient } from '../auth';
 import { sendPush } from '../deviceTokens';
 import { isolatedParts, renderPdf, type Paragraph } from '../medicalRecord/pdfText';
-import { walletOf } from '../wallet';
+import { chargeWallet, creditWallet, walletOf } from '../wallet';
 import { productById, vendorById, worded, type DemoProduct, type Worded } from './catalogue';
 import {
+  nextStoreOrderNumber,
   otherStoreOrders,
   storeOrdersSlot,
   type StoreOrderLine,
@@ -62,10 +63,17 @@ function invalid(lang: string, en: string, ar: string): ReplyError {
 function wantedLines(req: DemoRequest): WantedLine[] {
   const lang = languageOf(req);
   const items = objectBody(req).items;
-  if (!Array.isArray(items) || items.length === 0 || items.length > 50) {
+  if (!Array.isArray(items) || items.length === 0) {
     throw invalid(lang, 'Your cart is empty.', 'السلة فارغة.');
   }
-  return items.map((item) => {
+  if (items.length > 50) {
+    throw invalid(
+      lang,
+      'Your cart holds too many lines: at most 50.',
+      'في السلة بنود كثيرة: 50 بندًا على الأكثر.',
+    );
+  }
+  const lines = items.map((item) => {
     const id = isJsonObject(item) ? item.product_id : undefined;
     const qty = isJsonObject(item) ? item.qty : undefined;
     const product = typeof id === 'string' ? productById(id) : undefined;
@@ -94,6 +102,16 @@ function wantedLines(req: DemoRequest): WantedLine[] {
     }
     return { product, qty };
   });
+  // A product listed on several lines is one line, and the cap holds for its whole quantity.
+  const merged = new Map<string, WantedLine>();
+  for (const line of lines) {
+    const qty = (merged.get(line.product.id)?.qty ?? 0) + line.qty;
+    if (qty > MAX_QTY) {
+      throw invalid(lang, 'Choose 1 to 10 of each product.', 'اختر من 1 إلى 10 من كل منتج.');
+    }
+    merged.set(line.product.id, { product: line.product, qty });
+  }
+  return [...merged.values()];
 }
 
 interface VendorPart {
@@ -346,19 +364,16 @@ export function register(router: Router): void {
       );
     }
     if (payment === 'wallet') {
-      wallet.spendable -= total;
-      wallet.movements.unshift({
-        labelAr: 'طلب من متجر المستلزمات',
-        labelEn: 'Supplies store order',
-        amount: -total,
-        atMs: world.now(),
+      chargeWallet(world, patient.id, total, {
+        ar: 'طلب من متجر المستلزمات',
+        en: 'Supplies store order',
       });
     }
     const addressText = [address.label, address.landmark].filter(Boolean).join(' - ');
     const made = parts.map((p) => {
       const order: StoreOrderRecord = {
         id: `so-${world.nextId('store-order')}`,
-        number: 5000 + world.nextId('store-order-number'),
+        number: nextStoreOrderNumber(world),
         patientId: patient.id,
         vendorId: p.vendorId,
         lines: p.lines,
@@ -416,14 +431,10 @@ export function register(router: Router): void {
     }
     moveTo(req.world, order, 'cancelled');
     order.cancelReason = CANCELLED_BY_YOU;
-    if (order.paymentMethod === 'wallet') {
-      const wallet = walletOf(req.world, order.patientId);
-      wallet.spendable += order.total;
-      wallet.movements.unshift({
-        labelAr: 'استرجاع: طلب من متجر المستلزمات',
-        labelEn: 'Refund: supplies store order',
-        amount: order.total,
-        atMs: req.world.now(),
+    if (order.paymentMethod === 'wallet' && !order.refunded) {
+      creditWallet(req.world, order.patientId, order.total, {
+        ar: 'استرجاع: طلب من متجر المستلزمات',
+        en: 'Refund: supplies store order',
       });
       order.refunded = true;
     }

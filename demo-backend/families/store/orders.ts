@@ -53,6 +53,11 @@ export const storeOrdersSlot = defineWorldState(
   (): StoreOrdersState => ({ codEnabled: true, orders: [] }),
 );
 
+/** One order-number sequence for every order the store lists (supplies and pharmacy market). */
+export function nextStoreOrderNumber(world: World): number {
+  return 5000 + world.nextId('store-order-number');
+}
+
 /** Orders of another store family, in the shape GET /store/orders/{id} answers. */
 export type StoreOrderSource = (
   world: World,

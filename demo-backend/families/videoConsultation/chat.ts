@@ -4,6 +4,7 @@ import type { DemoRequest } from '../../router';
 import type { World } from '../../world';
 import { iso } from './lifecycle';
 import type { ChatMessage, Consultation } from './model';
+import { pictureType } from '../../pictures';
 
 // The consultation's chat: texts and photos, open until a day after the call.
 
@@ -41,7 +42,7 @@ export function addMessage(
   if (body !== null && body.length > BODY_LIMIT) {
     return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
   }
-  if (file && (!IMAGE_TYPES.has(file.contentType ?? '') || file.data.length > IMAGE_LIMIT)) {
+  if (file && (!IMAGE_TYPES.has(pictureType(file.data) ?? '') || file.data.length > IMAGE_LIMIT)) {
     return refuse(422, 'validation_error', 'Send a JPEG, PNG, WebP or HEIC photo of up to 10 MB.', {
       field: 'image',
     });
@@ -50,7 +51,7 @@ export function addMessage(
     id: `m-${world.nextId('video-message')}`,
     sender,
     body,
-    image: file ? { data: Buffer.from(file.data), type: file.contentType ?? 'image/jpeg' } : null,
+    image: file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null,
     createdAtMs: world.now(),
   };
   c.messages.push(m);

@@ -6,7 +6,7 @@ import type { DemoRequest } from '../../router';
 import type { World } from '../../world';
 import { requirePatient } from '../auth';
 import { sendPush } from '../deviceTokens';
-import { walletOf } from '../wallet';
+import { creditWallet } from '../wallet';
 import type { Consultation, ConsultationStatus, Referral } from './model';
 import {
   AFTER_CALL_MS,
@@ -164,7 +164,10 @@ export function end(world: World, c: Consultation, status: ConsultationStatus): 
 export function refund(world: World, c: Consultation): void {
   if (c.refunded || !c.charged) return;
   c.refunded = true;
-  walletOf(world, c.userId).spendable += c.price;
+  creditWallet(world, c.userId, c.price, {
+    ar: 'استرجاع: استشارة فيديو',
+    en: 'Refund: video consultation',
+  });
 }
 
 export function createConsultation(

@@ -1,13 +1,10 @@
 import { parseAmount } from '@/foundation/api';
+import { groupedAmount } from '@/foundation/text';
 import type { ReferralSummary } from './ReferralService';
 import type { ReferralTexts } from './referralTexts';
 
-/** Rounded to whole dinars, digits grouped by three with ",". */
-export function formatAmount(value: number): string {
-  const whole = Math.round(value);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
+/** Rounded to whole dinars, digits grouped by three with ",": the app's one amount formatter. */
+export const formatAmount = groupedAmount;
 
 /** The summary as the invite page shows it. */
 export interface InviteView {

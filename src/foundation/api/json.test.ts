@@ -168,6 +168,11 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  it('drops direction controls from the texts, never from the names of members', () => {
+    const text = '{"name":"\\u202Egnp.exe","\\u2066k":["a\\u2067b\\u2069\\u200F"]}';
+    expect(parseJson(text)).toEqual({ name: 'gnp.exe', '\u2066k': ['ab\u200F'] });
+  });
+
   it('keeps a member named __proto__ as a member', () => {
     const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

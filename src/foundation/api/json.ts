@@ -1,3 +1,5 @@
+import { dropBidiControls } from '@/foundation/text/bidi';
+
 /** A decoded JSON object. Members are read through the readers below, never cast. */
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -129,7 +131,8 @@ export function parseJson(text: string): unknown {
         } else fail();
       }
     }
-    if (c === '"') return stringAt();
+    // Every text the server sends may come from another person: no direction controls in it.
+    if (c === '"') return dropBidiControls(stringAt());
     for (const [word, v] of [
       ['true', true],
       ['false', false],

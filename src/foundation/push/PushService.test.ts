@@ -154,6 +154,11 @@ describe('a foreground message', () => {
     ['an empty title with a body', { title: '', body: 'Body' }, 'Body'],
     ['neither', { title: '', body: '' }, ''],
     ['no notification part', null, ''],
+    [
+      'a quoted name turned around',
+      { title: 'Store', body: 'File \u202Egnp.exe' },
+      'Store - File gnp.exe',
+    ],
   ])('with %s', (_what, notification, expected) => {
     expect(bannerText(notification)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { apiPath } from '@/foundation/api';
 import { debugLog, type DebugLog } from '@/foundation/log';
+import { dropBidiControls } from '@/foundation/text/bidi';
 import { bannerHost, missionBannerTag, type BannerHost, type BannerOptions } from './BannerHost';
 import { callEndedSlot, type CallEndedHandler } from './callEnded';
 import { BroadcastStream, type MessageStream } from './MessageStream';
@@ -26,11 +27,15 @@ const callEndingTypes: ReadonlySet<string> = new Set([
   'video_cancelled',
 ]);
 
-/** The banner of a message: its non-empty title and body joined by " - "; "" for none. */
+/**
+ * The banner of a message: its non-empty title and body joined by " - "; "" for none. Either may
+ * quote someone else (a vendor's message), so direction controls are dropped.
+ */
 export function bannerText(notification: PushNotification | null): string {
   if (notification === null) return '';
   return [notification.title, notification.body]
     .filter((part): part is string => typeof part === 'string' && part !== '')
+    .map(dropBidiControls)
     .join(' - ');
 }
 

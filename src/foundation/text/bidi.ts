@@ -6,6 +6,19 @@ export const RLI = '\u2067';
 export const PDI = '\u2069';
 export const FSI = '\u2068';
 
+// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069): in a text from someone else
+// they can turn it around ("invoice\u202Egpj.exe" reads as a picture) or the line it sits in.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
+/**
+ * A name, file name or message from outside the app without the direction controls that could
+ * reorder it; the marks (LRM, RLM, ALM) stay, as they only nudge neutral characters.
+ */
+export function dropBidiControls(text: string): string {
+  return HAS_BIDI_CONTROL.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
+}
+
 /** The invisible mark that starts a line in the page's direction, whatever script comes first. */
 export function directionMark(direction: TextDirection): string {
   return direction === 'rtl' ? '\u200F' : '\u200E';

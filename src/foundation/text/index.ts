@@ -4,6 +4,7 @@ export {
   PDI,
   RLI,
   directionMark,
+  dropBidiControls,
   isolate,
   isolateRuns,
   joinParts,

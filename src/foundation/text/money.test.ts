@@ -12,8 +12,10 @@ describe('groupedAmount', () => {
     [-25000, '-25,000'],
     [-1234.5, '-1,235'],
     [-0.4, '0'],
-    [Number.NaN, '0'],
-    [Number.POSITIVE_INFINITY, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [-1e22, '-10,000,000,000,000,000,000,000'],
+    [Number.NaN, '—'],
+    [Number.POSITIVE_INFINITY, '—'],
   ])('%p → %s', (amount, text) => expect(groupedAmount(amount)).toBe(text));
 
   it('never uses the Arabic thousands separator or Arabic digits', () => {

@@ -1,7 +1,2 @@
-/** A store amount: rounded to whole dinars (halves away from zero), grouped by threes with ",". */
-export function formatIqd(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  const digits = String(Math.abs(rounded));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return rounded < 0 ? `-${grouped}` : grouped;
-}
+/** A store amount: the app's one amount formatter, without the currency. */
+export { groupedAmount as formatIqd } from '@/foundation/text';

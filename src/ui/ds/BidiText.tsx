@@ -1,6 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { isolateRuns, paragraphDirection, type TextDirection } from '@/foundation/text';
+import {
+  dropBidiControls,
+  isolateRuns,
+  paragraphDirection,
+  type TextDirection,
+} from '@/foundation/text';
 import { AppText } from './AppText';
 import { nativeDirection, startTextAlign, useReadingDirection, webDir } from './direction';
 
@@ -12,15 +17,16 @@ export interface BidiParagraph {
 }
 
 /**
- * The paragraphs of a free text as they are shown: trimmed, blank ones dropped, each with its own
- * direction and the runs of the other script isolated so punctuation and numbers stay put.
+ * The paragraphs of a free text as they are shown: its own direction controls dropped, trimmed,
+ * blank ones dropped, each with its own direction and the runs of the other script isolated so
+ * punctuation and numbers stay put.
  */
 export function bidiParagraphs(
   text: string,
   fallback: TextDirection,
   firstOnly: boolean,
 ): BidiParagraph[] {
-  const paragraphs = text
+  const paragraphs = dropBidiControls(text)
     .trim()
     .split(/\r\n|\r|\n/)
     .map((p) => p.trim())

@@ -42,6 +42,12 @@ describe('BidiText', () => {
     expect(paragraph(0).text).toBe(`دواء ${LRI}Amoxicillin 500mg${PDI} يوميًا`);
   });
 
+  it('drops the direction controls of a text from someone else before laying it out', async () => {
+    // A right-to-left override would show "invoice\u202Egpj.exe" as "invoiceexe.jpg".
+    await inPage('en', <BidiText testID="bt" text={'invoice\u202Egpj.exe \u2067x\u2069\u202C'} />);
+    expect(paragraph(0)).toMatchObject({ text: 'invoicegpj.exe x', writing: 'ltr' });
+  });
+
   it.each<[Language, 'rtl' | 'ltr']>([
     ['ar', 'rtl'],
     ['en', 'ltr'],

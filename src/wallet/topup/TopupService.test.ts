@@ -113,6 +113,8 @@ it.each([
   ['file:///data/cache/IMG_1.jpg', 'IMG_1.jpg'],
   ['C:\\photos\\scan.pdf', 'scan.pdf'],
   ['blob:http://127.0.0.1:8081/8f0c#receipt.jpg', 'receipt.jpg'],
+  // An override would make "receipt\u202Egpj.exe" read as a picture.
+  ['file:///data/cache/receipt\u202Egpj.exe', 'receiptgpj.exe'],
 ])('names the file of %s', (path, name) => {
   expect(fileNameOf(path)).toBe(name);
 });

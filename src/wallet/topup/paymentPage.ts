@@ -1,3 +1,4 @@
+import { dropBidiControls } from '@/foundation/text/bidi';
 import { ApiConfig } from '@/foundation/api';
 import { buildConfig } from '@/foundation/config/buildConfig';
 
@@ -32,6 +33,7 @@ export function isPaymentPageUrl(text: string): boolean {
 /** The file name of a picked path: after the last slash, or the name a browser pick carries. */
 export function fileNameOf(path: string): string {
   const hash = path.indexOf('#');
-  if (/^(blob|data):/i.test(path) && hash >= 0) return path.slice(hash + 1);
-  return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  // A file's name is someone else's text: no direction controls that could disguise its type.
+  if (/^(blob|data):/i.test(path) && hash >= 0) return dropBidiControls(path.slice(hash + 1));
+  return dropBidiControls(path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1));
 }

@@ -23,7 +23,7 @@ describe('PatientWallet', () => {
     expect(wallet).toMatchObject({
       promoBalance: -5,
       promoNextExpiry: null,
-      transactions: [{ label: '12', createdAt: null, amount: 0 }],
+      transactions: [{ label: '12', createdAt: null, amount: null }],
     });
     expect(PatientWallet.fromJson({ transactions: null }).transactions).toEqual([]);
   });

@@ -21,7 +21,8 @@ function dateOf(value: unknown): Date | null {
 export interface WalletTransaction {
   readonly label: string;
   readonly createdAt: Date | null;
-  readonly amount: number;
+  /** Null when the server's figure cannot be read: shown as such, never as "+0". */
+  readonly amount: number | null;
 }
 
 /** The figures of "My wallet": read leniently, as the page shows what it can. */
@@ -46,7 +47,7 @@ export class PatientWallet {
       transactions.filter(isJsonObject).map((t) => ({
         label: textOf(t['label']),
         createdAt: dateOf(t['created_at']),
-        amount: parseAmount(t['amount']) ?? 0,
+        amount: parseAmount(t['amount']),
       })),
     );
   }

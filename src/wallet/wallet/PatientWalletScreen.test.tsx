@@ -43,7 +43,11 @@ const WALLET = {
   balance: '1234.5',
   promo_balance: 2500,
   promo_next_expiry: null,
-  transactions: [{ label: 'Refund', created_at: 'not a date', amount: 0 }],
+  transactions: [
+    { label: 'Refund', created_at: 'not a date', amount: 0 },
+    { label: 'Store order', created_at: null, amount: 'n/a' },
+    { label: 'Top-up', created_at: null, amount: 1e21 },
+  ],
 };
 
 beforeAll(() => setReduceMotionOverride(true));
@@ -70,6 +74,11 @@ describe('My wallet', () => {
     expect(screen.getByTestId('walletPromo')).toHaveTextContent('Promo credit: 2,500 IQD');
     expect(screen.queryByTestId('walletPromoExpiry')).toBeNull();
     expect(screen.getByTestId('walletTxAmount_0')).toHaveTextContent('+0');
+    // A movement whose amount cannot be read says so instead of a green "+0".
+    expect(screen.getByTestId('walletTxAmount_1')).toHaveTextContent("Amount can't be read");
+    expect(screen.getByTestId('walletTxAmount_2')).toHaveTextContent(
+      '+1,000,000,000,000,000,000,000',
+    );
   });
 
   it.each<[Language, unknown, string]>([

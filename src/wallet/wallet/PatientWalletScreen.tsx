@@ -128,7 +128,9 @@ function WalletHeader({ wallet, onTopUp }: { wallet: PatientWallet; onTopUp: () 
 }
 
 function TransactionRow({ row, index }: { row: WalletTransaction; index: number }) {
+  const t = useTexts(walletTexts);
   const tokens = useTokens();
+  const amount = row.amount;
   return (
     <AppListRow
       testID={`walletTx_${index}`}
@@ -136,15 +138,21 @@ function TransactionRow({ row, index }: { row: WalletTransaction; index: number 
       subtitle={walletDate(row.createdAt)}
       destructive={false}
       trailing={
-        <View {...webDir('ltr')}>
-          <AppText
-            testID={`walletTxAmount_${index}`}
-            weight={600}
-            color={row.amount >= 0 ? tokens.success : tokens.textPrimary}
-          >
-            {signedAmount(row.amount, groupedAmount)}
+        amount === null ? (
+          <AppText testID={`walletTxAmount_${index}`} tone="muted" variant="bodySmall">
+            {t.amountUnreadable}
           </AppText>
-        </View>
+        ) : (
+          <View {...webDir('ltr')}>
+            <AppText
+              testID={`walletTxAmount_${index}`}
+              weight={600}
+              color={amount >= 0 ? tokens.success : tokens.textPrimary}
+            >
+              {signedAmount(amount, groupedAmount)}
+            </AppText>
+          </View>
+        )
       }
     />
   );

@@ -21,5 +21,6 @@ export const walletTexts = defineTexts({
   topUp: { en: 'Top up the wallet', ar: 'شحن المحفظة' },
   activity: { en: 'Activity', ar: 'الحركات' },
   noActivity: { en: 'No activity yet.', ar: 'لا حركات بعد.' },
+  amountUnreadable: { en: "Amount can't be read", ar: 'تعذّرت قراءة المبلغ' },
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
 });
