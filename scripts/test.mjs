@@ -41,7 +41,12 @@ const steps = [
   [
     'Script tests',
     process.execPath,
-    ['--test', 'scripts/lib.test.mjs', 'scripts/androidManifestCheck.test.mjs'],
+    [
+      '--test',
+      'scripts/lib.test.mjs',
+      'scripts/androidManifestCheck.test.mjs',
+      'scripts/layers.test.mjs',
+    ],
   ],
   [
     'Unit tests',
