@@ -96,17 +96,22 @@ describe('the position service permission', () => {
     ['granted, background refused', response('granted'), response('denied'), 'whileInUse'],
     ['granted, background granted', response('granted'), response('granted'), 'always'],
     ['granted, background unreadable', response('granted'), new Error('no'), 'whileInUse'],
-    ['refused', response('denied', true), response('denied'), 'denied'],
-    ['refused for good', response('denied', false), response('denied'), 'deniedForever'],
-    ['not asked yet', response('undetermined'), response('denied'), 'denied'],
+    // Without the foreground the background is not asked about (an answer left queued here
+    // would be the next test's).
+    ['refused', response('denied', true), null, 'denied'],
+    ['refused for good', response('denied', false), null, 'deniedForever'],
+    ['not asked yet', response('undetermined'), null, 'denied'],
   ])('%s reads as the right state', async (_, foreground, background, expected) => {
     jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce(foreground);
     if (background instanceof Error) {
       jest.mocked(Location.getBackgroundPermissionsAsync).mockRejectedValueOnce(background);
-    } else {
+    } else if (background !== null) {
       jest.mocked(Location.getBackgroundPermissionsAsync).mockResolvedValueOnce(background);
     }
     await expect(locationPermissionPlatform.check()).resolves.toBe(expected);
+    expect(Location.getBackgroundPermissionsAsync).toHaveBeenCalledTimes(
+      background === null ? 0 : 1,
+    );
   });
 
   it("takes iOS's own scope when the answer carries one", async () => {
