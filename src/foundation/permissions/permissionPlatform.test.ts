@@ -1,7 +1,7 @@
 import type { PermissionResponse } from 'expo';
-import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { cameraPermissions } from '@/platform/camera';
 import {
   fromExpoResponse,
   locationPermissionPlatform,
@@ -44,12 +44,15 @@ describe('reading an Expo permission answer', () => {
 });
 
 describe('the device platform', () => {
-  it('asks the camera module for the camera and the microphone', async () => {
-    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(response('denied', false));
-    jest.mocked(Camera.requestMicrophonePermissionsAsync).mockResolvedValueOnce(response('denied'));
+  it('asks the camera piece for the camera and the microphone', async () => {
+    const status = spy(jest.spyOn(cameraPermissions, 'status'));
+    const request = spy(jest.spyOn(cameraPermissions, 'request'));
+    status.mockResolvedValueOnce(response('denied', false));
+    request.mockResolvedValueOnce(response('denied'));
     await expect(permissionPlatform.status('camera')).resolves.toBe('permanentlyDenied');
     await expect(permissionPlatform.request('microphone')).resolves.toBe('denied');
-    expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(status.mock.calls).toEqual([['camera']]);
+    expect(request.mock.calls).toEqual([['microphone']]);
   });
 
   it('asks the location module for the position while in use only', async () => {
