@@ -5,14 +5,7 @@ import type MapViewHandle from 'react-native-maps';
 import { glide } from './mapGlide';
 import type { MapCamera, MapMarker, MapPoint, MapViewProps } from './map.types';
 
-export type {
-  MapBounds,
-  MapCamera,
-  MapMarker,
-  MapPoint,
-  MapTiles,
-  MapViewProps,
-} from './map.types';
+export type * from './map.types';
 
 // The native map is heavy: required when a map is first shown, not when this module loads.
 const nativeMaps = () => require('react-native-maps') as typeof NativeMaps;

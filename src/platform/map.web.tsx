@@ -5,14 +5,7 @@ import { injectLeafletStyles } from './leafletStyles';
 import { glide } from './mapGlide';
 import type { MapCamera, MapMarker, MapPoint, MapViewProps } from './map.types';
 
-export type {
-  MapBounds,
-  MapCamera,
-  MapMarker,
-  MapPoint,
-  MapTiles,
-  MapViewProps,
-} from './map.types';
+export type * from './map.types';
 
 type LeafletModule = typeof Leaflet;
 
