@@ -174,16 +174,16 @@ export function MapView(props: MapViewProps) {
       now.delete(key);
       changed = true;
     }
-    for (const spec of markers) {
-      const have = now.get(spec.key);
+    for (const shown of markers) {
+      const have = now.get(shown.key);
       if (have === undefined) {
         now.set(
-          spec.key,
-          drawMarker(L, map, spec, () => latest.current.markers),
+          shown.key,
+          drawMarker(L, map, shown, () => latest.current.markers),
         );
         changed = true;
-      } else if (!same(have.target, spec.at)) {
-        moveMarker(have, spec);
+      } else if (!same(have.target, shown.at)) {
+        moveMarker(have, shown);
       }
     }
     if (changed) {
@@ -194,19 +194,19 @@ export function MapView(props: MapViewProps) {
   return (
     <>
       <View ref={host} testID={props.testID} style={StyleSheet.absoluteFill} />
-      {props.markers.map((spec) => {
-        const element = elements.get(spec.key);
+      {props.markers.map((shown) => {
+        const element = elements.get(shown.key);
         return element === undefined
           ? null
           : createPortal(
               <View
-                testID={spec.testID}
-                style={[styles.marker, { width: spec.size, height: spec.size }]}
+                testID={shown.testID}
+                style={[styles.marker, { width: shown.size, height: shown.size }]}
               >
-                {spec.view}
+                {shown.view}
               </View>,
               element,
-              spec.key,
+              shown.key,
             );
       })}
     </>
@@ -216,28 +216,28 @@ export function MapView(props: MapViewProps) {
 function drawMarker(
   L: LeafletModule,
   map: Leaflet.Map,
-  spec: MapMarker,
+  shown: MapMarker,
   markers: () => readonly MapMarker[],
 ): DrawnMarker {
-  const draggable = spec.onDrag !== undefined;
-  const marker = L.marker([spec.at.latitude, spec.at.longitude], {
+  const draggable = shown.onDrag !== undefined;
+  const marker = L.marker([shown.at.latitude, shown.at.longitude], {
     icon: L.divIcon({
       html: '',
       className: 'nv-map-pin',
-      iconSize: [spec.size, spec.size],
+      iconSize: [shown.size, shown.size],
       // Centred on its point.
-      iconAnchor: [spec.size / 2, spec.size / 2],
+      iconAnchor: [shown.size / 2, shown.size / 2],
     }),
     draggable,
     autoPan: draggable,
     interactive: draggable,
     keyboard: false,
-    zIndexOffset: spec.onTop ? 1000 : 0,
+    zIndexOffset: shown.onTop ? 1000 : 0,
   }).addTo(map);
   const made: DrawnMarker = {
     marker,
     element: marker.getElement() as HTMLElement,
-    target: spec.at,
+    target: shown.at,
     stopGlide: null,
   };
   if (draggable) {
@@ -246,20 +246,20 @@ function drawMarker(
       const point = { latitude: at.lat, longitude: at.lng };
       made.target = point;
       markers()
-        .find((m) => m.key === spec.key)
+        .find((m) => m.key === shown.key)
         ?.onDrag?.(point);
     });
   }
   return made;
 }
 
-function moveMarker(drawnMarker: DrawnMarker, spec: MapMarker): void {
+function moveMarker(drawnMarker: DrawnMarker, shown: MapMarker): void {
   const { marker } = drawnMarker;
   drawnMarker.stopGlide?.();
   drawnMarker.stopGlide = null;
-  drawnMarker.target = spec.at;
-  const to = spec.at;
-  if ((spec.glideMs ?? 0) <= 0) {
+  drawnMarker.target = shown.at;
+  const to = shown.at;
+  if ((shown.glideMs ?? 0) <= 0) {
     marker.setLatLng([to.latitude, to.longitude]);
     return;
   }
@@ -267,7 +267,7 @@ function moveMarker(drawnMarker: DrawnMarker, spec: MapMarker): void {
   drawnMarker.stopGlide = glide(
     { latitude: from.lat, longitude: from.lng },
     to,
-    spec.glideMs ?? 0,
+    shown.glideMs ?? 0,
     (at) => marker.setLatLng([at.latitude, at.longitude]),
   );
 }
