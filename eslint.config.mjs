@@ -27,8 +27,6 @@ const FEATURES = [
 
 const ROUTER_ADAPTER = 'src/foundation/routing/routerInternals.ts';
 
-const aliasOf = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
-
 const routerInternals = {
   group: ['expo-router/build', 'expo-router/build/**'],
   message: `The router's private modules are reached through ${ROUTER_ADAPTER} only.`,
@@ -44,84 +42,115 @@ const leavingLayer = {
   message: 'Import another layer or feature through the `@/` alias.',
 };
 
-function restrict(patterns, { router = true } = {}) {
-  return ['error', { patterns: router ? [...patterns, routerInternals] : patterns }];
-}
+// The same two rules for `import()` and `require()`, which no-restricted-imports does not see.
+const relativeCallSelectors = (pattern, message) =>
+  [
+    `ImportExpression[source.value=${pattern}]`,
+    `CallExpression[callee.name='require'][arguments.0.value=${pattern}]`,
+  ].map((selector) => ({ selector, message }));
+const climbingCalls = relativeCallSelectors('/^\\.\\.\\/\\.\\.\\//', climbing.message);
+const leavingLayerCalls = relativeCallSelectors('/^\\.\\.\\//', leavingLayer.message);
 
-const layerRules = {
-  'src/platform': [
-    {
-      group: ['@/*', '@/**', '!@/foundation', '!@/foundation/log'],
-      message: 'platform may use @/foundation/log only.',
-    },
-  ],
-  'src/foundation': [
-    {
-      group: aliasOf(['ui', 'shell', ...FEATURES]),
-      message: 'foundation knows no ui, shell or feature: register hooks at start-up instead.',
-    },
-  ],
-  'src/ui': [
-    {
-      group: aliasOf(['shell', ...FEATURES]),
-      message: 'ui knows no shell or feature: pass what it needs as props.',
-    },
-  ],
-  ...Object.fromEntries(
-    FEATURES.map((feature) => [
-      `src/${feature}`,
-      featureRules(feature, { group: aliasOf(['shell']) }),
-    ]),
-  ),
-};
+const directionSelectors = [
+  "CallExpression[callee.property.name='create'] Property[key.name='direction']",
+  "JSXAttribute[name.name='style'] Property[key.name='direction']",
+].map((selector) => ({
+  selector,
+  message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
+}));
 
-function featureRules(feature, shell) {
-  return [
-    { ...shell, message: 'A feature does not import the shell.' },
-    {
-      group: FEATURES.filter((f) => f !== feature).map((f) => `@/${f}/**`),
-      message: 'Reach another feature through its entry (`@/record`), not its files.',
-    },
-  ];
-}
+const LAYERED = [
+  'src/platform',
+  'src/foundation',
+  'src/ui',
+  'src/shell',
+  ...FEATURES.map((f) => `src/${f}`),
+];
 
-// Held on resolved files, so `import()`, `require()` and type imports count as much as imports:
-// a feature uses only the features before it in FEATURES, and of those only the entry.
-const featureZones = FEATURES.flatMap((feature, i) => {
-  const above = FEATURES.slice(i + 1);
-  const loop = {
-    target: `src/${feature}`,
-    from: above.map((f) => `src/${f}`),
-    message: `${feature} comes before ${above.join(', ')} in FEATURES: it must not use them.`,
-  };
-  const entries = FEATURES.slice(0, i).map((other) => ({
-    target: `src/${feature}`,
-    from: `src/${other}`,
-    except: ['./index.ts'],
-    message: `Reach ${other} through its entry (\`@/${other}\`, its index.ts), not its files.`,
-  }));
-  return above.length > 0 ? [loop, ...entries] : entries;
-});
+const restrict = (patterns, { router = true } = {}) => [
+  'error',
+  { patterns: router ? [...patterns, routerInternals] : patterns },
+];
 
-// A feature's tests may mount its screens in the shell's tabs, and nothing else of the shell.
-const featureTestRules = Object.fromEntries(
-  FEATURES.map((feature) => [
-    `src/${feature}`,
-    featureRules(feature, { regex: '^@/shell(?!/tabs$)(/.*)?$' }),
-  ]),
-);
-
-const layerConfigs = (rules, files = '*.{ts,tsx}') =>
-  Object.entries(rules).flatMap(([folder, patterns]) => [
+// Paths: inside a layer's folders `../..` is refused, from its top files `..` as well.
+const pathConfigs = (files, extraSyntax = []) =>
+  LAYERED.flatMap((folder) => [
     {
       files: [`${folder}/**/${files}`],
-      rules: { 'no-restricted-imports': restrict([...patterns, climbing]) },
+      rules: {
+        'no-restricted-imports': restrict([climbing]),
+        'no-restricted-syntax': ['error', ...extraSyntax, ...climbingCalls],
+      },
     },
     {
       files: [`${folder}/${files}`],
-      rules: { 'no-restricted-imports': restrict([...patterns, leavingLayer]) },
+      rules: {
+        'no-restricted-imports': restrict([leavingLayer]),
+        'no-restricted-syntax': ['error', ...extraSyntax, ...leavingLayerCalls],
+      },
     },
   ]);
+
+// ---- zones: held on resolved files, so `import()`, `require()` and type imports count as
+// much as imports.
+const features = FEATURES.map((f) => `src/${f}`);
+
+const layerZones = [
+  {
+    target: 'src/platform',
+    from: ['src/foundation', 'src/ui', ...features, 'src/shell', 'app'],
+    message: 'platform imports nothing above it: the caller hands it what it needs.',
+  },
+  {
+    target: 'src/foundation',
+    from: ['src/ui', ...features, 'src/shell', 'app'],
+    message: 'foundation knows no ui, feature or shell: register hooks at start-up instead.',
+  },
+  {
+    target: 'src/ui',
+    from: [...features, 'src/shell', 'app'],
+    message: 'ui knows no feature or shell: pass what it needs as props.',
+  },
+  {
+    target: 'src/shell',
+    from: ['app'],
+    message: 'The shell does not import route files: the router opens them.',
+  },
+  {
+    target: 'demo-backend',
+    from: ['e2e'],
+    message: 'The demo backend knows nothing of the browser tests; they use its modules.',
+  },
+];
+
+// A feature uses only the features before it in FEATURES, and of those only the entry; it
+// does not import the shell (its tests may mount its screens in the shell's tabs).
+const featureZones = (forTests) =>
+  FEATURES.flatMap((feature, i) => {
+    const target = `src/${feature}`;
+    const above = FEATURES.slice(i + 1);
+    const loop = {
+      target,
+      from: above.map((f) => `src/${f}`),
+      message: `${feature} comes before ${above.join(', ')} in FEATURES: it must not use them.`,
+    };
+    const entries = FEATURES.slice(0, i).map((other) => ({
+      target,
+      from: `src/${other}`,
+      except: ['./index.ts'],
+      message: `Reach ${other} through its entry (\`@/${other}\`, its index.ts), not its files.`,
+    }));
+    const shell = {
+      target,
+      from: 'src/shell',
+      ...(forTests ? { except: ['./tabs/index.ts', './tabs/testing'] } : {}),
+      message: 'A feature does not import the shell.',
+    };
+    const routes = { target, from: 'app', message: 'A feature does not import route files.' };
+    return [...(above.length > 0 ? [loop] : []), ...entries, shell, routes];
+  });
+
+const zoneRule = (forTests) => ['error', { zones: [...layerZones, ...featureZones(forTests)] }];
 
 export default tseslint.config(
   {
@@ -167,15 +196,21 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     rules: { 'no-restricted-imports': restrict([]) },
   },
-  ...layerConfigs(layerRules),
-  ...layerConfigs(featureTestRules, '*.test.{ts,tsx}'),
+  {
+    // react-native-web rejects a `direction` style (an error on screen in development): a
+    // fixed direction goes through `nativeDirection` / `fixedDirection` with a `dir` attribute.
+    files: ['{src,app}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...directionSelectors] },
+  },
+  ...pathConfigs('*.{ts,tsx}', directionSelectors),
+  ...pathConfigs('*.test.{ts,tsx}'),
+  {
+    files: ['src/ui/ds/direction.ts', 'src/ui/brand/fixedDirection.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...climbingCalls] },
+  },
   {
     files: [ROUTER_ADAPTER],
-    rules: {
-      'no-restricted-imports': restrict([...layerRules['src/foundation'], climbing], {
-        router: false,
-      }),
-    },
+    rules: { 'no-restricted-imports': restrict([climbing], { router: false }) },
   },
   {
     files: ['{src,app,demo-backend,e2e,scripts}/**/*.{ts,tsx,mjs}'],
@@ -187,26 +222,12 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+      'import-x/no-restricted-paths': zoneRule(false),
     },
   },
   {
-    // react-native-web rejects a `direction` style (an error on screen in development): a
-    // fixed direction goes through `nativeDirection` / `fixedDirection` with a `dir` attribute.
-    files: ['{src,app}/**/*.{ts,tsx}'],
-    ignores: ['src/ui/ds/direction.ts', 'src/ui/brand/fixedDirection.ts', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          "CallExpression[callee.property.name='create'] Property[key.name='direction']",
-          "JSXAttribute[name.name='style'] Property[key.name='direction']",
-        ].map((selector) => ({
-          selector,
-          message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
-        })),
-      ],
-    },
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': zoneRule(true) },
   },
   {
     // Playwright fixtures hand values on through a function named `use`.

@@ -80,7 +80,7 @@ beforeEach(() => {
 
 // Permissions (src/foundation/permissions): the Expo permission calls answer "granted", so code
 // that asks through the real gateway goes on without a dialog. A test that needs another answer
-// sets it per call, e.g. jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(…).
+// sets it per call, e.g. jest.spyOn(cameraPermissions, 'status').mockResolvedValueOnce(…).
 // The background location permission answers "denied": the app only ever asks for the foreground.
 jest.mock('expo-camera', () => {
   const granted = async () => ({

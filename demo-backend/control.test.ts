@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DemoControlError } from '../e2e/support/demoControl';
+import { DemoControlError } from './controlClient';
 import * as health from './families/health';
 import { json, noContent, requireUser } from './router';
 import type { FamilyModule } from './router';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DemoControlError } from '../e2e/support/demoControl';
+import { DemoControlError } from './controlClient';
 import * as auth from './families/auth';
 import * as locationRequests from './families/locationRequests';
 import { demoHarness } from './testHarness';

@@ -178,7 +178,9 @@ describe('demo server', () => {
     expect(await call(path, { method })).toMatchObject({ status, body: { detail } });
   });
 
-  it('logs the failure of a handler that throws', () => {
+  it('logs the failure of a handler that throws', async () => {
+    printed.length = 0;
+    expect((await call('/boom')).status).toBe(500);
     expect(printed.some((line) => line.includes('boom'))).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { CONTROL_SECRET_HEADER, DemoControl } from '../e2e/support/demoControl';
+import { CONTROL_SECRET_HEADER, DemoControl } from './controlClient';
 import { createDemoServer } from './server';
 import type { DemoServer, DemoServerOptions } from './server';
 import { send, testFetch } from './testClient';

@@ -64,6 +64,7 @@ test.describe('a paid video consultation', () => {
     demo,
   }) => {
     await signedIn(page, demo, { lang: 'en' });
+    await page.clock.install();
     await page.goto('/');
     await page.getByTestId('serviceTile_video').click();
     await page.getByTestId('videoSpecialty_1').click();
@@ -72,17 +73,19 @@ test.describe('a paid video consultation', () => {
       (await demo.log({ method: 'GET', path: `/video/consultations/${id}` })).length;
     // Polling every 3 s while shown.
     const shown = await polls();
-    await expect.poll(polls, { timeout: 8_000 }).toBeGreaterThan(shown);
+    await page.clock.runFor(3_000);
+    await expect.poll(polls).toBeGreaterThan(shown);
 
+    // Hidden right after a poll was answered, so none is on its way.
     await setHidden(page, true);
-    // A request already on its way may still arrive; after that, nothing.
-    await page.waitForTimeout(500);
     const hidden = await polls();
-    await page.waitForTimeout(7_000);
-    expect(await polls()).toBe(hidden);
+    // Three periods pass in the background.
+    await page.clock.runFor(9_000);
 
     await setHidden(page, false);
-    await expect.poll(polls, { timeout: 2_000 }).toBeGreaterThan(hidden);
+    await expect.poll(polls).toBeGreaterThan(hidden);
+    // The one request of the return, and none from the background.
+    expect(await polls()).toBe(hidden + 1);
     await expect(page.getByTestId('videoSearching')).toBeVisible();
   });
 

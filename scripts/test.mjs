@@ -41,12 +41,26 @@ const steps = [
   [
     'Script tests',
     process.execPath,
-    ['--test', 'scripts/lib.test.mjs', 'scripts/androidManifestCheck.test.mjs'],
+    [
+      '--test',
+      'scripts/lib.test.mjs',
+      'scripts/androidManifestCheck.test.mjs',
+      'scripts/layers.test.mjs',
+    ],
   ],
   [
     'Unit tests',
     bin('jest'),
-    ['--ci', '--json', '--outputFile=test-results/jest.json', '--testLocationInResults'],
+    // In a new order each run, so no test leans on another's leftovers; the seed is printed
+    // (replay a failure with `npx jest --randomize --seed=N`).
+    [
+      '--ci',
+      '--randomize',
+      '--showSeed',
+      '--json',
+      '--outputFile=test-results/jest.json',
+      '--testLocationInResults',
+    ],
   ],
   // The tests mean the same at any hour: the backend's and the date rules' suites again at two
   // awkward instants, where a test that reads the real clock fails.

@@ -1,5 +1,4 @@
 import { NativeModules } from 'react-native';
-import { debugLog } from '@/foundation/log';
 
 // The app's native host answers on this channel; a host built without it counts as "can run".
 export const VIDEO_NATIVE_CHANNEL = 'iq.nuvaro/video_native';
@@ -33,10 +32,7 @@ export async function preloadVideoNative(): Promise<string | null> {
   }
 }
 
+/** Starts or stops the host's ringing; rejects when the host cannot. */
 export async function ringVideoNative(on: boolean): Promise<void> {
-  try {
-    await invoke(on ? 'ring_start' : 'ring_stop');
-  } catch (error) {
-    debugLog('video', `ring ${on ? 'start' : 'stop'} failed: ${String(error)}`);
-  }
+  await invoke(on ? 'ring_start' : 'ring_stop');
 }

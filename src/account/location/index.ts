@@ -4,12 +4,7 @@ export { LocationPickerMap } from './picker/LocationPickerMap';
 export type { LocationPickerMapProps } from './picker/LocationPickerMap.types';
 export { GeocodingService, PlaceResult, geocodingServiceKey } from './picker/GeocodingService';
 export type { MapBounds } from './picker/GeocodingService';
-export {
-  DEFAULT_POINT,
-  MAP_TILE_USER_AGENT,
-  injectLeafletStyles,
-  mapTileUrlTemplate,
-} from '@/ui/map';
+export { DEFAULT_POINT, MAP_TILE_USER_AGENT, mapTileUrlTemplate } from '@/ui/map';
 export {
   LocationLink,
   LocationLinkStatus,

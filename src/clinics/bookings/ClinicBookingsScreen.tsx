@@ -20,10 +20,14 @@ import { clinicServiceKey } from '../model/ClinicService';
 import { ClinicBookingsState, type BookingsRow } from './ClinicBookingsState';
 
 /** The no-show block's notice: until a day, or until support lifts it. */
-export function blockedText(language: Language, until: Date | null): string {
+export function blockedText(
+  language: Language,
+  until: Date | null,
+  now: Date = new Date(),
+): string {
   const t = clinicTexts.forLanguage(language);
   if (until === null) return t.errBookingBlocked;
-  return t.blockedUntil + slotWhen(language, until, '').trimEnd() + t.blockedUntilEnd;
+  return t.blockedUntil + slotWhen(language, until, '', now).trimEnd() + t.blockedUntilEnd;
 }
 
 function rowKey(row: BookingsRow): string {

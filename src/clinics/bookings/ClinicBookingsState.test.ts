@@ -70,9 +70,9 @@ describe('my bookings grouping', () => {
 
 describe('blockedText', () => {
   it('names the day of the block, or asks to contact support without one', () => {
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    expect(blockedText('en', tomorrow)).toBe(
+    const now = new Date(2026, 11, 31, 23, 59);
+    const tomorrow = new Date(2027, 0, 1, 0, 30);
+    expect(blockedText('en', tomorrow, now)).toBe(
       'Clinic booking is paused for you until Tomorrow after repeated no-shows without cancelling.',
     );
     expect(blockedText('ar', null)).toBe(

@@ -1,11 +1,10 @@
-import { CameraView } from 'expo-camera';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { defineTexts, useTexts } from '@/foundation/l10n';
 import { usePageResult } from '@/foundation/routing';
+import { QrScanner } from '@/platform/camera';
 import { AppPage, AppText } from '@/ui/ds';
 import { ClinicScanGate } from './clinicScan';
-import { useLocalBarcodeReader } from './localBarcodeReader';
 
 const scanTexts = defineTexts({
   title: { en: "Scan the clinic's code", ar: 'مسح رمز العيادة' },
@@ -19,11 +18,8 @@ const scanTexts = defineTexts({
   },
 });
 
-const SCANNER = { barcodeTypes: ['qr' as const] };
-
 /** The camera reading the reception's check-in code; answers its whole text, once. */
 export function ClinicScanScreen() {
-  useLocalBarcodeReader();
   const t = useTexts(scanTexts);
   const { finish } = usePageResult<string>();
   const [gate] = useState(() => new ClinicScanGate(finish));
@@ -39,13 +35,10 @@ export function ClinicScanScreen() {
           </View>
         ) : (
           <>
-            <CameraView
+            <QrScanner
               testID="clinicScanCamera"
               style={StyleSheet.absoluteFill}
-              facing="back"
-              active
-              barcodeScannerSettings={SCANNER}
-              onBarcodeScanned={(result) => gate.detected([result])}
+              onScanned={(codes) => gate.detected(codes)}
               onMountError={() => setFailed(true)}
             />
             <View style={styles.hintBox}>

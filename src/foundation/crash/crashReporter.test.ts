@@ -33,6 +33,10 @@ describe('the Crashlytics adapter', () => {
   });
 
   it('without a Firebase app is not available, which the service logs under "crash"', async () => {
+    // As jest.setup has it: the tests below give Crashlytics.
+    mocked.getCrashlytics.mockImplementation(() => {
+      throw new Error('No Firebase App has been created');
+    });
     expect(() => openCrashReporter()).toThrow('No Firebase App has been created');
     const logs: string[] = [];
     const service = new CrashReportingService({ log: (n, m) => logs.push(`${n}: ${m}`) });

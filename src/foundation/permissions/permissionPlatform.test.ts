@@ -1,7 +1,7 @@
 import type { PermissionResponse } from 'expo';
-import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { cameraPermissions } from '@/platform/camera';
 import {
   fromExpoResponse,
   locationPermissionPlatform,
@@ -44,12 +44,15 @@ describe('reading an Expo permission answer', () => {
 });
 
 describe('the device platform', () => {
-  it('asks the camera module for the camera and the microphone', async () => {
-    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce(response('denied', false));
-    jest.mocked(Camera.requestMicrophonePermissionsAsync).mockResolvedValueOnce(response('denied'));
+  it('asks the camera piece for the camera and the microphone', async () => {
+    const status = spy(jest.spyOn(cameraPermissions, 'status'));
+    const request = spy(jest.spyOn(cameraPermissions, 'request'));
+    status.mockResolvedValueOnce(response('denied', false));
+    request.mockResolvedValueOnce(response('denied'));
     await expect(permissionPlatform.status('camera')).resolves.toBe('permanentlyDenied');
     await expect(permissionPlatform.request('microphone')).resolves.toBe('denied');
-    expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(status.mock.calls).toEqual([['camera']]);
+    expect(request.mock.calls).toEqual([['microphone']]);
   });
 
   it('asks the location module for the position while in use only', async () => {
@@ -96,17 +99,22 @@ describe('the position service permission', () => {
     ['granted, background refused', response('granted'), response('denied'), 'whileInUse'],
     ['granted, background granted', response('granted'), response('granted'), 'always'],
     ['granted, background unreadable', response('granted'), new Error('no'), 'whileInUse'],
-    ['refused', response('denied', true), response('denied'), 'denied'],
-    ['refused for good', response('denied', false), response('denied'), 'deniedForever'],
-    ['not asked yet', response('undetermined'), response('denied'), 'denied'],
+    // Without the foreground the background is not asked about (an answer left queued here
+    // would be the next test's).
+    ['refused', response('denied', true), null, 'denied'],
+    ['refused for good', response('denied', false), null, 'deniedForever'],
+    ['not asked yet', response('undetermined'), null, 'denied'],
   ])('%s reads as the right state', async (_, foreground, background, expected) => {
     jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValueOnce(foreground);
     if (background instanceof Error) {
       jest.mocked(Location.getBackgroundPermissionsAsync).mockRejectedValueOnce(background);
-    } else {
+    } else if (background !== null) {
       jest.mocked(Location.getBackgroundPermissionsAsync).mockResolvedValueOnce(background);
     }
     await expect(locationPermissionPlatform.check()).resolves.toBe(expected);
+    expect(Location.getBackgroundPermissionsAsync).toHaveBeenCalledTimes(
+      background === null ? 0 : 1,
+    );
   });
 
   it("takes iOS's own scope when the answer carries one", async () => {

@@ -1,6 +1,6 @@
-import type * as ExpoCamera from 'expo-camera';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { cameraPermissions } from '@/platform/camera';
 import type {
   LocationPermissionPlatform,
   PermissionPlatform,
@@ -8,9 +8,6 @@ import type {
   PlatformPermissionStatus,
 } from './permissionPlatform.types';
 import type { LocationPermission } from './types';
-
-// The camera module is required on the first camera or microphone question, not at start-up.
-const camera = (): typeof ExpoCamera.Camera => (require('expo-camera') as typeof ExpoCamera).Camera;
 
 /**
  * Reads an Expo permission answer. Expo has no "permanently denied" of its own: a refusal that
@@ -55,9 +52,8 @@ export const permissionPlatform: PermissionPlatform = {
   async status(permission: PlatformPermission) {
     switch (permission) {
       case 'camera':
-        return fromExpoResponse(await camera().getCameraPermissionsAsync());
       case 'microphone':
-        return fromExpoResponse(await camera().getMicrophonePermissionsAsync());
+        return fromExpoResponse(await cameraPermissions.status(permission));
       case 'locationWhenInUse':
         return fromExpoResponse(await Location.getForegroundPermissionsAsync());
       case 'notification':
@@ -68,9 +64,8 @@ export const permissionPlatform: PermissionPlatform = {
   async request(permission: PlatformPermission) {
     switch (permission) {
       case 'camera':
-        return fromExpoResponse(await camera().requestCameraPermissionsAsync());
       case 'microphone':
-        return fromExpoResponse(await camera().requestMicrophonePermissionsAsync());
+        return fromExpoResponse(await cameraPermissions.request(permission));
       case 'locationWhenInUse':
         return fromExpoResponse(await Location.requestForegroundPermissionsAsync());
       case 'notification':

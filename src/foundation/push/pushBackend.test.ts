@@ -9,6 +9,15 @@ const instance = { kind: 'messaging' } as unknown as ReturnType<typeof messaging
 
 describe('the Firebase Messaging adapter', () => {
   it('fails to start without a Firebase app', async () => {
+    // As jest.setup has it: other tests here give the app.
+    jest
+      .requireMock<{ getApp: jest.Mock }>('@react-native-firebase/app')
+      .getApp.mockImplementation(() => {
+        throw new Error('No Firebase App has been created');
+      });
+    mocked.getMessaging.mockImplementation(() => {
+      throw new Error('No Firebase App has been created');
+    });
     await expect(startPushBackend()).rejects.toThrow('No Firebase App has been created');
   });
 

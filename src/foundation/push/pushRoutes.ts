@@ -1,3 +1,9 @@
+import {
+  locationOf,
+  type PublicRouteName,
+  type QueryValues,
+  type RouteParams,
+} from '@/foundation/routing/routeTable';
 import type { PushData, PushRouter } from './pushTypes';
 
 /** Where every tapped message first goes: the main shell, alone on the stack. */
@@ -17,10 +23,6 @@ function idOf(data: PushData, key: string): string | null {
   return value === null || value === '' || value === '.' || value === '..' ? null : value;
 }
 
-function withId(base: string, id: string | null, fallback: string | null): string | null {
-  return id === null ? fallback : `${base}/${encodeURIComponent(id)}`;
-}
-
 const videoTypes: ReadonlySet<string> = new Set([
   'video_accepted',
   'video_choice',
@@ -38,37 +40,67 @@ const walletTypes: ReadonlySet<string> = new Set([
   'patient_wallet_video_refund',
 ]);
 
+/** A page a tapped message opens: a public route of the table, named with its params. */
+export type PushTarget = {
+  [N in PublicRouteName]: {
+    readonly route: N;
+    readonly params?: RouteParams<N>;
+    readonly query?: QueryValues;
+  };
+}[PublicRouteName];
+
 /**
  * The page a tapped message opens over home, or null to stay on home. The rows are tried in
  * order; "video_failed", a message without a type and unknown types stay on home.
  */
-export function pushLocation(data: PushData): string | null {
+export function pushTarget(data: PushData): PushTarget | null {
   const type = text(data, 'type');
   if (type === null) return null;
-  if (videoTypes.has(type)) return withId('/video/c', idOf(data, 'consultation_id'), null);
-  if (walletTypes.has(type)) return '/wallet';
-  if (type === 'medical_file_new') return '/account/medical-files';
+  if (videoTypes.has(type)) {
+    const id = idOf(data, 'consultation_id');
+    return id === null ? null : { route: 'video-consult', params: { consultationId: id } };
+  }
+  if (walletTypes.has(type)) return { route: 'wallet' };
+  if (type === 'medical_file_new') return { route: 'medical-files' };
   if (type === 'record_addition') {
     const person = text(data, 'person');
     // A person member that is present goes along even when empty.
     return person === null
-      ? '/account/medical-history'
-      : `/account/medical-history?person=${encodeURIComponent(person)}`;
+      ? { route: 'medical-history' }
+      : { route: 'medical-history', query: { person } };
   }
-  if (type === 'record_deletion_request') return '/account/medical-record/deletion-requests';
+  if (type === 'record_deletion_request') return { route: 'record-deletion-requests' };
   if (type.startsWith('clinic_')) {
-    return withId('/clinic-bookings', idOf(data, 'booking_id'), '/clinic-bookings');
+    const id = idOf(data, 'booking_id');
+    return id === null
+      ? { route: 'clinic-bookings' }
+      : { route: 'clinic-booking', params: { bookingId: id } };
   }
-  if (type === 'scheduled_visit') return '/scheduled-visits';
+  if (type === 'scheduled_visit') return { route: 'my-visits' };
   if (type === 'support_accepted' || type === 'support_message') {
-    return withId('/support/tickets', idOf(data, 'complaint_id'), '/support/tickets');
+    const id = idOf(data, 'complaint_id');
+    return id === null
+      ? { route: 'support-tickets' }
+      : { route: 'support-ticket', params: { ticketId: id } };
   }
-  if (type === 'chat_message') return withId('/chats', idOf(data, 'mission_id'), '/chats');
-  if (type.startsWith('pharmacy_')) return '/pharmacy';
+  if (type === 'chat_message') {
+    const id = idOf(data, 'mission_id');
+    return id === null ? { route: 'chats' } : { route: 'chat', params: { missionId: id } };
+  }
+  if (type.startsWith('pharmacy_')) return { route: 'pharmacy-orders' };
   if (type.startsWith('mission_')) {
-    return withId('/missions/mine', idOf(data, 'mission_id'), '/missions/mine');
+    const id = idOf(data, 'mission_id');
+    return id === null
+      ? { route: 'my-missions' }
+      : { route: 'my-mission-detail', params: { missionId: id } };
   }
   return null;
+}
+
+/** The location of a tapped message's page, or null to stay on home. */
+export function pushLocation(data: PushData): string | null {
+  const target = pushTarget(data);
+  return target === null ? null : locationOf(target.route, target.params, target.query);
 }
 
 /** Opens the screen a tapped message names: back to home first, then its page over home. */

@@ -159,10 +159,25 @@ describe('Validators.email', () => {
     }
   });
 
-  it('stays fast on a long pasted text of dots', () => {
-    const start = Date.now();
-    expect(Validators.email('en', 'a@' + '.'.repeat(50_000) + '@')).toBe(texts.emailInvalid.en);
-    expect(Date.now() - start).toBeLessThan(1000);
+  it('reads a long pasted text of dots without a pattern that can backtrack on it', () => {
+    // A pattern with repeated parts backtracks quadratically on such a text; only one-letter
+    // scans may run over it.
+    const long = 'a@' + '.'.repeat(50_000) + '@';
+    const ran: string[] = [];
+    const exec = RegExp.prototype.exec;
+    const spy = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(function (
+      this: RegExp,
+      input: string,
+    ) {
+      if (input.length >= long.length) ran.push(this.source);
+      return exec.call(this, input);
+    });
+    try {
+      expect(Validators.email('en', long)).toBe(texts.emailInvalid.en);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(ran.every((source) => source === '\\s')).toBe(true);
   });
 });
 

@@ -7,14 +7,18 @@ import { RecordOverview, RecordShare } from '../model/HealthRecord';
 import { healthRecordServiceKey, type HealthRecordService } from '../model/HealthRecordService';
 import { RecordShareScreen } from './RecordShareScreen';
 
-const inAnHour = () => new Date(Date.now() + 60 * 60_000 - 1000).toISOString();
+// The page reads the clock through Date.now: held at one instant, the time left is exact.
+const NOW = Date.parse('2027-01-01T07:30:00Z');
+const inAnHour = () => new Date(NOW + 60 * 60_000 - 1000).toISOString();
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
 
 const shareJson = (id: string, more: Record<string, unknown> = {}) => ({
   id,
   person: 'me',
   full_name: 'سارة أحمد',
   kind: 'doctor',
-  created_at: new Date().toISOString(),
+  created_at: new Date(NOW).toISOString(),
   expires_at: inAnHour(),
   opens_left: 5,
   state: 'active',

@@ -15,7 +15,7 @@ function player(over: Partial<ReelPlayer> = {}): ReelPlayer {
     ready: true,
     playing: true,
     aspectRatio: 0.5625,
-    init: async () => undefined,
+    init: async () => true,
     play: () => undefined,
     pause: () => undefined,
     release: () => undefined,

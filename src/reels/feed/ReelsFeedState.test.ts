@@ -39,6 +39,7 @@ class FakePlayer implements ReelPlayer {
   constructor(readonly url: string) {}
   async init() {
     this.ready = true;
+    return true;
   }
   play() {
     this.playing = true;

@@ -1,30 +1,16 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
+import type { VideoPlayer } from '@/platform/videoPlayer';
 import type { ReelsApi, ReportReason } from '../api/ReelsApi';
 import type { PendingFlags, ReelFlag, ReelPost } from '../api/reelModels';
 import type { ReelActions } from '../actions/ReelActions';
 
 type Headers = Readonly<Record<string, string>>;
 
-/** How a video sits in its view: cropped to fill it, or whole inside it. */
-export type VideoFit = 'cover' | 'contain';
+export type { VideoFit } from '@/platform/videoPlayer';
 
 /** One video player of the feed; made for a page, released when the page leaves the window. */
-export interface ReelPlayer {
-  /** Opens the stream and loops it; a stream that fails to open leaves it never ready. */
-  init(): Promise<void>;
-  readonly ready: boolean;
-  /** Width over height once ready. */
-  readonly aspectRatio: number;
-  readonly playing: boolean;
-  play(): void;
-  pause(): void;
-  release(): void;
-  /** The view that shows the video. */
-  view(style: StyleProp<ViewStyle>, fit: VideoFit): ReactNode;
-}
+export type ReelPlayer = VideoPlayer;
 
 /** What the feed needs of the video cache: the URL to play and the prefetch of a later video. */
 export interface ReelVideoCache {

@@ -101,7 +101,10 @@ describe('OfflineBanner', () => {
     await locale.setLocale('en');
     status.markOffline();
     renderBanner((node) => <LocaleProvider service={locale}>{node}</LocaleProvider>);
-    expect(screen.getByText("Can't reach Nuvaro IQ. Check your connection.")).toBeOnTheScreen();
+    // Whichever test runs first waits for the strip's chunk.
+    expect(
+      await screen.findByText("Can't reach Nuvaro IQ. Check your connection."),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 
@@ -111,7 +114,7 @@ describe('OfflineBanner', () => {
   ] as const)('retry: %s', async (_, outcome, stays) => {
     status.markOffline();
     renderBanner();
-    fireEvent.press(screen.getByTestId('offlineRetry'));
+    fireEvent.press(await screen.findByTestId('offlineRetry'));
     await flush();
 
     // One probe of "/health" at a time: the button gives way to the loader.
@@ -132,7 +135,7 @@ describe('OfflineBanner', () => {
   it('sends the probe without the session token', async () => {
     status.markOffline();
     renderBanner();
-    fireEvent.press(screen.getByTestId('offlineRetry'));
+    fireEvent.press(await screen.findByTestId('offlineRetry'));
     await flush();
     const init = jest.mocked(fetcher.impl).mock.calls[0]?.[1];
     expect(init?.method).toBe('GET');

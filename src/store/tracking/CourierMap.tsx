@@ -1,76 +1,96 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import type * as NativeMaps from 'react-native-maps';
-import type MapViewHandle from 'react-native-maps';
-import { mapTileUrlTemplate } from '@/ui/map';
+import { StyleSheet, View } from 'react-native';
+import { MapView, type MapCamera } from '@/platform/map';
+import { useIsDark } from '@/foundation/theme';
 import { renderIcon } from '@/ui/ds';
-import {
-  COURIER_COLOUR,
-  COURIER_ZOOM,
-  DROP_COLOUR,
-  type CourierMapProps,
-} from './CourierMap.types';
+import { mapTiles } from '@/ui/map';
+import type { MapPoint } from './LiveTrackingState';
 import { homeIcon, scooterIcon } from './trackingIcons';
 
-// The native map is heavy: required when the card first shows it, not when this loads.
-const nativeMaps = () => require('react-native-maps') as typeof NativeMaps;
+export interface CourierMapProps {
+  readonly courier: MapPoint;
+  readonly drop: MapPoint | null;
+  /** A new value brings the camera back to the courier at the current zoom. */
+  readonly follow: number;
+  readonly height: number;
+  readonly label: string;
+}
 
-const CENTRE = { x: 0.5, y: 0.5 };
+const COURIER_ZOOM = 14;
+/** The courier's marker in indigo, the drop-off point's in red, in both themes. */
+const COURIER_COLOUR = '#4B3FC9';
+const DROP_COLOUR = '#D23B3B';
 
-/** The courier and the drop-off point on the phone's map; the camera follows the courier. */
+/** The courier and the drop-off point; the camera follows the courier. */
 export function CourierMap({ courier, drop, follow, height, label }: CourierMapProps) {
-  const { default: MapView, Marker, UrlTile } = nativeMaps();
-  const map = useRef<MapViewHandle>(null);
+  const dark = useIsDark();
+  const [tiles] = useState(mapTiles);
+  const [start] = useState(() => ({ latitude: courier.lat, longitude: courier.lng }));
+  const camera = useRef<MapCamera | null>(null);
   const [ready, setReady] = useState(false);
-  const [template] = useState(() => mapTileUrlTemplate());
-  const [first] = useState(() => ({ latitude: courier.lat, longitude: courier.lng }));
   const at = { latitude: courier.lat, longitude: courier.lng };
 
   useEffect(() => {
-    if (ready) map.current?.animateCamera({ center: at }, { duration: 400 });
-    // Each answer brings the courier back into the middle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [follow, ready]);
+    // Each answer brings the courier back into the middle, at the zoom the patient left.
+    if (ready)
+      camera.current?.moveTo({ latitude: courier.lat, longitude: courier.lng }, { glide: true });
+  }, [follow, ready, courier.lat, courier.lng]);
+
+  const markers = [
+    ...(drop !== null
+      ? [
+          {
+            key: 'drop',
+            testID: 'dropMarker',
+            at: { latitude: drop.lat, longitude: drop.lng },
+            size: 40,
+            view: <View style={styles.disc}>{renderIcon(homeIcon, 34, DROP_COLOUR)}</View>,
+          },
+        ]
+      : []),
+    {
+      key: 'courier',
+      testID: 'courierMarker',
+      at,
+      size: 44,
+      onTop: true,
+      view: <View style={styles.disc}>{renderIcon(scooterIcon, 36, COURIER_COLOUR)}</View>,
+    },
+  ];
 
   return (
-    <View style={[styles.box, { height }]} accessibilityLabel={label} testID="courierMap">
+    <View
+      testID="courierMap"
+      accessibilityLabel={label}
+      role="img"
+      style={[styles.box, { height }]}
+    >
       <MapView
-        ref={map}
-        style={StyleSheet.absoluteFill}
-        initialCamera={{ center: first, zoom: COURIER_ZOOM, heading: 0, pitch: 0, altitude: 0 }}
-        mapType={Platform.OS === 'android' ? 'none' : 'standard'}
-        rotateEnabled
-        zoomEnabled
-        scrollEnabled
-        toolbarEnabled={false}
-        onMapReady={() => setReady(true)}
-      >
-        <UrlTile
-          urlTemplate={template}
-          tileSize={256}
-          maximumNativeZ={19}
-          shouldReplaceMapContent
-        />
-        {drop !== null ? (
-          <Marker
-            testID="dropMarker"
-            coordinate={{ latitude: drop.lat, longitude: drop.lng }}
-            anchor={CENTRE}
-            tracksViewChanges={false}
-          >
-            <View style={styles.drop}>{renderIcon(homeIcon, 34, DROP_COLOUR)}</View>
-          </Marker>
-        ) : null}
-        <Marker testID="courierMarker" coordinate={at} anchor={CENTRE} tracksViewChanges={false}>
-          <View style={styles.courier}>{renderIcon(scooterIcon, 36, COURIER_COLOUR)}</View>
-        </Marker>
-      </MapView>
+        start={start}
+        zoom={COURIER_ZOOM}
+        tiles={tiles}
+        darkTiles={dark}
+        // Where the courier is drawn, read by the browser tests.
+        webData={{ courier: `${courier.lat},${courier.lng}` }}
+        markers={markers}
+        onReady={(c) => {
+          camera.current = c;
+          setReady(true);
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { borderRadius: 18, overflow: 'hidden' },
-  drop: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  courier: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 999,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -9,6 +9,5 @@ export {
   START_ZOOM,
   TILE_SIZE,
   mapTileUrlTemplate,
+  mapTiles,
 } from './mapSettings';
-export { leafletOf } from './leafletModule';
-export { injectLeafletStyles } from './leafletStyles';

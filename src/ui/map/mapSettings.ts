@@ -1,4 +1,5 @@
 import { buildConfig, type BuildConfig } from '@/foundation/config/buildConfig';
+import type { MapTiles } from '@/platform/map';
 
 /** Where the picker opens when the caller gives no starting point: central Baghdad. */
 export const DEFAULT_POINT = { latitude: 33.3152, longitude: 44.3661 } as const;
@@ -32,4 +33,14 @@ export function mapTileUrlTemplate(
     return `${config.apiBaseUrl.replace(/\/+$/, '')}/tiles/{z}/{x}/{y}.png`;
   }
   return PUBLIC_TILE_TEMPLATE;
+}
+
+/** The app's tiles for a map of `@/platform/map`. */
+export function mapTiles(): MapTiles {
+  return {
+    urlTemplate: mapTileUrlTemplate(),
+    tileSize: TILE_SIZE,
+    maxNativeZoom: MAX_NATIVE_ZOOM,
+    maxZoom: MAX_ZOOM,
+  };
 }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTexts } from '@/foundation/l10n';
+import { filePicker } from '@/platform/filePicker';
 import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
@@ -24,7 +24,6 @@ import {
   CallChatPanelState,
   type ChatApi,
   type ImageSource,
-  type PickImage,
 } from './CallChatPanelState';
 import { callTexts } from './callTexts';
 
@@ -46,24 +45,6 @@ function threadMessage(message: VideoMessage): ThreadMessageView {
     createdAt: messageDate(message.createdAt),
   };
 }
-
-// The picker is a native module: loaded on the first photo, never with the panel.
-const platformPickImage: PickImage = async (source: ImageSource) => {
-  const picker = await import('expo-image-picker');
-  const options = { mediaTypes: ['images' as const], quality: 0.85 };
-  const result =
-    source === 'camera'
-      ? await picker.launchCameraAsync(options)
-      : await picker.launchImageLibraryAsync(options);
-  if (result.canceled) return null;
-  const asset = result.assets[0];
-  if (!asset) return null;
-  if (Platform.OS !== 'web') return asset.uri;
-  // A browser's pick is a data: or blob: address; its name rides in the fragment and names
-  // the upload's media type.
-  const ext = (asset.mimeType ?? 'image/jpeg').split('/')[1] ?? 'jpeg';
-  return `${asset.uri}#${asset.fileName ?? `photo.${ext}`}`;
-};
 
 export interface CallChatPanelProps {
   readonly controller: CallController | null;
@@ -244,7 +225,7 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
 }
 
 /** Replaceable: where a photo comes from (the platform's picker unless a test puts another). */
-CallChatPanel.pickImage = platformPickImage;
+CallChatPanel.pickImage = (source: ImageSource) => filePicker.pickImage(source);
 
 function openImageViewer(uri: string): void {
   openHostDialog<void>(

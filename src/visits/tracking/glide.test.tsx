@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { LocaleProvider, LocaleService } from '@/foundation/l10n';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
-import { glide, type GlideClock } from './glide';
+import { glide, type GlideClock } from '@/platform/mapGlide';
 import { GLIDE_MS } from './LiveTrackingFit';
 import { LiveTrackingMap } from './LiveTrackingMap';
 

@@ -37,7 +37,7 @@ export const isSupplyOrderArgs = (v: unknown): v is SupplyOrderArgs =>
 
 // The courier's map is heavy: fetched when a tracked order first shows it.
 const LiveTrackingCard = lazy(() =>
-  import('../../tracking/LiveTrackingCard').then((m) => ({ default: m.LiveTrackingCard })),
+  import('@/store/tracking/LiveTrackingCard').then((m) => ({ default: m.LiveTrackingCard })),
 );
 
 const TRACKED = new Set(['ready', 'out_for_delivery']);

@@ -2,12 +2,16 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { createVideoPlayer } from '@/platform/videoPlayer';
 import { AppButton, AppText, renderIcon } from '@/ui/ds';
 import { VideoVisibility } from '@/ui/media';
 import { playIcon } from '../catalogue/suppliesIcons';
 import { suppliesTexts } from '../catalogue/suppliesTexts';
-import { makeProductPlayer } from './productPlayer';
 import { ProductVideoState } from './ProductVideoState';
+
+// A looping MP4; the browser build plays it without sound.
+const makeProductPlayer = (url: string) =>
+  createVideoPlayer({ url, mutedInBrowser: true, testID: 'supVideoElement' });
 
 /** One video page of the product's pager: the poster with a play icon until tapped. */
 export function ProductVideo({ url, posterUrl }: { url: string; posterUrl: string | null }) {

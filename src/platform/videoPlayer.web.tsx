@@ -1,42 +1,60 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { attachHls } from '../cache/web/hlsPlayback';
-import type { ReelPlayer, VideoFit } from './ReelsFeedState';
+import {
+  PORTRAIT_ASPECT,
+  type VideoFit,
+  type VideoPlayer,
+  type VideoSource,
+} from './videoPlayer.types';
 
-const DEFAULT_ASPECT = 0.5625;
+export type { VideoFit, VideoPlayer, VideoSource } from './videoPlayer.types';
 
-/**
- * The browser's feed player: a video element fed through hls.js, so its requests go through
- * the reel cache's worker. The browser sets a request's Referer itself; the headers are the
- * worker's to add.
- */
-class WebReelPlayer implements ReelPlayer {
+/** The element plays the address itself. */
+async function attachSource(video: HTMLVideoElement, url: string): Promise<() => void> {
+  video.src = url;
+  video.load();
+  return () => {
+    video.removeAttribute('src');
+    video.load();
+  };
+}
+
+/** The browser's player: one video element, moved into whichever view shows it. */
+class WebVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private detach: (() => void) | null = null;
   private _ready = false;
   private released = false;
 
-  constructor(private readonly url: string) {
+  constructor(private readonly source: VideoSource) {
     this.video = document.createElement('video');
     this.video.playsInline = true;
     this.video.loop = true;
+    this.video.muted = source.mutedInBrowser === true;
     this.video.preload = 'auto';
     this.video.setAttribute('aria-hidden', 'true');
-    Object.assign(this.video.style, { width: '100%', height: '100%' });
+    if (source.testID) this.video.setAttribute('data-testid', source.testID);
+    Object.assign(this.video.style, { width: '100%', height: '100%', objectFit: 'cover' });
   }
 
-  async init(): Promise<void> {
+  async init(): Promise<boolean> {
     const opened = new Promise<boolean>((resolve) => {
       this.video.addEventListener('loadeddata', () => resolve(true), { once: true });
       this.video.addEventListener('error', () => resolve(false), { once: true });
     });
-    const detach = await attachHls(this.video, this.url);
+    let detach: () => void;
+    try {
+      detach = await (this.source.attachInBrowser ?? attachSource)(this.video, this.source.url);
+    } catch {
+      return false;
+    }
     if (this.released) {
       detach();
-      return;
+      return false;
     }
     this.detach = detach;
     this._ready = (await opened) && !this.released;
+    return this._ready;
   }
 
   get ready(): boolean {
@@ -45,7 +63,7 @@ class WebReelPlayer implements ReelPlayer {
 
   get aspectRatio(): number {
     const { videoWidth: w, videoHeight: h } = this.video;
-    return w > 0 && h > 0 ? w / h : DEFAULT_ASPECT;
+    return w > 0 && h > 0 ? w / h : PORTRAIT_ASPECT;
   }
 
   get playing(): boolean {
@@ -56,7 +74,7 @@ class WebReelPlayer implements ReelPlayer {
     if (this.released) return;
     // A browser that refuses sound without a gesture still plays muted.
     this.video.play().catch(() => {
-      if (this.released) return;
+      if (this.released || this.video.muted) return;
       this.video.muted = true;
       void this.video.play().catch(() => undefined);
     });
@@ -74,7 +92,7 @@ class WebReelPlayer implements ReelPlayer {
     this.video.remove();
   }
 
-  view(style: StyleProp<ViewStyle>, fit: VideoFit): ReactNode {
+  view(style: StyleProp<ViewStyle>, fit: VideoFit = 'cover') {
     this.video.style.objectFit = fit;
     return <VideoHost video={this.video} style={style} />;
   }
@@ -83,6 +101,7 @@ class WebReelPlayer implements ReelPlayer {
 function VideoHost({ video, style }: { video: HTMLVideoElement; style: StyleProp<ViewStyle> }) {
   const host = useRef<View>(null);
   useEffect(() => {
+    // React Native Web hands the DOM element out as the view's ref.
     const el = host.current as unknown as HTMLElement | null;
     if (el === null) return;
     el.appendChild(video);
@@ -93,9 +112,6 @@ function VideoHost({ video, style }: { video: HTMLVideoElement; style: StyleProp
   return <View ref={host} style={style} pointerEvents="none" />;
 }
 
-export function makeReelPlayer(
-  url: string,
-  _headers: Readonly<Record<string, string>>,
-): ReelPlayer {
-  return new WebReelPlayer(url);
+export function createVideoPlayer(source: VideoSource): VideoPlayer {
+  return new WebVideoPlayer(source);
 }

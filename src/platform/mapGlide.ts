@@ -1,4 +1,4 @@
-import type { LatLng } from './geodesy';
+import type { MapPoint as LatLng } from './map.types';
 
 export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 

@@ -1,7 +1,0 @@
-export interface LiveTrackingMapProps {
-  readonly patientLatitude: number;
-  readonly patientLongitude: number;
-  readonly providerLatitude: number | null;
-  readonly providerLongitude: number | null;
-  readonly height: number;
-}
