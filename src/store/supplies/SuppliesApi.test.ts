@@ -21,7 +21,7 @@ describe('the supplies client', () => {
   });
 
   it('quotes the lines in order, with the address only when given', async () => {
-    const { api, post } = client({ orders: [] });
+    const { api, post } = client({ orders: [], total: 0, wallet_balance: 0 });
     const lines = [new CartLine('p2', 'B', 10, null, 3), new CartLine('p1', 'A', 5, null, 1)];
     await api.quote(lines, null);
     await api.quote(lines, 'ad-1');
