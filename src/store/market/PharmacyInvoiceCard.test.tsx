@@ -4,14 +4,16 @@ import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n'
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
+import { SupplyOrder } from '../supplies/supplyModels';
 import { DrugRow } from './DrugRow';
 import { PharmacyInvoiceCard } from './PharmacyInvoiceCard';
 import { marketTexts, priceLine } from './marketTexts';
 
-const ORDER: JsonObject = {
+const ORDER_JSON: JsonObject = {
   id: 'mko-1',
   can_approve: true,
   total: 22500,
+  delivery_fee: 5000,
   invoice_note: 'Same active substance.',
   items: [
     { kind: 'item', name: 'Augmentin 1 g', qty: 1, available: true, line_total: 12000 },
@@ -20,6 +22,7 @@ const ORDER: JsonObject = {
     { kind: 'added', name: 'Syringe 5 ml', qty: 2, available: true, line_total: 1000 },
   ],
 };
+const ORDER = SupplyOrder.fromJson(ORDER_JSON);
 
 async function show(language: Language, ui: React.ReactElement) {
   const locale = new LocaleService();
@@ -97,7 +100,7 @@ describe('the pharmacy invoice card', () => {
     await show(
       'en',
       <PharmacyInvoiceCard
-        order={{ total: 0, items: null }}
+        order={SupplyOrder.fromJson({ total: 0, delivery_fee: 0, items: null })}
         approve={jest.fn()}
         refuse={jest.fn()}
       />,

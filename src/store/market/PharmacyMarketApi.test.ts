@@ -121,7 +121,7 @@ describe('the pharmacy market client', () => {
   });
 
   it('approves and refuses on the order path, the id kept inside it', async () => {
-    const { api, post } = client({ id: 'o/1' });
+    const { api, post } = client({ id: 'o/1', total: 0, delivery_fee: 0 });
     await api.approve('o/1', 'wallet', 'k-9');
     await api.reject('o/1');
     expect(post.mock.calls).toEqual([
@@ -134,7 +134,7 @@ describe('the pharmacy market client', () => {
   });
 
   it('is reached from the supplies client over the same connection', async () => {
-    const post = jest.fn(async () => ({ id: 'o1' }));
+    const post = jest.fn(async () => ({ id: 'o1', total: 0, delivery_fee: 0 }));
     await new SuppliesApi({ post } as never).pharmacy.reject('o1');
     expect(post).toHaveBeenCalledWith('/pharmacy-market/orders/o1/reject', { auth: true });
   });

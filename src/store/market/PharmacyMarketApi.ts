@@ -1,6 +1,7 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import { SupplyOrder } from '../supplies/supplyModels';
 
 export type MarketPayment = 'cod' | 'wallet';
 
@@ -126,20 +127,20 @@ export class PharmacyMarketApi {
     orderId: string,
     payment: MarketPayment,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<SupplyOrder> {
     const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'approve'), {
       auth: true,
       body: { payment },
       idempotencyKey,
     });
-    return asObject(reply, 'order');
+    return SupplyOrder.fromJson(reply);
   }
 
-  async reject(orderId: string): Promise<JsonObject> {
+  async reject(orderId: string): Promise<SupplyOrder> {
     const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'reject'), {
       auth: true,
     });
-    return asObject(reply, 'order');
+    return SupplyOrder.fromJson(reply);
   }
 }
 

@@ -53,7 +53,7 @@ describe('the supplies client', () => {
   });
 
   it('keeps outside ids inside their path', async () => {
-    const { api, get, getBytes } = client({});
+    const { api, get, getBytes } = client({ id: 'so-1', total: 0, delivery_fee: 0 });
     await api.order('../wallet');
     await api.receipt('a/b');
     expect(get.mock.calls[0]![0]).toBe('/store/orders/..%2Fwallet');

@@ -3,7 +3,7 @@ import type { ApiClient, JsonObject } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { PharmacyMarketApi } from '../market/PharmacyMarketApi';
 import type { CartLine } from './Cart';
-import { StoreQuote, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
+import { StoreQuote, SupplyOrder, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
 
 export type SuppliesPayment = 'wallet' | 'cod';
 
@@ -72,14 +72,13 @@ export class SuppliesApi {
     return SupplyOrderSummary.listFromJson(await this.api.get('/store/orders', { auth: true }));
   }
 
-  async order(id: string): Promise<JsonObject> {
-    return asObject(await this.api.get(orderPath(id), { auth: true }), 'order');
+  async order(id: string): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(await this.api.get(orderPath(id), { auth: true }));
   }
 
-  async cancel(id: string): Promise<JsonObject> {
-    return asObject(
+  async cancel(id: string): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(
       await this.api.post(orderPath(id, 'cancel'), { auth: true, body: {} }),
-      'order',
     );
   }
 
@@ -87,10 +86,9 @@ export class SuppliesApi {
     return this.api.getBytes(orderPath(id, 'receipt.pdf'));
   }
 
-  async received(id: string, received: boolean): Promise<JsonObject> {
-    return asObject(
+  async received(id: string, received: boolean): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(
       await this.api.post(orderPath(id, 'received'), { auth: true, body: { received } }),
-      'order',
     );
   }
 

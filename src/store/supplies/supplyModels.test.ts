@@ -1,5 +1,5 @@
 import { JsonDataError, parseJson } from '@/foundation/api';
-import { StoreQuote, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
+import { StoreQuote, SupplyOrder, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
 
 const quote = {
   orders: [{ subtotal: 45000, delivery_fee: 3000 }],
@@ -70,5 +70,54 @@ describe('the store orders', () => {
       'so-3',
     ]);
     expect(() => readPlacedOrderIds({})).toThrow(JsonDataError);
+  });
+});
+
+describe('one store order', () => {
+  const order = {
+    id: 'so-1',
+    number: 5001,
+    status: 'priced',
+    events: [{ status: 'requested' }, 'junk', { status: 3 }],
+    items: [
+      { name: 'Augmentin 1 g', qty: 1, line_total: 12000 },
+      { name: 'Nexium 40 mg', qty: 1, available: false, line_total: 'n/a' },
+    ],
+    delivery_fee: 5000,
+    epay_fee: null,
+    total: 17000,
+    payment_method: 'wallet',
+    refunded: 'yes',
+    can_approve: true,
+    can_cancel: 1,
+    receipt_url: null,
+  };
+
+  it('reads what its page shows, flags only when true, no amount for a line it lacks', () => {
+    expect(SupplyOrder.fromJson(order)).toMatchObject({
+      number: '5001',
+      eventStatuses: ['requested', ''],
+      items: [
+        { name: 'Augmentin 1 g', qty: '1', lineTotal: 12000, available: true },
+        { name: 'Nexium 40 mg', lineTotal: null, available: false },
+      ],
+      deliveryFee: 5000,
+      total: 17000,
+      paidFromWallet: true,
+      refunded: false,
+      canApprove: true,
+      canCancel: false,
+      hasReceipt: false,
+    });
+  });
+
+  it.each([
+    ['a total that is a word', { total: 'soon' }],
+    ['no delivery fee', { delivery_fee: undefined }],
+    ['a line total of a line it has that is missing', { items: [{ name: 'A', qty: 1 }] }],
+    ['an invoice line that is not an object', { items: ['A'] }],
+    ['an e-payment fee that is a flag', { epay_fee: true }],
+  ])('is unreadable with %s, so no invoice of 0 can be approved', (_what, change) => {
+    expect(() => SupplyOrder.fromJson({ ...order, ...change })).toThrow(JsonDataError);
   });
 });

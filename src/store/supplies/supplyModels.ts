@@ -86,3 +86,83 @@ export class SupplyOrderSummary {
     return rowsOf(reply, 'orders', SupplyOrderSummary.fromJson);
   }
 }
+
+/** A line of a store order; a pharmacy's invoice also says what it changed. */
+export interface SupplyOrderLine {
+  readonly name: string;
+  readonly qty: string;
+  /** Null when the pharmacy does not have it; then it is no amount at all. */
+  readonly lineTotal: number | null;
+  readonly available: boolean;
+  /** "substitute", "added" or "" for a line as asked. */
+  readonly kind: string;
+}
+
+function readLine(item: JsonObject): SupplyOrderLine {
+  const available = item['available'] !== false;
+  return {
+    name: plainText(item, 'name'),
+    qty: plainText(item, 'qty'),
+    // A line the patient pays for must read; one the pharmacy lacks shows no amount.
+    lineTotal: available ? req.amount(item, 'line_total') : null,
+    available,
+    kind: loose.str(item, 'kind') ?? '',
+  };
+}
+
+/** One store order (the supplies' or the pharmacy market's), as its page shows it. */
+export class SupplyOrder {
+  private constructor(
+    readonly id: string,
+    readonly number: string,
+    readonly status: string,
+    readonly vendor: string | null,
+    readonly eventStatuses: readonly string[],
+    readonly items: readonly SupplyOrderLine[],
+    readonly deliveryFee: number,
+    readonly epayFee: number | null,
+    readonly total: number,
+    readonly paidFromWallet: boolean,
+    readonly refunded: boolean,
+    readonly addressText: string | null,
+    readonly cancelReason: string | null,
+    readonly deliveredByPlatform: boolean,
+    readonly canApprove: boolean,
+    readonly askReceived: boolean,
+    readonly saidNotReceived: boolean,
+    readonly hasReceipt: boolean,
+    readonly canCancel: boolean,
+    readonly invoiceNote: string | null,
+  ) {}
+
+  /** Unreadable when an amount is: its page then shows the load error, with nothing to pay. */
+  static fromJson(value: unknown): SupplyOrder {
+    const o = asObject(value, 'order');
+    // No list is no lines; a line that is there must read, as the total counts it.
+    const items = (opt.list(o, 'items') ?? []).map((item) =>
+      readLine(asObject(item, 'order line')),
+    );
+    return new SupplyOrder(
+      plainText(o, 'id'),
+      plainText(o, 'number'),
+      loose.str(o, 'status') ?? '',
+      loose.str(o, 'vendor'),
+      rowsOf(o, 'events', (e) => loose.str(e, 'status') ?? ''),
+      items,
+      req.amount(o, 'delivery_fee'),
+      opt.amount(o, 'epay_fee'),
+      req.amount(o, 'total'),
+      o['payment_method'] === 'wallet',
+      isTrue(o, 'refunded'),
+      loose.str(o, 'address_text'),
+      loose.str(o, 'cancel_reason'),
+      o['delivery_mode'] === 'platform',
+      isTrue(o, 'can_approve'),
+      isTrue(o, 'ask_received'),
+      o['patient_answer'] === 'no',
+      o['receipt_url'] !== undefined && o['receipt_url'] !== null,
+      isTrue(o, 'can_cancel'),
+      loose.str(o, 'invoice_note'),
+    );
+  }
+}
