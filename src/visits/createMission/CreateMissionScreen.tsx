@@ -1,6 +1,6 @@
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { userProfileServiceKey } from '@/account';
-import { pendingLabOrder } from '@/clinics';
+import { pendingLabOrderKey } from '@/clinics';
 import { walletStatusServiceKey } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
 import { invalidateResources } from '@/foundation/data';
@@ -58,6 +58,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
   const profiles = useService(userProfileServiceKey);
   const wallet = useService(walletStatusServiceKey);
   const discounts = useService(discountServiceKey);
+  const labOrders = useService(pendingLabOrderKey);
   const auth = useAuth();
   const awaitReturn = useAwaitReturn();
   const openGuidePrices = () =>
@@ -72,7 +73,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
         missions,
         guides,
         profiles,
-        labOrders: pendingLabOrder,
+        labOrders,
         review: (urgent) =>
           showMissionReviewSheet({
             location,
