@@ -3,7 +3,6 @@ import { userProfileServiceKey } from '@/account';
 import { pendingLabOrderKey } from '@/clinics';
 import { walletStatusServiceKey } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -34,6 +33,7 @@ import { showMissionReviewSheet } from '../review/MissionReviewSheet';
 import { RequestSpeedOptions } from '../urgent/urgentBoost';
 import { CreateMissionState, DESCRIPTION_MAX, type CreateMissionError } from './CreateMissionState';
 import { createMissionTexts } from './createMissionTexts';
+import { missionsQuery } from '../queries';
 
 function errorText(l10n: AppLocalizations, error: CreateMissionError, unexpected: string): string {
   switch (error.kind) {
@@ -87,7 +87,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
           }),
         showCreated: (args) => {
           // An open list of requests picks the new one up.
-          void invalidateResources(['missions']);
+          void missionsQuery.invalidate();
           AppNavigator.replace('mission-created', { extra: args });
         },
         logout: () => auth.logout(),
