@@ -27,6 +27,15 @@ const FEATURES = [
 
 const ROUTER_ADAPTER = 'src/foundation/routing/routerInternals.ts';
 
+// react-native-web rejects a `direction` style (an error on screen in development).
+const DIRECTION_RULES = [
+  "CallExpression[callee.property.name='create'] Property[key.name='direction']",
+  "JSXAttribute[name.name='style'] Property[key.name='direction']",
+].map((selector) => ({
+  selector,
+  message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
+}));
+
 const aliasOf = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
 
 const routerInternals = {
@@ -195,16 +204,25 @@ export default tseslint.config(
     // fixed direction goes through `nativeDirection` / `fixedDirection` with a `dir` attribute.
     files: ['{src,app}/**/*.{ts,tsx}'],
     ignores: ['src/ui/ds/direction.ts', 'src/ui/brand/fixedDirection.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...DIRECTION_RULES] },
+  },
+  {
+    // Screens and their states read server data through the query layer and the services the
+    // provider hands them, never by a client or a fetch of their own.
+    files: FEATURES.map((name) => `src/${name}/**/*{Screen,State}.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...[
-          "CallExpression[callee.property.name='create'] Property[key.name='direction']",
-          "JSXAttribute[name.name='style'] Property[key.name='direction']",
-        ].map((selector) => ({
-          selector,
-          message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
-        })),
+        ...DIRECTION_RULES,
+        {
+          selector: "NewExpression[callee.name='ApiClient']",
+          message: "Reach the service through useService(key); its client is the patient scope's.",
+        },
+        {
+          selector: "CallExpression[callee.name='fetch']",
+          message: "Read server data through a service and a query of the feature's queries.ts.",
+        },
       ],
     },
   },
