@@ -248,8 +248,9 @@ test.describe('clinic care', () => {
     await expect(page.getByTestId('screen_home')).toBeVisible();
 
     await openAddressStep(page, 'lab', 'مختبر');
-    // Omar has no saved address: he finds the place on the map.
+    // Omar has no saved address yet: he saves one on the way.
     await page.getByTestId('addressStepNewAddress').click();
+    await page.getByTestId('addressLabelField').fill('البيت');
     await page.getByTestId('mapSearchField').fill('الكرادة');
     await page.getByTestId('mapSearchGo').click();
     await page.getByTestId('mapSearchResult_0').click();
