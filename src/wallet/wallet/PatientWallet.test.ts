@@ -18,12 +18,17 @@ describe('PatientWallet', () => {
       balance: 0,
       promo_balance: -5,
       promo_next_expiry: 'soon',
-      transactions: [{ label: 12, created_at: 'x', amount: 'n/a' }, 'junk'],
+      transactions: [
+        { label: 'Top-up', amount: 'n/a' },
+        { label: 12, created_at: 'x', amount: '-2500' },
+        'junk',
+      ],
     });
+    // The movement whose amount can't be read is left out rather than shown as +0.
     expect(wallet).toMatchObject({
       promoBalance: -5,
       promoNextExpiry: null,
-      transactions: [{ label: '12', createdAt: null, amount: 0 }],
+      transactions: [{ label: '12', createdAt: null, amount: -2500 }],
     });
     expect(PatientWallet.fromJson({ transactions: null }).transactions).toEqual([]);
   });

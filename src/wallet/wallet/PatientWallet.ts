@@ -43,11 +43,13 @@ export class PatientWallet {
       parseAmount(json['balance']),
       typeof promo === 'number' && Number.isFinite(promo) ? promo : (parseAmount(promo) ?? 0),
       json['promo_next_expiry'] === null ? null : dateOf(json['promo_next_expiry']),
-      transactions.filter(isJsonObject).map((t) => ({
-        label: textOf(t['label']),
-        createdAt: dateOf(t['created_at']),
-        amount: parseAmount(t['amount']) ?? 0,
-      })),
+      // A movement whose amount can't be read is left out, never shown as +0.
+      transactions.filter(isJsonObject).flatMap((t) => {
+        const amount = parseAmount(t['amount']);
+        return amount === null
+          ? []
+          : [{ label: textOf(t['label']), createdAt: dateOf(t['created_at']), amount }];
+      }),
     );
   }
 }
