@@ -8,6 +8,7 @@ import { SupplyOrder } from '../supplies/supplyModels';
 import { DrugRow } from './DrugRow';
 import { PharmacyInvoiceCard } from './PharmacyInvoiceCard';
 import { marketTexts, priceLine } from './marketTexts';
+import { MarketDrug } from './marketDrug';
 
 const ORDER_JSON: JsonObject = {
   id: 'mko-1',
@@ -146,12 +147,12 @@ describe('a drug row', () => {
     [{ price: null, price_from: 5000 }, 'From 5,000 IQD'],
     [{}, 'Priced by the pharmacy'],
   ])('prices %j as %s', (drug, text) => {
-    expect(priceLine(t, { id: 'd', ...drug })).toBe(text);
+    expect(priceLine(t, MarketDrug.fromJson({ id: 'd', ...drug }))).toBe(text);
   });
 
   it('steps from the plus sign to 20 and back out of the basket', async () => {
     const onQty = jest.fn();
-    const drug = { id: 'd1', trade_name: 'Panadol', needs_prescription: true };
+    const drug = MarketDrug.fromJson({ id: 'd1', trade_name: 'Panadol', needs_prescription: true });
     await show('en', <DrugRow drug={drug} qty={0} onQty={onQty} />);
     expect(screen.getByText('Needs a prescription')).toBeTruthy();
     fireEvent.press(screen.getByTestId('phmAdd-d1'));

@@ -1,6 +1,7 @@
 import { JsonDataError } from '@/foundation/api';
 import { SuppliesApi } from '../supplies/SuppliesApi';
 import { PharmacyMarketApi, decimalText, type MarketOrderDraft } from './PharmacyMarketApi';
+import { MarketDrug } from './marketDrug';
 
 function client(reply: unknown = {}) {
   const get = jest.fn(async (..._args: unknown[]) => reply);
@@ -73,8 +74,8 @@ describe('the pharmacy market client', () => {
         ...DRAFT,
         addressId: 'a1',
         lines: [
-          { drug: { id: 'd2', trade_name: 'B' }, qty: 3 },
-          { drug: { id: 'd1' }, qty: 1 },
+          { drug: MarketDrug.fromJson({ id: 'd2', trade_name: 'B' }), qty: 3 },
+          { drug: MarketDrug.fromJson({ id: 'd1' }), qty: 1 },
         ],
         pharmacyId: 'ph-1',
         note: 'ring twice',
