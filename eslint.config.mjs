@@ -59,6 +59,17 @@ const directionSelectors = [
   message: 'Set a fixed direction with nativeDirection() or fixedDirection() and webDir().',
 }));
 
+const queryLayerSelectors = [
+  {
+    selector: "NewExpression[callee.name='ApiClient']",
+    message: "Reach the service through useService(key); its client is the patient scope's.",
+  },
+  {
+    selector: "CallExpression[callee.name='fetch']",
+    message: "Read server data through a service and a query of the feature's queries.ts.",
+  },
+];
+
 const LAYERED = [
   'src/platform',
   'src/foundation',
@@ -229,6 +240,25 @@ export default tseslint.config(
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': zoneRule(true) },
   },
+  // Screens and their states read server data through the query layer and the services the
+  // provider hands them, never by a client or a fetch of their own.
+  ...FEATURES.flatMap((name) =>
+    [
+      [`src/${name}/**/*{Screen,State}.{ts,tsx}`, climbingCalls],
+      [`src/${name}/*{Screen,State}.{ts,tsx}`, leavingLayerCalls],
+    ].map(([files, pathCalls]) => ({
+      files: [files],
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          ...directionSelectors,
+          ...queryLayerSelectors,
+          ...pathCalls,
+        ],
+      },
+    })),
+  ),
   {
     // Playwright fixtures hand values on through a function named `use`.
     files: ['e2e/**/*.ts'],

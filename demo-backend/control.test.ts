@@ -71,6 +71,16 @@ describe('faults', () => {
     expect(() => res.json()).toThrow();
   });
 
+  it('sends the normal reply with the members it names replaced, and refuses it without them', async () => {
+    const w = newWorld();
+    const plain = (await w.get('/health')).json() as Record<string, unknown>;
+    await w.control.fault({ path: '/health', kind: 'member', set: { status: 7, extra: null } });
+    const res = await w.get('/health');
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ ...plain, status: 7, extra: null });
+    await expect(w.control.fault({ path: '/health', kind: 'member' })).rejects.toThrow(/"set"/);
+  });
+
   /** The bytes a raw client gets before the server closes, for a POST /codes in world `id`. */
   function rawPost(id: string): Promise<string> {
     return new Promise((resolve, reject) => {

@@ -18,7 +18,14 @@ import type { Fault, FaultKind, World } from './world';
 export const CONTROL_PREFIX = '/__control';
 
 const CORE_CONTROLS = ['reset', 'faults', 'log', 'outbox', 'clock', 'sessions'] as const;
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'status', 'drop', 'lostReply', 'malformed'];
+const FAULT_KINDS: readonly FaultKind[] = [
+  'delay',
+  'status',
+  'drop',
+  'lostReply',
+  'malformed',
+  'member',
+];
 
 export function isControlPath(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
@@ -133,6 +140,13 @@ function readFault(body: Readonly<Record<string, unknown>>, id: number): Fault {
       return { ...base, status: readStatus(body, 200) };
     case 'drop':
       return base;
+    case 'member': {
+      const set = body.set;
+      if (typeof set !== 'object' || set === null || Array.isArray(set)) {
+        throw invalid('set', '"set" must be an object of the members to replace.');
+      }
+      return { ...base, set: set as Readonly<Record<string, unknown>> };
+    }
     case 'lostReply': {
       const ms = optionalNumber(body, 'ms') ?? 0;
       if (ms < 0) throw invalid('ms', '"ms" must not be negative.');

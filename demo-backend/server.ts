@@ -207,6 +207,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     );
     entry.status = reply.status;
     if (fault?.kind === 'lostReply') cutReply(res, reply.status);
+    else if (fault?.kind === 'member') send(res, withMembers(reply, fault.set ?? {}));
     else send(res, reply);
   }
 
@@ -242,6 +243,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       case 'drop':
         cutReply(res, 502);
         return 'closed';
+      case 'member':
+        return undefined;
     }
   }
 
@@ -373,6 +376,15 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'tooLar
     req.on('end', () => resolve(tooLarge ? 'tooLarge' : Buffer.concat(chunks)));
     req.on('error', (error) => (tooLarge ? undefined : reject(error)));
   });
+}
+
+/** A JSON object reply with some members replaced; any other reply goes out as it is. */
+function withMembers(reply: Reply, set: Readonly<Record<string, unknown>>): Reply {
+  const body = reply.body;
+  if (reply.raw !== undefined || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return reply;
+  }
+  return { ...reply, body: { ...body, ...set } };
 }
 
 function send(res: ServerResponse, reply: Reply, closeAfter = false): void {

@@ -114,9 +114,10 @@ export class Outbox {
 /**
  * delay: the normal reply, late (a client gone by then leaves the request undone); status: a
  * refusal instead; drop: the request undone and its reply cut off after it started; lostReply:
- * the request done, then its reply cut off the same way; malformed: a body that is not JSON.
+ * the request done, then its reply cut off the same way; malformed: a body that is not JSON;
+ * member: the request done and its JSON reply sent with some top-level members replaced.
  */
-export type FaultKind = 'delay' | 'status' | 'drop' | 'lostReply' | 'malformed';
+export type FaultKind = 'delay' | 'status' | 'drop' | 'lostReply' | 'malformed' | 'member';
 
 export interface LogEntry {
   readonly seq: number;
@@ -168,6 +169,8 @@ export interface FaultSpec {
   readonly status?: number;
   /** status: sent as `{"detail": detail}`. */
   readonly detail?: unknown;
+  /** member: the top-level members of the reply's object set to these values. */
+  readonly set?: Readonly<Record<string, unknown>>;
   /** How many requests it hits; unlimited when absent. */
   readonly times?: number;
 }

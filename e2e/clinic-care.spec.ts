@@ -2,7 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
 import type { DemoControl } from './support/demoControl';
-import { openAccountTab, openMedicalRecord, openRecordMenuEntry } from './support/navigation';
+import {
+  openAccountTab,
+  openAddressStep,
+  openMedicalRecord,
+  openRecordMenuEntry,
+} from './support/navigation';
 import { decodeQr } from './support/qrDecode';
 
 type Stored = Record<string, unknown>;
@@ -213,5 +218,59 @@ test.describe('clinic care', () => {
       path: '/my-clinic-care/prescriptions/rx-1001/pdf',
     });
     expect(asked?.query).toEqual({ size: 'A5' });
+  });
+
+  test('a lab request started from a clinic visit leaves nothing for the next patient on the phone (ar)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar' });
+    await openCarePage(page, 'orders', 'test-orders');
+    await page.getByTestId('orderBook_cv-301').click();
+    await page.getByTestId('savedAddress-a1').click();
+    await expect(page.getByTestId('createMissionDescription')).toHaveValue(/CBC/);
+
+    // Left without sending, back to the account tab in the same run of the app, and signed out.
+    for (const screen of ['create-mission', 'address-step', 'test-orders', 'medical-record']) {
+      await page.getByTestId(`screen_${screen}`).getByTestId('navBack').click();
+      await expect(page.getByTestId(`screen_${screen}`)).toHaveCount(0);
+    }
+    await page.getByTestId('accountLogout').click();
+    await expect(page.getByTestId('screen_login')).toBeVisible();
+
+    const omar = '07801234567';
+    await page.getByTestId('phone').fill(omar);
+    await page.getByTestId('loginSubmit').click();
+    await expect(page.getByTestId('screen_login-verify')).toBeVisible();
+    const code = (await demo.outbox()).filter((m) => m.to === omar && m.code).pop()?.code;
+    await page.getByTestId('codeField').fill(code ?? '');
+    await page.getByTestId('codeConfirm').click();
+    await expect(page.getByTestId('screen_home')).toBeVisible();
+
+    await openAddressStep(page, 'lab', 'مختبر');
+    // Omar has no saved address yet: he saves one on the way.
+    await page.getByTestId('addressStepNewAddress').click();
+    await page.getByTestId('addressLabelField').fill('البيت');
+    await page.getByTestId('mapSearchField').fill('الكرادة');
+    await page.getByTestId('mapSearchGo').click();
+    await page.getByTestId('mapSearchResult_0').click();
+    await expect(page.getByTestId('regionArea_1')).toContainText('الكرادة');
+    await page.getByTestId('addressFormSubmit').click();
+    await expect(page.getByTestId('screen_create-mission')).toBeVisible();
+    await expect(page.getByTestId('createMissionDescription')).toHaveValue('');
+    await page.screenshot({ path: test.info().outputPath('clinic-care-ar-next-patient.png') });
+
+    await page.getByTestId('createMissionDescription').fill('فحص دم');
+    await page.getByTestId('createMissionSubmit').click();
+    await page.getByTestId('notEmergencyAck').click();
+    await page.getByTestId('reviewConfirm').click();
+    await expect(page.getByTestId('screen_mission-created')).toBeVisible();
+    const { missions } = await control<{ missions: Stored[] }>(demo, '/missions/of/102');
+    expect(missions).toHaveLength(1);
+    expect(missions[0]).toMatchObject({ service_type: 'lab', description: 'فحص دم' });
+    expect(missions[0]?.clinic_visit_id ?? null).toBeNull();
+    expect(
+      await control<{ missions: Stored[] }>(demo, `/missions/of/${SEEDED_PATIENT.id}`),
+    ).toEqual({ missions: [] });
   });
 });

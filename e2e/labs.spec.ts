@@ -220,4 +220,45 @@ test.describe('labs', () => {
     await expect(page.getByTestId('labCard_lab-mansour')).toBeVisible();
     await look(page, 'tab-fixed', 'en', 'dark');
   });
+
+  for (const [lang, mode] of [
+    ['en', 'dark'],
+    ['ar', 'light'],
+  ] as const) {
+    test(`a quote whose total can't be read shows the invoice's load error, and nothing is sent until Retry reads it (${lang}, ${mode})`, async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 33.3105, longitude: 44.4241 });
+      await signedIn(page, demo, { lang, mode });
+      await demo.fault({
+        method: 'POST',
+        path: '/labs/lab-karrada/quote',
+        kind: 'member',
+        set: { total: '13 500' },
+        times: 1,
+      });
+      await openLabsTab(page);
+      await page.getByTestId('labCard_lab-karrada').click();
+      await page.getByTestId('labTest_CBC').click();
+      await page.getByTestId('labCheckout').click();
+      await expect(page.getByTestId('labsQuoteError')).toContainText(
+        lang === 'en'
+          ? "Couldn't load the invoice. Please try again."
+          : 'تعذّر تحميل الفاتورة. حاول مرة أخرى.',
+      );
+      await expect(page.getByTestId('labsInvoice')).toHaveCount(0);
+      await expect(page.getByTestId('labsSubmit')).toBeDisabled();
+      await look(page, 'unreadable-quote', lang, mode);
+      await page.getByTestId('labsSubmit').click({ force: true });
+      expect(await demo.log({ method: 'POST', path: '/lab-orders' })).toEqual([]);
+
+      await page.getByTestId('labsQuoteRetry').click();
+      await expect(page.getByTestId('labsInvoice')).toBeVisible();
+      await expect(page.getByTestId('labsQuoteError')).toHaveCount(0);
+      await expect(page.getByTestId('labsSubmit')).toBeEnabled();
+    });
+  }
 });

@@ -228,4 +228,43 @@ test.describe('the supplies checkout and its orders', () => {
     await expect(page.getByTestId('supOrderStatus')).toHaveText('Order received');
     expect(await page.evaluate(() => localStorage.getItem('supplies_cart_v1'))).toBe('[]');
   });
+
+  for (const [lang, mode] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ] as const) {
+    test(`a quote whose total can't be read is a load error with Retry, never a total to place and charge (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.call('POST', '/wallet/101', { spendable: 100000 });
+      await signedIn(page, demo, { lang, mode });
+      await presetCart(page, [{ p: MONITOR, qty: 1 }]);
+      await demo.fault({
+        method: 'POST',
+        path: '/store/quote',
+        kind: 'member',
+        set: { total: '48 000' },
+      });
+      await openStoreTab(page);
+      await page.getByTestId('storeCartIcon').click();
+      await expect(page.getByTestId('supError')).toHaveText(
+        lang === 'en' ? "Couldn't load. Please try again." : 'تعذّر التحميل. حاول مرة أخرى.',
+      );
+      await expect(page.getByTestId('supQuote')).toHaveCount(0);
+      await expect(page.getByTestId('supPlace')).toBeDisabled();
+      await look(page, 'unreadable-quote', lang, mode);
+      // Nothing was asked to charge the wallet, and a tap on the disabled button changes nothing.
+      await page.getByTestId('supPlace').click({ force: true });
+      expect(await demo.log({ method: 'POST', path: '/store/orders' })).toEqual([]);
+      expect(await storedOrders(demo)).toEqual([]);
+      expect((await demo.call<{ spendable: number }>('GET', '/wallet/101')).spendable).toBe(100000);
+
+      await demo.clearFaults();
+      await page.getByTestId('supQuoteRetry').click();
+      await expect(page.getByTestId('supTotal')).toContainText('48,000');
+      await expect(page.getByTestId('supError')).toHaveCount(0);
+      await expect(page.getByTestId('supPlace')).toBeEnabled();
+    });
+  }
 });

@@ -43,5 +43,6 @@ export { ClinicDoctorsScreen } from './directory/ClinicDoctorsScreen';
 export { ClinicDoctorScreen } from './doctor/ClinicDoctorScreen';
 export { ClinicBookingsScreen } from './bookings/ClinicBookingsScreen';
 export { ClinicCareService, clinicCareServiceKey } from './ClinicCareService';
-export { pendingLabOrder } from './labOrder/pendingLabOrder';
+export { PendingLabOrderSlot, pendingLabOrderKey } from './labOrder/pendingLabOrder';
 export type { PendingLabOrder } from './labOrder/pendingLabOrder';
+export { clinicBookingsQuery } from './queries';

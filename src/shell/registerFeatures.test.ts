@@ -9,6 +9,9 @@ import { ReelActions } from '@/reels/actions/ReelActions';
 import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
+import { PendingLabOrderSlot, pendingLabOrderKey } from '@/clinics';
+import { renderHook } from '@testing-library/react-native';
+import { useService } from '@/foundation/screen';
 import { registerFeatures } from './registerFeatures';
 
 async function settle(): Promise<void> {
@@ -63,6 +66,20 @@ describe('registerFeatures', () => {
     expect(calls).toEqual(ran);
     expect(keptUnder('profile')).toBeNull();
   });
+
+  it.each(['signedOut' as const, 'expired' as const])(
+    "a session %s drops the patient's services: a lab order held for a request is gone",
+    (end) => {
+      const slot = () => renderHook(() => useService(pendingLabOrderKey)).result.current;
+      const first = slot();
+      first.set({ familyMemberId: null, description: 'CBC', clinicVisitId: 'cv-1' });
+      expect(slot()).toBe(first);
+      session.runSignedOut(end);
+      expect(slot()).not.toBe(first);
+      expect(slot()).toBeInstanceOf(PendingLabOrderSlot);
+      expect(slot().get()).toBeNull();
+    },
+  );
 
   it.each(['signedOut' as const, 'expired' as const])(
     'a session %s lets the next sign-in open its visit under way again',

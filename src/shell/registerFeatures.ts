@@ -4,6 +4,7 @@ import { PreLaunch } from '@/foundation/prelaunch';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
 import { callEndedSlot } from '@/foundation/push/callEnded';
 import { AppNavigator } from '@/foundation/routing';
+import { dropServiceScope } from '@/foundation/screen/services';
 import { sessionHooks, type SessionHooks } from '@/foundation/session';
 import { CallHooks } from '@/video/callHooks';
 
@@ -39,8 +40,9 @@ export function registerFeatures({
       alsoWhenExpired: true,
     }),
     session.onSignedOut(() => profileCompletion().then((completion) => completion.debugSet())),
-    // The next patient must not see the last one's data.
+    // The next patient must not see the last one's data, nor reach the last one's services.
     session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
+    session.onSignedOut(dropServiceScope, { alsoWhenExpired: true }),
     session.onSignedOut(() => reelActions().then((reels) => reels.clear()), { inBackground: true }),
     // The next patient on this phone gets their own visit opened once.
     session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),

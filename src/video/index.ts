@@ -1,4 +1,5 @@
 export { PatientVideoApi } from './api/PatientVideoApi';
+export { patientVideoApiKey } from './api/videoApiKey';
 export type { CreateConsultation, DirectorySort, VideoApiClient } from './api/PatientVideoApi';
 export { CallController, formatRemaining } from './call/CallController';
 export type { CallApi, MediaReport } from './call/CallController';

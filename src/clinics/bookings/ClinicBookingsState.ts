@@ -1,9 +1,8 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicBookingView, MyClinicBookings } from '../model/clinicRecords';
 import type { ClinicService } from '../model/ClinicService';
-
-export const CLINIC_BOOKINGS_KEY = ['clinic-bookings'] as const;
+import { clinicBookingsQuery } from '../queries';
 
 /** One line of the bookings page, top to bottom. */
 export type BookingsRow =
@@ -49,14 +48,8 @@ export class ClinicBookingsState extends ChangeNotifier {
     private readonly openBooking: (booking: ClinicBookingView) => Promise<void>,
   ) {
     super();
-    this.mine = new Resource({
-      key: [...CLINIC_BOOKINGS_KEY],
-      fetch: async () => {
-        const reply = await service.mine();
-        return { ...reply, bookings: orderBookings(reply.bookings) };
-      },
-    });
-    this.own(this.mine);
+    // The server's answer as home's card shares it; the order is this page's own.
+    this.mine = this.own(clinicBookingsQuery.resource(service));
   }
 
   /** The lines to show; null before the first answer. */
@@ -65,7 +58,7 @@ export class ClinicBookingsState extends ChangeNotifier {
     if (mine === null) return null;
     if (mine !== this.rowsFor) {
       this.rowsFor = mine;
-      this.rows = bookingsRows(mine);
+      this.rows = bookingsRows({ ...mine, bookings: orderBookings(mine.bookings) });
     }
     return this.rows;
   }

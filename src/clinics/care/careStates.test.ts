@@ -1,5 +1,5 @@
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
-import { pendingLabOrder } from '@/clinics/labOrder';
+import { PendingLabOrderSlot } from '@/clinics/labOrder';
 import { ClinicConsentsState, ClinicRequestsState } from './requests/ClinicRequestsState';
 import { EmergencyCardState } from './emergency/EmergencyCardState';
 import {
@@ -9,6 +9,8 @@ import {
   prescriptionDateLine,
 } from './prescriptions/PrescriptionsState';
 import { CareRemindersState } from './reminders/CareRemindersState';
+
+const pendingLabOrder = new PendingLabOrderSlot();
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,6 +1,9 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { ClinicBookingView, ClinicCard } from '../model/clinicRecords';
 import { bookingJson, clinicJson, slotJson } from '../model/fixtures';
+import { clearResourceCache } from '@/foundation/data';
+import { ClinicBookingsState } from '../bookings/ClinicBookingsState';
+import { clinicBookingsQuery } from '../queries';
 import { ClinicDoctorState, type ClinicDoctorStateDeps } from './ClinicDoctorState';
 
 const flush = () => new Promise(process.nextTick);
@@ -102,6 +105,31 @@ describe('ClinicDoctorState booking', () => {
     );
     expect(deps.onBooked).toHaveBeenCalledWith(expect.objectContaining({ id: 'cb-1', number: 7 }));
     expect(state.busy).toBe(false);
+  });
+
+  it.each([
+    ['booked', () => Promise.resolve(ClinicBookingView.fromJson(bookingJson()))],
+    ['lost', () => Promise.reject(new ApiConnectionError('lost', 'network'))],
+  ])("a booking %s here has my bookings and home's card ask again at once", async (_, reply) => {
+    const booked = ClinicBookingView.fromJson(bookingJson());
+    const mine = jest
+      .fn()
+      .mockResolvedValueOnce({ blocked: false, blockedUntil: null, bookings: [] })
+      .mockResolvedValue({ blocked: false, blockedUntil: null, bookings: [booked] });
+    const list = new ClinicBookingsState({ mine }, jest.fn());
+    const card = clinicBookingsQuery.resource({ mine });
+    await Promise.all([list.reload(), card.load()]);
+    expect(mine).toHaveBeenCalledTimes(1);
+    const { state, book } = await opened([clinicJson({ slots: [OPEN] })]);
+    book.mockImplementationOnce(reply);
+    await state.book();
+    await flush();
+    expect(mine).toHaveBeenCalledTimes(2);
+    expect(card.data?.bookings).toEqual([booked]);
+    expect(list.data?.map((row) => row.kind)).toEqual(['section', 'booking']);
+    list.dispose();
+    card.dispose();
+    clearResourceCache();
   });
 
   it('appointment mode sends the chosen time', async () => {

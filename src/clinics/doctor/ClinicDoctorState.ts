@@ -4,6 +4,7 @@ import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicBookingView, ClinicCard, ClinicSlot } from '../model/clinicRecords';
 import type { ClinicService } from '../model/ClinicService';
+import { clinicBookingsQuery } from '../queries';
 
 export interface ClinicDoctorStateDeps {
   readonly clinicId: string;
@@ -129,6 +130,8 @@ export class ClinicDoctorState extends ChangeNotifier {
       }
     } finally {
       this.setBusy(false);
+      // Made or not after a lost reply, every page showing the bookings asks again.
+      void clinicBookingsQuery.invalidate();
     }
   }
 

@@ -1,2 +1,2 @@
-export { pendingLabOrder } from './pendingLabOrder';
+export { PendingLabOrderSlot, pendingLabOrderKey } from './pendingLabOrder';
 export type { PendingLabOrder } from './pendingLabOrder';

@@ -1,3 +1,5 @@
+import { serviceKey } from '@/foundation/screen';
+
 /** Tests a clinic doctor ordered, handed from the tests-ordered page to a home lab request. */
 export interface PendingLabOrder {
   readonly familyMemberId: string | null;
@@ -5,20 +7,24 @@ export interface PendingLabOrder {
   readonly clinicVisitId: string;
 }
 
-let held: PendingLabOrder | null = null;
-
 /**
- * One slot for the whole run of the app: a lab request form left without sending keeps the
- * order for the next one.
+ * One slot per signed-in patient: a lab request form left without sending keeps the order for
+ * the next one, and sign-out drops it with the patient's services scope.
  */
-export const pendingLabOrder = {
+export class PendingLabOrderSlot {
+  private held: PendingLabOrder | null = null;
+
   get(): PendingLabOrder | null {
-    return held;
-  },
+    return this.held;
+  }
+
   set(order: PendingLabOrder): void {
-    held = Object.freeze({ ...order });
-  },
+    this.held = Object.freeze({ ...order });
+  }
+
   clear(): void {
-    held = null;
-  },
-};
+    this.held = null;
+  }
+}
+
+export const pendingLabOrderKey = serviceKey('pendingLabOrder', () => new PendingLabOrderSlot());

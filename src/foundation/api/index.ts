@@ -24,6 +24,8 @@ export {
   parseAmount,
   parseJson,
   req,
+  rowsOf,
+  isTrue,
 } from './json';
 export type { JsonObject } from './json';
 export { CreateAttempt, IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';

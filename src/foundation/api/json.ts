@@ -304,3 +304,28 @@ export const loose = {
     return typeof v === 'string' ? parseDateTime(v) : null;
   },
 };
+
+/**
+ * The rows of a list member, each read by `read`. A missing or null list is empty; a row that is
+ * not an object, or that its reader finds unreadable (`JsonDataError`), is left out so one bad
+ * row does not cost the others. A member that is there but not a list fails the reply.
+ */
+export function rowsOf<T>(obj: JsonObject, key: string, read: (row: JsonObject) => T): T[] {
+  const value = obj[key];
+  if (value === undefined || value === null) return [];
+  const rows: T[] = [];
+  for (const item of asList(value, `"${key}"`)) {
+    if (!isJsonObject(item)) continue;
+    try {
+      rows.push(read(item));
+    } catch (error) {
+      if (!(error instanceof JsonDataError)) throw error;
+    }
+  }
+  return rows;
+}
+
+/** A flag that counts only when it is the value true; anything else reads as false. */
+export function isTrue(obj: JsonObject, key: string): boolean {
+  return obj[key] === true;
+}

@@ -3,6 +3,8 @@ export { clearResourceCache, reloadUnreachable } from './queryLayer';
 export type { PollRule, ResourceKey, ResourceOptions } from './Resource';
 export { PagedResource } from './PagedResource';
 export type { PagedResourceOptions } from './PagedResource';
+export { defineQuery } from './defineQuery';
+export type { Query, QuerySpec } from './defineQuery';
 export { changeOptimistically } from './optimistic';
 export type { OptimisticChange } from './optimistic';
 export { GC_TIME_MS, STALE_TIME_MS } from './queryClient';

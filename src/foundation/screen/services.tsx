@@ -32,8 +32,28 @@ export class Services {
   }
 }
 
-const appServices = new Services();
-const ServicesContext = createContext<Services>(appServices);
+// The signed-in patient's services, the API client and every slot a service keeps included:
+// made on first use, dropped at sign-out, so nothing of one patient is there for the next.
+let patientScope: Services | null = null;
+
+function currentScope(): Services {
+  patientScope ??= new Services();
+  return patientScope;
+}
+
+/** Ends the patient's services scope; the next use makes a fresh one. */
+export function dropServiceScope(): void {
+  patientScope = null;
+}
+
+/** What the app's screens reach without a provider of their own: the current patient's scope. */
+class PatientServices extends Services {
+  override get<T>(key: ServiceKey<T>): T {
+    return currentScope().get(key);
+  }
+}
+
+const ServicesContext = createContext<Services>(new PatientServices());
 
 /** Tests hand fakes here: `<ServicesProvider overrides={[[addressServiceKey, fake]]}>`. */
 export function ServicesProvider({

@@ -1,5 +1,6 @@
 import { JsonDataError, asObject, opt, req } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
+import { serviceKey } from '@/foundation/screen';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 
 export const HOME_CONTENT_KEY = 'nuvaro_home_content_v1';
@@ -87,3 +88,8 @@ export class HomeContentService {
     }
   }
 }
+
+export const homeContentServiceKey = serviceKey(
+  'homeContent',
+  (api) => new HomeContentService(api),
+);

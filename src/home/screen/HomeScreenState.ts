@@ -4,7 +4,7 @@ import {
   type FamilyMemberService,
   type TermsService,
 } from '@/account';
-import type { ClinicBookingView, ClinicService } from '@/clinics';
+import { clinicBookingsQuery, type ClinicBookingView, type ClinicService } from '@/clinics';
 import type { WalletStatus, WalletStatusService } from '@/wallet';
 import { ApiException, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
@@ -146,6 +146,8 @@ export class HomeScreenState extends ChangeNotifier {
   videoEnabled = false;
   pharmacyEnabled = false;
   clinicBooking: ClinicBookingView | null = null;
+  /** Shared with my bookings by key, so a booking made anywhere shows on the card at once. */
+  private readonly bookings: ReturnType<typeof clinicBookingsQuery.resource>;
   wallet: WalletStatus | null = null;
 
   private providersService: Pick<MyProvidersService, 'fetchMyProviders'> | null = null;
@@ -165,6 +167,11 @@ export class HomeScreenState extends ChangeNotifier {
       }),
     );
     this.members = this.own(familyMembersResource(deps.family));
+    // The card keeps its last booking when a load fails.
+    this.bookings = this.own(clinicBookingsQuery.resource(deps.clinics), () => {
+      const mine = this.bookings.data;
+      if (mine !== null) this.set({ clinicBooking: pickClinicBooking(mine.bookings) });
+    });
     deps.completion.addListener(this.onCompletion);
   }
 
@@ -314,12 +321,7 @@ export class HomeScreenState extends ChangeNotifier {
         },
         () => undefined,
       );
-    try {
-      const mine = await this.deps.clinics.mine();
-      this.set({ clinicBooking: pickClinicBooking(mine.bookings) });
-    } catch {
-      // The card keeps its last booking.
-    }
+    await this.bookings.reload();
   }
 
   async loadWallet(): Promise<void> {

@@ -2,7 +2,6 @@ import { View } from 'react-native';
 import { ProfileCompletionService, familyMemberServiceKey, termsServiceKey } from '@/account';
 import { clinicServiceKey } from '@/clinics';
 import { ChatInbox } from '@/conversations';
-import { ApiClient } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import type { Services } from '@/foundation/screen';
@@ -10,11 +9,11 @@ import type { AuthService } from '@/foundation/session';
 import { AppListRow } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
 import { showAppBottomSheet } from '@/ui/sheets';
-import { PharmacyService } from '@/store';
-import { PatientVideoApi } from '@/video';
+import { pharmacyServiceKey } from '@/store';
+import { patientVideoApiKey } from '@/video';
 import {
   AddressStepArgs,
-  MyProvidersService,
+  myProvidersServiceKey,
   RatingPrompt,
   missionServiceKey,
   serviceTypeServiceKey,
@@ -22,7 +21,7 @@ import {
   type ServiceTypeOption,
 } from '@/visits';
 import { walletStatusServiceKey } from '@/wallet';
-import { HomeContentService } from '../content/HomeContent';
+import { homeContentServiceKey } from '../content/HomeContent';
 import { FirstRequestHint } from './FirstRequestHint';
 import { HomeScreenState } from './HomeScreenState';
 import { serviceTypeLabel } from './homeRules';
@@ -56,11 +55,11 @@ export function createHomeScreenState({
     missions,
     terms: services.get(termsServiceKey),
     family: services.get(familyMemberServiceKey),
-    content: new HomeContentService(new ApiClient()),
+    content: services.get(homeContentServiceKey),
     clinics: services.get(clinicServiceKey),
-    myProviders: () => new MyProvidersService(new ApiClient()),
-    pharmacy: () => new PharmacyService(new ApiClient()),
-    video: () => new PatientVideoApi(new ApiClient()),
+    myProviders: () => services.get(myProvidersServiceKey),
+    pharmacy: () => services.get(pharmacyServiceKey),
+    video: () => services.get(patientVideoApiKey),
     wallet: () => services.get(walletStatusServiceKey),
     session: auth,
     completion: ProfileCompletionService.instance,

@@ -1,6 +1,7 @@
 import { asList, asObject, req, type ApiClient, type JsonObject } from '@/foundation/api';
 import { apiPath } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import { LabQuote } from './labQuote';
 
 /** A place the browse and the lab page measure distances from. */
 export interface LabsPoint {
@@ -59,12 +60,12 @@ export class LabsApi {
     return asObject(await this.api.get(apiPath('/labs', id), { auth: true, query }), 'lab');
   }
 
-  async quote(labId: string, testIds: readonly string[]): Promise<JsonObject> {
+  async quote(labId: string, testIds: readonly string[]): Promise<LabQuote> {
     const reply = await this.api.post(apiPath('/labs', labId, 'quote'), {
       auth: true,
       body: { test_ids: testIds },
     });
-    return asObject(reply, 'quote');
+    return LabQuote.fromJson(reply);
   }
 
   /** `idempotencyKey`: the attempt's, the same for each of its sends. */

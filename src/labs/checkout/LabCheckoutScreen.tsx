@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { LocationPickerMap, addressServiceKey } from '@/account';
-import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { usePreLaunchGuard } from '@/foundation/prelaunch';
 import { showBanner } from '@/foundation/push';
@@ -24,16 +23,15 @@ import { labsApiKey } from '../api/LabsApi';
 import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
 import { clockIcon, mapIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
+import type { LabQuote } from '../api/labQuote';
 import { LabCheckoutState, type LabCheckoutArgs } from './LabCheckoutState';
 
 export { isLabCheckoutArgs } from './LabCheckoutState';
 export type { LabCheckoutArgs } from './LabCheckoutState';
 
-function Invoice({ quote }: { quote: Record<string, unknown> }) {
+function Invoice({ quote }: { quote: LabQuote }) {
   const t = useTexts(labsTexts);
   const language = useLanguage();
-  const items = Array.isArray(quote.items) ? quote.items.filter(isJsonObject) : [];
-  const offers = Array.isArray(quote.offers) ? quote.offers.filter(isJsonObject) : [];
   const row = (key: string, label: string, amount: string, bold = false) => (
     <View key={key} style={styles.invoiceRow}>
       <AppText align="start" weight={bold ? 700 : 400} style={styles.grow}>
@@ -45,11 +43,11 @@ function Invoice({ quote }: { quote: Record<string, unknown> }) {
   return (
     <View testID="labsInvoice" style={styles.section}>
       <SectionHeader title={t.invoice} />
-      {items.map((it, i) => row(`i${i}`, String(it.name_ar), iqdIn(language, it.price)))}
-      {offers.map((o, i) => row(`o${i}`, String(o.title ?? ''), iqdLess(language, o.amount)))}
+      {quote.items.map((it, i) => row(`i${i}`, it.nameAr, iqdIn(language, it.price)))}
+      {quote.offers.map((o, i) => row(`o${i}`, o.title, iqdLess(language, o.amount)))}
       {row('fee', t.fee, quote.fee === 0 ? t.freeCollection : iqdIn(language, quote.fee))}
       {row('total', t.total, iqdIn(language, quote.total), true)}
-      {quote.fasting === true ? <NoticeBanner tone="warning" message={t.fastingNotice} /> : null}
+      {quote.fasting ? <NoticeBanner tone="warning" message={t.fastingNotice} /> : null}
     </View>
   );
 }
@@ -211,6 +209,18 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
           onChangeText={state.setNote}
         />
         {quote !== null ? <Invoice quote={quote} /> : null}
+        {state.quoteUnreadable ? (
+          <View testID="labsQuoteError" style={styles.section}>
+            <ErrorBanner message={t.quoteUnreadable} />
+            <View style={styles.startAligned}>
+              <TextButton
+                testID="labsQuoteRetry"
+                label={t.retry}
+                onPressed={() => void state.retryQuote()}
+              />
+            </View>
+          </View>
+        ) : null}
         {args.mode === 'nearest' ? <NoticeBanner tone="info" message={t.nearestNotice} /> : null}
         {state.sendError !== null ? (
           <ErrorBanner testID="labsSendError" message={errText(l10n(), state.sendError)} />
@@ -227,7 +237,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
           expand
           loading={state.busy}
           label={args.mode === 'offer' ? t.acceptOffer : t.sendOrder}
-          onPressed={state.busy ? undefined : () => void state.submit()}
+          onPressed={state.busy || state.quoteUnreadable ? undefined : () => void state.submit()}
         />
       </ScrollView>
     </AppPage>
@@ -241,4 +251,5 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   invoiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  startAligned: { alignItems: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { checkoutOf } from '../common/labsRulesCases';
 
 const flush = () => new Promise(process.nextTick);
@@ -124,6 +124,21 @@ describe('the checkout', () => {
     expect(lab.state.quote?.data).toBeNull();
     await lab.state.submit();
     expect(lab.order).toHaveBeenCalled();
+  });
+
+  it('a quote that came but cannot be read sends nothing until a retry reads it', async () => {
+    const lab = checkoutOf();
+    lab.quote.mockRejectedValueOnce(new JsonDataError('"total": expected an amount'));
+    await lab.state.start();
+    await flush();
+    expect(lab.state.quoteUnreadable).toBe(true);
+    await lab.state.submit();
+    expect(lab.order).not.toHaveBeenCalled();
+    await lab.state.retryQuote();
+    expect(lab.state.quoteUnreadable).toBe(false);
+    expect(lab.state.quote?.data?.total).toBe(15000);
+    await lab.state.submit();
+    expect(lab.order).toHaveBeenCalledTimes(1);
   });
 
   it('accepting an offer sends the place without tests, lab or time, once under one key', async () => {

@@ -1,5 +1,6 @@
 import type { Address } from '@/account';
-import { CreateAttempt, isJsonObject, type JsonObject } from '@/foundation/api';
+import { CreateAttempt, JsonDataError, isJsonObject, type JsonObject } from '@/foundation/api';
+import type { LabQuote } from '../api/labQuote';
 import { ADDRESSES_KEY } from '@/account';
 import { Resource, invalidateResources } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
@@ -76,7 +77,7 @@ export interface LabCheckoutDeps {
  * A lost reply is asked about under the same key, so a retry never makes a second order.
  */
 export class LabCheckoutState extends ChangeNotifier {
-  readonly quote: Resource<JsonObject> | null;
+  readonly quote: Resource<LabQuote> | null;
   readonly addresses: Resource<readonly Address[]>;
   chosenAddress: string | null = null;
   /** The pin the patient placed; null until the map is touched. */
@@ -176,8 +177,18 @@ export class LabCheckoutState extends ChangeNotifier {
     return body;
   }
 
+  /**
+   * A quote that came but can't be read: its amounts are unknown, so nothing is sent until a
+   * retry reads it. One that failed otherwise stays silent and sending goes on.
+   */
+  get quoteUnreadable(): boolean {
+    return this.quote?.error instanceof JsonDataError && this.quote.data === null;
+  }
+
+  retryQuote = (): Promise<void> => this.quote?.reload() ?? Promise.resolve();
+
   async submit(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.quoteUnreadable) return;
     const problem = !this.placeKnown
       ? 'place'
       : this.args.mode !== 'offer' && !this.asap && this.chosenTime === null

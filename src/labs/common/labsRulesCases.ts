@@ -2,6 +2,7 @@
 // patient sees and what is sent must not move with the zone.
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
+import { LabQuote } from '../api/labQuote';
 import { LabCheckoutState, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
 import { errText, hm, iqd, iqdLess, isLate, statusAr } from './labsFormat';
 import type { LabsPosition } from './labsPosition';
@@ -16,7 +17,7 @@ export function checkoutOf(
   const nearest = jest.fn(async (_body: unknown, _photo: string | null, _key?: string) => ({
     id: 'lo-2',
   }));
-  const quote = jest.fn(async () => ({ total: 15000 }));
+  const quote = jest.fn(async () => LabQuote.fromJson({ total: 15000 }));
   const acceptCard = jest.fn(
     async (_chat: string, _card: string, _body: unknown, _key?: string) => ({ id: 'lo-3' }),
   );

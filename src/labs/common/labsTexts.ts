@@ -4,6 +4,10 @@ export const labsTexts = defineTexts({
   title: { en: 'Labs', ar: 'المختبرات' },
   myOrders: { en: 'My lab orders', ar: 'طلباتي من المختبرات' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
+  quoteUnreadable: {
+    en: "Couldn't load the invoice. Please try again.",
+    ar: 'تعذّر تحميل الفاتورة. حاول مرة أخرى.',
+  },
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
   connection: { en: "Couldn't connect. Try again.", ar: 'تعذّر الاتصال. حاول مجددًا.' },
   nearestTitle: { en: 'Find me the nearest lab', ar: 'ابحث لي عن أقرب مختبر' },

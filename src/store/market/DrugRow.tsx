@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ApiConfig, type JsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
+import type { MarketDrug } from './marketDrug';
 import { useTexts } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import { AppCard, AppText, renderIcon, type IconProp } from '@/ui/ds';
@@ -9,14 +10,13 @@ import { marketTexts, priceLine } from './marketTexts';
 import { medicationIcon, minusIcon, receiptIcon } from './marketIcons';
 
 interface DrugRowProps {
-  readonly drug: JsonObject;
+  readonly drug: MarketDrug;
   readonly qty: number;
   readonly onQty: (qty: number) => void;
 }
 
-function pictureOf(drug: JsonObject): string | null {
-  const url = drug['image_url'];
-  return typeof url === 'string' ? ApiConfig.mediaUrl(url) : null;
+function pictureOf(drug: MarketDrug): string | null {
+  return drug.imageUrl === null ? null : ApiConfig.mediaUrl(drug.imageUrl);
 }
 
 function StepButton(props: {
@@ -53,9 +53,9 @@ function StepButton(props: {
 export const DrugRow = memo(function DrugRow({ drug, qty, onQty }: DrugRowProps) {
   const t = useTexts(marketTexts);
   const tokens = useTokens();
-  const id = String(drug['id']);
-  const name = String(drug['trade_name'] ?? '');
-  const scientific = typeof drug['scientific_name'] === 'string' ? drug['scientific_name'] : null;
+  const id = drug.id;
+  const name = drug.tradeName;
+  const scientific = drug.scientificName;
   const picture = pictureOf(drug);
   const [broken, setBroken] = useState(false);
   return (
@@ -86,7 +86,7 @@ export const DrugRow = memo(function DrugRow({ drug, qty, onQty }: DrugRowProps)
           <AppText align="start" tone="primary" weight={700} testID={`phmPrice-${id}`}>
             {priceLine(t, drug)}
           </AppText>
-          {drug['needs_prescription'] === true ? (
+          {drug.needsPrescription ? (
             <View style={styles.rx}>
               {renderIcon(receiptIcon, 14, tokens.danger)}
               <AppText variant="bodySmall" tone="danger">

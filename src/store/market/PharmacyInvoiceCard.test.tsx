@@ -4,14 +4,17 @@ import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n'
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { BottomSheetHost, dismissAllBottomSheets } from '@/ui/sheets';
+import { SupplyOrder } from '../supplies/supplyModels';
 import { DrugRow } from './DrugRow';
 import { PharmacyInvoiceCard } from './PharmacyInvoiceCard';
 import { marketTexts, priceLine } from './marketTexts';
+import { MarketDrug } from './marketDrug';
 
-const ORDER: JsonObject = {
+const ORDER_JSON: JsonObject = {
   id: 'mko-1',
   can_approve: true,
   total: 22500,
+  delivery_fee: 5000,
   invoice_note: 'Same active substance.',
   items: [
     { kind: 'item', name: 'Augmentin 1 g', qty: 1, available: true, line_total: 12000 },
@@ -20,6 +23,7 @@ const ORDER: JsonObject = {
     { kind: 'added', name: 'Syringe 5 ml', qty: 2, available: true, line_total: 1000 },
   ],
 };
+const ORDER = SupplyOrder.fromJson(ORDER_JSON);
 
 async function show(language: Language, ui: React.ReactElement) {
   const locale = new LocaleService();
@@ -97,7 +101,7 @@ describe('the pharmacy invoice card', () => {
     await show(
       'en',
       <PharmacyInvoiceCard
-        order={{ total: 0, items: null }}
+        order={SupplyOrder.fromJson({ total: 0, delivery_fee: 0, items: null })}
         approve={jest.fn()}
         refuse={jest.fn()}
       />,
@@ -143,12 +147,12 @@ describe('a drug row', () => {
     [{ price: null, price_from: 5000 }, 'From 5,000 IQD'],
     [{}, 'Priced by the pharmacy'],
   ])('prices %j as %s', (drug, text) => {
-    expect(priceLine(t, { id: 'd', ...drug })).toBe(text);
+    expect(priceLine(t, MarketDrug.fromJson({ id: 'd', ...drug }))).toBe(text);
   });
 
   it('steps from the plus sign to 20 and back out of the basket', async () => {
     const onQty = jest.fn();
-    const drug = { id: 'd1', trade_name: 'Panadol', needs_prescription: true };
+    const drug = MarketDrug.fromJson({ id: 'd1', trade_name: 'Panadol', needs_prescription: true });
     await show('en', <DrugRow drug={drug} qty={0} onQty={onQty} />);
     expect(screen.getByText('Needs a prescription')).toBeTruthy();
     fireEvent.press(screen.getByTestId('phmAdd-d1'));

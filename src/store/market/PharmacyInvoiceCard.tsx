@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import { AppButton, AppCard, AppText, TextButton, toneColors } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
 import { formatIqd } from '../supplies/formatIqd';
+import type { SupplyOrder, SupplyOrderLine } from '../supplies/supplyModels';
 import type { MarketPayment } from './PharmacyMarketApi';
 import { isolate } from '@/foundation/text';
 import { directionMark, marketIqd, marketTexts, type MarketTexts } from './marketTexts';
 
 export interface PharmacyInvoiceCardProps {
-  /** The store order while its `can_approve` is true. */
-  readonly order: JsonObject;
+  /** The store order while the patient can approve its invoice. */
+  readonly order: SupplyOrder;
   readonly approve: (payment: MarketPayment) => Promise<void>;
   /** Runs only after the patient confirms. */
   readonly refuse: () => Promise<void>;
@@ -22,21 +22,18 @@ export interface PharmacyInvoiceCardProps {
 export function invoiceLine(
   t: MarketTexts,
   language: Language,
-  item: JsonObject,
+  item: SupplyOrderLine,
 ): { text: string; available: boolean } {
   const prefix =
-    item['kind'] === 'substitute'
+    item.kind === 'substitute'
       ? `↻ ${t.substitute}: `
-      : item['kind'] === 'added'
+      : item.kind === 'added'
         ? `+ ${t.added}: `
         : '';
-  const available = item['available'] !== false;
-  const lineTotal = item['line_total'];
-  const amount = available ? (typeof lineTotal === 'number' ? formatIqd(lineTotal) : '') : null;
-  const end = amount === null ? t.unavailable : amount;
+  const end = item.lineTotal === null ? t.unavailable : formatIqd(item.lineTotal);
   return {
-    text: `${directionMark(language)}${prefix}${isolate(String(item['name'] ?? ''))} × ${String(item['qty'] ?? '')} — ${end}`,
-    available,
+    text: `${directionMark(language)}${prefix}${isolate(item.name)} × ${item.qty} — ${end}`,
+    available: item.available,
   };
 }
 
@@ -52,9 +49,9 @@ export function PharmacyInvoiceCard({ order, approve, refuse }: PharmacyInvoiceC
   const tone = toneColors('warning', tokens);
   const [busy, setBusy] = useState<'cod' | 'wallet' | 'refuse' | null>(null);
   const running = useRef(false);
-  const items = Array.isArray(order['items']) ? order['items'].filter(isJsonObject) : [];
-  const note = typeof order['invoice_note'] === 'string' ? order['invoice_note'] : null;
-  const total = typeof order['total'] === 'number' ? order['total'] : 0;
+  const items = order.items;
+  const note = order.invoiceNote;
+  const total = order.total;
 
   const run = async (which: 'cod' | 'wallet' | 'refuse', action: () => Promise<void>) => {
     if (running.current) return;

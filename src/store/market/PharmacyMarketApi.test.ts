@@ -1,6 +1,7 @@
 import { JsonDataError } from '@/foundation/api';
 import { SuppliesApi } from '../supplies/SuppliesApi';
 import { PharmacyMarketApi, decimalText, type MarketOrderDraft } from './PharmacyMarketApi';
+import { MarketDrug } from './marketDrug';
 
 function client(reply: unknown = {}) {
   const get = jest.fn(async (..._args: unknown[]) => reply);
@@ -73,8 +74,8 @@ describe('the pharmacy market client', () => {
         ...DRAFT,
         addressId: 'a1',
         lines: [
-          { drug: { id: 'd2', trade_name: 'B' }, qty: 3 },
-          { drug: { id: 'd1' }, qty: 1 },
+          { drug: MarketDrug.fromJson({ id: 'd2', trade_name: 'B' }), qty: 3 },
+          { drug: MarketDrug.fromJson({ id: 'd1' }), qty: 1 },
         ],
         pharmacyId: 'ph-1',
         note: 'ring twice',
@@ -121,7 +122,7 @@ describe('the pharmacy market client', () => {
   });
 
   it('approves and refuses on the order path, the id kept inside it', async () => {
-    const { api, post } = client({ id: 'o/1' });
+    const { api, post } = client({ id: 'o/1', total: 0, delivery_fee: 0 });
     await api.approve('o/1', 'wallet', 'k-9');
     await api.reject('o/1');
     expect(post.mock.calls).toEqual([
@@ -134,7 +135,7 @@ describe('the pharmacy market client', () => {
   });
 
   it('is reached from the supplies client over the same connection', async () => {
-    const post = jest.fn(async () => ({ id: 'o1' }));
+    const post = jest.fn(async () => ({ id: 'o1', total: 0, delivery_fee: 0 }));
     await new SuppliesApi({ post } as never).pharmacy.reject('o1');
     expect(post).toHaveBeenCalledWith('/pharmacy-market/orders/o1/reject', { auth: true });
   });

@@ -1,12 +1,14 @@
-import { apiPath, asList, asObject } from '@/foundation/api';
+import { apiPath, asList, asObject, req, rowsOf } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import { SupplyOrder } from '../supplies/supplyModels';
+import { MarketDrug } from './marketDrug';
 
 export type MarketPayment = 'cod' | 'wallet';
 
 /** One drug of a basket as it is sent: the drug as the catalogue gave it, and how many. */
 export interface MarketLine {
-  readonly drug: JsonObject;
+  readonly drug: MarketDrug;
   readonly qty: number;
 }
 
@@ -55,9 +57,7 @@ export function orderFields(draft: MarketOrderDraft): Record<string, string> {
     fields['building_floor'] = draft.buildingFloor;
   if (draft.saveAddress) fields['save_address'] = 'true';
   if (draft.lines.length > 0) {
-    fields['items'] = JSON.stringify(
-      draft.lines.map((l) => ({ drug_id: l.drug['id'], qty: l.qty })),
-    );
+    fields['items'] = JSON.stringify(draft.lines.map((l) => ({ drug_id: l.drug.id, qty: l.qty })));
   }
   if (draft.pharmacyId !== null) fields['pharmacy_id'] = draft.pharmacyId;
   if (draft.itemsText !== '') fields['items_text'] = draft.itemsText;
@@ -82,7 +82,7 @@ export class PharmacyMarketApi {
     lat: number | null,
     lng: number | null,
     search: string,
-  ): Promise<JsonObject[]> {
+  ): Promise<MarketDrug[]> {
     const query: Record<string, string> = {};
     const q = search.trim();
     if (q !== '') query['q'] = q;
@@ -92,7 +92,8 @@ export class PharmacyMarketApi {
       await this.api.get('/pharmacy-market/catalog', { auth: true, query }),
       'catalog',
     );
-    return objects(asList(reply['drugs'], '"drugs"'), 'drug');
+    req.list(reply, 'drugs');
+    return rowsOf(reply, 'drugs', MarketDrug.fromJson);
   }
 
   async pharmacies(lat: number | null, lng: number | null): Promise<JsonObject[]> {
@@ -126,20 +127,20 @@ export class PharmacyMarketApi {
     orderId: string,
     payment: MarketPayment,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<SupplyOrder> {
     const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'approve'), {
       auth: true,
       body: { payment },
       idempotencyKey,
     });
-    return asObject(reply, 'order');
+    return SupplyOrder.fromJson(reply);
   }
 
-  async reject(orderId: string): Promise<JsonObject> {
+  async reject(orderId: string): Promise<SupplyOrder> {
     const reply = await this.api.post(apiPath('/pharmacy-market/orders', orderId, 'reject'), {
       auth: true,
     });
-    return asObject(reply, 'order');
+    return SupplyOrder.fromJson(reply);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Address } from '@/account';
 import { ApiException, type JsonObject } from '@/foundation/api';
 import { MARKET_SEARCH_DEBOUNCE_MS, PharmacyMarketState } from './PharmacyMarketState';
+import { MarketDrug } from './marketDrug';
 
 const HOME = Address.fromJson({
   id: 'a1',
@@ -10,7 +11,8 @@ const HOME = Address.fromJson({
   created_at: '2026-01-01T00:00:00Z',
 });
 
-const drug = (id: string, extra: JsonObject = {}): JsonObject => ({ id, trade_name: id, ...extra });
+const drug = (id: string, extra: JsonObject = {}) =>
+  MarketDrug.fromJson({ id, trade_name: id, ...extra });
 
 const made: PharmacyMarketState[] = [];
 afterEach(() => {

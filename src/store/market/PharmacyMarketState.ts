@@ -2,6 +2,7 @@ import type { Address } from '@/account';
 import { req, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier, Debounce } from '@/foundation/notifier';
+import type { MarketDrug } from './marketDrug';
 import type { MarketLine, PharmacyMarketApi } from './PharmacyMarketApi';
 
 export const MARKET_SEARCH_DEBOUNCE_MS = 400;
@@ -9,7 +10,7 @@ export const MARKET_SEARCH_DEBOUNCE_MS = 400;
 export const MAX_QTY = 20;
 
 export interface MarketLists {
-  readonly drugs: readonly JsonObject[];
+  readonly drugs: readonly MarketDrug[];
   readonly pharmacies: readonly JsonObject[];
 }
 
@@ -35,7 +36,7 @@ export class PharmacyMarketState extends ChangeNotifier {
   /** Drug id → quantity, in the order the drugs were first added. */
   readonly basket = new Map<string, number>();
   /** Every drug any reply gave, by id, so a basket drug searched away still goes. */
-  private readonly known = new Map<string, JsonObject>();
+  private readonly known = new Map<string, MarketDrug>();
   readonly lists: Resource<MarketLists>;
   /** The last chat that failed to open; cleared by the next try. */
   chatError: unknown = null;
@@ -52,7 +53,7 @@ export class PharmacyMarketState extends ChangeNotifier {
     const lng = this.position?.longitude ?? null;
     const drugs = await this.deps.api.catalog(this.categoryId, lat, lng, this.search);
     const pharmacies = await this.deps.api.pharmacies(lat, lng);
-    for (const drug of drugs) this.known.set(req.str(drug, 'id'), drug);
+    for (const drug of drugs) this.known.set(drug.id, drug);
     return { drugs, pharmacies };
   }
 

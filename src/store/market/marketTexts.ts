@@ -3,6 +3,7 @@ import { ApiException, isJsonObject } from '@/foundation/api';
 import { apiErrorMessage } from '@/foundation/api';
 import { defineTexts, type AppLocalizations, type Language } from '@/foundation/l10n';
 import { formatIqd } from '../supplies/formatIqd';
+import type { MarketDrug } from './marketDrug';
 
 export const marketTexts = defineTexts({
   medicinesView: { en: 'Order medicines', ar: 'اطلب أدويتك' },
@@ -64,9 +65,9 @@ export function marketIqd(t: Pick<MarketTexts, 'currency'>, amount: number): str
 }
 
 /** A drug's price line: its price, else its lowest price, else priced by the pharmacy. */
-export function priceLine(t: MarketTexts, drug: Readonly<Record<string, unknown>>): string {
-  if (typeof drug['price'] === 'number') return marketIqd(t, drug['price']);
-  if (typeof drug['price_from'] === 'number') return `${t.from}${marketIqd(t, drug['price_from'])}`;
+export function priceLine(t: MarketTexts, drug: MarketDrug): string {
+  if (drug.price !== null) return marketIqd(t, drug.price);
+  if (drug.priceFrom !== null) return `${t.from}${marketIqd(t, drug.priceFrom)}`;
   return t.pricedLater;
 }
 

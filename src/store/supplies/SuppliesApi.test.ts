@@ -21,7 +21,7 @@ describe('the supplies client', () => {
   });
 
   it('quotes the lines in order, with the address only when given', async () => {
-    const { api, post } = client({ orders: [] });
+    const { api, post } = client({ orders: [], total: 0, wallet_balance: 0 });
     const lines = [new CartLine('p2', 'B', 10, null, 3), new CartLine('p1', 'A', 5, null, 1)];
     await api.quote(lines, null);
     await api.quote(lines, 'ad-1');
@@ -53,7 +53,7 @@ describe('the supplies client', () => {
   });
 
   it('keeps outside ids inside their path', async () => {
-    const { api, get, getBytes } = client({});
+    const { api, get, getBytes } = client({ id: 'so-1', total: 0, delivery_fee: 0 });
     await api.order('../wallet');
     await api.receipt('a/b');
     expect(get.mock.calls[0]![0]).toBe('/store/orders/..%2Fwallet');

@@ -1,8 +1,9 @@
-import { apiPath, asList, asObject } from '@/foundation/api';
+import { apiPath, asObject } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { PharmacyMarketApi } from '../market/PharmacyMarketApi';
 import type { CartLine } from './Cart';
+import { StoreQuote, SupplyOrder, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
 
 export type SuppliesPayment = 'wallet' | 'cod';
 
@@ -45,41 +46,39 @@ export class SuppliesApi {
     return asObject(await this.api.get(apiPath('/store/products', id), { auth: true }), 'product');
   }
 
-  async quote(lines: readonly CartLine[], addressId: string | null): Promise<JsonObject> {
+  async quote(lines: readonly CartLine[], addressId: string | null): Promise<StoreQuote> {
     const body: Record<string, unknown> = { items: itemsOf(lines) };
     if (addressId !== null) body['address_id'] = addressId;
-    return asObject(await this.api.post('/store/quote', { auth: true, body }), 'quote');
+    return StoreQuote.fromJson(await this.api.post('/store/quote', { auth: true, body }));
   }
 
-  /** Places one order per vendor; the key makes a repeat after a lost reply answer, not order. */
+  /**
+   * Places one order per vendor and answers the ids of those made; the key makes a repeat after
+   * a lost reply answer, not order.
+   */
   async place(
     lines: readonly CartLine[],
     addressId: string,
     payment: SuppliesPayment,
     idempotencyKey: string,
-  ): Promise<JsonObject> {
+  ): Promise<string[]> {
     const body = { items: itemsOf(lines), address_id: addressId, payment };
-    const reply = asObject(
+    return readPlacedOrderIds(
       await this.api.post('/store/orders', { auth: true, body, idempotencyKey }),
-      'placed orders',
     );
-    asList(reply['orders'], '"orders"');
-    return reply;
   }
 
-  async orders(): Promise<JsonObject[]> {
-    const reply = asObject(await this.api.get('/store/orders', { auth: true }), 'orders');
-    return asList(reply['orders'], '"orders"').map((o) => asObject(o, 'order'));
+  async orders(): Promise<SupplyOrderSummary[]> {
+    return SupplyOrderSummary.listFromJson(await this.api.get('/store/orders', { auth: true }));
   }
 
-  async order(id: string): Promise<JsonObject> {
-    return asObject(await this.api.get(orderPath(id), { auth: true }), 'order');
+  async order(id: string): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(await this.api.get(orderPath(id), { auth: true }));
   }
 
-  async cancel(id: string): Promise<JsonObject> {
-    return asObject(
+  async cancel(id: string): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(
       await this.api.post(orderPath(id, 'cancel'), { auth: true, body: {} }),
-      'order',
     );
   }
 
@@ -87,10 +86,9 @@ export class SuppliesApi {
     return this.api.getBytes(orderPath(id, 'receipt.pdf'));
   }
 
-  async received(id: string, received: boolean): Promise<JsonObject> {
-    return asObject(
+  async received(id: string, received: boolean): Promise<SupplyOrder> {
+    return SupplyOrder.fromJson(
       await this.api.post(orderPath(id, 'received'), { auth: true, body: { received } }),
-      'order',
     );
   }
 

@@ -1,5 +1,5 @@
 import type { ClinicBookingView, ClinicService } from '@/clinics';
-import { clinicErrorText } from '@/clinics';
+import { clinicBookingsQuery, clinicErrorText } from '@/clinics';
 import { ApiException, CreateAttempt, apiErrorMessage } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { assistantTexts } from '../supportTexts';
@@ -164,6 +164,7 @@ export class AssistantState extends ChangeNotifier {
       // A refusal, a lost connection or a reply that does not read: each is said.
       if (!this.disposed) this.deps.showFailure({ from: 'booking', error });
     } finally {
+      void clinicBookingsQuery.invalidate();
       if (!this.disposed) {
         this._booking = false;
         this.notifyListeners();

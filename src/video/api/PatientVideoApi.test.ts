@@ -121,13 +121,16 @@ describe('PatientVideoApi requests', () => {
     await expect(api.state('c1')).rejects.toBeInstanceOf(JsonDataError);
   });
 
-  it.each<[string, (api: PatientVideoApi) => Promise<unknown>]>([
+  it('reads the doctor page strictly: an id that is not a text fails', async () => {
+    await expect(fakeClient({ id: 5 }).api.doctorPage('d-1')).rejects.toBeInstanceOf(JsonDataError);
+  });
+
+  it.each<[string, (api: PatientVideoApi) => Promise<{ id: string | null }>]>([
     ['the state', (a) => a.state('c1')],
     ['a heartbeat', (a) => a.heartbeat('c1', 'ok')],
     ['a cancel', (a) => a.cancel('c1')],
-    ['the doctor page', (a) => a.doctorPage('d-1')],
-  ])('reads %s strictly: an id that is not a text fails', async (_, run) => {
-    await expect(run(fakeClient({ id: 5 }).api)).rejects.toBeInstanceOf(JsonDataError);
+  ])('reads an id of %s that is not a text as none', async (_, run) => {
+    expect((await run(fakeClient({ id: 5 }).api)).id).toBeNull();
   });
 
   it('fails the directory without a list of doctors, and gives the list when there is one', async () => {
@@ -141,10 +144,29 @@ describe('PatientVideoApi requests', () => {
       4.5,
       false,
     ]);
-    // A doctor read strictly: a member of the wrong type fails the whole reply.
-    await expect(
-      fakeClient({ doctors: [{ id: 'd-1', price_from: '5000' }] }).api.directory({ sort: 'name' }),
-    ).rejects.toThrow(JsonDataError);
+    // One doctor's wrong flag reads as false; one whose price can't be read is left out alone.
+    const doctors = await fakeClient({
+      doctors: [
+        { id: 'd-1', services: { video: 'true', home: true }, video_now: 1 },
+        { id: 'd-2', price_from: '5000' },
+        { name: 'No id' },
+        { id: 'd-3', name: 7, price_from: 15000, rating: 'high' },
+      ],
+    }).api.directory({ sort: 'name' });
+    expect(
+      doctors.map((d) => [
+        d.id,
+        d.name,
+        d.services.video,
+        d.services.home,
+        d.videoNow,
+        d.priceFrom,
+        d.rating,
+      ]),
+    ).toEqual([
+      ['d-1', '', false, true, false, null, null],
+      ['d-3', '', false, false, false, 15000, null],
+    ]);
   });
 });
 

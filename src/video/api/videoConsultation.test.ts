@@ -101,20 +101,28 @@ describe('VideoConsultation', () => {
     expect([c.endsAt, c.serverNow]).toEqual([null, null]);
   });
 
+  it.each<[string, object, Partial<VideoConsultation>]>([
+    ['a status that is not a text', { status: 3 }, { status: null }],
+    ['a flag written as text', { share_record: 'true' }, { shareRecord: false }],
+    ['time up written as text', { time_up: 'true' }, { timeUp: false }],
+    ['seconds left written as text', { offer_seconds_left: '12' }, { offerSecondsLeft: null }],
+    ['a warning time written as text', { warning_seconds: '60' }, { warningSeconds: 60 }],
+    ['an end time that is not a text', { ends_at: 1767261600000 }, { endsAt: null }],
+    ['a doctor that is not an object', { doctor: 'Sara' }, { doctor: null }],
+    ['a doctor without an id', { doctor: { name: 'Sara' } }, { doctor: null }],
+    ['a doctor without a name', { doctor: { id: 'd-201' } }, { doctor: null }],
+    ['a referral without a kind', { referral: { clinic_id: 'cl-01' } }, { referral: null }],
+  ])('reads %s as its default and keeps the rest', (_, wrong, read) => {
+    const c = VideoConsultation.fromJson({ ...inCall, ...wrong });
+    expect(c).toMatchObject(read);
+    expect(c.status).toBe('status' in wrong ? null : VideoConsultation.fromJson(inCall).status);
+  });
+
   it.each<[string, object]>([
-    ['a status that is not a text', { status: 3 }],
-    ['a flag written as text', { share_record: 'true' }],
-    ['seconds left written as text', { offer_seconds_left: '12' }],
-    ['a warning time written as text', { warning_seconds: '60' }],
-    ['an end time that is not a text', { ends_at: 1767261600000 }],
-    ['a doctor that is not an object', { doctor: 'Sara' }],
-    ['a doctor without an id', { doctor: { name: 'Sara' } }],
-    ['a doctor without a name', { doctor: { id: 'd-201' } }],
     ['an extension offer without a price', { extension_offer: {} }],
     ['an extension offer with an unreadable price', { extension_offer: { price: 'free' } }],
-    ['a referral without a kind', { referral: { clinic_id: 'cl-01' } }],
     ['a paid amount that is no number', { total_paid: 'lots' }],
-  ])('fails the whole reply on %s', (_, wrong) => {
+  ])('fails the whole reply on money it cannot read: %s', (_, wrong) => {
     expect(() => VideoConsultation.fromJson({ ...inCall, ...wrong })).toThrow(JsonDataError);
   });
 

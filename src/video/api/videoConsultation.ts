@@ -1,4 +1,4 @@
-import { asObject, loose, opt, req, type JsonObject } from '@/foundation/api';
+import { asObject, isTrue, loose, opt, req, type JsonObject } from '@/foundation/api';
 
 /** The doctor of a consultation, as the page and the call show them. */
 export interface ConsultationDoctor {
@@ -13,22 +13,29 @@ export interface ConsultationReferral {
   readonly clinicId: string | null;
 }
 
-/**
- * A time written as text. One that does not read as a date-time counts as absent, so a bad
- * end time stops the countdown rather than the whole call; any other type fails the reply.
- */
+/** A time that does not read as a date-time counts as absent, so no countdown runs on it. */
 function instant(c: JsonObject, key: string): Date | null {
-  return opt.str(c, key) === null ? null : loose.dateTime(c, key);
+  return loose.dateTime(c, key);
 }
 
 function whole(c: JsonObject, key: string, fallback: number): number {
-  const n = opt.num(c, key);
+  const n = loose.num(c, key);
   return n === null ? fallback : Math.trunc(n);
+}
+
+function readDoctor(doctor: JsonObject | null): ConsultationDoctor | null {
+  if (doctor === null) return null;
+  const id = loose.str(doctor, 'id');
+  const name = loose.str(doctor, 'name');
+  return id === null || name === null
+    ? null
+    : { id, name, clinicName: loose.str(doctor, 'clinic_name') };
 }
 
 /**
  * A consultation at one moment, as its state and every request that changes it answer. Any
- * member may be missing (a flag reads false); one of the wrong type fails the whole reply.
+ * member may be missing or of the wrong type and reads as its default (a flag as false, only
+ * the value true counts); only an amount of money that can't be read fails the whole reply.
  */
 export class VideoConsultation {
   readonly id: string | null;
@@ -64,44 +71,37 @@ export class VideoConsultation {
   readonly endedAt: Date | null;
 
   private constructor(c: JsonObject) {
-    const doctor = opt.obj(c, 'doctor');
-    const offer = opt.obj(c, 'extension_offer');
-    const referral = opt.obj(c, 'referral');
-    this.id = opt.str(c, 'id');
-    this.status = opt.str(c, 'status');
-    this.statusLabel = opt.str(c, 'status_label');
-    this.awaitingChoice = opt.bool(c, 'awaiting_choice') === true;
-    this.targeted = opt.bool(c, 'targeted') === true;
-    this.offerSecondsLeft = opt.num(c, 'offer_seconds_left');
-    this.doctor =
-      doctor === null
-        ? null
-        : {
-            id: req.str(doctor, 'id'),
-            name: req.str(doctor, 'name'),
-            clinicName: opt.str(doctor, 'clinic_name'),
-          };
-    this.shareRecord = opt.bool(c, 'share_record') === true;
+    const offer = loose.obj(c, 'extension_offer');
+    const referral = loose.obj(c, 'referral');
+    const referralKind = referral === null ? null : loose.str(referral, 'kind');
+    this.id = loose.str(c, 'id');
+    this.status = loose.str(c, 'status');
+    this.statusLabel = loose.str(c, 'status_label');
+    this.awaitingChoice = isTrue(c, 'awaiting_choice');
+    this.targeted = isTrue(c, 'targeted');
+    this.offerSecondsLeft = loose.num(c, 'offer_seconds_left');
+    this.doctor = readDoctor(loose.obj(c, 'doctor'));
+    this.shareRecord = isTrue(c, 'share_record');
     this.serverNow = instant(c, 'server_now');
     this.endsAt = instant(c, 'ends_at');
-    this.paused = opt.bool(c, 'paused') === true;
+    this.paused = isTrue(c, 'paused');
     this.pausedAt = instant(c, 'paused_at');
-    this.timeUp = opt.bool(c, 'time_up') === true;
+    this.timeUp = isTrue(c, 'time_up');
     this.warningSeconds = whole(c, 'warning_seconds', 60);
     this.endGraceSeconds = whole(c, 'end_grace_seconds', 60);
-    const count = opt.num(c, 'message_count');
+    const count = loose.num(c, 'message_count');
     this.messageCount = count === null ? null : Math.trunc(count);
     this.peerNet = whole(c, 'peer_net', 0);
-    // An offer to charge the wallet must name its price.
+    // An offer to charge the wallet must name its price, and a paid amount shown must read.
     this.extensionPrice = offer === null ? null : req.amount(offer, 'price');
-    this.refunded = opt.bool(c, 'refunded') === true;
+    this.refunded = isTrue(c, 'refunded');
     this.totalPaid = opt.amount(c, 'total_paid');
     this.referral =
-      referral === null
+      referral === null || referralKind === null
         ? null
-        : { kind: req.str(referral, 'kind'), clinicId: opt.str(referral, 'clinic_id') };
+        : { kind: referralKind, clinicId: loose.str(referral, 'clinic_id') };
     this.connected = c['connected_at'] != null;
-    this.chatOpen = opt.bool(c, 'chat_open') === true;
+    this.chatOpen = isTrue(c, 'chat_open');
     this.rated = c['rating'] != null;
     this.endedAt = instant(c, 'ended_at');
   }

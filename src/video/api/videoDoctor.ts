@@ -1,4 +1,4 @@
-import { asList, asObject, opt, req, type JsonObject } from '@/foundation/api';
+import { asObject, isTrue, loose, opt, req, rowsOf, type JsonObject } from '@/foundation/api';
 
 export interface DoctorSpecialty {
   readonly id: number | null;
@@ -6,7 +6,11 @@ export interface DoctorSpecialty {
   readonly nameAr: string | null;
 }
 
-/** A doctor of the directory, read strictly: a member of the wrong type fails the reply. */
+/**
+ * A doctor of the directory. A member of the wrong type reads as its default (a flag as false, a
+ * text or a rating as none); only a missing id or a price that can't be read makes the doctor
+ * unreadable, and then only that doctor is left out of the list.
+ */
 export class VideoDoctor {
   constructor(
     readonly id: string,
@@ -26,29 +30,35 @@ export class VideoDoctor {
 
   static fromJson(value: unknown): VideoDoctor {
     const d = asObject(value, 'doctor');
-    const s = opt.obj(d, 'specialty');
-    const services = opt.obj(d, 'services');
+    const s = loose.obj(d, 'specialty');
+    const services = loose.obj(d, 'services') ?? {};
     return new VideoDoctor(
       req.str(d, 'id'),
-      opt.str(d, 'name') ?? '',
-      opt.str(d, 'photo_url'),
+      loose.str(d, 'name') ?? '',
+      loose.str(d, 'photo_url'),
       s === null
         ? null
-        : { id: opt.num(s, 'id'), nameEn: opt.str(s, 'name_en'), nameAr: opt.str(s, 'name_ar') },
+        : {
+            id: loose.num(s, 'id'),
+            nameEn: loose.str(s, 'name_en'),
+            nameAr: loose.str(s, 'name_ar'),
+          },
       {
-        home: services !== null && opt.bool(services, 'home') === true,
-        clinic: services !== null && opt.obj(services, 'clinic') !== null,
-        video: services !== null && opt.bool(services, 'video') === true,
+        home: isTrue(services, 'home'),
+        clinic: loose.obj(services, 'clinic') !== null,
+        video: isTrue(services, 'video'),
       },
+      // A price shown to the patient reads or the doctor is left out, never a made-up one.
       opt.num(d, 'price_from'),
-      opt.num(d, 'rating'),
-      opt.bool(d, 'available_now') === true,
-      opt.bool(d, 'video_now') === true,
+      loose.num(d, 'rating'),
+      isTrue(d, 'available_now'),
+      isTrue(d, 'video_now'),
     );
   }
 
-  /** The doctors under `doctors` of a directory reply. */
+  /** The doctors under `doctors` of a directory reply; the list itself must be there. */
   static listFromJson(reply: JsonObject): VideoDoctor[] {
-    return asList(req.list(reply, 'doctors'), 'doctors').map(VideoDoctor.fromJson);
+    req.list(reply, 'doctors');
+    return rowsOf(reply, 'doctors', VideoDoctor.fromJson);
   }
 }

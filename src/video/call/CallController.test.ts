@@ -117,7 +117,7 @@ describe('the clock', () => {
   it('keeps the call and its last state through a heartbeat reply that does not read', async () => {
     const { c, api } = await startedCall({ status: 'in_call', ends_at: iso(NOW + 600_000) });
     const before = c.state;
-    api.current = { status: 'completed', ends_at: 42 };
+    api.current = { status: 'completed', total_paid: 'lots' };
     await c.heartbeat();
     expect([c.state, c.finished]).toEqual([before, false]);
     api.current = { status: 'completed' };

@@ -1,9 +1,8 @@
 import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { userProfileServiceKey } from '@/account';
-import { pendingLabOrder } from '@/clinics';
+import { pendingLabOrderKey } from '@/clinics';
 import { walletStatusServiceKey } from '@/wallet';
 import { connectionErrorMessage } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
 import { useL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -34,6 +33,7 @@ import { showMissionReviewSheet } from '../review/MissionReviewSheet';
 import { RequestSpeedOptions } from '../urgent/urgentBoost';
 import { CreateMissionState, DESCRIPTION_MAX, type CreateMissionError } from './CreateMissionState';
 import { createMissionTexts } from './createMissionTexts';
+import { missionsQuery } from '../queries';
 
 function errorText(l10n: AppLocalizations, error: CreateMissionError, unexpected: string): string {
   switch (error.kind) {
@@ -58,6 +58,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
   const profiles = useService(userProfileServiceKey);
   const wallet = useService(walletStatusServiceKey);
   const discounts = useService(discountServiceKey);
+  const labOrders = useService(pendingLabOrderKey);
   const auth = useAuth();
   const awaitReturn = useAwaitReturn();
   const openGuidePrices = () =>
@@ -72,7 +73,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
         missions,
         guides,
         profiles,
-        labOrders: pendingLabOrder,
+        labOrders,
         review: (urgent) =>
           showMissionReviewSheet({
             location,
@@ -86,7 +87,7 @@ export function CreateMissionScreen({ serviceTypeCode, location }: CreateMission
           }),
         showCreated: (args) => {
           // An open list of requests picks the new one up.
-          void invalidateResources(['missions']);
+          void missionsQuery.invalidate();
           AppNavigator.replace('mission-created', { extra: args });
         },
         logout: () => auth.logout(),

@@ -16,6 +16,7 @@ import {
   outcomeSentence,
 } from './detailTexts';
 import { CELEBRATION_MS, MissionDetailState, POSITION_POLL_MS } from './MissionDetailState';
+import { clearResourceCache } from '@/foundation/data';
 
 const base = {
   id: 'm1',
@@ -82,12 +83,17 @@ function setup(initial: MyMission | null, list: MyMission[] = [SEARCHING]) {
   return { state, deps, missions, pushes };
 }
 
+// The requests list answers through the query layer, which hands answers on in a timer of 0.
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(0);
 };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  clearResourceCache();
+});
 
 describe('the request detail', () => {
   it('opened with a searching record asks only for the urgent quote', async () => {

@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import type { MessageStream } from '@/foundation/push';
-import { invalidateResources, Resource } from '@/foundation/data';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MissionService } from '../api/MissionService';
 import { isUrgentUnavailableError } from '../api/missionErrors';
@@ -11,6 +11,7 @@ import type {
   NoShowStatus,
   ProviderLocation,
 } from '../models/missionRecords';
+import { missionsQuery } from '../queries';
 
 export const POSITION_POLL_MS = 17_000;
 export const CELEBRATION_MS = 5_000;
@@ -89,6 +90,8 @@ export class MissionDetailState extends ChangeNotifier {
   error: DetailError | null = null;
   /** The provider's last polled position; a failed poll keeps it, a 404 clears it. */
   private readonly providerPosition: Resource<ProviderLocation | null>;
+  /** The requests list shared with the requests page: the one place this request is read. */
+  private readonly missionList: Resource<readonly MyMission[]>;
   private shownPosition: ProviderLocation | null = null;
   urgentAmount: number | null = null;
   noShow: NoShowStatus | null = null;
@@ -104,6 +107,7 @@ export class MissionDetailState extends ChangeNotifier {
   constructor(private readonly deps: MissionDetailDeps) {
     super();
     this.mission = deps.initial;
+    this.missionList = this.own(missionsQuery.resource(deps.missions));
     this.providerPosition = this.own(
       new Resource({
         key: ['provider-position', deps.missionId],
@@ -163,8 +167,11 @@ export class MissionDetailState extends ChangeNotifier {
     this.error = null;
     this.changed();
     try {
-      const list = await this.deps.missions.fetchMyMissions();
+      await this.missionList.reload();
       if (this.disposed) return;
+      // A failed reload keeps the last list: the failure is what is shown.
+      if (this.missionList.hasError) throw this.missionList.error;
+      const list = this.missionList.data ?? [];
       const found = list.find((m) => m.id === this.deps.missionId) ?? null;
       if (found === null) {
         this.error = { kind: 'notFound' };
@@ -192,7 +199,7 @@ export class MissionDetailState extends ChangeNotifier {
 
   /** After a change made here: the list of requests below picks it up too. */
   private reloadAfterChange(): Promise<void> {
-    void invalidateResources(['missions']);
+    // The shared list asks once, for this page and the requests page below alike.
     return this.refresh();
   }
 

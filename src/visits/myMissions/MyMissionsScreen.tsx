@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
+import { missionsQuery } from '../queries';
 import { defineTexts, useL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { PushService } from '@/foundation/push';
@@ -31,8 +32,6 @@ import {
   providerLine,
 } from './missionStatus';
 
-export const MISSIONS_KEY = ['missions'] as const;
-
 const texts = defineTexts({
   title: { en: 'My Requests', ar: 'طلباتي' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
@@ -56,9 +55,7 @@ export class MyMissionsState extends ChangeNotifier {
     private readonly rate: (mission: MyMission) => Promise<boolean>,
   ) {
     super();
-    this.missions = this.own(
-      new Resource({ key: [...MISSIONS_KEY], fetch: () => service.fetchMyMissions() }),
-    );
+    this.missions = this.own(missionsQuery.resource(service));
   }
 
   start(): void {

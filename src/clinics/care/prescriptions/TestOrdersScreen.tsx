@@ -7,7 +7,7 @@ import { radii, useTokens } from '@/foundation/theme';
 import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
 import { leftToRight } from '@/clinics/common/clinicFormat';
-import { pendingLabOrder } from '@/clinics/labOrder';
+import { pendingLabOrderKey } from '@/clinics/labOrder';
 import { idOf, textOf, textsOf } from '../careJson';
 import { labIcon } from '../careIcons';
 import { CareCentredText, CareLine, CareListPage, CareNote } from '../careParts';
@@ -23,11 +23,12 @@ export function TestOrdersScreen() {
   const tokens = useTokens();
   const writingDirection = useReadingDirection();
   const service = useService(clinicCareServiceKey);
+  const labOrders = useService(pendingLabOrderKey);
   const state = useScreenState(
     () =>
       new TestOrdersState({
         service,
-        labOrders: pendingLabOrder,
+        labOrders,
         openLabRequest: () =>
           AppNavigator.push('address-step', {
             params: { serviceTypeCode: 'lab' },

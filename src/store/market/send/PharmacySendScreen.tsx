@@ -69,8 +69,8 @@ export function PharmacySendScreen({ args }: { args: PharmacySendArgs }) {
         {args.lines.length > 0 ? (
           <View testID="phmSendLines" style={styles.lines}>
             {args.lines.map((l) => (
-              <AppText key={String(l.drug['id'])} align="start">
-                {`${directionMark(language)}${isolate(String(l.drug['trade_name'] ?? ''))} × ${l.qty}`}
+              <AppText key={l.drug.id} align="start">
+                {`${directionMark(language)}${isolate(l.drug.tradeName)} × ${l.qty}`}
               </AppText>
             ))}
           </View>

@@ -3,6 +3,7 @@ import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/
 import { clearResourceCache } from '@/foundation/data';
 import type { MarketOrderDraft } from '../PharmacyMarketApi';
 import { PharmacySendState, type PharmacySendArgs, type SendProblem } from './PharmacySendState';
+import { MarketDrug } from '../marketDrug';
 
 const HOME = Address.fromJson({
   id: 'a1',
@@ -12,8 +13,16 @@ const HOME = Address.fromJson({
   created_at: '2026-01-01T00:00:00Z',
 });
 
-const RX_DRUG = { id: 'aug', trade_name: 'Augmentin', needs_prescription: true };
-const PLAIN_DRUG = { id: 'pan', trade_name: 'Panadol', needs_prescription: false };
+const RX_DRUG = MarketDrug.fromJson({
+  id: 'aug',
+  trade_name: 'Augmentin',
+  needs_prescription: true,
+});
+const PLAIN_DRUG = MarketDrug.fromJson({
+  id: 'pan',
+  trade_name: 'Panadol',
+  needs_prescription: false,
+});
 
 const lost = () => new ApiConnectionError(new TypeError('fetch failed'), 'network');
 

@@ -3,6 +3,7 @@ import { CreateAttempt, isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MarketLine, MarketOrderDraft, PharmacyMarketApi } from '../PharmacyMarketApi';
+import { MarketDrug } from '../marketDrug';
 
 export const ADDRESS_TEXT_MAX = 300;
 export const BUILDING_MAX = 100;
@@ -19,7 +20,7 @@ export interface PharmacySendArgs {
 }
 
 const isLine = (v: unknown): v is MarketLine =>
-  isJsonObject(v) && isJsonObject(v.drug) && typeof v.qty === 'number';
+  isJsonObject(v) && v.drug instanceof MarketDrug && typeof v.qty === 'number';
 
 export const isPharmacySendArgs = (v: unknown): v is PharmacySendArgs =>
   isJsonObject(v) &&
@@ -94,7 +95,7 @@ export class PharmacySendState extends ChangeNotifier {
 
   /** Some drug of the basket needs a prescription. */
   get needsRx(): boolean {
-    return this.args.lines.some((l) => l.drug['needs_prescription'] === true);
+    return this.args.lines.some((l) => l.drug.needsPrescription);
   }
 
   private change(apply: () => void): void {

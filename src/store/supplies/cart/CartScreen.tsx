@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { addressServiceKey } from '@/account';
-import { ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
+import { ApiException } from '@/foundation/api';
 import { useCurrentL10n, useTexts, type AppLocalizations } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { preLaunchServiceKey } from '@/foundation/prelaunch';
@@ -25,12 +25,11 @@ import { PullToRefresh } from '@/ui/motion';
 import { Cart } from '../Cart';
 import { suppliesApiKey } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
+import type { StoreQuote } from '../supplyModels';
 import { supplyErrorText } from '../orders/supplyOrderTexts';
 import { addLocationIcon, cartIcon, minusIcon, plusIcon, walletIcon } from '../supplyIcons';
 import { cartTexts } from './cartTexts';
 import { CartState, type CartMessage } from './CartState';
-
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function messageText(l10n: AppLocalizations, message: CartMessage): string {
   // A quote that failed without a refusal has its own words; a lost place says the connection.
@@ -114,31 +113,27 @@ function Group({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function QuoteBlock({ quote, state }: { quote: JsonObject; state: CartState }) {
+function QuoteBlock({ quote, state }: { quote: StoreQuote; state: CartState }) {
   const t = useTexts(cartTexts);
   const tokens = useTokens();
-  const vendors = Array.isArray(quote.orders) ? quote.orders.filter(isJsonObject) : [];
-  const epay = num(quote.epay_fee);
-  const balance = formatIqd(num(quote.wallet_balance));
+  const epay = quote.epayFee ?? 0;
+  const balance = formatIqd(quote.walletBalance);
   const canWallet = state.canWallet;
   return (
     <View style={styles.section} testID="supQuote">
       <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
-      {vendors.map((v, i) => (
+      {quote.vendors.map((v, i) => (
         <View key={i} testID={`supVendor_${i}`}>
-          <Row label={t.products} value={formatIqd(num(v.subtotal))} />
-          <Row
-            label={t.delivery}
-            value={num(v.delivery_fee) === 0 ? t.free : formatIqd(num(v.delivery_fee))}
-          />
+          <Row label={t.products} value={formatIqd(v.subtotal)} />
+          <Row label={t.delivery} value={v.deliveryFee === 0 ? t.free : formatIqd(v.deliveryFee)} />
         </View>
       ))}
       <View testID="supTotal">
-        <Row label={t.total} value={formatIqd(num(quote.total))} strong />
+        <Row label={t.total} value={formatIqd(quote.total)} strong />
       </View>
       {epay > 0 ? (
         <Row
-          label={`${t.epayBefore}${String(quote.epay_buyer_percent ?? '')}${t.epayAfter}`}
+          label={`${t.epayBefore}${quote.epayBuyerPercent}${t.epayAfter}`}
           value={formatIqd(epay)}
         />
       ) : null}
@@ -152,7 +147,7 @@ function QuoteBlock({ quote, state }: { quote: JsonObject; state: CartState }) {
           disabled={!canWallet}
           onPress={() => state.choosePayment('wallet')}
         />
-        {quote.cod_enabled === true ? (
+        {quote.codEnabled ? (
           <RadioTile
             testID="supPayCod"
             title={t.cod}
@@ -287,6 +282,17 @@ export function CartScreen() {
               </AppText>
             ) : null}
           </View>
+          {message !== null &&
+          message.from === 'quote' &&
+          !(message.error instanceof ApiException) ? (
+            <View style={styles.startAligned}>
+              <TextButton
+                testID="supQuoteRetry"
+                label={t.retry}
+                onPressed={() => void state.refresh()}
+              />
+            </View>
+          ) : null}
           <AppButton
             testID="supPlace"
             variant="primary"

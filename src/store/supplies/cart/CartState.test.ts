@@ -1,6 +1,7 @@
 import { Address } from '@/account';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
 import { Cart, CartLine } from '../Cart';
+import { StoreQuote, SupplyOrderSummary } from '../supplyModels';
 import { CartState } from './CartState';
 
 const flush = async () => {
@@ -27,14 +28,18 @@ const address = (id: string, governorate: number | null) =>
     created_at: '2026-03-01T09:00:00Z',
   });
 
-const quoteOf = (total: number, over: JsonObject = {}): JsonObject => ({
-  orders: [{ subtotal: total, delivery_fee: 0 }],
-  total,
-  can_pay_wallet: true,
-  wallet_balance: 100000,
-  cod_enabled: true,
-  ...over,
-});
+const quoteOf = (total: number, over: JsonObject = {}): StoreQuote =>
+  StoreQuote.fromJson({
+    orders: [{ subtotal: total, delivery_fee: 0 }],
+    total,
+    can_pay_wallet: true,
+    wallet_balance: 100000,
+    cod_enabled: true,
+    ...over,
+  });
+
+const ordersOf = (...ids: string[]) =>
+  ids.map((id) => SupplyOrderSummary.fromJson({ id, number: id, total: 1000, status: 'placed' }));
 
 const made: CartState[] = [];
 afterEach(() => made.splice(0).forEach((s) => s.dispose()));
@@ -47,8 +52,8 @@ async function cartOf(addresses = [address('a0', null), address('a1', 1)]) {
     quote: jest.fn((_lines: readonly CartLine[], _address: string | null) =>
       Promise.resolve(quoteOf(90000)),
     ),
-    place: jest.fn((..._args: unknown[]) => Promise.resolve({ orders: [{ id: 'so-1' }] })),
-    orders: jest.fn(() => Promise.resolve([] as JsonObject[])),
+    place: jest.fn((..._args: unknown[]) => Promise.resolve(['so-1'])),
+    orders: jest.fn(() => Promise.resolve([] as SupplyOrderSummary[])),
   };
   const allow = jest.fn(() => Promise.resolve(true));
   const placed = jest.fn();
@@ -71,8 +76,8 @@ describe('the cart page', () => {
     expect(state.chosenAddress).toBe('a1');
     expect(api.quote).toHaveBeenLastCalledWith(expect.anything(), 'a1');
 
-    const older = deferred<JsonObject>();
-    const newer = deferred<JsonObject>();
+    const older = deferred<StoreQuote>();
+    const newer = deferred<StoreQuote>();
     api.quote.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     void state.setQty('sp-1', 3);
     await flush();
@@ -175,8 +180,8 @@ describe('the cart page', () => {
   it('after a lost reply finds the order it made instead of offering a second one', async () => {
     const { state, cart, api, placed } = await cartOf();
     api.orders
-      .mockResolvedValueOnce([{ id: 'so-old' }])
-      .mockResolvedValueOnce([{ id: 'so-2' }, { id: 'so-1' }, { id: 'so-old' }]);
+      .mockResolvedValueOnce(ordersOf('so-old'))
+      .mockResolvedValueOnce(ordersOf('so-2', 'so-1', 'so-old'));
     api.place.mockRejectedValue(new ApiConnectionError('lost', 'network'));
     await state.place();
     // The one repeat went under the first send's key.

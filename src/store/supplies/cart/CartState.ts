@@ -1,9 +1,10 @@
 import { ADDRESSES_KEY, type Address } from '@/account';
-import { ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
+import { ApiException, CreateAttempt } from '@/foundation/api';
 import { Resource, invalidateResources } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { Cart } from '../Cart';
 import { SUPPLY_ORDERS_KEY, type SuppliesApi, type SuppliesPayment } from '../SuppliesApi';
+import type { StoreQuote, SupplyOrderSummary } from '../supplyModels';
 
 export { SUPPLY_ORDERS_KEY };
 
@@ -24,8 +25,7 @@ export interface CartDeps {
   readonly placed: (orderId: string) => void;
 }
 
-const orderIdsOf = (orders: readonly JsonObject[]) =>
-  orders.map((o) => o.id).filter((id): id is string => typeof id === 'string');
+const orderIdsOf = (orders: readonly SupplyOrderSummary[]) => orders.map((o) => o.id);
 
 /**
  * The checkout. Only the latest quote lands, and placing waits for it; the patient's own choice
@@ -34,7 +34,7 @@ const orderIdsOf = (orders: readonly JsonObject[]) =>
  */
 export class CartState extends ChangeNotifier {
   readonly addresses: Resource<readonly Address[]>;
-  readonly quote: Resource<JsonObject>;
+  readonly quote: Resource<StoreQuote>;
   chosenAddress: string | null = null;
   payment: SuppliesPayment = 'cod';
   sending = false;
@@ -108,9 +108,9 @@ export class CartState extends ChangeNotifier {
     const quote = this.quote.data;
     if (!this.quote.hasError && quote !== null) {
       this.placeMessage = null;
-      const canWallet = quote.can_pay_wallet === true;
+      const canWallet = quote.canPayWallet;
       const mine = this.chosenPayment;
-      if (mine === 'cod' && quote.cod_enabled === true) this.payment = 'cod';
+      if (mine === 'cod' && quote.codEnabled) this.payment = 'cod';
       else if (mine === 'wallet' && canWallet) this.payment = 'wallet';
       else this.payment = canWallet ? 'wallet' : 'cod';
     }
@@ -129,7 +129,7 @@ export class CartState extends ChangeNotifier {
   }
 
   get canWallet(): boolean {
-    return this.quote.data?.can_pay_wallet === true;
+    return this.quote.data?.canPayWallet === true;
   }
 
   get canPlace(): boolean {
@@ -183,11 +183,10 @@ export class CartState extends ChangeNotifier {
     const payment = this.payment;
     const before = await this.deps.api.orders().then(orderIdsOf, () => null);
     try {
-      const reply = await this.attempt.send({ lines, address, payment }, (key) =>
+      const made = await this.attempt.send({ lines, address, payment }, (key) =>
         this.deps.api.place(lines, address, payment, key),
       );
-      const orders = Array.isArray(reply.orders) ? (reply.orders as JsonObject[]) : [];
-      await this.done(orderIdsOf(orders)[0] ?? null);
+      await this.done(made[0] ?? null);
     } catch (error) {
       if (this.disposed) return;
       this.placeMessage = { error, from: 'place' };

@@ -40,6 +40,7 @@ export const cartTexts = defineTexts({
   place: { en: 'Place order', ar: 'تأكيد الطلب' },
   sending: { en: 'Sending…', ar: 'جارٍ الإرسال…' },
   couldNotLoad: { en: "Couldn't load. Please try again.", ar: 'تعذّر التحميل. حاول مرة أخرى.' },
+  retry: { en: 'Retry', ar: 'إعادة المحاولة' },
   placed: { en: 'Your order reached the vendor.', ar: 'وصل طلبك إلى البائع.' },
   quantity: { en: 'Quantity', ar: 'الكمية' },
 });

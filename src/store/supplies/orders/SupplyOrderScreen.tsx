@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -24,6 +24,7 @@ import { directionMark } from '@/store/market/marketTexts';
 import { suppliesApiKey } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
+import type { SupplyOrder } from '../supplyModels';
 import { SupplyOrderState } from './SupplyOrderState';
 import { supplyErrorText, supplyOrderTexts } from './supplyOrderTexts';
 import { statusLabel, statusTone } from './supplyStatus';
@@ -42,7 +43,6 @@ const LiveTrackingCard = lazy(() =>
 
 const TRACKED = new Set(['ready', 'out_for_delivery']);
 const TRACKING_POLL_MS = 5_000;
-const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function Line({ text, strong, muted }: { text: string; strong?: boolean; muted?: boolean }) {
   return (
@@ -52,18 +52,16 @@ function Line({ text, strong, muted }: { text: string; strong?: boolean; muted?:
   );
 }
 
-function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderState }) {
+function OrderBody({ order, state }: { order: SupplyOrder; state: SupplyOrderState }) {
   const t = useTexts(supplyOrderTexts);
   const language = useLanguage();
   const tokens = useTokens();
   const api = useService(suppliesApiKey);
   const confirm = useConfirmDialog();
-  const status = typeof order.status === 'string' ? order.status : '';
-  const events = Array.isArray(order.events) ? order.events.filter(isJsonObject) : [];
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
-  const epay = int(order.epay_fee);
-  const wallet = order.payment_method === 'wallet';
-  const payment = wallet ? (order.refunded === true ? t.refunded : t.paidWallet) : t.cod;
+  const status = order.status;
+  const epay = order.epayFee ?? 0;
+  const wallet = order.paidFromWallet;
+  const payment = wallet ? (order.refunded ? t.refunded : t.paidWallet) : t.cod;
 
   const cancel = async () => {
     const yes = await confirm({
@@ -84,58 +82,58 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
         <View accessibilityLiveRegion="polite" aria-live="polite" testID="supOrderStatus">
           <StatusBadge label={statusLabel(language, status)} tone={statusTone(status)} />
         </View>
-        {typeof order.vendor === 'string' ? (
+        {order.vendor !== null ? (
           <AppText tone="muted" style={styles.vendor}>
             {order.vendor}
           </AppText>
         ) : null}
       </View>
       <View style={styles.events} testID="supOrderEvents">
-        {events.map((e, i) => (
+        {order.eventStatuses.map((e, i) => (
           <View key={i} style={styles.event}>
             <Icon name="checkCircle" size={18} color={tokens.success} />
             <AppText variant="bodySmall" align="start">
-              {statusLabel(language, e.status)}
+              {statusLabel(language, e)}
             </AppText>
           </View>
         ))}
       </View>
       <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
-      {items.map((item, i) => (
+      {order.items.map((item, i) => (
         <Line
           key={i}
           // The name is isolated so a Latin one cannot turn an Arabic line around.
-          text={`${directionMark(language)}• ${isolate(String(item.name ?? ''))} × ${String(item.qty ?? '')} — ${
+          text={`${directionMark(language)}• ${isolate(item.name)} × ${item.qty} — ${
             // A pharmacy's line it does not have is no free item.
-            item.available === false ? t.unavailable : formatIqd(int(item.line_total))
+            item.lineTotal === null ? t.unavailable : formatIqd(item.lineTotal)
           }`}
         />
       ))}
       <View style={styles.gap8} />
       <Line
-        text={`${t.delivery}: ${int(order.delivery_fee) === 0 ? t.free : formatIqd(int(order.delivery_fee))}`}
+        text={`${t.delivery}: ${order.deliveryFee === 0 ? t.free : formatIqd(order.deliveryFee)}`}
       />
       {epay > 0 ? <Line text={`${t.epayFee}: ${formatIqd(epay)}`} /> : null}
-      <Line strong text={`${t.total}: ${formatIqd(int(order.total))}`} />
+      <Line strong text={`${t.total}: ${formatIqd(order.total)}`} />
       <Line muted text={payment} />
-      {typeof order.address_text === 'string' ? <Line muted text={order.address_text} /> : null}
-      {typeof order.cancel_reason === 'string' ? (
-        <Line muted text={`${t.reason}${order.cancel_reason}`} />
+      {order.addressText !== null ? <Line muted text={order.addressText} /> : null}
+      {order.cancelReason !== null ? (
+        <Line muted text={`${t.reason}${order.cancelReason}`} />
       ) : null}
       <View style={styles.gap16} />
-      {order.delivery_mode === 'platform' && TRACKED.has(status) ? (
+      {order.deliveredByPlatform && TRACKED.has(status) ? (
         <Suspense fallback={null}>
           <LiveTrackingCard api={api} orderId={state.orderId} everyMs={TRACKING_POLL_MS} />
         </Suspense>
       ) : null}
-      {order.can_approve === true ? (
+      {order.canApprove ? (
         <PharmacyInvoiceCard
           order={order}
           approve={state.approveInvoice}
           refuse={state.refuseInvoice}
         />
       ) : null}
-      {order.ask_received === true ? (
+      {order.askReceived ? (
         <AppCard testID="supAskReceived" color={tokens.warningBg}>
           <View style={styles.ask}>
             <AppText variant="titleSmall" align="start" accessibilityRole="header" headingLevel={3}>
@@ -162,10 +160,10 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
           </View>
         </AppCard>
       ) : null}
-      {order.patient_answer === 'no' && status === 'delivered' ? (
+      {order.saidNotReceived && status === 'delivered' ? (
         <Line muted text={t.notedNotReceived} />
       ) : null}
-      {order.receipt_url !== undefined && order.receipt_url !== null ? (
+      {order.hasReceipt ? (
         <View style={styles.startAligned}>
           <TextButton
             testID="supReceipt"
@@ -176,7 +174,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
         </View>
       ) : null}
       <View style={styles.gap8} />
-      {order.can_cancel === true ? (
+      {order.canCancel ? (
         <AppButton
           testID="supCancel"
           variant="secondary"
@@ -211,7 +209,7 @@ export function SupplyOrderScreen({ args }: { args: SupplyOrderArgs }) {
   );
   useNotifier(state);
   const order = state.order.data;
-  const title = order !== null ? `${t.orderNo}${String(order.number ?? '')}` : t.myOrders;
+  const title = order !== null ? `${t.orderNo}${order.number}` : t.myOrders;
   return (
     <AppPage testID="screen_supply-order" title={title}>
       <DetailPage

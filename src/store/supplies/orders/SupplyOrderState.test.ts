@@ -1,4 +1,5 @@
 import { ApiConnectionError, type JsonObject } from '@/foundation/api';
+import { SupplyOrder } from '../supplyModels';
 import { ORDER_POLL_MS, SupplyOrderState } from './SupplyOrderState';
 import { statusLabel, statusTone } from './supplyStatus';
 
@@ -8,17 +9,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(order: JsonObject = { id: 'so-1', number: 5001, status: 'placed' }) {
+const orderOf = (json: JsonObject) =>
+  SupplyOrder.fromJson({ items: [], delivery_fee: 0, total: 13000, ...json });
+
+function setup(json: JsonObject = { id: 'so-1', number: 5001, status: 'placed' }) {
+  const order = orderOf(json);
   const api = {
-    order: jest.fn(async (_id: string): Promise<JsonObject> => order),
-    cancel: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'cancelled' })),
-    received: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'completed' })),
+    order: jest.fn(async (_id: string): Promise<SupplyOrder> => order),
+    cancel: jest.fn(async () => orderOf({ ...json, status: 'cancelled' })),
+    received: jest.fn(async () => orderOf({ ...json, status: 'completed' })),
     receipt: jest.fn(async () => new Uint8Array([37, 80])),
     pharmacy: {
-      approve: jest.fn(
-        async (_id: string, _p: string, _key?: string): Promise<JsonObject> => order,
-      ),
-      reject: jest.fn(async (): Promise<JsonObject> => ({ ...order, status: 'cancelled' })),
+      approve: jest.fn(async (_id: string, _p: string, _key?: string) => order),
+      reject: jest.fn(async () => orderOf({ ...json, status: 'cancelled' })),
     },
   };
   const deps = { api, openFile: jest.fn(async () => {}), failed: jest.fn() };
@@ -55,11 +58,11 @@ describe('the store order page', () => {
   it('each action sends once however often it is tapped, and its reply becomes the order', async () => {
     const { api, state } = setup();
     await state.start();
-    const reply = deferred<JsonObject>();
+    const reply = deferred<SupplyOrder>();
     api.cancel.mockReturnValueOnce(reply.promise);
     const taps = [state.cancel(), state.cancel()];
     expect(state.isBusy('cancel')).toBe(true);
-    reply.resolve({ id: 'so-1', status: 'cancelled' });
+    reply.resolve(orderOf({ id: 'so-1', status: 'cancelled' }));
     await Promise.all(taps);
     expect(api.cancel).toHaveBeenCalledTimes(1);
     expect(state.order.data?.status).toBe('cancelled');

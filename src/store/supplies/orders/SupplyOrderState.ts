@@ -1,9 +1,10 @@
-import { CreateAttempt, type JsonObject } from '@/foundation/api';
+import { CreateAttempt } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PharmacyMarketApi } from '@/store/market/PharmacyMarketApi';
 import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
 import { FINAL_SUPPLY_STATUSES, receiptFileName, type SuppliesApi } from '../SuppliesApi';
+import type { SupplyOrder } from '../supplyModels';
 
 export type SupplyOrderAction = 'cancel' | 'answer' | 'receipt' | 'pharmacy';
 
@@ -18,15 +19,15 @@ export interface SupplyOrderDeps {
   readonly failed: (error: unknown) => void;
 }
 
-const isFinal = (order: JsonObject | null) =>
-  order !== null && FINAL_SUPPLY_STATUSES.has(String(order.status));
+const isFinal = (order: SupplyOrder | null) =>
+  order !== null && FINAL_SUPPLY_STATUSES.has(order.status);
 
 /**
  * One store order, asked again every 15 s until it is final; a failed first load is asked again
  * on the same clock. Each action sends one request at a time and its reply becomes the order.
  */
 export class SupplyOrderState extends ChangeNotifier {
-  readonly order: Resource<JsonObject>;
+  readonly order: Resource<SupplyOrder>;
   private readonly busy = new Set<SupplyOrderAction>();
 
   constructor(
@@ -64,7 +65,7 @@ export class SupplyOrderState extends ChangeNotifier {
     }
   }
 
-  private async replaceWith(reply: Promise<JsonObject>): Promise<void> {
+  private async replaceWith(reply: Promise<SupplyOrder>): Promise<void> {
     const order = await reply;
     if (!this.disposed) this.order.setData(order);
   }
@@ -76,7 +77,7 @@ export class SupplyOrderState extends ChangeNotifier {
     this.run('answer', () => this.replaceWith(this.deps.api.received(this.orderId, received)));
 
   /** An invoice step of a pharmacy's order (approve or refuse), answered with the order. */
-  pharmacyStep = (request: () => Promise<JsonObject>): Promise<void> =>
+  pharmacyStep = (request: () => Promise<SupplyOrder>): Promise<void> =>
     this.run('pharmacy', () => this.replaceWith(request()));
 
   private readonly approval = new CreateAttempt();
@@ -95,7 +96,7 @@ export class SupplyOrderState extends ChangeNotifier {
   receipt = (): Promise<void> =>
     this.run('receipt', async () => {
       const bytes = await this.deps.api.receipt(this.orderId);
-      const number = String(this.order.data?.number ?? this.orderId);
+      const number = this.order.data?.number || this.orderId;
       await this.deps.openFile(receiptFileName(number), bytes);
     });
 

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
@@ -10,11 +9,12 @@ import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
 import { suppliesApiKey, type SuppliesApi } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
+import type { SupplyOrderSummary } from '../supplyModels';
 import { supplyOrderTexts } from './supplyOrderTexts';
 import { statusLabel, statusTone } from './supplyStatus';
 
 export class SupplyOrdersState extends ChangeNotifier {
-  readonly orders: Resource<readonly JsonObject[]>;
+  readonly orders: Resource<readonly SupplyOrderSummary[]>;
 
   constructor(api: Pick<SuppliesApi, 'orders'>) {
     super();
@@ -31,20 +31,17 @@ export class SupplyOrdersState extends ChangeNotifier {
   }
 }
 
-function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: () => void }) {
+function OrderCard({ order, onOpen }: { order: SupplyOrderSummary; onOpen: () => void }) {
   const t = useTexts(supplyOrderTexts);
   const language = useLanguage();
-  const items = Array.isArray(order.items) ? order.items.length : 0;
-  const total = typeof order.total === 'number' ? formatIqd(order.total) : '-';
   return (
-    <AppCard testID={`supOrder_${String(order.id)}`} onTap={onOpen}>
+    <AppCard testID={`supOrder_${order.id}`} onTap={onOpen}>
       <View style={styles.card}>
         <View style={styles.grow}>
-          <AppText
-            variant="titleSmall"
-            align="start"
-          >{`${t.orderNo}${String(order.number ?? '')}`}</AppText>
-          <AppText tone="muted" align="start">{`${total} · ${items} ${t.items}`}</AppText>
+          <AppText variant="titleSmall" align="start">{`${t.orderNo}${order.number}`}</AppText>
+          <AppText tone="muted" align="start">
+            {`${formatIqd(order.total)} · ${order.itemCount} ${t.items}`}
+          </AppText>
         </View>
         <StatusBadge label={statusLabel(language, order.status)} tone={statusTone(order.status)} />
       </View>
@@ -61,7 +58,7 @@ export function SupplyOrdersScreen({ embedded = false }: { embedded?: boolean })
   const list = (
     <ListPage
       source={state.orders}
-      keyOf={(o, i) => (typeof o.id === 'string' ? o.id : String(i))}
+      keyOf={(o) => o.id}
       grouped={false}
       gap={12}
       renderRow={(order) => (
@@ -69,7 +66,7 @@ export function SupplyOrdersScreen({ embedded = false }: { embedded?: boolean })
           order={order}
           onOpen={() =>
             void open(() =>
-              AppNavigator.push('supply-order', { extra: { orderId: String(order.id) } }),
+              AppNavigator.push('supply-order', { extra: { orderId: order.id } }),
             ).then(state.reload)
           }
         />
