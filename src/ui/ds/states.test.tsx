@@ -82,7 +82,7 @@ describe('EmptyState', () => {
 });
 
 describe('LoadErrorState', () => {
-  it('swaps the offline mascot and the icon as the connection goes and comes back', () => {
+  it('swaps the offline mascot and the icon as the connection goes and comes back', async () => {
     render(
       <LoadErrorState
         message="Could not load"
@@ -95,7 +95,8 @@ describe('LoadErrorState', () => {
     expect(screen.queryByTestId('mascot_offline', hidden)).toBeNull();
 
     act(() => NetworkStatus.instance.markOffline());
-    expect(screen.getByTestId('mascot_offline', hidden)).toBeOnTheScreen();
+    // The mascot's drawing loads when first shown: the first test to show it waits for it.
+    expect(await screen.findByTestId('mascot_offline', hidden)).toBeOnTheScreen();
 
     act(() => NetworkStatus.instance.markOnline());
     expect(screen.queryByTestId('mascot_offline', hidden)).toBeNull();
