@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useOwned } from '@/foundation/screen';
 import { AppButton, AppText, renderIcon } from '@/ui/ds';
 import { VideoVisibility } from '@/ui/media';
 import { playIcon } from '../catalogue/suppliesIcons';
@@ -12,8 +12,7 @@ import { ProductVideoState } from './ProductVideoState';
 /** One video page of the product's pager: the poster with a play icon until tapped. */
 export function ProductVideo({ url, posterUrl }: { url: string; posterUrl: string | null }) {
   const t = useTexts(suppliesTexts);
-  const [state] = useState(() => new ProductVideoState(url, { makePlayer: makeProductPlayer }));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new ProductVideoState(url, { makePlayer: makeProductPlayer }));
   useNotifier(state);
   const poster =
     posterUrl !== null ? (
