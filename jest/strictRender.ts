@@ -19,7 +19,12 @@ export function strictTestingLibrary<T extends Record<string, unknown>>(actual: 
   const wrap =
     <F extends (ui: never, options?: WithWrapper) => unknown>(render: F) =>
     (ui: never, options?: WithWrapper) =>
-      render(ui, { ...options, wrapper: strictWrapper(options?.wrapper) });
+      // The root's own strict mode is what makes React run each effect twice on mount here.
+      render(ui, {
+        ...options,
+        unstable_strictMode: true,
+        wrapper: strictWrapper(options?.wrapper),
+      } as WithWrapper);
   // Its exports are getters (`screen` follows the latest render): copied as getters.
   const descriptors = Object.getOwnPropertyDescriptors(actual);
   for (const d of Object.values(descriptors)) d.configurable = true;

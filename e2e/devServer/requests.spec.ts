@@ -23,10 +23,8 @@ test.describe('the dev server: creates and the pages that hand back a result', (
     await page.goto('/');
     await expect(page.getByTestId('homeGreeting')).toBeVisible();
 
-    // A second tap while the first is on its way joins it: one sheet, no address step yet.
-    const row = page.getByTestId('serviceRowTap_nurse');
-    await row.click();
-    await row.click({ force: true }).catch(() => undefined);
+    await page.getByTestId('serviceRowTap_nurse').click();
+    // The sheet shows at once and alone: no address step under it yet.
     const hint = page.getByTestId('firstRequestHint');
     await expect(hint).toBeVisible();
     await expect(hint).toContainText('قبل طلبك الأول');

@@ -56,6 +56,8 @@ test.describe('the dev server: signing in and the shell', () => {
         await page.getByTestId(`nav_${tab}`).click();
         await expect(page.getByTestId(`nav_${tab}`)).toHaveAttribute('aria-selected', 'true');
         await expect(page.getByTestId(`page_${tab}`)).toBeInViewport({ ratio: 0.9 });
+        // The labs tab asks for the position first, saying why, in a dialog of the app's own.
+        if (tab === 'labs') await page.getByTestId('locationDisclosureNotNow').click();
       }
       await expect(page.getByTestId('homeGreeting')).toBeVisible();
       await look(page, `tabs-${lang}-${mode}`);

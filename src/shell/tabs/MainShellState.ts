@@ -5,6 +5,8 @@ import { ChangeNotifier } from '@/foundation/notifier';
 import { PatientTabs, PatientTabsApi, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import type { TabPagerHandle } from './tabPager';
 
+const TABS_KEY = ['patient-tabs'] as const;
+
 /** The application's life cycle, as `AppState` reports it. */
 export interface LifecycleSource {
   addEventListener(
@@ -98,13 +100,14 @@ export class MainShellState extends ChangeNotifier {
     if (this.started || this.disposed) return;
     this.started = true;
     MainShellState.live = this;
-    const remote = new Resource({ fetch: () => this.loader().load() });
+    // Keyed, so a start right after a stop (StrictMode's) joins the request still on its way.
+    const remote = new Resource({ key: TABS_KEY, fetch: () => this.loader().load() });
     remote.addListener(this.answered);
     this.remote = remote;
     this.lifecycleSub = this.lifecycle.addEventListener('change', (s) => {
       if (s === 'active') this.refresh();
     });
-    this.refresh();
+    void remote.load();
   }
 
   /** Leaves the screen: no more asking, and `select` no longer reaches it. Keeps the tabs shown. */
