@@ -86,6 +86,28 @@ test.describe('the dev server: pages that hand back a result', () => {
     await expect(page.getByTestId('videoChosenDoctorTile')).toContainText('د. رنا فاضل');
   });
 
+  test('a support ticket is made once and its page moves to the ticket (en)', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await openAccountTab(page);
+    await page.getByTestId('accountRow_support').click();
+    await page.getByTestId('supportOpenTickets').click();
+    await page.getByTestId('supportNewRequest').click();
+    await page.getByTestId('supportSubject').fill('Wrong visit time');
+    await page
+      .getByTestId('supportDetails')
+      .fill('The visit shows 9:00 but it was booked for 10:00.');
+    await page.getByTestId('supportSend').click();
+
+    await expect(page.getByTestId('screen_support-ticket')).toBeVisible();
+    await expect(page.getByTestId('supportTicketTitle')).toHaveText('Wrong visit time');
+    await expect(page.getByTestId('supportSend')).toHaveCount(0);
+    const { tickets } = await demo.call<{ tickets: unknown[] }>('GET', '/support/tickets');
+    expect(tickets).toHaveLength(1);
+  });
+
   test('the market send page closes once on send, and the order is made once (en)', async ({
     page,
     demo,
