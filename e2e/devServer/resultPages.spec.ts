@@ -68,7 +68,7 @@ test.describe('the dev server: pages that hand back a result', () => {
     expect(stored.visits.filter((v) => v['doctor_name'] === 'Dr. Layla Hassan')).toHaveLength(1);
   });
 
-  test('the video doctor picker and the doctor page close once, handing the doctor back (ar)', async ({
+  test('the video doctor picker and the doctor page close once, handing the doctor back; one consultation (ar)', async ({
     page,
     demo,
   }) => {
@@ -84,6 +84,17 @@ test.describe('the dev server: pages that hand back a result', () => {
     await expect(page.getByTestId('screen_video')).toBeVisible();
     await expect(page.getByTestId('screen_video-doctor-picker')).toHaveCount(0);
     await expect(page.getByTestId('videoChosenDoctorTile')).toContainText('د. رنا فاضل');
+
+    // The consultation is made once, for her.
+    await page.getByTestId('videoEmergencyAck').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('videoStart').click();
+    await page.getByTestId('videoConfirmPay').click();
+    await expect(page.getByTestId('screen_video-consult')).toBeVisible();
+    await expect(page.getByTestId('videoSearching')).toBeVisible();
+    const creates = await demo.log({ method: 'POST', path: '/video/consultations' });
+    expect(creates).toHaveLength(1);
+    expect(creates[0]?.body).toMatchObject({ provider_id: 'd-203' });
   });
 
   test('a support ticket is made once and its page moves to the ticket (en)', async ({
