@@ -8,6 +8,12 @@ import { resetDatePicker } from '@/platform/datePicker.fake';
 import { resetFilePicker } from '@/platform/filePicker.fake';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Renders run under StrictMode, as the dev server runs the app (see jest/strictRender.ts).
+jest.mock('@testing-library/react-native', () =>
+  require('./jest/strictRender').strictTestingLibrary(
+    jest.requireActual('@testing-library/react-native'),
+  ),
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 // The gesture handler's own mocks (the floating call window's drag).

@@ -15,6 +15,8 @@ const controlSecret = (process.env[CONTROL_SECRET_ENV] ||= randomBytes(24).toStr
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The dev server's lane has its own config (playwright.dev.config.ts).
+  testIgnore: 'devServer/**',
   outputDir: `test-results/e2e${backendPort === 8790 ? '' : `-${backendPort}`}`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -174,6 +174,9 @@ export const ports = {
   testWeb: 8791,
   benchBackend: 8792,
   benchWeb: 8793,
+  // The browser tests against `npm start`'s dev server (backend, then the app on the next port).
+  devBackend: 8794,
+  devWeb: 8795,
 };
 
 /**

@@ -98,6 +98,8 @@ const steps = [
     ['test'],
     { env: { ...process.env, CHROMIUM_PATH: chromium } },
   ],
+  // What `npm start` serves, in React's development mode, which the export above never runs.
+  ['Browser tests (dev server)', process.execPath, ['scripts/e2e-dev.mjs']],
   // The bench on the builds above, a few pairs and no budgets: a change that breaks it fails here.
   [
     'Bench (short)',

@@ -137,7 +137,8 @@ describe('AccountScreen rows', () => {
       'accountInvite',
       'drawerContactUs',
     ]) {
-      expect(screen.getByTestId(id, hidden)).toBeOnTheScreen();
+      // The server's switches land in their own time (one more turn under StrictMode).
+      expect(await screen.findByTestId(id, hidden)).toBeOnTheScreen();
     }
   });
 

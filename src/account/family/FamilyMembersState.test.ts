@@ -110,9 +110,11 @@ describe('FamilyMembersState adding', () => {
   it('creates from the draft and reloads', async () => {
     const draft = { name: 'Zainab', phone: null, relationship: 'wife' };
     const { state, api } = setup({ openForm: async () => draft });
+    // The page shows its list first; the save then reloads it once.
+    await state.load();
     await state.addNew();
     expect(api.createFamilyMember).toHaveBeenCalledWith('Zainab', null, 'wife', expect.any(String));
-    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
+    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing when the sheet is dismissed', async () => {
@@ -129,6 +131,7 @@ describe('FamilyMembersState adding', () => {
     const draft = { name: 'Zainab', phone: '07701112222', relationship: 'wife' };
     const openForm = jest.fn(async () => draft);
     const { state, api, failures } = setup({ openForm });
+    await state.load();
     // A lost reply is asked about once more under its key before the sheet reopens.
     const lost = error instanceof ApiConnectionError;
     for (let i = lost ? 2 : 1; i > 0; i--) api.createFamilyMember.mockRejectedValueOnce(error);
@@ -138,7 +141,7 @@ describe('FamilyMembersState adding', () => {
     expect(keys).toHaveLength(lost ? 3 : 2);
     // The retry of a lost reply is the same attempt; after a refusal it is a new one.
     expect(new Set(keys).size).toBe(lost ? 1 : 2);
-    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1);
+    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(2);
     expect(failures).toEqual([]);
   });
 
@@ -172,10 +175,11 @@ describe('FamilyMembersState deleting', () => {
     ['cancelled or dismissed', false, 0],
   ])('%s', async (_c, answer, deletes) => {
     const { state, api } = setup({ confirmDelete: async () => answer });
+    await state.load();
     await state.delete(OMAR);
     expect(api.deleteFamilyMember).toHaveBeenCalledTimes(deletes);
     if (deletes) expect(api.deleteFamilyMember).toHaveBeenCalledWith('fm-1');
-    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(deletes);
+    expect(api.fetchFamilyMembers).toHaveBeenCalledTimes(1 + deletes);
   });
 
   it('drops the row at once, and a refresh answered late cannot bring it back', async () => {
@@ -201,6 +205,11 @@ describe('FamilyMembersState deleting', () => {
     const { state, api } = setup();
     const other = jest.fn(async () => [OMAR, member('fm-2')]);
     const elsewhere = familyMembersResource({ fetchFamilyMembers: other });
+    // Both pages show the list.
+    await state.load();
+    await elsewhere.load();
+    other.mockClear();
+    api.fetchFamilyMembers.mockClear();
     await state.delete(OMAR);
     // The pages share the key: one of them asks once, and both show the answer.
     expect(other.mock.calls.length + api.fetchFamilyMembers.mock.calls.length).toBe(1);

@@ -137,6 +137,22 @@ describe('Resource', () => {
     expect(other.data).toBe('addresses');
   });
 
+  it('is reached by invalidation and a return of the server only once started', async () => {
+    // React may make a page's state twice and keep one: the copy never started stays still.
+    const fetches = { shown: 0, dropped: 0 };
+    const shown = make({ key: ['lab-orders', 'o1'], fetch: async () => ++fetches.shown });
+    const dropped = make({
+      key: ['lab-orders', 'o2'],
+      fetch: async () => ++fetches.dropped,
+      poll: { everyMs: 1_000 },
+    });
+    await shown.load();
+    await invalidateResources(['lab-orders']);
+    await reloadUnreachable();
+    expect(fetches).toEqual({ shown: 2, dropped: 0 });
+    expect(dropped.polling).toBe(false);
+  });
+
   it('starts from the kept answer under its key and forgets it when the cache is cleared', async () => {
     const first = make({ key: ['regions'], cache: true, fetch: async () => ['Baghdad'] });
     await first.load();

@@ -53,7 +53,10 @@ export interface Held<T> {
   readonly value: T;
 }
 
-/** Every resource not yet disposed: what invalidation and a return of the connection reach. */
+/**
+ * Every resource started and not yet disposed: what invalidation and a return of the connection
+ * reach. One made and dropped unstarted (React may make a state twice and keep one) is not here.
+ */
 const shown = new Set<Resource<unknown>>();
 let ownKeys = 0;
 
@@ -145,8 +148,6 @@ export class Resource<T> extends ChangeNotifier {
     this.seenData = showsKept ? 0 : (existing?.state.dataUpdateCount ?? 0);
     this.seenErrors = showsKept ? 0 : (existing?.state.errorUpdateCount ?? 0);
     this.observer = new QueryObserver(client, this.observerOptions(queryKey));
-    shown.add(this as Resource<unknown>);
-    joinUnreachableReload(reloadShownUnreachable);
   }
 
   /** Resources on one hash share one query. */
@@ -278,7 +279,10 @@ export class Resource<T> extends ChangeNotifier {
   }
 
   private watch(): void {
-    this.unsubscribe ??= this.observer.subscribe(() => this.heard());
+    if (this.unsubscribe !== null) return;
+    this.unsubscribe = this.observer.subscribe(() => this.heard());
+    shown.add(this as Resource<unknown>);
+    joinUnreachableReload(reloadShownUnreachable);
   }
 
   private join(): Promise<void> {

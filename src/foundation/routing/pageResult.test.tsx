@@ -78,6 +78,8 @@ describe('pushForResult and usePageResult', () => {
     expect(app.getPathname()).toBe('/pages/register-email-code');
     expect(seen.settled).toBe(false);
     await leave();
+    // The page answers once it stays unmounted, a moment after React let it go.
+    await act(async () => {});
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('form page')).toBeOnTheScreen();
     expect(seen).toEqual({ settled: true, value: expected });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { AppNavigator, EXTRA_PARAM } from './AppNavigator';
 import { PageResultRequest } from './PageResultRequest';
 import { routeExtraCodec } from './RouteExtraCodec';
@@ -23,7 +23,9 @@ export interface PageResult<T> {
 
 /**
  * The answer of a page opened with `AppNavigator.pushForResult<T>`. Leaving the page any other
- * way (back, a location replacing the stack) unmounts it, which answers null.
+ * way (back, a location replacing the stack) unmounts it, which answers null. An unmount that
+ * React follows at once with a mount of the same page (StrictMode rehearses every effect so)
+ * answers nothing: the page is still there.
  */
 export function usePageResult<T>(): PageResult<T> {
   const ref = useExtraRef();
@@ -32,7 +34,18 @@ export function usePageResult<T>(): PageResult<T> {
     // Opened by a plain push: finishing just goes back, once.
     return held instanceof PageResultRequest ? held : new PageResultRequest(null, () => undefined);
   }, [ref]);
-  useEffect(() => () => void request.settle(null), [request]);
+  const mounted = useRef<PageResultRequest | null>(null);
+  useEffect(() => {
+    mounted.current = request;
+    return () => {
+      mounted.current = null;
+      // React mounts again within the same commit, before any promise job runs (a promise, not
+      // queueMicrotask, which fake clocks hold back).
+      void Promise.resolve().then(() => {
+        if (mounted.current !== request) request.settle(null);
+      });
+    };
+  }, [request]);
   return useMemo(
     () => ({
       finish: (result: T) => {

@@ -337,6 +337,40 @@ describe('home: starting a request', () => {
     expect(complete.calls.hintShown + withRequests.calls.hintShown).toBe(0);
   });
 
+  it('a tap while the hint is on its way joins it: one hint, then one address step', async () => {
+    const { state, deps, calls } = setup({ overview: { allComplete: false }, hint: [true] });
+    let answer: (complete: boolean) => void = () => undefined;
+    jest.spyOn(deps, 'showFirstRequestHint').mockImplementation(() => {
+      calls.hintShown += 1;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    state.start();
+    await settle();
+    const first = state.openService('nurse', 'Nurse');
+    const second = state.openService('nurse', 'Nurse');
+    await settle();
+    expect(calls).toMatchObject({ hintShown: 1, addressStep: [] });
+    answer(false);
+    await Promise.all([first, second]);
+    expect(calls.hintShown).toBe(1);
+    expect(calls.addressStep).toHaveLength(1);
+    // Once it is open, the next tap starts a request of its own.
+    await state.openService('nurse', 'Nurse');
+    expect(calls.addressStep).toHaveLength(2);
+  });
+
+  it('hears the profile completion only between start and dispose', () => {
+    const { state, deps } = setup();
+    const add = jest.spyOn(deps.completion, 'addListener');
+    const remove = jest.spyOn(deps.completion, 'removeListener');
+    // React may make a state and drop it unstarted: it must hold nothing.
+    expect(add).not.toHaveBeenCalled();
+    state.start();
+    expect(add).toHaveBeenCalledTimes(1);
+    state.dispose();
+    expect(remove).toHaveBeenCalledWith(add.mock.calls[0]![0]);
+  });
+
   it('"Complete my profile" opens the record instead of the request', async () => {
     const { state, calls } = setup({
       overview: { allComplete: false },

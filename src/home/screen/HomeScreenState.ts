@@ -172,7 +172,6 @@ export class HomeScreenState extends ChangeNotifier {
       const mine = this.bookings.data;
       if (mine !== null) this.set({ clinicBooking: pickClinicBooking(mine.bookings) });
     });
-    deps.completion.addListener(this.onCompletion);
   }
 
   /** Kept as they were when a load fails. */
@@ -182,6 +181,9 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** The first load, run once after the first frame. */
   start(): void {
+    if (this.disposed) return;
+    // Here and not in the constructor: a state React makes and drops unstarted holds nothing.
+    this.deps.completion.addListener(this.onCompletion);
     void this.types.load();
     this.deps.inbox.start();
     void this.verifySessionInBackground();
@@ -357,8 +359,24 @@ export class HomeScreenState extends ChangeNotifier {
     await this.types.reload();
   }
 
-  /** Starts a home-visit request: the labs tab, the one-time hint, or the address step. */
-  async openService(code: string, label: string, options: OpenServiceOptions = {}): Promise<void> {
+  /** The request being started, from the tap until its address step is opened (or given up). */
+  private opening: Promise<void> | null = null;
+
+  /**
+   * Starts a home-visit request: the labs tab, the one-time hint, or the address step. A tap
+   * while one is being started (the hint's check is a storage read) joins it: one hint, before
+   * one address step.
+   */
+  openService(code: string, label: string, options: OpenServiceOptions = {}): Promise<void> {
+    if (this.opening !== null) return this.opening;
+    const opening = this.startRequest(code, label, options).finally(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async startRequest(code: string, label: string, options: OpenServiceOptions) {
     const { again, bookFor, direct, schedule } = options;
     const withProvider = again !== undefined || direct !== undefined || schedule !== undefined;
     if (code === 'lab' && !withProvider && this.deps.selectTab('labs')) return;

@@ -1,5 +1,5 @@
 // Development gallery: both mascots in every state, gesture, look and framing. Never in release.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
   AppThemeContext,
@@ -133,7 +133,6 @@ function Gestures() {
       ),
     [],
   );
-  useEffect(() => () => controllers.forEach((c) => c.controller.dispose()), [controllers]);
   const play = (gesture: MascotGesture) => controllers.forEach((c) => c.controller.play(gesture));
   return (
     <View style={styles.stack}>

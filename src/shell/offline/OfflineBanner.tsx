@@ -1,17 +1,10 @@
-import {
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import { prefetch } from '@/foundation/chunks';
 import { reloadUnreachable } from '@/foundation/data/queryLayer';
+// Its own file: the barrel would bring the services provider along.
+import { useOwned } from '@/foundation/screen/useOwned';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { OfflineRetry } from '@/foundation/network/OfflineRetry';
 import { useNotifier } from '@/foundation/notifier';
@@ -47,8 +40,7 @@ export function OfflineBanner({
 }: OfflineBannerProps) {
   const offline = useNotifier(status, (s) => s.offline);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const [retry] = useState(makeRetry);
-  useEffect(() => () => retry.dispose(), [retry]);
+  const retry = useOwned(makeRetry);
   // Back online by any reply (a poll, another page), not only by Retry: pages that could not
   // load try again by themselves. Loads already running are left alone.
   const wasOffline = useRef(offline);

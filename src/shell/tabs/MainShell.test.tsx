@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, FlatList, Text } from 'react-native';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { PatientTabs, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
@@ -25,11 +25,15 @@ class ServerTabs implements PatientTabsLoader {
 
 const ALL = PatientTabs.of(['reels', 'labs', 'store'], { supplies: true, pharmacy: true });
 
-function HomeProbe({ onMount }: { onMount: () => void }) {
+/** Reports each page it is made as (StrictMode runs a page's effects twice, on one page). */
+function HomeProbe({ onMount }: { onMount: (page: object) => void }) {
   const ticking = useTickerEnabled();
-  useEffect(onMount, [onMount]);
+  const [page] = useState(() => ({}));
+  useEffect(() => onMount(page), [onMount, page]);
   return <Text testID="homeProbe">{ticking ? 'ticking' : 'resting'}</Text>;
 }
+
+const pagesMade = (mounted: jest.Mock) => new Set(mounted.mock.calls.map(([page]) => page)).size;
 
 async function withLanguage(language: Language, children: ReactNode) {
   const service = new LocaleService();
@@ -150,7 +154,7 @@ describe('MainShell refresh', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('nav_labs'));
     await act(async () => {});
-    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(pagesMade(mounted)).toBe(1);
     expect(screen.getByTestId('homeProbe', hidden)).toBeTruthy();
   });
 
@@ -162,7 +166,7 @@ describe('MainShell refresh', () => {
     api.next = PatientTabs.of(['reels', 'labs']);
     await resume();
     expect(navIds()).toEqual(['nav_home', 'nav_reels', 'nav_labs', 'nav_account']);
-    expect(mounted).toHaveBeenCalledTimes(1);
+    expect(pagesMade(mounted)).toBe(1);
     expect(pager().props.initialPage).toBe(2);
     expect(selected('labs')).toBe(true);
   });

@@ -86,7 +86,8 @@ function MainShellView({
   const [state] = useState(() => new MainShellState({ initialTab, ...stateOptions }));
   useEffect(() => {
     state.start();
-    return () => state.dispose();
+    // Not disposed: React may mount the shell again (StrictMode does), and it starts again.
+    return () => state.stop();
   }, [state]);
   useNotifier(state);
   useBackGoesHome(state);

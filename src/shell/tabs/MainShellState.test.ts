@@ -270,3 +270,41 @@ describe('MainShellState.select', () => {
     expect(newer.state.current).toBe('account');
   });
 });
+
+describe('MainShellState: stopped and started again', () => {
+  it('keeps its tabs, asks again and takes the answer, and is the shell `select` reaches', async () => {
+    const { state, api } = await shownAll('labs');
+    state.stop();
+    expect(MainShellState.select('store')).toBe(false);
+    state.start();
+    expect(api.loads).toBe(2);
+    expect(state.tabs.tabs).toEqual(ALL.tabs);
+    await api.answer(PatientTabs.of(['labs'], {}));
+    expect(state.tabs.tabs).toEqual(['home', 'labs', 'account']);
+    expect(MainShellState.select('labs')).toBe(true);
+    expect(state.current).toBe('labs');
+  });
+
+  it('stops asking on a return to the foreground once stopped', async () => {
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    const lifecycle = {
+      addEventListener: (_: 'change', l: (s: AppStateStatus) => void) => {
+        listeners.push(l);
+        return { remove };
+      },
+    };
+    const api = new ScriptedTabs();
+    const state = new MainShellState({ initialTab: 'home', api, lifecycle });
+    shells.push(state);
+    state.start();
+    state.stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+    state.start();
+    expect(listeners).toHaveLength(2);
+    // Started again at once (StrictMode's rehearsal): the request on its way is joined.
+    expect(api.loads).toBe(1);
+    await api.answer(ALL);
+    expect(state.tabs.tabs).toEqual(ALL.tabs);
+  });
+});

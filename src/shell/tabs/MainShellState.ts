@@ -5,6 +5,8 @@ import { ChangeNotifier } from '@/foundation/notifier';
 import { PatientTabs, PatientTabsApi, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import type { TabPagerHandle } from './tabPager';
 
+const TABS_KEY = ['patient-tabs'] as const;
+
 /** The application's life cycle, as `AppState` reports it. */
 export interface LifecycleSource {
   addEventListener(
@@ -51,16 +53,14 @@ export class MainShellState extends ChangeNotifier {
   private lifecycleSub: { remove(): void } | undefined;
   private pager: TabPagerHandle | null = null;
   private started = false;
-  /** The server's tab settings; only the answer to the latest request may land. */
-  private readonly remote: Resource<PatientTabs>;
+  /** The server's tab settings while started; only the answer to the latest request may land. */
+  private remote: Resource<PatientTabs> | null = null;
 
   constructor(options: MainShellStateOptions) {
     super();
     this._current = options.initialTab;
     this.api = options.api ?? null;
     this.lifecycle = options.lifecycle ?? AppState;
-    this.remote = new Resource({ fetch: () => this.loader().load() });
-    this.own(this.remote, this.answered);
   }
 
   private loader(): PatientTabsLoader {
@@ -70,7 +70,7 @@ export class MainShellState extends ChangeNotifier {
 
   /** Failures and the same tabs again keep the tabs on display, and the pages with them. */
   private readonly answered = () => {
-    const next = this.remote.data;
+    const next = this.remote?.data ?? null;
     if (next === null || next.sameAs(this._tabs)) return;
     this._tabs = next;
     if (!next.tabs.includes(this._current)) this._current = 'home';
@@ -95,20 +95,34 @@ export class MainShellState extends ChangeNotifier {
     return this._current !== 'reels';
   }
 
+  /** Shows the shell and asks for its tabs; after a `stop` it starts again. */
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     MainShellState.live = this;
+    // Keyed, so a start right after a stop (StrictMode's) joins the request still on its way.
+    const remote = new Resource({ key: TABS_KEY, fetch: () => this.loader().load() });
+    remote.addListener(this.answered);
+    this.remote = remote;
     this.lifecycleSub = this.lifecycle.addEventListener('change', (s) => {
       if (s === 'active') this.refresh();
     });
-    this.refresh();
+    void remote.load();
   }
 
-  override dispose(): void {
+  /** Leaves the screen: no more asking, and `select` no longer reaches it. Keeps the tabs shown. */
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
     if (MainShellState.live === this) MainShellState.live = null;
     this.lifecycleSub?.remove();
     this.lifecycleSub = undefined;
+    this.remote?.dispose();
+    this.remote = null;
+  }
+
+  override dispose(): void {
+    this.stop();
     this.pager = null;
     super.dispose();
   }
@@ -119,7 +133,7 @@ export class MainShellState extends ChangeNotifier {
 
   /** Asks the server for the tabs again; failures keep the tabs on display. */
   refresh(): void {
-    void this.remote.reload();
+    void this.remote?.reload();
   }
 
   /** A tap on a tab, the back gesture or `MainShell.select`. */

@@ -17,8 +17,9 @@ function gate(results: (AppUpdateStatus | Error)[]) {
     return next;
   });
   const openUrl = jest.fn(async (_url: string) => undefined);
-  const state = new UpdateGateState({ makeService: () => ({ check }), openUrl });
-  return { check, openUrl, state };
+  // A state per mount, as the screen makes them (StrictMode makes one again after a rehearsal).
+  const make = () => new UpdateGateState({ makeService: () => ({ check }), openUrl });
+  return { check, openUrl, state: make(), make };
 }
 
 function lifecycle(): (next: AppStateStatus) => void {
@@ -28,9 +29,9 @@ function lifecycle(): (next: AppStateStatus) => void {
   return handler as (next: AppStateStatus) => void;
 }
 
-async function renderGate(state: UpdateGateState, locale?: LocaleService) {
+async function renderGate(makeState: () => UpdateGateState, locale?: LocaleService) {
   const tree = (
-    <UpdateGate makeState={() => state}>
+    <UpdateGate makeState={makeState}>
       <Text>the app</Text>
     </UpdateGate>
   );
@@ -49,8 +50,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('UpdateGate', () => {
   it('covers the app with the forced notice, whose only action opens the store', async () => {
-    const { state, openUrl } = gate([forced]);
-    await renderGate(state);
+    const { make, openUrl } = gate([forced]);
+    await renderGate(make);
     expect(screen.getByTestId('updateRequiredScreen')).toBeOnTheScreen();
     expect(screen.getByText('يلزم تحديث التطبيق')).toBeOnTheScreen();
     expect(
@@ -70,8 +71,8 @@ describe('UpdateGate', () => {
   it('offers a recommended update in a bar, and "Later" keeps it away for the run', async () => {
     const locale = new LocaleService();
     await locale.setLocale('en');
-    const { state, check } = gate([recommended, recommended]);
-    await renderGate(state, locale);
+    const { make, check } = gate([recommended, recommended]);
+    await renderGate(make, locale);
     expect(screen.getByTestId('updatePrompt')).toBeOnTheScreen();
     expect(screen.getByText('A newer version of the app is available.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
@@ -85,8 +86,8 @@ describe('UpdateGate', () => {
   });
 
   it('shows the forced notice after "Later" when a later check forces', async () => {
-    const { state } = gate([recommended, forced, current]);
-    await renderGate(state);
+    const { make } = gate([recommended, forced, current]);
+    await renderGate(make);
     fireEvent.press(screen.getByTestId('updateLaterButton'));
     await resume();
     expect(screen.getByTestId('updateRequiredScreen')).toBeOnTheScreen();
@@ -97,8 +98,8 @@ describe('UpdateGate', () => {
   });
 
   it('keeps what it shows when a check fails, and checks only on a return to the front', async () => {
-    const { state, check } = gate([forced, new Error('unreachable')]);
-    await renderGate(state);
+    const { make, check } = gate([forced, new Error('unreachable')]);
+    await renderGate(make);
     await resume('background');
     expect(check).toHaveBeenCalledTimes(1);
     await resume();
@@ -107,8 +108,8 @@ describe('UpdateGate', () => {
   });
 
   it('shows nothing before a check has succeeded, and stops following the life cycle when gone', async () => {
-    const { state } = gate([new Error('unreachable')]);
-    const view = await renderGate(state);
+    const { make } = gate([new Error('unreachable')]);
+    const view = await renderGate(make);
     expect(screen.queryByTestId('updateRequiredScreen')).toBeNull();
     expect(screen.queryByTestId('updatePrompt')).toBeNull();
     const subscription = jest.mocked(AppState.addEventListener).mock.results[0]?.value as {

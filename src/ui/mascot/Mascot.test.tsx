@@ -104,15 +104,20 @@ describe('Mascot', () => {
   it('rebuilds its pictures for a new character or main colour, not for a new shade', async () => {
     const build = jest.spyOn(layers, 'mascotPictures');
     const look = new MascotLook('beti', new MascotScrub('#5B9BD5', '#3E78AE'));
+    // StrictMode builds twice per change; what counts is whether a change builds at all.
+    const builtFor = () => build.mock.calls.map(([l]) => l.character);
     const { rerender } = render(<Mascot {...base} look={look} />);
     await settle();
-    expect(build).toHaveBeenCalledTimes(1);
+    const once = build.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    expect(new Set(builtFor())).toEqual(new Set(['beti']));
     rerender(
       <Mascot {...base} look={new MascotLook('beti', new MascotScrub('#5B9BD5', '#112233'))} />,
     );
-    expect(build).toHaveBeenCalledTimes(1);
+    expect(build).toHaveBeenCalledTimes(once);
     rerender(<Mascot {...base} look={new MascotLook('beto', look.scrub)} />);
-    expect(build).toHaveBeenCalledTimes(2);
+    expect(build).toHaveBeenCalledTimes(2 * once);
+    expect(builtFor().slice(once)).toEqual(Array(once).fill('beto'));
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { RedrawnModal } from '@/ui/sheets/RedrawnModal';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import type { PermissionDialogEntry, PermissionDialogQueue } from '@/foundation/permissions';
@@ -84,14 +85,20 @@ export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }
   if (!entry) return null;
   const dismiss = () => queue.answer(entry.id, false);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <RedrawnModal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+    >
       {/* A modal is its own root: it does not inherit the page's direction. */}
       <View ref={root} style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
         <DialogScrim barrierTestID="permissionDialogBarrier" onDismiss={dismiss}>
           <PermissionDialogCard key={entry.id} entry={entry} queue={queue} />
         </DialogScrim>
       </View>
-    </Modal>
+    </RedrawnModal>
   );
 }
 

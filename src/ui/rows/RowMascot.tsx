@@ -70,8 +70,8 @@ export const RowMascot = memo(function RowMascot({ look, testID }: RowMascotProp
     handle.onVisibleChange = setVisible;
     return () => {
       handle.mounted = false;
+      // The controller is left alive: a mount again (StrictMode's) plays on it as before.
       handle.onVisibleChange = null;
-      handle.controller.dispose();
     };
   }, [handle]);
 

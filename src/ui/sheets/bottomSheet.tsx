@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -12,6 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { RedrawnModal } from './RedrawnModal';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { defineTexts, useLanguage, useTexts, type TextPair } from '@/foundation/l10n';
 import { useReduceMotion } from '@/foundation/motion';
@@ -418,7 +418,7 @@ export function BottomSheetHost() {
   useEffect(() => nameDialogByHeading(root.current));
   if (entries.length === 0) return null;
   return (
-    <Modal
+    <RedrawnModal
       visible
       transparent
       animationType="none"
@@ -443,7 +443,7 @@ export function BottomSheetHost() {
           ),
         )}
       </View>
-    </Modal>
+    </RedrawnModal>
   );
 }
 

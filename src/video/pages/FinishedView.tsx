@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -6,6 +6,7 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
 import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
+import { useOwned } from '@/foundation/screen';
 import { AppButton, AppCard, AppText, AppTextField, Icon, TextButton } from '@/ui/ds';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { VideoConsultation } from '../api/videoConsultation';
@@ -41,7 +42,7 @@ export function FinishedView({
   const tokens = useTokens();
   const [latest] = useState(() => ({ current: consultation }));
   latest.current = consultation;
-  const [view] = useState(
+  const view = useOwned(
     () =>
       new FinishedState({
         api,
@@ -56,7 +57,6 @@ export function FinishedView({
       }),
   );
   useNotifier(view);
-  useEffect(() => () => view.dispose(), [view]);
 
   const completed = consultation.status === 'completed';
   const referral = consultation.referral;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { RequestSpeedOptions, urgentServiceWord } from './urgentBoost';
@@ -28,6 +29,27 @@ describe('RequestSpeedOptions', () => {
     expect(screen.getByText('When do you need the visit?')).toBeTruthy();
     expect(screen.getByTestId('speedNormalPrice')).toHaveTextContent('12,500 IQD');
     expect(screen.queryByTestId('speedUrgent')).toBeNull();
+  });
+
+  it('fades a card on a change of the choice, not on its mount', async () => {
+    const fade = jest.spyOn(Animated, 'timing');
+    const locale = new LocaleService();
+    await locale.setLocale('en');
+    const view = (urgentChosen: boolean) => (
+      <LocaleProvider service={locale}>
+        <RequestSpeedOptions
+          normalFee={12500}
+          urgentFee={18000}
+          urgentChosen={urgentChosen}
+          onChanged={() => undefined}
+        />
+      </LocaleProvider>
+    );
+    const { rerender } = render(view(false));
+    expect(fade).not.toHaveBeenCalled();
+    rerender(view(true));
+    // Both cards changed: the one chosen and the one left.
+    expect(fade).toHaveBeenCalledTimes(2);
   });
 
   it('hands every tap on, a selected card included', async () => {

@@ -66,12 +66,11 @@ const SpeedCard = memo(function SpeedCard({
   const language = useLanguage();
   const c = cardColors(tokens, selected, urgentStyle);
   const fade = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
+  // Fades on a change of the choice only: a mount (StrictMode runs its effect twice) shows it still.
+  const shownSelected = useRef(selected);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     fade.setValue(0.6);
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [selected, fade]);

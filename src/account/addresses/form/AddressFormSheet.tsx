@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { apiErrorMessage } from '@/foundation/api';
 import { useL10n, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
+import { useOwned } from '@/foundation/screen';
 import { AppText, AppTextField, BidiTextFormField, ErrorBanner, LoadingButton } from '@/ui/ds';
 import { showModalBottomSheet, type SheetRetry } from '@/ui/sheets';
 import {
@@ -51,12 +52,11 @@ export function AddressFormSheet({
   onSubmit,
 }: AddressFormSheetProps) {
   const l10n = useL10n();
-  const [state] = useState(() => new AddressFormState(options, deps));
+  const state = useOwned(
+    () => new AddressFormState(options, deps),
+    (s) => void s.start(),
+  );
   const [controller] = useState(() => new LocationPickerController());
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   // Closes its link and stops asking when the sheet goes.
   const locationRequest = useLocationRequestState({
     controller,

@@ -201,24 +201,27 @@ describe('SavedAddressesState: adding', () => {
     [OFFLINE],
     [new JsonDataError('"id": expected a text')],
   ])('reopens the sheet with the draft and the failure, then saves (%s)', async (error) => {
-    const { state, deps, addresses } = setup();
+    const { state, deps, addresses } = setup({ owners: async () => [] });
+    // The page shows its list first; the save then reloads it once.
+    await state.load();
     const lost = error === OFFLINE;
     for (let i = lost ? 2 : 1; i > 0; i--) addresses.createAddress.mockRejectedValueOnce(error);
     await state.addNew();
     expect(deps.openForm).toHaveBeenNthCalledWith(2, [], { draft: DRAFT, error });
     expect(addresses.createAddress).toHaveBeenCalledTimes(lost ? 3 : 2);
     expect(deps.showFailure).not.toHaveBeenCalled();
-    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(1);
+    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('SavedAddressesState: deleting', () => {
   it('deletes only on an explicit yes, then reloads', async () => {
     const { state, deps, addresses } = setup();
+    await state.load();
     await state.delete(HOME);
     expect(deps.confirmDelete).toHaveBeenCalledWith(HOME);
     expect(addresses.deleteAddress).toHaveBeenCalledWith('a1');
-    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(1);
+    expect(addresses.fetchAddresses).toHaveBeenCalledTimes(2);
   });
 
   it('sends nothing when the dialog is dismissed', async () => {

@@ -205,3 +205,26 @@ describe('the cart page', () => {
     expect(placed).toHaveBeenCalledWith('so-1');
   });
 });
+
+describe('the cart page and the process-wide cart', () => {
+  it('hears the cart only between start and dispose', async () => {
+    const cart = Cart.resetForTests();
+    await cart.load();
+    const add = jest.spyOn(cart, 'addListener');
+    const remove = jest.spyOn(cart, 'removeListener');
+    const state = new CartState({
+      api: { quote: jest.fn(), place: jest.fn(), orders: jest.fn() } as never,
+      cart,
+      addresses: () => Promise.resolve([]),
+      allow: () => Promise.resolve(true),
+      placed: () => undefined,
+    });
+    made.push(state);
+    // React may make a state and drop it unstarted: it must hold nothing.
+    expect(add).not.toHaveBeenCalled();
+    await state.start();
+    expect(add).toHaveBeenCalledTimes(1);
+    state.dispose();
+    expect(remove).toHaveBeenCalledWith(add.mock.calls[0]![0]);
+  });
+});

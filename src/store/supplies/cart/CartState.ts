@@ -53,7 +53,6 @@ export class CartState extends ChangeNotifier {
       new Resource({ fetch: () => deps.api.quote(deps.cart.lines, this.chosenAddress) }),
       () => this.onQuote(),
     );
-    deps.cart.addListener(this.onCart);
   }
 
   private onCart = () => this.notifyListeners();
@@ -64,6 +63,9 @@ export class CartState extends ChangeNotifier {
   }
 
   start = async (): Promise<void> => {
+    if (this.disposed) return;
+    // Here and not in the constructor: a state React makes and drops unstarted holds nothing.
+    this.deps.cart.addListener(this.onCart);
     await this.deps.cart.load();
     await this.addresses.load();
   };

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useOwned } from '@/foundation/screen';
 import { createVideoPlayer } from '@/platform/videoPlayer';
 import { AppButton, AppText, renderIcon } from '@/ui/ds';
 import { VideoVisibility } from '@/ui/media';
@@ -16,8 +16,7 @@ const makeProductPlayer = (url: string) =>
 /** One video page of the product's pager: the poster with a play icon until tapped. */
 export function ProductVideo({ url, posterUrl }: { url: string; posterUrl: string | null }) {
   const t = useTexts(suppliesTexts);
-  const [state] = useState(() => new ProductVideoState(url, { makePlayer: makeProductPlayer }));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useOwned(() => new ProductVideoState(url, { makePlayer: makeProductPlayer }));
   useNotifier(state);
   const poster =
     posterUrl !== null ? (
