@@ -72,7 +72,7 @@ test.describe('the supplies checkout and its orders', () => {
     ['en', 'light'],
     ['ar', 'dark'],
   ] as const) {
-    test(`cash on delivery kept through a re-quote, then the order followed to the door with the courier on the map (${lang}, ${mode})`, async ({
+    test(`a re-quote sets the payment back to the wallet, cash on delivery chosen again, then the order followed to the door with the courier on the map (${lang}, ${mode})`, async ({
       page,
       demo,
     }) => {
@@ -95,6 +95,8 @@ test.describe('the supplies checkout and its orders', () => {
       await page.getByTestId(`supMore_${MONITOR.id}`).click();
       await expect(page.getByTestId(`supQty_${MONITOR.id}`)).toHaveText('3');
       await expect(page.getByTestId('supTotal')).toContainText('144,500');
+      await expect(page.getByTestId('supPayWallet')).toHaveAttribute('aria-checked', 'true');
+      await page.getByTestId('supPayCod').click();
       await expect(page.getByTestId('supPayCod')).toHaveAttribute('aria-checked', 'true');
 
       await page.getByTestId('supPlace').click();

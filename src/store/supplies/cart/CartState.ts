@@ -28,8 +28,8 @@ const orderIdsOf = (orders: readonly JsonObject[]) =>
   orders.map((o) => o.id).filter((id): id is string => typeof id === 'string');
 
 /**
- * The checkout. Only the latest quote lands, and placing waits for it; the patient's own choice
- * of payment outlives a re-quote while it stays possible. A place whose reply is lost is asked
+ * The checkout. Only the latest quote lands, and placing waits for it; each new quote sets the
+ * payment back to the wallet when the wallet can pay, else cash on delivery. A place whose reply is lost is asked
  * again under its key, and the orders are looked at before another place is offered.
  */
 export class CartState extends ChangeNotifier {
@@ -39,7 +39,6 @@ export class CartState extends ChangeNotifier {
   payment: SuppliesPayment = 'cod';
   sending = false;
   private placeMessage: CartMessage | null = null;
-  private chosenPayment: SuppliesPayment | null = null;
   private readonly attempt = new CreateAttempt();
   private quoteAnswers = 0;
   private addressAnswers = 0;
@@ -108,11 +107,8 @@ export class CartState extends ChangeNotifier {
     const quote = this.quote.data;
     if (!this.quote.hasError && quote !== null) {
       this.placeMessage = null;
-      const canWallet = quote.can_pay_wallet === true;
-      const mine = this.chosenPayment;
-      if (mine === 'cod' && quote.cod_enabled === true) this.payment = 'cod';
-      else if (mine === 'wallet' && canWallet) this.payment = 'wallet';
-      else this.payment = canWallet ? 'wallet' : 'cod';
+      // Each new quote starts from the wallet again when it can pay, whatever was chosen before.
+      this.payment = quote.can_pay_wallet === true ? 'wallet' : 'cod';
     }
     this.notifyListeners();
   }
@@ -152,7 +148,6 @@ export class CartState extends ChangeNotifier {
   choosePayment = (payment: SuppliesPayment): void => {
     if (payment === 'wallet' && !this.canWallet) return;
     this.payment = payment;
-    this.chosenPayment = payment;
     this.notifyListeners();
   };
 
