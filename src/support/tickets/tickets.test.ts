@@ -1,5 +1,5 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
-import { SupportTicket } from './supportModels';
+import { SupportTicket, ticketPageTitle } from './supportModels';
 import { newRequestDraft } from './NewRequestSheet';
 import { supportStageLabel, ticketTimeText } from './supportStage';
 import { SupportTicketsState } from './SupportTicketsState';
@@ -21,6 +21,18 @@ describe('support request texts', () => {
     ['ar', 'escalated', 'جديد', 'info'],
   ] as const)('labels the %s stage %s', (lang, stage, label, tone) => {
     expect(supportStageLabel(lang, stage)).toEqual({ label, tone });
+  });
+
+  it.each<[string, SupportTicket | null, string]>([
+    ['the list title before the ticket loads', null, 'My support requests'],
+    [
+      'the subject once loaded',
+      SupportTicket.fromJson({ id: 't1', created_at: '2026-03-07T09:05:00Z', subject: 'Late' }),
+      'Late',
+    ],
+    ['empty for an empty subject', ticketOf('t2'), ''],
+  ])('titles the ticket page with %s', (_case, ticket, title) => {
+    expect(ticketPageTitle(ticket, 'My support requests')).toBe(title);
   });
 
   it('writes the time month first with a 24-hour clock, in local time', () => {
