@@ -190,7 +190,7 @@ test.describe('the supplies checkout and its orders', () => {
     await openAccountTab(page);
     await page.getByTestId('accountSupplyOrders').click();
     await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('Cancelled');
-    await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('48,000 · 1 items');
+    await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('48,000 · 1 item');
   });
 
   test('an older quote answered last does not land over the newer one (en)', async ({

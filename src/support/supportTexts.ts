@@ -1,4 +1,4 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
 
 export const supportTexts = defineTexts({
   title: { en: 'Support', ar: 'الدعم' },
@@ -40,7 +40,17 @@ export const ticketTexts = defineTexts({
   stageResolved: { en: 'Resolved', ar: 'تم الحل' },
   stageClosed: { en: 'Closed', ar: 'مغلق' },
   stageNew: { en: 'New', ar: 'جديد' },
-  unreadSuffix: { en: ' new', ar: ' رسالة جديدة' },
+  unread: {
+    en: (n: number) => `${n} new`,
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'رسالة جديدة واحدة',
+        two: 'رسالتان جديدتان',
+        few: `${n} رسائل جديدة`,
+        many: `${n} رسالة جديدة`,
+        other: `${n} رسالة جديدة`,
+      }),
+  },
   subject: { en: 'Subject (optional)', ar: 'الموضوع (اختياري)' },
   details: { en: 'Describe your request or problem', ar: 'اكتب طلبك أو مشكلتك' },
   send: { en: 'Send', ar: 'إرسال' },

@@ -44,7 +44,7 @@ function OrderCard({ order, onOpen }: { order: JsonObject; onOpen: () => void })
             variant="titleSmall"
             align="start"
           >{`${t.orderNo}${String(order.number ?? '')}`}</AppText>
-          <AppText tone="muted" align="start">{`${total} · ${items} ${t.items}`}</AppText>
+          <AppText tone="muted" align="start">{`${total} · ${t.items(items)}`}</AppText>
         </View>
         <StatusBadge label={statusLabel(language, order.status)} tone={statusTone(order.status)} />
       </View>
