@@ -3,7 +3,7 @@ import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/ap
 import type { JsonObject } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import type { AssistantReply } from './AssistantService';
-import { readAssistantAction, type OfferedSlot } from './assistantActions';
+import { readAssistantAction, shownFee, type OfferedSlot } from './assistantActions';
 import { AssistantState, assistantFailureText, type QueueBooking } from './AssistantState';
 
 interface Pending<T> {
@@ -227,5 +227,17 @@ describe('assistantFailureText', () => {
   ] as const)('words a failure in %s', (lang, failure, text) => {
     const l10n = lang === 'en' ? new AppLocalizationsEn() : new AppLocalizationsAr();
     expect(assistantFailureText(l10n, failure)).toBe(text);
+  });
+});
+
+describe('the booking dialog fee', () => {
+  it.each([
+    ['15000', '15,000'],
+    ['1250000', '1,250,000'],
+    [' 15000.0 ', '15,000'],
+    ['', ''],
+    ['حسب الحالة', 'حسب الحالة'],
+  ])('shows %p as %p', (fee, shown) => {
+    expect(shownFee(fee)).toBe(shown);
   });
 });
