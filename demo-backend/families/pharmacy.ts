@@ -1,7 +1,7 @@
 import { isJsonObject, objectBody, optionalFlag } from '../body';
 import { parseMultipart } from '../multipart';
-import { ReplyError, json, languageOf, refuse } from '../router';
-import type { ControlRoutes, DemoRequest, Router } from '../router';
+import { ReplyError, json, languageOf, refuse, wordedFor } from '../router';
+import type { ControlRoutes, DemoRequest, Router, Worded } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { requirePatient } from './auth';
@@ -170,19 +170,26 @@ function addMessage(
   });
 }
 
-const PUSH_TEXTS: Record<string, string> = {
-  priced: 'حدّدت الصيدلية سعر طلبك · Your order was priced',
-  courier_assigned: 'المندوب في طريقه للصيدلية · A courier is on the way to the pharmacy',
-  picked_up: 'طلبك في الطريق إليك · Your order is on the way',
-  delivered: 'تم توصيل طلبك · Your order was delivered',
+const PUSH_TEXTS: Record<string, Worded> = {
+  priced: { ar: 'حدّدت الصيدلية سعر طلبك', en: 'Your order was priced' },
+  courier_assigned: {
+    ar: 'المندوب في طريقه للصيدلية',
+    en: 'A courier is on the way to the pharmacy',
+  },
+  picked_up: { ar: 'طلبك في الطريق إليك', en: 'Your order is on the way' },
+  delivered: { ar: 'تم توصيل طلبك', en: 'Your order was delivered' },
 };
+const PUSH_TITLE: Worded = { ar: 'صيدلية نوفارو', en: 'Nuvaro Pharmacy' };
 
 function push(world: World, order: PharmacyOrderRecord): void {
   const body = PUSH_TEXTS[order.status];
   if (!body) return;
   sendPush(world, order.patientId, {
     data: { type: `pharmacy_${order.status}`, order_id: order.id },
-    notification: { title: 'صيدلية نوفارو · Nuvaro Pharmacy', body },
+    notification: {
+      title: wordedFor(world, order.patientId, PUSH_TITLE),
+      body: wordedFor(world, order.patientId, body),
+    },
   });
 }
 
