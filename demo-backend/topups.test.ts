@@ -69,7 +69,7 @@ describe('wallet top-ups', () => {
   it.each(['ar', 'en'] as const)(
     'words its approval and its push in the language the patient uses (%s), and only in it',
     async (lang) => {
-      const { w, token, post } = await patient();
+      const { w, token } = await patient();
       const pushes: string[] = [];
       const tokens = w.world.stateOf(deviceTokens.deviceTokensSlot);
       tokens.byToken.set('web-token-topups-1', {
