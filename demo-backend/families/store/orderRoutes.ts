@@ -267,7 +267,10 @@ function receiptPdf(order: StoreOrderRecord, lang: 'ar' | 'en'): Promise<Buffer>
       gapBefore: 10,
     },
     {
-      text: line([`${say(lang, 'Total', 'المجموع')}:`, `${amount(order.total)} IQD`]),
+      text: line([
+        `${say(lang, 'Total', 'المجموع')}:`,
+        `${amount(order.total)} ${say(lang, 'IQD', 'د.ع')}`,
+      ]),
       rtl,
       bold: true,
       size: 13,
