@@ -79,17 +79,53 @@ const BRANCHES: readonly Omit<Branch, 'open'>[] = [
   },
 ];
 
-/** The ministry's guide prices (dinars), as the price list names the medicines. */
-export const GUIDE_PRICES: readonly { name: string; form: string | null; price: number }[] = [
-  { name: 'Paracetamol 500 mg (Panadol)', form: '24 tablets', price: 2500 },
-  { name: 'Amoxicillin 500 mg', form: '16 capsules', price: 4000 },
-  { name: 'Augmentin 1 g', form: '14 tablets', price: 12000 },
-  { name: 'Omeprazole 20 mg', form: '14 capsules', price: 3500 },
-  { name: 'Metformin 850 mg (Glucophage)', form: '30 tablets', price: 5000 },
-  { name: 'Amlodipine 5 mg', form: '30 tablets', price: 4500 },
-  { name: 'Ibuprofen 400 mg (Brufen)', form: '30 tablets', price: 3000 },
-  { name: 'Salbutamol inhaler (Ventolin)', form: '200 doses', price: 6000 },
-  { name: 'ORS oral rehydration salts', form: null, price: 1000 },
+/** The ministry's guide prices (dinars), named as the price list names them in each language. */
+export const GUIDE_PRICES: readonly { name: Worded; form: Worded | null; price: number }[] = [
+  {
+    name: { en: 'Paracetamol 500 mg (Panadol)', ar: 'باراسيتامول 500 ملغ (بنادول)' },
+    form: { en: '24 tablets', ar: '24 قرصًا' },
+    price: 2500,
+  },
+  {
+    name: { en: 'Amoxicillin 500 mg', ar: 'أموكسيسيلين 500 ملغ' },
+    form: { en: '16 capsules', ar: '16 كبسولة' },
+    price: 4000,
+  },
+  {
+    name: { en: 'Augmentin 1 g', ar: 'أوغمنتين 1 غ' },
+    form: { en: '14 tablets', ar: '14 قرصًا' },
+    price: 12000,
+  },
+  {
+    name: { en: 'Omeprazole 20 mg', ar: 'أوميبرازول 20 ملغ' },
+    form: { en: '14 capsules', ar: '14 كبسولة' },
+    price: 3500,
+  },
+  {
+    name: { en: 'Metformin 850 mg (Glucophage)', ar: 'ميتفورمين 850 ملغ (كلوكوفاج)' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 5000,
+  },
+  {
+    name: { en: 'Amlodipine 5 mg', ar: 'أملوديبين 5 ملغ' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 4500,
+  },
+  {
+    name: { en: 'Ibuprofen 400 mg (Brufen)', ar: 'إيبوبروفين 400 ملغ (بروفين)' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 3000,
+  },
+  {
+    name: { en: 'Salbutamol inhaler (Ventolin)', ar: 'بخاخ سالبيوتامول (فنتولين)' },
+    form: { en: '200 doses', ar: '200 بخة' },
+    price: 6000,
+  },
+  {
+    name: { en: 'ORS oral rehydration salts', ar: 'أملاح الإرواء الفموي' },
+    form: null,
+    price: 1000,
+  },
 ];
 
 const COURIERS = ['علي حسين', 'مصطفى كريم'];
@@ -290,7 +326,11 @@ export function register(router: Router): void {
 
   router.get('/pharmacy/guide-prices', (req) => {
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
-    const items = GUIDE_PRICES.filter((p) => q === '' || p.name.toLowerCase().includes(q));
+    const lang = languageOf(req);
+    // A name is found by either language's spelling and answered in the patient's.
+    const items = GUIDE_PRICES.filter(
+      (p) => q === '' || [p.name.en, p.name.ar].some((n) => n.toLowerCase().includes(q)),
+    ).map((p) => ({ name: p.name[lang], form: p.form?.[lang] ?? null, price: p.price }));
     return json(200, { items });
   });
 
