@@ -121,7 +121,7 @@ test.describe('sharing the record', () => {
     });
     await signedIn(page, demo, { lang: 'ar' });
     await openMedicalRecord(page);
-    await expect(page.getByTestId('requestsBanner')).toHaveText('2 طلب حذف من أطباء بانتظار قرارك');
+    await expect(page.getByTestId('requestsBanner')).toHaveText('طلبا حذف من أطباء بانتظار قرارك');
     await page.getByTestId('requestsBanner').click();
 
     const screen = page.getByTestId('screen_record-deletion-requests');

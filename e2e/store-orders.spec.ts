@@ -56,6 +56,7 @@ const words = {
     cancelled: 'Cancelled',
     reached: 'Your order reached the vendor.',
     free: 'Free',
+    oneItem: '1 item',
   },
   ar: {
     placed: 'تم استلام الطلب',
@@ -64,6 +65,7 @@ const words = {
     cancelled: 'ملغي',
     reached: 'وصل طلبك إلى البائع.',
     free: 'مجاني',
+    oneItem: 'صنف واحد',
   },
 } as const;
 
@@ -152,6 +154,12 @@ test.describe('the supplies checkout and its orders', () => {
       await page.getByTestId('supReceivedYes').click();
       await expect(status).toHaveText(w.completed);
       await expect(page.getByTestId('supAskReceived')).toHaveCount(0);
+
+      // The orders list counts each order's lines in the language's plural form.
+      await openAccountTab(page);
+      await page.getByTestId('accountSupplyOrders').click();
+      await expect(page.getByTestId(`supOrder_${first.id}`)).toContainText(w.oneItem);
+      await look(page, 'orders', lang, mode);
     });
   }
 
