@@ -102,7 +102,8 @@ export const assistantTexts = defineTexts({
     en: (doctor: string, date: string, start: string, end: string, fee: string) =>
       `Book a queue number with ${doctor} on ${date} (${start} - ${end}). The ${fee} IQD fee is paid at the clinic.`,
     ar: (doctor: string, date: string, start: string, end: string, fee: string) =>
-      `حجز دور عند ${doctor} يوم ${date} (${start} - ${end}). الكشفية ${fee} د.ع تُدفع في العيادة.`,
+      // The date and the hours read left to right, as written, inside the Arabic sentence.
+      `حجز دور عند ${doctor} يوم \u2066${date}\u2069 (\u2066${start} - ${end}\u2069). الكشفية ${fee} د.ع تُدفع في العيادة.`,
   },
   answering: { en: 'The assistant is answering…', ar: 'المساعد يكتب الرد…' },
 });

@@ -1,3 +1,4 @@
+import { assistantTexts } from '../supportTexts';
 import type { ClinicBookingView } from '@/clinics';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import type { JsonObject } from '@/foundation/api';
@@ -239,5 +240,14 @@ describe('the booking dialog fee', () => {
     ['حسب الحالة', 'حسب الحالة'],
   ])('shows %p as %p', (fee, shown) => {
     expect(shownFee(fee)).toBe(shown);
+  });
+
+  it('keeps the date and the hours left to right inside the Arabic sentence', () => {
+    const text = assistantTexts
+      .forLanguage('ar')
+      .confirmText('د. أحمد', '2026-12-27', '08:00', '12:00', shownFee('15000'));
+    expect(text).toBe(
+      'حجز دور عند د. أحمد يوم \u20662026-12-27\u2069 (\u206608:00 - 12:00\u2069). الكشفية 15,000 د.ع تُدفع في العيادة.',
+    );
   });
 });
