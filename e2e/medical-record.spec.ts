@@ -24,7 +24,7 @@ test.describe('medical record', () => {
       'طلب حذف واحد من طبيب بانتظار قرارك',
     );
     await expect(page.getByTestId('clinicRequestsBanner')).toHaveText(
-      '2 طلب من عيادة بانتظار موافقتك',
+      'طلبان من عيادات بانتظار موافقتك',
     );
 
     await page.getByTestId('tab-visits').click();

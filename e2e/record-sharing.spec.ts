@@ -37,9 +37,7 @@ test.describe('sharing the record', () => {
     const created = share.getByTestId('createdShare');
     await expect(created).toContainText('With a doctor');
     await expect(created).toContainText('سارة أحمد');
-    await expect(share.getByTestId('shareLeft')).toHaveText(
-      /^(59|60) min left · 5 open\(s\) left$/,
-    );
+    await expect(share.getByTestId('shareLeft')).toHaveText(/^(59|60) min left · 5 opens left$/);
     const [sent] = await demo.log({ method: 'POST', path: '/medical-records/me/shares' });
     expect(sent?.body).toEqual({ kind: 'doctor' });
     expect(await demo.log({ method: 'POST', path: '/medical-records/share-consent' })).toHaveLength(

@@ -72,6 +72,39 @@ test.describe('reels pages of the account', () => {
     });
   }
 
+  for (const { lang, mode } of [
+    { lang: 'ar', mode: 'light' },
+    { lang: 'en', mode: 'dark' },
+  ] as const) {
+    test(`saved videos and hidden doctors that cannot load say so, with Retry (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      const words =
+        lang === 'en' ? "Couldn't load. Please try again." : 'تعذّر التحميل. حاول مرة أخرى.';
+      await demo.fault({ method: 'GET', path: '/reels/authors/hidden', kind: 'drop' });
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountHiddenDoctors').click();
+      const hidden = page.getByTestId('screen_hidden-doctors');
+      await expect(hidden.getByTestId('loadErrorState')).toContainText(words);
+      await look(page, 'hidden-failed', lang, mode);
+      await demo.clearFaults();
+      await hidden.getByTestId('loadErrorRetry').click();
+      await expect(hidden.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+      await page.goBack();
+
+      await demo.fault({ method: 'GET', path: '/reels/saved', kind: 'drop' });
+      await page.getByTestId('accountSavedReels').click();
+      const saved = page.getByTestId('screen_saved-reels');
+      await expect(saved.getByTestId('loadErrorState')).toContainText(words);
+      await look(page, 'saved-failed', lang, mode);
+      await demo.clearFaults();
+      await saved.getByTestId('loadErrorRetry').click();
+      await expect(saved.getByTestId('savedReel_reel-1002')).toBeVisible();
+    });
+  }
+
   test('a like and a save made offline reach the server once back, and stand after a reload', async ({
     page,
     demo,
