@@ -75,7 +75,7 @@ test.describe('sharing the record', () => {
     await openRecordMenuEntry(page, 'shares');
     const row = share.getByTestId('activeShare-sh-1');
     await expect(row).toContainText('With a doctor · سارة أحمد');
-    await expect(row).toContainText(/min left · 4 open\(s\) left/);
+    await expect(row).toContainText(/min left · 4 opens left/);
     await share.getByTestId('revoke-sh-1').click();
     await expect(page.getByTestId('appBanner')).toHaveText(
       'The link is off and will not work again.',

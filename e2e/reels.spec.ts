@@ -347,7 +347,9 @@ test.describe('reels feed playback', () => {
     await page.goto('/');
     await page.getByTestId('nav_reels').click();
     const first = page.getByTestId('reel_reel-1001_0');
-    await expect(first).toBeVisible();
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+    // Every chunk the page asks for after its first screen is in before the connection goes.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await first.getByTestId('reelLike').click();
     await first.getByTestId('reelSave').click();
