@@ -74,25 +74,30 @@ describe('the story under npm start', () => {
     return { events, steps };
   }
 
-  it('accepts, moves every few seconds, arrives and completes, each 10–20 s apart', () => {
+  it('accepts within seconds, then takes minutes on the way and at the door', () => {
     const { events, steps } = recorder();
     startDemoRun(KARRADA_DRIVE[8]!, steps);
     jest.advanceTimersByTime(DEMO_RUN.acceptAfterMs - 1);
     expect(events).toEqual([]);
-    jest.advanceTimersByTime(120_000);
+    jest.advanceTimersByTime(10 * 60_000);
     const moves = DEMO_RUN.driveMs / DEMO_RUN.moveEveryMs - 1;
     const accepted = DEMO_RUN.acceptAfterMs;
     const arrived = accepted + DEMO_RUN.driveMs;
     expect(events).toEqual([
       `${accepted} accept`,
-      ...Array.from({ length: moves }, (_, i) => `${accepted + (i + 1) * 2500} move`),
+      ...Array.from(
+        { length: moves },
+        (_, i) => `${accepted + (i + 1) * DEMO_RUN.moveEveryMs} move`,
+      ),
       `${arrived} arrive`,
       `${arrived + DEMO_RUN.completeAfterMs} complete`,
     ]);
-    for (const gap of [accepted, DEMO_RUN.driveMs, DEMO_RUN.completeAfterMs]) {
-      expect(gap).toBeGreaterThanOrEqual(10_000);
-      expect(gap).toBeLessThanOrEqual(20_000);
-    }
+    expect(accepted).toBeGreaterThanOrEqual(10_000);
+    expect(accepted).toBeLessThanOrEqual(20_000);
+    // The chat stays open from accepting to completing: minutes, not seconds.
+    expect(DEMO_RUN.driveMs).toBeGreaterThanOrEqual(2 * 60_000);
+    expect(DEMO_RUN.completeAfterMs).toBeGreaterThanOrEqual(2 * 60_000);
+    expect(DEMO_RUN.moveEveryMs).toBeLessThanOrEqual(5_000);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -103,7 +108,7 @@ describe('the story under npm start', () => {
   ] as const)('ends when %s finds the request changed by someone else', (refuseAt, count) => {
     const { events, steps } = recorder(refuseAt);
     startDemoRun(KARRADA_DRIVE[8]!, steps);
-    jest.advanceTimersByTime(120_000);
+    jest.advanceTimersByTime(10 * 60_000);
     expect(events).toHaveLength(count);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -119,7 +119,22 @@ describe('the own pharmacy', () => {
     const some = await w.call<{ items: { name: string }[] }>(
       'GET',
       '/pharmacy/guide-prices?q=amox',
+      { headers: { 'accept-language': 'en' } },
     );
     expect(some.body.items.map((i) => i.name)).toEqual(['Amoxicillin 500 mg']);
+  });
+
+  it.each([
+    ['باراسيتامول', 'ar', 'باراسيتامول 500 ملغ (بنادول)', '24 قرصًا'],
+    ['panadol', 'ar', 'باراسيتامول 500 ملغ (بنادول)', '24 قرصًا'],
+    ['باراسيتامول', 'en', 'Paracetamol 500 mg (Panadol)', '24 tablets'],
+  ])('finds %p and names it in %s', async (q, lang, name, form) => {
+    const w = harness.newWorld();
+    const found = await w.call<{ items: { name: string; form: string | null }[] }>(
+      'GET',
+      `/pharmacy/guide-prices?q=${encodeURIComponent(q)}`,
+      { headers: { 'accept-language': lang } },
+    );
+    expect(found.body.items).toEqual([{ name, form, price: 2500 }]);
   });
 });

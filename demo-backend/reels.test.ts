@@ -124,9 +124,9 @@ describe('/reels/feed', () => {
           headers: { 'accept-language': lang },
         })
       ).body;
-    expect((await page('ar')).items[0]!.author.specialty).toBe('طب عام');
+    expect((await page('ar')).items[0]!.author.specialty).toBe('الطب العام');
     const en = await page('en');
-    expect(en.items[0]!.author.specialty).toBe('General practice');
+    expect(en.items[0]!.author.specialty).toBe('General medicine');
     const second = await page('en', en.next_cursor!);
     expect(second.items.find((p) => p.id === 'reel-1005')!.author).toMatchObject({
       kind: 'platform',

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Method } from './methods';
-import type { Session, World } from './world';
+import { defineWorldState, type Session, type World } from './world';
 
 // In a file of their own so that world.ts, which handlers' types name, needs nothing of the router.
 export type { Method } from './methods';
@@ -105,7 +105,30 @@ export function requireUser(req: DemoRequest<unknown>): Session {
   if (!session) {
     throw new ReplyError(refuse(401, 'invalid_token', 'Invalid or expired session.'));
   }
+  req.world.stateOf(userLanguageSlot).set(session.userId, languageOf(req));
   return session;
+}
+
+/** Each user's language, as their latest signed-in request asked for it. */
+const userLanguageSlot = defineWorldState(() => new Map<string, 'ar' | 'en'>());
+
+/** A text the server writes in either language. */
+export interface Worded {
+  readonly ar: string;
+  readonly en: string;
+}
+
+/**
+ * The language to write to a user in when no request of theirs is at hand (a push, a reply the
+ * demo's staff send later): that of their latest request; Arabic before any.
+ */
+export function languageOfUser(world: World, userId: string): 'ar' | 'en' {
+  return world.stateOf(userLanguageSlot).get(userId) ?? 'ar';
+}
+
+/** `text` in the user's language (see `languageOfUser`). */
+export function wordedFor(world: World, userId: string, text: Worded): string {
+  return text[languageOfUser(world, userId)];
 }
 
 // ---- paths -------------------------------------------------------------------------------------

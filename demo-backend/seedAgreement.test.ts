@@ -5,13 +5,15 @@ import * as clinics from './families/clinics';
 import * as familyMembers from './families/familyMembers';
 import * as medicalRecords from './families/medicalRecords';
 import * as completion from './families/completion';
+import * as reels from './families/reels';
+import * as video from './families/video';
 import { demoHarness } from './testHarness';
 
 // The seeded world tells one story: a doctor keeps one name, one specialty and one clinic
 // wherever the patient meets them.
 
 const harness = demoHarness('seed-agreement', {
-  families: [auth, familyMembers, completion, medicalRecords, clinicCare, clinics],
+  families: [auth, familyMembers, completion, medicalRecords, clinicCare, clinics, reels, video],
 });
 
 type Seen = { name: string; specialty?: unknown; clinic?: unknown; where: string };
@@ -77,4 +79,37 @@ describe('the seeded doctors', () => {
     expect(disagreements).toEqual([]);
     expect(names.map(surname).length).toBe(names.length);
   });
+
+  it.each(['ar', 'en'])(
+    'keep on their reels the specialty of their video page, and are available now only for video now (%s)',
+    async (lang) => {
+      const w = harness.newWorld();
+      const token = await w.signIn('101');
+      const headers = { 'accept-language': lang };
+      type Author = { provider_id?: string; specialty: string | null };
+      const feed = await w.call<{ items: { author: Author }[] }>('GET', '/reels/feed', {
+        token,
+        headers,
+      });
+      const authors = feed.body.items
+        .map((p) => p.author)
+        .filter((a): a is Author & { provider_id: string } => typeof a.provider_id === 'string');
+      expect(authors.length).toBeGreaterThan(2);
+      for (const author of authors) {
+        const page = await w.call<{ specialty: { name_en: string; name_ar: string } }>(
+          'GET',
+          `/directory/doctors/${author.provider_id}`,
+          { token },
+        );
+        const own = lang === 'en' ? page.body.specialty.name_en : page.body.specialty.name_ar;
+        expect([author.provider_id, author.specialty]).toEqual([author.provider_id, own]);
+      }
+      const all = await w.call<{
+        doctors: { id: string; available_now: boolean; video_now: boolean }[];
+      }>('GET', '/directory/doctors', { token });
+      for (const d of all.body.doctors) {
+        expect([d.id, d.available_now]).toEqual([d.id, d.video_now]);
+      }
+    },
+  );
 });

@@ -188,6 +188,16 @@ describe('store orders', () => {
       // pdftotext is not installed everywhere; the header check above still holds.
     }
     if (text !== '') expect(text).toContain(`#${placed.body.orders[0]!.number}`);
+    if (text !== '') expect(text).toMatch(/Total: +[\d,]+ IQD/);
+    // In Arabic the amount takes the Arabic currency, with no English word beside it.
+    const arabic = await w.send(`/store/orders/${id}/receipt.pdf`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-language': 'ar' },
+    });
+    if (text !== '') {
+      const ar = execFileSync('pdftotext', ['-', '-'], { input: arabic.bytes, encoding: 'utf8' });
+      expect(ar).not.toMatch(/IQD/);
+      expect(ar.replace(/[\u202A-\u202E\u2066-\u2069]/g, '')).toContain('د.ع');
+    }
 
     const list = await w.call<{ orders: { id: string }[] }>('GET', '/store/orders', { token });
     expect(list.body.orders.map((o) => o.id)).toEqual([id, 'pm-1']);

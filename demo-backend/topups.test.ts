@@ -66,6 +66,45 @@ describe('wallet top-ups', () => {
     expect(closed.status).toBe(409);
   });
 
+  it.each(['ar', 'en'] as const)(
+    'words its approval and its push in the language the patient uses (%s), and only in it',
+    async (lang) => {
+      const { w, token } = await patient();
+      const pushes: string[] = [];
+      const tokens = w.world.stateOf(deviceTokens.deviceTokensSlot);
+      tokens.byToken.set('web-token-topups-1', {
+        token: 'web-token-topups-1',
+        userId: '101',
+      } as never);
+      tokens.streams.set(
+        'web-token-topups-1',
+        new Set([(p) => pushes.push(p.notification?.body ?? '')]),
+      );
+      const receipt = form(
+        { amount: '5000', account_id: 'acc-1' },
+        { name: 'receipt', bytes: JPEG },
+      );
+      const sent = await w.send('/me/wallet/topups', {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': receipt.contentType,
+          'accept-language': lang,
+        },
+        body: receipt.body,
+      });
+      const made = TopupRequestInfo.fromJson(JSON.parse(sent.text));
+      await w.control.call('POST', `/topups/101/${made.id}/approve`);
+      const thread = (await w.call('GET', `/me/wallet/topups/${made.id}/messages`, { token }))
+        .body as { messages: unknown[] };
+      const texts = [...thread.messages.map((m) => TopupMessage.fromJson(m).body ?? ''), ...pushes];
+      expect(texts.length).toBeGreaterThan(1);
+      const other = lang === 'ar' ? /[A-Za-z]{3}/ : /[\u0600-\u06FF]/;
+      for (const text of texts) expect(text).not.toMatch(other);
+      expect(pushes).toContain(lang === 'ar' ? 'تم شحن محفظتك' : 'Your wallet was topped up');
+    },
+  );
+
   it.each([
     ['an amount off the list', { amount: '7000' }, JPEG, 422, 'invalid_topup_amount'],
     [

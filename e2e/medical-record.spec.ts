@@ -20,9 +20,11 @@ test.describe('medical record', () => {
     await expect(page.getByTestId('person-me')).toContainText('أنا');
     await expect(page.getByTestId('personDot-me')).toBeVisible();
     await expect(page.getByTestId('person-fm-501')).toContainText('مريم أحمد');
-    await expect(page.getByTestId('requestsBanner')).toHaveText('1 طلب حذف من أطباء بانتظار قرارك');
+    await expect(page.getByTestId('requestsBanner')).toHaveText(
+      'طلب حذف واحد من طبيب بانتظار قرارك',
+    );
     await expect(page.getByTestId('clinicRequestsBanner')).toHaveText(
-      '2 طلب من عيادة بانتظار موافقتك',
+      'طلبان من عيادات بانتظار موافقتك',
     );
 
     await page.getByTestId('tab-visits').click();

@@ -37,9 +37,7 @@ test.describe('sharing the record', () => {
     const created = share.getByTestId('createdShare');
     await expect(created).toContainText('With a doctor');
     await expect(created).toContainText('سارة أحمد');
-    await expect(share.getByTestId('shareLeft')).toHaveText(
-      /^(59|60) min left · 5 open\(s\) left$/,
-    );
+    await expect(share.getByTestId('shareLeft')).toHaveText(/^(59|60) min left · 5 opens left$/);
     const [sent] = await demo.log({ method: 'POST', path: '/medical-records/me/shares' });
     expect(sent?.body).toEqual({ kind: 'doctor' });
     expect(await demo.log({ method: 'POST', path: '/medical-records/share-consent' })).toHaveLength(
@@ -77,7 +75,7 @@ test.describe('sharing the record', () => {
     await openRecordMenuEntry(page, 'shares');
     const row = share.getByTestId('activeShare-sh-1');
     await expect(row).toContainText('With a doctor · سارة أحمد');
-    await expect(row).toContainText(/min left · 4 open\(s\) left/);
+    await expect(row).toContainText(/min left · 4 opens left/);
     await share.getByTestId('revoke-sh-1').click();
     await expect(page.getByTestId('appBanner')).toHaveText(
       'The link is off and will not work again.',
@@ -121,7 +119,7 @@ test.describe('sharing the record', () => {
     });
     await signedIn(page, demo, { lang: 'ar' });
     await openMedicalRecord(page);
-    await expect(page.getByTestId('requestsBanner')).toHaveText('2 طلب حذف من أطباء بانتظار قرارك');
+    await expect(page.getByTestId('requestsBanner')).toHaveText('طلبا حذف من أطباء بانتظار قرارك');
     await page.getByTestId('requestsBanner').click();
 
     const screen = page.getByTestId('screen_record-deletion-requests');

@@ -64,10 +64,10 @@ test.describe('record visits', () => {
     await page.getByTestId('saveVisit').click();
 
     await expect(page.getByTestId('addMedsDialog')).toContainText(
-      'تحتوي الزيارة على 2 دواء. نضيفها إلى قائمة أدويتك الحالية؟',
+      'تحتوي الزيارة على دواءين. نضيفهما إلى قائمة أدويتك الحالية؟',
     );
     await page.getByTestId('confirmAddMeds').click();
-    await expect(page.getByTestId('appBanner')).toContainText('أُضيف 2 دواء إلى أدويتك الحالية.');
+    await expect(page.getByTestId('appBanner')).toContainText('أُضيف دواءان إلى أدويتك الحالية.');
 
     await expect(page.getByTestId('screen_medical-record')).toBeVisible();
     await expect(page.getByTestId('visit-v-1001')).toContainText('ذبحة صدرية مستقرة');

@@ -72,6 +72,39 @@ test.describe('reels pages of the account', () => {
     });
   }
 
+  for (const { lang, mode } of [
+    { lang: 'ar', mode: 'light' },
+    { lang: 'en', mode: 'dark' },
+  ] as const) {
+    test(`saved videos and hidden doctors that cannot load say so, with Retry (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      const words =
+        lang === 'en' ? "Couldn't load. Please try again." : 'تعذّر التحميل. حاول مرة أخرى.';
+      await demo.fault({ method: 'GET', path: '/reels/authors/hidden', kind: 'drop' });
+      await signedIn(page, demo, { lang, mode });
+      await openAccountTab(page);
+      await page.getByTestId('accountHiddenDoctors').click();
+      const hidden = page.getByTestId('screen_hidden-doctors');
+      await expect(hidden.getByTestId('loadErrorState')).toContainText(words);
+      await look(page, 'hidden-failed', lang, mode);
+      await demo.clearFaults();
+      await hidden.getByTestId('loadErrorRetry').click();
+      await expect(hidden.getByTestId('hiddenDoctorsEmpty')).toBeVisible();
+      await page.goBack();
+
+      await demo.fault({ method: 'GET', path: '/reels/saved', kind: 'drop' });
+      await page.getByTestId('accountSavedReels').click();
+      const saved = page.getByTestId('screen_saved-reels');
+      await expect(saved.getByTestId('loadErrorState')).toContainText(words);
+      await look(page, 'saved-failed', lang, mode);
+      await demo.clearFaults();
+      await saved.getByTestId('loadErrorRetry').click();
+      await expect(saved.getByTestId('savedReel_reel-1002')).toBeVisible();
+    });
+  }
+
   test('a like and a save made offline reach the server once back, and stand after a reload', async ({
     page,
     demo,
@@ -246,5 +279,93 @@ test.describe('reels feed playback', () => {
     await page.getByTestId('nav_account').click();
     await expect(page.getByTestId('accountHiddenDoctors')).toBeVisible();
     await expect.poll(async () => (await videos(page)).filter((v) => !v.paused).length).toBe(0);
+  });
+
+  test('comes back from a page on the reel it left, playing and taking taps', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+    await swipeUp(page);
+    await expect.poll(() => playingReel(page), { timeout: 3_000 }).toBe('reel_reel-1002_0');
+    const pageOfFeed = () =>
+      page.getByTestId('reelsFeed').evaluate((el) => el.scrollTop / el.clientHeight);
+
+    // The doctor's page from the reel, and back.
+    await page.getByTestId('reel_reel-1002_0').getByTestId('reelAuthor').click();
+    await expect(page.getByTestId('screen_video-doctor')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('screen_video-doctor')).toHaveCount(0);
+    await expect.poll(pageOfFeed).toBe(1);
+    await expect.poll(() => playingReel(page), { timeout: 5_000 }).toBe('reel_reel-1002_0');
+    await look(page, 'after-return', 'ar', 'dark');
+
+    // A tap pauses the reel on screen.
+    await page.getByTestId('reelSurface_reel-1002_0').tap();
+    await expect.poll(async () => (await videos(page)).filter((v) => !v.paused).length).toBe(0);
+
+    // Another tab and a page opened from it, and back to the reels.
+    await page.getByTestId('nav_home').click();
+    await page.getByTestId('homeChatsButton').click();
+    await expect(page.getByTestId('screen_chats')).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('nav_reels').click();
+    await expect.poll(pageOfFeed).toBe(1);
+    await page.getByTestId('reelSurface_reel-1002_0').tap();
+    await expect.poll(() => playingReel(page), { timeout: 5_000 }).toBe('reel_reel-1002_0');
+  });
+
+  test('undo after hiding a doctor lands on the restored reel', async ({ page, demo }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+    const pageOfFeed = () =>
+      page.getByTestId('reelsFeed').evaluate((el) => el.scrollTop / el.clientHeight);
+
+    await page.getByTestId('reel_reel-1001_0').getByTestId('reelMore').click();
+    await page.getByTestId('reelHideAuthor').click();
+    await expect(page.getByTestId('reel_reel-1001_0')).toHaveCount(0);
+    await expect.poll(() => playingReel(page), { timeout: 5_000 }).toBe('reel_reel-1002_0');
+
+    await page.getByTestId('reelHideUndo').click();
+    await expect(page.getByTestId('reel_reel-1001_0')).toHaveCount(1);
+    await expect.poll(() => playingReel(page), { timeout: 5_000 }).toBe('reel_reel-1001_0');
+    expect(await pageOfFeed()).toBe(0);
+    const of = await demo.call<ReelsOf>('GET', `/reels/of/${SEEDED_PATIENT.id}`);
+    expect(of.hidden).toEqual([]);
+  });
+
+  test('a like made offline goes out when the browser is back online, with no reload', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo, { lang: 'en' });
+    await page.goto('/');
+    await page.getByTestId('nav_reels').click();
+    const first = page.getByTestId('reel_reel-1001_0');
+    await expect.poll(() => playingReel(page)).toBe('reel_reel-1001_0');
+    // Every chunk the page asks for after its first screen is in before the connection goes.
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await first.getByTestId('reelLike').click();
+    await first.getByTestId('reelSave').click();
+    await expect(first.getByTestId('reelLike')).toHaveAttribute('aria-pressed', 'true');
+    await page.context().setOffline(false);
+    await expect
+      .poll(
+        async () => {
+          const of = await demo.call<ReelsOf & { liked: string[] }>(
+            'GET',
+            `/reels/of/${SEEDED_PATIENT.id}`,
+          );
+          return { liked: of.liked, saved: of.saved };
+        },
+        { timeout: 5_000 },
+      )
+      .toEqual({ liked: ['reel-1001'], saved: ['reel-1001', 'reel-1002'] });
   });
 });

@@ -56,6 +56,7 @@ const words = {
     cancelled: 'Cancelled',
     reached: 'Your order reached the vendor.',
     free: 'Free',
+    oneItem: '1 item',
   },
   ar: {
     placed: 'تم استلام الطلب',
@@ -64,6 +65,7 @@ const words = {
     cancelled: 'ملغي',
     reached: 'وصل طلبك إلى البائع.',
     free: 'مجاني',
+    oneItem: 'صنف واحد',
   },
 } as const;
 
@@ -72,7 +74,7 @@ test.describe('the supplies checkout and its orders', () => {
     ['en', 'light'],
     ['ar', 'dark'],
   ] as const) {
-    test(`cash on delivery kept through a re-quote, then the order followed to the door with the courier on the map (${lang}, ${mode})`, async ({
+    test(`a re-quote sets the payment back to the wallet, cash on delivery chosen again, then the order followed to the door with the courier on the map (${lang}, ${mode})`, async ({
       page,
       demo,
     }) => {
@@ -95,6 +97,8 @@ test.describe('the supplies checkout and its orders', () => {
       await page.getByTestId(`supMore_${MONITOR.id}`).click();
       await expect(page.getByTestId(`supQty_${MONITOR.id}`)).toHaveText('3');
       await expect(page.getByTestId('supTotal')).toContainText('144,500');
+      await expect(page.getByTestId('supPayWallet')).toHaveAttribute('aria-checked', 'true');
+      await page.getByTestId('supPayCod').click();
       await expect(page.getByTestId('supPayCod')).toHaveAttribute('aria-checked', 'true');
 
       await page.getByTestId('supPlace').click();
@@ -150,6 +154,12 @@ test.describe('the supplies checkout and its orders', () => {
       await page.getByTestId('supReceivedYes').click();
       await expect(status).toHaveText(w.completed);
       await expect(page.getByTestId('supAskReceived')).toHaveCount(0);
+
+      // The orders list counts each order's lines in the language's plural form.
+      await openAccountTab(page);
+      await page.getByTestId('accountSupplyOrders').click();
+      await expect(page.getByTestId(`supOrder_${first.id}`)).toContainText(w.oneItem);
+      await look(page, 'orders', lang, mode);
     });
   }
 
@@ -188,7 +198,7 @@ test.describe('the supplies checkout and its orders', () => {
     await openAccountTab(page);
     await page.getByTestId('accountSupplyOrders').click();
     await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('Cancelled');
-    await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('48,000 · 1 items');
+    await expect(page.getByTestId(`supOrder_${order!.id}`)).toContainText('48,000 · 1 item');
   });
 
   test('an older quote answered last does not land over the newer one (en)', async ({

@@ -186,6 +186,8 @@ test.describe('support', () => {
     await demo.fault({ method: 'POST', path: '/clinic-bookings', kind: 'drop', times: 2 });
     await slot.click();
     await expect(page.getByTestId('aiBookDialog')).toContainText('حجز دور عند');
+    await expect(page.getByTestId('aiBookDialog')).toContainText('الكشفية 15,000 د.ع');
+    await look(page, 'assistant-booking', 'ar', 'light');
     await page.getByTestId('aiBookConfirm').click();
     await expect(page.getByTestId('appBanner')).toContainText('تعذّر الاتصال بالخادم');
     await slot.click();

@@ -1,5 +1,6 @@
-// The story of a request under `npm start`: a seeded provider accepts, drives to the patient,
-// arrives and completes, one step every 10–20 s, with the pushes a real backend would send.
+// The story of a request under `npm start`: a seeded provider accepts within seconds, then takes
+// minutes on the way and at the door before completing, so a person can follow the request and
+// use its chat, with the pushes a real backend would send.
 // Test worlds never run it: there the control steps a request.
 
 export interface PathPoint {
@@ -27,11 +28,11 @@ export const DEMO_RUN = {
   /** From sending to a provider accepting. */
   acceptAfterMs: 12_000,
   /** The drive, from accepting to the door. */
-  driveMs: 20_000,
+  driveMs: 180_000,
   /** A new position this often while driving. */
-  moveEveryMs: 2_500,
+  moveEveryMs: 5_000,
   /** From arriving to the visit being completed. */
-  completeAfterMs: 15_000,
+  completeAfterMs: 240_000,
 } as const;
 
 // Metres per degree near Baghdad; the drive is short enough for a flat approximation.

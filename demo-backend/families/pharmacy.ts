@@ -1,7 +1,7 @@
 import { isJsonObject, objectBody, optionalFlag } from '../body';
 import { parseMultipart } from '../multipart';
-import { ReplyError, json, languageOf, refuse } from '../router';
-import type { ControlRoutes, DemoRequest, Router } from '../router';
+import { ReplyError, json, languageOf, refuse, wordedFor } from '../router';
+import type { ControlRoutes, DemoRequest, Router, Worded } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { requirePatient } from './auth';
@@ -80,17 +80,53 @@ const BRANCHES: readonly Omit<Branch, 'open'>[] = [
   },
 ];
 
-/** The ministry's guide prices (dinars), as the price list names the medicines. */
-export const GUIDE_PRICES: readonly { name: string; form: string | null; price: number }[] = [
-  { name: 'Paracetamol 500 mg (Panadol)', form: '24 tablets', price: 2500 },
-  { name: 'Amoxicillin 500 mg', form: '16 capsules', price: 4000 },
-  { name: 'Augmentin 1 g', form: '14 tablets', price: 12000 },
-  { name: 'Omeprazole 20 mg', form: '14 capsules', price: 3500 },
-  { name: 'Metformin 850 mg (Glucophage)', form: '30 tablets', price: 5000 },
-  { name: 'Amlodipine 5 mg', form: '30 tablets', price: 4500 },
-  { name: 'Ibuprofen 400 mg (Brufen)', form: '30 tablets', price: 3000 },
-  { name: 'Salbutamol inhaler (Ventolin)', form: '200 doses', price: 6000 },
-  { name: 'ORS oral rehydration salts', form: null, price: 1000 },
+/** The ministry's guide prices (dinars), named as the price list names them in each language. */
+export const GUIDE_PRICES: readonly { name: Worded; form: Worded | null; price: number }[] = [
+  {
+    name: { en: 'Paracetamol 500 mg (Panadol)', ar: 'باراسيتامول 500 ملغ (بنادول)' },
+    form: { en: '24 tablets', ar: '24 قرصًا' },
+    price: 2500,
+  },
+  {
+    name: { en: 'Amoxicillin 500 mg', ar: 'أموكسيسيلين 500 ملغ' },
+    form: { en: '16 capsules', ar: '16 كبسولة' },
+    price: 4000,
+  },
+  {
+    name: { en: 'Augmentin 1 g', ar: 'أوغمنتين 1 غ' },
+    form: { en: '14 tablets', ar: '14 قرصًا' },
+    price: 12000,
+  },
+  {
+    name: { en: 'Omeprazole 20 mg', ar: 'أوميبرازول 20 ملغ' },
+    form: { en: '14 capsules', ar: '14 كبسولة' },
+    price: 3500,
+  },
+  {
+    name: { en: 'Metformin 850 mg (Glucophage)', ar: 'ميتفورمين 850 ملغ (كلوكوفاج)' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 5000,
+  },
+  {
+    name: { en: 'Amlodipine 5 mg', ar: 'أملوديبين 5 ملغ' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 4500,
+  },
+  {
+    name: { en: 'Ibuprofen 400 mg (Brufen)', ar: 'إيبوبروفين 400 ملغ (بروفين)' },
+    form: { en: '30 tablets', ar: '30 قرصًا' },
+    price: 3000,
+  },
+  {
+    name: { en: 'Salbutamol inhaler (Ventolin)', ar: 'بخاخ سالبيوتامول (فنتولين)' },
+    form: { en: '200 doses', ar: '200 بخة' },
+    price: 6000,
+  },
+  {
+    name: { en: 'ORS oral rehydration salts', ar: 'أملاح الإرواء الفموي' },
+    form: null,
+    price: 1000,
+  },
 ];
 
 const COURIERS = ['علي حسين', 'مصطفى كريم'];
@@ -171,19 +207,26 @@ function addMessage(
   });
 }
 
-const PUSH_TEXTS: Record<string, string> = {
-  priced: 'حدّدت الصيدلية سعر طلبك · Your order was priced',
-  courier_assigned: 'المندوب في طريقه للصيدلية · A courier is on the way to the pharmacy',
-  picked_up: 'طلبك في الطريق إليك · Your order is on the way',
-  delivered: 'تم توصيل طلبك · Your order was delivered',
+const PUSH_TEXTS: Record<string, Worded> = {
+  priced: { ar: 'حدّدت الصيدلية سعر طلبك', en: 'Your order was priced' },
+  courier_assigned: {
+    ar: 'المندوب في طريقه للصيدلية',
+    en: 'A courier is on the way to the pharmacy',
+  },
+  picked_up: { ar: 'طلبك في الطريق إليك', en: 'Your order is on the way' },
+  delivered: { ar: 'تم توصيل طلبك', en: 'Your order was delivered' },
 };
+const PUSH_TITLE: Worded = { ar: 'صيدلية نوفارو', en: 'Nuvaro Pharmacy' };
 
 function push(world: World, order: PharmacyOrderRecord): void {
   const body = PUSH_TEXTS[order.status];
   if (!body) return;
   sendPush(world, order.patientId, {
     data: { type: `pharmacy_${order.status}`, order_id: order.id },
-    notification: { title: 'صيدلية نوفارو · Nuvaro Pharmacy', body },
+    notification: {
+      title: wordedFor(world, order.patientId, PUSH_TITLE),
+      body: wordedFor(world, order.patientId, body),
+    },
   });
 }
 
@@ -287,7 +330,11 @@ export function register(router: Router): void {
 
   router.get('/pharmacy/guide-prices', (req) => {
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
-    const items = GUIDE_PRICES.filter((p) => q === '' || p.name.toLowerCase().includes(q));
+    const lang = languageOf(req);
+    // A name is found by either language's spelling and answered in the patient's.
+    const items = GUIDE_PRICES.filter(
+      (p) => q === '' || [p.name.en, p.name.ar].some((n) => n.toLowerCase().includes(q)),
+    ).map((p) => ({ name: p.name[lang], form: p.form?.[lang] ?? null, price: p.price }));
     return json(200, { items });
   });
 

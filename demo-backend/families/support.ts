@@ -1,6 +1,6 @@
 import { objectBody, optionalText, requiredChoice, requiredText } from '../body';
 import { parseMultipart } from '../multipart';
-import { ReplyError, json, refuse, requireUser } from '../router';
+import { ReplyError, json, refuse, requireUser, wordedFor } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
@@ -171,7 +171,7 @@ function addMessage(
   return m;
 }
 
-const SUPPORT_TITLE = 'فريق دعم نوفارو';
+const SUPPORT_TITLE = { ar: 'فريق دعم نوفارو', en: 'Nuvaro IQ Support' };
 
 /** The support team takes the ticket: it moves on and the patient's devices hear it. */
 function accept(world: World, ticket: SupportTicket, body: string | null): void {
@@ -179,7 +179,15 @@ function accept(world: World, ticket: SupportTicket, body: string | null): void 
   if (body !== null) addMessage(world, ticket, 'support', body, null);
   sendPush(world, ticket.userId, {
     data: { type: 'support_accepted', complaint_id: ticket.id },
-    notification: { title: SUPPORT_TITLE, body: body ?? 'استلمنا طلبك ونعمل عليه الآن.' },
+    notification: {
+      title: wordedFor(world, ticket.userId, SUPPORT_TITLE),
+      body:
+        body ??
+        wordedFor(world, ticket.userId, {
+          ar: 'استلمنا طلبك ونعمل عليه الآن.',
+          en: 'We have your request and are working on it.',
+        }),
+    },
   });
 }
 
@@ -193,7 +201,7 @@ function answer(
   const m = addMessage(world, ticket, 'support', body, image);
   sendPush(world, ticket.userId, {
     data: { type: 'support_message', complaint_id: ticket.id },
-    notification: { title: SUPPORT_TITLE, body: body ?? '📷' },
+    notification: { title: wordedFor(world, ticket.userId, SUPPORT_TITLE), body: body ?? '📷' },
   });
   return m;
 }
@@ -203,14 +211,19 @@ function demoAcceptLater(world: World, ticket: SupportTicket): void {
   if (world.id !== DEFAULT_WORLD_ID) return;
   setTimeout(() => {
     if (ticket.stage !== 'new') return;
-    accept(world, ticket, 'أهلًا، استلمنا طلبك وسنتابعه معك هنا. Hello, we have your request.');
+    const hello = {
+      ar: 'أهلًا، استلمنا طلبك وسنتابعه معك هنا.',
+      en: 'Hello, we have your request and will follow it up with you here.',
+    };
+    accept(world, ticket, wordedFor(world, ticket.userId, hello));
   }, DEMO_SUPPORT_MS).unref?.();
 }
 
 function demoAnswerLater(world: World, ticket: SupportTicket): void {
   if (world.id !== DEFAULT_WORLD_ID) return;
   setTimeout(() => {
-    answer(world, ticket, 'شكرًا، وصلتنا رسالتك. Thanks, we are on it.', null);
+    const thanks = { ar: 'شكرًا، وصلتنا رسالتك.', en: 'Thank you, your message reached us.' };
+    answer(world, ticket, wordedFor(world, ticket.userId, thanks), null);
   }, DEMO_SUPPORT_MS).unref?.();
 }
 

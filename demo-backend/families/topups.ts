@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { objectBody, optionalNumber, optionalText, requiredText } from '../body';
 import { filePart, formFields, parseMultipart } from '../multipart';
-import { bytes, json, languageOf, refuse } from '../router';
+import { bytes, json, languageOf, refuse, wordedFor } from '../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
@@ -181,10 +181,16 @@ function approve(world: World, r: TopupRecord, credited: number): boolean {
   r.status = 'approved';
   r.credited = credited;
   creditWallet(world, r.patientId, credited, { ar: 'شحن بالتحويل', en: 'Top-up by transfer' });
-  addMessage(world, r, 'admin', 'تمت إضافة المبلغ إلى محفظتك. The amount is in your wallet.');
+  const say = (ar: string, en: string) => wordedFor(world, r.patientId, { ar, en });
+  addMessage(
+    world,
+    r,
+    'admin',
+    say('تمت إضافة المبلغ إلى محفظتك.', 'The amount is in your wallet.'),
+  );
   sendPush(world, r.patientId, {
     data: { type: 'patient_wallet_topup_approved' },
-    notification: { title: 'Nuvaro IQ', body: 'تم شحن محفظتك · Your wallet was topped up' },
+    notification: { title: 'Nuvaro IQ', body: say('تم شحن محفظتك', 'Your wallet was topped up') },
   });
   return true;
 }
@@ -204,7 +210,12 @@ function reject(world: World, r: TopupRecord, reason: string): boolean {
 function reviewLater(world: World, r: TopupRecord): void {
   if (world.id !== DEFAULT_WORLD_ID) return;
   setTimeout(() => {
-    if (r.status === 'pending') addMessage(world, r, 'admin', 'وصل الإيصال، نراجعه الآن.');
+    if (r.status !== 'pending') return;
+    const note = {
+      ar: 'وصل الإيصال، نراجعه الآن.',
+      en: 'Your receipt arrived; we are checking it now.',
+    };
+    addMessage(world, r, 'admin', wordedFor(world, r.patientId, note));
   }, DEMO_ADMIN_NOTE_MS).unref?.();
   setTimeout(() => approve(world, r, r.amount), DEMO_APPROVE_MS).unref?.();
 }
@@ -212,7 +223,9 @@ function reviewLater(world: World, r: TopupRecord): void {
 function answerLater(world: World, r: TopupRecord): void {
   if (world.id !== DEFAULT_WORLD_ID) return;
   setTimeout(() => {
-    if (r.status === 'pending') addMessage(world, r, 'admin', 'شكرًا، وصلت رسالتك.');
+    if (r.status !== 'pending') return;
+    const thanks = { ar: 'شكرًا، وصلت رسالتك.', en: 'Thank you, your message arrived.' };
+    addMessage(world, r, 'admin', wordedFor(world, r.patientId, thanks));
   }, DEMO_ANSWER_MS).unref?.();
 }
 

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
 
 export const supportTexts = defineTexts({
   title: { en: 'Support', ar: 'الدعم' },
@@ -40,7 +40,17 @@ export const ticketTexts = defineTexts({
   stageResolved: { en: 'Resolved', ar: 'تم الحل' },
   stageClosed: { en: 'Closed', ar: 'مغلق' },
   stageNew: { en: 'New', ar: 'جديد' },
-  unreadSuffix: { en: ' new', ar: ' رسالة جديدة' },
+  unread: {
+    en: (n: number) => `${n} new`,
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'رسالة جديدة واحدة',
+        two: 'رسالتان جديدتان',
+        few: `${n} رسائل جديدة`,
+        many: `${n} رسالة جديدة`,
+        other: `${n} رسالة جديدة`,
+      }),
+  },
   subject: { en: 'Subject (optional)', ar: 'الموضوع (اختياري)' },
   details: { en: 'Describe your request or problem', ar: 'اكتب طلبك أو مشكلتك' },
   send: { en: 'Send', ar: 'إرسال' },
@@ -92,7 +102,8 @@ export const assistantTexts = defineTexts({
     en: (doctor: string, date: string, start: string, end: string, fee: string) =>
       `Book a queue number with ${doctor} on ${date} (${start} - ${end}). The ${fee} IQD fee is paid at the clinic.`,
     ar: (doctor: string, date: string, start: string, end: string, fee: string) =>
-      `حجز دور عند ${doctor} يوم ${date} (${start} - ${end}). الكشفية ${fee} د.ع تُدفع في العيادة.`,
+      // The date and the hours read left to right, as written, inside the Arabic sentence.
+      `حجز دور عند ${doctor} يوم \u2066${date}\u2069 (\u2066${start} - ${end}\u2069). الكشفية ${fee} د.ع تُدفع في العيادة.`,
   },
   answering: { en: 'The assistant is answering…', ar: 'المساعد يكتب الرد…' },
 });

@@ -31,8 +31,9 @@ export interface ReelsState {
   readonly reports: { patientId: string; postId: string; reason: string; atMs: number }[];
 }
 
-const GP = { en: 'General practice', ar: 'طب عام' };
-const PEDIATRICS = { en: 'Pediatrics', ar: 'طب الأطفال' };
+// As the video directory names each doctor's specialty, so a reel and the page it opens agree.
+const GP = { en: 'General medicine', ar: 'الطب العام' };
+const PEDIATRICS = { en: 'Paediatrics', ar: 'طب الأطفال' };
 const CARDIOLOGY = { en: 'Cardiology', ar: 'أمراض القلب' };
 
 const huda: SeedAuthor = {

@@ -1,5 +1,5 @@
 import { isJsonObject, objectBody, optionalFlag } from '../../body';
-import { ReplyError, bytes, json, languageOf, refuse } from '../../router';
+import { ReplyError, bytes, json, languageOf, refuse, wordedFor } from '../../router';
 import type { ControlRoutes, DemoRequest, Reply, Router } from '../../router';
 import { DEFAULT_WORLD_ID } from '../../world';
 import type { World } from '../../world';
@@ -186,12 +186,13 @@ function orderJson(order: StoreOrderRecord, lang: 'ar' | 'en'): Record<string, u
   };
 }
 
-const PUSH_TEXTS: Partial<Record<StoreOrderStatus, string>> = {
-  preparing: 'البائع يجهّز طلبك · The vendor is preparing your order',
-  ready: 'طلبك جاهز · Your order is ready',
-  out_for_delivery: 'طلبك خرج للتوصيل · Your order is out for delivery',
-  delivered: 'تم تسليم طلبك · Your order was delivered',
+const PUSH_TEXTS: Partial<Record<StoreOrderStatus, Worded>> = {
+  preparing: { ar: 'البائع يجهّز طلبك', en: 'The vendor is preparing your order' },
+  ready: { ar: 'طلبك جاهز', en: 'Your order is ready' },
+  out_for_delivery: { ar: 'طلبك خرج للتوصيل', en: 'Your order is out for delivery' },
+  delivered: { ar: 'تم تسليم طلبك', en: 'Your order was delivered' },
 };
+const PUSH_TITLE: Worded = { ar: 'متجر نوفارو', en: 'Nuvaro Store' };
 
 function moveTo(world: World, order: StoreOrderRecord, status: StoreOrderStatus): void {
   order.status = status;
@@ -201,7 +202,10 @@ function moveTo(world: World, order: StoreOrderRecord, status: StoreOrderStatus)
   if (body) {
     sendPush(world, order.patientId, {
       data: { type: `store_order_${status}`, order_id: order.id },
-      notification: { title: 'متجر نوفارو · Nuvaro Store', body },
+      notification: {
+        title: wordedFor(world, order.patientId, PUSH_TITLE),
+        body: wordedFor(world, order.patientId, body),
+      },
     });
   }
 }
@@ -281,7 +285,10 @@ function receiptPdf(order: StoreOrderRecord, lang: 'ar' | 'en'): Promise<Buffer>
       gapBefore: 10,
     },
     {
-      text: line([`${say(lang, 'Total', 'المجموع')}:`, `${amount(order.total)} IQD`]),
+      text: line([
+        `${say(lang, 'Total', 'المجموع')}:`,
+        `${amount(order.total)} ${say(lang, 'IQD', 'د.ع')}`,
+      ]),
       rtl,
       bold: true,
       size: 13,

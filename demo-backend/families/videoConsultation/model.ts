@@ -141,6 +141,7 @@ function seedVideo(_ctx: SeedContext): VideoState {
       { id: 1, nameEn: 'General medicine', nameAr: 'الطب العام' },
       { id: 2, nameEn: 'Paediatrics', nameAr: 'طب الأطفال' },
       { id: 3, nameEn: 'Dermatology', nameAr: 'الأمراض الجلدية' },
+      { id: 4, nameEn: 'Cardiology', nameAr: 'أمراض القلب' },
     ],
     doctors: seedDirectoryDoctors(),
     consultations: [],

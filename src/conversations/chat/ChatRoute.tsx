@@ -1,20 +1,17 @@
 import { useTexts } from '@/foundation/l10n';
 import { isText, useRouteExtra, useRouteParam } from '@/foundation/routing';
 import { ChatInbox } from '../ChatInbox';
+import { chatPageTitle } from './chatPageTitle';
 import { ChatScreen } from './ChatScreen';
 import { chatTexts } from './chatTexts';
 
 /**
- * The "chat" route: its title is the opener's text, else the other party's name from the
- * inbox, else "Chat".
+ * The "chat" route for the path's mission; the title is `chatPageTitle`'s.
  */
 export function ChatRoute() {
   const missionId = useRouteParam('missionId') ?? '';
   const extra = useRouteExtra(isText);
   const t = useTexts(chatTexts);
-  const title =
-    (extra !== null && extra !== '' ? extra : null) ??
-    ChatInbox.instance.summaryFor(missionId)?.otherPartyName ??
-    t.chat;
+  const title = chatPageTitle(extra, ChatInbox.instance.summaryFor(missionId), t.chat);
   return <ChatScreen key={missionId} missionId={missionId} title={title} />;
 }

@@ -76,7 +76,7 @@ describe('the request card headline', () => {
       `\u200E${ali} is on the way · ~2\u00A0min`,
     );
     expect(activeHeadline(ar, m('in_progress', { ...named, provider_distance_m: 0 }), 'x')).toBe(
-      `\u200F${ali} في الطريق · ~1\u00A0دقيقة تقريباً`,
+      `\u200F${ali} في الطريق · ~1\u00A0دقيقة\u00A0تقريباً`,
     );
   });
 });

@@ -31,7 +31,7 @@ export const homeTexts = defineTexts({
     en: (name: string, minutes: number) =>
       `${LTR}${iso(name)} is on the way · ~${minutes}${NBSP}min`,
     ar: (name: string, minutes: number) =>
-      `${RTL}${iso(name)} في الطريق · ~${minutes}${NBSP}دقيقة تقريباً`,
+      `${RTL}${iso(name)} في الطريق · ~${minutes}${NBSP}دقيقة${NBSP}تقريباً`,
   },
   clinicBooking: {
     en: (doctor: string, number: number) => `Your booking with ${iso(doctor)} - number ${number}`,

@@ -1,4 +1,16 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
+
+// A count of tests in its plural form; `shown` is the count as written (a dash when unknown).
+const testsEn = (n: number, shown = String(n)) =>
+  plural('en', n, { one: '1 test', other: `${shown} tests` });
+const testsAr = (n: number, shown = String(n)) =>
+  plural('ar', n, {
+    one: 'فحص واحد',
+    two: 'فحصان',
+    few: `${shown} فحوصات`,
+    many: `${shown} فحصًا`,
+    other: `${shown} فحص`,
+  });
 
 export const labsTexts = defineTexts({
   title: { en: 'Labs', ar: 'المختبرات' },
@@ -25,7 +37,7 @@ export const labsTexts = defineTexts({
   noLabs: { en: 'No labs.', ar: 'لا توجد مختبرات.' },
   km: { en: ' km', ar: ' كم' },
   noRating: { en: 'No rating', ar: 'بلا تقييم' },
-  tests: { en: ' tests', ar: ' فحص' },
+  tests: { en: testsEn, ar: testsAr },
   open: { en: 'Open', ar: 'مفتوح' },
   notAccepting: { en: 'Not taking orders now', ar: 'لا يستقبل الطلبات الآن' },
   closed: { en: 'Closed now', ar: 'مغلق الآن' },
@@ -54,8 +66,10 @@ export const labsTexts = defineTexts({
   // The lab page
   searchTests: { en: 'Search tests', ar: 'ابحث في الفحوصات' },
   fasting: { en: 'Fasting needed', ar: 'يحتاج صيامًا' },
-  continueStart: { en: 'Continue (', ar: 'متابعة (' },
-  continueEnd: { en: ' tests)', ar: ' فحص)' },
+  continueTests: {
+    en: (n: number) => `Continue (${testsEn(n)})`,
+    ar: (n: number) => `متابعة (${testsAr(n)})`,
+  },
   // The nearest-lab order
   nearestIntro: {
     en: "Pick the tests and/or attach a photo of the doctor's request. The photo is an attachment for the lab only (nothing reads it automatically).",

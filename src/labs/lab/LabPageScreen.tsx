@@ -143,7 +143,7 @@ export function LabPageScreen({ args }: { args: LabPageArgs }) {
                 testID="labCheckout"
                 variant="primary"
                 expand
-                label={`${t.continueStart}${count}${t.continueEnd}`}
+                label={t.continueTests(count)}
                 onPressed={() =>
                   AppNavigator.push('lab-checkout', {
                     extra: {

@@ -122,7 +122,7 @@ export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
             testID="nearContinue"
             variant="primary"
             expand
-            label={`${t.continueStart}${count}${t.continueEnd}`}
+            label={t.continueTests(count)}
             onPressed={() =>
               AppNavigator.push('lab-checkout', {
                 extra: {

@@ -38,4 +38,26 @@ describe('the lab card', () => {
       '0 km · No rating · 3 tests',
     );
   });
+
+  it.each<['en' | 'ar', number, string, string]>([
+    ['en', 1, '1 test', 'Continue (1 test)'],
+    ['en', 2, '2 tests', 'Continue (2 tests)'],
+    ['ar', 0, '0 فحص', 'متابعة (0 فحص)'],
+    ['ar', 1, 'فحص واحد', 'متابعة (فحص واحد)'],
+    ['ar', 2, 'فحصان', 'متابعة (فحصان)'],
+    ['ar', 10, '10 فحوصات', 'متابعة (10 فحوصات)'],
+    ['ar', 11, '11 فحصًا', 'متابعة (11 فحصًا)'],
+    ['ar', 100, '100 فحص', 'متابعة (100 فحص)'],
+  ])('counts tests in their plural form (%s, %i)', (language, n, line, button) => {
+    const texts = labsTexts.forLanguage(language);
+    const plain = (text: string) => text.replace(/[\u200E\u200F\u2068\u2069]/g, '');
+    expect(
+      plain(labLine({ distance_km: 1, rating: null, tests_count: n }, texts, language)),
+    ).toMatch(new RegExp(`· ${line}$`));
+    expect(texts.continueTests(n)).toBe(button);
+  });
+
+  it('keeps an unreadable test count as a dash', () => {
+    expect(labLine({ distance_km: 1, rating: null }, t, 'en')).toContain('- tests');
+  });
 });

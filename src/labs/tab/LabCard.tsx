@@ -39,7 +39,7 @@ export function labLine(lab: JsonObject, t: Texts, language: Language): string {
     language,
     `${shown(lab.distance_km)}${t.km}`,
     rating,
-    `${shown(lab.tests_count)}${t.tests}`,
+    t.tests(typeof lab.tests_count === 'number' ? lab.tests_count : NaN, shown(lab.tests_count)),
   );
 }
 

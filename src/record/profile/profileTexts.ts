@@ -1,4 +1,4 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
 
 export const profileTexts = defineTexts({
   title: { en: 'Medical profile', ar: 'الملف الطبي' },
@@ -65,12 +65,13 @@ export function profileDate(date: Date): string {
 /** The age in words: Arabic counts take their own noun forms. */
 export function ageText(language: 'en' | 'ar', years: number): string {
   if (language === 'en') {
-    if (years === 0) return 'under a year';
-    return years === 1 ? '1 year' : `${years} years`;
+    return plural('en', years, { zero: 'under a year', one: '1 year', other: `${years} years` });
   }
-  if (years === 0) return 'أقل من سنة';
-  if (years === 1) return 'سنة واحدة';
-  if (years === 2) return 'سنتان';
-  const rest = years % 100;
-  return rest >= 3 && rest <= 10 ? `${years} سنوات` : `${years} سنة`;
+  return plural('ar', years, {
+    zero: 'أقل من سنة',
+    one: 'سنة واحدة',
+    two: 'سنتان',
+    few: `${years} سنوات`,
+    other: `${years} سنة`,
+  });
 }

@@ -1,4 +1,4 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
 
 export const recordScreenTexts = defineTexts({
   title: { en: 'Medical record', ar: 'السجل الطبي' },
@@ -10,12 +10,32 @@ export const recordScreenTexts = defineTexts({
   searchHint: { en: 'Search in English or عربي', ar: 'بحث بالعربي أو English' },
   clearSearch: { en: 'Clear search', ar: 'مسح البحث' },
   deletionBanner: {
-    en: (n: number) => `${n} deletion request(s) from doctors await your decision`,
-    ar: (n: number) => `${n} طلب حذف من أطباء بانتظار قرارك`,
+    en: (n: number) =>
+      plural('en', n, {
+        one: '1 deletion request from a doctor awaits your decision',
+        other: `${n} deletion requests from doctors await your decision`,
+      }),
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'طلب حذف واحد من طبيب بانتظار قرارك',
+        two: 'طلبا حذف من أطباء بانتظار قرارك',
+        few: `${n} طلبات حذف من أطباء بانتظار قرارك`,
+        other: `${n} طلب حذف من أطباء بانتظار قرارك`,
+      }),
   },
   clinicBanner: {
-    en: (n: number) => `${n} clinic request(s) waiting for you`,
-    ar: (n: number) => `${n} طلب من عيادة بانتظار موافقتك`,
+    en: (n: number) =>
+      plural('en', n, {
+        one: '1 clinic request waiting for you',
+        other: `${n} clinic requests waiting for you`,
+      }),
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'طلب واحد من عيادة بانتظار موافقتك',
+        two: 'طلبان من عيادات بانتظار موافقتك',
+        few: `${n} طلبات من عيادات بانتظار موافقتك`,
+        other: `${n} طلب من عيادة بانتظار موافقتك`,
+      }),
   },
   menu: { en: 'More', ar: 'المزيد' },
   menuExport: { en: 'Download PDF / export FHIR', ar: 'تنزيل PDF / تصدير FHIR' },

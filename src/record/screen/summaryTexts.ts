@@ -1,4 +1,5 @@
 import { defineTexts } from '@/foundation/l10n';
+import { ageText } from '../profile/profileTexts';
 
 export const summaryTexts = defineTexts({
   freeTitle: { en: 'Your medical record is free', ar: 'سجلك الطبي مجاني' },
@@ -6,7 +7,7 @@ export const summaryTexts = defineTexts({
     en: "Keep everything about your and your family's health here, even without booking a visit, and share it with any doctor by QR code. Nuvaro visits are added automatically.",
     ar: 'احفظ هنا كل ما يخص صحتك وصحة عائلتك حتى دون طلب زيارة، وشاركه مع أي طبيب برمز QR. تُضاف زيارات نوفارو تلقائيًا.',
   },
-  years: { en: (n: number) => `${n} years`, ar: (n: number) => `${n} سنة` },
+  years: { en: (n: number) => ageText('en', n), ar: (n: number) => ageText('ar', n) },
   male: { en: 'Male', ar: 'ذكر' },
   female: { en: 'Female', ar: 'أنثى' },
   bloodType: { en: 'Blood type', ar: 'فصيلة الدم' },

@@ -109,7 +109,7 @@ describe('RecordShareScreen', () => {
     expect(service.createShare).toHaveBeenCalledWith('me', 'family', expect.any(String));
     const card = await screen.findByTestId('createdShare');
     expect(within(card).getByTestId('shareQr')).toBeOnTheScreen();
-    expect(within(card).getByTestId('shareLeft')).toHaveTextContent('59 min left · 5 open(s) left');
+    expect(within(card).getByTestId('shareLeft')).toHaveTextContent('59 min left · 5 opens left');
     expect(disabled('shareWhatsApp')).toBe(true);
     expect(disabled('copyShare')).toBe(true);
     expect(disabled('revokeCreated')).toBe(false);

@@ -1,4 +1,15 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
+
+const opensEn = (n: number) => plural('en', n, { one: '1 open left', other: `${n} opens left` });
+const minutesAr = (n: number) =>
+  plural('ar', n, { one: 'دقيقة واحدة', two: 'دقيقتان', few: `${n} دقائق`, other: `${n} دقيقة` });
+const opensAr = (n: number) =>
+  plural('ar', n, {
+    one: 'مرة فتح واحدة',
+    two: 'مرتا فتح',
+    few: `${n} مرات فتح`,
+    other: `${n} مرة فتح`,
+  });
 
 export const shareTexts = defineTexts({
   title: { en: 'Share medical record', ar: 'مشاركة السجل الطبي' },
@@ -39,8 +50,8 @@ export const shareTexts = defineTexts({
   },
   ended: { en: 'Ended', ar: 'انتهى' },
   left: {
-    en: (minutes: number, opens: number) => `${minutes} min left · ${opens} open(s) left`,
-    ar: (minutes: number, opens: number) => `يتبقى ${minutes} دقيقة · ${opens} مرات فتح`,
+    en: (minutes: number, opens: number) => `${minutes} min left · ${opensEn(opens)}`,
+    ar: (minutes: number, opens: number) => `يتبقى ${minutesAr(minutes)} · ${opensAr(opens)}`,
   },
   qrLabel: { en: 'QR code of the link', ar: 'رمز QR للرابط' },
   // The consent page.

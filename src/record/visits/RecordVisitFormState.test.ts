@@ -232,8 +232,8 @@ describe('copying the new visit medications', () => {
   });
 
   it.each([
-    ['en', [{}, {}], '2 medication(s) added to your current medications.'],
-    ['ar', [{}], 'أُضيف 1 دواء إلى أدويتك الحالية.'],
+    ['en', [{}, {}], '2 medications added to your current medications.'],
+    ['ar', [{}], 'أُضيف دواء واحد إلى أدويتك الحالية.'],
     ['en', [], 'These medications are already in your list.'],
   ] as const)('words the copy report (%s, %j)', (lang, added, text) => {
     expect(medsAddedMessage(lookupAppLocalizations(lang), added)).toBe(text);

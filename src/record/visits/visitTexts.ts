@@ -1,4 +1,4 @@
-import { defineTexts } from '@/foundation/l10n';
+import { defineTexts, plural } from '@/foundation/l10n';
 
 /** The visit view and the visit form. */
 export const visitTexts = defineTexts({
@@ -53,8 +53,19 @@ export const visitTexts = defineTexts({
     ar: 'هذه الأدوية موجودة في قائمتك.',
   },
   medsAdded: {
-    en: (n: number) => `${n} medication(s) added to your current medications.`,
-    ar: (n: number) => `أُضيف ${n} دواء إلى أدويتك الحالية.`,
+    en: (n: number) =>
+      plural('en', n, {
+        one: '1 medication added to your current medications.',
+        other: `${n} medications added to your current medications.`,
+      }),
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'أُضيف دواء واحد إلى أدويتك الحالية.',
+        two: 'أُضيف دواءان إلى أدويتك الحالية.',
+        few: `أُضيفت ${n} أدوية إلى أدويتك الحالية.`,
+        many: `أُضيف ${n} دواءً إلى أدويتك الحالية.`,
+        other: `أُضيف ${n} دواء إلى أدويتك الحالية.`,
+      }),
   },
   // The form.
   addTitle: { en: 'Add a visit', ar: 'إضافة زيارة' },
@@ -86,8 +97,19 @@ export const visitTexts = defineTexts({
   save: { en: 'Save', ar: 'حفظ' },
   askMedsTitle: { en: 'Add to your current medications?', ar: 'إضافة إلى أدويتك الحالية؟' },
   askMedsBody: {
-    en: (n: number) => `This visit has ${n} medication(s). Add them to your current medications?`,
-    ar: (n: number) => `تحتوي الزيارة على ${n} دواء. نضيفها إلى قائمة أدويتك الحالية؟`,
+    en: (n: number) =>
+      plural('en', n, {
+        one: 'This visit has 1 medication. Add it to your current medications?',
+        other: `This visit has ${n} medications. Add them to your current medications?`,
+      }),
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'تحتوي الزيارة على دواء واحد. نضيفه إلى قائمة أدويتك الحالية؟',
+        two: 'تحتوي الزيارة على دواءين. نضيفهما إلى قائمة أدويتك الحالية؟',
+        few: `تحتوي الزيارة على ${n} أدوية. نضيفها إلى قائمة أدويتك الحالية؟`,
+        many: `تحتوي الزيارة على ${n} دواءً. نضيفها إلى قائمة أدويتك الحالية؟`,
+        other: `تحتوي الزيارة على ${n} دواء. نضيفها إلى قائمة أدويتك الحالية؟`,
+      }),
   },
   notNow: { en: 'Not now', ar: 'ليس الآن' },
   yesAdd: { en: 'Yes, add', ar: 'نعم، أضف' },

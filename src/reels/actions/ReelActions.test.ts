@@ -132,7 +132,7 @@ describe('ReelActions queue', () => {
     },
   );
 
-  it('keeps a value changed while it was being sent and sends it next time', async () => {
+  it('sends a value changed while it was being sent right after, so an undone like ends unliked', async () => {
     let release: () => void = () => undefined;
     const first = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
@@ -142,13 +142,26 @@ describe('ReelActions queue', () => {
     // A flush already runs: this one queues and returns without sending.
     await t.actions.set('P', 'like', false, post('P'));
     expect(t.sent).toEqual(['P|like=true']);
+    expect(t.stored()).toBe('{"P|like":false}');
     release();
     await liking;
-    expect(t.actions.pending('P', 'like')).toBe(false);
-    expect(t.stored()).toBe('{"P|like":false}');
-    await t.actions.flush();
     expect(t.sent).toEqual(['P|like=true', 'P|like=false']);
     expect(t.actions.pending('P', 'like')).toBeNull();
+    expect(t.stored()).toBeUndefined();
+  });
+
+  it('leaves a value changed during a send that failed for the next try', async () => {
+    let fail: () => void = () => undefined;
+    const first = new Promise<void>((_resolve, reject) => (fail = () => reject(offline())));
+    let calls = 0;
+    const t = setup(() => (++calls === 1 ? first : 'ok'));
+    const liking = t.actions.set('P', 'like', true, post('P'));
+    await settle();
+    await t.actions.set('P', 'like', false, post('P'));
+    fail();
+    await liking;
+    expect(t.sent).toEqual(['P|like=true']);
+    expect(t.stored()).toBe('{"P|like":false}');
   });
 
   it('lays what the server took during a reply under it, but not what it took before', async () => {

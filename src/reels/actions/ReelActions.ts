@@ -2,6 +2,7 @@ import { ApiException, InvalidApiPathError, isJsonObject, type JsonObject } from
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { ProfileCache } from '@/foundation/session/ProfileCache';
+import { onConnectionReturns } from '@/platform/connectionReturns';
 import { preferences as defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { ReelsApi } from '../api/ReelsApi';
 import type { PendingFlags, ReelFlag } from '../api/reelModels';
@@ -29,9 +30,15 @@ export interface ReelActionsDeps {
   readonly owner?: () => Promise<string | null>;
 }
 
-// The app's own online flag: it changes when a request gets through or fails to.
+// The app's own online flag (it changes when a request gets through or fails to) and the
+// device's word that it is back online, so flags made offline go out without another request.
 function networkChanges(onChange: () => void): () => void {
-  return NetworkStatus.instance.subscribe(onChange);
+  const offApp = NetworkStatus.instance.subscribe(onChange);
+  const offDevice = onConnectionReturns(onChange);
+  return () => {
+    offApp();
+    offDevice();
+  };
 }
 
 function keyOf(postId: string, flag: ReelFlag): string {
@@ -75,6 +82,7 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   private readonly settled = new Map<string, { value: boolean; at: number }>();
   private loading: Promise<void> | null = null;
   private flushing = false;
+  private flushAgain = false;
   private unsubscribe: (() => void) | null = null;
   private readonly preferences: PreferencesStore;
   private readonly newApi: () => Pick<ReelsApi, 'setFlag'>;
@@ -124,33 +132,50 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
     };
   }
 
-  /** Sends the queue in order; stops at the first send that may succeed later. */
+  /**
+   * Sends the queue in order; stops at the first send that may succeed later. A flag changed
+   * while the queue was on its way goes out in the same flush, once the send before it is done.
+   */
   async flush(): Promise<void> {
     await this.load();
-    if (this.flushing || this.queue.size === 0) return;
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    if (this.queue.size === 0) return;
     this.flushing = true;
     try {
-      for (const key of [...this.queue.keys()]) {
-        const value = this.queue.get(key);
-        if (value === undefined) continue;
-        const parts = splitKey(key);
-        if (parts !== null) {
-          try {
-            await this.newApi().setFlag(parts.postId, parts.flag, value);
-            this.sends += 1;
-            this.settled.set(key, { value, at: this.sends });
-          } catch (error) {
-            if (keepsForRetry(error)) break;
-          }
-        }
-        // A value the patient changed while it was on its way goes with the next flush.
-        if (this.queue.get(key) === value) this.queue.delete(key);
-      }
+      let held = false;
+      do {
+        this.flushAgain = false;
+        held = await this.sendQueued();
+      } while (this.flushAgain && !held && this.queue.size > 0);
       await this.saveQueue();
     } finally {
       this.flushing = false;
       this.notifyListeners();
     }
+  }
+
+  /** One pass over the queue; true when a send stopped it for a later try. */
+  private async sendQueued(): Promise<boolean> {
+    for (const key of [...this.queue.keys()]) {
+      const value = this.queue.get(key);
+      if (value === undefined) continue;
+      const parts = splitKey(key);
+      if (parts !== null) {
+        try {
+          await this.newApi().setFlag(parts.postId, parts.flag, value);
+          this.sends += 1;
+          this.settled.set(key, { value, at: this.sends });
+        } catch (error) {
+          if (keepsForRetry(error)) return true;
+        }
+      }
+      // A value the patient changed while it was on its way is still queued for the next pass.
+      if (this.queue.get(key) === value) this.queue.delete(key);
+    }
+    return false;
   }
 
   /** Writes the server's saved list, less what was unsaved here, after what was saved here. */

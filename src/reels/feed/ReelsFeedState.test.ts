@@ -232,6 +232,27 @@ describe('ReelsFeedState players', () => {
     expect(playing()).toEqual(['proxy:https://v/r1/0']);
   });
 
+  it('puts the list back on its page when seen again, and after a hide and its undo', async () => {
+    const { state, undos } = setup(feedOf(6));
+    const jumps: string[] = [];
+    state.jumpTo = (index, pagesChanged) => jumps.push(`${index}${pagesChanged ? '+' : ''}`);
+    state.start();
+    await flushAll();
+    state.onPage(2);
+    await flushAll();
+    state.setVisible(false);
+    state.setVisible(true);
+    await flushAll();
+    expect(jumps).toEqual(['2']);
+    await state.hide(state.entries[2]!.post);
+    undos[0]!();
+    await flushAll();
+    // The pages changed each time: the view jumps again once it has drawn them.
+    expect(jumps).toEqual(['2', '2+', '2+']);
+    expect(state.current).toBe(2);
+    expect(state.entries[2]!.post.id).toBe('r2');
+  });
+
   it('list mode shows the given posts, a page per video, without asking the feed', async () => {
     const { state, api } = setup(feedOf(3), {
       posts: [post('a', 'd1', 2), post('b', 'd1', 0), post('c')],

@@ -72,8 +72,8 @@ export class ReelsFeedState extends ChangeNotifier {
   private readonly players = new Map<number, ReelPlayer>();
   // Bumped when the pages are replaced, so a player made for the old pages is not kept.
   private generation = 0;
-  /** Set by the page view: moves it to a page without a swipe. */
-  jumpTo: ((index: number) => void) | null = null;
+  /** Set by the page view: moves it to a page without a swipe (`pagesChanged`: new pages). */
+  jumpTo: ((index: number, pagesChanged: boolean) => void) | null = null;
 
   constructor(private readonly deps: ReelsFeedDeps) {
     super();
@@ -169,11 +169,16 @@ export class ReelsFeedState extends ChangeNotifier {
 
   /** Plays exactly the current page's player, while the feed is seen and play is wanted. */
   sync(): void {
+    let changed = false;
     for (const [k, player] of this.players) {
       const should = k === this.current && this.visible && this.playWanted && !this.disposed;
       if (should && !player.playing) player.play();
       else if (!should && player.playing) player.pause();
+      else continue;
+      changed = true;
     }
+    // The pages draw the paused sign from their player.
+    if (changed && !this.disposed) this.notifyListeners();
   }
 
   onPage(i: number): void {
@@ -197,7 +202,10 @@ export class ReelsFeedState extends ChangeNotifier {
   setVisible(visible: boolean): void {
     this.visible = visible;
     this.sync();
-    if (visible && this.entries.length > 0) void this.prepare(this.current);
+    if (!visible || this.entries.length === 0) return;
+    // A list that was out of sight may be back at its top: put it on the feed's page again.
+    this.jumpTo?.(this.current, false);
+    void this.prepare(this.current);
   }
 
   /** In the background only the current page keeps its player. */
@@ -232,7 +240,7 @@ export class ReelsFeedState extends ChangeNotifier {
     this.current = entries.length === 0 ? 0 : Math.max(0, Math.min(index, entries.length - 1));
     this.notifyListeners();
     if (entries.length === 0) return;
-    this.jumpTo?.(this.current);
+    this.jumpTo?.(this.current, true);
     void this.prepare(this.current);
   }
 

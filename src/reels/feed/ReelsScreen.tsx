@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -84,10 +84,25 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
   const list = useRef<FlatList<FeedEntry>>(null);
   const insets = useContext(SafeAreaInsetsContext);
 
+  // A jump made as the pages are replaced, made again once they are drawn: the browser keeps
+  // its scroll snap on the page it was on, which pages put back above it (an undone hide) move.
+  const redrawJump = useRef<{ entries: readonly FeedEntry[]; index: number } | null>(null);
   useEffect(() => {
-    state.jumpTo = (index) =>
+    const to = (index: number) =>
       list.current?.scrollToOffset({ offset: index * height, animated: false });
+    state.jumpTo = (index, pagesChanged) => {
+      redrawJump.current = pagesChanged ? { entries: state.entries, index } : null;
+      to(index);
+    };
+    // Pages of a new height: the feed's page is at another offset.
+    to(state.current);
   }, [state, height]);
+  useLayoutEffect(() => {
+    const jump = redrawJump.current;
+    if (jump === null || jump.entries !== state.entries) return;
+    redrawJump.current = null;
+    list.current?.scrollToOffset({ offset: jump.index * height, animated: false });
+  });
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (s) => {
@@ -165,7 +180,14 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
   return (
     <View style={styles.screen} testID={posts ? 'screen_reels-list' : 'screen_reels'}>
       <VideoVisibility onVisibilityChanged={(v) => state.setVisible(v)}>
-        <View style={styles.fill} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        <View
+          style={styles.fill}
+          onLayout={(e) => {
+            // Hidden under a page the area measures 0: keep the list (and its page) meanwhile.
+            const h = e.nativeEvent.layout.height;
+            if (h > 0) setHeight(h);
+          }}
+        >
           {height > 0 ? body : null}
         </View>
       </VideoVisibility>

@@ -2,7 +2,7 @@ import { useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppListRow, AppPage, ListPage, TextButton } from '@/ui/ds';
+import { AppListRow, AppPage, ListPage, LoadErrorState, TextButton } from '@/ui/ds';
 import { DoctorAvatar } from '../common/DoctorAvatar';
 import { reelIcons } from '../common/reelIcons';
 import { reelsApiKey } from '../common/reelsService';
@@ -35,6 +35,14 @@ export function HiddenDoctorsScreen() {
         testID="hiddenDoctorsList"
         keyOf={(a) => a.providerId}
         retryLabel={t.retry}
+        loadError={(retry) => (
+          <LoadErrorState
+            message={t.loadFailed}
+            retryLabel={t.retry}
+            onRetry={retry}
+            offlineMascot={false}
+          />
+        )}
         errorBannerTestID={null}
         onRetry={() => void state.load()}
         onRefresh={() => state.load()}

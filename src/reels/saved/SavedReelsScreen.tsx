@@ -4,7 +4,7 @@ import { useTexts } from '@/foundation/l10n';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens, withOpacity } from '@/foundation/theme';
-import { AppPage, ListPage, renderIcon } from '@/ui/ds';
+import { AppPage, ListPage, LoadErrorState, renderIcon } from '@/ui/ds';
 import type { ReelPost } from '../api/reelModels';
 import { ReelActions } from '../actions/ReelActions';
 import { reelIcons } from '../common/reelIcons';
@@ -35,6 +35,14 @@ export function SavedReelsScreen() {
         testID="savedReelsGrid"
         keyOf={(row) => String(row.start)}
         retryLabel={t.retry}
+        loadError={(retry) => (
+          <LoadErrorState
+            message={t.loadFailed}
+            retryLabel={t.retry}
+            onRetry={retry}
+            offlineMascot={false}
+          />
+        )}
         errorBannerTestID={null}
         grouped={false}
         gap={GAP}

@@ -35,7 +35,7 @@ import {
   type AssistantEntry,
   type QueueBooking,
 } from './AssistantState';
-import type { AssistantAction } from './assistantActions';
+import { shownFee, type AssistantAction } from './assistantActions';
 
 // The assistant's messages hold no pictures; the bubbles still want a source, made when first
 // asked rather than when the module loads.
@@ -72,7 +72,7 @@ export function AssistantScreen() {
               offered.date,
               offered.startTime,
               offered.endTime,
-              action.fee,
+              shownFee(action.fee),
             ),
             cancelLabel: texts().cancel,
             confirmLabel: texts().book,

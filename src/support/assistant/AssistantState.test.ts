@@ -1,9 +1,10 @@
+import { assistantTexts } from '../supportTexts';
 import type { ClinicBookingView } from '@/clinics';
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import type { JsonObject } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import type { AssistantReply } from './AssistantService';
-import { readAssistantAction, type OfferedSlot } from './assistantActions';
+import { readAssistantAction, shownFee, type OfferedSlot } from './assistantActions';
 import { AssistantState, assistantFailureText, type QueueBooking } from './AssistantState';
 
 interface Pending<T> {
@@ -227,5 +228,26 @@ describe('assistantFailureText', () => {
   ] as const)('words a failure in %s', (lang, failure, text) => {
     const l10n = lang === 'en' ? new AppLocalizationsEn() : new AppLocalizationsAr();
     expect(assistantFailureText(l10n, failure)).toBe(text);
+  });
+});
+
+describe('the booking dialog fee', () => {
+  it.each([
+    ['15000', '15,000'],
+    ['1250000', '1,250,000'],
+    [' 15000.0 ', '15,000'],
+    ['', ''],
+    ['حسب الحالة', 'حسب الحالة'],
+  ])('shows %p as %p', (fee, shown) => {
+    expect(shownFee(fee)).toBe(shown);
+  });
+
+  it('keeps the date and the hours left to right inside the Arabic sentence', () => {
+    const text = assistantTexts
+      .forLanguage('ar')
+      .confirmText('د. أحمد', '2026-12-27', '08:00', '12:00', shownFee('15000'));
+    expect(text).toBe(
+      'حجز دور عند د. أحمد يوم \u20662026-12-27\u2069 (\u206608:00 - 12:00\u2069). الكشفية 15,000 د.ع تُدفع في العيادة.',
+    );
   });
 });

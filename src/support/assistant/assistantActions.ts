@@ -1,4 +1,5 @@
 import { opt, type JsonObject } from '@/foundation/api';
+import { groupedAmount } from '@/foundation/text';
 import { ClinicSlot } from '@/clinics';
 
 /** A slot the assistant offers, read with the clinics' reader. */
@@ -33,6 +34,13 @@ const NONE: AssistantAction = { kind: 'none' };
 function text(json: JsonObject, key: string): string | null {
   const v = json[key];
   return typeof v === 'string' ? v : null;
+}
+
+/** The fee as the dialog shows it: a number with its digits grouped, any other text as sent. */
+export function shownFee(fee: string): string {
+  const text = fee.trim();
+  const amount = Number(text);
+  return text !== '' && Number.isFinite(amount) ? groupedAmount(amount) : fee;
 }
 
 function plain(value: unknown): string {

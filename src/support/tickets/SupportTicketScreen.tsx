@@ -17,7 +17,7 @@ import {
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
 import { ticketTexts } from '../supportTexts';
-import type { SupportTicket } from './supportModels';
+import { ticketPageTitle, type SupportTicket } from './supportModels';
 import { supportStageLabel } from './supportStage';
 import { SupportTicketState, type SupportTicketStateDeps } from './SupportTicketState';
 import { supportTicketServiceKey } from './SupportTicketService';
@@ -114,8 +114,7 @@ export function SupportTicketScreen({ ticketId, pick }: SupportTicketScreenProps
   return (
     <AppPage
       testID="screen_support-ticket"
-      // A request without a subject keeps the list's title rather than an empty bar.
-      title={ticket !== null && ticket.subject !== '' ? ticket.subject : t.myRequests}
+      title={ticketPageTitle(ticket, t.myRequests)}
       titleTestID="supportTicketTitle"
       actions={<HomeShortcutButton />}
     >

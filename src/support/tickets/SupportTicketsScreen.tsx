@@ -93,7 +93,7 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
         <View style={styles.row}>
           <View {...webDir('ltr')}>
             <AppText variant="bodySmall" color={tokens.textMuted}>
-              {ticketTimeText(ticket.lastActivityAt)}
+              {ticketTimeText(ticket.lastActivityAt, language)}
             </AppText>
           </View>
           {ticket.unread > 0 ? (
@@ -103,7 +103,7 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
               color={tokens.link}
               style={styles.unread}
             >
-              {String(ticket.unread) + t.unreadSuffix}
+              {t.unread(ticket.unread)}
             </AppText>
           ) : null}
         </View>

@@ -69,3 +69,8 @@ export class SupportTicket {
     return this.lastMessageAt ?? this.createdAt;
   }
 }
+
+/** The ticket page's title: the subject once loaded, an empty one too; the list's before that. */
+export function ticketPageTitle(ticket: Pick<SupportTicket, 'subject'> | null, before: string) {
+  return ticket === null ? before : ticket.subject;
+}

@@ -20,8 +20,14 @@ export function supportStageLabel(
   }
 }
 
-/** Numeric month/day/year and 24-hour time in local time, the same in both languages. */
-export function ticketTimeText(at: Date): string {
+/**
+ * Numeric date and 24-hour time in local time: month/day/year in English; year/month/day in
+ * Arabic, as the app's other Arabic dates read, since month first is foreign to its readers.
+ */
+export function ticketTimeText(at: Date, language: Language): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getMonth() + 1}/${at.getDate()}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const [y, m, d] = [at.getFullYear(), at.getMonth() + 1, at.getDate()];
+  // Isolated left to right, so the date stays before the time in a right-to-left line.
+  return language === 'ar' ? `\u2066${y}/${m}/${d} ${time}\u2069` : `${m}/${d}/${y} ${time}`;
 }

@@ -1,5 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
-import { SupportTicket } from './supportModels';
+import { ticketTexts } from '../supportTexts';
+import { SupportTicket, ticketPageTitle } from './supportModels';
 import { newRequestDraft } from './NewRequestSheet';
 import { supportStageLabel, ticketTimeText } from './supportStage';
 import { SupportTicketsState } from './SupportTicketsState';
@@ -23,8 +24,34 @@ describe('support request texts', () => {
     expect(supportStageLabel(lang, stage)).toEqual({ label, tone });
   });
 
-  it('writes the time month first with a 24-hour clock, in local time', () => {
-    expect(ticketTimeText(new Date(2026, 2, 7, 9, 5))).toBe('3/7/2026 09:05');
+  it.each<[string, SupportTicket | null, string]>([
+    ['the list title before the ticket loads', null, 'My support requests'],
+    [
+      'the subject once loaded',
+      SupportTicket.fromJson({ id: 't1', created_at: '2026-03-07T09:05:00Z', subject: 'Late' }),
+      'Late',
+    ],
+    ['empty for an empty subject', ticketOf('t2'), ''],
+  ])('titles the ticket page with %s', (_case, ticket, title) => {
+    expect(ticketPageTitle(ticket, 'My support requests')).toBe(title);
+  });
+
+  it('writes the time with a 24-hour clock in local time, month first only in English', () => {
+    expect(ticketTimeText(new Date(2026, 2, 7, 9, 5), 'en')).toBe('3/7/2026 09:05');
+    expect(ticketTimeText(new Date(2026, 11, 27, 21, 59), 'ar')).toBe(
+      '\u20662026/12/27 21:59\u2069',
+    );
+  });
+
+  it.each<[number, string]>([
+    [1, 'رسالة جديدة واحدة'],
+    [2, 'رسالتان جديدتان'],
+    [3, '3 رسائل جديدة'],
+    [11, '11 رسالة جديدة'],
+    [100, '100 رسالة جديدة'],
+  ])('counts %i unread messages in their Arabic plural form', (n, text) => {
+    expect(ticketTexts.forLanguage('ar').unread(n)).toBe(text);
+    expect(ticketTexts.forLanguage('en').unread(n)).toBe(`${n} new`);
   });
 
   it.each([

@@ -92,20 +92,26 @@ describe('the cart page', () => {
     expect(state.canPlace).toBe(true);
   });
 
-  it('keeps cash on delivery through a re-quote while it is offered, and falls back when not', async () => {
+  it('sets the payment back to the wallet on every quote that lets the wallet pay', async () => {
     const { state, api } = await cartOf();
     expect(state.payment).toBe('wallet');
     state.choosePayment('cod');
-    await state.setQty('sp-1', 3);
     expect(state.payment).toBe('cod');
+    await state.setQty('sp-1', 3);
+    expect(state.payment).toBe('wallet');
 
-    api.quote.mockResolvedValueOnce(quoteOf(90000, { cod_enabled: false }));
+    state.choosePayment('cod');
     await state.refresh();
     expect(state.payment).toBe('wallet');
-    // The wallet cannot be chosen when it cannot pay.
+    // The wallet cannot be chosen when it cannot pay, and such a quote lands on cash.
     api.quote.mockResolvedValueOnce(quoteOf(90000, { can_pay_wallet: false }));
     await state.refresh();
+    expect(state.payment).toBe('cod');
     state.choosePayment('wallet');
+    expect(state.payment).toBe('cod');
+    // A failed quote leaves the payment as it is.
+    api.quote.mockRejectedValueOnce(new Error('lost'));
+    await state.refresh();
     expect(state.payment).toBe('cod');
   });
 

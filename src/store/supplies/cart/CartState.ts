@@ -28,8 +28,8 @@ export interface CartDeps {
 const orderIdsOf = (orders: readonly SupplyOrderSummary[]) => orders.map((o) => o.id);
 
 /**
- * The checkout. Only the latest quote lands, and placing waits for it; the patient's own choice
- * of payment outlives a re-quote while it stays possible. A place whose reply is lost is asked
+ * The checkout. Only the latest quote lands, and placing waits for it; each new quote sets the
+ * payment back to the wallet when the wallet can pay, else cash on delivery. A place whose reply is lost is asked
  * again under its key, and the orders are looked at before another place is offered.
  */
 export class CartState extends ChangeNotifier {
@@ -39,7 +39,6 @@ export class CartState extends ChangeNotifier {
   payment: SuppliesPayment = 'cod';
   sending = false;
   private placeMessage: CartMessage | null = null;
-  private chosenPayment: SuppliesPayment | null = null;
   private readonly attempt = new CreateAttempt();
   private quoteAnswers = 0;
   private addressAnswers = 0;
@@ -110,11 +109,8 @@ export class CartState extends ChangeNotifier {
     const quote = this.quote.data;
     if (!this.quote.hasError && quote !== null) {
       this.placeMessage = null;
-      const canWallet = quote.canPayWallet;
-      const mine = this.chosenPayment;
-      if (mine === 'cod' && quote.codEnabled) this.payment = 'cod';
-      else if (mine === 'wallet' && canWallet) this.payment = 'wallet';
-      else this.payment = canWallet ? 'wallet' : 'cod';
+      // Each new quote starts from the wallet again when it can pay, whatever was chosen before.
+      this.payment = quote.canPayWallet ? 'wallet' : 'cod';
     }
     this.notifyListeners();
   }
@@ -154,7 +150,6 @@ export class CartState extends ChangeNotifier {
   choosePayment = (payment: SuppliesPayment): void => {
     if (payment === 'wallet' && !this.canWallet) return;
     this.payment = payment;
-    this.chosenPayment = payment;
     this.notifyListeners();
   };
 

@@ -40,7 +40,7 @@ function OrderCard({ order, onOpen }: { order: SupplyOrderSummary; onOpen: () =>
         <View style={styles.grow}>
           <AppText variant="titleSmall" align="start">{`${t.orderNo}${order.number}`}</AppText>
           <AppText tone="muted" align="start">
-            {`${formatIqd(order.total)} · ${order.itemCount} ${t.items}`}
+            {`${formatIqd(order.total)} · ${t.items(order.itemCount)}`}
           </AppText>
         </View>
         <StatusBadge label={statusLabel(language, order.status)} tone={statusTone(order.status)} />

@@ -1,11 +1,21 @@
 import { ApiConnectionError, ApiException, apiErrorMessage, isJsonObject } from '@/foundation/api';
-import { defineTexts, type AppLocalizations } from '@/foundation/l10n';
+import { defineTexts, plural, type AppLocalizations } from '@/foundation/l10n';
 
 export const supplyOrderTexts = defineTexts({
   myOrders: { en: 'My orders (supplies)', ar: 'طلباتي (المستلزمات)' },
   noOrders: { en: 'No orders yet.', ar: 'لا توجد طلبات بعد.' },
   orderNo: { en: 'Order #', ar: 'طلب #' },
-  items: { en: 'items', ar: 'صنف' },
+  items: {
+    en: (n: number) => plural('en', n, { one: '1 item', other: `${n} items` }),
+    ar: (n: number) =>
+      plural('ar', n, {
+        one: 'صنف واحد',
+        two: 'صنفان',
+        few: `${n} أصناف`,
+        many: `${n} صنفًا`,
+        other: `${n} صنف`,
+      }),
+  },
   couldNotLoad: { en: "Couldn't load. Please try again.", ar: 'تعذّر التحميل. حاول مرة أخرى.' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
