@@ -143,8 +143,10 @@ function counts() {
       /* report without it */
     }
   }
-  const pwFile = path.join(root, 'test-results', 'playwright.json');
-  if (existsSync(pwFile)) {
+  // The static export's browser tests and the dev server's.
+  for (const name of ['playwright.json', `playwright-dev-${ports.devBackend}.json`]) {
+    const pwFile = path.join(root, 'test-results', name);
+    if (!existsSync(pwFile)) continue;
     try {
       const s = JSON.parse(readFileSync(pwFile, 'utf8')).stats ?? {};
       passed += (s.expected ?? 0) + (s.flaky ?? 0);
