@@ -90,6 +90,7 @@ describe('/support/tickets', () => {
     expect((await post(ticket.id, '  It says 9:00  ', null)).status).toBe(201);
     expect((await post(ticket.id, null, { type: 'image/jpeg', bytes: JPEG })).status).toBe(201);
     expect((await post(ticket.id, '   ', null)).status).toBe(422);
+    expect((await post(ticket.id, '\u200B\u200F\u2069', null)).status).toBe(422);
     expect((await post(ticket.id, null, { type: 'image/gif', bytes: JPEG })).status).toBe(415);
 
     await w.control.call('POST', `/support/tickets/${ticket.id}/accept`, { body: 'We are on it' });
