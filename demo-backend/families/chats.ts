@@ -10,6 +10,7 @@ import { findServiceType } from './serviceTypes';
 import { encodePng } from './tiles';
 import {
   THREAD_IMAGE_LIMIT,
+  controlPicture,
   declaredJpegOrPng,
   isThreadPost,
   readThreadPost,
@@ -287,19 +288,13 @@ export function registerControls(controls: ControlRoutes): void {
     const body = objectBody(req);
     const chat = chatFor(req.world, req.params.patientId, req.params.missionId);
     if (!chat) return refuse(404, 'chat_not_found', 'This request has no chat yet.');
-    const image = optionalText(body, 'imageBase64', 4_000_000);
     const m = addMessage(
       req.world,
       req.params.patientId,
       chat,
       'provider',
       optionalText(body, 'body') ?? null,
-      image === undefined
-        ? null
-        : {
-            data: Buffer.from(image, 'base64'),
-            type: optionalText(body, 'imageType') ?? 'image/png',
-          },
+      controlPicture(body),
     );
     return json(201, messageJson(m));
   });

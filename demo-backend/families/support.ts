@@ -6,6 +6,7 @@ import type { SeedContext, World } from '../world';
 import { sendPush } from './deviceTokens';
 import {
   THREAD_IMAGE_LIMIT,
+  controlPicture,
   declaredJpegOrPng,
   isThreadPost,
   readThreadPost,
@@ -319,18 +320,7 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/tickets/:id/messages', (req) => {
     const ticket = controlTicket(req, req.params.id);
     const body = objectBody(req);
-    const image = optionalText(body, 'imageBase64', 4_000_000);
-    answer(
-      req.world,
-      ticket,
-      optionalText(body, 'body', BODY_LIMIT) ?? null,
-      image === undefined
-        ? null
-        : {
-            data: Buffer.from(image, 'base64'),
-            type: optionalText(body, 'imageType') ?? 'image/png',
-          },
-    );
+    answer(req.world, ticket, optionalText(body, 'body', BODY_LIMIT) ?? null, controlPicture(body));
     return json(201, storedJson(ticket));
   });
 

@@ -1,3 +1,4 @@
+import { optionalText, type JsonObject } from '../body';
 import { parseMultipart, type FormPart } from '../multipart';
 import { languageOf, refuse, type DemoRequest, type Reply } from '../router';
 
@@ -111,3 +112,13 @@ export function readThreadPost(req: DemoRequest<unknown>, rules: ThreadRules): T
 }
 
 export const isThreadPost = (v: ThreadPost | Reply): v is ThreadPost => 'part' in v;
+
+/** The other side's picture in a control body (`imageBase64`, `imageType`), or null. */
+export function controlPicture(body: JsonObject): ThreadPost['image'] {
+  const image = optionalText(body, 'imageBase64', 4_000_000);
+  if (image === undefined) return null;
+  return {
+    data: Buffer.from(image, 'base64'),
+    type: optionalText(body, 'imageType') ?? 'image/png',
+  };
+}
