@@ -162,7 +162,11 @@ export const ThreadBubble = memo(function ThreadBubble({
       ) : null}
       {message.createdAt !== null ? (
         <View style={styles.timeRow} {...webDir('ltr')}>
-          <AppText variant="labelSmall" color={system ? tokens.warningFg : tokens.textMuted}>
+          {/* Muted ink does not read on the primary's tint: the patient's own take the text's. */}
+          <AppText
+            variant="labelSmall"
+            color={system ? tokens.warningFg : message.own ? ink : tokens.textMuted}
+          >
             {threadTime(message.createdAt)}
           </AppText>
         </View>
