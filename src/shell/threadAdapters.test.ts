@@ -136,7 +136,7 @@ const rows: Record<string, (w: World, p?: () => Promise<string | null>) => Row> 
         service.send.mock.calls.map((c) => [c[1] === '' ? null : c[1], c[2], c[3]] as never),
       fetches: () => service.messages.mock.calls.length,
       pictures: 'withText',
-      counter: null,
+      counter: { key: ['wallet', 'topup-requests'] },
     };
   },
   'lab chat': (w, p) => {

@@ -51,6 +51,8 @@ export class TopupChatState extends ThreadState<readonly TopupMessage[]> {
         pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
         goes: 'withText',
       },
+      // The requests list counts the admins' unread messages.
+      readMarks: [TOPUP_REQUESTS_KEY],
     });
     this._request = request;
   }
