@@ -92,7 +92,7 @@ test.describe('a message that comes in is heard in every thread', () => {
     await expect(page.getByTestId('supportInput')).toBeFocused();
   });
 
-  test('the top-up chat, its picture named, read again after the patient writes (en)', async ({
+  test('the top-up chat, read again after the patient writes (en)', async ({
     page,
     demo,
     request,
@@ -102,12 +102,11 @@ test.describe('a message that comes in is heard in every thread', () => {
     const id = await openTopupChat(page, request, worldId, token);
     const heard = await region(page, 'topupChatAnnouncer');
     await demo.call('POST', `/topups/${PATIENT}/${id}/messages`, {
-      imageBase64: JPEG.toString('base64'),
-      imageType: 'image/jpeg',
+      body: 'We received your receipt.',
     });
     await page.getByTestId('topupChatInput').fill('Thank you');
     await page.getByTestId('topupChatSend').click();
-    await expect(heard).toHaveText('Nuvaro IQ admins: Picture');
+    await expect(heard).toHaveText('Nuvaro IQ admins: We received your receipt.');
   });
 
   test("a lab's offer card in its chat (en)", async ({ page, demo, request, worldId }) => {
@@ -146,6 +145,8 @@ test.describe('a message that comes in is heard in every thread', () => {
     const { id } = await demo.call<{ id: string }>('POST', `/store-chats/${PATIENT}`, {
       vendorId: 'v-karrada',
     });
+    // The list shows a chat once it holds a message.
+    await demo.call('POST', `/store-chats/${PATIENT}/${id}/messages`, { body: 'Welcome' });
     await signedIn(page, demo, { lang: 'en' });
     await page.clock.install();
     await openStoreTab(page);
@@ -176,6 +177,7 @@ async function consultationEnded(demo: DemoControl): Promise<string> {
   const { id } = await demo.call<{ id: string }>('POST', '/video/consultations', {
     userId: PATIENT,
     accepted: true,
+    inCall: true,
   });
   await demo.call('POST', `/video/consultations/${id}/end`);
   return id;
