@@ -159,9 +159,9 @@ test.describe('a message that comes in is heard in every thread', () => {
     await expect(heard).toHaveText(/: Two sizes left$/);
   });
 
-  test('the video consultation chat after the call (en)', async ({ page, demo }) => {
+  test('the video consultation chat after the call (ar, dark)', async ({ page, demo }) => {
     const id = await consultationEnded(demo);
-    await signedIn(page, demo, { lang: 'en' });
+    await signedIn(page, demo, { lang: 'ar', mode: 'dark' });
     await page.clock.install();
     await openAfterCallChat(page, id);
     const heard = await region(page, 'videoChatAnnouncer');
@@ -169,7 +169,8 @@ test.describe('a message that comes in is heard in every thread', () => {
       body: 'Please show it closer',
     });
     await page.clock.fastForward(3_000);
-    await expect(heard).toHaveText('Doctor: Please show it closer');
+    await expect(heard).toHaveText('الطبيب: Please show it closer');
+    await page.screenshot({ path: test.info().outputPath('video-chat-ar-dark.png') });
   });
 });
 
@@ -225,6 +226,7 @@ test.describe('the video consultation chat writes like every other thread', () =
     await expect(page.getByTestId('videoChatOwn')).toContainText('Hello doctor');
     await expect(field).toHaveValue('Hello doctor, and more');
     await expect(field).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('video-chat-en-light.png') });
   });
 });
 
