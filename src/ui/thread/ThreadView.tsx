@@ -136,7 +136,7 @@ export const ThreadBubble = memo(function ThreadBubble({
       testID={testID}
       style={[
         styles.bubble,
-        { alignSelf: system ? 'center' : atStart ? 'flex-start' : 'flex-end' },
+        { alignSelf: atStart ? 'flex-start' : 'flex-end' },
         { backgroundColor: look.backgroundColor },
       ]}
     >

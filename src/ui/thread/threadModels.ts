@@ -7,7 +7,7 @@ export interface ThreadMessageView {
   readonly createdAt: Date | null;
   /** A line naming who wrote it, above the picture and the text; none for a chat's two parties. */
   readonly sender?: string | null;
-  /** A notice of the service itself (a pharmacy order's), centred on the warning tint. */
+  /** A notice of the service itself (a pharmacy order's), on the warning tint. */
   readonly system?: boolean;
 }
 
