@@ -94,6 +94,7 @@ describe('/support/tickets', () => {
     const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>');
     expect((await post(ticket.id, null, { type: 'image/png', bytes: svg })).status).toBe(415);
     expect((await post(ticket.id, null, { type: 'image/gif', bytes: JPEG })).status).toBe(201);
+    expect((await post(ticket.id, '\u200B\u200F\u2069', null)).status).toBe(422);
 
     await w.control.call('POST', `/support/tickets/${ticket.id}/accept`, { body: 'We are on it' });
     await w.control.call('POST', `/support/tickets/${ticket.id}/messages`, { body: 'Fixed now' });

@@ -162,7 +162,7 @@ test.describe('chats with providers', () => {
     await expect(page.getByTestId('chatInput')).toHaveCount(0);
   });
 
-  test('a chat that cannot be reached shows the connection message, then the thread (en)', async ({
+  test('a chat that cannot be reached shows the connection message, then the thread under it until a loud load (en)', async ({
     page,
     demo,
   }) => {
@@ -174,8 +174,14 @@ test.describe('chats with providers', () => {
     await demo.fault({ method: 'GET', path: `/missions/${id}/messages`, kind: 'drop', times: 1 });
     await openChatFromRequest(page);
     await expect(page.getByTestId('chatError')).toContainText('Could not connect to the server.');
+    // A quiet reload brings the thread in under the same banner.
     await page.clock.fastForward(5_000);
     await expect(page.getByTestId('chatMessages')).toContainText('Hello');
+    await expect(page.getByTestId('chatError')).toContainText('Could not connect to the server.');
+    // A send and the loud reload after it clear it.
+    await page.getByTestId('chatInput').fill('Thanks');
+    await page.getByTestId('chatSend').click();
+    await expect(page.getByTestId('chatMessages')).toContainText('Thanks');
     await expect(page.getByTestId('chatError')).toHaveCount(0);
   });
 

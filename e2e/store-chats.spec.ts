@@ -60,8 +60,8 @@ async function drawJpeg(page: Page): Promise<Buffer> {
 
 async function attachPicture(page: Page, jpeg: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
+  // The store chat takes pictures from the gallery alone: no camera sheet comes first.
   await page.getByTestId('chatImage').click();
-  await page.getByTestId('pick-gallery').click();
   await (await chooser).setFiles({ name: 'size.jpg', mimeType: 'image/jpeg', buffer: jpeg });
 }
 

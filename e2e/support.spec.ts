@@ -108,8 +108,8 @@ test.describe('support', () => {
 
     const jpeg = await drawJpeg(page);
     const chooser = page.waitForEvent('filechooser');
+    // A support request takes pictures from the gallery alone: no camera sheet comes first.
     await page.getByTestId('supportAttach').click();
-    await page.getByTestId('pick-gallery').click();
     await (await chooser).setFiles({ name: 'screen.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await expect(page.locator('[data-testid$="_image"]')).toHaveCount(1);
     await page.getByTestId('supportInput').fill('  Here is the screen  ');

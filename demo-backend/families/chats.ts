@@ -1,7 +1,6 @@
 import { objectBody, optionalText, requiredNumber, requiredText } from '../body';
-import { parseMultipart } from '../multipart';
 import { json, refuse } from '../router';
-import type { ControlRoutes, DemoRequest, Router } from '../router';
+import type { ControlRoutes, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { World } from '../world';
 import { requirePatient } from './auth';
@@ -9,7 +8,14 @@ import { sendPush } from './deviceTokens';
 import { missionsSlot, type MissionRecord } from './missions';
 import { findServiceType } from './serviceTypes';
 import { encodePng } from './tiles';
-import { pictureType } from '../pictures';
+import {
+  THREAD_IMAGE_LIMIT,
+  controlPicture,
+  jpegOrPng,
+  isThreadPost,
+  readThreadPost,
+  type ThreadRules,
+} from './thread';
 
 // The chats between a patient and the provider of each accepted home-visit request: the
 // list with unread counts, the thread, and messages of text and pictures.
@@ -17,8 +23,11 @@ import { pictureType } from '../pictures';
 export const name = 'chats';
 
 const BODY_LIMIT = 2000;
-const IMAGE_LIMIT = 10 * 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png']);
+const CHAT_RULES: ThreadRules = {
+  bodyLimit: BODY_LIMIT,
+  pictures: { limit: THREAD_IMAGE_LIMIT, typeOf: jpegOrPng },
+  englishOnly: true,
+};
 /** Statuses in which the provider still talks with the patient. */
 const OPEN_STATUSES = new Set(['in_progress', 'arrived']);
 /** Under `npm start` the provider answers a patient's message after this long. */
@@ -175,11 +184,6 @@ function addMessage(
   return m;
 }
 
-function headerOf(req: DemoRequest<unknown>, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
 // A small picture the demo provider sends back: a soft gradient, drawn once.
 let demoPicture: Buffer | null = null;
 function providerPicture(): Buffer {
@@ -236,27 +240,9 @@ export function register(router: Router): void {
     if (!isOpen(req.world, patient.id, chat)) {
       return refuse(409, 'chat_closed', 'The chat of this request is closed.');
     }
-    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
-    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
-    const text = parts.find((p) => p.name === 'body' && p.filename === null);
-    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const body = text?.data.toString('utf8').trim() || null;
-    if (body === null && !file) {
-      return refuse(422, 'validation_error', 'Write a message or add a picture.', {
-        field: 'body',
-      });
-    }
-    if (body !== null && body.length > BODY_LIMIT) {
-      return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
-    }
-    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
-      return refuse(415, 'unsupported_image', 'Only JPG or PNG pictures can be sent.');
-    }
-    if (file && file.data.length > IMAGE_LIMIT) {
-      return refuse(413, 'image_too_large', 'The picture is larger than 10 MB.');
-    }
-    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
-    const m = addMessage(req.world, patient.id, chat, 'patient', body, image);
+    const post = readThreadPost(req, CHAT_RULES);
+    if (!isThreadPost(post)) return post;
+    const m = addMessage(req.world, patient.id, chat, 'patient', post.body, post.image);
     chat.seen = chat.messages.length;
     answerLater(req.world, patient.id, chat);
     return json(201, messageJson(m));
@@ -302,19 +288,13 @@ export function registerControls(controls: ControlRoutes): void {
     const body = objectBody(req);
     const chat = chatFor(req.world, req.params.patientId, req.params.missionId);
     if (!chat) return refuse(404, 'chat_not_found', 'This request has no chat yet.');
-    const image = optionalText(body, 'imageBase64', 4_000_000);
     const m = addMessage(
       req.world,
       req.params.patientId,
       chat,
       'provider',
       optionalText(body, 'body') ?? null,
-      image === undefined
-        ? null
-        : {
-            data: Buffer.from(image, 'base64'),
-            type: optionalText(body, 'imageType') ?? 'image/png',
-          },
+      controlPicture(body),
     );
     return json(201, messageJson(m));
   });

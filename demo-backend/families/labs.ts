@@ -9,6 +9,7 @@ import { addressesSlot } from './addresses';
 import { requirePatient } from './auth';
 import { chargeWallet, creditWallet, walletOf } from './wallet';
 import { pictureType } from '../pictures';
+import { THREAD_IMAGE_LIMIT, isThreadPost, readThreadPost, type ThreadRules } from './thread';
 
 // Laboratories in five cities, their tests and prices, quotes, and the patient's lab orders,
 // which move through their statuses by themselves under `npm start` and by the control here.
@@ -826,6 +827,15 @@ function createOrder(
 const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
 const PHOTO_LIMIT = 10 * 1024 * 1024;
 
+// A lab chat keeps only that a picture came, whatever its type.
+const LAB_CHAT_RULES: ThreadRules = {
+  bodyLimit: 1000,
+  countCodePoints: true,
+  pictures: { limit: THREAD_IMAGE_LIMIT, typeOf: (part) => pictureType(part.data) },
+  empty: ['Write a message.', 'اكتب رسالة.'],
+  tooLong: ['A message holds at most 1000 characters.', 'الرسالة 1000 حرف على الأكثر.'],
+};
+
 export function register(router: Router): void {
   router.get('/labs/browse', (req) => {
     requirePatient(req);
@@ -1254,37 +1264,15 @@ export function registerOrderRoutes(router: Router): void {
     const patient = requirePatient(req);
     const chat = chatOf(req, patient.id);
     if (isReply(chat)) return chat;
-    const parts = parseMultipart(req.headers['content-type'], req.rawBody) ?? [];
-    const body = parts.find((p) => p.name === 'body' && p.filename === null);
-    const image = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const text = body?.data.toString('utf8').trim() ?? '';
-    if ([...text].length > 1000) {
-      return refuse(
-        422,
-        'validation_error',
-        message(
-          languageOf(req),
-          'A message holds at most 1000 characters.',
-          'الرسالة 1000 حرف على الأكثر.',
-        ),
-        { field: 'body' },
-      );
-    }
-    if (text === '' && !image) {
-      return refuse(
-        422,
-        'validation_error',
-        message(languageOf(req), 'Write a message.', 'اكتب رسالة.'),
-        { field: 'body' },
-      );
-    }
+    const post = readThreadPost(req, LAB_CHAT_RULES);
+    if (!isThreadPost(post)) return post;
     chat.messages.push({
       id: `lm-${req.world.nextId('lab-message')}`,
       sender: 'patient',
       kind: 'text',
-      body: text === '' ? null : text,
+      body: post.body,
       card: null,
-      hasImage: image !== undefined,
+      hasImage: post.image !== null,
     });
     // Under `npm start` the lab answers a moment later.
     if (req.world.id === DEFAULT_WORLD_ID) {

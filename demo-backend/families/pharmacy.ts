@@ -8,6 +8,7 @@ import { requirePatient } from './auth';
 import { sendPush } from './deviceTokens';
 import { chargeWallet, creditWallet, walletOf } from './wallet';
 import { pictureType } from '../pictures';
+import { isThreadPost, readThreadPost, type ThreadRules } from './thread';
 
 // The service's own pharmacy: its open branches near the patient, the patient's medicine orders
 // with their chat, and the ministry's guide prices. Under `npm start` a new order is priced, a
@@ -323,6 +324,14 @@ function featureOff(req: DemoRequest<unknown>) {
   );
 }
 
+// The order's chat takes text only; a longer text keeps its first 2000 characters.
+const ORDER_CHAT_RULES: ThreadRules = {
+  bodyLimit: 2000,
+  overLimit: 'cut',
+  empty: ['Write a message.', 'اكتب رسالة.'],
+  englishOnly: true,
+};
+
 export function register(router: Router): void {
   router.get('/pharmacy/config', (req) =>
     json(200, { patient_ordering: req.world.stateOf(pharmacySlot).patientOrdering }),
@@ -451,13 +460,10 @@ export function register(router: Router): void {
 
   router.post('/pharmacy/orders/:id/messages', (req) => {
     const order = findOwn(req);
-    const parts = parseMultipart(req.headers['content-type'], req.rawBody);
-    const body = parts
-      ?.find((p) => p.name === 'body' && p.filename === null)
-      ?.data.toString('utf8')
-      .trim();
-    if (!body) return refuse(422, 'validation_error', 'Write a message.');
-    addMessage(req.world, order, 'patient', body.slice(0, 2000));
+    const post = readThreadPost(req, ORDER_CHAT_RULES);
+    if (!isThreadPost(post)) return post;
+    // Text only: a post that passed holds one.
+    addMessage(req.world, order, 'patient', post.body ?? '');
     return json(201, { ok: true });
   });
 

@@ -1,11 +1,17 @@
 import { objectBody, optionalText, requiredChoice, requiredText } from '../body';
-import { parseMultipart } from '../multipart';
 import { ReplyError, json, refuse, requireUser, wordedFor } from '../router';
 import type { ControlRoutes, DemoRequest, Router } from '../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../world';
 import type { SeedContext, World } from '../world';
 import { sendPush } from './deviceTokens';
-import { pictureType } from '../pictures';
+import {
+  THREAD_IMAGE_LIMIT,
+  controlPicture,
+  jpegOrPng,
+  isThreadPost,
+  readThreadPost,
+  type ThreadRules,
+} from './thread';
 
 // How patients reach the support team (a phone line, a WhatsApp account, an e-mail address)
 // and the support tickets: opened with a description, written in by both sides with texts and
@@ -16,8 +22,11 @@ export const name = 'support';
 export const DESCRIPTION_LIMIT = 4000;
 export const SUBJECT_LIMIT = 120;
 const BODY_LIMIT = 4000;
-const IMAGE_LIMIT = 10 * 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png']);
+const TICKET_RULES: ThreadRules = {
+  bodyLimit: BODY_LIMIT,
+  pictures: { limit: THREAD_IMAGE_LIMIT, typeOf: jpegOrPng },
+  englishOnly: true,
+};
 /** Under `npm start` the support team takes a new ticket, and answers a message, after this. */
 export const DEMO_SUPPORT_MS = 4_000;
 
@@ -239,11 +248,6 @@ function controlTicket(req: DemoRequest<unknown>, id: string): SupportTicket {
   return t;
 }
 
-function headerOf(req: DemoRequest<unknown>, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
 export function register(router: Router): void {
   // Public: shown before sign-in too.
   router.get('/support/contact', ({ world }) => json(200, contactOf(supportState(world))));
@@ -283,32 +287,14 @@ export function register(router: Router): void {
 
   router.post('/support/tickets/:id/messages', (req) => {
     const ticket = ticketOf(req, requireUser(req).userId, req.params.id);
-    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
-    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
-    const text = parts.find((p) => p.name === 'body' && p.filename === null);
-    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const body = text?.data.toString('utf8').trim() || null;
-    if (body === null && !file) {
-      return refuse(422, 'validation_error', 'Write a message or add a picture.', {
-        field: 'body',
-      });
-    }
-    if (body !== null && body.length > BODY_LIMIT) {
-      return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
-    }
-    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
-      return refuse(415, 'unsupported_image', 'Only JPG or PNG pictures can be sent.');
-    }
-    if (file && file.data.length > IMAGE_LIMIT) {
-      return refuse(413, 'image_too_large', 'The picture is larger than 10 MB.');
-    }
-    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
+    const post = readThreadPost(req, TICKET_RULES);
+    if (!isThreadPost(post)) return post;
     // A new message reopens a closed request.
     if (ticket.stage === 'resolved' || ticket.stage === 'rejected') {
       ticket.stage = ticket.messages.some((m) => m.from === 'support') ? 'in_progress' : 'new';
       ticket.resolutionNote = null;
     }
-    const m = addMessage(req.world, ticket, 'patient', body, image);
+    const m = addMessage(req.world, ticket, 'patient', post.body, post.image);
     ticket.seen = ticket.messages.length;
     demoAnswerLater(req.world, ticket);
     return json(201, messageJson(m));
@@ -347,18 +333,7 @@ export function registerControls(controls: ControlRoutes): void {
   controls.registerControl('POST', '/tickets/:id/messages', (req) => {
     const ticket = controlTicket(req, req.params.id);
     const body = objectBody(req);
-    const image = optionalText(body, 'imageBase64', 4_000_000);
-    answer(
-      req.world,
-      ticket,
-      optionalText(body, 'body', BODY_LIMIT) ?? null,
-      image === undefined
-        ? null
-        : {
-            data: Buffer.from(image, 'base64'),
-            type: optionalText(body, 'imageType') ?? 'image/png',
-          },
-    );
+    answer(req.world, ticket, optionalText(body, 'body', BODY_LIMIT) ?? null, controlPicture(body));
     return json(201, storedJson(ticket));
   });
 

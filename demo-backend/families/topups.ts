@@ -8,6 +8,7 @@ import type { World } from '../world';
 import { requirePatient } from './auth';
 import { sendPush } from './deviceTokens';
 import { creditWallet } from './wallet';
+import { THREAD_IMAGE_LIMIT, isThreadPost, readThreadPost, type ThreadRules } from './thread';
 
 // Wallet top-ups: a transfer to today's receiving account proven by a receipt that the admins
 // check (with a chat per request), or an online payment on the gateway's page, which this
@@ -149,6 +150,19 @@ function fileKind(data: Buffer): 'image/jpeg' | 'image/png' | 'application/pdf' 
   if (data.subarray(0, 4).toString('latin1') === '%PDF') return 'application/pdf';
   return null;
 }
+
+// A chat picture is stored under the type its bytes show: JPEG or PNG.
+const TOPUP_CHAT_RULES: ThreadRules = {
+  bodyLimit: BODY_LIMIT,
+  pictures: {
+    limit: THREAD_IMAGE_LIMIT,
+    typeOf: (part) => {
+      const kind = fileKind(part.data);
+      return kind === 'application/pdf' ? null : kind;
+    },
+  },
+  englishOnly: true,
+};
 
 function ownRequest(req: DemoRequest<{ id: string }>): TopupRecord | Reply {
   const patient = requirePatient(req);
@@ -329,30 +343,9 @@ export function register(router: Router): void {
     const r = ownRequest(req);
     if (!('messages' in r)) return r;
     if (r.status !== 'pending') return refuse(409, 'topup_closed', 'This request is closed.');
-    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
-    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
-    const body = formFields(parts).get('body')?.trim() || null;
-    const file = filePart(parts, 'image');
-    if (body === null && !file) {
-      return refuse(422, 'validation_error', 'Write a message or add a picture.', {
-        field: 'body',
-      });
-    }
-    if (body !== null && body.length > BODY_LIMIT) {
-      return refuse(422, 'validation_error', 'The message is too long.', { field: 'body' });
-    }
-    let image: StoredFile | null = null;
-    if (file) {
-      if (file.data.length > FILE_LIMIT) {
-        return refuse(413, 'image_too_large', 'The picture is larger than 10 MB.');
-      }
-      const type = fileKind(file.data);
-      if (type === null || type === 'application/pdf') {
-        return refuse(415, 'unsupported_image', 'Only JPG or PNG pictures can be sent.');
-      }
-      image = { data: Buffer.from(file.data), type };
-    }
-    const m = addMessage(req.world, r, 'patient', body, image);
+    const post = readThreadPost(req, TOPUP_CHAT_RULES);
+    if (!isThreadPost(post)) return post;
+    const m = addMessage(req.world, r, 'patient', post.body, post.image);
     r.seen = r.messages.length;
     answerLater(req.world, r);
     return json(201, messageJson(m));

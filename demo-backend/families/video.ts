@@ -2,11 +2,11 @@ import { objectBody, optionalFlag, optionalNumber, optionalText } from '../body'
 import { json, refuse, languageOf } from '../router';
 import type { Router } from '../router';
 import { requirePatient } from './auth';
-import { parseMultipart } from '../multipart';
 import { chargeWallet, walletOf } from './wallet';
 import { registerDirectory } from './videoConsultation/directory';
 import { issueToken } from './videoConsultation/callSession';
-import { addMessage, headerOf, messageJson } from './videoConsultation/chat';
+import { isThreadPost, readThreadPost } from './thread';
+import { CONSULTATION_CHAT_RULES, addMessage, messageJson } from './videoConsultation/chat';
 import { registerDoctorPage } from './videoConsultation/doctorPage';
 import {
   createConsultation,
@@ -305,18 +305,9 @@ export function register(router: Router): void {
 
   router.post('/video/consultations/:id/messages', (req) => {
     const c = findOwn(req);
-    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
-    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
-    const text = parts.find((p) => p.name === 'body' && p.filename === null);
-    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const reply = addMessage(
-      req.world,
-      c,
-      'patient',
-      text?.data.toString('utf8') ?? null,
-      file ?? null,
-    );
-    return reply;
+    const post = readThreadPost(req, CONSULTATION_CHAT_RULES);
+    if (!isThreadPost(post)) return post;
+    return addMessage(req.world, c, 'patient', post.body, post.part);
   });
 
   router.get('/video/consultations/:id/messages/:messageId/image', (req) => {

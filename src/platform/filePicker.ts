@@ -1,15 +1,18 @@
 import type * as DocumentPicker from 'expo-document-picker';
 import type * as ImagePicker from 'expo-image-picker';
-import type { FilePicker, ImageSource } from './filePicker.types';
+import type { FilePicker, ImagePickOptions, ImageSource } from './filePicker.types';
 
-export type { FilePicker, ImageSource } from './filePicker.types';
+export type { FilePicker, ImagePickOptions, ImageSource } from './filePicker.types';
 
 const QUALITY = 0.85;
 
 export const filePicker: FilePicker = {
-  async pickImage(source: ImageSource): Promise<string | null> {
+  async pickImage(source: ImageSource, pick: ImagePickOptions = {}): Promise<string | null> {
     const picker = require('expo-image-picker') as typeof ImagePicker;
-    const options = { mediaTypes: ['images'] as ImagePicker.MediaType[], quality: QUALITY };
+    const options = {
+      mediaTypes: ['images'] as ImagePicker.MediaType[],
+      quality: pick.quality ?? QUALITY,
+    };
     let result: ImagePicker.ImagePickerResult;
     if (source === 'camera') {
       const permission = await picker.requestCameraPermissionsAsync();

@@ -1,6 +1,6 @@
 import type { FilePicker, ImageSource } from './filePicker.types';
 
-export type { FilePicker, ImageSource } from './filePicker.types';
+export type { FilePicker, ImagePickOptions, ImageSource } from './filePicker.types';
 
 /**
  * The browser's file input. The answer is an object URL with the file's name after "#", which
@@ -28,6 +28,7 @@ function choose(accept: string, capture: boolean): Promise<string | null> {
 }
 
 export const filePicker: FilePicker = {
+  // The browser hands the file as it is: a quality applies on the phone only.
   pickImage: (source: ImageSource) => choose('image/jpeg,image/png,image/*', source === 'camera'),
   pickPdf: () => choose('application/pdf,.pdf', false),
 };

@@ -1,5 +1,4 @@
 import { objectBody, optionalText, requiredText } from '../../body';
-import { parseMultipart } from '../../multipart';
 import { json, languageOf, refuse } from '../../router';
 import type { ControlRoutes, DemoRequest, Router } from '../../router';
 import { DEFAULT_WORLD_ID, defineWorldState } from '../../world';
@@ -7,7 +6,13 @@ import type { World } from '../../world';
 import { requirePatient } from '../auth';
 import { encodePng } from '../tiles';
 import { VENDORS, worded, type Worded } from './catalogue';
-import { pictureType } from '../../pictures';
+import {
+  THREAD_IMAGE_LIMIT,
+  jpegOrPng,
+  isThreadPost,
+  readThreadPost,
+  type ThreadRules,
+} from '../thread';
 
 // The patient's chats with the store's vendors: one thread per vendor, opened from a product or
 // a pharmacy card, with text and pictures, and reports of a chat to the admins.
@@ -17,8 +22,10 @@ export const name = 'store-chats';
 const BODY_LIMIT = 2000;
 const REASON_MIN = 3;
 const REASON_MAX = 500;
-const IMAGE_LIMIT = 10 * 1024 * 1024;
-const IMAGE_TYPES = new Set(['image/jpeg', 'image/png']);
+const STORE_CHAT_RULES: ThreadRules = {
+  bodyLimit: BODY_LIMIT,
+  pictures: { limit: THREAD_IMAGE_LIMIT, typeOf: jpegOrPng },
+};
 /** Under `npm start` the vendor answers a patient's message after this long. */
 export const VENDOR_ANSWER_MS = 4_000;
 
@@ -143,11 +150,6 @@ function chatOf(
   return chatsOf(req.world, patientId).find((c) => c.id === req.params.id);
 }
 
-function headerOf(req: DemoRequest<unknown>, name: string): string | undefined {
-  const value = req.headers[name];
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
 const notFound = (req: DemoRequest<unknown>) =>
   refuse(
     404,
@@ -260,30 +262,9 @@ export function register(router: Router): void {
     const patient = requirePatient(req);
     const chat = chatOf(req, patient.id);
     if (!chat) return notFound(req);
-    const parts = parseMultipart(headerOf(req, 'content-type'), req.rawBody);
-    if (!parts) return refuse(422, 'validation_error', 'Send the message as a form.');
-    const text = parts.find((p) => p.name === 'body' && p.filename === null);
-    const file = parts.find((p) => p.name === 'image' && p.filename !== null);
-    const body = text?.data.toString('utf8').trim() || null;
-    if (body === null && !file) {
-      return refuse(
-        422,
-        'validation_error',
-        said(req, 'Write a message or add a picture.', 'اكتب رسالة أو أضف صورة.'),
-        { field: 'body' },
-      );
-    }
-    if (body !== null && body.length > BODY_LIMIT) {
-      return refuse(
-        422,
-        'validation_error',
-        said(req, 'The message is too long.', 'الرسالة طويلة جدًا.'),
-        {
-          field: 'body',
-        },
-      );
-    }
-    if (body !== null && CONTACT.test(forContactCheck(body))) {
+    const post = readThreadPost(req, STORE_CHAT_RULES);
+    if (!isThreadPost(post)) return post;
+    if (post.body !== null && CONTACT.test(forContactCheck(post.body))) {
       return refuse(
         422,
         'contact_blocked',
@@ -294,21 +275,7 @@ export function register(router: Router): void {
         ),
       );
     }
-    if (file && !IMAGE_TYPES.has(pictureType(file.data) ?? '')) {
-      return refuse(
-        415,
-        'unsupported_image',
-        said(req, 'Only JPG or PNG pictures can be sent.', 'يمكن إرسال صور JPG أو PNG فقط.'),
-      );
-    }
-    if (file && file.data.length > IMAGE_LIMIT) {
-      return refuse(
-        413,
-        'image_too_large',
-        said(req, 'The picture is larger than 10 MB.', 'حجم الصورة أكبر من 10 ميغابايت.'),
-      );
-    }
-    const image = file ? { data: Buffer.from(file.data), type: pictureType(file.data)! } : null;
+    const { body, image } = post;
     const m = addMessage(req.world, chat, true, body, image);
     chat.seen = chat.messages.length;
     answerLater(req.world, chat, image !== null);

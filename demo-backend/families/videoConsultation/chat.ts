@@ -5,12 +5,36 @@ import type { World } from '../../world';
 import { iso } from './lifecycle';
 import type { ChatMessage, Consultation } from './model';
 import { pictureType } from '../../pictures';
+import { visibleText, type ThreadRules } from '../thread';
 
 // The consultation's chat: texts and photos, open until a day after the call.
 
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic']);
 const IMAGE_LIMIT = 10 * 1024 * 1024;
 const BODY_LIMIT = 2000;
+const PHOTO_REFUSED = {
+  status: 422,
+  code: 'validation_error',
+  said: [
+    'Send a JPEG, PNG, WebP or HEIC photo of up to 10 MB.',
+    'أرسل صورة JPEG أو PNG أو WebP أو HEIC حتى 10 ميغابايت.',
+  ],
+} as const;
+
+export const CONSULTATION_CHAT_RULES: ThreadRules = {
+  bodyLimit: BODY_LIMIT,
+  pictures: {
+    limit: IMAGE_LIMIT,
+    typeOf: (part) => {
+      const type = pictureType(part.data);
+      return type !== null && IMAGE_TYPES.has(type) ? type : null;
+    },
+    unsupported: PHOTO_REFUSED,
+    tooLarge: PHOTO_REFUSED,
+  },
+  empty: ['Write a message or add a photo.', 'اكتب رسالة أو أضف صورة.'],
+  englishOnly: true,
+};
 
 export function headerOf(req: DemoRequest<unknown>, name: string): string | undefined {
   const value = req.headers[name];
@@ -35,7 +59,7 @@ export function addMessage(
   file: { readonly contentType: string | null; readonly data: Buffer } | null,
 ) {
   if (!c.chatOpen) return refuse(409, 'chat_closed', 'The chat of this consultation is closed.');
-  const body = text?.trim() ? text.trim() : null;
+  const body = visibleText(text);
   if (body === null && file === null) {
     return refuse(422, 'validation_error', 'Write a message or add a photo.', { field: 'body' });
   }

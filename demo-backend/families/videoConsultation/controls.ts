@@ -12,6 +12,7 @@ import {
   pause,
   refuseStatus,
   resume,
+  startClock,
   stateMap,
 } from './lifecycle';
 import { doctorPagePath, PRICE, SECOND } from './model';
@@ -32,6 +33,8 @@ export function registerControls(controls: ControlRoutes): void {
       longitude: null,
     });
     if (body.accepted === true) accept(req.world, c);
+    // Both sides on the call (its chat then stays open after it).
+    if (body.accepted === true && body.inCall === true) startClock(req.world, c);
     const maxHeight = optionalNumber(body, 'maxHeight');
     if (maxHeight !== undefined) c.maxHeight = maxHeight;
     return json(201, stateMap(req.world, c, languageOf(req)));

@@ -11,9 +11,8 @@ import {
   SkeletonList,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
-import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { ChatInbox } from '../ChatInbox';
-import type { ChatThread } from '../chatModels';
 import { chatServiceKey } from '../ChatService';
 import { ChatState, chatProblemText, type ChatStateOptions } from './ChatState';
 import { chatTexts } from './chatTexts';
@@ -22,16 +21,6 @@ export interface ChatScreenProps {
   missionId: string;
   title: string;
   options?: ChatStateOptions;
-}
-
-function views(thread: ChatThread): ThreadMessageView[] {
-  return thread.messages.map((m) => ({
-    id: m.id,
-    own: m.sender === thread.me,
-    body: m.body,
-    hasImage: m.hasImage,
-    createdAt: m.createdAt,
-  }));
 }
 
 /** The chat of one request with its provider: text, or one picture a message. */
@@ -65,7 +54,7 @@ export function ChatScreen({ missionId, title, options }: ChatScreenProps) {
     main = (
       <ThreadMessages
         testID="chatMessages"
-        messages={views(thread)}
+        messages={state.messages}
         images={state.images}
         ownSide="start"
         scrollToEnd={state.scrollToEnd}
@@ -96,6 +85,7 @@ export function ChatScreen({ missionId, title, options }: ChatScreenProps) {
           ) : null}
         </View>
         <PullToRefresh onRefresh={() => state.load({ quiet: true })}>{main}</PullToRefresh>
+        <ThreadAnnouncer announcement={state.announcement} sender={title} testID="chatAnnouncer" />
         {thread !== null && thread.isOpen ? (
           <ThreadComposer
             composer={state.composer}

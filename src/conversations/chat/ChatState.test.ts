@@ -142,7 +142,7 @@ describe('the chat screen state', () => {
     expect(state.thread.data?.messages).toHaveLength(3);
   });
 
-  it('shows a loud failure, keeps it over a quiet failure and clears it on a quiet success', async () => {
+  it('keeps a loud failure over quiet loads, failed or not, until a loud load succeeds', async () => {
     const { state, answer, tick } = chat();
     state.start();
     const offline = new ApiConnectionError(new TypeError('fetch failed'));
@@ -153,8 +153,12 @@ describe('the chat screen state', () => {
     expect(shown(state)).toBe(connectionErrorMessage(en, offline));
     await tick();
     await answer(thread(1));
-    expect(shown(state)).toBeNull();
+    // The thread comes back under the same banner.
+    expect(shown(state)).toBe(connectionErrorMessage(en, offline));
     expect(state.thread.data?.messages).toHaveLength(1);
+    void state.load({ quiet: false });
+    await answer(thread(1));
+    expect(shown(state)).toBeNull();
   });
 
   it('jumps to the end only when the number of messages changed', async () => {

@@ -1,8 +1,6 @@
 import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
 import type { AppLocalizations } from '@/foundation/l10n';
-import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState, ThreadImages, pickPicture } from '@/ui/thread';
+import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { ChatInbox } from '../ChatInbox';
 import type { ChatThread } from '../chatModels';
 import type { ChatService } from '../ChatService';
@@ -32,48 +30,56 @@ export interface ChatStateOptions {
   readonly pick?: () => Promise<string | null>;
 }
 
+export function chatMessageViews(thread: ChatThread): ThreadMessageView[] {
+  return thread.messages.map((m) => ({
+    id: m.id,
+    own: m.sender === thread.me,
+    body: m.body,
+    hasImage: m.hasImage,
+    createdAt: m.createdAt,
+  }));
+}
+
 /**
- * One request's chat: the thread reloaded quietly every 5 s while it is open and the app is in
- * front, only the latest load landing; sends of a text or one picture, the text kept on failure.
+ * One request's chat: reloaded quietly every 5 s while it is open and the app is in front;
+ * once the server said closed, the clock stops for good. A text or one picture a message.
  */
-export class ChatState extends ChangeNotifier {
-  readonly thread: Resource<ChatThread>;
-  readonly composer = new ComposerState();
-  readonly images: ThreadImages;
-  /** Moves on when the number of messages changed: the list jumps to its end. */
-  scrollToEnd = 0;
+export class ChatState extends ThreadState<ChatThread> {
   private loadProblem: unknown = null;
   private sendProblem: unknown = null;
-  /** Once the server said closed, the chat is not asked for by the clock again. */
   private closed = false;
   private loads = 0;
-  private applied = 0;
-  private shownCount: number | null = null;
 
   constructor(
-    private readonly service: Pick<ChatService, 'fetch' | 'send' | 'imageBytes'>,
+    service: Pick<ChatService, 'fetch' | 'send' | 'imageBytes'>,
     readonly missionId: string,
     private readonly inbox: Pick<ChatInbox, 'refresh'>,
-    private readonly options: ChatStateOptions = {},
+    options: ChatStateOptions = {},
   ) {
-    super();
-    // Quiet reloads every 5 s while the chat is open, none under another page or with the
-    // app away (back on top, one at once); one request at a time, the latest answer landing.
-    this.thread = this.own(
-      new Resource({
-        key: ['chat', missionId],
-        fetch: () => service.fetch(missionId),
-        poll: {
-          everyMs: CHAT_RELOAD_MS,
-          while: (thread) => {
-            if (thread !== null && !thread.isOpen) this.closed = true;
-            return !this.closed;
-          },
+    super({
+      key: ['chat', missionId],
+      fetch: () => service.fetch(missionId),
+      poll: {
+        everyMs: CHAT_RELOAD_MS,
+        while: (thread) => {
+          if (thread !== null && !thread.isOpen) this.closed = true;
+          return !this.closed;
         },
-      }),
-      () => this.heard(),
-    );
-    this.images = this.own(new ThreadImages((id) => service.imageBytes(missionId, id)));
+      },
+      messages: chatMessageViews,
+      send: (content, key) =>
+        service.send(
+          missionId,
+          'body' in content ? content.body : null,
+          'imagePath' in content ? content.imagePath : null,
+          key,
+        ),
+      image: (id) => service.imageBytes(missionId, id),
+      pictures: {
+        pick: options.pick ?? (() => pickPicture({ from: 'cameraOrGallery', quality: 0.8 })),
+        goes: 'alone',
+      },
+    });
   }
 
   /** The banner's problem: a send's refusal first, else a loud load's failure. */
@@ -88,83 +94,41 @@ export class ChatState extends ChangeNotifier {
     this.thread.setPolling(true);
   }
 
-  /** Under another page the chat is not asked for; back on top it is, at once. */
-  setCovered(covered: boolean): void {
-    this.thread.setCovered(covered);
-  }
-
-  /** Loud loads show their failure and refresh the inbox; quiet ones fail silently. */
-  async load({ quiet }: { quiet: boolean }): Promise<void> {
+  /**
+   * Loud loads (the first, and after a send) show their failure, clear the banner when they
+   * succeed and refresh the inbox; quiet ones (the clock, pull-down) change neither.
+   */
+  override load = async ({ quiet }: { quiet: boolean } = { quiet: true }): Promise<void> => {
     if (this.disposed) return;
     const serial = ++this.loads;
     await this.thread.reload();
     // Only the latest load has its say, its failure included.
-    if (this.disposed || serial !== this.loads) return;
+    if (this.disposed || serial !== this.loads || quiet) return;
     if (this.thread.hasError) {
-      if (!quiet) this.loadProblem = this.thread.error;
-      this.notifyListeners();
-      return;
-    }
-    if (!quiet) {
+      this.loadProblem = this.thread.error;
+    } else {
+      this.loadProblem = null;
       this.sendProblem = null;
       void this.inbox.refresh();
     }
-  }
-
-  /** Every answer that lands, a tick's or a load's. */
-  private heard(): void {
-    const thread = this.thread.data;
-    if (thread !== null && this.thread.answers !== this.applied) {
-      this.applied = this.thread.answers;
-      // The thread is back: an old load failure no longer stands over it.
-      this.loadProblem = null;
-      if (!thread.isOpen) this.closed = true;
-      if (thread.messages.length !== this.shownCount) {
-        this.shownCount = thread.messages.length;
-        this.scrollToEnd += 1;
-      }
-    }
     this.notifyListeners();
+  };
+
+  protected override heard(thread: ChatThread): void {
+    if (!thread.isOpen) this.closed = true;
   }
 
-  /** Sends the typed text; blanks alone send nothing. */
-  sendText(): Promise<void> {
-    return this.send((composer, send) => composer.sendText(send));
-  }
-
-  /** Picks one picture and sends it alone; the typed text stays. */
-  async attach(): Promise<void> {
-    const path = await (this.options.pick ?? pickPicture)();
-    if (path === null || this.disposed) return;
-    await this.send((composer, send) => composer.sendPicture(path, send));
-  }
-
-  private async send(
-    run: (
-      composer: ComposerState,
-      send: Parameters<ComposerState['sendText']>[0],
-    ) => Promise<boolean>,
-  ): Promise<void> {
-    if (this.composer.sending) return;
+  protected override beforeSend(): void {
     this.sendProblem = null;
     this.loadProblem = null;
-    this.notifyListeners();
-    const sent = await run(this.composer, async (content, key) => {
-      await this.service.send(
-        this.missionId,
-        'body' in content ? content.body : null,
-        'imagePath' in content ? content.imagePath : null,
-        key,
-      );
-    });
-    if (!sent) this.sendFailed(this.composer.failure);
-    else if (!this.disposed) await this.load({ quiet: false });
   }
 
-  private sendFailed(error: unknown): void {
-    if (this.disposed) return;
+  protected override afterSent(): Promise<void> {
+    return this.load({ quiet: false });
+  }
+
+  protected override onSendFailed(error: unknown): void {
     this.sendProblem = error;
-    this.notifyListeners();
     // A closed chat shows itself; after a lost reply the message may be stored already, and
     // sending it again reuses its key, so the server keeps one.
     if (
@@ -177,8 +141,7 @@ export class ChatState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
-    this.composer.dispose();
-    void this.inbox.refresh();
     super.dispose();
+    void this.inbox.refresh();
   }
 }

@@ -11,7 +11,7 @@ import { useTokens } from '@/foundation/theme';
 import { directionMark, isolate, ltrIsolate } from '@/foundation/text/bidi';
 import { AppButton, AppPage, AppText, renderIcon } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
-import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
 import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
@@ -28,17 +28,6 @@ export const isLabChatArgs = (v: unknown): v is LabChatArgs =>
 
 /** What a lab chat message may hold, in characters. */
 const LAB_MESSAGE_LIMIT = 1000;
-
-function viewOf(m: JsonObject): ThreadMessageView {
-  const body = typeof m.body === 'string' ? m.body : null;
-  return {
-    id: String(m.id),
-    own: m.sender === 'patient',
-    body: body ?? (m.has_image === true ? '📷' : null),
-    hasImage: false,
-    createdAt: typeof m.created_at === 'string' ? new Date(m.created_at) : null,
-  };
-}
 
 function OfferCard({
   id,
@@ -192,7 +181,7 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
         <PullToRefresh onRefresh={state.load}>
           <ThreadMessages
             testID="labChatMessages"
-            messages={messages.map(viewOf)}
+            messages={state.messages}
             images={state.images}
             ownSide="start"
             scrollToEnd={0}
@@ -210,6 +199,12 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             }}
           />
         </PullToRefresh>
+        <ThreadAnnouncer
+          announcement={state.announcement}
+          sender={name}
+          describe={(view) => (byId.get(view.id)?.kind === 'card' ? t.offerHeading : null)}
+          testID="labsChatAnnouncer"
+        />
         {reply === null ? null : chatOpen ? (
           <ThreadComposer
             composer={state.composer}

@@ -1,7 +1,6 @@
-import { ApiConnectionError, ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource, invalidateResources } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState, ThreadImages, pickPicture, type ThreadSend } from '@/ui/thread';
+import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { invalidateResources } from '@/foundation/data';
+import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { LabsApi } from '../api/LabsApi';
 import { LAB_CHATS_KEY, LAB_ORDERS_KEY, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
 import type { LabsPosition } from '../common/labsPosition';
@@ -31,30 +30,55 @@ export function chatMessages(reply: JsonObject | null): JsonObject[] {
 export const chatIsOpen = (reply: JsonObject | null): boolean =>
   reply !== null && isJsonObject(reply.chat) && reply.chat.open === true;
 
+/** A lab chat message as the thread shows it: no picture download, "📷" in its place. */
+export function labMessageView(m: JsonObject): ThreadMessageView {
+  const body = typeof m.body === 'string' ? m.body : null;
+  return {
+    id: String(m.id),
+    own: m.sender === 'patient',
+    body: body ?? (m.has_image === true ? '📷' : null),
+    hasImage: false,
+    createdAt: typeof m.created_at === 'string' ? new Date(m.created_at) : null,
+    system: m.sender === 'system',
+  };
+}
+
 /**
- * One chat with a lab, asked again every 6 s. A card's accept and cancel each go once: a
- * second tap while the first is under way sends nothing.
+ * One chat with a lab, asked again every 6 s whether open or closed; the list stays where the
+ * patient left it. A card's accept and cancel each go once: a second tap while the first is
+ * under way sends nothing.
  */
-export class LabChatState extends ChangeNotifier {
-  readonly reply: Resource<JsonObject>;
-  readonly composer = this.own(new ComposerState());
-  // Lab chats carry no picture download: a picture shows as "📷".
-  readonly images = this.own(new ThreadImages(() => Promise.reject(new Error('no pictures'))));
+export class LabChatState extends ThreadState<JsonObject> {
+  readonly reply = this.thread;
   private readonly busyCards = new Set<string>();
 
   constructor(private readonly deps: LabChatDeps) {
-    super();
-    this.reply = this.own(
-      new Resource({
-        key: [...LAB_CHATS_KEY, deps.chatId],
-        fetch: () => deps.api.messages(deps.chatId),
-        poll: { everyMs: 6_000 },
-      }),
-    );
+    super({
+      key: [...LAB_CHATS_KEY, deps.chatId],
+      fetch: () => deps.api.messages(deps.chatId),
+      poll: { everyMs: 6_000 },
+      messages: (reply) => chatMessages(reply).map(labMessageView),
+      scroll: 'never',
+      send: (content, key) =>
+        deps.api.send(
+          deps.chatId,
+          'body' in content ? content.body : null,
+          'imagePath' in content ? content.imagePath : null,
+          key,
+        ),
+      pictures: {
+        pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
+        goes: 'withText',
+      },
+      readMarks: [LAB_CHATS_KEY],
+    });
   }
 
-  start = (): Promise<void> => this.reply.load();
-  load = (): Promise<void> => this.reply.reload();
+  start = (): Promise<void> => this.thread.load();
+
+  protected override onSendFailed(error: unknown): void {
+    this.deps.failed(error);
+  }
 
   isBusy(cardId: string): boolean {
     return this.busyCards.has(cardId);
@@ -102,39 +126,4 @@ export class LabChatState extends ChangeNotifier {
 
   cancel = (cardId: string): Promise<void> =>
     this.once(cardId, () => this.deps.api.cancelCard(this.deps.chatId, cardId));
-
-  sendText(): Promise<void> {
-    return this.send((send) => this.composer.sendText(send));
-  }
-
-  /** A picture goes with whatever is typed, in one message. */
-  async attach(): Promise<void> {
-    if (this.composer.sending) return;
-    const path = await (this.deps.pick ?? pickPicture)();
-    if (path === null || this.disposed) return;
-    await this.send((send) => this.composer.sendPictureWithText(path, send));
-  }
-
-  private async send(run: (send: ThreadSend) => Promise<boolean>): Promise<void> {
-    if (this.composer.sending) return;
-    const sent = await run((content, key) =>
-      this.deps.api.send(
-        this.deps.chatId,
-        'body' in content ? content.body : null,
-        'imagePath' in content ? content.imagePath : null,
-        key,
-      ),
-    );
-    if (this.disposed) return;
-    if (sent) {
-      await this.load();
-      return;
-    }
-    const error = this.composer.failure;
-    if (error instanceof ApiException || error instanceof ApiConnectionError) {
-      this.deps.failed(error);
-    } else if (error !== null) {
-      throw error;
-    }
-  }
 }

@@ -9,10 +9,10 @@ import { useAppTheme } from '@/foundation/theme';
 import { AppListRow, AppPage, AppText, ErrorBanner, lineGlyph, renderIcon } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { showModalBottomSheet } from '@/ui/sheets';
-import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { useReportDialog } from './ReportDialog';
 import { storeChatApiKey } from './StoreChatApi';
-import { StoreChatState, storeChatErrorText, type StoreChatMessage } from './StoreChatState';
+import { StoreChatState, storeChatErrorText } from './StoreChatState';
 import { storeChatTexts } from './storeChatTexts';
 
 export interface StoreChatArgs {
@@ -34,14 +34,6 @@ const moreGlyph = lineGlyph((c) => (
     <Circle cx={12} cy={18.5} r={1.4} fill={c} />
   </>
 ));
-
-const viewOf = (m: StoreChatMessage): ThreadMessageView => ({
-  id: m.id,
-  own: m.mine,
-  body: m.body,
-  hasImage: m.imageUrl !== null,
-  createdAt: null,
-});
 
 function ReportMenu({ close }: { close: (value: string) => void }) {
   const t = useTexts(storeChatTexts);
@@ -113,7 +105,7 @@ export function StoreChatScreen({ args }: { args: StoreChatArgs }) {
         <PullToRefresh onRefresh={state.reload}>
           <ThreadMessages
             testID="storeChatMessages"
-            messages={state.messages.map(viewOf)}
+            messages={state.messages}
             images={state.images}
             ownSide="end"
             scrollToEnd={state.scrollToEnd}
@@ -131,6 +123,11 @@ export function StoreChatScreen({ args }: { args: StoreChatArgs }) {
             }
           />
         </PullToRefresh>
+        <ThreadAnnouncer
+          announcement={state.announcement}
+          sender={title}
+          testID="storeChatAnnouncer"
+        />
         <ThreadComposer
           composer={state.composer}
           onSend={() => void state.sendText()}

@@ -40,7 +40,7 @@ describe('one store chat', () => {
     state.start();
     await flush();
     expect(api.messages).toHaveBeenCalledWith(chatId);
-    expect(state.messages.map((m) => [m.id, m.mine])).toEqual([
+    expect(state.messages.map((m) => [m.id, m.own])).toEqual([
       ['m1', false],
       ['m2', true],
     ]);

@@ -5,11 +5,10 @@ import {
   isJsonObject,
   type JsonObject,
 } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
 import type { AppLocalizations } from '@/foundation/l10n';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState, ThreadImages, pickPicture, type ThreadSend } from '@/ui/thread';
+import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { StoreChatApi } from './StoreChatApi';
+import { STORE_CHATS_KEY } from './StoreChatsState';
 
 export const STORE_CHAT_POLL_MS = 6_000;
 export const REPORT_REASON_MIN = 3;
@@ -55,48 +54,46 @@ export interface StoreChatDeps {
   readonly pick?: () => Promise<string | null>;
 }
 
+const viewOf = (m: StoreChatMessage): ThreadMessageView => ({
+  id: m.id,
+  own: m.mine,
+  body: m.body,
+  hasImage: m.imageUrl !== null,
+  createdAt: null,
+});
+
 /**
  * One chat with a vendor: the thread asked again every 6 s while it is on top (only the latest
- * answer lands), text and pictures sent with the typed text kept until it is sent, and reports.
+ * answer lands), text and pictures from the gallery sent with the typed text, and reports.
  */
-export class StoreChatState extends ChangeNotifier {
-  readonly thread: Resource<JsonObject>;
-  readonly composer = this.own(new ComposerState());
-  readonly images: ThreadImages;
-  /** Moves on when the number of messages changed: the list jumps to its end. */
-  scrollToEnd = 0;
-  private _sendError: unknown = null;
+export class StoreChatState extends ThreadState<JsonObject> {
   private _reporting = false;
   private reportAttempt = new CreateAttempt();
-  private shownCount = -1;
-  /** Each message's picture path, by message id, from the latest answer. */
-  private pictures = new Map<string, string>();
 
   constructor(private readonly deps: StoreChatDeps) {
-    super();
-    this.thread = this.own(
-      new Resource({
-        key: ['store-chat', deps.chatId],
-        fetch: () => deps.api.messages(deps.chatId),
-        poll: { everyMs: STORE_CHAT_POLL_MS },
-      }),
-      () => this.heard(),
-    );
-    this.images = this.own(
-      new ThreadImages((id) => {
-        const path = this.pictures.get(id);
-        return path === undefined ? Promise.reject(new Error('no picture')) : deps.api.image(path);
-      }),
-    );
-  }
-
-  get messages(): StoreChatMessage[] {
-    return storeChatMessages(this.thread.data);
-  }
-
-  /** Why the last send failed, or null. */
-  get sendError(): unknown {
-    return this._sendError;
+    super({
+      key: ['store-chat', deps.chatId],
+      fetch: () => deps.api.messages(deps.chatId),
+      poll: { everyMs: STORE_CHAT_POLL_MS },
+      messages: (reply) => storeChatMessages(reply).map(viewOf),
+      send: (content, key) =>
+        deps.api.send(
+          deps.chatId,
+          'body' in content ? content.body : '',
+          'imagePath' in content ? content.imagePath : null,
+          key,
+        ),
+      // Each picture is read from the path its message names in the latest answer.
+      image: (id) => {
+        const path = storeChatMessages(this.thread.data).find((m) => m.id === id)?.imageUrl;
+        return path == null ? Promise.reject(new Error('no picture')) : deps.api.image(path);
+      },
+      pictures: {
+        pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
+        goes: 'withText',
+      },
+      readMarks: [STORE_CHATS_KEY],
+    });
   }
 
   get reporting(): boolean {
@@ -108,57 +105,6 @@ export class StoreChatState extends ChangeNotifier {
   }
 
   reload = (): Promise<void> => this.thread.reload();
-
-  /** Under another page the thread is not asked for; back on top it is, at once. */
-  setCovered(covered: boolean): void {
-    this.thread.setCovered(covered);
-  }
-
-  private heard(): void {
-    const messages = this.messages;
-    this.pictures = new Map(
-      messages.flatMap((m) => (m.imageUrl !== null ? [[m.id, m.imageUrl] as const] : [])),
-    );
-    if (messages.length !== this.shownCount && this.thread.data !== null) {
-      this.shownCount = messages.length;
-      this.scrollToEnd += 1;
-    }
-    this.notifyListeners();
-  }
-
-  /** Sends the typed text, trimmed; blanks alone send nothing. */
-  sendText(): Promise<void> {
-    return this.send((send) => this.composer.sendText(send));
-  }
-
-  /** Picks a picture and sends it with whatever is typed, in one message. */
-  async attach(): Promise<void> {
-    if (this.composer.sending) return;
-    const path = await (this.deps.pick ?? pickPicture)();
-    if (path === null || this.disposed) return;
-    await this.send((send) => this.composer.sendPictureWithText(path, send));
-  }
-
-  private async send(run: (send: ThreadSend) => Promise<boolean>): Promise<void> {
-    if (this.composer.sending) return;
-    this._sendError = null;
-    this.notifyListeners();
-    const sent = await run(async (content, key) => {
-      await this.deps.api.send(
-        this.deps.chatId,
-        'body' in content ? content.body : '',
-        'imagePath' in content ? content.imagePath : null,
-        key,
-      );
-    });
-    if (this.disposed) return;
-    if (sent) {
-      await this.thread.reload();
-      return;
-    }
-    this._sendError = this.composer.failure;
-    this.notifyListeners();
-  }
 
   /**
    * Reports the chat with the reason, trimmed; one shorter than 3 characters is not sent.

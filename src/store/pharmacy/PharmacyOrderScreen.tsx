@@ -10,7 +10,7 @@ import { AppButton, AppCard, AppPage, AppText, Icon, StatusBadge, TextButton } f
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { useConfirmDialog } from '@/ui/sheets';
-import { ThreadComposer, ThreadImages, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { pharmacyServiceKey, type PharmacyOrder } from '../PharmacyService';
 import { showGuidePricesSheet } from './GuidePricesSheet';
 import { orderTexts } from './orderTexts';
@@ -25,7 +25,6 @@ export const isPharmacyOrderArgs = (v: unknown): v is PharmacyOrderArgs =>
   isJsonObject(v) && typeof v.orderId === 'string';
 
 // The chat shows no pictures, only "[image]": nothing is ever fetched.
-const noImages = new ThreadImages(() => Promise.reject(new Error('no pictures here')));
 
 function Line({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
   return (
@@ -197,8 +196,13 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
       ),
     { start: (s) => s.start() },
   );
-  useNotifier(state.composer);
+  useNotifier(state);
   const view = state.view.data;
+  const raw = new Map((view?.thread.messages ?? []).map((m) => [m.id, m]));
+  const wording = (id: string): string | null => {
+    const m = raw.get(id);
+    return m === undefined ? null : pharmacyMessageText(language, m);
+  };
   const title = view?.order.pharmacyName ?? p.title;
   let body;
   if (view === null) {
@@ -208,19 +212,13 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
       </View>
     );
   } else {
-    const messages: ThreadMessageView[] = view.thread.messages.map((m) => ({
-      id: m.id,
-      own: m.sender === 'patient',
-      body: pharmacyMessageText(language, m),
-      hasImage: false,
-      createdAt: m.createdAt,
-    }));
+    const messages = state.messages.map((m) => ({ ...m, body: wording(m.id) }));
     body = (
       <PullToRefresh onRefresh={state.reload}>
         <ThreadMessages
           testID="phMessages"
           messages={messages}
-          images={noImages}
+          images={state.images}
           ownSide="start"
           scrollToEnd={0}
           bubbleTestID={(m) => `phMessage_${m.id}`}
@@ -258,6 +256,12 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
     >
       <View style={styles.fill}>
         {body}
+        <ThreadAnnouncer
+          announcement={state.announcement}
+          sender={title}
+          describe={(m) => wording(m.id)}
+          testID="phChatAnnouncer"
+        />
         {view !== null && view.thread.writable ? (
           <ThreadComposer
             composer={state.composer}

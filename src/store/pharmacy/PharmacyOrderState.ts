@@ -1,8 +1,6 @@
 import { CreateAttempt } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
 import { defineTexts, type Language } from '@/foundation/l10n';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState } from '@/ui/thread';
+import { ThreadState, type ThreadMessageView } from '@/ui/thread';
 import type {
   PharmacyMessage,
   PharmacyOrder,
@@ -26,13 +24,25 @@ type Service = Pick<
   'order' | 'messages' | 'confirm' | 'cancel' | 'notReceived' | 'send'
 >;
 
+/** The chat's messages; their codes and picture marks are worded at render. */
+export function pharmacyMessageViews(view: PharmacyOrderView): ThreadMessageView[] {
+  return view.thread.messages.map((m) => ({
+    id: m.id,
+    own: m.sender === 'patient',
+    body: m.body,
+    hasImage: false,
+    createdAt: m.createdAt,
+    system: m.sender === 'system',
+  }));
+}
+
 /**
  * One order and its chat, read together every 15 s while the page is open (under the wallet
- * or the guide prices too); a failed read keeps what is shown. One action at a time.
+ * or the guide prices too); a failed read keeps what is shown. One action at a time, a message
+ * included; the chat takes text only.
  */
-export class PharmacyOrderState extends ChangeNotifier {
-  readonly view: Resource<PharmacyOrderView>;
-  readonly composer = new ComposerState();
+export class PharmacyOrderState extends ThreadState<PharmacyOrderView> {
+  readonly view = this.thread;
   private _busy = false;
   // A payment is one attempt: a lost reply is asked about again under the same key.
   private readonly payment = new CreateAttempt();
@@ -43,15 +53,15 @@ export class PharmacyOrderState extends ChangeNotifier {
     readonly id: string,
     private readonly showFailure: (error: unknown) => void,
   ) {
-    super();
-    this.view = this.own(
-      new Resource({
-        key: ['pharmacy-order', id],
-        fetch: async () => ({ order: await service.order(id), thread: await service.messages(id) }),
-        poll: { everyMs: PHARMACY_ORDER_POLL_MS, whileHidden: 'run' },
-      }),
-    );
-    this.own(this.composer);
+    super({
+      key: ['pharmacy-order', id],
+      fetch: async () => ({ order: await service.order(id), thread: await service.messages(id) }),
+      poll: { everyMs: PHARMACY_ORDER_POLL_MS, whileHidden: 'run' },
+      messages: pharmacyMessageViews,
+      scroll: 'never',
+      send: (content, key) => service.send(id, 'body' in content ? content.body : '', key),
+      readMarks: [pharmacyOrdersKey],
+    });
   }
 
   get busy(): boolean {
@@ -64,10 +74,6 @@ export class PharmacyOrderState extends ChangeNotifier {
   };
 
   reload = (): Promise<void> => this.view.reload();
-
-  setCovered(covered: boolean): void {
-    this.view.setCovered(covered);
-  }
 
   /** Runs one change; true when it went through. A refusal is shown, not reloaded over. */
   private async act(action: () => Promise<unknown>): Promise<boolean> {
@@ -106,14 +112,20 @@ export class PharmacyOrderState extends ChangeNotifier {
   }
 
   /** The text leaves the field only once the pharmacy has it; a failed send keeps it. */
-  send(): Promise<boolean> {
-    if (this.composer.text.trim() === '') return Promise.resolve(false);
-    return this.act(async () => {
-      const sent = await this.composer.sendText((content, key) =>
-        this.service.send(this.id, 'body' in content ? content.body : '', key),
-      );
-      if (!sent) throw this.composer.failure;
-    });
+  async send(): Promise<boolean> {
+    if (this._busy || this.disposed) return false;
+    this._busy = true;
+    this.notifyListeners();
+    try {
+      return await this.sendText();
+    } finally {
+      this._busy = false;
+      if (!this.disposed) this.notifyListeners();
+    }
+  }
+
+  protected override onSendFailed(error: unknown): void {
+    this.showFailure(error);
   }
 }
 

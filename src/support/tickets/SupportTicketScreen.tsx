@@ -15,32 +15,12 @@ import {
   StatusBadge,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
-import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { ticketTexts } from '../supportTexts';
 import { ticketPageTitle, type SupportTicket } from './supportModels';
 import { supportStageLabel } from './supportStage';
 import { SupportTicketState, type SupportTicketStateDeps } from './SupportTicketState';
 import { supportTicketServiceKey } from './SupportTicketService';
-
-function views(ticket: SupportTicket, supportName: string): ThreadMessageView[] {
-  return [
-    {
-      id: 'description',
-      own: true,
-      body: ticket.description,
-      hasImage: false,
-      createdAt: ticket.createdAt,
-    },
-    ...ticket.messages.map((m) => ({
-      id: String(m.id),
-      own: !m.fromSupport,
-      body: m.body === '' ? null : m.body,
-      hasImage: m.hasImage,
-      createdAt: m.createdAt,
-      sender: m.fromSupport ? supportName : null,
-    })),
-  ];
-}
 
 export interface SupportTicketScreenProps {
   ticketId: string;
@@ -91,7 +71,7 @@ export function SupportTicketScreen({ ticketId, pick }: SupportTicketScreenProps
         <PullToRefresh onRefresh={() => state.load()}>
           <ThreadMessages
             testID="supportThread"
-            messages={views(ticket, t.supportTeam)}
+            messages={state.messages.map((m) => (m.own ? m : { ...m, sender: t.supportTeam }))}
             images={state.images}
             ownSide="start"
             scrollToEnd={0}
@@ -100,6 +80,11 @@ export function SupportTicketScreen({ ticketId, pick }: SupportTicketScreenProps
             footer={<ThreadFoot ticket={ticket} />}
           />
         </PullToRefresh>
+        <ThreadAnnouncer
+          announcement={state.announcement}
+          sender={t.supportTeam}
+          testID="supportAnnouncer"
+        />
         <ThreadComposer
           composer={state.composer}
           onSend={() => void state.sendText()}

@@ -1,6 +1,4 @@
-import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState, ThreadImages, pickPicture, type ThreadSend } from '@/ui/thread';
+import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { SupportTicket } from './supportModels';
 import { SUPPORT_TICKETS_KEY, type SupportTicketService } from './SupportTicketService';
 
@@ -12,67 +10,60 @@ export interface SupportTicketStateDeps {
   readonly pick?: () => Promise<string | null>;
 }
 
+/** The patient's description first, then the messages; the team's sender line is worded at render. */
+export function ticketMessageViews(ticket: SupportTicket): ThreadMessageView[] {
+  return [
+    {
+      id: 'description',
+      own: true,
+      body: ticket.description,
+      hasImage: false,
+      createdAt: ticket.createdAt,
+    },
+    ...ticket.messages.map((m) => ({
+      id: String(m.id),
+      own: !m.fromSupport,
+      body: m.body === '' ? null : m.body,
+      hasImage: m.hasImage,
+      createdAt: m.createdAt,
+    })),
+  ];
+}
+
 /**
- * One support ticket as a thread: read on start, pull-down, Retry and after every send; texts
- * and pictures sent through the shared composer, each picture fetched once.
+ * One support ticket as a thread: read on start, pull-down, Retry and after every send (no
+ * clock); a picture from the gallery goes with the typed text.
  */
-export class SupportTicketState extends ChangeNotifier {
-  readonly ticket: Resource<SupportTicket>;
-  readonly composer = new ComposerState();
-  readonly images: ThreadImages;
+export class SupportTicketState extends ThreadState<SupportTicket> {
+  readonly ticket = this.thread;
 
   constructor(
     private readonly deps: SupportTicketStateDeps,
     readonly ticketId: string,
   ) {
-    super();
-    this.ticket = this.own(
-      new Resource({
-        key: [...SUPPORT_TICKETS_KEY, 'ticket', ticketId],
-        fetch: () => deps.service.get(ticketId),
-      }),
-    );
-    this.images = this.own(new ThreadImages((id) => deps.service.image(ticketId, Number(id))));
-  }
-
-  /** Read afresh: opening the ticket is what marks its messages read on the server. */
-  load(): Promise<void> {
-    return this.ticket.reload();
-  }
-
-  sendText(): Promise<void> {
-    return this.send((send) => this.composer.sendText(send));
-  }
-
-  /** Picks one picture and sends it alone; the typed text stays. */
-  async attach(): Promise<void> {
-    if (this.composer.sending) return;
-    const path = await (this.deps.pick ?? pickPicture)();
-    if (path === null || this.disposed) return;
-    await this.send((send) => this.composer.sendPicture(path, send));
-  }
-
-  private async send(run: (send: ThreadSend) => Promise<boolean>): Promise<void> {
-    if (this.composer.sending) return;
-    const sent = await run(async (content, key) => {
-      await this.deps.service.send(
-        this.ticketId,
-        'body' in content ? content.body : null,
-        'imagePath' in content ? content.imagePath : null,
-        key,
-      );
+    super({
+      key: [...SUPPORT_TICKETS_KEY, 'ticket', ticketId],
+      fetch: () => deps.service.get(ticketId),
+      messages: ticketMessageViews,
+      scroll: 'never',
+      send: (content, key) =>
+        deps.service.send(
+          ticketId,
+          'body' in content ? content.body : null,
+          'imagePath' in content ? content.imagePath : null,
+          key,
+        ),
+      image: (id) => deps.service.image(ticketId, Number(id)),
+      pictures: {
+        pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.8 })),
+        goes: 'withText',
+      },
+      // Opening the ticket marks its messages read: the list's badges follow on leaving.
+      readMarks: [[...SUPPORT_TICKETS_KEY, 'list']],
     });
-    if (this.disposed) return;
-    if (!sent) {
-      this.deps.showFailure(this.composer.failure);
-      return;
-    }
-    await this.load();
   }
 
-  override dispose(): void {
-    if (this.disposed) return;
-    this.composer.dispose();
-    super.dispose();
+  protected override onSendFailed(error: unknown): void {
+    this.deps.showFailure(error);
   }
 }

@@ -140,7 +140,7 @@ describe('SupportTicketState', () => {
     state.dispose();
   });
 
-  it('sends a picked picture alone, nothing when the picker is cancelled, and fetches pictures once', async () => {
+  it('sends a picked picture with the typed text, nothing when the picker is cancelled, and fetches pictures once', async () => {
     const cancelled = thread();
     await cancelled.state.attach();
     expect(cancelled.service.send).not.toHaveBeenCalled();
@@ -149,8 +149,8 @@ describe('SupportTicketState', () => {
     const { state, service } = thread(async () => '/tmp/wound.jpg');
     state.composer.setText('draft');
     await state.attach();
-    expect(service.send).toHaveBeenCalledWith('7', null, '/tmp/wound.jpg', expect.any(String));
-    expect(state.composer.text).toBe('draft');
+    expect(service.send).toHaveBeenCalledWith('7', 'draft', '/tmp/wound.jpg', expect.any(String));
+    expect(state.composer.text).toBe('');
     await Promise.all([state.images.uri('1'), state.images.uri('1')]);
     await state.load();
     await state.images.uri('1');

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { useLanguage, type Language } from '@/foundation/l10n';
-import { filePicker } from '@/platform/filePicker';
+import { filePicker, type ImagePickOptions } from '@/platform/filePicker';
 import { AppListRow } from '@/ui/ds/AppListRow';
 import type { IconProp } from '@/ui/ds/icons';
 import { showModalBottomSheet } from './bottomSheet';
@@ -20,13 +20,14 @@ export interface PickFileLabels {
  */
 export async function pickFile(
   labels: (language: Language) => PickFileLabels,
+  image?: ImagePickOptions,
 ): Promise<string | null> {
   const choice = await showModalBottomSheet<Choice>(
     (sheet) => <PickFileSheet labels={labels} close={(v) => sheet.close(v)} />,
     { testID: 'pickSheet' },
   );
   if (choice === undefined) return null;
-  return choice === 'pdf' ? filePicker.pickPdf() : filePicker.pickImage(choice);
+  return choice === 'pdf' ? filePicker.pickPdf() : filePicker.pickImage(choice, image);
 }
 
 function PickFileSheet({

@@ -1,16 +1,11 @@
 import { CreateAttempt } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { visibleMessage, type ThreadContent } from './threadModels';
 
 export const COMPOSER_TEXT_LIMIT = 2000;
 
 /** What a thread's send is given: the text or the picture, and the key its retries share. */
-export type ThreadSend = (
-  content:
-    | { readonly body: string }
-    | { readonly imagePath: string }
-    | { readonly body: string; readonly imagePath: string },
-  idempotencyKey: string,
-) => Promise<void>;
+export type ThreadSend = (content: ThreadContent, idempotencyKey: string) => Promise<void>;
 
 /**
  * A thread's composer: one send at a time and the typed text kept until its send succeeded.
@@ -39,13 +34,13 @@ export class ComposerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the trimmed text; a blank one is not sent. True when it was sent. */
+  /** Sends the trimmed text; one without a visible character is not sent. True when it was sent. */
   async sendText(send: ThreadSend): Promise<boolean> {
-    const body = this._text.trim();
+    const body = visibleMessage(this._text);
     if (body === '' || this._sending) return false;
     const sent = await this.run(() => this.attempt.send({ body }, (key) => send({ body }, key)));
     // Only what was sent leaves the field; words typed meanwhile stay.
-    if (sent && this._text.trim() === body) this._text = '';
+    if (sent && visibleMessage(this._text) === body) this._text = '';
     this.notify();
     return sent;
   }
@@ -62,14 +57,14 @@ export class ComposerState extends ChangeNotifier {
 
   /**
    * Sends one picture with the typed text in the same message (a chat whose messages hold
-   * both); the text leaves the field once sent.
+   * both); the field is empty once sent, blanks included, unless words were typed meanwhile.
    */
   async sendPictureWithText(imagePath: string, send: ThreadSend): Promise<boolean> {
     if (this._sending) return false;
-    const body = this._text.trim();
+    const body = visibleMessage(this._text);
     const content = body === '' ? { imagePath } : { body, imagePath };
     const sent = await this.run(() => this.attempt.send(content, (key) => send(content, key)));
-    if (sent && body !== '' && this._text.trim() === body) this._text = '';
+    if (sent && visibleMessage(this._text) === body) this._text = '';
     this.notify();
     return sent;
   }

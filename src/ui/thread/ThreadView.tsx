@@ -2,29 +2,20 @@ import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } 
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
-import { useAppTheme } from '@/foundation/theme';
+import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
 import { BidiText } from '@/ui/ds/BidiText';
 import { fieldDirection } from '@/ui/ds/BidiTextFormField';
-import { Icon } from '@/ui/ds/icons';
+import { Icon, type IconName } from '@/ui/ds/icons';
 import { startTextAlign, useReadingDirection, webDir } from '@/ui/ds/direction';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import type { PullableScrollProps } from '@/ui/motion/HeartbeatRefresh';
 import { SkeletonBox } from '@/ui/ds/Skeleton';
 import { COMPOSER_TEXT_LIMIT, type ComposerState } from './ComposerState';
 import type { ThreadImages } from './ThreadImages';
+import type { ThreadAnnouncement } from './ThreadState';
+import type { ThreadMessageView } from './threadModels';
 import { threadTexts } from './threadTexts';
-
-/** One message as a thread shows it, whatever its feature calls the fields. */
-export interface ThreadMessageView {
-  readonly id: string;
-  readonly own: boolean;
-  readonly body: string | null;
-  readonly hasImage: boolean;
-  readonly createdAt: Date | null;
-  /** A line naming who wrote it, above the picture and the text; none for a chat's two parties. */
-  readonly sender?: string | null;
-}
 
 /** Hours and minutes in local time, two digits each ("09:05"). */
 export function threadTime(at: Date): string {
@@ -131,16 +122,22 @@ export const ThreadBubble = memo(function ThreadBubble({
 }: ThreadBubbleProps) {
   const { tokens } = useAppTheme();
   const atStart = message.own === (ownSide === 'start');
-  const ink = message.own ? tokens.infoFg : tokens.textPrimary;
+  const system = message.system === true && !message.own;
+  // The patient's own on a light tint of the primary, the other side on the neutral tone, the
+  // service's own notices on the warning tint.
+  const look = system
+    ? { backgroundColor: tokens.warningBg, ink: tokens.warningFg }
+    : message.own
+      ? { backgroundColor: withOpacity(tokens.primary, 0.12), ink: tokens.textPrimary }
+      : { backgroundColor: tokens.surfaceMuted, ink: tokens.textPrimary };
+  const ink = look.ink;
   return (
     <View
       testID={testID}
       style={[
         styles.bubble,
         { alignSelf: atStart ? 'flex-start' : 'flex-end' },
-        message.own
-          ? { backgroundColor: tokens.infoBg }
-          : { backgroundColor: tokens.surface, borderColor: tokens.divider, borderWidth: 1 },
+        { backgroundColor: look.backgroundColor },
       ]}
     >
       {message.sender ? (
@@ -165,7 +162,11 @@ export const ThreadBubble = memo(function ThreadBubble({
       ) : null}
       {message.createdAt !== null ? (
         <View style={styles.timeRow} {...webDir('ltr')}>
-          <AppText variant="labelSmall" color={message.own ? tokens.infoFg : tokens.textMuted}>
+          {/* Muted ink does not read on the primary's tint: the patient's own take the text's. */}
+          <AppText
+            variant="labelSmall"
+            color={system ? tokens.warningFg : message.own ? ink : tokens.textMuted}
+          >
             {threadTime(message.createdAt)}
           </AppText>
         </View>
@@ -237,6 +238,45 @@ export function ThreadMessages({
   );
 }
 
+/**
+ * A polite live region that stays mounted: a message that comes in is read out (its sender and
+ * text, or "Picture"), and so are a picture's upload and its end.
+ */
+export function ThreadAnnouncer({
+  announcement,
+  sender,
+  describe,
+  testID,
+}: {
+  announcement: ThreadAnnouncement | null;
+  /** Who writes from the other side when a message names nobody. */
+  sender?: string | null;
+  /** A message the thread draws as something else (an offer card): what it is called. */
+  describe?: (message: ThreadMessageView) => string | null;
+  testID?: string;
+}) {
+  const t = useTexts(threadTexts);
+  let text = '';
+  if (announcement?.kind === 'arrived') {
+    const m = announcement.message;
+    const who = m.sender ?? sender ?? null;
+    const what =
+      describe?.(m) ?? (m.body !== null && m.body !== '' ? m.body : m.hasImage ? t.picture : '');
+    text = who !== null && who !== '' ? `${who}: ${what}` : what;
+  } else if (announcement?.kind === 'uploading') {
+    text = t.uploading;
+  } else if (announcement?.kind === 'uploaded') {
+    text = t.uploaded;
+  }
+  return (
+    <View style={styles.offscreen} pointerEvents="none">
+      <AppText testID={testID} accessibilityLiveRegion="polite" align="start">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 export interface ThreadComposerProps {
   composer: ComposerState;
   onSend: () => void;
@@ -248,6 +288,7 @@ export interface ThreadComposerProps {
   note?: ReactNode;
   /** The most the chat's server takes; the house's limit unless it takes less. */
   maxLength?: number;
+  attachIcon?: IconName;
 }
 
 /**
@@ -262,8 +303,16 @@ export function ThreadComposer({
   testIDs,
   note,
   maxLength = COMPOSER_TEXT_LIMIT,
+  attachIcon = 'image',
 }: ThreadComposerProps) {
   useNotifier(composer);
+  const field = useRef<TextInput>(null);
+  // Send is disabled while its message travels: the field keeps the focus, so the patient
+  // writes on where they were.
+  const send = () => {
+    field.current?.focus();
+    onSend();
+  };
   const { tokens } = useAppTheme();
   const sending = composer.sending;
   const direction = fieldDirection(composer.text, useReadingDirection());
@@ -283,10 +332,11 @@ export function ThreadComposer({
             onPress={onAttach}
             style={[styles.iconButton, sending ? styles.dimmed : null]}
           >
-            <Icon name="image" color={tokens.textPrimary} />
+            <Icon name={attachIcon} color={tokens.textPrimary} />
           </Pressable>
         ) : null}
         <TextInput
+          ref={field}
           testID={testIDs.input}
           value={composer.text}
           onChangeText={(text) => composer.setText(text)}
@@ -308,7 +358,7 @@ export function ThreadComposer({
           accessibilityLabel={labels.send}
           accessibilityState={{ disabled: sending, busy: sending }}
           disabled={sending}
-          onPress={onSend}
+          onPress={send}
           style={styles.iconButton}
         >
           {sending ? <HeartbeatLoader size={20} /> : <Icon name="send" color={tokens.link} />}
@@ -356,4 +406,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

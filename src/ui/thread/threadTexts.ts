@@ -5,4 +5,6 @@ export const threadTexts = defineTexts({
   fromGallery: { en: 'Choose from gallery', ar: 'اختيار من المعرض' },
   brokenImage: { en: 'The picture could not be shown', ar: 'تعذّر عرض الصورة' },
   picture: { en: 'Picture', ar: 'صورة' },
+  uploading: { en: 'Sending the picture…', ar: 'جارٍ إرسال الصورة…' },
+  uploaded: { en: 'Picture sent.', ar: 'أُرسلت الصورة.' },
 });

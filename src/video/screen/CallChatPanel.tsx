@@ -1,23 +1,13 @@
-import { useContext, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTexts } from '@/foundation/l10n';
 import { filePicker } from '@/platform/filePicker';
 import { useScreenState } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
-import { AppListRow, AppText, Icon, useReadingDirection } from '@/ui/ds';
+import { AppListRow, AppText, Icon } from '@/ui/ds';
 import { openHostDialog, showModalBottomSheet } from '@/ui/sheets';
-import { ThreadBubble, type ThreadMessageView } from '@/ui/thread';
-import type { VideoMessage } from '../api/videoChat';
+import { ThreadAnnouncer, ThreadBubble, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import type { CallController } from '../call/CallController';
 import {
   CHAT_TEXT_LIMIT,
@@ -29,23 +19,6 @@ import { callTexts } from './callTexts';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-function messageDate(createdAt: string | null): Date | null {
-  if (createdAt === null) return null;
-  const ms = Date.parse(createdAt);
-  return Number.isFinite(ms) ? new Date(ms) : null;
-}
-
-/** A consultation message as the shared thread shows it. */
-function threadMessage(message: VideoMessage): ThreadMessageView {
-  return {
-    id: message.id,
-    own: message.own,
-    body: message.body !== null && message.body !== '' ? message.body : null,
-    hasImage: message.hasImage,
-    createdAt: messageDate(message.createdAt),
-  };
-}
-
 export interface CallChatPanelProps {
   readonly controller: CallController | null;
   readonly api: ChatApi;
@@ -55,25 +28,12 @@ export interface CallChatPanelProps {
 
 /** The chat of one consultation: text and photos, during the call and after it. */
 export function CallChatPanel({ controller, api, consultationId, onClose }: CallChatPanelProps) {
-  const state = useScreenState(
-    () =>
-      new CallChatPanelState(api, consultationId, controller, (source) =>
-        CallChatPanel.pickImage(source),
-      ),
-    { start: (s) => s.start() },
-  );
   const t = useTexts(callTexts);
   const { tokens } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const list = useRef<FlatList<VideoMessage>>(null);
-  const scrolls = state.scrollRequests;
-  useEffect(() => {
-    if (scrolls === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
-    return () => cancelAnimationFrame(frame);
-  }, [scrolls]);
 
-  const choosePhoto = async () => {
+  // The camera or the gallery, then the picker; null when either is left without a choice.
+  const choosePhoto = async (): Promise<string | null> => {
     const source = await showModalBottomSheet<ImageSource>(
       (sheet) => (
         <View style={{ paddingBottom: insets.bottom }}>
@@ -95,10 +55,13 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
       ),
       { testID: 'videoChatPhotoSheet' },
     );
-    await state.photo(source ?? null);
+    return source === undefined ? null : CallChatPanel.pickImage(source);
   };
+  const state = useScreenState(
+    () => new CallChatPanelState(api, consultationId, controller, choosePhoto),
+    { start: (s) => s.start() },
+  );
 
-  const direction = useReadingDirection();
   let body;
   if (!state.loaded) {
     body = (
@@ -116,25 +79,23 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
     );
   } else {
     body = (
-      <FlatList
-        ref={list}
+      <ThreadMessages
         testID="videoChatList"
-        data={state.messages}
-        keyExtractor={(m) => m.id}
-        contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => {
-          const message = threadMessage(item);
-          return (
-            <ThreadBubble
-              message={message}
-              images={state.images}
-              ownSide="end"
-              testID={message.own ? 'videoChatOwn' : 'videoChatTheirs'}
-              imageTestID="videoChatImage"
-              onOpenImage={openImageViewer}
-            />
-          );
-        }}
+        messages={state.messages}
+        images={state.images}
+        ownSide="end"
+        scrollToEnd={state.scrollToEnd}
+        bubbleTestID={(m) => (m.own ? 'videoChatOwn' : 'videoChatTheirs')}
+        customBubble={(message) => (
+          <ThreadBubble
+            message={message}
+            images={state.images}
+            ownSide="end"
+            testID={message.own ? 'videoChatOwn' : 'videoChatTheirs'}
+            imageTestID="videoChatImage"
+            onOpenImage={openImageViewer}
+          />
+        )}
       />
     );
   }
@@ -160,64 +121,37 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
       <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
       <View style={styles.grow}>{body}</View>
       <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>
-        {state.sendFailed ? (
-          <AppText tone="danger" variant="labelMedium" testID="videoChatSendFailed">
-            {t.sendFailed}
-          </AppText>
-        ) : null}
+      <ThreadAnnouncer
+        announcement={state.announcement}
+        sender={t.doctorSide}
+        testID="videoChatAnnouncer"
+      />
+      <View style={{ paddingBottom: insets.bottom }}>
         {state.open ? (
-          <View style={styles.composer}>
-            <Pressable
-              testID="videoChatPhoto"
-              accessibilityRole="button"
-              accessibilityLabel={t.takePhoto}
-              disabled={state.sending}
-              onPress={() => void choosePhoto()}
-              style={[styles.iconButton, state.sending && styles.dimmed]}
-            >
-              <Icon name="addPhoto" color={tokens.primary} />
-            </Pressable>
-            <TextInput
-              testID="videoChatText"
-              value={state.text}
-              onChangeText={(text) => state.setText(text)}
-              placeholder={t.typeMessage}
-              placeholderTextColor={tokens.textMuted}
-              multiline
-              numberOfLines={1}
-              maxLength={CHAT_TEXT_LIMIT}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={() => void state.send()}
-              style={[
-                styles.input,
-                {
-                  color: tokens.textPrimary,
-                  borderColor: tokens.outline,
-                  writingDirection: direction,
-                },
-              ]}
-            />
-            <Pressable
-              testID="videoChatSend"
-              accessibilityRole="button"
-              accessibilityLabel={t.send}
-              disabled={state.sending}
-              onPress={() => void state.send()}
-              style={styles.iconButton}
-            >
-              {state.sending ? (
-                <ActivityIndicator size="small" color={tokens.primary} />
-              ) : (
-                <Icon name="send" color={tokens.primary} />
-              )}
-            </Pressable>
-          </View>
+          <ThreadComposer
+            composer={state.composer}
+            onSend={() => void state.sendText()}
+            onAttach={() => void state.attach()}
+            attachIcon="addPhoto"
+            labels={{ hint: t.typeMessage, attach: t.takePhoto, send: t.send }}
+            testIDs={{ input: 'videoChatText', attach: 'videoChatPhoto', send: 'videoChatSend' }}
+            maxLength={CHAT_TEXT_LIMIT}
+            note={
+              <View accessibilityLiveRegion="polite">
+                {state.sendFailed ? (
+                  <AppText tone="danger" variant="labelMedium" testID="videoChatSendFailed">
+                    {t.sendFailed}
+                  </AppText>
+                ) : null}
+              </View>
+            }
+          />
         ) : (
-          <AppText tone="muted" testID="videoChatReadOnly">
-            {t.chatReadOnly}
-          </AppText>
+          <View style={styles.footer}>
+            <AppText tone="muted" testID="videoChatReadOnly">
+              {t.chatReadOnly}
+            </AppText>
+          </View>
         )}
       </View>
     </View>
@@ -263,20 +197,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listContent: { padding: 12 },
-  footer: { paddingHorizontal: 8, paddingTop: 8, gap: 4 },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 104,
-    borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    fontSize: 15,
-  },
+  footer: { padding: 8 },
   iconButton: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  dimmed: { opacity: 0.5 },
   viewer: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
   viewerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   viewerImage: { width: '100%', height: '100%' },

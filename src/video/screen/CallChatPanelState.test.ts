@@ -89,23 +89,23 @@ describe('the in-call chat', () => {
   it('sends nothing for blank text, and a photo alone keeping the typed text', async () => {
     const api = fakeChat();
     const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => '/tmp/rash.jpg');
-    state.setText('   ');
-    await state.send();
+    state.composer.setText('   ');
+    await state.sendText();
     expect(api.sendMessage).not.toHaveBeenCalled();
 
-    state.setText('  it itches ');
-    await state.photo('camera');
+    state.composer.setText('  it itches ');
+    await state.attach();
     expect(api.sendMessage.mock.calls).toEqual([
       ['c1', { imagePath: '/tmp/rash.jpg' }, expect.any(String)],
     ]);
-    expect(state.text).toBe('  it itches ');
-    await state.send();
+    expect(state.composer.text).toBe('  it itches ');
+    await state.sendText();
     expect(api.sendMessage.mock.calls[1]).toEqual([
       'c1',
       { body: 'it itches' },
       expect.any(String),
     ]);
-    expect(state.text).toBe('');
+    expect(state.composer.text).toBe('');
   });
 
   it('keeps the text and says so when a send fails, and sends one at a time', async () => {
@@ -113,13 +113,17 @@ describe('the in-call chat', () => {
     let fail: (e: Error) => void = () => undefined;
     api.sendMessage.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const state = new CallChatPanelState(api as ChatApi, 'c1', null, async () => null);
-    state.setText('hello');
-    const first = state.send();
-    await state.send();
+    state.composer.setText('hello');
+    const first = state.sendText();
+    await state.sendText();
     expect(api.sendMessage).toHaveBeenCalledTimes(1);
     fail(new Error('500'));
     await first;
-    expect([state.text, state.sendFailed, state.sending]).toEqual(['hello', true, false]);
+    expect([state.composer.text, state.sendFailed, state.composer.sending]).toEqual([
+      'hello',
+      true,
+      false,
+    ]);
   });
 
   it('fetches each photo once, asking again for a failed one after the next load', async () => {

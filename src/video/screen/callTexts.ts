@@ -61,6 +61,7 @@ export const callTexts = defineTexts({
     ar: 'انتهت الاستشارة - المحادثة للقراءة فقط.',
   },
   sendFailed: { en: "Couldn't send.", ar: 'تعذّر الإرسال.' },
+  doctorSide: { en: 'Doctor', ar: 'الطبيب' },
   takePhoto: { en: 'Take a photo', ar: 'التقط صورة' },
   fromGallery: { en: 'From the gallery', ar: 'من المعرض' },
 });

@@ -8,7 +8,7 @@ import { groupedAmount } from '@/foundation/text/money';
 import { useTokens } from '@/foundation/theme';
 import { AppCard, AppPage, AppText, LoadErrorState, StatusBadge, webDir } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
-import { ThreadComposer, ThreadMessages, type ThreadMessageView } from '@/ui/thread';
+import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import type { TopupRequestInfo } from '../topup/topupModels';
 import { topupServiceKey } from '../topup/TopupService';
 import { TopupChatState } from './TopupChatState';
@@ -16,7 +16,7 @@ import { topupChatTexts } from './topupChatTexts';
 
 /** One top-up request and its chat with the admins. */
 export function TopupChatScreen({
-  request,
+  request: opened,
   pick,
 }: {
   request: TopupRequestInfo;
@@ -30,27 +30,21 @@ export function TopupChatScreen({
     () =>
       new TopupChatState({
         service,
-        request,
+        request: opened,
         pick,
         showFailure: (error) => showBanner(apiErrorMessage(l10n(), error), { tone: 'danger' }),
       }),
     { start: (s) => s.load() },
   );
-  useNotifier(state.messages);
-  const messages = state.messages.data;
-  const views: ThreadMessageView[] = (messages ?? []).map((m) => ({
-    id: String(m.id),
-    own: !m.fromAdmins,
-    body: m.body === '' ? null : m.body,
-    hasImage: m.hasImage,
-    createdAt: m.createdAt,
-    sender: m.fromAdmins ? t.admins : null,
-  }));
+  useNotifier(state);
+  const request = state.request;
+  const messages = state.thread.data;
+  const views = state.messages.map((m) => (m.own ? m : { ...m, sender: t.admins }));
 
   const header = (
     <View style={styles.header}>
       <RequestHeader request={request} />
-      {state.messages.hasError ? (
+      {state.thread.hasError ? (
         <LoadErrorState
           message={t.loadFailed}
           retryLabel={t.retry}
@@ -62,7 +56,7 @@ export function TopupChatScreen({
   );
   const empty =
     messages === null ? (
-      state.messages.hasError ? (
+      state.thread.hasError ? (
         <View />
       ) : (
         <View style={styles.centre}>
@@ -93,6 +87,11 @@ export function TopupChatScreen({
             empty={empty}
           />
         </PullToRefresh>
+        <ThreadAnnouncer
+          announcement={state.announcement}
+          sender={t.admins}
+          testID="topupChatAnnouncer"
+        />
         {request.isOpen ? (
           <ThreadComposer
             composer={state.composer}

@@ -2,19 +2,21 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { TopupMessage, TopupRequestInfo } from '../topup/topupModels';
 import { TopupChatState } from './TopupChatState';
 
-const request = new TopupRequestInfo(
-  'tr-1',
-  25000,
-  null,
-  'TP-1',
-  'pending',
-  'Being checked',
-  null,
-  new Date('2026-03-07T09:05:00Z'),
-  true,
-  null,
-  0,
-);
+const requestAs = (status: string, isOpen: boolean) =>
+  new TopupRequestInfo(
+    'tr-1',
+    25000,
+    null,
+    'TP-1',
+    status,
+    status,
+    null,
+    new Date('2026-03-07T09:05:00Z'),
+    isOpen,
+    null,
+    0,
+  );
+const request = requestAs('pending', true);
 const message = (id: number) =>
   new TopupMessage(id, true, 'hi', true, new Date('2026-03-07T09:06:00Z'));
 
@@ -23,6 +25,7 @@ function chat(pick: () => Promise<string | null> = async () => 'file:///p.jpg') 
     messages: jest.fn(async () => [message(1)]),
     send: jest.fn(async (..._: unknown[]) => undefined),
     image: jest.fn(async () => new Uint8Array([0xff, 0xd8])),
+    requests: jest.fn(async () => [request]),
   };
   const showFailure = jest.fn();
   const state = new TopupChatState({ service, request, pick, showFailure });
@@ -57,7 +60,7 @@ describe('the top-up chat', () => {
   });
 
   it.each([
-    [new ApiException(409, { code: 'topup_closed' })],
+    [new ApiException(409, { code: 'other_conflict' })],
     [new ApiConnectionError(new TypeError('Network request failed'))],
   ])('keeps the text after %s and says why', async (error) => {
     const { state, service, showFailure } = chat();
@@ -67,6 +70,19 @@ describe('the top-up chat', () => {
     expect(showFailure).toHaveBeenCalledWith(error);
     expect(state.composer.text).toBe('hello');
     expect(service.messages).not.toHaveBeenCalled();
+  });
+
+  it('reads the request again when the server says it closed, and then shows it closed', async () => {
+    const { state, service, showFailure } = chat();
+    service.requests.mockResolvedValue([requestAs('approved', false)]);
+    service.send.mockRejectedValue(new ApiException(409, { code: 'topup_closed' }));
+    state.composer.setText('hello');
+    await state.sendText();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(service.requests).toHaveBeenCalledTimes(1);
+    expect(state.request.isOpen).toBe(false);
+    expect(showFailure).not.toHaveBeenCalled();
   });
 
   it('fetches each picture once across reloads', async () => {

@@ -1,82 +1,89 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
-import { ChangeNotifier } from '@/foundation/notifier';
-import { ComposerState, ThreadImages, pickPicture, type ThreadSend } from '@/ui/thread';
+import { ApiException } from '@/foundation/api';
+import { invalidateResources } from '@/foundation/data';
+import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { TopupMessage, TopupRequestInfo } from '../topup/topupModels';
-import type { TopupService } from '../topup/TopupService';
+import { TOPUP_REQUESTS_KEY, type TopupService } from '../topup/TopupService';
 
 export interface TopupChatDeps {
-  readonly service: Pick<TopupService, 'messages' | 'send' | 'image'>;
+  readonly service: Pick<TopupService, 'messages' | 'send' | 'image' | 'requests'>;
   readonly request: TopupRequestInfo;
   /** A refusal or a lost connection of a send; the screen words it. */
-  readonly showFailure: (error: ApiException | ApiConnectionError) => void;
+  readonly showFailure: (error: unknown) => void;
   /** One picture from the gallery; the app's picker unless a test gives one. */
   readonly pick?: () => Promise<string | null>;
 }
 
+/** The admins' sender line is worded at render. */
+export function topupMessageViews(messages: readonly TopupMessage[]): ThreadMessageView[] {
+  return messages.map((m) => ({
+    id: String(m.id),
+    own: !m.fromAdmins,
+    body: m.body === '' ? null : m.body,
+    hasImage: m.hasImage,
+    createdAt: m.createdAt,
+  }));
+}
+
 /**
  * One top-up request's chat with the admins: loaded on opening, on pull-down and after each
- * send (no clock). A send carries the typed text and at most one picture; the text stays in
- * the field until its send succeeded.
+ * send (no clock). A send carries the typed text and at most one picture from the gallery.
+ * A request closed meanwhile is read again when the server refuses a message for it.
  */
-export class TopupChatState extends ChangeNotifier {
-  readonly messages: Resource<readonly TopupMessage[]>;
-  readonly composer = this.own(new ComposerState());
-  readonly images: ThreadImages;
+export class TopupChatState extends ThreadState<readonly TopupMessage[]> {
+  private _request: TopupRequestInfo;
 
   constructor(private readonly deps: TopupChatDeps) {
-    super();
     const { service, request } = deps;
-    this.messages = this.own(
-      new Resource({
-        key: ['wallet', 'topup-chat', request.id],
-        fetch: () => service.messages(request.id),
-      }),
-    );
-    this.images = this.own(new ThreadImages((id) => service.image(request.id, Number(id))));
+    super({
+      key: ['wallet', 'topup-chat', request.id],
+      fetch: () => service.messages(request.id),
+      messages: topupMessageViews,
+      scroll: 'never',
+      send: (content, key) =>
+        service.send(
+          request.id,
+          'body' in content ? content.body : '',
+          'imagePath' in content ? content.imagePath : null,
+          key,
+        ),
+      image: (id) => service.image(request.id, Number(id)),
+      pictures: {
+        pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
+        goes: 'withText',
+      },
+      // The requests list counts the admins' unread messages.
+      readMarks: [TOPUP_REQUESTS_KEY],
+    });
+    this._request = request;
   }
 
   get request(): TopupRequestInfo {
-    return this.deps.request;
+    return this._request;
   }
 
-  load = (): Promise<void> => this.messages.reload();
-
-  sendText(): Promise<void> {
-    return this.send((send) => this.composer.sendText(send));
-  }
-
-  /** A picture goes with whatever is typed, in one message. */
-  async attach(): Promise<void> {
-    if (this.composer.sending) return;
-    const path = await (this.deps.pick ?? pickPicture)();
-    if (path === null || this.disposed) return;
-    await this.send((send) => this.composer.sendPictureWithText(path, send));
-  }
-
-  private async send(run: (send: ThreadSend) => Promise<boolean>): Promise<void> {
-    if (this.composer.sending) return;
-    const { service, request } = this.deps;
-    const sent = await run((content, key) =>
-      service.send(
-        request.id,
-        'body' in content ? content.body : '',
-        'imagePath' in content ? content.imagePath : null,
-        key,
-      ),
-    );
-    if (this.disposed) return;
-    if (sent) {
-      await this.load();
+  protected override onSendFailed(error: unknown): void {
+    if (error instanceof ApiException && error.hasCode('topup_closed')) {
+      void this.readRequest(error);
       return;
     }
-    const error = this.composer.failure;
-    // Nothing was sent (a blank field): nothing failed either.
-    if (error === null) return;
-    if (error instanceof ApiException || error instanceof ApiConnectionError) {
-      this.deps.showFailure(error);
-    } else {
-      throw error;
+    this.deps.showFailure(error);
+  }
+
+  /** The request as the server has it now: closed, it shows so and takes no more messages. */
+  private async readRequest(refusal: unknown): Promise<void> {
+    let fresh: TopupRequestInfo | undefined;
+    try {
+      fresh = (await this.deps.service.requests()).find((r) => r.id === this._request.id);
+    } catch {
+      fresh = undefined;
     }
+    if (this.disposed) return;
+    if (fresh === undefined) {
+      this.deps.showFailure(refusal);
+      return;
+    }
+    this._request = fresh;
+    this.notifyListeners();
+    void invalidateResources(TOPUP_REQUESTS_KEY);
   }
 }

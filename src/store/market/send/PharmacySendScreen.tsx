@@ -47,7 +47,7 @@ export function PharmacySendScreen({ args }: { args: PharmacySendArgs }) {
       new PharmacySendState(args, {
         api,
         addresses: () => addressService.fetchAddresses(),
-        pick: pickPicture,
+        pick: () => pickPicture({ from: 'cameraOrGallery', quality: 0.85 }),
         done: () => finish(true),
       }),
     { start: (s) => s.start() },
