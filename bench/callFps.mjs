@@ -9,13 +9,15 @@ const VIEWPORT = { width: 390, height: 844 };
 
 // The e2e helpers, so the world, session and control secret are set up as the tests do it.
 const support = (file) => tsImport(`../e2e/support/${file}`, import.meta.url);
+// The control client itself: a re-export through e2e/support loses its names under tsImport.
+const controlClient = () => tsImport('../demo-backend/controlClient.ts', import.meta.url);
 
 // One per run, like the e2e runs': the backend answers its control routes only with it.
 const controlSecret = randomBytes(24).toString('hex');
 
 /** The control of one bench world on the backend started with `backendEnv()`. */
 export async function benchControl(apiUrl, worldId) {
-  const { DemoControl } = await support('demoControl.ts');
+  const { DemoControl } = await controlClient();
   return new DemoControl(apiUrl.replace(/\/$/, ''), worldId, undefined, controlSecret);
 }
 
@@ -38,7 +40,7 @@ export async function backendEnv() {
  */
 export async function measureCallFps({ executablePath, baseUrl, apiUrl }) {
   const { chromium } = await import('@playwright/test');
-  const { DemoControl } = await support('demoControl.ts');
+  const { DemoControl } = await controlClient();
   const { expect, signedIn } = await support('fixtures.ts');
   const { openInApp } = await support('navigation.ts');
 
