@@ -15,6 +15,7 @@ import {
   AppText,
   AppTextField,
   ChoiceChip,
+  ChoiceChipGroup,
   ErrorBanner,
   NoticeBanner,
   SectionHeader,
@@ -98,7 +99,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
               message={t.mapFromFixedPoint}
             />
           ) : null}
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.where}>
+          <ChoiceChipGroup style={styles.chips} label={t.where}>
             {saved.map((a) => (
               <ChoiceChip
                 key={a.id}
@@ -116,7 +117,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
               selected={state.chosenAddress === null}
               onPress={() => state.chooseAddress(null)}
             />
-          </View>
+          </ChoiceChipGroup>
           {state.chosenAddress === null ? (
             <>
               {state.mapShown ? (
@@ -153,7 +154,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
         {args.mode === 'offer' ? null : (
           <View style={styles.section}>
             <SectionHeader title={t.when} />
-            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.when}>
+            <ChoiceChipGroup style={styles.chips} label={t.when}>
               <ChoiceChip
                 role="radio"
                 testID="labsAsap"
@@ -172,7 +173,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
                 selected={!state.asap}
                 onPress={() => state.setAsap(false)}
               />
-            </View>
+            </ChoiceChipGroup>
             {!state.asap ? (
               <TextButton
                 testID="labsPickTime"

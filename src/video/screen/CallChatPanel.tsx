@@ -112,7 +112,7 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
           />
         </View>
       ),
-      { testID: 'videoChatPhotoSheet' },
+      { testID: 'videoChatPhotoSheet', name: t.addPhoto },
     );
     await state.photo(source ?? null);
   };

@@ -63,6 +63,7 @@ export const callTexts = defineTexts({
   sendFailed: { en: "Couldn't send.", ar: 'تعذّر الإرسال.' },
   takePhoto: { en: 'Take a photo', ar: 'التقط صورة' },
   fromGallery: { en: 'From the gallery', ar: 'من المعرض' },
+  addPhoto: { en: 'Add a photo', ar: 'إضافة صورة' },
 });
 
 /** The words of a stage notice; the update notice names the download page. */

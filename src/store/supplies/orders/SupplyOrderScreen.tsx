@@ -16,6 +16,7 @@ import {
   Icon,
   StatusBadge,
   TextButton,
+  useRefocusWhenLost,
 } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
 import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
@@ -128,6 +129,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
           <LiveTrackingCard api={api} orderId={state.orderId} everyMs={TRACKING_POLL_MS} />
         </Suspense>
       ) : null}
+      <RefocusWhenLost when={order.can_approve === true} />
       {order.can_approve === true ? (
         <PharmacyInvoiceCard
           order={order}
@@ -138,7 +140,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: SupplyOrderStat
       {order.ask_received === true ? (
         <AppCard testID="supAskReceived" color={tokens.warningBg}>
           <View style={styles.ask}>
-            <AppText variant="titleSmall" align="start" accessibilityRole="header" headingLevel={3}>
+            <AppText variant="titleSmall" align="start" accessibilityRole="header">
               {t.askTitle}
             </AppText>
             <AppText align="start">{t.askLine}</AppText>
@@ -244,3 +246,9 @@ const styles = StyleSheet.create({
   startAligned: { alignItems: 'flex-start' },
   small: { fontSize: 13 },
 });
+
+/** An approved or refused invoice leaves with its buttons: focus goes to the page's heading. */
+function RefocusWhenLost({ when }: { when: boolean }) {
+  useRefocusWhenLost(() => null, when);
+  return null;
+}
