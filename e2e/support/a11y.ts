@@ -143,9 +143,10 @@ function describe(state: string, findings: readonly Finding[]): Problems {
 const DIALOGS = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
 
 type ShapeWindow = {
-  __a11yShape?: () => { dialogs: string; key: string };
+  __a11yShape?: () => { dialogs: string; place: string; key: string };
   __a11yStateChanged?: (key: string) => Promise<string>;
   __a11yBusy?: boolean;
+  __a11yHold?: boolean;
 };
 
 /**
@@ -173,30 +174,35 @@ function installShapeWatch(sel: string): void {
         plain(e.getAttribute('data-testid') ?? ''),
       ),
     );
-    const headings = Array.from(
-      document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'),
-      (h) => plain(h.textContent ?? ''),
-    );
+    const headings = document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]');
     const dialogs = names.length > 0 ? `, with ${names.join(', ')} open,` : '';
+    const place = `${location.pathname}${dialogs}`;
     return {
       dialogs,
-      key: `${location.pathname}${dialogs}#${[...ids].sort().join(',')}|${headings.join('|')}`,
+      place,
+      key: `${place}#${[...ids].sort().join(',')}|${headings.length}`,
     };
   };
   const seen = new Set<string>();
+  let place = '';
   const look = () => {
     if (w.__a11yBusy || !w.__a11yStateChanged || !w.__a11yShape) return;
-    const { key } = w.__a11yShape();
-    if (seen.has(key)) return;
+    const shape = w.__a11yShape();
+    if (seen.has(shape.key)) return;
     w.__a11yBusy = true;
-    w.__a11yStateChanged(key)
+    // Another page or another sheet may be gone again in a moment: the test's next action
+    // waits for its scan. A change within the same one is scanned beside the test.
+    w.__a11yHold = shape.place !== place;
+    place = shape.place;
+    w.__a11yStateChanged(shape.key)
       .then((settled) => {
-        seen.add(key);
+        seen.add(shape.key);
         seen.add(settled);
       })
       .catch(() => undefined)
       .finally(() => {
         w.__a11yBusy = false;
+        w.__a11yHold = false;
         // What changed while the scan ran is looked at now.
         look();
       });
@@ -209,7 +215,8 @@ async function pageState(page: Page): Promise<{ dialogs: string; key: string }> 
   return page
     .evaluate(() => {
       const w = window as unknown as ShapeWindow;
-      return w.__a11yShape?.() ?? { dialogs: '', key: location.pathname };
+      const shape = w.__a11yShape?.();
+      return shape ?? { dialogs: '', key: location.pathname };
     })
     .catch(() => ({ dialogs: '', key: '' }));
 }
@@ -310,10 +317,10 @@ export class A11yWatcher {
     await target.waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
     const until = Date.now() + HOLD_MS;
     while (Date.now() < until && !page.isClosed()) {
-      const busy = await page
-        .evaluate(() => (window as unknown as { __a11yBusy?: boolean }).__a11yBusy === true)
+      const held = await page
+        .evaluate(() => (window as unknown as ShapeWindow).__a11yHold === true)
         .catch(() => false);
-      if (!busy && !this.pending.has(page) && this.running === 0) return;
+      if (!held) return;
       await Promise.race([this.queue, page.waitForTimeout(50).catch(() => undefined)]);
     }
   }
