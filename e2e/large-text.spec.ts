@@ -44,8 +44,11 @@ test.describe('200 % text', () => {
   ] as [Lang, Mode][]) {
     test(`the lab checkout's chips wrap whole inside the page (${lang}, ${mode})`, async ({
       page,
+      context,
       demo,
     }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 33.3105, longitude: 44.4241 });
       await page.setViewportSize(ZOOMED);
       await signedIn(page, demo, { lang, mode });
       await page.goto('/');
