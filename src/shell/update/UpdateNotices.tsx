@@ -18,6 +18,8 @@ export function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
   return (
     <View
       testID="updateRequiredScreen"
+      // It stands in for the whole app: the main content while it shows.
+      role="main"
       accessibilityViewIsModal
       style={[
         styles.required,
@@ -64,6 +66,9 @@ export function UpdatePrompt({ onUpdate, onLater }: { onUpdate: () => void; onLa
   return (
     <View
       testID="updatePrompt"
+      // A bar of its own beside the page: a named region a screen reader lists.
+      role="region"
+      aria-label={t.promptMessage}
       style={[
         styles.prompt,
         elevation8(),
