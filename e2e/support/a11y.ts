@@ -51,8 +51,8 @@ type Problems = { failing: string | null; notes: string | null };
 
 /**
  * A scan's findings, looked at again a moment later: a page caught mid-transition (a fade, a
- * sheet sliding in) is not what the patient reads; what stays is. When the state itself moved
- * on meanwhile, the first scan's findings stand: that state was settled when it was read.
+ * sheet sliding in) is not what the patient reads; what stays is, named by the state it was
+ * first found in.
  */
 async function confirmedProblems(page: Page, appOrigin: string): Promise<Problems | null> {
   const first = await inTurn(page, () => scanPage(page, appOrigin));
@@ -60,7 +60,9 @@ async function confirmedProblems(page: Page, appOrigin: string): Promise<Problem
   await page.waitForTimeout(1_000).catch(() => undefined);
   const second = await inTurn(page, () => scanPage(page, appOrigin));
   let kept = first.findings;
-  if (second !== null && second.state === first.state) {
+  // What stayed is kept whether or not the page moved on meanwhile (a sheet closing, a poll):
+  // only what was gone a moment later was a transition.
+  if (second !== null) {
     const again = new Set(
       second.findings.flatMap((f) => f.nodes.map((n) => `${f.id} ${n.target}`)),
     );
