@@ -18,8 +18,9 @@ export function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
   return (
     <View
       testID="updateRequiredScreen"
-      // It stands in for the whole app: the main content while it shows.
-      role="main"
+      // It covers the whole app, whose shell keeps the main landmark: a named region of its own.
+      role="region"
+      aria-label={t.requiredTitle}
       accessibilityViewIsModal
       style={[
         styles.required,
