@@ -62,7 +62,10 @@ export function DeleteAccountScreen() {
     <View style={[StyleSheet.absoluteFill, styles.scrimHost]}>
       <Pressable
         testID="deleteAccountDialogScrim"
+        accessibilityRole="button"
         accessibilityLabel={t.cancel}
+        // Escape and the dialog's own Cancel answer from the keyboard.
+        focusable={false}
         onPress={() => state.closeDialog(false)}
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
       />
