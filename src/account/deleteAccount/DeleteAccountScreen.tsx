@@ -64,7 +64,7 @@ export function DeleteAccountScreen() {
         testID="deleteAccountDialogScrim"
         accessibilityRole="button"
         accessibilityLabel={t.cancel}
-        // Escape and the dialog's own Cancel answer from the keyboard.
+        // The dialog's own Cancel answers from the keyboard.
         focusable={false}
         onPress={() => state.closeDialog(false)}
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
