@@ -440,11 +440,13 @@ function RoundButton({
 }) {
   const fill = colour ?? (on ? withOpacity(WHITE, 0.22) : WHITE);
   const ink = colour !== undefined || on ? WHITE : '#111111';
+  const count = badge > 99 ? '99+' : String(badge);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The badge's number is part of what the button shows, so of its name too.
+      accessibilityLabel={badge >= 1 ? `${label} ${count}` : label}
       accessibilityState={{ disabled: onPress === undefined, selected: on }}
       disabled={onPress === undefined}
       onPress={onPress}
@@ -455,7 +457,7 @@ function RoundButton({
         {badge >= 1 ? (
           <View style={styles.badge} testID={`${testID}Badge`}>
             <AppText variant="labelSmall" color={WHITE}>
-              {badge > 99 ? '99+' : String(badge)}
+              {count}
             </AppText>
           </View>
         ) : null}
