@@ -440,13 +440,11 @@ function RoundButton({
 }) {
   const fill = colour ?? (on ? withOpacity(WHITE, 0.22) : WHITE);
   const ink = colour !== undefined || on ? WHITE : '#111111';
-  const count = badge > 99 ? '99+' : String(badge);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // The badge's number is part of what the button shows, so of its name too.
-      accessibilityLabel={badge >= 1 ? `${label} ${count}` : label}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: onPress === undefined, selected: on }}
       disabled={onPress === undefined}
       onPress={onPress}
@@ -457,7 +455,7 @@ function RoundButton({
         {badge >= 1 ? (
           <View style={styles.badge} testID={`${testID}Badge`}>
             <AppText variant="labelSmall" color={WHITE}>
-              {count}
+              {badge > 99 ? '99+' : String(badge)}
             </AppText>
           </View>
         ) : null}
