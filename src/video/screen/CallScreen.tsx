@@ -103,6 +103,7 @@ export function CallScreen(props: CallScreenProps) {
       ),
       {
         testID: 'videoChatSheet',
+        name: callTexts.table.chat,
       },
     ).then(() => controller.markMessagesSeen());
   };
