@@ -56,10 +56,8 @@ test.describe('a new phone', () => {
         const tabBox = (await page.getByTestId(tab).boundingBox())!;
         expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBox.y);
       }
-      // The tab bar under it still takes taps.
-      await page.getByTestId('nav_account').click();
-      await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
-      // A tone of its own against the tab bar behind it, in either theme.
+      // A tone of its own against the tab bar behind it, in either theme (read while it shows:
+      // it leaves after a while).
       const colours = await page.evaluate(() => {
         const bg = (id: string) =>
           getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).backgroundColor;
@@ -69,6 +67,9 @@ test.describe('a new phone', () => {
         return { banner: bg('appBanner'), tabBar: getComputedStyle(tabBar).backgroundColor };
       });
       expect(colours.banner).not.toBe(colours.tabBar);
+      // The tab bar under it still takes taps.
+      await page.getByTestId('nav_account').click();
+      await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
       // The server did restore the account.
       const [verify] = await demo.log({ method: 'POST', path: '/auth/login/verify-code' });
       expect(verify?.status).toBe(200);

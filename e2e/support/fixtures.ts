@@ -75,8 +75,10 @@ export const test = base.extend<Fixtures>({
       await use();
       // A test that failed already has its own story to tell.
       if (testInfo.status !== testInfo.expectedStatus || !baseURL) return;
-      await watcher.finish();
-      for (const page of context.pages()) await a11yScan(page, origin);
+      const notes = (description: string) =>
+        testInfo.annotations.push({ type: 'a11y', description });
+      await watcher.finish(notes);
+      for (const page of context.pages()) await a11yScan(page, origin, notes);
     },
     // Scanning every state takes time of its own; the catalogue page alone takes most of a minute.
     { auto: true, timeout: 120_000 },

@@ -11,7 +11,15 @@ import {
 } from '@/foundation/routing';
 import { openPrivacyPolicy, openTermsOfUse, westernDigits } from '@/foundation/text';
 import { radii, useAppTheme, withOpacity } from '@/foundation/theme';
-import { AppBar, AppButton, AppText, Icon, TextButton, useReadingDirection } from '@/ui/ds';
+import {
+  AppBar,
+  AppButton,
+  AppText,
+  Icon,
+  TextButton,
+  useInsideMain,
+  useReadingDirection,
+} from '@/ui/ds';
 import { isConsentState, type ConsentState } from './ConsentState';
 import { consentTexts } from './consentTexts';
 import { FixedDirectionText } from './FixedDirectionText';
@@ -66,10 +74,13 @@ export function FullTermsPage({ document, english, onClose }: FullTermsPageProps
   const insets = useContext(SafeAreaInsetsContext);
   const translation = english && document.contentEn !== null && document.contentEn !== '';
   const divider = { backgroundColor: theme.components.divider.color };
+  // A page of its own: its content is the main landmark.
+  const insideMain = useInsideMain();
 
   return (
     <View
       testID="fullTermsPage"
+      role={insideMain ? undefined : 'main'}
       accessibilityViewIsModal
       style={[
         StyleSheet.absoluteFill,

@@ -62,7 +62,10 @@ export function DeleteAccountScreen() {
     <View style={[StyleSheet.absoluteFill, styles.scrimHost]}>
       <Pressable
         testID="deleteAccountDialogScrim"
+        accessibilityRole="button"
         accessibilityLabel={t.cancel}
+        // The dialog's own Cancel answers from the keyboard.
+        focusable={false}
         onPress={() => state.closeDialog(false)}
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
       />

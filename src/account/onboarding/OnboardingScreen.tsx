@@ -117,6 +117,8 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   return (
     <View
       testID="screen_onboarding"
+      // A page of its own: its content is the main landmark.
+      role="main"
       style={[
         styles.screen,
         {

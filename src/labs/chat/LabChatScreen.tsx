@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type Text, View } from 'react-native';
 import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -9,7 +10,7 @@ import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { directionMark, isolate, ltrIsolate } from '@/foundation/text/bidi';
-import { AppButton, AppPage, AppText, renderIcon } from '@/ui/ds';
+import { AppButton, AppPage, AppText, renderIcon, useRefocusWhenLost } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
@@ -50,6 +51,9 @@ function OfferCard({
   const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
   const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
   const status = card.status;
+  const statusLine = useRef<Text>(null);
+  // Accept and Cancel give way to the card's outcome, which takes focus from them.
+  useRefocusWhenLost(statusLine, status);
   // An offer for an order that exists is one request; any other makes a new order.
   const forOrder = card.for_order !== null && card.for_order !== undefined;
   const ended =
@@ -102,7 +106,13 @@ function OfferCard({
           />
         </View>
       ) : (
-        <AppText testID={`cardStatus_${id}`} tone="muted" align="start" aria-live="polite">
+        <AppText
+          ref={statusLine}
+          testID={`cardStatus_${id}`}
+          tone="muted"
+          align="start"
+          aria-live="polite"
+        >
           {ended}
         </AppText>
       )}

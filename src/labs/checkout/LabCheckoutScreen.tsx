@@ -14,6 +14,7 @@ import {
   AppText,
   AppTextField,
   ChoiceChip,
+  ChoiceChipGroup,
   ErrorBanner,
   NoticeBanner,
   SectionHeader,
@@ -96,7 +97,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
               message={t.mapFromFixedPoint}
             />
           ) : null}
-          <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.where}>
+          <ChoiceChipGroup style={styles.chips} label={t.where}>
             {saved.map((a) => (
               <ChoiceChip
                 key={a.id}
@@ -114,7 +115,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
               selected={state.chosenAddress === null}
               onPress={() => state.chooseAddress(null)}
             />
-          </View>
+          </ChoiceChipGroup>
           {state.chosenAddress === null ? (
             <>
               {state.mapShown ? (
@@ -151,7 +152,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
         {args.mode === 'offer' ? null : (
           <View style={styles.section}>
             <SectionHeader title={t.when} />
-            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t.when}>
+            <ChoiceChipGroup style={styles.chips} label={t.when}>
               <ChoiceChip
                 role="radio"
                 testID="labsAsap"
@@ -170,7 +171,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
                 selected={!state.asap}
                 onPress={() => state.setAsap(false)}
               />
-            </View>
+            </ChoiceChipGroup>
             {!state.asap ? (
               <TextButton
                 testID="labsPickTime"

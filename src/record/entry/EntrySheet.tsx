@@ -162,6 +162,7 @@ function EntrySheetBody({ state, close }: { state: EntrySheetState; close: () =>
           </AppText>
           <Switch
             testID="entryActive"
+            accessibilityLabel={kind === 'medication' ? t.currentlyTaking : t.stillActive}
             value={state.active}
             onValueChange={(on) => state.setActive(on)}
           />
@@ -175,6 +176,7 @@ function EntrySheetBody({ state, close }: { state: EntrySheetState; close: () =>
             </AppText>
             <Switch
               testID="entryChronic"
+              accessibilityLabel={t.chronic}
               value={state.chronic}
               onValueChange={(on) => state.setChronic(on)}
             />

@@ -247,7 +247,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const openEntry = async (entry: RecordEntry) => {
     const choice = await showModalBottomSheet<string>(
       (sheet) => <EntryMenu entry={entry} t={st} close={(v) => sheet.close(v)} />,
-      { testID: 'entryMenu' },
+      { testID: 'entryMenu', name: entry.title },
     );
     if (choice === undefined || state.disposed) return;
     if (choice === 'edit') {
@@ -281,7 +281,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const openFileMenu = async (file: RecordFile) => {
     const choice = await showModalBottomSheet<string>(
       (sheet) => <FileMenu file={file} t={ft} close={(v) => sheet.close(v)} />,
-      { testID: 'fileMenu' },
+      { testID: 'fileMenu', name: RecordFile.displayName(file) },
     );
     if (choice === undefined || state.disposed) return;
     if (choice === 'open') {
@@ -301,7 +301,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
   const openAdd = async () => {
     const choice = await showModalBottomSheet<string>(
       (sheet) => <AddSheet t={st} close={(v) => sheet.close(v)} />,
-      { testID: 'addMenu' },
+      { testID: 'addMenu', name: st.add },
     );
     if (choice === undefined || state.disposed) return;
     if (choice === 'entry') await add('allergy');

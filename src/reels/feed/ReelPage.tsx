@@ -157,11 +157,11 @@ export const ReelPage = memo(function ReelPage(props: ReelPageProps) {
             )}
           </View>
           <View style={styles.names}>
-            <AppText weight={700} style={[styles.white, shadow]} numberOfLines={1}>
+            <AppText weight={700} style={[styles.white, shadow]} numberOfLines={2}>
               {name}
             </AppText>
             {author.specialty !== null ? (
-              <AppText style={[styles.dim, styles.small]} numberOfLines={1}>
+              <AppText style={[styles.dim, styles.small]} numberOfLines={2}>
                 {author.specialty}
               </AppText>
             ) : null}

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type NativeScrollEvent,
+  type Text,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,7 +18,9 @@ import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppText } from '@/ui/ds/AppText';
 import { Icon } from '@/ui/ds/icons';
+import { useInsideMain } from '@/ui/ds/landmarks';
 import { BackOrHomeButton } from '@/ui/ds/navButtons';
+import { usePageFocus } from '@/ui/ds/pageFocus';
 import { EmptyState, LoadErrorState } from '@/ui/ds/pageStates';
 import { VideoVisibility } from '@/ui/media/VideoVisibility';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
@@ -83,6 +86,12 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
   const [height, setHeight] = useState(0);
   const list = useRef<FlatList<FeedEntry>>(null);
   const insets = useContext(SafeAreaInsetsContext);
+  // The list of posts is a page of its own: its main landmark, its title on the document and
+  // focus at its heading. The feed is a tab, inside the shell's.
+  const page = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  const insideMain = useInsideMain();
+  usePageFocus(posts ? (title ?? t.title) : null, page, heading);
 
   // A jump made as the pages are replaced, made again once they are drawn: the browser keeps
   // its scroll snap on the page it was on, which pages put back above it (an undone hide) move.
@@ -178,7 +187,12 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
   }
 
   return (
-    <View style={styles.screen} testID={posts ? 'screen_reels-list' : 'screen_reels'}>
+    <View
+      ref={page}
+      role={insideMain ? undefined : 'main'}
+      style={styles.screen}
+      testID={posts ? 'screen_reels-list' : 'screen_reels'}
+    >
       <VideoVisibility onVisibilityChanged={(v) => state.setVisible(v)}>
         <View
           style={styles.fill}
@@ -193,7 +207,14 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
       </VideoVisibility>
       <View style={[styles.bar, { top: insets?.top ?? 0 }]} pointerEvents="box-none">
         {posts ? <BackOrHomeButton /> : null}
-        <AppText variant="titleLarge" weight={600} style={styles.title} accessibilityRole="header">
+        <AppText
+          ref={heading}
+          variant="titleLarge"
+          weight={600}
+          style={styles.title}
+          accessibilityRole="header"
+          headingLevel={posts ? 1 : 2}
+        >
           {title ?? t.title}
         </AppText>
       </View>

@@ -12,7 +12,7 @@ export async function showPostMenu(post: ReelPost): Promise<'report' | 'hide' | 
   const canHide = !post.isPlatform && post.author.providerId !== null;
   const choice = await showModalBottomSheet<'report' | 'hide'>(
     (sheet) => <PostMenu canHide={canHide} close={(v) => sheet.close(v)} />,
-    { testID: 'reelMenu' },
+    { testID: 'reelMenu', name: feedTexts.table.more },
   );
   return choice ?? null;
 }

@@ -2,7 +2,15 @@ import { useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppListRow, AppPage, ListPage, LoadErrorState, TextButton } from '@/ui/ds';
+import { useRef } from 'react';
+import {
+  AppListRow,
+  AppPage,
+  ListPage,
+  LoadErrorState,
+  TextButton,
+  useRefocusWhenLost,
+} from '@/ui/ds';
 import { DoctorAvatar } from '../common/DoctorAvatar';
 import { reelIcons } from '../common/reelIcons';
 import { reelsApiKey } from '../common/reelsService';
@@ -27,6 +35,13 @@ export function HiddenDoctorsScreen() {
     { start: (s) => s.start() },
   );
   useNotifier(state);
+  // A doctor shown again leaves the list with its Show button: focus goes to the next row's.
+  const shownAt = useRef(-1);
+  const authors = state.authors.data ?? [];
+  useRefocusWhenLost(() => {
+    const buttons = document.querySelectorAll('[data-testid^="hiddenDoctorShow_"]');
+    return buttons[Math.min(shownAt.current, buttons.length - 1)] ?? null;
+  }, authors.length);
 
   return (
     <AppPage testID="screen_hidden-doctors" title={t.hiddenTitle}>
@@ -59,7 +74,12 @@ export function HiddenDoctorsScreen() {
                 testID={`hiddenDoctorShow_${author.providerId}`}
                 label={t.show}
                 onPressed={
-                  state.isShowing(author.providerId) ? undefined : () => void state.show(author)
+                  state.isShowing(author.providerId)
+                    ? undefined
+                    : () => {
+                        shownAt.current = authors.indexOf(author);
+                        void state.show(author);
+                      }
                 }
               />
             }

@@ -43,6 +43,8 @@ export function CallProbeScreen() {
   return (
     <View
       testID="screen_call-probe"
+      // A page of its own: its content is the main landmark.
+      role="main"
       style={[styles.page, { backgroundColor: theme.tokens.background }]}
     >
       <View style={styles.bar}>

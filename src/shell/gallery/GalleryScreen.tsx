@@ -23,7 +23,7 @@ export function GalleryScreen() {
   const benchCount = mascotBenchCount(query.mascots);
   if (benchCount !== null) {
     return (
-      <View testID="screen_gallery" style={styles.page}>
+      <View testID="screen_gallery" role="main" style={styles.page}>
         <MascotBenchGrid count={benchCount} />
       </View>
     );
@@ -41,6 +41,8 @@ function Sections({ only }: { only: string }) {
   return (
     <View
       testID="screen_gallery"
+      // A page of its own: the catalogue is its main landmark.
+      role="main"
       style={[styles.page, { backgroundColor: theme.tokens.background }]}
     >
       <View style={styles.bar}>

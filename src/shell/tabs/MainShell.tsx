@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage, useTexts } from '@/foundation/l10n';
@@ -9,6 +9,7 @@ import { useAppTheme } from '@/foundation/theme';
 import { useBannerClearance } from '@/ui/banner';
 import { TickerScope } from '@/ui/media';
 import { MainLandmark } from '@/ui/ds/landmarks';
+import { usePageFocus } from '@/ui/ds/pageFocus';
 import { MainShellState, type MainShellStateOptions } from './MainShellState';
 import { TAB_BAR_HEIGHT, TabBar, tabLabel } from './TabBar';
 import { TabPager } from './TabPager';
@@ -102,6 +103,11 @@ function MainShellView({
   const onSelect = useCallback((id: TabId) => state.select(id), [state]);
 
   const { tabs, current } = state;
+  // The document is named after the tab on show; focus stays where the patient moved it (the
+  // tab bar), so the shell names no heading to focus.
+  const shell = useRef<View>(null);
+  const noHeading = useRef(null);
+  usePageFocus(tabLabel(useTexts(tabTexts), current, tabs.pharmacy), shell, noHeading);
   // A tab's page is made when the tab is first shown (its code loads then), and kept after.
   const [shown, setShown] = useState<ReadonlySet<TabId>>(() => new Set([current]));
   if (!shown.has(current)) setShown(new Set([...shown, current]));
@@ -125,7 +131,11 @@ function MainShellView({
   }));
 
   return (
-    <View testID="mainShell" style={[styles.fill, { backgroundColor: theme.tokens.background }]}>
+    <View
+      ref={shell}
+      testID="mainShell"
+      style={[styles.fill, { backgroundColor: theme.tokens.background }]}
+    >
       {/* The open tab is the page's main content; the pages inside it are not mains of their own. */}
       <MainLandmark style={styles.fill}>
         <TabPager

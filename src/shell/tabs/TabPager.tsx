@@ -74,6 +74,9 @@ export function TabPager({
           collapsable={false}
           style={styles.fill}
           aria-hidden={page.hidden}
+          // Off-screen pages stay mounted; the screen reader passes them by.
+          importantForAccessibility={page.hidden ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={page.hidden}
         >
           {page.content}
         </View>

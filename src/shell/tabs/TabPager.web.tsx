@@ -1,4 +1,6 @@
 import {
+  type ComponentProps,
+  type ReactNode,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -192,13 +194,29 @@ export function TabPager({
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
+  // The row moves by its transform alone. A clipping box can still be scrolled by the browser
+  // (focus or a scroll-into-view reaching a page off screen), which would shift every tab; it
+  // is held at its origin.
+  useEffect(() => {
+    const el = elementOf(container.current);
+    if (!el) return;
+    el.style.overflow = 'clip';
+    const hold = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+    };
+    hold();
+    el.addEventListener('scroll', hold);
+    return () => el.removeEventListener('scroll', hold);
+  }, []);
+
   return (
     <View ref={container} testID={testID} style={styles.viewport} onLayout={onLayout}>
       {pages.map((page, i) => (
-        <Animated.View
+        <PageSlot
           key={page.key}
           testID={page.testID}
-          aria-hidden={page.hidden}
+          hidden={page.hidden}
           style={[
             styles.page,
             // Hidden until measured, so a page never shows in the wrong place for a frame.
@@ -206,9 +224,36 @@ export function TabPager({
           ]}
         >
           {page.content}
-        </Animated.View>
+        </PageSlot>
       ))}
     </View>
+  );
+}
+
+/**
+ * One page of the row. An off-screen page is `inert`: out of the Tab order and of what a screen
+ * reader reads, not only marked hidden.
+ */
+function PageSlot({
+  hidden,
+  testID,
+  style,
+  children,
+}: {
+  hidden: boolean;
+  testID: string;
+  style: ComponentProps<typeof Animated.View>['style'];
+  children: ReactNode;
+}) {
+  const slot = useRef<View>(null);
+  useLayoutEffect(() => {
+    const el = elementOf(slot.current);
+    if (el) el.inert = hidden;
+  }, [hidden]);
+  return (
+    <Animated.View ref={slot} testID={testID} aria-hidden={hidden} style={style}>
+      {children}
+    </Animated.View>
   );
 }
 

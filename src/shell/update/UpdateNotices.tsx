@@ -18,6 +18,9 @@ export function UpdateRequired({ onUpdate }: { onUpdate: () => void }) {
   return (
     <View
       testID="updateRequiredScreen"
+      // It covers the whole app, whose shell keeps the main landmark: a named region of its own.
+      role="region"
+      aria-label={t.requiredTitle}
       accessibilityViewIsModal
       style={[
         styles.required,
@@ -64,6 +67,9 @@ export function UpdatePrompt({ onUpdate, onLater }: { onUpdate: () => void; onLa
   return (
     <View
       testID="updatePrompt"
+      // A bar of its own beside the page: a named region a screen reader lists.
+      role="region"
+      aria-label={t.promptMessage}
       style={[
         styles.prompt,
         elevation8(),

@@ -67,7 +67,7 @@ export function StoreChatScreen({ args }: { args: StoreChatArgs }) {
   const report = async () => {
     const choice = await showModalBottomSheet<string>(
       (sheet) => <ReportMenu close={(v) => sheet.close(v)} />,
-      { testID: 'storeChatMenuSheet' },
+      { testID: 'storeChatMenuSheet', name: storeChatTexts.table.menu },
     );
     if (choice !== 'report' || state.disposed) return;
     const reason = await askReason();

@@ -16,6 +16,7 @@ import {
   ErrorBanner,
   renderIcon,
   TextButton,
+  useRefocusWhenLost,
 } from '@/ui/ds';
 import { apiErrorMessage } from '@/foundation/api';
 import { invalidateResources } from '@/foundation/data';
@@ -71,6 +72,15 @@ export function PharmacyMarketSection() {
     if (basket) state.emptyBasket();
     showBanner(texts().sent);
   };
+
+  // The two views are two lists: the chip pressed is drawn anew in the other, and keeps focus.
+  useRefocusWhenLost(
+    () =>
+      document.querySelector(
+        `[data-testid="${state.view === 'pharmacies' ? 'phmViewPharmacies' : 'phmViewMedicines'}"]`,
+      ),
+    state.view,
+  );
 
   const segment = (
     <View style={styles.segments} accessibilityRole="radiogroup">
@@ -258,7 +268,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 10 },
   roomForButton: { paddingBottom: 96 },
   header: { gap: 12, marginBottom: 2 },
-  segments: { flexDirection: 'row', gap: 8 },
+  segments: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chips: { flexDirection: 'row', gap: 8 },
   cardBody: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

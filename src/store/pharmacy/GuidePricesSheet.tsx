@@ -83,7 +83,8 @@ function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePri
     );
   } else {
     list = (
-      <ScrollView testID="phGuideList">
+      // Rows hold nothing to focus: the list takes a Tab stop itself, so the keys scroll it.
+      <ScrollView testID="phGuideList" role="region" focusable accessibilityLabel={t.title}>
         {results.map((p, i) => (
           <View
             key={`${p.name}-${i}`}
@@ -110,7 +111,7 @@ function GuidePricesBody({ service }: { service: Pick<PharmacyService, 'guidePri
   return (
     <View style={[styles.sheet, { height: height * 0.7 }]}>
       <View style={styles.titleRow}>
-        <AppText variant="titleLarge" align="start" style={styles.grow}>
+        <AppText variant="titleLarge" align="start" style={styles.grow} accessibilityRole="header">
           {t.title}
         </AppText>
         <StatusBadge label={t.guideOnly} tone="warning" />

@@ -97,6 +97,9 @@ export function AssistantScreen() {
     return () => cancelAnimationFrame(frame);
   }, [state.scrollToEnd]);
 
+  const last = state.entries[state.entries.length - 1];
+  const lastAnswer = last !== undefined && !last.mine ? last : undefined;
+
   return (
     <AppPage testID="screen_assistant" title={t.title}>
       <View style={[styles.notice, { backgroundColor: tokens.warningBg }]} testID="aiNotice">
@@ -109,11 +112,16 @@ export function AssistantScreen() {
         {state.entries.map((entry) => (
           <EntryView key={entry.id} entry={entry} state={state} />
         ))}
-        <View accessibilityLiveRegion="polite">
+        {/* One region for the whole exchange: "answering", then the answer it gave way to. */}
+        <View accessibilityLiveRegion="polite" testID="aiLive">
           {state.waiting ? (
             <View style={styles.waiting} testID="aiWaiting" accessibilityLabel={t.answering}>
               <HeartbeatLoader size={28} />
             </View>
+          ) : lastAnswer !== undefined ? (
+            <AppText testID="aiLiveAnswer" style={styles.spokenOnly}>
+              {lastAnswer.text ?? t.failed}
+            </AppText>
           ) : null}
         </View>
       </ScrollView>
@@ -338,6 +346,8 @@ function QuestionInput({ state }: { state: AssistantState }) {
 }
 
 const styles = StyleSheet.create({
+  // Read out by the live region; the bubble above already shows it.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   notice: { paddingHorizontal: 12, paddingVertical: 12 },
   list: { padding: 16 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },

@@ -1,7 +1,9 @@
 import { useContext, useRef, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLanguage } from '@/foundation/l10n';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/foundation/theme';
+import { foreignLanguageOf } from './AppText';
 import { useReadingDirection } from './direction';
 import { BackOrHomeButton } from './navButtons';
 import { useInsideMain } from './landmarks';
@@ -32,6 +34,8 @@ export function AppBar({
   titleRef,
 }: AppBarProps) {
   const bar = useAppTheme().components.appBar;
+  // A title wholly in the other script (a name) is read in its own language.
+  const lang = foreignLanguageOf(title, useLanguage());
   return (
     <View style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
       <View style={styles.barSide}>{leading === undefined ? <BackOrHomeButton /> : leading}</View>
@@ -39,7 +43,9 @@ export function AppBar({
         ref={titleRef}
         testID={titleTestID}
         accessibilityRole="header"
-        numberOfLines={1}
+        // Two lines before it is cut, so large text still shows what the page is.
+        numberOfLines={2}
+        {...(Platform.OS === 'web' && lang !== undefined ? { lang } : null)}
         style={[bar.titleStyle, styles.title, { color: bar.foregroundColor }]}
       >
         {title}

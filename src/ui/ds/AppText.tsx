@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { useLanguage, type Language } from '@/foundation/l10n';
 import { useAppTheme, type AppTheme, type FontWeight, type TextRole } from '@/foundation/theme';
@@ -54,6 +55,7 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   align?: AppTextAlign;
   /** For what the props do not cover: margins, flex, a fixed direction. */
   style?: StyleProp<TextStyle>;
+  ref?: Ref<Text>;
   /**
    * A heading's level on the web: 1 for a page's own title, 2 (the default) for a section or a
    * dialog's title, 3 inside a section. Only read with `accessibilityRole="header"`.

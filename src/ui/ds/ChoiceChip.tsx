@@ -1,7 +1,8 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radii, useTokens, withOpacity } from '@/foundation/theme';
 import { AppText } from './AppText';
+import { useRadioGroupKeys } from './radioGroupKeys';
 
 export interface ChoiceChipProps {
   label: string;
@@ -50,6 +51,7 @@ export const ChoiceChip = memo(function ChoiceChip({
       <AppText
         variant="labelLarge"
         weight={600}
+        align="center"
         color={selected ? tokens.onPrimary : tokens.textPrimary}
       >
         {label}
@@ -58,8 +60,41 @@ export const ChoiceChip = memo(function ChoiceChip({
   );
 });
 
+/**
+ * A set of `role="radio"` chips that picks one: a radiogroup named `label`, one Tab stop, moved
+ * through with the arrow keys.
+ */
+export function ChoiceChipGroup({
+  label,
+  style,
+  testID,
+  children,
+}: {
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const group = useRef<View>(null);
+  useRadioGroupKeys(group);
+  return (
+    <View
+      ref={group}
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // A label longer than the row (large text, a narrow window) wraps inside its chip.
   chip: {
+    flexShrink: 1,
+    maxWidth: '100%',
     minHeight: 38,
     borderWidth: 1,
     borderRadius: radii.chip,

@@ -58,6 +58,9 @@ export function FriendlyErrorView(props: FriendlyErrorViewProps) {
   return (
     <View
       {...webDir(texts.rtl ? 'rtl' : 'ltr')}
+      // It stands in for a page, alone or over the shell: a region named by its title.
+      role="region"
+      aria-label={texts.title}
       style={[
         styles.page,
         {

@@ -35,15 +35,18 @@ function focusHeading(shown: ShownPage): void {
   heading.focus({ preventScroll: true });
 }
 
-/** Names the document by the page and moves focus to its heading (web only). */
+/**
+ * Names the document by the page and moves focus to its heading (web only). A view that is a
+ * page only sometimes (a feed drawn as a tab or on its own) passes null while it is not one.
+ */
 export function usePageFocus(
-  title: string,
+  title: string | null,
   page: RefObject<unknown>,
   heading: RefObject<unknown>,
 ): void {
   const shown = useRef<ShownPage | null>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || title === null) return;
     const entry: ShownPage = { title, page, heading };
     shown.current = entry;
     stack.push(entry);
@@ -62,8 +65,18 @@ export function usePageFocus(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (Platform.OS !== 'web' || shown.current === null) return;
+    if (Platform.OS !== 'web' || shown.current === null || title === null) return;
     shown.current.title = title;
     nameDocument();
   }, [title]);
+}
+
+/** Focuses the heading of the page on top (web only): where focus goes when nothing nearer is left. */
+export function focusPageHeading(): void {
+  if (Platform.OS !== 'web') return;
+  const top = stack[stack.length - 1];
+  const heading = top !== undefined ? element(top.heading) : null;
+  if (heading === null) return;
+  heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
 }

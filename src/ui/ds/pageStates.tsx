@@ -1,5 +1,5 @@
-import { lazy, memo, Suspense, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, memo, Suspense, type ReactNode, type Ref } from 'react';
+import { StyleSheet, type Text, View } from 'react-native';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
 import { useNotifier } from '@/foundation/notifier';
 import type { MascotState } from '@/ui/mascot';
@@ -14,6 +14,8 @@ export interface SectionHeaderProps {
   /** A text button at the end, such as "See all". */
   action?: ReactNode;
   testID?: string;
+  /** The heading's element, for a screen that moves focus to it. */
+  headingRef?: Ref<Text>;
 }
 
 export const SectionHeader = memo(function SectionHeader({
@@ -21,11 +23,12 @@ export const SectionHeader = memo(function SectionHeader({
   subtitle,
   action,
   testID,
+  headingRef,
 }: SectionHeaderProps) {
   return (
     <View testID={testID} style={styles.header}>
       <View style={styles.headerTexts}>
-        <AppText accessibilityRole="header" variant="titleMedium" align="start">
+        <AppText ref={headingRef} accessibilityRole="header" variant="titleMedium" align="start">
           {title}
         </AppText>
         {subtitle !== undefined ? (

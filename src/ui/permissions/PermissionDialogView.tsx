@@ -16,7 +16,7 @@ import {
   nativeDirection,
   webDir,
 } from '@/ui/ds';
-import { nameDialogByHeading } from '@/ui/ds/dialogName';
+import { nameDialog } from '@/ui/ds/dialogName';
 import { PermissionIcon } from './permissionIcons';
 import { permissionDialogTexts } from './permissionTexts';
 
@@ -81,7 +81,7 @@ export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }
   const entry = useNotifier(queue, (q) => q.current);
   const direction = useReadingDirection();
   const root = useRef<View>(null);
-  useEffect(() => nameDialogByHeading(root.current));
+  useEffect(() => nameDialog(root.current));
   if (!entry) return null;
   const dismiss = () => queue.answer(entry.id, false);
   return (

@@ -187,7 +187,12 @@ function PermissionsIntroScreen({ items, onClose }: PermissionsIntroScreenProps)
   const { tokens } = theme;
   const { busy, done } = state;
   return (
-    <View testID="permissionsIntro" style={[styles.page, { backgroundColor: tokens.background }]}>
+    // A page of its own: its content is the main landmark.
+    <View
+      testID="permissionsIntro"
+      role="main"
+      style={[styles.page, { backgroundColor: tokens.background }]}
+    >
       <ScrollView
         contentContainerStyle={[
           styles.scroll,

@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -19,7 +28,15 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
 import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
-import { nameDialogByHeading } from '@/ui/ds/dialogName';
+import { nameDialog } from '@/ui/ds/dialogName';
+import {
+  captureOrigin,
+  focusInto,
+  focusLost,
+  markSheet,
+  returnFocus,
+  type FocusOrigin,
+} from './sheetFocus';
 
 /** What a sheet's content gets: the way to close the sheet with a result. */
 export interface SheetHandle<T> {
@@ -39,6 +56,11 @@ export interface BottomSheetOptions {
   testID?: string;
   /** False keeps the sheet open on back, escape, backdrop taps and drags. */
   dismissible?: boolean;
+  /**
+   * What a screen reader calls the sheet where it shows no title: what it offers ("Add a
+   * picture"). A dialog without one is named after its first heading.
+   */
+  name?: string | TextPair<string>;
 }
 
 export interface AppBottomSheetOptions extends BottomSheetOptions {
@@ -56,7 +78,10 @@ interface SheetEntry {
   readonly layout: Layout;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly testID: string;
+  readonly name: string | TextPair<string> | undefined;
   readonly dismissible: boolean;
+  /** What held focus as the sheet opened, where focus goes back when it closes (web). */
+  readonly origin: FocusOrigin | null;
   readonly closing: boolean;
   readonly hidden: boolean;
   readonly settle: (result: unknown) => void;
@@ -95,7 +120,9 @@ class SheetStack extends ChangeNotifier {
             hideWhile: (task) => this.hideWhile(id, task),
           }),
         testID: options.testID ?? 'appBottomSheet',
+        name: options.name,
         dismissible: options.dismissible ?? true,
+        origin: captureOrigin(),
         closing: false,
         hidden: false,
         settle: (result) => resolve(result as T | undefined),
@@ -284,6 +311,9 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
   const drag = useRef(new Animated.Value(0)).current;
   const { id, closing, dismissible } = entry;
   const progress = useEntryProgress(entry, reduceMotion, SHEET_MOTION);
+  const frame = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useSheetFocus(entry, frame, panel);
 
   const dismiss = () => {
     if (dismissible) sheets.close(id, undefined);
@@ -350,7 +380,12 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
+    <View
+      ref={frame}
+      nativeID={sheetElementId(id)}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: progress }]}
       >
@@ -367,6 +402,7 @@ const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">
         <Animated.View
+          ref={panel}
           testID={entry.testID}
           accessibilityViewIsModal
           style={[
@@ -398,9 +434,13 @@ const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) 
   const reduceMotion = useReduceMotion();
   const { id, closing } = entry;
   const progress = useEntryProgress(entry, reduceMotion, DIALOG_MOTION);
+  const frame = useRef<View>(null);
+  useSheetFocus(entry, frame, frame);
 
   return (
     <Animated.View
+      ref={frame}
+      nativeID={sheetElementId(id)}
       style={[StyleSheet.absoluteFill, { opacity: progress }]}
       pointerEvents={closing ? 'none' : 'auto'}
     >
@@ -414,8 +454,28 @@ export function BottomSheetHost() {
   const all = useNotifier(sheets, (s) => s.entries);
   const entries = useMemo(() => all.filter((e) => !e.hidden), [all]);
   const direction = useReadingDirection();
-  const root = useRef<View>(null);
-  useEffect(() => nameDialogByHeading(root.current));
+  const language = useLanguage();
+  const shown = useRef<readonly SheetEntry[]>([]);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = all;
+    // The modal's one dialog element is named after the sheet on top.
+    const top = [...entries].reverse().find((e) => !e.closing);
+    if (top !== undefined) {
+      const name = top.layout.kind === 'titled' ? top.layout.title : top.name;
+      nameDialog(
+        frameElement(top.id),
+        name === undefined ? null : typeof name === 'string' ? name : name[language],
+      );
+    }
+    // A sheet gone hands focus back to what opened it (after the modal has let go of it), or
+    // to the sheet now on top.
+    const gone = before.filter((e) => !all.some((a) => a.id === e.id));
+    for (const e of gone.reverse()) {
+      if (!focusLost()) break;
+      if (!returnFocus(e.origin) && top !== undefined) focusInto(frameElement(top.id));
+    }
+  });
   if (entries.length === 0) return null;
   return (
     <RedrawnModal
@@ -430,11 +490,7 @@ export function BottomSheetHost() {
       }}
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View
-        ref={root}
-        style={[StyleSheet.absoluteFill, nativeDirection(direction)]}
-        {...webDir(direction)}
-      >
+      <View style={[StyleSheet.absoluteFill, nativeDirection(direction)]} {...webDir(direction)}>
         {entries.map((entry) =>
           entry.layout.kind === 'dialog' ? (
             <DialogFrame key={entry.id} entry={entry} />
@@ -445,6 +501,33 @@ export function BottomSheetHost() {
       </View>
     </RedrawnModal>
   );
+}
+
+function sheetElementId(id: number): string {
+  return `app-sheet-${id}`;
+}
+
+function frameElement(id: number): HTMLElement | null {
+  return Platform.OS === 'web' && typeof document !== 'undefined'
+    ? document.getElementById(sheetElementId(id))
+    : null;
+}
+
+/**
+ * On the web, focus goes into the sheet's content as it opens, past the scrim's Close (Escape
+ * does that), and every time it comes back from stepping aside.
+ */
+function useSheetFocus(
+  entry: SheetEntry,
+  frame: RefObject<View | null>,
+  content: RefObject<View | null>,
+): void {
+  useEffect(() => {
+    markSheet(frame.current, entry.origin);
+    focusInto(content.current);
+    // Once per mount: a sheet's content re-rendering keeps where the patient is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 const styles = StyleSheet.create({

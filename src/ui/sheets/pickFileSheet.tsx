@@ -1,11 +1,17 @@
 import { View } from 'react-native';
-import { useLanguage, type Language } from '@/foundation/l10n';
+import { defineTexts, useLanguage, type Language } from '@/foundation/l10n';
 import { filePicker, type ImagePickOptions } from '@/platform/filePicker';
 import { AppListRow } from '@/ui/ds/AppListRow';
 import type { IconProp } from '@/ui/ds/icons';
 import { showModalBottomSheet } from './bottomSheet';
 
 type Choice = 'camera' | 'gallery' | 'pdf';
+
+/** What the sheet offers, as a screen reader names it. */
+const texts = defineTexts({
+  picture: { en: 'Add a picture', ar: 'إضافة صورة' },
+  file: { en: 'Add a file', ar: 'إضافة ملف' },
+});
 
 export interface PickFileLabels {
   readonly camera: string;
@@ -24,7 +30,7 @@ export async function pickFile(
 ): Promise<string | null> {
   const choice = await showModalBottomSheet<Choice>(
     (sheet) => <PickFileSheet labels={labels} close={(v) => sheet.close(v)} />,
-    { testID: 'pickSheet' },
+    { testID: 'pickSheet', name: labels('en').pdf ? texts.table.file : texts.table.picture },
   );
   if (choice === undefined) return null;
   return choice === 'pdf' ? filePicker.pickPdf() : filePicker.pickImage(choice, image);

@@ -378,7 +378,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     alignItems: 'stretch',
   },
-  image: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, borderRadius: 14, overflow: 'hidden' },
+  // Narrower bubbles (large text, a small window) shrink the picture with them, at its shape.
+  image: {
+    width: IMAGE_WIDTH,
+    maxWidth: '100%',
+    aspectRatio: IMAGE_WIDTH / IMAGE_HEIGHT,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   imageGap: { marginBottom: 4 },
   timeRow: { marginTop: 2, alignSelf: 'flex-start' },
   composerBox: {

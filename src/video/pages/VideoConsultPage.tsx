@@ -8,7 +8,7 @@ import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
-import { AppButton, AppPage, AppText, goHome } from '@/ui/ds';
+import { AppButton, AppPage, AppText, MainLandmark, goHome } from '@/ui/ds';
 import { patientVideoApiKey } from '../api/videoApiKey';
 import type { VideoConsultation } from '../api/videoConsultation';
 import { CallController } from '../call/CallController';
@@ -254,33 +254,39 @@ function CallPieces({
   // The pieces read the controller's latest state map.
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const shared = state.shared;
+  // The call fills the page: it is the page's main landmark.
   return (
-    <CallScreen
-      controller={controller}
-      chatApi={chatApi}
-      infoPanel={() => (
-        <CallInfoPanel consultation={state.liveState} onToggle={(s) => void state.toggleShare(s)} />
-      )}
-      extraActions={
-        wide
-          ? []
-          : [
-              <AppButton
-                key="share"
-                testID="videoShareToggle"
-                variant="secondary"
-                icon={folderSharedIcon}
-                label={shared ? t.shared : t.shareWith}
-                onPressed={() => void state.toggleShare(!shared)}
-              />,
-            ]
-      }
-      onMinimize={() => state.minimize()}
-      extensionOffer={() => (
-        <ExtensionOffer state={state} price={controller.state?.extensionPrice ?? null} />
-      )}
-      onClose={closePage}
-    />
+    <MainLandmark style={styles.callFill}>
+      <CallScreen
+        controller={controller}
+        chatApi={chatApi}
+        infoPanel={() => (
+          <CallInfoPanel
+            consultation={state.liveState}
+            onToggle={(s) => void state.toggleShare(s)}
+          />
+        )}
+        extraActions={
+          wide
+            ? []
+            : [
+                <AppButton
+                  key="share"
+                  testID="videoShareToggle"
+                  variant="secondary"
+                  icon={folderSharedIcon}
+                  label={shared ? t.shared : t.shareWith}
+                  onPressed={() => void state.toggleShare(!shared)}
+                />,
+              ]
+        }
+        onMinimize={() => state.minimize()}
+        extensionOffer={() => (
+          <ExtensionOffer state={state} price={controller.state?.extensionPrice ?? null} />
+        )}
+        onClose={closePage}
+      />
+    </MainLandmark>
   );
 }
 
@@ -332,6 +338,7 @@ function ExtensionOffer({ state, price }: { state: VideoConsultState; price: num
 }
 
 const styles = StyleSheet.create({
+  callFill: { flex: 1 },
   callPage: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   searching: { padding: 24, gap: 16, alignItems: 'stretch', flexGrow: 1, justifyContent: 'center' },

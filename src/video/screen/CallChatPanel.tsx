@@ -53,7 +53,7 @@ export function CallChatPanel({ controller, api, consultationId, onClose }: Call
           />
         </View>
       ),
-      { testID: 'videoChatPhotoSheet' },
+      { testID: 'videoChatPhotoSheet', name: t.addPhoto },
     );
     return source === undefined ? null : CallChatPanel.pickImage(source);
   };

@@ -103,6 +103,7 @@ export function CallScreen(props: CallScreenProps) {
       ),
       {
         testID: 'videoChatSheet',
+        name: callTexts.table.chat,
       },
     ).then(() => controller.markMessagesSeen());
   };
@@ -420,6 +421,8 @@ function VideoStage({
   );
 }
 
+const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+
 function RoundButton({
   testID,
   icon,
@@ -443,25 +446,27 @@ function RoundButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // With a count the button is named by what it shows, its label and then the count.
+      accessibilityLabel={badge >= 1 ? undefined : label}
       accessibilityState={{ disabled: onPress === undefined, selected: on }}
       disabled={onPress === undefined}
       onPress={onPress}
       style={[styles.round, onPress === undefined && styles.dimmed]}
     >
+      {/* The label comes first in reading order and shows under the face (column-reverse). */}
+      <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.roundLabel}>
+        {label}
+      </AppText>
       <View style={[styles.roundFace, { backgroundColor: fill }]}>
         <Icon name={icon} color={ink} />
         {badge >= 1 ? (
           <View style={styles.badge} testID={`${testID}Badge`}>
             <AppText variant="labelSmall" color={WHITE}>
-              {badge > 99 ? '99+' : String(badge)}
+              {badgeText(badge)}
             </AppText>
           </View>
         ) : null}
       </View>
-      <AppText variant="labelSmall" color={WHITE} numberOfLines={1} style={styles.roundLabel}>
-        {label}
-      </AppText>
     </Pressable>
   );
 }
@@ -586,7 +591,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  round: { alignItems: 'center', gap: 4, flex: 1, maxWidth: 96 },
+  round: { flexDirection: 'column-reverse', alignItems: 'center', gap: 4, flex: 1, maxWidth: 96 },
   roundLabel: { fontSize: 11, textAlign: 'center' },
   roundFace: {
     width: 52,

@@ -64,6 +64,7 @@ export const callTexts = defineTexts({
   doctorSide: { en: 'Doctor', ar: 'الطبيب' },
   takePhoto: { en: 'Take a photo', ar: 'التقط صورة' },
   fromGallery: { en: 'From the gallery', ar: 'من المعرض' },
+  addPhoto: { en: 'Add a photo', ar: 'إضافة صورة' },
 });
 
 /** The words of a stage notice; the update notice names the download page. */

@@ -148,7 +148,14 @@ export function GuidePricesScreen({ args }: { args: GuidePricesArgs }) {
   return (
     <AppPage testID="screen_guide-prices" title={r.guidePrices} actions={<HomeShortcutButton />}>
       <PullToRefresh onRefresh={() => state.reload()}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        {/* The prices hold nothing to focus: the list takes a Tab stop, so the keys scroll it. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          role="region"
+          focusable
+          accessibilityLabel={r.guidePrices}
+        >
           {guide.loading ? (
             <SkeletonList count={4} />
           ) : guide.data ? (

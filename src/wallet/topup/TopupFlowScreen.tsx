@@ -1,4 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
+import { useRef, type RefObject } from 'react';
+import type { Text } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCurrentTexts, useL10n, useTexts } from '@/foundation/l10n';
 import { usePreLaunchGuard } from '@/foundation/prelaunch';
@@ -15,6 +17,7 @@ import {
   AppPage,
   AppText,
   ChoiceChip,
+  ChoiceChipGroup,
   ErrorBanner,
   IconWell,
   LoadingButton,
@@ -22,6 +25,7 @@ import {
   SectionHeader,
   StatusBadge,
   renderIcon,
+  useRefocusWhenLost,
   webDir,
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
@@ -62,6 +66,7 @@ export function TopupFlowScreen() {
   );
   const requests = state.requests.data ?? [];
   const offer = state.offer.data;
+  const step1 = useRef<Text>(null);
 
   return (
     <AppPage testID="screen_wallet-topup" title={t.title}>
@@ -72,8 +77,8 @@ export function TopupFlowScreen() {
               <ErrorBanner testID="topupError" message={topupProblemText(l10n, state.problem)} />
             ) : null}
           </View>
-          <SectionHeader title={t.step1} />
-          <TransferSteps state={state} />
+          <SectionHeader title={t.step1} headingRef={step1} />
+          <TransferSteps state={state} step1={step1} />
           {offer !== null && offer.available.length > 0 ? (
             <Gateways state={state} offer={offer} />
           ) : null}
@@ -103,12 +108,7 @@ function AmountChips({
   label: string;
 }) {
   return (
-    <View
-      testID={`${keyPrefix}s`}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-      style={styles.chips}
-    >
+    <ChoiceChipGroup testID={`${keyPrefix}s`} label={label} style={styles.chips}>
       {TOPUP_AMOUNTS.map((amount) => (
         <View key={amount} {...webDir('ltr')}>
           <ChoiceChip
@@ -120,13 +120,17 @@ function AmountChips({
           />
         </View>
       ))}
-    </View>
+    </ChoiceChipGroup>
   );
 }
 
-function TransferSteps({ state }: { state: TopupFlowState }) {
+function TransferSteps({ state, step1 }: { state: TopupFlowState; step1: RefObject<Text | null> }) {
   const t = useTexts(topupTexts);
   const tokens = useTokens();
+  const step2 = useRef<Text>(null);
+  // "Transferred" gives way to the second step, and a sent request brings the first back: the
+  // control that held focus is gone, so focus goes to the heading of the step now shown.
+  useRefocusWhenLost(() => (state.transferred ? step2.current : step1.current), state.transferred);
   const loaded = state.account.data;
   if (loaded === null) {
     return (
@@ -181,7 +185,7 @@ function TransferSteps({ state }: { state: TopupFlowState }) {
         </>
       ) : (
         <>
-          <SectionHeader title={t.step2} />
+          <SectionHeader title={t.step2} headingRef={step2} />
           <AppText tone="muted" align="start">
             {t.amountHint}
           </AppText>

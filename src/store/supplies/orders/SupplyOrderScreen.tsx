@@ -16,6 +16,7 @@ import {
   Icon,
   StatusBadge,
   TextButton,
+  useRefocusWhenLost,
 } from '@/ui/ds';
 import { useConfirmDialog } from '@/ui/sheets';
 import { PharmacyInvoiceCard } from '@/store/market/PharmacyInvoiceCard';
@@ -126,6 +127,7 @@ function OrderBody({ order, state }: { order: SupplyOrder; state: SupplyOrderSta
           <LiveTrackingCard api={api} orderId={state.orderId} everyMs={TRACKING_POLL_MS} />
         </Suspense>
       ) : null}
+      <RefocusWhenLost when={order.canApprove} />
       {order.canApprove ? (
         <PharmacyInvoiceCard
           order={order}
@@ -136,7 +138,7 @@ function OrderBody({ order, state }: { order: SupplyOrder; state: SupplyOrderSta
       {order.askReceived ? (
         <AppCard testID="supAskReceived" color={tokens.warningBg}>
           <View style={styles.ask}>
-            <AppText variant="titleSmall" align="start" accessibilityRole="header" headingLevel={3}>
+            <AppText variant="titleSmall" align="start" accessibilityRole="header">
               {t.askTitle}
             </AppText>
             <AppText align="start">{t.askLine}</AppText>
@@ -242,3 +244,9 @@ const styles = StyleSheet.create({
   startAligned: { alignItems: 'flex-start' },
   small: { fontSize: 13 },
 });
+
+/** An approved or refused invoice leaves with its buttons: focus goes to the page's heading. */
+function RefocusWhenLost({ when }: { when: boolean }) {
+  useRefocusWhenLost(() => null, when);
+  return null;
+}
