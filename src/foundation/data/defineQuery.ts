@@ -1,7 +1,7 @@
 import { Resource, invalidateResources, type PollRule, type ResourceKey } from './Resource';
 
 /** What a feature's `queries.ts` declares once for each server read it shares. */
-export interface QuerySpec<Source, Args extends readonly unknown[], T> {
+export interface QueryDeclaration<Source, Args extends readonly unknown[], T> {
   /** The first part of every key of this query; invalidating it reaches them all. */
   readonly root: string;
   /** The rest of the key for one set of arguments (an id); none when the query takes none. */
@@ -29,21 +29,24 @@ export interface Query<Source, Args extends readonly unknown[], T> {
  * pages showing the same data share one key by construction and a change reloads both.
  */
 export function defineQuery<Source, Args extends readonly unknown[], T>(
-  spec: QuerySpec<Source, Args, T>,
+  declaration: QueryDeclaration<Source, Args, T>,
 ): Query<Source, Args, T> {
-  const root: ResourceKey = [spec.root];
-  const key = (...args: Args): ResourceKey => [spec.root, ...(spec.keyOf?.(...args) ?? [])];
+  const root: ResourceKey = [declaration.root];
+  const key = (...args: Args): ResourceKey => [
+    declaration.root,
+    ...(declaration.keyOf?.(...args) ?? []),
+  ];
   const make = (poll: PollRule<T> | undefined, source: Source, args: Args) =>
     new Resource<T>({
       key: key(...args),
-      fetch: () => spec.fetch(source, ...args),
-      ...(spec.cache === undefined ? {} : { cache: spec.cache }),
+      fetch: () => declaration.fetch(source, ...args),
+      ...(declaration.cache === undefined ? {} : { cache: declaration.cache }),
       ...(poll === undefined ? {} : { poll }),
     });
   return {
     root,
     key,
-    resource: (source, ...args) => make(spec.poll, source, args),
+    resource: (source, ...args) => make(declaration.poll, source, args),
     polled: (poll, source, ...args) => make(poll, source, args),
     invalidate: (...args) => invalidateResources(args.length === 0 ? root : key(...(args as Args))),
   };

@@ -4,7 +4,7 @@ export type { PollRule, ResourceKey, ResourceOptions } from './Resource';
 export { PagedResource } from './PagedResource';
 export type { PagedResourceOptions } from './PagedResource';
 export { defineQuery } from './defineQuery';
-export type { Query, QuerySpec } from './defineQuery';
+export type { Query, QueryDeclaration } from './defineQuery';
 export { changeOptimistically } from './optimistic';
 export type { OptimisticChange } from './optimistic';
 export { GC_TIME_MS, STALE_TIME_MS } from './queryClient';
