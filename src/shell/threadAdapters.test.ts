@@ -13,6 +13,7 @@ import { SupportTicket } from '@/support/tickets/supportModels';
 import { SupportTicketState } from '@/support/tickets/SupportTicketState';
 import { TopupMessage, TopupRequestInfo } from '@/wallet/topup/topupModels';
 import { TopupChatState } from '@/wallet/chat/TopupChatState';
+import { readChatReply } from '@/labs/api/labModels';
 import { LabChatState } from '@/labs/chat/LabChatState';
 import { PharmacyOrderState } from '@/store/pharmacy/PharmacyOrderState';
 import { StoreChatState } from '@/store/chats/StoreChatState';
@@ -141,15 +142,17 @@ const rows: Record<string, (w: World, p?: () => Promise<string | null>) => Row> 
   },
   'lab chat': (w, p) => {
     const api = {
-      messages: jest.fn(async () => ({
-        chat: { open: true },
-        messages: w.messages.map((m) => ({
-          id: m.id,
-          sender: m.own ? 'patient' : 'lab',
-          body: m.body,
-          has_image: m.image,
-        })),
-      })),
+      messages: jest.fn(async () =>
+        readChatReply({
+          chat: { open: true },
+          messages: w.messages.map((m) => ({
+            id: m.id,
+            sender: m.own ? 'patient' : 'lab',
+            body: m.body,
+            has_image: m.image,
+          })),
+        }),
+      ),
       send: jest.fn(async (..._: unknown[]) => undefined),
       acceptCard: jest.fn(),
       cancelCard: jest.fn(),

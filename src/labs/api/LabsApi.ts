@@ -1,6 +1,22 @@
-import { asList, asObject, req, type ApiClient, type JsonObject } from '@/foundation/api';
+import { asObject, req, type ApiClient, type JsonObject } from '@/foundation/api';
 import { apiPath } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import {
+  LabOrder,
+  LabPage,
+  readBrowse,
+  readCatalog,
+  readChatReply,
+  readChats,
+  readCreated,
+  readOrders,
+  type LabChatReply,
+  type LabChatSummary,
+  type LabCreated,
+  type LabOrderSummary,
+  type LabTest,
+  type LabsBrowse,
+} from './labModels';
 import { LabQuote } from './labQuote';
 
 /** A place the browse and the lab page measure distances from. */
@@ -24,8 +40,8 @@ export type LabOrderBody = JsonObject;
 type Client = Pick<ApiClient, 'get' | 'getBytes' | 'post' | 'postMultipart'>;
 
 /**
- * The labs, lab orders and their catalogue. One request per call, replies handed back as the
- * server wrote them (the screens read the members they show); catches nothing.
+ * The labs, lab orders and their catalogue. One request per call, each reply read into its
+ * model here, so the pages never read JSON; catches nothing.
  */
 export class LabsApi {
   constructor(private readonly api: Client) {}
@@ -35,7 +51,7 @@ export class LabsApi {
     sort: LabsSort,
     search: string,
     freeOnly: boolean,
-  ): Promise<JsonObject> {
+  ): Promise<LabsBrowse> {
     const query: Record<string, string> = {
       lat: String(at.latitude),
       lng: String(at.longitude),
@@ -43,21 +59,20 @@ export class LabsApi {
     };
     if (search !== '') query.q = search;
     if (freeOnly) query.free = 'true';
-    return asObject(await this.api.get('/labs/browse', { auth: true, query }), 'labs');
+    return readBrowse(await this.api.get('/labs/browse', { auth: true, query }));
   }
 
-  async catalog(): Promise<readonly unknown[]> {
-    const reply = asObject(await this.api.get('/labs/catalog', { auth: true }), 'catalog');
-    return asList(reply.tests, '"tests"');
+  async catalog(): Promise<LabTest[]> {
+    return readCatalog(await this.api.get('/labs/catalog', { auth: true }));
   }
 
-  async lab(id: string, at?: LabsPoint): Promise<JsonObject> {
+  async lab(id: string, at?: LabsPoint): Promise<LabPage> {
     const query: Record<string, string> = {};
     if (at !== undefined) {
       query.lat = String(at.latitude);
       query.lng = String(at.longitude);
     }
-    return asObject(await this.api.get(apiPath('/labs', id), { auth: true, query }), 'lab');
+    return LabPage.fromJson(await this.api.get(apiPath('/labs', id), { auth: true, query }));
   }
 
   async quote(labId: string, testIds: readonly string[]): Promise<LabQuote> {
@@ -69,9 +84,9 @@ export class LabsApi {
   }
 
   /** `idempotencyKey`: the attempt's, the same for each of its sends. */
-  async order(body: LabOrderBody, idempotencyKey?: string): Promise<JsonObject> {
+  async order(body: LabOrderBody, idempotencyKey?: string): Promise<LabCreated> {
     const reply = await this.api.post('/lab-orders', { auth: true, body, idempotencyKey });
-    return req.obj(asObject(reply, 'order'), 'order');
+    return readCreated(req.obj(asObject(reply, 'order'), 'order'));
   }
 
   /** The order for the nearest labs: the body as the `data` field, the photo as `photo`. */
@@ -79,7 +94,7 @@ export class LabsApi {
     body: LabOrderBody,
     photo: string | null,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<LabCreated> {
     const files: Record<string, string> = {};
     if (photo !== null) files.photo = photo;
     const reply = await this.api.postMultipart(
@@ -88,17 +103,16 @@ export class LabsApi {
       files,
       { idempotencyKey },
     );
-    return req.obj(asObject(reply, 'order'), 'order');
+    return readCreated(req.obj(asObject(reply, 'order'), 'order'));
   }
 
-  async orders(): Promise<readonly unknown[]> {
-    const reply = asObject(await this.api.get('/lab-orders', { auth: true }), 'orders');
-    return req.list(reply, 'orders');
+  async orders(): Promise<LabOrderSummary[]> {
+    return readOrders(await this.api.get('/lab-orders', { auth: true }));
   }
 
-  async get(id: string): Promise<JsonObject> {
+  async get(id: string): Promise<LabOrder> {
     const reply = await this.api.get(apiPath('/lab-orders', id), { auth: true });
-    return req.obj(asObject(reply, 'order'), 'order');
+    return LabOrder.fromJson(req.obj(asObject(reply, 'order'), 'order'));
   }
 
   async cancel(id: string): Promise<void> {
@@ -109,13 +123,13 @@ export class LabsApi {
   }
 
   /** The same order again for the nearest labs; `idempotencyKey` as for `order`. */
-  async retry(id: string, idempotencyKey?: string): Promise<JsonObject> {
+  async retry(id: string, idempotencyKey?: string): Promise<LabCreated> {
     const reply = await this.api.post(apiPath('/lab-orders', id, 'retry'), {
       auth: true,
       body: {},
       idempotencyKey,
     });
-    return req.obj(asObject(reply, 'order'), 'order');
+    return readCreated(req.obj(asObject(reply, 'order'), 'order'));
   }
 
   async rate(id: string, stars: number): Promise<void> {
@@ -133,9 +147,8 @@ export class LabsApi {
     return this.api.getBytes(apiPath('/lab-orders', id, 'reports', `${reportId}.pdf`));
   }
 
-  async chats(): Promise<readonly unknown[]> {
-    const reply = asObject(await this.api.get('/lab-chats', { auth: true }), 'chats');
-    return req.list(reply, 'chats');
+  async chats(): Promise<LabChatSummary[]> {
+    return readChats(await this.api.get('/lab-chats', { auth: true }));
   }
 
   /** A message: the text as `body`, the picture as `image`; `idempotencyKey` as for `order`. */
@@ -167,28 +180,28 @@ export class LabsApi {
     cardId: string,
     body: JsonObject,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<LabCreated> {
     const reply = await this.api.post(apiPath('/lab-chats', chatId, 'cards', cardId, 'accept'), {
       auth: true,
       body,
       idempotencyKey,
     });
-    return req.obj(asObject(reply, 'order'), 'order');
+    return readCreated(req.obj(asObject(reply, 'order'), 'order'));
   }
 
   /** The chat with a lab: the open one, or a new one; `idempotencyKey` as for `order`. */
-  async openChat(labId: string, idempotencyKey?: string): Promise<JsonObject> {
+  async openChat(labId: string, idempotencyKey?: string): Promise<LabCreated> {
     const reply = await this.api.post('/lab-chats', {
       auth: true,
       body: { lab_id: labId },
       idempotencyKey,
     });
-    return req.obj(asObject(reply, 'chat'), 'chat');
+    return readCreated(req.obj(asObject(reply, 'chat'), 'chat'));
   }
 
-  async messages(chatId: string): Promise<JsonObject> {
+  async messages(chatId: string): Promise<LabChatReply> {
     const reply = await this.api.get(apiPath('/lab-chats', chatId, 'messages'), { auth: true });
-    return asObject(reply, 'chat');
+    return readChatReply(reply);
   }
 }
 

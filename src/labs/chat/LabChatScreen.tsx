@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -14,6 +14,7 @@ import { AppButton, AppPage, AppText, renderIcon, useRefocusWhenLost } from '@/u
 import { PullToRefresh } from '@/ui/motion';
 import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
 import { labsApiKey } from '../api/LabsApi';
+import type { LabChatMessage, LabOfferCard } from '../api/labModels';
 import { errText, hm, iqdIn, iqdLess } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
 import { locate } from '../common/labsPosition';
@@ -37,7 +38,7 @@ function OfferCard({
   open,
 }: {
   id: string;
-  card: JsonObject;
+  card: LabOfferCard;
   state: LabChatState;
   open: boolean;
 }) {
@@ -47,15 +48,12 @@ function OfferCard({
   // An Arabic test name cannot turn an English line around, nor the amount an Arabic one.
   const mark = directionMark(language === 'ar' ? 'rtl' : 'ltr');
   const line = (label: string, amount: string) => `${mark}${isolate(label)}${amount}`;
-  const money = (v: unknown) => iqdIn(language, v);
-  const items = Array.isArray(card.items) ? card.items.filter(isJsonObject) : [];
-  const offers = Array.isArray(card.offers) ? card.offers.filter(isJsonObject) : [];
-  const status = card.status;
+  const money = (v: number | null) => iqdIn(language, v);
+  const { items, offers, status, forOrder } = card;
   const statusLine = useRef<Text>(null);
   // Accept and Cancel give way to the card's outcome, which takes focus from them.
   useRefocusWhenLost(statusLine, status);
   // An offer for an order that exists is one request; any other makes a new order.
-  const forOrder = card.for_order !== null && card.for_order !== undefined;
   const ended =
     status === 'accepted'
       ? t.cardAccepted
@@ -74,17 +72,17 @@ function OfferCard({
       </AppText>
       {items.map((item, i) => (
         <AppText key={i} align="start">
-          {line(`${String(item.name_ar ?? '')}`, `  ${money(item.price)}`)}
+          {line(item.nameAr, `  ${money(item.price)}`)}
         </AppText>
       ))}
       {offers.map((o, i) => (
         <AppText key={i} align="start">
-          {line(String(o.title ?? ''), `  ${iqdLess(language, o.amount)}`)}
+          {line(o.title, `  ${iqdLess(language, o.amount)}`)}
         </AppText>
       ))}
       <AppText align="start">{line(t.fee, `: ${money(card.fee)}`)}</AppText>
-      {typeof card.visit_at === 'string' ? (
-        <AppText align="start">{`${t.visitTime}: ${ltrIsolate(hm(card.visit_at))}`}</AppText>
+      {card.visitAt !== null ? (
+        <AppText align="start">{`${t.visitTime}: ${ltrIsolate(hm(card.visitAt))}`}</AppText>
       ) : null}
       <AppText weight={700} align="start">
         {line(t.total, `: ${money(card.total)}`)}
@@ -124,11 +122,10 @@ function OfferCard({
  * A results notice (the flask and its line, on the lab's side) or a word of the system, which
  * sits in the middle as neither party's.
  */
-function NoticeBubble({ id, message }: { id: string; message: JsonObject }) {
+function NoticeBubble({ id, message }: { id: string; message: LabChatMessage }) {
   const tokens = useTokens();
   const results = message.kind === 'results';
-  const body = typeof message.body === 'string' ? message.body : null;
-  const text = body ?? (!results && message.has_image === true ? '📷' : '');
+  const text = message.body ?? (!results && message.hasImage ? '📷' : '');
   const side =
     message.sender === 'system'
       ? styles.center
@@ -179,12 +176,8 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
   const reply = state.reply.data;
   const messages = chatMessages(reply);
   const chatOpen = chatIsOpen(reply);
-  const chat = reply !== null && isJsonObject(reply.chat) ? reply.chat : null;
-  const name =
-    chat !== null && isJsonObject(chat.lab) && typeof chat.lab.name === 'string'
-      ? chat.lab.name
-      : t.chatWithLab;
-  const byId = new Map(messages.map((m) => [String(m.id), m]));
+  const name = reply?.labName ?? t.chatWithLab;
+  const byId = new Map(messages.map((m) => [m.id, m]));
   return (
     <AppPage testID="screen_lab-chat" title={name}>
       <View style={styles.fill}>
@@ -199,8 +192,8 @@ export function LabChatScreen({ args }: { args: LabChatArgs }) {
             customBubble={(view) => {
               const m = byId.get(view.id);
               if (m === undefined) return null;
-              if (m.kind === 'card' && isJsonObject(m.card)) {
-                return <OfferCard id={view.id} card={m.card} state={state} open={chatOpen} />;
+              if (m.offer !== null) {
+                return <OfferCard id={view.id} card={m.offer} state={state} open={chatOpen} />;
               }
               if (m.kind === 'results' || m.sender === 'system') {
                 return <NoticeBubble id={view.id} message={m} />;

@@ -1,10 +1,11 @@
+import { readChatReply } from '../api/labModels';
 import { FIXED_POSITION } from '../common/labsPosition';
 import { LabChatState, chatIsOpen, chatMessages } from './LabChatState';
 
 function setup() {
   let release!: () => void;
   const api = {
-    messages: jest.fn(async () => ({ chat: { open: true }, messages: [] })),
+    messages: jest.fn(async () => readChatReply({ chat: { open: true }, messages: [] })),
     send: jest.fn(async () => {}),
     acceptCard: jest.fn(
       () => new Promise<{ id: string }>((resolve) => (release = () => resolve({ id: 'lo-1' }))),
@@ -57,7 +58,7 @@ describe('LabChatState', () => {
     expect(openCheckout).toHaveBeenCalledTimes(1);
     expect(openCheckout).toHaveBeenCalledWith({
       mode: 'offer',
-      lab: null,
+      labId: null,
       testIds: [],
       position: FIXED_POSITION,
       photo: null,
@@ -91,7 +92,8 @@ describe('LabChatState', () => {
     [null, false, 0],
     [{ chat: { open: 'yes' }, messages: null }, false, 0],
     [{ chat: { open: true }, messages: [{ id: 'a' }, { body: 'no id' }, 3] }, true, 1],
-  ])('reads %j as open %p with %p messages', (reply, open, count) => {
+  ])('reads %j as open %p with %p messages', (json, open, count) => {
+    const reply = json === null ? null : readChatReply(json);
     expect(chatIsOpen(reply)).toBe(open);
     expect(chatMessages(reply)).toHaveLength(count);
   });

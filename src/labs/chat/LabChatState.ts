@@ -1,11 +1,9 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
 import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { LabsApi } from '../api/LabsApi';
-import { LAB_CHATS_KEY, LAB_ORDERS_KEY, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
+import type { LabChatMessage, LabChatReply } from '../api/labModels';
+import type { LabCheckoutArgs } from '../checkout/LabCheckoutState';
 import type { LabsPosition } from '../common/labsPosition';
-
-export { LAB_CHATS_KEY };
+import { labChatsQuery, labOrdersQuery } from '../queries';
 
 export interface LabChatDeps {
   readonly api: Pick<LabsApi, 'messages' | 'send' | 'acceptCard' | 'cancelCard'>;
@@ -18,27 +16,20 @@ export interface LabChatDeps {
   readonly openCheckout: (args: LabCheckoutArgs) => Promise<void>;
 }
 
-/** The messages of a chat reply, in the server's order; entries without an id are dropped. */
-export function chatMessages(reply: JsonObject | null): JsonObject[] {
-  if (reply === null || !Array.isArray(reply.messages)) return [];
-  return reply.messages.filter(
-    (m): m is JsonObject =>
-      isJsonObject(m) && (typeof m.id === 'string' || typeof m.id === 'number'),
-  );
-}
+/** The messages of a chat reply, in the server's order; none before the first reply. */
+export const chatMessages = (reply: LabChatReply | null): readonly LabChatMessage[] =>
+  reply?.messages ?? [];
 
-export const chatIsOpen = (reply: JsonObject | null): boolean =>
-  reply !== null && isJsonObject(reply.chat) && reply.chat.open === true;
+export const chatIsOpen = (reply: LabChatReply | null): boolean => reply?.open ?? false;
 
 /** A lab chat message as the thread shows it: no picture download, "📷" in its place. */
-export function labMessageView(m: JsonObject): ThreadMessageView {
-  const body = typeof m.body === 'string' ? m.body : null;
+export function labMessageView(m: LabChatMessage): ThreadMessageView {
   return {
-    id: String(m.id),
+    id: m.id,
     own: m.sender === 'patient',
-    body: body ?? (m.has_image === true ? '📷' : null),
+    body: m.body ?? (m.hasImage ? '📷' : null),
     hasImage: false,
-    createdAt: typeof m.created_at === 'string' ? new Date(m.created_at) : null,
+    createdAt: m.createdAt,
     system: m.sender === 'system',
   };
 }
@@ -48,13 +39,13 @@ export function labMessageView(m: JsonObject): ThreadMessageView {
  * patient left it. A card's accept and cancel each go once: a second tap while the first is
  * under way sends nothing.
  */
-export class LabChatState extends ThreadState<JsonObject> {
+export class LabChatState extends ThreadState<LabChatReply> {
   readonly reply = this.thread;
   private readonly busyCards = new Set<string>();
 
   constructor(private readonly deps: LabChatDeps) {
     super({
-      key: [...LAB_CHATS_KEY, deps.chatId],
+      key: [...labChatsQuery.root, deps.chatId],
       fetch: () => deps.api.messages(deps.chatId),
       poll: { everyMs: 6_000 },
       messages: (reply) => chatMessages(reply).map(labMessageView),
@@ -70,7 +61,7 @@ export class LabChatState extends ThreadState<JsonObject> {
         pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
         goes: 'withText',
       },
-      readMarks: [LAB_CHATS_KEY],
+      readMarks: [labChatsQuery.root],
     });
   }
 
@@ -103,7 +94,7 @@ export class LabChatState extends ThreadState<JsonObject> {
   accept = (cardId: string): Promise<void> =>
     this.once(cardId, async () => {
       await this.deps.api.acceptCard(this.deps.chatId, cardId, {});
-      void invalidateResources(LAB_ORDERS_KEY);
+      void labOrdersQuery.invalidate();
     });
 
   /**
@@ -116,7 +107,7 @@ export class LabChatState extends ThreadState<JsonObject> {
       if (this.disposed) return;
       await this.deps.openCheckout({
         mode: 'offer',
-        lab: null,
+        labId: null,
         testIds: [],
         position,
         photo: null,

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
@@ -8,26 +7,19 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
+import type { LabChatSummary } from '../api/labModels';
 import { LabListRow } from '../common/LabListRow';
 import { errText } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
-import { LAB_CHATS_KEY } from './LabChatState';
+import { labChatsQuery } from '../queries';
 
 export class LabChatsState extends ChangeNotifier {
-  readonly chats: Resource<readonly JsonObject[]>;
+  readonly chats: Resource<readonly LabChatSummary[]>;
 
   constructor(api: Pick<LabsApi, 'chats'>) {
     super();
-    this.chats = this.own(
-      new Resource({
-        key: [...LAB_CHATS_KEY],
-        fetch: async () =>
-          (await api.chats()).filter(
-            (c): c is JsonObject => isJsonObject(c) && typeof c.id === 'string',
-          ),
-      }),
-    );
+    this.chats = this.own(labChatsQuery.resource(api));
   }
 
   start = (): Promise<void> => this.chats.load();
@@ -39,16 +31,14 @@ export class LabChatsState extends ChangeNotifier {
   }
 }
 
-function ChatRow({ chat, onOpen }: { chat: JsonObject; onOpen: (id: string) => void }) {
+function ChatRow({ chat, onOpen }: { chat: LabChatSummary; onOpen: (id: string) => void }) {
   const tokens = useTokens();
-  const id = String(chat.id);
-  const name = isJsonObject(chat.lab) ? String(chat.lab.name ?? '') : '';
-  const unread = typeof chat.unread === 'number' ? chat.unread : 0;
+  const { id, unread } = chat;
   return (
     <LabListRow
       testID={`labChat_${id}`}
-      title={name}
-      subtitle={typeof chat.last_preview === 'string' ? chat.last_preview : ''}
+      title={chat.labName}
+      subtitle={chat.lastPreview}
       subtitleOneLine
       trailing={
         unread > 0 ? (
@@ -77,10 +67,10 @@ export function LabChatsScreen() {
   };
   return (
     <AppPage testID="screen_lab-chats" title={t.labChats}>
-      <ListPage<JsonObject>
+      <ListPage<LabChatSummary>
         source={state.chats}
         testID="labChats"
-        keyOf={(c) => `labChat_${String(c.id)}`}
+        keyOf={(c) => `labChat_${c.id}`}
         retryLabel={t.retry}
         errorBannerTestID={null}
         loadError={(retry) => (

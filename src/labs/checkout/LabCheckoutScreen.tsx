@@ -72,7 +72,7 @@ export function LabCheckoutScreen({ args }: { args: LabCheckoutArgs }) {
         done: (order) => {
           showBanner(labsTexts.forLanguage(l10n().localeName).orderSent);
           AppNavigator.go('/');
-          const orderId = typeof order.id === 'string' ? order.id : null;
+          const orderId = order.id;
           setTimeout(() => {
             if (orderId !== null) AppNavigator.push('lab-order', { extra: { orderId } });
             else AppNavigator.push('lab-orders');

@@ -107,7 +107,7 @@ describe('the checkout', () => {
   });
 
   it('the nearest mode goes with the photo and asks for no quote; a failing quote stays silent', async () => {
-    const nearest = checkoutOf({ mode: 'nearest', lab: null, testIds: [], photo: 'blob:paper' });
+    const nearest = checkoutOf({ mode: 'nearest', labId: null, testIds: [], photo: 'blob:paper' });
     await nearest.state.start();
     await nearest.state.submit();
     expect(nearest.quote).not.toHaveBeenCalled();
@@ -144,7 +144,7 @@ describe('the checkout', () => {
   it('accepting an offer sends the place without tests, lab or time, once under one key', async () => {
     const { state, acceptCard, order, quote, done } = checkoutOf({
       mode: 'offer',
-      lab: null,
+      labId: null,
       testIds: [],
       offer: { chatId: 'lc-1', cardId: 'lm-7' },
     });

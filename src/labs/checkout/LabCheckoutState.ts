@@ -1,15 +1,15 @@
 import type { Address } from '@/account';
-import { CreateAttempt, JsonDataError, isJsonObject, type JsonObject } from '@/foundation/api';
+import { CreateAttempt, JsonDataError, isJsonObject } from '@/foundation/api';
 import type { LabQuote } from '../api/labQuote';
 import { ADDRESSES_KEY } from '@/account';
-import { Resource, invalidateResources } from '@/foundation/data';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LabOrderBody, LabsApi } from '../api/LabsApi';
+import type { LabCreated } from '../api/labModels';
+import { labChatsQuery, labOrdersQuery } from '../queries';
 import { iraqClock, iraqInstant } from '../common/labsFormat';
 import { isLabsPosition, type LabsPosition } from '../common/labsPosition';
 
-export const LAB_ORDERS_KEY = ['lab-orders'] as const;
-export const LAB_CHATS_KEY = ['lab-chats'] as const;
 /** How far ahead a time may be picked. */
 export const SLOT_DAYS = 14;
 
@@ -25,7 +25,8 @@ export interface LabCheckoutArgs {
    * 'offer': accepting a lab's offer, which names the lab, the tests and the price.
    */
   readonly mode: 'lab' | 'nearest' | 'offer';
-  readonly lab: JsonObject | null;
+  /** The lab whose page it came from ('lab' mode only). */
+  readonly labId: string | null;
   readonly testIds: readonly string[];
   readonly position: LabsPosition;
   readonly photo: string | null;
@@ -43,7 +44,7 @@ const isLabOffer = (v: unknown): v is LabOffer =>
 export const isLabCheckoutArgs = (v: unknown): v is LabCheckoutArgs =>
   isJsonObject(v) &&
   (v.mode === 'lab' || v.mode === 'nearest' || (v.mode === 'offer' && isLabOffer(v.offer))) &&
-  (v.lab === null || isJsonObject(v.lab)) &&
+  (v.labId === null || typeof v.labId === 'string') &&
   Array.isArray(v.testIds) &&
   v.testIds.every((id) => typeof id === 'string') &&
   isLabsPosition(v.position) &&
@@ -68,7 +69,7 @@ export interface LabCheckoutDeps {
   }) => Promise<{ hour: number; minute: number } | null>;
   readonly now: () => Date;
   /** After a created order: the failure words are the screen's, the way on is the shell's. */
-  readonly done: (order: JsonObject) => void;
+  readonly done: (order: LabCreated) => void;
 }
 
 /**
@@ -100,8 +101,7 @@ export class LabCheckoutState extends ChangeNotifier {
     private readonly deps: LabCheckoutDeps,
   ) {
     super();
-    const lab = args.mode === 'lab' ? args.lab : null;
-    const labId = lab !== null && typeof lab.id === 'string' ? lab.id : null;
+    const labId = args.mode === 'lab' ? args.labId : null;
     this.quote =
       labId === null
         ? null
@@ -159,7 +159,7 @@ export class LabCheckoutState extends ChangeNotifier {
   body(): LabOrderBody {
     const { args } = this;
     const body: Record<string, unknown> = { test_ids: [...args.testIds] };
-    if (args.mode === 'lab' && args.lab !== null) body.lab_id = args.lab.id;
+    if (args.mode === 'lab' && args.labId !== null) body.lab_id = args.labId;
     if (this.chosenAddress !== null) {
       body.address_id = this.chosenAddress;
     } else {
@@ -213,8 +213,8 @@ export class LabCheckoutState extends ChangeNotifier {
             ? this.deps.api.nearest(body, photo, key)
             : this.deps.api.order(body, key),
       );
-      void invalidateResources([...LAB_ORDERS_KEY]);
-      if (mode === 'offer') void invalidateResources([...LAB_CHATS_KEY]);
+      void labOrdersQuery.invalidate();
+      if (mode === 'offer') void labChatsQuery.invalidate();
       if (!this.disposed) this.deps.done(order);
     } catch (error) {
       this.sendError = error;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/foundation/notifier';
-import { testMatches, type LabTest } from './labsFormat';
+import type { LabTest } from '../api/labModels';
+import { testMatches } from './labsFormat';
 
 /**
  * Ticked tests and the search over them. The ticks keep the order they were made in and do

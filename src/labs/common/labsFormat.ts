@@ -1,14 +1,16 @@
-import { ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
+import { ApiException, isJsonObject, loose } from '@/foundation/api';
 import type { AppLocalizations, Language } from '@/foundation/l10n';
 import { directionMark, isolate } from '@/foundation/text/bidi';
 import { groupedAmount } from '@/foundation/text/money';
+import type { LabTest } from '../api/labModels';
 import { labsTexts } from './labsTexts';
 
 /** A failure in the patient's words: the server's own message, its refusal, or no connection. */
 export function errText(l10n: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException) {
     const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
+    const message = isJsonObject(detail) ? loose.str(detail, 'message') : null;
+    if (message !== null) return message;
     return error.friendlyMessage(l10n);
   }
   return labsTexts.forLanguage(l10n.localeName).connection;
@@ -17,8 +19,8 @@ export function errText(l10n: AppLocalizations, error: unknown): string {
 const IQD = ' د.ع';
 
 /** An amount in dinars, the same in both languages: "25,000 د.ع", or "-" when unknown. */
-export function iqd(amount: unknown): string {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '-';
+export function iqd(amount: number | null): string {
+  if (amount === null || !Number.isFinite(amount)) return '-';
   return `${groupedAmount(amount)}${IQD}`;
 }
 
@@ -26,8 +28,8 @@ const IRAQ_OFFSET_MS = 3 * 3600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A server time shown in Iraq (UTC+3) whatever the device's zone: "2026-01-06 00:30". */
-export function hm(text: unknown): string {
-  if (typeof text !== 'string') return '-';
+export function hm(text: string | null): string {
+  if (text === null) return '-';
   const ms = Date.parse(text);
   if (Number.isNaN(ms)) return '-';
   const d = new Date(ms + IRAQ_OFFSET_MS);
@@ -86,43 +88,6 @@ export function statusAr(language: Language, code: string): string {
   return labsTexts.forLanguage(language)[`status_${code as KnownStatus}`];
 }
 
-/** Late counts only while the lab is still to come. */
-export function isLate(order: JsonObject): boolean {
-  return order.late === true && (order.status === 'accepted' || order.status === 'on_the_way');
-}
-
-/** One test of a lab's list or of the catalogue, as the pickers show it. */
-export interface LabTest {
-  readonly id: string;
-  readonly code: string;
-  readonly nameAr: string;
-  readonly nameEn: string;
-  readonly abbreviation: string | null;
-  readonly price: number | null;
-  readonly fasting: boolean;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Reads a test entry; an entry without an id is dropped by the callers. */
-export function readTest(value: unknown): LabTest | null {
-  if (!isJsonObject(value) || typeof value.id !== 'string') return null;
-  return {
-    id: value.id,
-    code: text(value.code),
-    nameAr: text(value.name_ar),
-    nameEn: text(value.name_en),
-    abbreviation: typeof value.abbreviation === 'string' ? value.abbreviation : null,
-    price: typeof value.app_price === 'number' ? value.app_price : null,
-    fasting: value.fasting === true,
-  };
-}
-
-export function readTests(list: unknown): LabTest[] {
-  if (!Array.isArray(list)) return [];
-  return list.map(readTest).filter((t): t is LabTest => t !== null);
-}
-
 /** Searches code, both names and the abbreviation; the text as typed, any case. */
 export function testMatches(test: LabTest, search: string): boolean {
   if (search === '') return true;
@@ -145,7 +110,7 @@ export function dotted(language: Language, ...parts: string[]): string {
 }
 
 /** `iqd` kept in the language's direction: "25,000 د.ع" reads left to right in English. */
-export function iqdIn(language: Language, amount: unknown): string {
+export function iqdIn(language: Language, amount: number | null): string {
   return language === 'ar'
     ? `\u200F\u2067${iqd(amount)}\u2069`
     : `\u200E\u2066${iqd(amount)}\u2069`;
@@ -155,8 +120,8 @@ export function iqdIn(language: Language, amount: unknown): string {
  * A reduction: "-" and the `iqd` text, the sign kept on the number's left in both languages
  * (in Arabic a bare leading "-" would drift to the number's other side).
  */
-export function iqdLess(language: Language, amount: unknown): string {
-  const text = iqd(typeof amount === 'number' ? Math.abs(amount) : amount);
+export function iqdLess(language: Language, amount: number | null): string {
+  const text = iqd(amount === null ? null : Math.abs(amount));
   const signed = text === '-' ? '--' : `\u2066-${text.slice(0, -IQD.length)}\u2069${IQD}`;
   return language === 'ar' ? `\u200F\u2067${signed}\u2069` : `\u200E\u2066${signed}\u2069`;
 }

@@ -4,7 +4,8 @@ import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import { LabQuote } from '../api/labQuote';
 import { LabCheckoutState, type LabCheckoutArgs } from '../checkout/LabCheckoutState';
-import { errText, hm, iqd, iqdLess, isLate, statusAr } from './labsFormat';
+import { LabOrder, LabOrderSummary } from '../api/labModels';
+import { errText, hm, iqd, iqdLess, statusAr } from './labsFormat';
 import type { LabsPosition } from './labsPosition';
 
 const NOW = new Date('2026-01-05T21:30:00Z'); // 00:30 on 6 January in Baghdad
@@ -30,7 +31,7 @@ export function checkoutOf(
   const done = jest.fn();
   const args: LabCheckoutArgs = {
     mode: 'lab',
-    lab: { id: 'lab-karrada', name: 'Karrada' },
+    labId: 'lab-karrada',
     testIds: ['t-cbc', 't-fbs'],
     position,
     photo: null,
@@ -151,7 +152,8 @@ export function describeLabsTexts(): void {
       ['collected', true, false],
       ['accepted', 'yes', false],
     ])('late with status %p and flag %p: %p', (status, late, counts) => {
-      expect(isLate({ status, late })).toBe(counts);
+      expect(LabOrderSummary.fromJson({ id: 'lo', status, late }).late).toBe(counts);
+      expect(LabOrder.fromJson({ status, late }).late).toBe(counts);
     });
   });
 }

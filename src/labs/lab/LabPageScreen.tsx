@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
@@ -17,8 +17,9 @@ import {
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { labsApiKey } from '../api/LabsApi';
+import type { LabPage } from '../api/labModels';
 import { BottomBar } from '../common/BottomBar';
-import { dotted, errText, iqd, iqdIn, readTests, testTitle } from '../common/labsFormat';
+import { dotted, errText, iqd, iqdIn, testTitle } from '../common/labsFormat';
 import { isLabsPosition } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
@@ -29,19 +30,17 @@ export type { LabPageArgs } from './LabPageState';
 export const isLabPageArgs = (v: unknown): v is LabPageArgs =>
   isJsonObject(v) && typeof v.labId === 'string' && isLabsPosition(v.position);
 
-function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
+function LabBody({ lab, state }: { lab: LabPage; state: LabPageState }) {
   const t = useTexts(labsTexts);
   const picker = state.picker;
   useNotifier(picker);
-  const tests = readTests(lab.tests);
-  const offers = Array.isArray(lab.offers) ? lab.offers.filter(isJsonObject) : [];
-  const place = typeof lab.address_text === 'string' ? lab.address_text : '';
+  const place = lab.addressText ?? '';
   const language = useLanguage();
   const placeParts = [
     ...(place !== '' ? [place] : []),
-    ...(typeof lab.distance_km === 'number' ? [`${lab.distance_km}${t.km}`] : []),
+    ...(lab.distanceKm !== null ? [`${lab.distanceKm}${t.km}`] : []),
   ];
-  const fee = lab.collection_fee === 0 ? t.freeCollection : iqd(lab.collection_fee);
+  const fee = lab.collectionFee === 0 ? t.freeCollection : iqd(lab.collectionFee);
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       {placeParts.length > 0 ? (
@@ -50,8 +49,8 @@ function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
         </AppText>
       ) : null}
       <AppText align="start" testID="labFee">{`${t.fee}: ${fee}`}</AppText>
-      {offers.map((o, i) => (
-        <NoticeBanner key={i} tone="success" message={String(o.title ?? '')} />
+      {lab.offerTitles.map((title, i) => (
+        <NoticeBanner key={i} tone="success" message={title} />
       ))}
       <AppTextField
         testID="labTestSearch"
@@ -60,7 +59,7 @@ function LabBody({ lab, state }: { lab: JsonObject; state: LabPageState }) {
         hint={t.searchTests}
         autoCapitalize="none"
       />
-      {picker.listed(tests).map((test) => (
+      {picker.listed(lab.tests).map((test) => (
         <TestRow
           key={test.id}
           testID={`labTest_${test.code}`}
@@ -100,7 +99,7 @@ export function LabPageScreen({ args }: { args: LabPageArgs }) {
   useNotifier(state);
   const lab = state.lab.data;
   const count = state.picker.selected.length;
-  const name = lab !== null && typeof lab.name === 'string' ? lab.name : '';
+  const name = lab?.name ?? '';
 
   return (
     <AppPage
@@ -148,7 +147,7 @@ export function LabPageScreen({ args }: { args: LabPageArgs }) {
                   AppNavigator.push('lab-checkout', {
                     extra: {
                       mode: 'lab',
-                      lab,
+                      labId: lab.id,
                       testIds: state.picker.selected,
                       position: args.position,
                       photo: null,

@@ -1,17 +1,22 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { LabPage, type LabCreated } from '../api/labModels';
 import { FIXED_POSITION } from '../common/labsPosition';
 import { LabPageState } from './LabPageState';
 
 function setup() {
   const openChat = jest.fn(
-    async (_labId: string, _key?: string): Promise<JsonObject> => ({
+    async (_labId: string, _key?: string): Promise<LabCreated> => ({
       id: 'lc-9',
     }),
   );
   const chatOpened = jest.fn();
   const failed = jest.fn();
   const state = new LabPageState(
-    { api: { lab: jest.fn(async () => ({})), openChat }, chatOpened, failed },
+    {
+      api: { lab: jest.fn(async () => LabPage.fromJson({ id: 'lab-karrada' })), openChat },
+      chatOpened,
+      failed,
+    },
     { labId: 'lab-karrada', position: FIXED_POSITION },
   );
   return { state, openChat, chatOpened, failed };

@@ -1,7 +1,9 @@
-import { CreateAttempt, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { CreateAttempt } from '@/foundation/api';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LabsApi } from '../api/LabsApi';
+import type { LabPage } from '../api/labModels';
+import { labPageQuery } from '../queries';
 import type { LabsPosition } from '../common/labsPosition';
 import { TestPicker } from '../common/TestPicker';
 
@@ -19,7 +21,7 @@ export interface LabPageDeps {
 
 /** One lab's page and the tests the patient ticks on it. */
 export class LabPageState extends ChangeNotifier {
-  readonly lab: Resource<JsonObject>;
+  readonly lab: Resource<LabPage>;
   readonly picker = this.own(new TestPicker());
   /** True while the chat is being opened: a second tap asks nothing more. */
   openingChat = false;
@@ -32,9 +34,7 @@ export class LabPageState extends ChangeNotifier {
     super();
     const { api } = deps;
     const at = args.position.source === 'fixed' ? undefined : args.position;
-    this.lab = this.own(
-      new Resource({ key: ['labs', 'lab', args.labId], fetch: () => api.lab(args.labId, at) }),
-    );
+    this.lab = this.own(labPageQuery.resource(api, args.labId, at));
   }
 
   start = (): Promise<void> => this.lab.load();
@@ -47,7 +47,7 @@ export class LabPageState extends ChangeNotifier {
     try {
       const labId = this.args.labId;
       const chat = await this.chatAttempt.send(labId, (key) => this.deps.api.openChat(labId, key));
-      if (!this.disposed && typeof chat.id === 'string') this.deps.chatOpened(chat.id);
+      if (!this.disposed && chat.id !== null) this.deps.chatOpened(chat.id);
     } catch (error) {
       if (!this.disposed) this.deps.failed(error);
     } finally {

@@ -1,3 +1,4 @@
+import { readCatalog, type LabTest } from '../api/labModels';
 import { NearestLabState } from './NearestLabState';
 
 const CATALOG = [
@@ -21,7 +22,7 @@ const CATALOG = [
   },
 ];
 
-function make(catalog: () => Promise<readonly unknown[]> = async () => CATALOG) {
+function make(catalog: () => Promise<LabTest[]> = async () => readCatalog({ tests: CATALOG })) {
   const pick = jest.fn(async (): Promise<string | null> => null);
   const state = new NearestLabState({ api: { catalog }, pick });
   return { state, pick };

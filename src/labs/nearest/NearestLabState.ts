@@ -2,7 +2,7 @@ import { isJsonObject } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ImageSource } from '@/platform/filePicker';
 import type { LabsApi } from '../api/LabsApi';
-import { readTests, type LabTest } from '../common/labsFormat';
+import type { LabTest } from '../api/labModels';
 import { isLabsPosition, type LabsPosition } from '../common/labsPosition';
 import { TestPicker } from '../common/TestPicker';
 
@@ -34,7 +34,7 @@ export class NearestLabState extends ChangeNotifier {
   start = async (): Promise<void> => {
     let tests: LabTest[] = [];
     try {
-      tests = readTests(await this.deps.api.catalog());
+      tests = await this.deps.api.catalog();
     } catch {
       // The photo road stays open without the catalogue.
     }

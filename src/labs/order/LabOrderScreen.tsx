@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { isJsonObject, type JsonObject } from '@/foundation/api';
+import { isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -20,7 +20,8 @@ import {
 } from '@/ui/ds';
 import { showAppBottomSheet, useConfirmDialog } from '@/ui/sheets';
 import { labsApiKey } from '../api/LabsApi';
-import { errText, hm, iqdIn, iqdLess, isLate, statusAr } from '../common/labsFormat';
+import type { LabOrder } from '../api/labModels';
+import { errText, hm, iqdIn, iqdLess, statusAr } from '../common/labsFormat';
 import { reportIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 import { LabOrderState } from './LabOrderState';
@@ -74,19 +75,12 @@ function Row({
   );
 }
 
-function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }) {
+function OrderBody({ order, state }: { order: LabOrder; state: LabOrderState }) {
   const t = useTexts(labsTexts);
   const language = useLanguage();
   const tokens = useTokens();
   const confirm = useConfirmDialog();
-  const status = typeof order.status === 'string' ? order.status : '';
-  const late = isLate(order);
-  const lab = isJsonObject(order.lab) ? order.lab : null;
-  const dispute = isJsonObject(order.dispute) ? order.dispute : null;
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
-  const discount = typeof order.discount === 'number' ? order.discount : 0;
-  const retriable =
-    status === 'cancelled' && (order.cancelled_by === 'lab' || order.cancelled_by === 'system');
+  const { status, late, dispute, discount, chatId } = order;
 
   const cancel = async () => {
     const yes = await confirm({
@@ -116,30 +110,30 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
           tone={status === 'cancelled' ? 'danger' : 'info'}
         />
       </View>
-      {lab !== null ? (
+      {order.labName !== null ? (
         <AppText variant="titleMedium" align="start" testID="labsOrderLab">
-          {String(lab.name ?? '')}
+          {order.labName}
         </AppText>
       ) : null}
       {status === 'awaiting' && order.mode === 'B' ? (
         <NoticeBanner tone="info" message={t.offeredNearest} testID="labsOfferedNearest" />
       ) : null}
-      {typeof order.arrival_deadline === 'string' ? (
+      {order.arrivalDeadline !== null ? (
         <AppText
           align="start"
           testID="labsArrivesBy"
-        >{`${t.arrivesBy}: ${ltrIsolate(hm(order.arrival_deadline))}`}</AppText>
+        >{`${t.arrivesBy}: ${ltrIsolate(hm(order.arrivalDeadline))}`}</AppText>
       ) : null}
       {late ? <NoticeBanner tone="danger" message={t.lateBanner} testID="labsLateBanner" /> : null}
-      {status === 'disputed' && dispute !== null && dispute.patient_answer == null ? (
+      {status === 'disputed' && dispute !== null && !dispute.answered ? (
         <AppCard testID="labsDisputeAsk">
           <View style={styles.gap}>
             <AppText variant="titleMedium" align="start">
               {t.disputeAsk}
             </AppText>
             <AppText align="start">
-              {`${t.labReported}: ${typeof dispute.reason_ar === 'string' ? dispute.reason_ar : ''}` +
-                (typeof dispute.note === 'string' ? ` - ${dispute.note}` : '')}
+              {`${t.labReported}: ${dispute.reasonAr ?? ''}` +
+                (dispute.note !== null ? ` - ${dispute.note}` : '')}
             </AppText>
             <View style={styles.actions}>
               <AppButton
@@ -160,33 +154,31 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
         </AppCard>
       ) : null}
       <View style={[styles.divider, { backgroundColor: tokens.divider }]} />
-      {items.map((item, i) => (
-        <Row key={i} label={String(item.name_ar ?? '')} value={iqdIn(language, item.price)} />
+      {order.items.map((item, i) => (
+        <Row key={i} label={item.nameAr} value={iqdIn(language, item.price)} />
       ))}
       {discount > 0 ? (
         <Row testID="labsDiscount" label={t.discount} value={iqdLess(language, discount)} />
       ) : null}
-      <Row label={t.fee} value={iqdIn(language, order.collection_fee)} />
+      <Row label={t.fee} value={iqdIn(language, order.collectionFee)} />
       <Row label={t.total} value={iqdIn(language, order.total)} strong />
-      {typeof order.cancel_reason === 'string' ? (
+      {order.cancelReason !== null ? (
         <AppText
           align="start"
           testID="labsCancelReason"
-        >{`${t.reason}: ${order.cancel_reason}`}</AppText>
+        >{`${t.reason}: ${order.cancelReason}`}</AppText>
       ) : null}
       <View style={styles.actions}>
-        {typeof order.chat_id === 'string' ? (
+        {chatId !== null ? (
           <AppButton
             testID="labsOrderChat"
             variant="secondary"
             icon="chat"
             label={t.chatWithLab}
-            onPressed={() =>
-              AppNavigator.push('lab-chat', { extra: { chatId: String(order.chat_id) } })
-            }
+            onPressed={() => AppNavigator.push('lab-chat', { extra: { chatId } })}
           />
         ) : null}
-        {order.can_cancel === true ? (
+        {order.canCancel ? (
           <AppButton
             testID="labsCancel"
             variant="secondary"
@@ -195,7 +187,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
             onPressed={() => void cancel()}
           />
         ) : null}
-        {retriable ? (
+        {order.retriable ? (
           <AppButton
             testID="labsRetry"
             variant="primary"
@@ -204,7 +196,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
             onPressed={() => void state.retry()}
           />
         ) : null}
-        {order.can_rate === true ? (
+        {order.canRate ? (
           <AppButton
             testID="labsRate"
             variant="secondary"
@@ -214,7 +206,7 @@ function OrderBody({ order, state }: { order: JsonObject; state: LabOrderState }
           />
         ) : null}
       </View>
-      {status === 'results_sent' || status === 'completed' ? (
+      {order.hasResults ? (
         <AppText align="start" testID="labsResultsIn">
           {t.resultsIn}
         </AppText>
@@ -257,7 +249,7 @@ export function LabOrderScreen({ args }: { args: LabOrderArgs }) {
   );
   useNotifier(state);
   const order = state.order.data;
-  const title = order !== null ? `#${String(order.number ?? '')}` : '';
+  const title = order !== null ? `#${order.number}` : '';
   return (
     <AppPage testID="screen_lab-order" title={title}>
       <DetailPage

@@ -1,4 +1,5 @@
 import { ApiConnectionError } from '@/foundation/api';
+import { LabOrder, readChatReply } from '../api/labModels';
 import { LabOrderState, readReportCards, reportFileName } from './LabOrderState';
 
 describe('reportFileName', () => {
@@ -15,14 +16,16 @@ describe('reportFileName', () => {
 
 it('keeps only result messages that carry a card with a report id, in the chat order', () => {
   expect(
-    readReportCards({
-      messages: [
-        { kind: 'results', card: { report_id: 'r1', number: 7, version: 1 } },
-        { kind: 'text', card: { report_id: 'x' } },
-        { kind: 'results' },
-        { kind: 'results', card: { report_id: 'r2', number: 7, version: 2 } },
-      ],
-    }),
+    readReportCards(
+      readChatReply({
+        messages: [
+          { id: 'a', kind: 'results', card: { report_id: 'r1', number: 7, version: 1 } },
+          { id: 'b', kind: 'text', card: { report_id: 'x' } },
+          { id: 'c', kind: 'results' },
+          { id: 'd', kind: 'results', card: { report_id: 'r2', number: 7, version: 2 } },
+        ],
+      }),
+    ),
   ).toEqual([
     { reportId: 'r1', number: '7', version: '1' },
     { reportId: 'r2', number: '7', version: '2' },
@@ -41,13 +44,15 @@ function deferred<T>() {
 
 function setup() {
   const api = {
-    get: jest.fn(async () => ({ id: 'lo-1', status: 'cancelled', cancelled_by: 'lab' })),
+    get: jest.fn(async () =>
+      LabOrder.fromJson({ id: 'lo-1', status: 'cancelled', cancelled_by: 'lab' }),
+    ),
     cancel: jest.fn(async () => {}),
     retry: jest.fn(async (_id: string, _key?: string) => ({ id: 'lo-2' })),
     rate: jest.fn(async () => {}),
     answer: jest.fn(async () => {}),
     report: jest.fn(async () => new Uint8Array([37])),
-    messages: jest.fn(async () => ({ messages: [] })),
+    messages: jest.fn(async () => readChatReply({ messages: [] })),
   };
   const deps = {
     api,

@@ -1,19 +1,14 @@
-import { CreateAttempt, isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource, invalidateResources } from '@/foundation/data';
+import { CreateAttempt } from '@/foundation/api';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { LabsApi } from '../api/LabsApi';
-import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
+import type { LabChatReply, LabOrder, LabReportCard } from '../api/labModels';
+import { labOrderQuery, labOrdersQuery } from '../queries';
 
 export type LabOrderAction = 'cancel' | 'retry' | 'rate' | 'answer' | 'report';
 
 /** A result card of the order's chat: the report to open and its button's label. */
-export interface ReportCard {
-  readonly reportId: string;
-  readonly number: string;
-  readonly version: string;
-}
-
-const RESULT_STATUSES = new Set(['results_sent', 'completed']);
+export type ReportCard = LabReportCard;
 
 /**
  * "lab_<id>.pdf" with anything but [A-Za-z0-9._-] as "_": the id comes from the server and may
@@ -23,19 +18,9 @@ export function reportFileName(reportId: string): string {
   return `lab_${reportId.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, 120)}.pdf`;
 }
 
-export function readReportCards(reply: JsonObject): ReportCard[] {
-  const messages = Array.isArray(reply.messages) ? reply.messages.filter(isJsonObject) : [];
-  const cards: ReportCard[] = [];
-  for (const m of messages) {
-    if (m.kind !== 'results' || !isJsonObject(m.card)) continue;
-    if (typeof m.card.report_id !== 'string') continue;
-    cards.push({
-      reportId: m.card.report_id,
-      number: String(m.card.number ?? ''),
-      version: String(m.card.version ?? ''),
-    });
-  }
-  return cards;
+/** The chat's result cards, in its order. */
+export function readReportCards(reply: LabChatReply): ReportCard[] {
+  return reply.messages.flatMap((m) => (m.report === null ? [] : [m.report]));
 }
 
 export interface LabOrderDeps {
@@ -55,7 +40,7 @@ export interface LabOrderDeps {
  * request at a time: a second tap while the first is under way does nothing.
  */
 export class LabOrderState extends ChangeNotifier {
-  readonly order: Resource<JsonObject>;
+  readonly order: Resource<LabOrder>;
   private readonly busy = new Set<LabOrderAction>();
   private readonly retryAttempt = new CreateAttempt();
   private reportsAsked = false;
@@ -67,11 +52,7 @@ export class LabOrderState extends ChangeNotifier {
   ) {
     super();
     this.order = this.own(
-      new Resource({
-        key: [...LAB_ORDERS_KEY, orderId],
-        fetch: () => deps.api.get(orderId),
-        poll: { everyMs: 15_000, whileHidden: 'run' },
-      }),
+      labOrderQuery.polled({ everyMs: 15_000, whileHidden: 'run' }, deps.api, orderId),
     );
     this.order.addListener(() => this.askReports());
   }
@@ -86,10 +67,9 @@ export class LabOrderState extends ChangeNotifier {
   /** The chat's result cards, asked once the order has results (a failure leaves none). */
   private askReports(): void {
     const order = this.order.data;
-    if (this.reportsAsked || order === null || !RESULT_STATUSES.has(String(order.status))) return;
-    if (typeof order.chat_id !== 'string') return;
+    if (this.reportsAsked || order === null || !order.hasResults || order.chatId === null) return;
     this.reportsAsked = true;
-    this.deps.api.messages(order.chat_id).then(
+    this.deps.api.messages(order.chatId).then(
       (reply) => {
         if (this.disposed) return;
         this.reports = readReportCards(reply);
@@ -115,7 +95,7 @@ export class LabOrderState extends ChangeNotifier {
 
   private async thenReload(request: Promise<void>): Promise<void> {
     await request;
-    await invalidateResources(LAB_ORDERS_KEY);
+    await labOrdersQuery.invalidate();
     await this.order.reload();
     if (this.order.hasError) throw this.order.error;
   }
@@ -135,8 +115,8 @@ export class LabOrderState extends ChangeNotifier {
       const order = await this.retryAttempt.send(this.orderId, (key) =>
         this.deps.api.retry(this.orderId, key),
       );
-      void invalidateResources(LAB_ORDERS_KEY);
-      if (!this.disposed && typeof order.id === 'string') this.deps.replacedBy(order.id);
+      void labOrdersQuery.invalidate();
+      if (!this.disposed && order.id !== null) this.deps.replacedBy(order.id);
     });
 
   openReport = (reportId: string): Promise<void> =>

@@ -1,28 +1,23 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { useCurrentL10n, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppPage, AppText, ListPage, LoadErrorState } from '@/ui/ds';
 import { labsApiKey, type LabsApi } from '../api/LabsApi';
-import { LAB_ORDERS_KEY } from '../checkout/LabCheckoutState';
+import type { LabOrderSummary } from '../api/labModels';
 import { LabListRow } from '../common/LabListRow';
-import { dotted, errText, iqdIn, isLate, statusAr } from '../common/labsFormat';
+import { dotted, errText, iqdIn, statusAr } from '../common/labsFormat';
 import { receiptIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
+import { labOrdersQuery } from '../queries';
 
 export class LabOrdersState extends ChangeNotifier {
-  readonly orders: Resource<readonly JsonObject[]>;
+  readonly orders: Resource<readonly LabOrderSummary[]>;
 
   constructor(api: Pick<LabsApi, 'orders'>) {
     super();
-    this.orders = this.own(
-      new Resource({
-        key: [...LAB_ORDERS_KEY],
-        fetch: async () => (await api.orders()).filter(isJsonObject),
-      }),
-    );
+    this.orders = this.own(labOrdersQuery.resource(api));
   }
 
   start = (): Promise<void> => this.orders.load();
@@ -33,17 +28,23 @@ export class LabOrdersState extends ChangeNotifier {
 }
 
 /** "#12 · Lab name" or, while no lab took it, "#12 · Looking for a lab". */
-export function orderTitle(language: Language, order: JsonObject, lookingForLab: string): string {
-  const lab = isJsonObject(order.lab) && typeof order.lab.name === 'string' ? order.lab.name : null;
-  return dotted(language, `#${String(order.number ?? '')}`, lab ?? lookingForLab);
+export function orderTitle(
+  language: Language,
+  order: LabOrderSummary,
+  lookingForLab: string,
+): string {
+  return dotted(language, `#${order.number}`, order.labName ?? lookingForLab);
 }
 
-function OrderRow({ order }: { order: JsonObject }) {
+function OrderRow({ order }: { order: LabOrderSummary }) {
   const t = useTexts(labsTexts);
   const language = useLanguage();
-  const status = typeof order.status === 'string' ? order.status : '';
-  const subtitle = dotted(language, statusAr(language, status), ...(isLate(order) ? [t.late] : []));
-  const id = String(order.id);
+  const subtitle = dotted(
+    language,
+    statusAr(language, order.status),
+    ...(order.late ? [t.late] : []),
+  );
+  const id = order.id;
   return (
     <LabListRow
       testID={`labsOrder_${id}`}
@@ -65,10 +66,10 @@ export function LabOrdersScreen() {
   const state = useScreenState(() => new LabOrdersState(api), { start: (s) => s.start() });
   return (
     <AppPage testID="screen_lab-orders" title={t.myOrders}>
-      <ListPage<JsonObject>
+      <ListPage<LabOrderSummary>
         source={state.orders}
         testID="labsOrders"
-        keyOf={(o) => `labsOrder_${String(o.id)}`}
+        keyOf={(o) => `labsOrder_${o.id}`}
         retryLabel={t.retry}
         errorBannerTestID={null}
         loadError={(retry) => (

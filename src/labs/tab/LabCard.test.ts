@@ -1,8 +1,12 @@
+import { LabSummary } from '../api/labModels';
 import { labsTexts } from '../common/labsTexts';
-import { labBadges, labLine } from './LabCard';
+import { labBadges, labLine as lineOf } from './LabCard';
 
 const t = labsTexts.forLanguage('en');
-const labels = (lab: Record<string, unknown>) => labBadges(lab, t).map((b) => b.label);
+const lab = (json: Record<string, unknown>) => LabSummary.fromJson({ id: 'lab-1', ...json });
+const labels = (json: Record<string, unknown>) => labBadges(lab(json), t).map((b) => b.label);
+const labLine = (json: Record<string, unknown>, texts: typeof t, language: 'en' | 'ar') =>
+  lineOf(lab(json), texts, language);
 
 describe('the lab card', () => {
   it.each([

@@ -1,52 +1,51 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ApiConfig, type JsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
 import { useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { radii, useTokens } from '@/foundation/theme';
 import { AppCard, AppText, StatusBadge, renderIcon, type BadgeTone } from '@/ui/ds';
+import type { LabSummary } from '../api/labModels';
 import { dotted, iqd } from '../common/labsFormat';
 import { labIcon } from '../common/labsIcons';
 import { labsTexts } from '../common/labsTexts';
 
 type Texts = ReturnType<typeof labsTexts.forLanguage>;
 
-const shown = (v: unknown): string =>
-  typeof v === 'number' || typeof v === 'string' ? String(v) : '-';
+const shown = (v: number | null): string => (v === null ? '-' : String(v));
 
 /** The card's badges, in their order, with their tones. */
-export function labBadges(lab: JsonObject, t: Texts): { label: string; tone: BadgeTone }[] {
+export function labBadges(lab: LabSummary, t: Texts): { label: string; tone: BadgeTone }[] {
   const badges: { label: string; tone: BadgeTone }[] = [];
-  if (lab.open_now === true && lab.accepting_orders === true) {
+  if (lab.openNow && lab.acceptingOrders) {
     badges.push({ label: t.open, tone: 'success' });
-  } else if (lab.why_not === 'not_accepting') {
+  } else if (lab.whyNot === 'not_accepting') {
     badges.push({ label: t.notAccepting, tone: 'neutral' });
   } else {
     badges.push({ label: t.closed, tone: 'neutral' });
   }
-  if (typeof lab.hours_today === 'string') badges.push({ label: lab.hours_today, tone: 'neutral' });
-  if (lab.free_collection === true) badges.push({ label: t.freeCollection, tone: 'success' });
-  else badges.push({ label: `${t.fee}: ${iqd(lab.collection_fee)}`, tone: 'info' });
-  if (lab.has_offers === true) badges.push({ label: t.offers, tone: 'warning' });
-  if (lab.why_not === 'too_far') badges.push({ label: t.outOfRange, tone: 'neutral' });
+  if (lab.hoursToday !== null) badges.push({ label: lab.hoursToday, tone: 'neutral' });
+  if (lab.freeCollection) badges.push({ label: t.freeCollection, tone: 'success' });
+  else badges.push({ label: `${t.fee}: ${iqd(lab.collectionFee)}`, tone: 'info' });
+  if (lab.hasOffers) badges.push({ label: t.offers, tone: 'warning' });
+  if (lab.whyNot === 'too_far') badges.push({ label: t.outOfRange, tone: 'neutral' });
   return badges;
 }
 
 /** Distance, rating and the number of tests on one line. */
-export function labLine(lab: JsonObject, t: Texts, language: Language): string {
-  const rating =
-    typeof lab.rating === 'number' ? `★ ${lab.rating} (${shown(lab.rating_count)})` : t.noRating;
+export function labLine(lab: LabSummary, t: Texts, language: Language): string {
+  const rating = lab.rating !== null ? `★ ${lab.rating} (${shown(lab.ratingCount)})` : t.noRating;
   return dotted(
     language,
-    `${shown(lab.distance_km)}${t.km}`,
+    `${shown(lab.distanceKm)}${t.km}`,
     rating,
-    t.tests(typeof lab.tests_count === 'number' ? lab.tests_count : NaN, shown(lab.tests_count)),
+    t.tests(lab.testsCount ?? NaN, shown(lab.testsCount)),
   );
 }
 
-function Logo({ url }: { url: unknown }) {
+function Logo({ url }: { url: string | null }) {
   const tokens = useTokens();
   const [failed, setFailed] = useState(false);
-  const uri = typeof url === 'string' ? ApiConfig.mediaUrl(url) : null;
+  const uri = url !== null ? ApiConfig.mediaUrl(url) : null;
   if (uri === null || failed) {
     return (
       <View style={[styles.logo, { backgroundColor: tokens.infoBg }]}>
@@ -70,20 +69,19 @@ export const LabCard = memo(function LabCard({
   testID,
   onTap,
 }: {
-  lab: JsonObject;
+  lab: LabSummary;
   testID: string;
   onTap: () => void;
 }) {
   const t = useTexts(labsTexts);
   const language = useLanguage();
-  const name = typeof lab.name === 'string' ? lab.name : '';
   return (
     <AppCard testID={testID} onTap={onTap} insets={12}>
       <View style={styles.row}>
-        <Logo url={lab.logo_url} />
+        <Logo url={lab.logoUrl} />
         <View style={styles.body}>
           <AppText variant="titleMedium" align="start">
-            {name}
+            {lab.name}
           </AppText>
           <AppText variant="bodySmall" tone="muted" align="start">
             {labLine(lab, t, language)}
@@ -93,7 +91,7 @@ export const LabCard = memo(function LabCard({
               <StatusBadge key={b.label} label={b.label} tone={b.tone} />
             ))}
           </View>
-          {lab.total !== null && lab.total !== undefined ? (
+          {lab.total !== null ? (
             <AppText weight={700} align="start">
               {`${t.total}: ${iqd(lab.total)}`}
             </AppText>

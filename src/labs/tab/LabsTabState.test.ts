@@ -1,6 +1,8 @@
-import type { JsonObject } from '@/foundation/api';
 import type { LabsPoint, LabsSort } from '../api/LabsApi';
-import { LabsTabState, SEARCH_DEBOUNCE_MS, rowsOf } from './LabsTabState';
+import { readBrowse } from '../api/labModels';
+import { LabsTabState, SEARCH_DEBOUNCE_MS, labsRowsOf } from './LabsTabState';
+
+const rowsOf = (json: Record<string, unknown>) => labsRowsOf(readBrowse(json));
 
 type Call = { at: LabsPoint; sort: LabsSort; search: string; free: boolean };
 
@@ -8,7 +10,7 @@ function make(device: LabsPoint | null, saved: LabsPoint[] = []) {
   const calls: Call[] = [];
   const browse = jest.fn(async (at: LabsPoint, sort: LabsSort, search: string, free: boolean) => {
     calls.push({ at, sort, search, free });
-    return { nearest: [], all: [] } as JsonObject;
+    return readBrowse({ nearest: [], all: [] });
   });
   const state = new LabsTabState({
     api: { browse },

@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { LabsApi, LabsSort } from '../api/LabsApi';
+import type { LabSummary, LabsBrowse } from '../api/labModels';
 import { locate, type LabsPosition, type PositionSources } from '../common/labsPosition';
 
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -11,15 +11,9 @@ export type LabsRow =
   | { readonly kind: 'nearestHeader' }
   | { readonly kind: 'allHeader' }
   | { readonly kind: 'noLabs' }
-  | { readonly kind: 'lab'; readonly section: 'nearest' | 'all'; readonly lab: JsonObject };
+  | { readonly kind: 'lab'; readonly section: 'nearest' | 'all'; readonly lab: LabSummary };
 
-function labsOf(list: unknown): JsonObject[] {
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
-
-export function rowsOf(reply: JsonObject): LabsRow[] {
-  const nearest = labsOf(reply.nearest);
-  const all = labsOf(reply.all);
+export function labsRowsOf({ nearest, all }: LabsBrowse): LabsRow[] {
   const rows: LabsRow[] = [];
   if (nearest.length > 0) {
     rows.push({ kind: 'nearestHeader' });
@@ -57,7 +51,7 @@ export class LabsTabState extends ChangeNotifier {
   private async fetch(): Promise<readonly LabsRow[]> {
     const at = await this.ensurePosition();
     const reply = await this.deps.api.browse(at, this.sort, this.search, this.freeOnly);
-    return rowsOf(reply);
+    return labsRowsOf(reply);
   }
 
   private ensurePosition(): Promise<LabsPosition> {
