@@ -26,7 +26,7 @@ function setup(reply: unknown = {}) {
 describe('ClinicCareService', () => {
   it('reads the requests list and fails on a reply without it', async () => {
     await expect(setup({ requests: [{ id: 'r1' }] }).service.requests()).resolves.toEqual([
-      { id: 'r1' },
+      expect.objectContaining({ id: 'r1', kind: 'condition' }),
     ]);
     await expect(setup({ readings: [] }).service.readings('me', 'bp')).resolves.toEqual([]);
     await expect(setup({}).service.requests()).rejects.toThrow();

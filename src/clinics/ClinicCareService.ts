@@ -1,7 +1,21 @@
-import { apiPath, asList, asObject, type JsonObject } from '@/foundation/api';
+import { apiPath, asObject, isTrue, loose } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { fileHandoff as defaultHandoff, type FileHandoff } from '@/platform/fileHandoff';
+import {
+  readCareConsents,
+  readCareReminders,
+  readCareRequests,
+  readPrescriptions,
+  readReadings,
+  readTestOrders,
+  type CareConsent,
+  type CarePrescription,
+  type CareReading,
+  type CareReminder,
+  type CareRequest,
+  type CareTestOrder,
+} from './clinicCareModels';
 
 type CareClient = Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete' | 'getBytes'>;
 
@@ -13,12 +27,6 @@ export interface EmergencyCardState {
   readonly url: string | null;
 }
 
-/** Elements stay JSON objects; a screen reads them by member and fails on one that is not. */
-function listOf(reply: unknown, key: string): JsonObject[] {
-  const list = asList(asObject(reply, key)[key], `"${key}"`);
-  return list as JsonObject[];
-}
-
 /** A prescription number as one safe file-name part. */
 export function prescriptionFileName(number: string): string {
   return `${number.replace(/[^A-Za-z0-9_-]/g, '_')}-A5.pdf`;
@@ -26,7 +34,7 @@ export function prescriptionFileName(number: string): string {
 
 /**
  * What clinics ask of the record, what each clinic may do, and what they wrote: under
- * `/my-clinic-care`. Replies stay decoded JSON; errors travel as from the client.
+ * `/my-clinic-care`. Replies are read into models here; errors travel as from the client.
  */
 export class ClinicCareService {
   constructor(
@@ -34,8 +42,8 @@ export class ClinicCareService {
     private readonly handoff: FileHandoff = defaultHandoff,
   ) {}
 
-  async requests(): Promise<JsonObject[]> {
-    return listOf(await this.api.get('/my-clinic-care/requests', { auth: true }), 'requests');
+  async requests(): Promise<CareRequest[]> {
+    return readCareRequests(await this.api.get('/my-clinic-care/requests', { auth: true }));
   }
 
   decide(requestId: string, always: boolean, approve: boolean): Promise<unknown> {
@@ -46,8 +54,8 @@ export class ClinicCareService {
     });
   }
 
-  async consents(): Promise<JsonObject[]> {
-    return listOf(await this.api.get('/my-clinic-care/consents', { auth: true }), 'consents');
+  async consents(): Promise<CareConsent[]> {
+    return readCareConsents(await this.api.get('/my-clinic-care/consents', { auth: true }));
   }
 
   setConsent(
@@ -61,9 +69,8 @@ export class ClinicCareService {
     return this.api.patch('/my-clinic-care/consents', body);
   }
 
-  async prescriptions(): Promise<JsonObject[]> {
-    const reply = await this.api.get('/my-clinic-care/prescriptions', { auth: true });
-    return listOf(reply, 'prescriptions');
+  async prescriptions(): Promise<CarePrescription[]> {
+    return readPrescriptions(await this.api.get('/my-clinic-care/prescriptions', { auth: true }));
   }
 
   /** Downloads the A5 PDF, writes it as "<number>-A5.pdf" and opens it with another app. */
@@ -76,16 +83,16 @@ export class ClinicCareService {
     await this.handoff.open(file);
   }
 
-  async orders(): Promise<JsonObject[]> {
-    return listOf(await this.api.get('/my-clinic-care/orders', { auth: true }), 'orders');
+  async orders(): Promise<CareTestOrder[]> {
+    return readTestOrders(await this.api.get('/my-clinic-care/orders', { auth: true }));
   }
 
-  async readings(person: string, kind: ReadingKind): Promise<JsonObject[]> {
+  async readings(person: string, kind: ReadingKind): Promise<CareReading[]> {
     const reply = await this.api.get(apiPath`/my-clinic-care/${person}/readings`, {
       auth: true,
       query: { kind },
     });
-    return listOf(reply, 'readings');
+    return readReadings(reply);
   }
 
   addReading(
@@ -108,11 +115,11 @@ export class ClinicCareService {
     return this.api.delete(apiPath`/my-clinic-care/readings/${readingId}`);
   }
 
-  async careReminders(person: string): Promise<JsonObject[]> {
+  async careReminders(person: string): Promise<CareReminder[]> {
     const reply = await this.api.get(apiPath`/my-clinic-care/${person}/care-reminders`, {
       auth: true,
     });
-    return listOf(reply, 'reminders');
+    return readCareReminders(reply);
   }
 
   careDone(person: string, ruleId: number): Promise<unknown> {
@@ -131,8 +138,8 @@ export class ClinicCareService {
       'emergency card',
     );
     return {
-      enabled: reply.enabled === true,
-      url: typeof reply.url === 'string' ? reply.url : null,
+      enabled: isTrue(reply, 'enabled'),
+      url: loose.str(reply, 'url'),
     };
   }
 }

@@ -1,4 +1,14 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import {
+  readCareConsents,
+  readCareReminders,
+  readCareRequests,
+  readPrescriptions,
+  readTestOrders,
+  type CareConsent,
+  type CareReminder,
+  type CareRequest,
+} from '@/clinics/clinicCareModels';
 import { PendingLabOrderSlot } from '@/clinics/labOrder';
 import { ClinicConsentsState, ClinicRequestsState } from './requests/ClinicRequestsState';
 import { EmergencyCardState } from './emergency/EmergencyCardState';
@@ -22,8 +32,12 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const MERGE: JsonObject = { id: 'cr-1', kind: 'merge', doctor_name: 'Dr. Salma' };
-const VIEW: JsonObject = { id: 7, kind: 'view', doctor_name: 'Dr. Ahmed' };
+const [MERGE, VIEW] = readCareRequests({
+  requests: [
+    { id: 'cr-1', kind: 'merge', doctor_name: 'Dr. Salma' },
+    { id: 7, kind: 'view', doctor_name: 'Dr. Ahmed' },
+  ],
+}) as [CareRequest, CareRequest];
 
 describe('clinic requests', () => {
   function setup() {
@@ -34,7 +48,7 @@ describe('clinic requests', () => {
     return { state, decide, requests, failed };
   }
 
-  it.each<[string, JsonObject, boolean, boolean, [string, boolean, boolean]]>([
+  it.each<[string, CareRequest, boolean, boolean, [string, boolean, boolean]]>([
     ['a ticked merge declined', MERGE, true, false, ['cr-1', true, false]],
     ['a ticked merge approved', MERGE, true, true, ['cr-1', true, true]],
     ['an unticked merge', MERGE, false, true, ['cr-1', false, true]],
@@ -65,7 +79,9 @@ describe('clinic requests', () => {
 });
 
 describe('clinic access', () => {
-  const CONSENT = { clinic_id: 3, profile_id: 'p9', allow_merge: false, allow_view: true };
+  const CONSENT = readCareConsents({
+    consents: [{ clinic_id: 3, profile_id: 'p9', allow_merge: false, allow_view: true }],
+  })[0]!;
 
   it('sends only the switched permission, ids as texts', async () => {
     const setConsent = jest.fn(async () => ({}));
@@ -83,7 +99,7 @@ describe('clinic access', () => {
 
   it('a change whose reload fails keeps the old switch; a refused change tells why', async () => {
     const consents = jest
-      .fn<Promise<JsonObject[]>, []>()
+      .fn<Promise<CareConsent[]>, []>()
       .mockResolvedValueOnce([CONSENT])
       .mockRejectedValueOnce(new ApiConnectionError(new Error('x'), 'network'));
     const setConsent = jest.fn(async () => ({}));
@@ -91,7 +107,7 @@ describe('clinic access', () => {
     const state = new ClinicConsentsState({ setConsent, consents }, failed);
     await state.load();
     await state.set(CONSENT, 'merge', true);
-    expect(state.consents.data?.[0]?.allow_merge).toBe(false);
+    expect(state.consents.data?.[0]?.allowMerge).toBe(false);
     expect(failed).not.toHaveBeenCalled();
 
     const refusal = new ApiException(403);
@@ -108,10 +124,11 @@ describe('prescriptions', () => {
     [{ issued_at: '2026-11-26T10:15:00Z', revoked: false }, '2026-11-26'],
     [{ issued_at: '2026-11' }, '2026-11'],
   ])('the date line of %j is %s', (rx, line) => {
-    expect(prescriptionDateLine(rx, 'cancelled')).toBe(line);
+    const [read] = readPrescriptions({ prescriptions: [{ id: 'p1', ...rx }] });
+    expect(prescriptionDateLine(read!, 'cancelled')).toBe(line);
   });
 
-  it.each<[JsonObject, string]>([
+  it.each<[Record<string, unknown>, string]>([
     [
       { name: 'A', dose: '1 tablet', frequency: 'daily', duration: '5 days' },
       '1 tablet · daily · 5 days',
@@ -119,26 +136,26 @@ describe('prescriptions', () => {
     [{ name: 'A', dose: 1, frequency: 'daily' }, 'daily'],
     [{ name: 'A', dose: null }, ''],
   ])('a medicine %j reads %j', (medicine, line) => {
-    expect(medicineDetails(medicine)).toBe(line);
+    const [rx] = readPrescriptions({ prescriptions: [{ id: 'p1', medicines: [medicine] }] });
+    expect(medicineDetails(rx!.medicines[0]!)).toBe(line);
   });
 });
 
 describe('tests ordered', () => {
   afterEach(() => pendingLabOrder.clear());
 
-  const ORDER_A = { visit_id: 'cv-1', doctor_name: 'Dr. Sara', tests: ['CBC', 'TSH'] };
-  const ORDER_B = {
-    visit_id: 42,
-    doctor_name: 'د. علي',
-    tests: ['Vitamin D'],
-    family_member_id: 'fm-501',
-  };
+  const [ORDER_A, ORDER_B] = readTestOrders({
+    orders: [
+      { visit_id: 'cv-1', doctor_name: 'Dr. Sara', tests: ['CBC', 'TSH'] },
+      { visit_id: 42, doctor_name: 'د. علي', tests: ['Vitamin D'], family_member_id: 'fm-501' },
+    ],
+  });
 
   it.each([
     ['en', 'Tests ordered by Dr. Sara: CBC، TSH'],
     ['ar', 'فحوصات طلبها Dr. Sara: CBC، TSH'],
   ] as const)('describes the tests in %s', (language, text) => {
-    expect(labOrderDescription(ORDER_A, language)).toBe(text);
+    expect(labOrderDescription(ORDER_A!, language)).toBe(text);
   });
 
   it('a second booking replaces the pending order; leaving the flow keeps it', () => {
@@ -148,8 +165,8 @@ describe('tests ordered', () => {
       labOrders: pendingLabOrder,
       openLabRequest,
     });
-    state.book(ORDER_A, 'en');
-    state.book(ORDER_B, 'ar');
+    state.book(ORDER_A!, 'en');
+    state.book(ORDER_B!, 'ar');
     expect(openLabRequest).toHaveBeenCalledTimes(2);
     state.dispose();
     // Nothing took it: the next lab form, however it is reached, still finds it.
@@ -164,9 +181,9 @@ describe('tests ordered', () => {
 describe('care reminders', () => {
   it('a failed load shows none; a refused Done changes nothing and says so', async () => {
     const careReminders = jest
-      .fn<Promise<JsonObject[]>, [string]>()
+      .fn<Promise<CareReminder[]>, [string]>()
       .mockRejectedValueOnce(new ApiConnectionError(new Error('x'), 'network'))
-      .mockResolvedValue([{ rule_id: 12, due: true }]);
+      .mockResolvedValue(readCareReminders({ reminders: [{ rule_id: 12, due: true }] }));
     const careDone = jest.fn<Promise<unknown>, [string, number]>();
     const failed = jest.fn();
     const state = new CareRemindersState({ careReminders, careDone }, 'fm-5', failed);

@@ -1,4 +1,5 @@
-import type { Language } from '@/foundation/l10n';
+import { ApiConnectionError, apiErrorMessage } from '@/foundation/api';
+import type { AppLocalizations, Language } from '@/foundation/l10n';
 import { joinParts } from '@/foundation/text';
 
 // Lines that mix the app's words with names in either script. A mark of the language's
@@ -17,4 +18,16 @@ export function partsInReadingOrder(language: Language, parts: readonly string[]
 export function labelled(language: Language, label: string, value: string): string {
   const m = mark(language);
   return `${m}${label}${m}: ${value}${m}`;
+}
+
+/**
+ * What a failed action tells the patient where the page names no text of its own: the
+ * connection message when the server could not be reached, the page's text otherwise.
+ */
+export function actionFailureText(
+  l10n: AppLocalizations,
+  error: unknown,
+  fallback: string,
+): string {
+  return error instanceof ApiConnectionError ? apiErrorMessage(l10n, error) : fallback;
 }

@@ -37,7 +37,7 @@ function setup(overrides: Partial<MedicalRecordStateDeps['service']> = {}, perso
   Object.assign(service, overrides);
   const deps = {
     service,
-    care: { requests: jest.fn(async () => [{}, {}]) },
+    care: { requests: jest.fn(async () => [{}, {}] as never[]) },
     askReportReason: jest.fn(async (): Promise<string | null> => null),
     askDelete: jest.fn(async () => true),
     showFailure: jest.fn(),

@@ -1,18 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { joinParts } from '@/foundation/text';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
+import type { CarePrescription } from '@/clinics/clinicCareModels';
 import { leftToRight } from '@/clinics/common/clinicFormat';
-import { actionFailureText, idOf, objectsOf, textOf } from '../careJson';
 import { pdfIcon } from '../careIcons';
 import { CareCentredText, CareLine, CareListPage } from '../careParts';
-import { labelled } from '../careText';
+import { actionFailureText, labelled } from '../careText';
 import { careTexts } from '../careTexts';
-import { PrescriptionsState, medicineParts, prescriptionDateLine } from './PrescriptionsState';
+import { PrescriptionsState, prescriptionDateLine } from './PrescriptionsState';
 
 /** The prescriptions clinic doctors wrote, each opened as an A5 PDF in another app. */
 export function MyPrescriptionsScreen() {
@@ -33,24 +32,22 @@ export function MyPrescriptionsScreen() {
 
   return (
     <AppPage testID="screen_my-prescriptions" title={t.rxTitle}>
-      <CareListPage<JsonObject>
+      <CareListPage<CarePrescription>
         source={state.prescriptions}
         testID="myRxList"
-        keyOf={(rx) => idOf(rx, 'id')}
+        keyOf={(rx) => rx.id}
         retryLabel={t.retry}
         empty={<CareCentredText testID="myRxEmpty">{t.noRx}</CareCentredText>}
         renderRow={(rx) => {
-          const id = idOf(rx, 'id');
-          const revoked = rx.revoked === true;
-          const diagnosis = textOf(rx, 'diagnosis');
+          const { id, revoked, diagnosis } = rx;
           return (
             <AppCard testID={`myRx_${id}`}>
               <View style={styles.body}>
                 <View style={styles.head}>
                   <AppText weight={700} align="start" style={[styles.fill, line]}>
-                    {textOf(rx, 'doctor_name') ?? ''}
+                    {rx.doctorName}
                   </AppText>
-                  <AppText tone="muted">{leftToRight(idOf(rx, 'number'))}</AppText>
+                  <AppText tone="muted">{leftToRight(rx.number)}</AppText>
                 </View>
                 <AppText
                   testID={`myRxDate_${id}`}
@@ -63,15 +60,15 @@ export function MyPrescriptionsScreen() {
                 {diagnosis !== null ? (
                   <CareLine>{labelled(language, t.diagnosis, diagnosis)}</CareLine>
                 ) : null}
-                {objectsOf(rx, 'medicines').map((medicine, i) => {
-                  const note = textOf(medicine, 'note');
+                {rx.medicines.map((medicine, i) => {
+                  const note = medicine.note;
                   return (
                     <View key={i} testID={`myRxMedicine_${id}_${i}`} style={styles.medicine}>
                       <AppText weight={600} align="start" style={styles.ltr}>
-                        {textOf(medicine, 'name') ?? ''}
+                        {medicine.name}
                       </AppText>
                       <AppText align="start" style={styles.ltr}>
-                        {joinParts(medicineParts(medicine), 'ltr')}
+                        {joinParts(medicine.parts, 'ltr')}
                       </AppText>
                       {note !== null ? (
                         <AppText tone="muted" align="start">

@@ -1,27 +1,20 @@
-import type { JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics/ClinicCareService';
+import type { CareMedicine, CarePrescription, CareTestOrder } from '@/clinics/clinicCareModels';
 import type { PendingLabOrder } from '@/clinics/labOrder';
-import { idOf, textOf, textsOf } from '../careJson';
-
-/** Those of a medicine's dose, frequency and duration that are texts. */
-export function medicineParts(medicine: JsonObject): string[] {
-  return ['dose', 'frequency', 'duration']
-    .map((key) => medicine[key])
-    .filter((v): v is string => typeof v === 'string' && v !== '');
-}
+import { carePrescriptionsQuery, careTestOrdersQuery } from '@/clinics/queries';
 
 /** A medicine's second line: those of dose, frequency and duration that are texts. */
-export function medicineDetails(medicine: JsonObject): string {
-  return medicineParts(medicine).join(' · ');
+export function medicineDetails(medicine: CareMedicine): string {
+  return medicine.parts.join(' · ');
 }
 
 /** The date line: the issue day, and " · cancelled" for a revoked prescription. */
-export function prescriptionDateLine(rx: JsonObject, cancelled: string): string {
-  const day = (textOf(rx, 'issued_at') ?? '').slice(0, 10);
-  return rx.revoked === true ? `${day} · ${cancelled}` : day;
+export function prescriptionDateLine(rx: CarePrescription, cancelled: string): string {
+  const day = rx.issuedAt.slice(0, 10);
+  return rx.revoked ? `${day} · ${cancelled}` : day;
 }
 
 /**
@@ -29,7 +22,7 @@ export function prescriptionDateLine(rx: JsonObject, cancelled: string): string 
  * per prescription: a second tap while it comes does nothing.
  */
 export class PrescriptionsState extends ChangeNotifier {
-  readonly prescriptions: Resource<readonly JsonObject[]>;
+  readonly prescriptions: Resource<readonly CarePrescription[]>;
   private readonly opening = new Set<string>();
 
   constructor(
@@ -37,26 +30,22 @@ export class PrescriptionsState extends ChangeNotifier {
     private readonly failed: (error: unknown) => void,
   ) {
     super();
-    this.prescriptions = new Resource({
-      key: ['clinic-care', 'prescriptions'],
-      fetch: () => service.prescriptions(),
-    });
-    this.own(this.prescriptions);
+    this.prescriptions = this.own(carePrescriptionsQuery.resource(service));
   }
 
   load = (): Promise<void> => this.prescriptions.reload();
 
-  isOpening(rx: JsonObject): boolean {
-    return this.opening.has(idOf(rx, 'id'));
+  isOpening(rx: CarePrescription): boolean {
+    return this.opening.has(rx.id);
   }
 
-  async open(rx: JsonObject): Promise<void> {
-    const id = idOf(rx, 'id');
+  async open(rx: CarePrescription): Promise<void> {
+    const id = rx.id;
     if (this.opening.has(id)) return;
     this.opening.add(id);
     this.notifyListeners();
     try {
-      await this.service.openPrescription(id, idOf(rx, 'number'));
+      await this.service.openPrescription(id, rx.number);
     } catch (error) {
       if (!this.disposed) this.failed(error);
     } finally {
@@ -67,9 +56,9 @@ export class PrescriptionsState extends ChangeNotifier {
 }
 
 /** The sentence a lab request's description starts from, in the patient's language. */
-export function labOrderDescription(order: JsonObject, language: Language): string {
-  const tests = textsOf(order, 'tests').join('، ');
-  const doctor = textOf(order, 'doctor_name') ?? '';
+export function labOrderDescription(order: CareTestOrder, language: Language): string {
+  const tests = order.tests.join('، ');
+  const doctor = order.doctorName;
   return language === 'en'
     ? `Tests ordered by ${doctor}: ${tests}`
     : `فحوصات طلبها ${doctor}: ${tests}`;
@@ -84,25 +73,21 @@ export interface TestOrdersDeps {
 
 /** Tests clinic doctors ordered; booking one hands it to the next home lab request. */
 export class TestOrdersState extends ChangeNotifier {
-  readonly orders: Resource<readonly JsonObject[]>;
+  readonly orders: Resource<readonly CareTestOrder[]>;
 
   constructor(private readonly deps: TestOrdersDeps) {
     super();
-    this.orders = new Resource({
-      key: ['clinic-care', 'orders'],
-      fetch: () => deps.service.orders(),
-    });
-    this.own(this.orders);
+    this.orders = this.own(careTestOrdersQuery.resource(deps.service));
   }
 
   load = (): Promise<void> => this.orders.reload();
 
   /** Replaces whatever order was pending, then opens the request flow without waiting on it. */
-  book(order: JsonObject, language: Language): void {
+  book(order: CareTestOrder, language: Language): void {
     this.deps.labOrders.set({
-      familyMemberId: textOf(order, 'family_member_id'),
+      familyMemberId: order.familyMemberId,
       description: labOrderDescription(order, language),
-      clinicVisitId: idOf(order, 'visit_id'),
+      clinicVisitId: order.visitId,
     });
     this.deps.openLabRequest();
   }

@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
 import { AppButton, AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
+import type { CareTestOrder } from '@/clinics/clinicCareModels';
 import { leftToRight } from '@/clinics/common/clinicFormat';
 import { pendingLabOrderKey } from '@/clinics/labOrder';
-import { idOf, textOf, textsOf } from '../careJson';
 import { labIcon } from '../careIcons';
 import { CareCentredText, CareLine, CareListPage, CareNote } from '../careParts';
 import { partsInReadingOrder } from '../careText';
@@ -40,24 +39,21 @@ export function TestOrdersScreen() {
 
   return (
     <AppPage testID="screen_test-orders" title={t.ordersTitle}>
-      <CareListPage<JsonObject>
+      <CareListPage<CareTestOrder>
         source={state.orders}
         testID="ordersList"
-        keyOf={(o) => idOf(o, 'visit_id')}
+        keyOf={(o) => o.visitId}
         retryLabel={t.retry}
         empty={<CareCentredText testID="ordersEmpty">{t.noOrders}</CareCentredText>}
         footer={<CareNote testID="ordersHint">{t.ordersHint}</CareNote>}
         renderRow={(order) => {
-          const id = idOf(order, 'visit_id');
-          const patient = textOf(order, 'patient_name');
+          const id = order.visitId;
+          const patient = order.patientName;
           return (
             <AppCard testID={`order_${id}`}>
               <View style={styles.body}>
                 <CareLine weight={700}>
-                  {partsInReadingOrder(language, [
-                    textOf(order, 'doctor_name') ?? '',
-                    leftToRight(textOf(order, 'visit_date') ?? ''),
-                  ])}
+                  {partsInReadingOrder(language, [order.doctorName, leftToRight(order.visitDate)])}
                 </CareLine>
                 {patient !== null ? (
                   <AppText tone="muted" align="start" style={{ writingDirection }}>
@@ -65,7 +61,7 @@ export function TestOrdersScreen() {
                   </AppText>
                 ) : null}
                 <View style={styles.chips}>
-                  {textsOf(order, 'tests').map((test, i) => (
+                  {order.tests.map((test, i) => (
                     <View
                       key={`${i}-${test}`}
                       style={[styles.chip, { backgroundColor: tokens.infoBg }]}
@@ -80,7 +76,7 @@ export function TestOrdersScreen() {
                   testID={`orderBook_${id}`}
                   variant="primary"
                   icon={labIcon}
-                  label={order.lab_booked === true ? t.bookLabAgain : t.bookLab}
+                  label={order.labBooked ? t.bookLabAgain : t.bookLab}
                   onPressed={() => state.book(order, language)}
                   style={styles.book}
                 />

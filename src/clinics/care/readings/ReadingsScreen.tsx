@@ -1,7 +1,6 @@
 import { Suspense, lazy } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReadingKind } from '@/clinics/ClinicCareService';
-import type { JsonObject } from '@/foundation/api';
 import { apiErrorMessage } from '@/foundation/api';
 import {
   useCurrentL10n,
@@ -14,7 +13,8 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { radii, useTokens } from '@/foundation/theme';
 import { AppCard, AppPage, AppText, ListPage, RowDeleteButton } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
-import { actionFailureText, idOf } from '../careJson';
+import type { CareReading } from '@/clinics/clinicCareModels';
+import { actionFailureText } from '../careText';
 import { CareLoading, CareNote } from '../careParts';
 import { careTexts, type CareTexts } from '../careTexts';
 import { CHART_HEIGHT } from './readingsChart';
@@ -161,10 +161,10 @@ export function ReadingsScreen({ person }: { person: string }) {
 
   return (
     <AppPage testID="screen_readings" title={t.readingsTitle}>
-      <ListPage<JsonObject>
+      <ListPage<CareReading>
         source={state.readings}
         testID={`readingsList_${kind}`}
-        keyOf={(r) => idOf(r, 'id')}
+        keyOf={(r) => r.id}
         header={header}
         headerAlways
         retryLabel={t.retry}
@@ -181,7 +181,7 @@ export function ReadingsScreen({ person }: { person: string }) {
         footer={<CareNote testID="readingsNotice">{t.readingsNotice}</CareNote>}
         add={{ label: t.addReading, testID: 'readingAdd', onPress: () => void state.add() }}
         renderRow={(reading) => {
-          const id = idOf(reading, 'id');
+          const id = reading.id;
           return (
             <View testID={`reading_${id}`} style={styles.row}>
               <View style={styles.rowTexts}>

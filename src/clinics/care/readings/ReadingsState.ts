@@ -1,9 +1,9 @@
-import { ApiConnectionError, ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { westernDigits } from '@/foundation/text';
 import type { ClinicCareService, ReadingKind } from '@/clinics/ClinicCareService';
-import { numberOf, textOf } from '../careJson';
+import type { CareReading } from '@/clinics/clinicCareModels';
 
 export const READING_KINDS: readonly ReadingKind[] = ['bp', 'sugar', 'weight'];
 
@@ -22,11 +22,11 @@ export function readingNumber(value: number | null): string {
 }
 
 /** The row's title, laid out left to right: "120/80 mmHg", "126 mg/dL", "70 kg". */
-export function readingTitle(kind: ReadingKind, reading: JsonObject): string {
-  const value = readingNumber(numberOf(reading, 'value'));
+export function readingTitle(kind: ReadingKind, reading: CareReading): string {
+  const value = readingNumber(reading.value);
   switch (kind) {
     case 'bp':
-      return `${value}/${readingNumber(numberOf(reading, 'value2'))} mmHg`;
+      return `${value}/${readingNumber(reading.value2)} mmHg`;
     case 'sugar':
       return `${value} mg/dL`;
     case 'weight':
@@ -40,25 +40,25 @@ export function readingUnit(kind: ReadingKind): string {
 }
 
 /** The chart's time axis: the oldest reading's day at the left, the newest's at the right. */
-export function readingSpan(readings: readonly JsonObject[]): readonly [string, string] {
-  const day = (r: JsonObject | undefined) => (r ? readingTime(r).slice(0, 10) : '');
+export function readingSpan(readings: readonly CareReading[]): readonly [string, string] {
+  const day = (r: CareReading | undefined) => (r ? readingTime(r).slice(0, 10) : '');
   return [day(readings[readings.length - 1]), day(readings[0])];
 }
 
 /** The date and the hours and minutes of `taken_at`. */
-export function readingTime(reading: JsonObject): string {
-  return (textOf(reading, 'taken_at') ?? '').replace('T', ' ').slice(0, 16);
+export function readingTime(reading: CareReading): string {
+  return reading.takenAt.replace('T', ' ').slice(0, 16);
 }
 
 /** The two series of the chart, oldest first; the second only for blood pressure. */
 export function readingSeries(
   kind: ReadingKind,
-  readings: readonly JsonObject[],
+  readings: readonly CareReading[],
 ): { first: number[]; second: number[] | null } {
   const oldestFirst = [...readings].reverse();
   return {
-    first: oldestFirst.map((r) => numberOf(r, 'value') ?? 0),
-    second: kind === 'bp' ? oldestFirst.map((r) => numberOf(r, 'value2') ?? 0) : null,
+    first: oldestFirst.map((r) => r.value ?? 0),
+    second: kind === 'bp' ? oldestFirst.map((r) => r.value2 ?? 0) : null,
   };
 }
 
@@ -93,7 +93,7 @@ function addFailure(error: unknown): AddFailure {
  */
 export class ReadingsState extends ChangeNotifier {
   private _kind: ReadingKind = 'bp';
-  private _readings: Resource<readonly JsonObject[]>;
+  private _readings: Resource<readonly CareReading[]>;
 
   constructor(private readonly deps: ReadingsDeps) {
     super();
@@ -103,7 +103,7 @@ export class ReadingsState extends ChangeNotifier {
   get kind(): ReadingKind {
     return this._kind;
   }
-  get readings(): Resource<readonly JsonObject[]> {
+  get readings(): Resource<readonly CareReading[]> {
     return this._readings;
   }
 
@@ -140,10 +140,9 @@ export class ReadingsState extends ChangeNotifier {
     if (kind === this._kind) await this.load();
   }
 
-  async remove(reading: JsonObject): Promise<void> {
-    const id = reading.id;
+  async remove(reading: CareReading): Promise<void> {
     try {
-      await this.deps.service.deleteReading(typeof id === 'number' ? String(id) : String(id ?? ''));
+      await this.deps.service.deleteReading(reading.id);
     } catch (error) {
       if (!this.disposed) this.deps.deleteFailed(error);
       return;
@@ -157,8 +156,8 @@ export class ReadingsState extends ChangeNotifier {
     super.dispose();
   }
 
-  private resourceFor(kind: ReadingKind): Resource<readonly JsonObject[]> {
-    const resource = new Resource<readonly JsonObject[]>({
+  private resourceFor(kind: ReadingKind): Resource<readonly CareReading[]> {
+    const resource = new Resource<readonly CareReading[]>({
       fetch: () => this.deps.service.readings(this.deps.person, kind).catch(() => []),
     });
     resource.addListener(() => this.notifyListeners());

@@ -1,5 +1,11 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { readReadings, type CareReading } from '@/clinics/clinicCareModels';
 import { careTexts } from '../careTexts';
+
+/** Readings as the service reads them from the reply's rows. */
+const rowsOf = (...rows: Record<string, unknown>[]): CareReading[] =>
+  readReadings({ readings: rows.map((r, i) => ({ id: `r${i}`, ...r })) });
+const one = (row: Record<string, unknown>): CareReading => rowsOf(row)[0]!;
 import { chartLegend } from './ReadingsScreen';
 import { axisLabels, chartGeometry } from './readingsChart';
 import {
@@ -24,10 +30,10 @@ describe('the chart painter', () => {
   });
 
   it('spans the oldest to the newest day, with each kind in its unit and legend', () => {
-    const rows = [
+    const rows = rowsOf(
       { value: 130, taken_at: '2026-12-20T08:00:00' },
       { value: 120, taken_at: '2026-12-01T21:30:00' },
-    ];
+    );
     expect(readingSpan(rows)).toEqual(['2026-12-01', '2026-12-20']);
     expect((['bp', 'sugar', 'weight'] as const).map(readingUnit)).toEqual(['mmHg', 'mg/dL', 'kg']);
     const en = careTexts.forLanguage('en');
@@ -41,10 +47,10 @@ describe('the chart painter', () => {
   });
 
   it('puts 120/80 and 130/85 on one scale from 76 to 136.5', () => {
-    const { first, second } = readingSeries('bp', [
-      { value: 130, value2: 85 },
-      { value: 120, value2: 80 },
-    ]);
+    const { first, second } = readingSeries(
+      'bp',
+      rowsOf({ value: 130, value2: 85 }, { value: 120, value2: 80 }),
+    );
     // Oldest (the list's last) on the left.
     expect(first).toEqual([120, 130]);
     const g = chartGeometry(first, second, 300, 180);
@@ -56,7 +62,10 @@ describe('the chart painter', () => {
   });
 
   it('a blood pressure without value2 puts a 0 on the second line, pulling lo to 0', () => {
-    const { first, second } = readingSeries('bp', [{ value: 120 }, { value: 125, value2: 82 }]);
+    const { first, second } = readingSeries(
+      'bp',
+      rowsOf({ value: 120 }, { value: 125, value2: 82 }),
+    );
     expect(second).toEqual([82, 0]);
     expect(chartGeometry(first, second, 100, 180).lo).toBe(0);
   });
@@ -88,10 +97,10 @@ describe('reading texts', () => {
 
   it('writes rows as the page shows them', () => {
     expect(readingNumber(72.46)).toBe('72.5');
-    expect(readingTitle('bp', { value: 120 })).toBe('120/- mmHg');
-    expect(readingTitle('sugar', { value: 98.04 })).toBe('98.0 mg/dL');
-    expect(readingTitle('weight', { value: 70 })).toBe('70 kg');
-    expect(readingTime({ taken_at: '2026-12-01T07:15:30Z' })).toBe('2026-12-01 07:15');
+    expect(readingTitle('bp', one({ value: 120 }))).toBe('120/- mmHg');
+    expect(readingTitle('sugar', one({ value: 98.04 }))).toBe('98.0 mg/dL');
+    expect(readingTitle('weight', one({ value: 70 }))).toBe('70 kg');
+    expect(readingTime(one({ taken_at: '2026-12-01T07:15:30Z' }))).toBe('2026-12-01 07:15');
   });
 });
 
@@ -103,7 +112,7 @@ describe('the readings page', () => {
   }
 
   function setup(draft: AddDraft = { value: '120', value2: '80' }) {
-    const readings = jest.fn<Promise<JsonObject[]>, [string, string]>(async () => []);
+    const readings = jest.fn<Promise<CareReading[]>, [string, string]>(async () => []);
     const addReading = jest.fn<Promise<unknown>, [string, string, number, number?, string?]>(
       async () => ({}),
     );
@@ -154,28 +163,28 @@ describe('the readings page', () => {
     await state.load();
     expect(state.readings.data).toEqual([]);
 
-    const late = deferred<JsonObject[]>();
-    const sugar = deferred<JsonObject[]>();
+    const late = deferred<CareReading[]>();
+    const sugar = deferred<CareReading[]>();
     readings.mockReturnValueOnce(late.promise).mockReturnValueOnce(sugar.promise);
     void state.load();
     state.selectKind('sugar');
     expect(state.readings.data).toBeNull();
     expect(readings).toHaveBeenLastCalledWith('fm-501', 'sugar');
-    sugar.resolve([{ id: 's1', value: 98 }]);
-    late.resolve([{ id: 'bp1', value: 120 }]);
+    sugar.resolve(readReadings({ readings: [{ id: 's1', value: 98 }] }));
+    late.resolve(readReadings({ readings: [{ id: 'bp1', value: 120 }] }));
     await Promise.resolve();
     await new Promise((r) => setImmediate(r));
     expect(state.kind).toBe('sugar');
-    expect(state.readings.data).toEqual([{ id: 's1', value: 98 }]);
+    expect(state.readings.data).toEqual([{ id: 's1', value: 98, value2: null, takenAt: '' }]);
   });
 
   it('deletes by id as text and reloads; a failed delete changes nothing', async () => {
     const { state, readings, deleteReading, deleteFailed } = setup();
-    await state.remove({ id: 31 });
+    await state.remove(readReadings({ readings: [{ id: 31 }] })[0]!);
     expect(deleteReading).toHaveBeenCalledWith('31');
     expect(readings).toHaveBeenCalledTimes(1);
     deleteReading.mockRejectedValueOnce(new ApiException(404));
-    await state.remove({ id: 'r2' });
+    await state.remove(one({ value: 1 }));
     expect(deleteFailed).toHaveBeenCalledTimes(1);
     expect(readings).toHaveBeenCalledTimes(1);
   });

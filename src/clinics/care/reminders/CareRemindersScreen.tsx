@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -14,9 +13,10 @@ import {
   useReadingDirection,
 } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
+import type { CareReminder } from '@/clinics/clinicCareModels';
 import { leftToRight } from '@/clinics/common/clinicFormat';
-import { actionFailureText, idOf, textOf } from '../careJson';
 import { CareLoading, CareNote } from '../careParts';
+import { actionFailureText } from '../careText';
 import { careTexts } from '../careTexts';
 import { CareRemindersState } from './CareRemindersState';
 
@@ -40,10 +40,10 @@ export function CareRemindersScreen({ person }: { person: string }) {
 
   return (
     <AppPage testID="screen_care-reminders" title={t.remindersTitle}>
-      <ListPage<JsonObject>
+      <ListPage<CareReminder>
         source={state.reminders}
         testID="remindersList"
-        keyOf={(r) => idOf(r, 'rule_id')}
+        keyOf={(r) => String(r.ruleId)}
         grouped={false}
         gap={12}
         retryLabel={t.retry}
@@ -59,9 +59,9 @@ export function CareRemindersScreen({ person }: { person: string }) {
         }
         footer={<CareNote testID="remindersNotice">{t.remindersNotice}</CareNote>}
         renderRow={(reminder) => {
-          const rule = idOf(reminder, 'rule_id');
-          const due = reminder.due === true;
-          const title = textOf(reminder, language === 'en' ? 'title_en' : 'title_ar') ?? '';
+          const rule = String(reminder.ruleId);
+          const due = reminder.due;
+          const title = language === 'en' ? reminder.titleEn : reminder.titleAr;
           return (
             <AppCard testID={`reminder_${rule}`}>
               <View style={styles.row}>
@@ -80,7 +80,7 @@ export function CareRemindersScreen({ person }: { person: string }) {
                     align="start"
                     style={line}
                   >
-                    {due ? t.dueNow : t.nextOn + leftToRight(textOf(reminder, 'due_on') ?? '')}
+                    {due ? t.dueNow : t.nextOn + leftToRight(reminder.dueOn)}
                   </AppText>
                 </View>
                 {due ? (

@@ -1,12 +1,12 @@
-import type { JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics/ClinicCareService';
-import { numberOf } from '../careJson';
+import type { CareReminder } from '@/clinics/clinicCareModels';
+import { careRemindersQuery } from '@/clinics/queries';
 
 /** One person's care reminders; a failed load shows none, as if there were none. */
 export class CareRemindersState extends ChangeNotifier {
-  readonly reminders: Resource<readonly JsonObject[]>;
+  readonly reminders: Resource<readonly CareReminder[]>;
   private readonly marking = new Set<number>();
 
   constructor(
@@ -15,23 +15,18 @@ export class CareRemindersState extends ChangeNotifier {
     private readonly failed: (error: unknown) => void,
   ) {
     super();
-    this.reminders = new Resource({
-      key: ['clinic-care', 'care-reminders', person],
-      fetch: () => service.careReminders(person).catch(() => []),
-    });
-    this.own(this.reminders);
+    this.reminders = this.own(careRemindersQuery.resource(service, person));
   }
 
   load = (): Promise<void> => this.reminders.reload();
 
-  isMarking(reminder: JsonObject): boolean {
-    const rule = numberOf(reminder, 'rule_id');
-    return rule !== null && this.marking.has(rule);
+  isMarking(reminder: CareReminder): boolean {
+    return this.marking.has(reminder.ruleId);
   }
 
-  async done(reminder: JsonObject): Promise<void> {
-    const rule = numberOf(reminder, 'rule_id');
-    if (rule === null || !Number.isInteger(rule) || this.marking.has(rule)) return;
+  async done(reminder: CareReminder): Promise<void> {
+    const rule = reminder.ruleId;
+    if (this.marking.has(rule)) return;
     this.marking.add(rule);
     this.notifyListeners();
     try {

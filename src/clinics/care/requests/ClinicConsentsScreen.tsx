@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppCard, AppPage, AppText, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
-import { actionFailureText, flagOf, idOf, textOf } from '../careJson';
+import type { CareConsent } from '@/clinics/clinicCareModels';
 import { CareCentredText, CareListPage, CareNote, CareSwitchRow } from '../careParts';
+import { actionFailureText } from '../careText';
 import { careTexts } from '../careTexts';
 import { ClinicConsentsState } from './ClinicRequestsState';
 
-function consentKey(consent: JsonObject): string {
-  return `${idOf(consent, 'clinic_id')}:${idOf(consent, 'profile_id')}`;
+function consentKey(consent: CareConsent): string {
+  return `${consent.clinicId}:${consent.profileId}`;
 }
 
 /** The clinics the patient allowed, and what each may do. */
@@ -31,7 +31,7 @@ export function ClinicConsentsScreen() {
 
   return (
     <AppPage testID="screen_clinic-consents" title={t.consentsTitle}>
-      <CareListPage<JsonObject>
+      <CareListPage<CareConsent>
         source={state.consents}
         testID="careConsentsList"
         keyOf={consentKey}
@@ -40,13 +40,13 @@ export function ClinicConsentsScreen() {
         footer={<CareNote testID="careConsentsHint">{t.consentsHint}</CareNote>}
         renderRow={(consent) => {
           const key = consentKey(consent);
-          const clinic = textOf(consent, 'clinic_name');
+          const clinic = consent.clinicName;
           return (
             <AppCard testID={`careConsent_${key}`}>
               <View style={styles.body}>
                 <View>
                   <AppText variant="titleMedium" align="start" style={{ writingDirection }}>
-                    {textOf(consent, 'doctor_name') ?? ''}
+                    {consent.doctorName}
                   </AppText>
                   {clinic !== null ? (
                     <AppText tone="muted" align="start" style={{ writingDirection }}>
@@ -57,13 +57,13 @@ export function ClinicConsentsScreen() {
                 <CareSwitchRow
                   testID={`careMerge_${key}`}
                   label={t.allowMerge}
-                  value={flagOf(consent, 'allow_merge')}
+                  value={consent.allowMerge}
                   onChange={(value) => void state.set(consent, 'merge', value)}
                 />
                 <CareSwitchRow
                   testID={`careView_${key}`}
                   label={t.allowView}
-                  value={flagOf(consent, 'allow_view')}
+                  value={consent.allowView}
                   onChange={(value) => void state.set(consent, 'view', value)}
                 />
               </View>

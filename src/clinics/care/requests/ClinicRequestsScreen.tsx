@@ -1,17 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppPage, AppText, CheckRow, useReadingDirection } from '@/ui/ds';
 import { clinicCareServiceKey } from '@/clinics/ClinicCareService';
-import { idOf, textOf } from '../careJson';
+import type { CareRequest, CareRequestKind } from '@/clinics/clinicCareModels';
 import { CareCentredText, CareLine, CareListPage, CareNote } from '../careParts';
 import { partsInReadingOrder, labelled } from '../careText';
 import { careTexts, type CareTexts } from '../careTexts';
 import { ClinicRequestsState } from './ClinicRequestsState';
 
-function askText(t: CareTexts, kind: unknown): string {
+function askText(t: CareTexts, kind: CareRequestKind): string {
   if (kind === 'merge') return t.askMerge;
   if (kind === 'view') return t.askView;
   return t.askCondition;
@@ -32,19 +31,16 @@ export function ClinicRequestsScreen() {
 
   return (
     <AppPage testID="screen_clinic-requests" title={t.requestsTitle}>
-      <CareListPage<JsonObject>
+      <CareListPage<CareRequest>
         source={state.requests}
         testID="careRequestsList"
-        keyOf={(r) => idOf(r, 'id')}
+        keyOf={(r) => r.id}
         retryLabel={t.retry}
         empty={<CareCentredText testID="careRequestsEmpty">{t.noRequests}</CareCentredText>}
         footer={<CareNote testID="careRequestsHint">{t.requestsHint}</CareNote>}
         renderRow={(request) => {
-          const id = idOf(request, 'id');
-          const doctor = textOf(request, 'doctor_name') ?? '';
-          const clinic = textOf(request, 'clinic_name');
-          const diagnosis = textOf(request, 'diagnosis');
-          const patient = textOf(request, 'patient_name');
+          const { id, clinicName: clinic, diagnosis, patientName: patient } = request;
+          const doctor = request.doctorName;
           const line = { writingDirection };
           return (
             <AppCard testID={`careRequest_${id}`}>

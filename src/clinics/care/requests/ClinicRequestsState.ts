@@ -1,18 +1,15 @@
-import type { JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics/ClinicCareService';
-import { idOf } from '../careJson';
-
-export const CLINIC_REQUESTS_KEY = ['clinic-care', 'requests'] as const;
-export const CLINIC_CONSENTS_KEY = ['clinic-care', 'consents'] as const;
+import type { CareConsent, CareRequest } from '@/clinics/clinicCareModels';
+import { careConsentsQuery, careRequestsQuery } from '@/clinics/queries';
 
 /**
  * Clinics' requests to merge a visit into the record, view it or add a condition. The
  * "always allow" ticks live only while the page is open.
  */
 export class ClinicRequestsState extends ChangeNotifier {
-  readonly requests: Resource<readonly JsonObject[]>;
+  readonly requests: Resource<readonly CareRequest[]>;
   private readonly ticked = new Set<string>();
 
   constructor(
@@ -20,28 +17,24 @@ export class ClinicRequestsState extends ChangeNotifier {
     private readonly failed: () => void,
   ) {
     super();
-    this.requests = new Resource({
-      key: [...CLINIC_REQUESTS_KEY],
-      fetch: () => service.requests(),
-    });
-    this.own(this.requests);
+    this.requests = this.own(careRequestsQuery.resource(service));
   }
 
   load = (): Promise<void> => this.requests.reload();
 
-  isTicked(request: JsonObject): boolean {
-    return this.ticked.has(idOf(request, 'id'));
+  isTicked(request: CareRequest): boolean {
+    return this.ticked.has(request.id);
   }
 
-  setTicked(request: JsonObject, ticked: boolean): void {
-    const id = idOf(request, 'id');
+  setTicked(request: CareRequest, ticked: boolean): void {
+    const id = request.id;
     if (ticked) this.ticked.add(id);
     else this.ticked.delete(id);
     this.notifyListeners();
   }
 
-  async decide(request: JsonObject, approve: boolean): Promise<void> {
-    const id = idOf(request, 'id');
+  async decide(request: CareRequest, approve: boolean): Promise<void> {
+    const id = request.id;
     // Only a merge shows the box, so only a merge can carry it.
     const always = request.kind === 'merge' && this.ticked.has(id);
     try {
@@ -62,26 +55,22 @@ export type ConsentPermission = 'merge' | 'view';
  * server holds: it moves only when the list reloaded after a change says so.
  */
 export class ClinicConsentsState extends ChangeNotifier {
-  readonly consents: Resource<readonly JsonObject[]>;
+  readonly consents: Resource<readonly CareConsent[]>;
 
   constructor(
     private readonly service: Pick<ClinicCareService, 'consents' | 'setConsent'>,
     private readonly failed: (error: unknown) => void,
   ) {
     super();
-    this.consents = new Resource({
-      key: [...CLINIC_CONSENTS_KEY],
-      fetch: () => service.consents(),
-    });
-    this.own(this.consents);
+    this.consents = this.own(careConsentsQuery.resource(service));
   }
 
   load = (): Promise<void> => this.consents.reload();
 
-  async set(consent: JsonObject, permission: ConsentPermission, value: boolean): Promise<void> {
+  async set(consent: CareConsent, permission: ConsentPermission, value: boolean): Promise<void> {
     const allow = permission === 'merge' ? { merge: value } : { view: value };
     try {
-      await this.service.setConsent(idOf(consent, 'clinic_id'), idOf(consent, 'profile_id'), allow);
+      await this.service.setConsent(consent.clinicId, consent.profileId, allow);
     } catch (error) {
       if (!this.disposed) {
         this.failed(error);
