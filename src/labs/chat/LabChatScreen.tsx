@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, type Text, View } from 'react-native';
-import { isJsonObject } from '@/foundation/api';
+import { isJsonObject, loose } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -26,7 +26,7 @@ export interface LabChatArgs {
 }
 
 export const isLabChatArgs = (v: unknown): v is LabChatArgs =>
-  isJsonObject(v) && typeof v.chatId === 'string' && v.chatId !== '';
+  isJsonObject(v) && (loose.str(v, 'chatId') ?? '') !== '';
 
 /** What a lab chat message may hold, in characters. */
 const LAB_MESSAGE_LIMIT = 1000;

@@ -1,5 +1,5 @@
 import type { Address } from '@/account';
-import { CreateAttempt, JsonDataError, isJsonObject } from '@/foundation/api';
+import { CreateAttempt, JsonDataError, isJsonObject, loose } from '@/foundation/api';
 import type { LabQuote } from '../api/labQuote';
 import { ADDRESSES_KEY } from '@/account';
 import { Resource } from '@/foundation/data';
@@ -44,7 +44,7 @@ const isLabOffer = (v: unknown): v is LabOffer =>
 export const isLabCheckoutArgs = (v: unknown): v is LabCheckoutArgs =>
   isJsonObject(v) &&
   (v.mode === 'lab' || v.mode === 'nearest' || (v.mode === 'offer' && isLabOffer(v.offer))) &&
-  (v.labId === null || typeof v.labId === 'string') &&
+  (v.labId === null || loose.str(v, 'labId') !== null) &&
   Array.isArray(v.testIds) &&
   v.testIds.every((id) => typeof id === 'string') &&
   isLabsPosition(v.position) &&

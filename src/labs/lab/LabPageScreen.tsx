@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { isJsonObject } from '@/foundation/api';
+import { isJsonObject, loose } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
@@ -23,12 +23,13 @@ import { dotted, errText, iqd, iqdIn, testTitle } from '../common/labsFormat';
 import { isLabsPosition } from '../common/labsPosition';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
+import type { LabCheckoutArgs } from '../checkout/LabCheckoutState';
 import { LabPageState, type LabPageArgs } from './LabPageState';
 
 export type { LabPageArgs } from './LabPageState';
 
 export const isLabPageArgs = (v: unknown): v is LabPageArgs =>
-  isJsonObject(v) && typeof v.labId === 'string' && isLabsPosition(v.position);
+  isJsonObject(v) && loose.str(v, 'labId') !== null && isLabsPosition(v.position);
 
 function LabBody({ lab, state }: { lab: LabPage; state: LabPageState }) {
   const t = useTexts(labsTexts);
@@ -151,7 +152,7 @@ export function LabPageScreen({ args }: { args: LabPageArgs }) {
                       testIds: state.picker.selected,
                       position: args.position,
                       photo: null,
-                    },
+                    } satisfies LabCheckoutArgs,
                   })
                 }
               />

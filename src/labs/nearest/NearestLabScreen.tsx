@@ -20,6 +20,7 @@ import { BottomBar } from '../common/BottomBar';
 import { iqdIn, testTitle } from '../common/labsFormat';
 import { labsTexts } from '../common/labsTexts';
 import { TestRow } from '../common/TestRow';
+import type { LabCheckoutArgs } from '../checkout/LabCheckoutState';
 import { NearestLabState, type NearestLabArgs } from './NearestLabState';
 
 export { isNearestLabArgs } from './NearestLabState';
@@ -127,11 +128,11 @@ export function NearestLabScreen({ args }: { args: NearestLabArgs }) {
               AppNavigator.push('lab-checkout', {
                 extra: {
                   mode: 'nearest',
-                  lab: null,
+                  labId: null,
                   testIds: picker.selected,
                   position: args.position,
                   photo: state.photo,
-                },
+                } satisfies LabCheckoutArgs,
               })
             }
           />

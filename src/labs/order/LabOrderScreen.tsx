@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { isJsonObject } from '@/foundation/api';
+import { isJsonObject, loose } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { showBanner } from '@/foundation/push';
@@ -31,7 +31,7 @@ export interface LabOrderArgs {
 }
 
 export const isLabOrderArgs = (v: unknown): v is LabOrderArgs =>
-  isJsonObject(v) && typeof v.orderId === 'string' && v.orderId !== '';
+  isJsonObject(v) && (loose.str(v, 'orderId') ?? '') !== '';
 
 const STARS = [5, 4, 3, 2, 1] as const;
 
