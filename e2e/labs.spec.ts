@@ -261,4 +261,48 @@ test.describe('labs', () => {
       await expect(page.getByTestId('labsSubmit')).toBeEnabled();
     });
   }
+
+  for (const [lang, mode] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+  ] as const) {
+    test(`a lab page whose collection fee can't be read is a load error with Retry, never a fee to order at (${lang}, ${mode})`, async ({
+      page,
+      context,
+      demo,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 33.3105, longitude: 44.4241 });
+      await demo.call('POST', '/wallet/101', { spendable: 100000 });
+      await signedIn(page, demo, { lang, mode });
+      await demo.fault({
+        method: 'GET',
+        path: '/labs/lab-karrada',
+        kind: 'member',
+        set: { collection_fee: '5 000' },
+      });
+      await openLabsTab(page);
+      await page.getByTestId('labCard_lab-karrada').click();
+      const lab = page.getByTestId('screen_lab-page');
+      await expect(lab.getByTestId('loadErrorState')).toContainText(
+        lang === 'en' ? "Couldn't connect. Try again." : 'تعذّر الاتصال. حاول مجددًا.',
+      );
+      await expect(lab.getByTestId('labFee')).toHaveCount(0);
+      await expect(lab.getByTestId('labTest_CBC')).toHaveCount(0);
+      await expect(page.getByTestId('labCheckout')).toHaveCount(0);
+      await look(page, 'unreadable-lab-fee', lang, mode);
+      expect(await demo.log({ method: 'POST', path: '/labs/lab-karrada/quote' })).toEqual([]);
+      expect(await demo.log({ method: 'POST', path: '/lab-orders' })).toEqual([]);
+      expect((await demo.call<{ spendable: number }>('GET', '/wallet/101')).spendable).toBe(100000);
+
+      await demo.clearFaults();
+      await lab.getByTestId('loadErrorRetry').click();
+      await expect(lab.getByTestId('labFee')).toBeVisible();
+      await expect(lab.getByTestId('loadErrorState')).toHaveCount(0);
+      await lab.getByTestId('labTest_CBC').click();
+      await expect(page.getByTestId('labCheckout')).toBeEnabled();
+    });
+  }
 });
