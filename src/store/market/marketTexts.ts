@@ -80,9 +80,9 @@ export function directionMark(language: Language): string {
 export function distanceText(
   t: Pick<MarketTexts, 'km'>,
   language: Language,
-  metres: unknown,
+  metres: number | null,
 ): string | null {
-  if (typeof metres !== 'number' || !Number.isFinite(metres)) return null;
+  if (metres === null) return null;
   return `${directionMark(language)}${(metres / 1000).toFixed(1)} ${t.km}`;
 }
 
