@@ -1,4 +1,5 @@
-import { ApiException, CreateAttempt, apiErrorMessage, isJsonObject } from '@/foundation/api';
+import { CreateAttempt, apiErrorMessage } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import { storeChatQuery, storeChatsQuery } from '../queries';
@@ -13,13 +14,8 @@ export type { StoreChatMessage } from './storeChatModels';
 
 /** A refusal's own words when the server gave them, else the app's words for the failure. */
 export function storeChatErrorText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) {
-    const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string' && detail.message !== '') {
-      return detail.message;
-    }
-  }
-  return apiErrorMessage(l10n, error);
+  const words = refusalMessage(error);
+  return words !== null && words !== '' ? words : apiErrorMessage(l10n, error);
 }
 
 export type ReportOutcome = 'sent' | 'skipped' | { readonly failed: unknown };

@@ -1,5 +1,5 @@
 import { directionMark as markOf } from '@/foundation/text';
-import { ApiException, isJsonObject } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import { apiErrorMessage } from '@/foundation/api';
 import { defineTexts, type AppLocalizations, type Language } from '@/foundation/l10n';
 import { formatIqd } from '../supplies/formatIqd';
@@ -88,11 +88,7 @@ export function distanceText(
 
 /** A refusal's own words when it gives them, else the app's words for the failure. */
 export function refusalText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) {
-    const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
-  }
-  return apiErrorMessage(l10n, error);
+  return refusalMessage(error) ?? apiErrorMessage(l10n, error);
 }
 
 export function textsOf(language: Language): MarketTexts {

@@ -7,7 +7,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ApiConfig, isJsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
@@ -62,9 +63,7 @@ function chatFailureText(
   l10n: ReturnType<ReturnType<typeof useCurrentL10n>>,
 ) {
   if (failure.kind === 'refused') {
-    const detail = failure.error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
-    return failure.error.friendlyMessage(l10n);
+    return refusalMessage(failure.error) ?? failure.error.friendlyMessage(l10n);
   }
   return suppliesTexts.forLanguage(l10n.localeName).chatFailed;
 }
