@@ -350,4 +350,50 @@ test.describe('own pharmacy', () => {
     await expect(page.getByTestId('screen_pharmacy-orders')).toBeVisible();
     expect(await demo.log({ method: 'GET', path: '/pharmacy/nearby' })).toHaveLength(0);
   });
+  for (const [lang, mode] of [
+    ['en', 'dark'],
+    ['ar', 'light'],
+  ] as const) {
+    test(`a priced order whose total can't be read is a load error with Try again, with nothing to agree to or pay (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.setClock(NOW.getTime());
+      await page.clock.install({ time: NOW });
+      const order = await demo.call<Order>('POST', '/pharmacy/orders', {});
+      await demo.call('POST', `/pharmacy/orders/${order.id}/advance`, { price: 9000 });
+      await demo.fault({
+        method: 'GET',
+        path: `/pharmacy/orders/${order.id}`,
+        kind: 'member',
+        set: { total: '12,000' },
+      });
+      await signedIn(page, demo, { lang, mode });
+
+      await openPharmacy(page);
+      await page.getByTestId(`phOrder_${order.id}`).click();
+      await expect(page.getByTestId('screen_pharmacy-order')).toBeVisible();
+      await expect(
+        page.getByText(
+          lang === 'en'
+            ? 'Something went wrong. Try again.'
+            : 'تعذّر إتمام العملية. حاول مرة أخرى.',
+        ),
+      ).toBeVisible();
+      for (const id of ['phConfirm', 'phConfirmWallet', 'phCancelOrder', 'phChatInput']) {
+        await expect(page.getByTestId(id)).toHaveCount(0);
+      }
+      await look(page, 'unreadable-total', lang, mode);
+      expect(
+        await demo.log({ method: 'POST', path: `/pharmacy/orders/${order.id}/confirm` }),
+      ).toEqual([]);
+
+      await demo.clearFaults();
+      await page
+        .getByRole('button', { name: lang === 'en' ? 'Try again' : 'إعادة المحاولة' })
+        .click();
+      await expect(page.getByTestId('phConfirm')).toBeVisible();
+      await expect(page.getByTestId('phOrderCard')).toContainText('12,000');
+    });
+  }
 });

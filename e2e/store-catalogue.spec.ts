@@ -256,4 +256,38 @@ test.describe('the store catalogue', () => {
     await expect(page.getByTestId('storeCartIcon')).toBeVisible();
     await look(page, 'pharmacy-chosen', 'ar', 'light');
   });
+  for (const [lang, mode] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ] as const) {
+    test(`a product whose price can't be read is a load error with Retry, with nothing to add (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await demo.fault({
+        method: 'GET',
+        path: '/store/products/:id',
+        kind: 'member',
+        set: { price: '18 000' },
+      });
+      await openStoreTab(page);
+      await page.getByTestId('supProduct_sp-oximeter').click();
+      await expect(page.getByTestId('screen_store-product')).toBeVisible();
+      await expect(
+        page.getByText(
+          lang === 'en' ? "Couldn't load. Please try again." : 'تعذّر التحميل. حاول مرة أخرى.',
+        ),
+      ).toBeVisible();
+      await expect(page.getByTestId('supPrice')).toHaveCount(0);
+      await expect(page.getByTestId('supAddToCart')).toHaveCount(0);
+      await look(page, 'unreadable-price', lang, mode);
+
+      await demo.clearFaults();
+      await page.getByRole('button', { name: lang === 'en' ? 'Retry' : 'إعادة المحاولة' }).click();
+      await expect(page.getByTestId('supPrice')).not.toHaveText('');
+      await expect(page.getByTestId('supPrice')).not.toContainText('NaN');
+      await expect(page.getByTestId('supAddToCart')).toBeEnabled();
+    });
+  }
 });

@@ -17,6 +17,7 @@ import { readChatReply } from '@/labs/api/labModels';
 import { LabChatState } from '@/labs/chat/LabChatState';
 import { PharmacyOrderState } from '@/store/pharmacy/PharmacyOrderState';
 import { StoreChatState } from '@/store/chats/StoreChatState';
+import { StoreChatThread } from '@/store/chats/storeChatModels';
 import { VideoChat } from '@/video/api/videoChat';
 import { CallChatPanelState } from '@/video/screen/CallChatPanelState';
 
@@ -206,15 +207,17 @@ const rows: Record<string, (w: World, p?: () => Promise<string | null>) => Row> 
   },
   'store chat': (w, p) => {
     const api = {
-      messages: jest.fn(async () => ({
-        messages: w.messages.map((m) => ({
-          id: m.id,
-          mine: m.own,
-          body: m.body,
-          image_url: m.image ? `/store/chats/sc-1/images/${m.id}` : null,
-        })),
-      })),
-      send: jest.fn(async (..._: unknown[]) => ({})),
+      messages: jest.fn(async () =>
+        StoreChatThread.fromJson({
+          messages: w.messages.map((m) => ({
+            id: m.id,
+            mine: m.own,
+            body: m.body,
+            image_url: m.image ? `/store/chats/sc-1/images/${m.id}` : null,
+          })),
+        }),
+      ),
+      send: jest.fn(async (..._: unknown[]) => undefined),
       report: jest.fn(),
       image: jest.fn(bytes),
     };

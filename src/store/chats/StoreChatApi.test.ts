@@ -11,15 +11,16 @@ function client(reply: unknown = {}) {
 }
 
 describe('the store chats client', () => {
-  it('always lists the vendor chats, and hands back the objects of `chats`', async () => {
+  it('always lists the vendor chats, and reads the rows of `chats`', async () => {
     const { api, get } = client({ chats: [{ id: 'sc-1' }] });
-    expect(await api.chats()).toEqual([{ id: 'sc-1' }]);
+    expect(await api.chats()).toMatchObject([{ id: 'sc-1', title: '', unread: 0 }]);
     expect(get).toHaveBeenCalledWith('/store/chats', { auth: true, query: { kind: 'vendor' } });
   });
 
   it.each([
     ['chats not a list', { chats: null }],
-    ['a chat that is no object', { chats: ['sc-1'] }],
+    ['no chats at all', {}],
+    ['no object', ['sc-1']],
   ])('fails a list reply with %s', async (_what, reply) => {
     await expect(client(reply).api.chats()).rejects.toBeInstanceOf(JsonDataError);
   });

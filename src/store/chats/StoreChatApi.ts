@@ -1,12 +1,13 @@
-import { apiPath, asList, asObject } from '@/foundation/api';
-import type { ApiClient, JsonObject } from '@/foundation/api';
+import { apiPath, asObject } from '@/foundation/api';
+import type { ApiClient } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
+import { StoreChatRow, StoreChatThread } from './storeChatModels';
 
 type Client = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
 /**
  * The client of the patient's chats with store vendors (supplies vendors and market
- * pharmacies). Replies are handed back as the server wrote them; catches nothing.
+ * pharmacies). Replies are read into the chat models here; catches nothing.
  */
 export class StoreChatApi {
   readonly base = '/store/chats';
@@ -14,18 +15,15 @@ export class StoreChatApi {
 
   constructor(private readonly api: Client) {}
 
-  async chats(): Promise<JsonObject[]> {
-    const reply = asObject(
+  async chats(): Promise<StoreChatRow[]> {
+    return StoreChatRow.listFromJson(
       await this.api.get(this.base, { auth: true, query: { kind: this.kind } }),
-      'chats',
     );
-    return asList(reply['chats'], '"chats"').map((c) => asObject(c, 'chat'));
   }
 
-  async messages(chatId: string): Promise<JsonObject> {
-    return asObject(
+  async messages(chatId: string): Promise<StoreChatThread> {
+    return StoreChatThread.fromJson(
       await this.api.get(apiPath(this.base, chatId, 'messages'), { auth: true }),
-      'messages',
     );
   }
 
@@ -38,7 +36,7 @@ export class StoreChatApi {
     body: string,
     imagePath: string | null,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<void> {
     const fields: Record<string, string> = {};
     if (body !== '') fields.body = body;
     const files: Record<string, string> = {};
@@ -49,7 +47,8 @@ export class StoreChatApi {
       files,
       { idempotencyKey },
     );
-    return asObject(reply, 'message');
+    // A reply that is no message is no proof the message was stored.
+    asObject(reply, 'message');
   }
 
   report(chatId: string, reason: string, idempotencyKey?: string): Promise<unknown> {

@@ -1,11 +1,7 @@
 import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
 import { lookupAppLocalizations } from '@/foundation/l10n';
-import {
-  STORE_CHAT_POLL_MS,
-  StoreChatState,
-  storeChatErrorText,
-  storeChatMessages,
-} from './StoreChatState';
+import { STORE_CHAT_POLL_MS, StoreChatState, storeChatErrorText } from './StoreChatState';
+import { StoreChatThread } from './storeChatModels';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -15,13 +11,15 @@ let chats = 0;
 
 function setup(pick: () => Promise<string | null> = async () => null) {
   const api = {
-    messages: jest.fn(async (_id: string) => ({
-      messages: [
-        { id: 'm1', mine: false, body: 'Hello', image_url: null },
-        { id: 'm2', mine: true, body: null, image_url: '/store/chats/x/messages/m2/image' },
-      ],
-    })),
-    send: jest.fn(async (..._args: unknown[]) => ({})),
+    messages: jest.fn(async (_id: string) =>
+      StoreChatThread.fromJson({
+        messages: [
+          { id: 'm1', mine: false, body: 'Hello', image_url: null },
+          { id: 'm2', mine: true, body: null, image_url: '/store/chats/x/messages/m2/image' },
+        ],
+      }),
+    ),
+    send: jest.fn(async (..._args: unknown[]) => undefined),
     report: jest.fn(async (..._args: unknown[]) => ({ ok: true }) as unknown),
     image: jest.fn(async (_path: string) => new Uint8Array([0x89, 0x50, 1])),
   };
@@ -58,7 +56,7 @@ describe('one store chat', () => {
     api.messages.mockRejectedValueOnce(lost());
     await jest.advanceTimersByTimeAsync(STORE_CHAT_POLL_MS);
     expect(state.messages).toHaveLength(2);
-    api.messages.mockResolvedValueOnce({ messages: [] });
+    api.messages.mockResolvedValueOnce(StoreChatThread.empty);
     await jest.advanceTimersByTimeAsync(STORE_CHAT_POLL_MS);
     expect(state.messages).toEqual([]);
     state.dispose();
@@ -166,22 +164,7 @@ describe('one store chat', () => {
   });
 });
 
-describe('thread replies and failure texts', () => {
-  it.each([
-    [null, []],
-    [{}, []],
-    [{ messages: null }, []],
-    [
-      { messages: [{ body: 'no id', mine: 'yes' }, 4, { id: 7, body: '', image_url: '' }] },
-      [
-        { id: '#0', mine: false, body: 'no id', imageUrl: null },
-        { id: '7', mine: false, body: null, imageUrl: null },
-      ],
-    ],
-  ])('reads %j', (reply, messages) => {
-    expect(storeChatMessages(reply)).toEqual(messages);
-  });
-
+describe('failure texts', () => {
   it.each([
     ['ar', refusal('رسالة الخادم'), 'رسالة الخادم'],
     ['en', refusal({ text: 'not a text' }), null],

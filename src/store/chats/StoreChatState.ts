@@ -1,48 +1,21 @@
-import {
-  ApiException,
-  CreateAttempt,
-  apiErrorMessage,
-  isJsonObject,
-  type JsonObject,
-} from '@/foundation/api';
+import { CreateAttempt, apiErrorMessage } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
+import { storeChatQuery, storeChatsQuery } from '../queries';
 import type { StoreChatApi } from './StoreChatApi';
-import { STORE_CHATS_KEY } from './StoreChatsState';
+import type { StoreChatMessage, StoreChatThread } from './storeChatModels';
 
 export const STORE_CHAT_POLL_MS = 6_000;
 export const REPORT_REASON_MIN = 3;
 export const REPORT_REASON_MAX = 500;
 
-/** One message as the thread shows it. */
-export interface StoreChatMessage {
-  readonly id: string;
-  readonly mine: boolean;
-  readonly body: string | null;
-  readonly imageUrl: string | null;
-}
-
-/** The messages of a thread reply in the server's order; none when `messages` is absent or null. */
-export function storeChatMessages(reply: JsonObject | null): StoreChatMessage[] {
-  if (reply === null || !Array.isArray(reply.messages)) return [];
-  return reply.messages.filter(isJsonObject).map((m, i) => ({
-    // A message without an id still gets a stable place of its own.
-    id: typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : `#${i}`,
-    mine: m.mine === true,
-    body: typeof m.body === 'string' && m.body !== '' ? m.body : null,
-    imageUrl: typeof m.image_url === 'string' && m.image_url !== '' ? m.image_url : null,
-  }));
-}
+export type { StoreChatMessage } from './storeChatModels';
 
 /** A refusal's own words when the server gave them, else the app's words for the failure. */
 export function storeChatErrorText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) {
-    const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string' && detail.message !== '') {
-      return detail.message;
-    }
-  }
-  return apiErrorMessage(l10n, error);
+  const words = refusalMessage(error);
+  return words !== null && words !== '' ? words : apiErrorMessage(l10n, error);
 }
 
 export type ReportOutcome = 'sent' | 'skipped' | { readonly failed: unknown };
@@ -66,16 +39,16 @@ const viewOf = (m: StoreChatMessage): ThreadMessageView => ({
  * One chat with a vendor: the thread asked again every 6 s while it is on top (only the latest
  * answer lands), text and pictures from the gallery sent with the typed text, and reports.
  */
-export class StoreChatState extends ThreadState<JsonObject> {
+export class StoreChatState extends ThreadState<StoreChatThread> {
   private _reporting = false;
   private reportAttempt = new CreateAttempt();
 
   constructor(private readonly deps: StoreChatDeps) {
     super({
-      key: ['store-chat', deps.chatId],
+      key: storeChatQuery.key(deps.chatId),
       fetch: () => deps.api.messages(deps.chatId),
       poll: { everyMs: STORE_CHAT_POLL_MS },
-      messages: (reply) => storeChatMessages(reply).map(viewOf),
+      messages: (thread) => thread.messages.map(viewOf),
       send: (content, key) =>
         deps.api.send(
           deps.chatId,
@@ -85,14 +58,14 @@ export class StoreChatState extends ThreadState<JsonObject> {
         ),
       // Each picture is read from the path its message names in the latest answer.
       image: (id) => {
-        const path = storeChatMessages(this.thread.data).find((m) => m.id === id)?.imageUrl;
+        const path = this.thread.data?.messages.find((m) => m.id === id)?.imageUrl;
         return path == null ? Promise.reject(new Error('no picture')) : deps.api.image(path);
       },
       pictures: {
         pick: deps.pick ?? (() => pickPicture({ from: 'gallery', quality: 0.85 })),
         goes: 'withText',
       },
-      readMarks: [STORE_CHATS_KEY],
+      readMarks: [storeChatsQuery.root],
     });
   }
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
 import { StoreChatApi, storeChatApiKey } from './StoreChatApi';
-import { STORE_CHATS_KEY, storeChatRow } from './StoreChatsState';
+import { storeChatsQuery } from '../queries';
 import { StoreChatsTab } from './StoreChatsTab';
 
 beforeAll(() => setReduceMotionOverride(true));
@@ -59,7 +58,7 @@ async function show(language: Language, ...replies: Reply[]) {
   return { get };
 }
 
-const refresh = () => act(() => invalidateResources([...STORE_CHATS_KEY]));
+const refresh = () => act(() => storeChatsQuery.invalidate());
 
 describe('the store chats tab', () => {
   it('lists the chats with their titles, previews and unread badges', async () => {
@@ -104,19 +103,5 @@ describe('the store chats tab', () => {
     expect(screen.getByTestId('chat-sc-2')).toBeOnTheScreen();
     await refresh();
     expect(screen.queryByTestId('storeChatsError')).toBeNull();
-  });
-});
-
-describe('a chat row', () => {
-  it.each([
-    [{ id: 'a', customer_name: 'Sara', vendor_name: 'Shop' }, 'Sara', 0],
-    [{ id: 'a', customer_name: null, vendor_name: 'Shop', unread: 3 }, 'Shop', 3],
-    [{ id: 'a', unread: 1.5 }, '', 0],
-  ])('%j is titled %j with %p unread', (chat, title, unread) => {
-    expect(storeChatRow(chat)).toMatchObject({ title, unread });
-  });
-
-  it('a chat without an id is left out', () => {
-    expect(storeChatRow({ vendor_name: 'Shop' })).toBeNull();
   });
 });

@@ -54,7 +54,7 @@ describe('the pharmacy market client', () => {
   it.each([
     ['categories as an object', 'categories', { categories: [] }],
     ['drugs missing', 'catalog', {}],
-    ['a pharmacy that is no object', 'pharmacies', { pharmacies: ['x'] }],
+    ['pharmacies missing', 'pharmacies', {}],
   ] as const)('fails a reply with %s', async (_what, op, reply) => {
     const { api } = client(reply);
     const call =

@@ -1,8 +1,13 @@
-import { apiPath, asList, asObject, req, rowsOf } from '@/foundation/api';
-import type { ApiClient, JsonObject } from '@/foundation/api';
+import { apiPath, asList, asObject, loose, req, rowsOf } from '@/foundation/api';
+import type { ApiClient } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { SupplyOrder } from '../supplies/supplyModels';
-import { MarketDrug } from './marketDrug';
+import {
+  MarketDrug,
+  MarketPharmacy,
+  marketCategoryFromJson,
+  type MarketCategory,
+} from './marketDrug';
 
 export type MarketPayment = 'cod' | 'wallet';
 
@@ -41,10 +46,6 @@ function positionQuery(lat: number | null, lng: number | null): Record<string, s
   return query;
 }
 
-function objects(list: readonly unknown[], what: string): JsonObject[] {
-  return list.map((item) => asObject(item, what));
-}
-
 /** The multipart text fields of an order, in the order the server documents them. */
 export function orderFields(draft: MarketOrderDraft): Record<string, string> {
   const fields: Record<string, string> = { mode: draft.mode };
@@ -66,15 +67,19 @@ export function orderFields(draft: MarketOrderDraft): Record<string, string> {
 }
 
 /**
- * The client of the pharmacy market. Replies are handed back as the server's objects, read by
- * key where they are shown; a reply of another shape than the one read fails.
+ * The client of the pharmacy market. Replies are read into the market's models here; a reply of
+ * another shape than the one read fails, and a row that can't be shown is left out.
  */
 export class PharmacyMarketApi {
   constructor(private readonly api: Client) {}
 
-  async categories(): Promise<JsonObject[]> {
-    const reply = await this.api.get('/pharmacy-market/categories', { auth: true });
-    return objects(asList(reply, 'categories'), 'category');
+  /** The reply is itself the list. */
+  async categories(): Promise<MarketCategory[]> {
+    const reply = asList(
+      await this.api.get('/pharmacy-market/categories', { auth: true }),
+      'categories',
+    );
+    return rowsOf({ categories: reply }, 'categories', marketCategoryFromJson);
   }
 
   async catalog(
@@ -96,7 +101,7 @@ export class PharmacyMarketApi {
     return rowsOf(reply, 'drugs', MarketDrug.fromJson);
   }
 
-  async pharmacies(lat: number | null, lng: number | null): Promise<JsonObject[]> {
+  async pharmacies(lat: number | null, lng: number | null): Promise<MarketPharmacy[]> {
     const reply = asObject(
       await this.api.get('/pharmacy-market/pharmacies', {
         auth: true,
@@ -104,11 +109,15 @@ export class PharmacyMarketApi {
       }),
       'pharmacies',
     );
-    return objects(asList(reply['pharmacies'], '"pharmacies"'), 'pharmacy');
+    req.list(reply, 'pharmacies');
+    return rowsOf(reply, 'pharmacies', MarketPharmacy.fromJson);
   }
 
-  /** One order; the key makes a repeat after a lost reply answer with it, not make another. */
-  async send(draft: MarketOrderDraft, idempotencyKey: string): Promise<JsonObject> {
+  /**
+   * One order, answering its id when the reply names one; the key makes a repeat after a lost
+   * reply answer with it, not make another.
+   */
+  async send(draft: MarketOrderDraft, idempotencyKey: string): Promise<string | null> {
     const files: Record<string, string> = {};
     if (draft.photo !== null) files['prescription'] = draft.photo;
     const reply = await this.api.postMultipart(
@@ -119,7 +128,7 @@ export class PharmacyMarketApi {
         idempotencyKey,
       },
     );
-    return asObject(reply, 'order');
+    return loose.str(asObject(reply, 'order'), 'id');
   }
 
   /** Moves money when paid from the wallet: a retry of the same answer goes under its key. */

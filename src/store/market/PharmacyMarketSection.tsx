@@ -1,6 +1,5 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { addressServiceKey } from '@/account';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
@@ -19,9 +18,10 @@ import {
   useRefocusWhenLost,
 } from '@/ui/ds';
 import { apiErrorMessage } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
-import { SUPPLY_ORDERS_KEY, suppliesApiKey } from '../supplies/SuppliesApi';
+import { supplyOrdersQuery } from '../queries';
+import { suppliesApiKey } from '../supplies/SuppliesApi';
 import { DrugRow } from './DrugRow';
+import type { MarketPharmacy } from './marketDrug';
 import { pharmacyMarketApiKey } from './PharmacyMarketApi';
 import { PharmacyMarketState } from './PharmacyMarketState';
 import { bagIcon, medicationIcon, pharmacyIcon, receiptIcon } from './marketIcons';
@@ -57,17 +57,17 @@ export function PharmacyMarketSection() {
   const drugs = lists.data?.drugs ?? [];
   const pharmacies = lists.data?.pharmacies ?? [];
 
-  const send = async (pharmacy: JsonObject | null, prescription: boolean) => {
+  const send = async (pharmacy: MarketPharmacy | null, prescription: boolean) => {
     const basket = !prescription;
     const sent = await openSend({
       lines: basket ? state.lines() : [],
-      pharmacyId: pharmacy === null ? null : String(pharmacy['id']),
-      pharmacyName: pharmacy === null ? null : String(pharmacy['name'] ?? ''),
+      pharmacyId: pharmacy?.id ?? null,
+      pharmacyName: pharmacy?.name ?? null,
       prescription,
     });
     if (sent !== true) return;
     // The new order is listed under "My orders" however the patient gets there.
-    void invalidateResources([...SUPPLY_ORDERS_KEY]);
+    void supplyOrdersQuery.invalidate();
     if (state.disposed) return;
     if (basket) state.emptyBasket();
     showBanner(texts().sent);
@@ -121,15 +121,15 @@ export function PharmacyMarketSection() {
           <EmptyState testID="phmNoPharmacies" icon={pharmacyIcon} message={t.noPharmacies} />
         ) : (
           pharmacies.map((p) => {
-            const id = String(p['id']);
-            const distance = distanceText(t, language, p['distance_m']);
+            const id = p.id;
+            const distance = distanceText(t, language, p.distanceM);
             return (
               <AppCard key={id} testID={`phmPharmacy-${id}`}>
                 <View style={styles.cardBody}>
                   <View style={styles.titleRow}>
                     {renderIcon(pharmacyIcon, 22, tokens.primary)}
                     <AppText align="start" weight={700} style={styles.grow}>
-                      {String(p['name'] ?? '')}
+                      {p.name}
                     </AppText>
                     {distance !== null ? (
                       <AppText tone="muted" testID={`phmDistance-${id}`}>
@@ -137,9 +137,9 @@ export function PharmacyMarketSection() {
                       </AppText>
                     ) : null}
                   </View>
-                  {typeof p['address'] === 'string' ? (
+                  {p.address !== null ? (
                     <AppText align="start" tone="muted" variant="bodySmall">
-                      {p['address']}
+                      {p.address}
                     </AppText>
                   ) : null}
                   <View style={styles.buttons}>
@@ -196,12 +196,12 @@ export function PharmacyMarketSection() {
           />
           {state.categories.map((c) => (
             <ChoiceChip
-              key={String(c['id'])}
+              key={c.id}
               role="radio"
-              testID={`phmCategory-${String(c['id'])}`}
-              label={String(c['name'] ?? '')}
-              selected={state.categoryId === c['id']}
-              onPress={() => state.chooseCategory(typeof c['id'] === 'number' ? c['id'] : null)}
+              testID={`phmCategory-${c.id}`}
+              label={c.name}
+              selected={state.categoryId === c.id}
+              onPress={() => state.chooseCategory(c.id)}
             />
           ))}
         </View>
@@ -229,12 +229,12 @@ export function PharmacyMarketSection() {
     <View style={styles.fill} testID="pharmacyMarket">
       <FlatList
         data={drugs}
-        keyExtractor={(d) => String(d['id'])}
+        keyExtractor={(d) => d.id}
         renderItem={({ item }) => (
           <DrugRow
             drug={item}
-            qty={state.quantityOf(String(item['id']))}
-            onQty={(q) => state.setQuantity(String(item['id']), q)}
+            qty={state.quantityOf(item.id)}
+            onQty={(q) => state.setQuantity(item.id, q)}
           />
         )}
         extraData={state.count}

@@ -1,7 +1,7 @@
 import { Address } from '@/account';
 import { ApiException, type JsonObject } from '@/foundation/api';
 import { MARKET_SEARCH_DEBOUNCE_MS, PharmacyMarketState } from './PharmacyMarketState';
-import { MarketDrug } from './marketDrug';
+import { MarketDrug, MarketPharmacy, type MarketCategory } from './marketDrug';
 
 const HOME = Address.fromJson({
   id: 'a1',
@@ -14,24 +14,26 @@ const HOME = Address.fromJson({
 const drug = (id: string, extra: JsonObject = {}) =>
   MarketDrug.fromJson({ id, trade_name: id, ...extra });
 
+const KARRADA = MarketPharmacy.fromJson({ id: 'ph-1', name: 'Karrada' });
+
 const made: PharmacyMarketState[] = [];
 afterEach(() => {
   for (const s of made.splice(0)) s.dispose();
 });
 
 function make(
-  options: { saved?: readonly Address[] | Error; categories?: JsonObject[] | Error } = {},
+  options: { saved?: readonly Address[] | Error; categories?: MarketCategory[] | Error } = {},
 ) {
   const catalog = jest.fn(
     async (_c: number | null, _lat: number | null, _lng: number | null, q: string) =>
       q === 'aug' ? [drug('aug', { price: 1 })] : [drug('pan'), drug('aug', { price: 0 })],
   );
-  const pharmacies = jest.fn(async () => [{ id: 'ph-1', name: 'Karrada' }] as JsonObject[]);
+  const pharmacies = jest.fn(async () => [KARRADA]);
   const categories = jest.fn(async () => {
     if (options.categories instanceof Error) throw options.categories;
     return options.categories ?? [{ id: 1, name: 'Pain' }];
   });
-  const openChat = jest.fn(async (id: string): Promise<JsonObject> => ({ id: `chat-${id}` }));
+  const openChat = jest.fn(async (id: string) => `chat-${id}`);
   const showChat = jest.fn();
   const state = new PharmacyMarketState({
     api: { catalog, pharmacies, categories },
@@ -120,7 +122,7 @@ describe('the pharmacy market section', () => {
   it('says when a chat cannot open, once per tap, and opens it on the next try', async () => {
     const { state, openChat, showChat } = make();
     openChat.mockRejectedValueOnce(new ApiException(500));
-    const pharmacy = { id: 'ph-1', name: 'Karrada' };
+    const pharmacy = KARRADA;
     await Promise.all([state.openChat(pharmacy), state.openChat(pharmacy)]);
     expect(openChat).toHaveBeenCalledTimes(1);
     expect(state.chatError).toBeInstanceOf(ApiException);

@@ -1,8 +1,7 @@
 import type { Address } from '@/account';
-import { req, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier, Debounce } from '@/foundation/notifier';
-import type { MarketDrug } from './marketDrug';
+import type { MarketCategory, MarketDrug, MarketPharmacy } from './marketDrug';
 import type { MarketLine, PharmacyMarketApi } from './PharmacyMarketApi';
 
 export const MARKET_SEARCH_DEBOUNCE_MS = 400;
@@ -11,14 +10,14 @@ export const MAX_QTY = 20;
 
 export interface MarketLists {
   readonly drugs: readonly MarketDrug[];
-  readonly pharmacies: readonly JsonObject[];
+  readonly pharmacies: readonly MarketPharmacy[];
 }
 
 export interface PharmacyMarketDeps {
   readonly api: Pick<PharmacyMarketApi, 'categories' | 'catalog' | 'pharmacies'>;
   readonly addresses: () => Promise<readonly Address[]>;
   /** Opens (or finds) the chat with a vendor; answers the chat's id. */
-  readonly openChat: (vendorId: string) => Promise<JsonObject>;
+  readonly openChat: (vendorId: string) => Promise<string>;
   readonly showChat: (chatId: string, title: string) => void;
 }
 
@@ -29,7 +28,7 @@ export interface PharmacyMarketDeps {
  */
 export class PharmacyMarketState extends ChangeNotifier {
   position: Address | null = null;
-  categories: readonly JsonObject[] = [];
+  categories: readonly MarketCategory[] = [];
   categoryId: number | null = null;
   search = '';
   view: 'medicines' | 'pharmacies' = 'medicines';
@@ -128,16 +127,16 @@ export class PharmacyMarketState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async openChat(pharmacy: JsonObject): Promise<void> {
+  async openChat(pharmacy: MarketPharmacy): Promise<void> {
     if (this.chatOpening !== null) return;
-    const id = req.str(pharmacy, 'id');
+    const id = pharmacy.id;
     this.chatOpening = id;
     this.chatError = null;
     this.notifyListeners();
     try {
-      const chat = await this.deps.openChat(id);
+      const chatId = await this.deps.openChat(id);
       if (this.disposed) return;
-      this.deps.showChat(req.str(chat, 'id'), String(pharmacy['name'] ?? ''));
+      this.deps.showChat(chatId, pharmacy.name);
     } catch (error) {
       if (this.disposed) return;
       this.chatError = error;

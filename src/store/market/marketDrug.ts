@@ -26,3 +26,35 @@ export class MarketDrug {
     );
   }
 }
+
+/** A category chip of the market's catalogue. */
+export interface MarketCategory {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** Unreadable without a whole-number id: that chip is left out. */
+export function marketCategoryFromJson(json: JsonObject): MarketCategory {
+  return { id: req.int(json, 'id'), name: loose.str(json, 'name') ?? '' };
+}
+
+/** A pharmacy near the position, as its card shows it. */
+export class MarketPharmacy {
+  private constructor(
+    readonly id: string,
+    readonly name: string,
+    /** Metres from the position; none without one. */
+    readonly distanceM: number | null,
+    readonly address: string | null,
+  ) {}
+
+  /** Unreadable without its id: that pharmacy is left out. */
+  static fromJson(json: JsonObject): MarketPharmacy {
+    return new MarketPharmacy(
+      req.str(json, 'id'),
+      loose.str(json, 'name') ?? '',
+      loose.num(json, 'distance_m'),
+      loose.str(json, 'address'),
+    );
+  }
+}

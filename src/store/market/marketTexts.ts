@@ -1,5 +1,5 @@
 import { directionMark as markOf } from '@/foundation/text';
-import { ApiException, isJsonObject } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import { apiErrorMessage } from '@/foundation/api';
 import { defineTexts, type AppLocalizations, type Language } from '@/foundation/l10n';
 import { formatIqd } from '../supplies/formatIqd';
@@ -80,19 +80,15 @@ export function directionMark(language: Language): string {
 export function distanceText(
   t: Pick<MarketTexts, 'km'>,
   language: Language,
-  metres: unknown,
+  metres: number | null,
 ): string | null {
-  if (typeof metres !== 'number' || !Number.isFinite(metres)) return null;
+  if (metres === null) return null;
   return `${directionMark(language)}${(metres / 1000).toFixed(1)} ${t.km}`;
 }
 
 /** A refusal's own words when it gives them, else the app's words for the failure. */
 export function refusalText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof ApiException) {
-    const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
-  }
-  return apiErrorMessage(l10n, error);
+  return refusalMessage(error) ?? apiErrorMessage(l10n, error);
 }
 
 export function textsOf(language: Language): MarketTexts {

@@ -1,12 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { isJsonObject } from '@/foundation/api';
+import { JsonDataError, isJsonObject } from '@/foundation/api';
 import { useCurrentL10n, useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { useAppTheme } from '@/foundation/theme';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
-import { AppButton, AppCard, AppPage, AppText, Icon, StatusBadge, TextButton } from '@/ui/ds';
+import {
+  AppButton,
+  AppCard,
+  AppPage,
+  AppText,
+  Icon,
+  LoadErrorState,
+  StatusBadge,
+  TextButton,
+} from '@/ui/ds';
 import { HeartbeatLoader } from '@/ui/motion/HeartbeatLoader';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { useConfirmDialog } from '@/ui/sheets';
@@ -205,7 +214,18 @@ export function PharmacyOrderScreen({ args }: { args: PharmacyOrderArgs }) {
   };
   const title = view?.order.pharmacyName ?? p.title;
   let body;
-  if (view === null) {
+  if (view === null && state.view.error instanceof JsonDataError) {
+    // An order whose amounts can't be read offers nothing to agree to or pay: only Try again.
+    // A lost connection keeps the loader, and the next tick asks again.
+    body = (
+      <LoadErrorState
+        message={p.loadFailed}
+        retryLabel={p.retry}
+        onRetry={() => void state.reload()}
+        offlineMascot={false}
+      />
+    );
+  } else if (view === null) {
     body = (
       <View style={styles.center}>
         <HeartbeatLoader size={32} />

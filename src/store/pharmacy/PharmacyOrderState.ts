@@ -8,11 +8,10 @@ import type {
   PharmacyService,
   PharmacyThread,
 } from '../PharmacyService';
+import { pharmacyOrderQuery, pharmacyOrdersQuery } from '../queries';
 import { iqd, pharmacyTexts } from './pharmacyTexts';
 
 export const PHARMACY_ORDER_POLL_MS = 15_000;
-
-export const pharmacyOrdersKey = ['pharmacy-orders'] as const;
 
 export interface PharmacyOrderView {
   readonly order: PharmacyOrder;
@@ -54,13 +53,13 @@ export class PharmacyOrderState extends ThreadState<PharmacyOrderView> {
     private readonly showFailure: (error: unknown) => void,
   ) {
     super({
-      key: ['pharmacy-order', id],
+      key: pharmacyOrderQuery.key(id),
       fetch: async () => ({ order: await service.order(id), thread: await service.messages(id) }),
       poll: { everyMs: PHARMACY_ORDER_POLL_MS, whileHidden: 'run' },
       messages: pharmacyMessageViews,
       scroll: 'never',
       send: (content, key) => service.send(id, 'body' in content ? content.body : '', key),
-      readMarks: [pharmacyOrdersKey],
+      readMarks: [pharmacyOrdersQuery.root],
     });
   }
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { useViewContext } from '@/foundation/permissions';
@@ -17,7 +17,7 @@ import {
 import { pharmacyServiceKey, type PharmacyOrder, type PharmacyService } from '../PharmacyService';
 import { ControlledDrugsNotice } from './ControlledDrugsNotice';
 import { showGuidePricesSheet } from './GuidePricesSheet';
-import { pharmacyOrdersKey } from './PharmacyOrderState';
+import { pharmacyOrdersQuery } from '../queries';
 import { pharmacyStatus, pharmacyTexts } from './pharmacyTexts';
 
 export class PharmacyOrdersState extends ChangeNotifier {
@@ -25,9 +25,7 @@ export class PharmacyOrdersState extends ChangeNotifier {
 
   constructor(service: Pick<PharmacyService, 'mine'>) {
     super();
-    this.orders = this.own(
-      new Resource({ key: [...pharmacyOrdersKey], fetch: () => service.mine() }),
-    );
+    this.orders = this.own(pharmacyOrdersQuery.resource(service));
   }
 
   start = (): Promise<void> => this.orders.load();

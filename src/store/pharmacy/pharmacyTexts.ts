@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/foundation/api';
+import { refusalCode } from '@/store/refusalMessage';
 import { ApiException } from '@/foundation/api';
 import { defineTexts, type AppLocalizations, type Language } from '@/foundation/l10n';
 import type { BadgeTone } from '@/ui/ds';
@@ -106,8 +106,8 @@ export function pharmacyApiError(l10n: AppLocalizations, error: unknown): string
   if (!(error instanceof ApiException)) {
     return pharmacyTexts.forLanguage(l10n.localeName).loadFailed;
   }
-  const code = isJsonObject(error.detail) ? error.detail.code : undefined;
-  if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(errorTexts.table, code)) {
+  const code = refusalCode(error);
+  if (code !== null && Object.prototype.hasOwnProperty.call(errorTexts.table, code)) {
     return errorTexts.forLanguage(l10n.localeName)[code as ErrorCode];
   }
   return error.friendlyMessage(l10n);

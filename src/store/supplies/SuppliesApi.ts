@@ -1,14 +1,20 @@
-import { apiPath, asObject } from '@/foundation/api';
-import type { ApiClient, JsonObject } from '@/foundation/api';
+import { apiPath } from '@/foundation/api';
+import type { ApiClient } from '@/foundation/api';
 import { serviceKey } from '@/foundation/screen';
 import { PharmacyMarketApi } from '../market/PharmacyMarketApi';
+import { CourierTracking } from '../tracking/courierTracking';
 import type { CartLine } from './Cart';
-import { StoreQuote, SupplyOrder, SupplyOrderSummary, readPlacedOrderIds } from './supplyModels';
+import {
+  Catalogue,
+  Product,
+  StoreQuote,
+  SupplyOrder,
+  SupplyOrderSummary,
+  readOpenedChatId,
+  readPlacedOrderIds,
+} from './supplyModels';
 
 export type SuppliesPayment = 'wallet' | 'cod';
-
-/** The query key of the store orders (the supplies' and the pharmacy market's). */
-export const SUPPLY_ORDERS_KEY = ['supply-orders'] as const;
 
 /** Order statuses after which an order no longer changes. */
 export const FINAL_SUPPLY_STATUSES: ReadonlySet<string> = new Set([
@@ -28,22 +34,22 @@ function orderPath(id: string, ...rest: string[]): string {
 }
 
 /**
- * The client of the supplies store. Replies are handed back as the server's objects, read by
- * key where they are shown; a reply of another shape than the one read fails.
+ * The client of the supplies store. Replies are read into the store's models here; a reply of
+ * another shape than the one read, or a shown amount that can't be read, fails.
  */
 export class SuppliesApi {
   constructor(private readonly api: Client) {}
 
-  async catalogue(categoryId: number | null, search: string): Promise<JsonObject> {
+  async catalogue(categoryId: number | null, search: string): Promise<Catalogue> {
     const query: Record<string, string> = {};
     if (categoryId !== null) query['category_id'] = String(categoryId);
     const q = search.trim();
     if (q !== '') query['q'] = q;
-    return asObject(await this.api.get('/store/catalogue', { auth: true, query }), 'catalogue');
+    return Catalogue.fromJson(await this.api.get('/store/catalogue', { auth: true, query }));
   }
 
-  async product(id: string): Promise<JsonObject> {
-    return asObject(await this.api.get(apiPath('/store/products', id), { auth: true }), 'product');
+  async product(id: string): Promise<Product> {
+    return Product.fromJson(await this.api.get(apiPath('/store/products', id), { auth: true }));
   }
 
   async quote(lines: readonly CartLine[], addressId: string | null): Promise<StoreQuote> {
@@ -92,16 +98,16 @@ export class SuppliesApi {
     );
   }
 
-  async openChat(vendorId: string): Promise<JsonObject> {
-    return asObject(
+  /** Opens (or finds) the chat with a vendor; answers the chat's id. */
+  async openChat(vendorId: string): Promise<string> {
+    return readOpenedChatId(
       await this.api.post('/store/chats', { auth: true, body: { vendor_id: vendorId } }),
-      'chat',
     );
   }
 
   /** Where the platform's courier is with the order; a reply of another shape fails. */
-  async tracking(id: string): Promise<JsonObject> {
-    return asObject(await this.api.get(orderPath(id, 'tracking'), { auth: true }), 'tracking');
+  async tracking(id: string): Promise<CourierTracking> {
+    return CourierTracking.fromJson(await this.api.get(orderPath(id, 'tracking'), { auth: true }));
   }
 
   /** The pharmacy market over the same client: a market order's invoice is answered there. */

@@ -1,4 +1,13 @@
-import { asObject, isTrue, loose, opt, req, rowsOf, type JsonObject } from '@/foundation/api';
+import {
+  JsonDataError,
+  asObject,
+  isTrue,
+  loose,
+  opt,
+  req,
+  rowsOf,
+  type JsonObject,
+} from '@/foundation/api';
 
 // Money the patient pays or is shown must read, or the whole reply is unreadable: a total that
 // falls back to 0 would let an order be placed for an amount nobody saw. Everything else reads
@@ -165,4 +174,124 @@ export class SupplyOrder {
       loose.str(o, 'invoice_note'),
     );
   }
+}
+
+/** A text member that says something: empty and wrong-typed texts read as none. */
+function someText(json: JsonObject, key: string): string | null {
+  const v = loose.str(json, key);
+  return v === null || v === '' ? null : v;
+}
+
+/** The rows of a list member; a member that is not a list reads as none. */
+function looseRows<T>(json: JsonObject, key: string, read: (row: JsonObject) => T): T[] {
+  return Array.isArray(json[key]) ? rowsOf(json, key, read) : [];
+}
+
+/** A category chip of the supplies catalogue. */
+export interface CatalogueCategory {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** A tile of the supplies catalogue. */
+export class CatalogueProduct {
+  private constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly vendor: string | null,
+    readonly shortDetails: string | null,
+    readonly imageUrl: string | null,
+    readonly hasVideo: boolean,
+    readonly inStock: boolean,
+    /** Shown only in stock, so it must read then; none out of stock. */
+    readonly price: number | null,
+  ) {}
+
+  static fromJson(p: JsonObject): CatalogueProduct {
+    const inStock = isTrue(p, 'in_stock');
+    return new CatalogueProduct(
+      req.str(p, 'id'),
+      loose.str(p, 'name') ?? '',
+      someText(p, 'vendor'),
+      someText(p, 'short_details'),
+      loose.str(p, 'image_url'),
+      isTrue(p, 'has_video'),
+      inStock,
+      inStock ? req.amount(p, 'price') : loose.amount(p, 'price'),
+    );
+  }
+}
+
+/** The supplies catalogue for one category and search. */
+export class Catalogue {
+  private constructor(
+    readonly categories: readonly CatalogueCategory[],
+    readonly products: readonly CatalogueProduct[],
+  ) {}
+
+  /** A category or product that can't be shown, or whose shown price can't be read, is left out. */
+  static fromJson(value: unknown): Catalogue {
+    const reply = asObject(value, 'catalogue');
+    return new Catalogue(
+      looseRows(reply, 'categories', (c) => ({ id: req.int(c, 'id'), name: req.str(c, 'name') })),
+      looseRows(reply, 'products', CatalogueProduct.fromJson),
+    );
+  }
+}
+
+/** A video of a product's pager, its addresses as the server wrote them. */
+export interface ProductVideoSource {
+  readonly url: string;
+  readonly posterUrl: string | null;
+}
+
+/** One supplies product, as its page shows it and the cart takes it. */
+export class Product {
+  private constructor(
+    /** None when the reply names none: the page's own id stands in. */
+    readonly id: string | null,
+    readonly name: string,
+    readonly shortDetails: string | null,
+    readonly price: number,
+    readonly inStock: boolean,
+    readonly images: readonly string[],
+    readonly videos: readonly ProductVideoSource[],
+    readonly description: string | null,
+    readonly vendor: string | null,
+    readonly vendorId: string | null,
+    readonly imageUrl: string | null,
+  ) {}
+
+  /** Unreadable when its price is: the page then shows the load error, and nothing to add. */
+  static fromJson(value: unknown): Product {
+    const p = asObject(value, 'product');
+    const images = (loose.list(p, 'images') ?? []).filter(
+      (u): u is string => typeof u === 'string',
+    );
+    const videos = looseRows(p, 'media', (m) =>
+      m['kind'] === 'video'
+        ? { url: req.str(m, 'url'), posterUrl: loose.str(m, 'poster_url') }
+        : null,
+    ).filter((v): v is ProductVideoSource => v !== null);
+    return new Product(
+      someText(p, 'id'),
+      loose.str(p, 'name') ?? '',
+      someText(p, 'short_details'),
+      req.amount(p, 'price'),
+      isTrue(p, 'in_stock'),
+      images,
+      videos,
+      someText(p, 'description'),
+      someText(p, 'vendor'),
+      someText(p, 'vendor_id'),
+      someText(p, 'image_url'),
+    );
+  }
+}
+
+/** The id of the chat a vendor's "Chat with the store" opened. */
+export function readOpenedChatId(value: unknown): string {
+  const id = req.str(asObject(value, 'chat'), 'id');
+  if (id === '') throw new JsonDataError('"id": expected a chat id, got an empty text');
+  return id;
 }

@@ -1,6 +1,8 @@
-import type { JsonObject } from '@/foundation/api';
 import { ApiException } from '@/foundation/api';
+import { CourierTracking } from './courierTracking';
 import { LiveTrackingState, trackingView } from './LiveTrackingState';
+
+const read = (reply: object) => CourierTracking.fromJson(reply);
 
 const EVERY = 5_000;
 const courier = { name: 'Haidar', plate: 'BGD 45821' };
@@ -18,12 +20,22 @@ describe('what the courier card shows', () => {
       { etaMinutes: 0, drop: null, courier: { lat: 33.3, lng: 44.4 }, plate: 'BGD 45821' },
     ],
     [
+      'a courier of the wrong type',
+      { location: { lat: 33.3, lng: 44.4 }, courier: 'Haidar', eta_minutes: 5 },
+      null,
+    ],
+    [
+      'a place in texts and an estimate in words: no map, no estimate',
+      { location: { lat: '33.3', lng: 44.4 }, courier, eta_minutes: 'soon' },
+      { name: 'Haidar', etaMinutes: null, courier: null },
+    ],
+    [
       'a drop point without its latitude, no estimate, not picked up',
       { location: null, drop: { lng: 44.4 }, courier: { name: null }, eta_minutes: null },
       { name: '', etaMinutes: null, drop: null, courier: null, plate: null },
     ],
   ])('%s', (_name, reply, want) => {
-    const view = trackingView(reply as JsonObject);
+    const view = trackingView(read(reply));
     if (want === null) expect(view).toBeNull();
     else expect(view).toMatchObject(want);
   });
@@ -36,9 +48,11 @@ describe('the courier card polls', () => {
   it('goes on through failures and while out for delivery, and stops once delivered', async () => {
     const tracking = jest
       .fn()
-      .mockResolvedValueOnce({ status: 'out_for_delivery', courier, location: { lat: 1, lng: 2 } })
+      .mockResolvedValueOnce(
+        read({ status: 'out_for_delivery', courier, location: { lat: 1, lng: 2 } }),
+      )
       .mockRejectedValueOnce(new ApiException(503))
-      .mockResolvedValueOnce({ status: 'delivered', courier, location: { lat: 3, lng: 4 } });
+      .mockResolvedValueOnce(read({ status: 'delivered', courier, location: { lat: 3, lng: 4 } }));
     const state = new LiveTrackingState({ tracking }, 'so-1', EVERY);
     await state.start();
     await jest.advanceTimersByTimeAsync(EVERY);
@@ -51,12 +65,12 @@ describe('the courier card polls', () => {
   });
 
   it('drops an answer that comes after the card closed and asks nothing more', async () => {
-    let answer!: (v: JsonObject) => void;
-    const tracking = jest.fn(() => new Promise<JsonObject>((res) => (answer = res)));
+    let answer!: (v: CourierTracking) => void;
+    const tracking = jest.fn(() => new Promise<CourierTracking>((res) => (answer = res)));
     const state = new LiveTrackingState({ tracking }, 'so-2', EVERY);
     void state.start();
     state.dispose();
-    answer({ status: 'ready', courier });
+    answer(read({ status: 'ready', courier }));
     await jest.advanceTimersByTimeAsync(EVERY * 2);
     expect(tracking).toHaveBeenCalledTimes(1);
     expect(state.view).toBeNull();

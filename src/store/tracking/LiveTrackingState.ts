@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
+import { storeTrackingQuery } from '../queries';
 import type { SuppliesApi } from '../supplies/SuppliesApi';
+import type { CourierTracking, MapPoint } from './courierTracking';
 
 /** Statuses after which the courier is no longer followed. */
 export const TRACKING_FINAL: ReadonlySet<string> = new Set([
@@ -11,10 +12,7 @@ export const TRACKING_FINAL: ReadonlySet<string> = new Set([
   'refused',
 ]);
 
-export interface MapPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
+export type { MapPoint } from './courierTracking';
 
 export interface TrackingView {
   readonly name: string;
@@ -24,28 +22,15 @@ export interface TrackingView {
   readonly drop: MapPoint | null;
 }
 
-function pointOf(value: unknown): MapPoint | null {
-  if (!isJsonObject(value)) return null;
-  const { lat, lng } = value;
-  return typeof lat === 'number' &&
-    Number.isFinite(lat) &&
-    typeof lng === 'number' &&
-    Number.isFinite(lng)
-    ? { lat, lng }
-    : null;
-}
-
 /** What the card shows of a reply; null while there is no courier. */
-export function trackingView(reply: JsonObject | null): TrackingView | null {
-  if (reply === null || !isJsonObject(reply.courier)) return null;
-  const { name, plate } = reply.courier;
-  const eta = reply.eta_minutes;
+export function trackingView(tracking: CourierTracking | null): TrackingView | null {
+  if (tracking === null || tracking.courier === null) return null;
   return {
-    name: typeof name === 'string' ? name : '',
-    plate: typeof plate === 'string' && plate !== '' ? plate : null,
-    etaMinutes: typeof eta === 'number' && Number.isFinite(eta) ? Math.round(eta) : null,
-    courier: pointOf(reply.location),
-    drop: pointOf(reply.drop),
+    name: tracking.courier.name,
+    plate: tracking.courier.plate,
+    etaMinutes: tracking.etaMinutes,
+    courier: tracking.location,
+    drop: tracking.drop,
   };
 }
 
@@ -54,19 +39,16 @@ export function trackingView(reply: JsonObject | null): TrackingView | null {
  * changes nothing: the card keeps what it shows and the next tick asks again.
  */
 export class LiveTrackingState extends ChangeNotifier {
-  readonly tracking: Resource<JsonObject>;
+  readonly tracking: Resource<CourierTracking>;
 
   constructor(api: Pick<SuppliesApi, 'tracking'>, orderId: string, everyMs: number) {
     super();
     this.tracking = this.own(
-      new Resource({
-        key: ['store-tracking', orderId],
-        fetch: () => api.tracking(orderId),
-        poll: {
-          everyMs,
-          while: (t) => t === null || !TRACKING_FINAL.has(String(t.status)),
-        },
-      }),
+      storeTrackingQuery.polled(
+        { everyMs, while: (t) => t === null || t.status === null || !TRACKING_FINAL.has(t.status) },
+        api,
+        orderId,
+      ),
     );
   }
 

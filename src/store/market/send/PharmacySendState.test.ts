@@ -1,5 +1,5 @@
 import { Address } from '@/account';
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException } from '@/foundation/api';
 import { clearResourceCache } from '@/foundation/data';
 import type { MarketOrderDraft } from '../PharmacyMarketApi';
 import { PharmacySendState, type PharmacySendArgs, type SendProblem } from './PharmacySendState';
@@ -35,9 +35,7 @@ afterEach(() => {
 
 function make(args: Partial<PharmacySendArgs> = {}, saved: readonly Address[] = [HOME]) {
   const send = jest.fn(
-    async (_d: MarketOrderDraft, _key: string): Promise<JsonObject> => ({
-      id: 'mko-1',
-    }),
+    async (_d: MarketOrderDraft, _key: string): Promise<string | null> => 'mko-1',
   );
   const done = jest.fn();
   const pick = jest.fn(async (): Promise<string | null> => 'blob:rx');
@@ -186,7 +184,7 @@ describe('the pharmacy send page', () => {
     const keys = send.mock.calls.map((c) => c[1]);
     expect(new Set(keys).size).toBe(1);
     expect(keys).toHaveLength(3);
-    expect(done).toHaveBeenCalledWith({ id: 'mko-1' });
+    expect(done).toHaveBeenCalledWith('mko-1');
   });
 
   it('a refusal keeps everything typed; a double tap sends once', async () => {

@@ -1,5 +1,5 @@
 import { ADDRESSES_KEY, type Address } from '@/account';
-import { CreateAttempt, isJsonObject, type JsonObject } from '@/foundation/api';
+import { CreateAttempt, isJsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MarketLine, MarketOrderDraft, PharmacyMarketApi } from '../PharmacyMarketApi';
@@ -48,7 +48,8 @@ export interface PharmacySendDeps {
   readonly addresses: () => Promise<readonly Address[]>;
   /** The picture's local path, or null when the patient cancelled. */
   readonly pick: () => Promise<string | null>;
-  readonly done: (order: JsonObject) => void;
+  /** Given the new order's id when the reply names it. */
+  readonly done: (orderId: string | null) => void;
 }
 
 /**

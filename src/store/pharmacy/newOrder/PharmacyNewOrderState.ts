@@ -1,6 +1,6 @@
 import { savedAddressesResource, type Address, type AddressService } from '@/account';
 import { CreateAttempt } from '@/foundation/api';
-import { invalidateResources, Resource } from '@/foundation/data';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type {
   NearbyPharmacy,
@@ -8,7 +8,7 @@ import type {
   PharmacyOrder,
   PharmacyService,
 } from '@/store/PharmacyService';
-import { pharmacyOrdersKey } from '../PharmacyOrderState';
+import { pharmacyOrdersQuery } from '@/store/queries';
 
 export const ITEMS_MAX = 1000;
 export const ADDRESS_TEXT_MAX = 300;
@@ -240,7 +240,7 @@ export class PharmacyNewOrderState extends ChangeNotifier {
     if (draft === null) return;
     try {
       const order = await this.attempt.send(draft, (key) => this.deps.service.create(draft, key));
-      void invalidateResources([...pharmacyOrdersKey]);
+      void pharmacyOrdersQuery.invalidate();
       if (!this.disposed) this.deps.done(order);
     } catch (error) {
       if (!this.disposed) this.failure = { error };

@@ -1,12 +1,11 @@
 import { ADDRESSES_KEY, type Address } from '@/account';
 import { ApiException, CreateAttempt } from '@/foundation/api';
-import { Resource, invalidateResources } from '@/foundation/data';
+import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { Cart } from '../Cart';
-import { SUPPLY_ORDERS_KEY, type SuppliesApi, type SuppliesPayment } from '../SuppliesApi';
+import { supplyOrdersQuery } from '@/store/queries';
+import type { SuppliesApi, SuppliesPayment } from '../SuppliesApi';
 import type { StoreQuote, SupplyOrderSummary } from '../supplyModels';
-
-export { SUPPLY_ORDERS_KEY };
 
 /** What stops a place, kept as the error so its words are chosen at render. */
 export interface CartMessage {
@@ -198,7 +197,7 @@ export class CartState extends ChangeNotifier {
 
   /** After a lost reply: an order that appeared since the place was sent is the one it made. */
   private async findMade(before: readonly string[] | null): Promise<void> {
-    void invalidateResources([...SUPPLY_ORDERS_KEY]);
+    void supplyOrdersQuery.invalidate();
     if (before === null) return;
     const now = await this.deps.api.orders().then(orderIdsOf, () => null);
     if (now === null || this.disposed) return;
@@ -212,7 +211,7 @@ export class CartState extends ChangeNotifier {
 
   private async done(orderId: string | null): Promise<void> {
     await this.deps.cart.clear();
-    void invalidateResources([...SUPPLY_ORDERS_KEY]);
+    void supplyOrdersQuery.invalidate();
     if (this.disposed) return;
     if (orderId !== null) this.deps.placed(orderId);
   }

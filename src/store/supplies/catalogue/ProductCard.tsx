@@ -1,20 +1,19 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { ApiConfig, type JsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
 import { useTexts } from '@/foundation/l10n';
 import { useTokens } from '@/foundation/theme';
 import { AppCard, AppText, renderIcon } from '@/ui/ds';
 import { formatIqd } from '../formatIqd';
+import type { CatalogueProduct } from '../supplyModels';
 import { playIcon } from './suppliesIcons';
 import { suppliesTexts } from './suppliesTexts';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A product's square picture, or the picture icon on a muted box when it has none or fails. */
-export function ProductPicture({ url, iconSize = 40 }: { url: unknown; iconSize?: number }) {
+export function ProductPicture({ url, iconSize = 40 }: { url: string | null; iconSize?: number }) {
   const tokens = useTokens();
   const [failed, setFailed] = useState(false);
-  const uri = typeof url === 'string' ? ApiConfig.mediaUrl(url) : null;
+  const uri = url === null ? null : ApiConfig.mediaUrl(url);
   if (uri === null || failed) {
     return (
       <View style={[styles.fill, styles.centre, { backgroundColor: tokens.surfaceMuted }]}>
@@ -38,22 +37,18 @@ export const ProductCard = memo(function ProductCard({
   product,
   onTap,
 }: {
-  product: JsonObject;
+  product: CatalogueProduct;
   /** Given the product's id; a function that stays the same keeps the card from rendering again. */
   onTap: (productId: string) => void;
 }) {
   const t = useTexts(suppliesTexts);
-  const id = text(product.id);
-  const name = text(product.name);
-  const vendor = text(product.vendor);
-  const details = text(product.short_details);
-  const inStock = product.in_stock === true;
-  const price = inStock ? formatIqd(Number(product.price)) : t.outOfStock;
+  const { id, name, vendor, shortDetails: details, inStock } = product;
+  const price = inStock && product.price !== null ? formatIqd(product.price) : t.outOfStock;
   return (
     <AppCard testID={`supProduct_${id}`} insets={0} onTap={() => onTap(id)} style={styles.card}>
       <View style={styles.square}>
-        <ProductPicture url={product.image_url} />
-        {product.has_video === true ? (
+        <ProductPicture url={product.imageUrl} />
+        {product.hasVideo ? (
           <View style={styles.play} accessibilityLabel={t.hasVideo}>
             {renderIcon(playIcon, 28, '#FFFFFF')}
           </View>
@@ -63,7 +58,7 @@ export const ProductCard = memo(function ProductCard({
         <AppText variant="titleSmall" align="start" numberOfLines={2}>
           {name}
         </AppText>
-        {vendor !== '' ? (
+        {vendor !== null ? (
           <AppText
             testID={`supVendor_${id}`}
             variant="bodySmall"
@@ -74,7 +69,7 @@ export const ProductCard = memo(function ProductCard({
             {vendor}
           </AppText>
         ) : null}
-        {details !== '' ? (
+        {details !== null ? (
           <AppText variant="bodySmall" tone="muted" align="start" numberOfLines={1}>
             {details}
           </AppText>

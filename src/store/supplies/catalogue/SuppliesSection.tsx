@@ -106,7 +106,7 @@ const Row = memo(function Row({ pair }: { pair: ProductPair }) {
   return (
     <View style={styles.row}>
       {pair.map((p) => (
-        <ProductCard key={String(p.id)} product={p} onTap={openProduct} />
+        <ProductCard key={p.id} product={p} onTap={openProduct} />
       ))}
       {pair.length === 1 ? <View style={styles.spare} /> : null}
     </View>

@@ -1,19 +1,20 @@
-import type { JsonObject } from '@/foundation/api';
-import { readCatalogue, SEARCH_DEBOUNCE_MS, SuppliesSectionState } from './SuppliesSectionState';
+import { Catalogue } from '../supplyModels';
+import { SEARCH_DEBOUNCE_MS, SuppliesSectionState } from './SuppliesSectionState';
 
-type Asked = { category: number | null; search: string; resolve: (r: JsonObject) => void };
+type Asked = { category: number | null; search: string; resolve: (r: Catalogue) => void };
 type Failing = { reject: (e: unknown) => void };
 
-const reply = (...ids: string[]): JsonObject => ({
-  categories: [{ id: 1, name: 'Monitoring' }],
-  products: ids.map((id) => ({ id, name: id })),
-});
+const reply = (...ids: string[]): Catalogue =>
+  Catalogue.fromJson({
+    categories: [{ id: 1, name: 'Monitoring' }],
+    products: ids.map((id) => ({ id, name: id })),
+  });
 
 function make() {
   const asked: (Asked & Failing)[] = [];
   const catalogue = jest.fn(
     (category: number | null, search: string) =>
-      new Promise<JsonObject>((resolve, reject) =>
+      new Promise<Catalogue>((resolve, reject) =>
         asked.push({ category, search, resolve, reject }),
       ),
   );
@@ -101,15 +102,5 @@ describe('the supplies catalogue', () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  it('reads categories and products by key, leaving out what cannot be shown', () => {
-    expect(
-      readCatalogue({
-        categories: [{ id: 1, name: 'A' }, { id: '2', name: 'B' }, { id: 3.5, name: 'C' }, 'x'],
-        products: [{ id: 'p1' }, { id: 7 }, null],
-      }),
-    ).toEqual({ categories: [{ id: 1, name: 'A' }], products: [{ id: 'p1' }] });
-    expect(readCatalogue({})).toEqual({ categories: [], products: [] });
   });
 });

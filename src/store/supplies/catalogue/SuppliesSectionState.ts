@@ -1,38 +1,16 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier, Debounce } from '@/foundation/notifier';
 import type { ListSource } from '@/ui/ds';
 import type { Cart } from '../Cart';
 import type { SuppliesApi } from '../SuppliesApi';
+import type { Catalogue, CatalogueProduct } from '../supplyModels';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
-export interface CatalogueCategory {
-  readonly id: number;
-  readonly name: string;
-}
-
-export interface Catalogue {
-  readonly categories: readonly CatalogueCategory[];
-  /** Each product as the server sent it, handed whole to its card. */
-  readonly products: readonly JsonObject[];
-}
-
-/** Reads the reply by key; a category or product that cannot be shown is left out. */
-export function readCatalogue(reply: JsonObject): Catalogue {
-  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonObject) : []);
-  return {
-    categories: list(reply.categories).flatMap((c) =>
-      Number.isInteger(c.id) && typeof c.name === 'string'
-        ? [{ id: c.id as number, name: c.name }]
-        : [],
-    ),
-    products: list(reply.products).filter((p) => typeof p.id === 'string'),
-  };
-}
+export type { Catalogue, CatalogueCategory } from '../supplyModels';
 
 /** Two products a row, so the grid goes through the house's virtualised list. */
-export type ProductPair = readonly JsonObject[];
+export type ProductPair = readonly CatalogueProduct[];
 
 class ProductGrid extends ChangeNotifier implements ListSource<ProductPair> {
   private seen: Catalogue | null = null;
@@ -67,7 +45,7 @@ class ProductGrid extends ChangeNotifier implements ListSource<ProductPair> {
   }
 }
 
-function pairs(products: readonly JsonObject[]): ProductPair[] {
+function pairs(products: readonly CatalogueProduct[]): ProductPair[] {
   const rows: ProductPair[] = [];
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return rows;
@@ -92,7 +70,7 @@ export class SuppliesSectionState extends ChangeNotifier {
     super();
     this.catalogue = this.own(
       new Resource({
-        fetch: async () => readCatalogue(await this.api.catalogue(this.category, this.search)),
+        fetch: () => this.api.catalogue(this.category, this.search),
       }),
     );
     this.grid = this.own(new ProductGrid(this.catalogue));

@@ -1,8 +1,8 @@
 import { CreateAttempt } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PharmacyMarketApi } from '@/store/market/PharmacyMarketApi';
-import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
+import { supplyOrderQuery } from '@/store/queries';
 import { FINAL_SUPPLY_STATUSES, receiptFileName, type SuppliesApi } from '../SuppliesApi';
 import type { SupplyOrder } from '../supplyModels';
 
@@ -36,11 +36,11 @@ export class SupplyOrderState extends ChangeNotifier {
   ) {
     super();
     this.order = this.own(
-      new Resource({
-        key: [...SUPPLY_ORDERS_KEY, orderId],
-        fetch: () => deps.api.order(orderId),
-        poll: { everyMs: ORDER_POLL_MS, while: (o) => !isFinal(o) },
-      }),
+      supplyOrderQuery.polled(
+        { everyMs: ORDER_POLL_MS, while: (o) => !isFinal(o) },
+        deps.api,
+        orderId,
+      ),
     );
   }
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { AppCard, AppPage, AppText, ListPage, LoadErrorState, StatusBadge } from '@/ui/ds';
-import { SUPPLY_ORDERS_KEY } from '../cart/CartState';
+import { supplyOrdersQuery } from '@/store/queries';
 import { suppliesApiKey, type SuppliesApi } from '../SuppliesApi';
 import { formatIqd } from '../formatIqd';
 import { receiptIcon } from '../supplyIcons';
@@ -18,9 +18,7 @@ export class SupplyOrdersState extends ChangeNotifier {
 
   constructor(api: Pick<SuppliesApi, 'orders'>) {
     super();
-    this.orders = this.own(
-      new Resource({ key: [...SUPPLY_ORDERS_KEY], fetch: () => api.orders() }),
-    );
+    this.orders = this.own(supplyOrdersQuery.resource(api));
   }
 
   start = (): Promise<void> => this.orders.load();

@@ -1,4 +1,5 @@
-import { ApiConnectionError, ApiException, apiErrorMessage, isJsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import { defineTexts, plural, type AppLocalizations } from '@/foundation/l10n';
 
 export const supplyOrderTexts = defineTexts({
@@ -60,9 +61,7 @@ export const supplyOrderTexts = defineTexts({
 /** A refusal's own words when the server gave them, else the app's words for the failure. */
 export function supplyErrorText(l10n: AppLocalizations, error: unknown): string {
   if (error instanceof ApiException) {
-    const detail = error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
-    return error.friendlyMessage(l10n);
+    return refusalMessage(error) ?? error.friendlyMessage(l10n);
   }
   if (error instanceof ApiConnectionError) return apiErrorMessage(l10n, error);
   return supplyOrderTexts.forLanguage(l10n.localeName).couldNotLoad;

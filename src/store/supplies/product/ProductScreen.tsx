@@ -7,7 +7,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ApiConfig, isJsonObject, type JsonObject } from '@/foundation/api';
+import { ApiConfig } from '@/foundation/api';
+import { refusalMessage } from '@/store/refusalMessage';
 import { useCurrentL10n, useTexts } from '@/foundation/l10n';
 import { showBanner } from '@/foundation/push';
 import { AppNavigator } from '@/foundation/routing';
@@ -31,31 +32,25 @@ import { minusIcon, storefrontIcon } from '../catalogue/suppliesIcons';
 import { suppliesTexts } from '../catalogue/suppliesTexts';
 import { formatIqd } from '../formatIqd';
 import { suppliesApiKey } from '../SuppliesApi';
+import type { Product } from '../supplyModels';
 import { ProductState, type ChatFailure, type ProductArgs } from './ProductState';
 import { ProductVideo } from './ProductVideo';
 
 export { isProductArgs } from './ProductState';
 export type { ProductArgs } from './ProductState';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 type MediaPage =
   | { readonly kind: 'video'; readonly url: string; readonly poster: string | null }
   | { readonly kind: 'picture'; readonly url: string };
 
 /** The videos first, then the pictures; a URL the app cannot use is left out. */
-export function mediaPagesOf(product: JsonObject): { pages: MediaPage[]; pictures: number } {
-  const videos: MediaPage[] = (Array.isArray(product.media) ? product.media : [])
-    .filter(isJsonObject)
-    .filter((m) => m.kind === 'video')
-    .flatMap((m) => {
-      const url = typeof m.url === 'string' ? ApiConfig.mediaUrl(m.url) : null;
-      const poster = typeof m.poster_url === 'string' ? ApiConfig.mediaUrl(m.poster_url) : null;
-      return url === null ? [] : [{ kind: 'video' as const, url, poster }];
-    });
-  const images = Array.isArray(product.images)
-    ? product.images.filter((u): u is string => typeof u === 'string')
-    : [];
+export function mediaPagesOf(product: Product): { pages: MediaPage[]; pictures: number } {
+  const videos: MediaPage[] = product.videos.flatMap((v) => {
+    const url = ApiConfig.mediaUrl(v.url);
+    const poster = v.posterUrl === null ? null : ApiConfig.mediaUrl(v.posterUrl);
+    return url === null ? [] : [{ kind: 'video' as const, url, poster }];
+  });
+  const images = product.images;
   const pictures: MediaPage[] = images.flatMap((u) => {
     const url = ApiConfig.mediaUrl(u);
     return url === null ? [] : [{ kind: 'picture' as const, url }];
@@ -68,14 +63,12 @@ function chatFailureText(
   l10n: ReturnType<ReturnType<typeof useCurrentL10n>>,
 ) {
   if (failure.kind === 'refused') {
-    const detail = failure.error.detail;
-    if (isJsonObject(detail) && typeof detail.message === 'string') return detail.message;
-    return failure.error.friendlyMessage(l10n);
+    return refusalMessage(failure.error) ?? failure.error.friendlyMessage(l10n);
   }
   return suppliesTexts.forLanguage(l10n.localeName).chatFailed;
 }
 
-function Media({ product }: { product: JsonObject }) {
+function Media({ product }: { product: Product }) {
   const t = useTexts(suppliesTexts);
   const { width } = useWindowDimensions();
   const side = Math.min(width, 640);
@@ -114,14 +107,11 @@ function Media({ product }: { product: JsonObject }) {
   );
 }
 
-function Details({ product, state }: { product: JsonObject; state: ProductState }) {
+function Details({ product, state }: { product: Product; state: ProductState }) {
   const t = useTexts(suppliesTexts);
   const tokens = useTokens();
   const l10n = useCurrentL10n();
-  const inStock = product.in_stock === true;
-  const details = text(product.short_details);
-  const description = text(product.description);
-  const vendor = text(product.vendor);
+  const { inStock, shortDetails: details, description, vendor } = product;
 
   const openChat = async () => {
     const chat = await state.openChat();
@@ -131,9 +121,9 @@ function Details({ product, state }: { product: JsonObject; state: ProductState 
   return (
     <View style={styles.block}>
       <AppText variant="headlineSmall" align="start" accessibilityRole="header" headingLevel={1}>
-        {text(product.name)}
+        {product.name}
       </AppText>
-      {details !== '' ? (
+      {details !== null ? (
         <AppText tone="muted" align="start">
           {details}
         </AppText>
@@ -147,7 +137,7 @@ function Details({ product, state }: { product: JsonObject; state: ProductState 
           align="start"
           style={styles.price}
         >
-          {formatIqd(Number(product.price))}
+          {formatIqd(product.price)}
         </AppText>
         <StatusBadge
           testID="supStock"
@@ -155,12 +145,12 @@ function Details({ product, state }: { product: JsonObject; state: ProductState 
           tone={inStock ? 'success' : 'neutral'}
         />
       </View>
-      {description !== '' ? (
+      {description !== null ? (
         <AppText align="start" style={styles.description}>
           {description}
         </AppText>
       ) : null}
-      {vendor !== '' ? (
+      {vendor !== null ? (
         <AppCard testID="supVendorCard" insets={14} style={styles.vendorCard}>
           <View style={styles.vendorRow}>
             {renderIcon(storefrontIcon, 24, tokens.textPrimary)}
@@ -276,7 +266,7 @@ export function ProductScreen({ args }: { args: ProductArgs }) {
               <Details product={product} state={state} />
             </ScrollView>
           </PullToRefresh>
-          {product.in_stock === true ? <AddBar state={state} /> : null}
+          {product.inStock ? <AddBar state={state} /> : null}
         </>
       )}
     </AppPage>

@@ -1,5 +1,6 @@
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, JsonDataError, type JsonObject } from '@/foundation/api';
 import type { CartLine } from '../Cart';
+import { Product } from '../supplyModels';
 import { MAX_QTY, ProductState, isProductArgs } from './ProductState';
 
 const PRODUCT: JsonObject = {
@@ -14,11 +15,15 @@ const PRODUCT: JsonObject = {
 
 function make(
   product: JsonObject = PRODUCT,
-  openChat = jest.fn(async (): Promise<JsonObject> => ({ id: 'c-9' })),
+  openChat = jest.fn(async (): Promise<string> => 'c-9'),
 ) {
   const added: CartLine[] = [];
   const add = jest.fn(async (line: CartLine) => void added.push(line));
-  const state = new ProductState({ product: async () => product, openChat }, { add }, 'sp-1');
+  const state = new ProductState(
+    { product: async () => Product.fromJson(product), openChat },
+    { add },
+    'sp-1',
+  );
   return { state, added, add, openChat };
 }
 
@@ -60,17 +65,16 @@ describe('the product page', () => {
   it.each([
     ['a refusal', new ApiException(403, { message: 'Chats are closed.' }), 'refused'],
     ['a lost connection', new ApiConnectionError(new Error('offline')), 'other'],
-    ['a reply without an id', null, 'other'],
+    ['a reply without an id', new JsonDataError('"id"'), 'other'],
   ])('keeps %s to show, and clears it on the next try', async (_n, error, kind) => {
-    const openChat = jest.fn(async (): Promise<JsonObject> => {
-      if (error === null) return {};
+    const openChat = jest.fn(async (): Promise<string> => {
       throw error;
     });
     const { state } = make(PRODUCT, openChat);
     await state.start();
     expect(await state.openChat()).toBeNull();
     expect(state.chatFailure?.kind).toBe(kind);
-    openChat.mockImplementationOnce(async () => ({ id: 'c-1' }));
+    openChat.mockImplementationOnce(async () => 'c-1');
     expect(await state.openChat()).toEqual({ chatId: 'c-1', title: 'Al-Rafidain' });
     expect(state.chatFailure).toBeNull();
   });

@@ -1,8 +1,10 @@
-import { ApiException, isJsonObject, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { ApiException, isJsonObject } from '@/foundation/api';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { CartLine, type Cart } from '../Cart';
+import { storeProductQuery } from '@/store/queries';
 import type { SuppliesApi } from '../SuppliesApi';
+import type { Product } from '../supplyModels';
 
 export const MIN_QTY = 1;
 export const MAX_QTY = 10;
@@ -25,14 +27,12 @@ export type ChatFailure =
   | { readonly kind: 'refused'; readonly error: ApiException }
   | { readonly kind: 'other' };
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 /**
  * One supplies product: its page's data, the quantity to add (1 to 10) and the two actions.
  * Each action runs once at a time; a failed chat opening is kept so the page can say so.
  */
 export class ProductState extends ChangeNotifier {
-  readonly product: Resource<JsonObject>;
+  readonly product: Resource<Product>;
   quantity = MIN_QTY;
   adding = false;
   openingChat = false;
@@ -44,9 +44,7 @@ export class ProductState extends ChangeNotifier {
     readonly productId: string,
   ) {
     super();
-    this.product = this.own(
-      new Resource({ key: ['store-product', productId], fetch: () => api.product(productId) }),
-    );
+    this.product = this.own(storeProductQuery.resource(api, productId));
   }
 
   start = (): Promise<void> => this.product.load();
@@ -74,15 +72,13 @@ export class ProductState extends ChangeNotifier {
   /** Adds the chosen quantity; true once it is in the cart (false for a repeat tap or no product). */
   async addToCart(): Promise<boolean> {
     const p = this.product.data;
-    if (p === null || this.adding || p.in_stock !== true) return false;
-    const id = text(p.id) ?? this.productId;
-    const price = typeof p.price === 'number' && Number.isInteger(p.price) ? p.price : null;
-    if (price === null) return false;
+    // The cart keeps whole dinars: a price with a fraction is shown but not taken.
+    if (p === null || this.adding || !p.inStock || !Number.isInteger(p.price)) return false;
     this.adding = true;
     this.notifyListeners();
     try {
       await this.cart.add(
-        new CartLine(id, text(p.name) ?? '', price, text(p.image_url), this.quantity),
+        new CartLine(p.id ?? this.productId, p.name, p.price, p.imageUrl, this.quantity),
       );
       return !this.disposed;
     } finally {
@@ -94,16 +90,14 @@ export class ProductState extends ChangeNotifier {
   /** Asks the server for the chat with the product's vendor; null when it did not open. */
   async openChat(): Promise<OpenedChat | null> {
     const p = this.product.data;
-    const vendorId = p === null ? null : text(p.vendor_id);
+    const vendorId = p?.vendorId ?? null;
     if (vendorId === null || this.openingChat) return null;
     this.openingChat = true;
     this.chatFailure = null;
     this.notifyListeners();
     try {
-      const reply = await this.api.openChat(vendorId);
-      const chatId = text(reply.id);
-      if (chatId === null) throw new TypeError('chat without an id');
-      const title = text(p!.vendor);
+      const chatId = await this.api.openChat(vendorId);
+      const title = p!.vendor;
       return this.disposed ? null : title === null ? { chatId } : { chatId, title };
     } catch (error) {
       this.chatFailure =
