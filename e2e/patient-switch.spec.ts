@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { DemoControl } from './support/demoControl';
 import { SEEDED_PATIENT, expect, signedIn, test } from './support/fixtures';
-import { openAccountTab } from './support/navigation';
 
 const OMAR = { id: '102', phone: '07801234567' };
 const COMPLETION = '/users/me/medical-profile/completion';
+
+/** The account tab, in the same run of the app (no new start that would forget everything). */
+async function accountTab(page: Page): Promise<void> {
+  await page.getByTestId('nav_account').click();
+  await expect(page.getByTestId('screen_account')).toBeInViewport({ ratio: 0.9 });
+}
 
 async function signInByCode(page: Page, demo: DemoControl, phone: string): Promise<void> {
   await page.getByTestId('phone').fill(phone);
@@ -32,7 +37,7 @@ test.describe('another patient on the same phone', () => {
     await page.goto('/');
     await expect(page.getByTestId('homeChatsUnread')).toHaveText('2');
 
-    await openAccountTab(page);
+    await accountTab(page);
     await expect(page.getByTestId('homeProfileReminderMember')).toContainText('مريم أحمد');
     await page.getByTestId('accountLogout').click();
     await expect(page.getByTestId('screen_login')).toBeVisible();
@@ -55,8 +60,7 @@ test.describe('another patient on the same phone', () => {
     await page.getByTestId('screen_chats').getByTestId('navBack').click();
 
     // The account tab shows the reminder once Omar's overview has come: his own, complete.
-    await openAccountTab(page);
-    await expect(page.getByTestId('screen_account')).toBeVisible();
+    await accountTab(page);
     await expect.poll(() => asked(COMPLETION)).toBeGreaterThan(completionBefore);
     await expect(page.getByTestId('homeProfileReminder')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('patient-switch-en-account.png') });
