@@ -46,6 +46,7 @@ const steps = [
       'scripts/lib.test.mjs',
       'scripts/androidManifestCheck.test.mjs',
       'scripts/layers.test.mjs',
+      'scripts/jsonAtRender.test.mjs',
     ],
   ],
   [

@@ -6,6 +6,7 @@ import {
   ProfileCompletion,
   ProfileCompletionService,
 } from './ProfileCompletionService';
+import { dropServiceScope } from '@/foundation/screen/services';
 
 const profile = (percent: number, name: string, memberId: string | null = null) => ({
   family_member_id: memberId,
@@ -117,18 +118,22 @@ describe('ProfileCompletionService', () => {
     expect(s.overview?.profiles[0]?.fullName).toBe('old');
   });
 
-  it('is cleared by sign-out until the next successful refresh', async () => {
-    const { s, heard } = service(ok(40), ok(60));
+  it('at sign-out hides its reminder, and an answer still on its way lands nowhere', async () => {
+    let release!: () => void;
+    const late = () =>
+      new Promise<unknown>((resolve) => {
+        release = () => resolve({ all_complete: false, profiles: [profile(10, 'Sara')] });
+      });
+    const { s, heard } = service(ok(40), late);
     await s.refresh();
-    s.debugSet();
+    const asking = s.refresh();
+    s.dispose();
     expect(s.overview).toBeNull();
     expect(heard).toHaveBeenCalledTimes(2);
-    await s.refresh();
-    expect(s.overview?.mostIncomplete?.percent).toBe(60);
-  });
-
-  it('is one instance for the process', () => {
-    expect(ProfileCompletionService.instance).toBe(ProfileCompletionService.instance);
+    release();
+    await asking;
+    expect(s.overview).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -137,8 +142,8 @@ describe('ProfileCompletionService.takeFirstRequestHint', () => {
     expect(await ProfileCompletionService.takeFirstRequestHint()).toBe(true);
     expect(preferences.values.has(FIRST_REQUEST_HINT_KEY)).toBe(true);
     expect(await ProfileCompletionService.takeFirstRequestHint()).toBe(false);
-    // A sign-out clears the overview, never the flag.
-    ProfileCompletionService.instance.debugSet();
+    // A sign-out ends the patient's services, never the flag.
+    dropServiceScope();
     expect(await ProfileCompletionService.takeFirstRequestHint()).toBe(false);
   });
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { JsonDataError, asList, asObject, opt, req } from '@/foundation/api/json';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { serviceKey } from '@/foundation/screen';
+import { patientService, serviceKey } from '@/foundation/screen/services';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 
 export const FIRST_REQUEST_HINT_KEY = 'nuvaro_first_request_profile_hint_shown';
@@ -75,12 +75,11 @@ export interface ProfileCompletionServiceOptions {
   createClient?: () => CompletionClient;
 }
 
-/** Process-wide holder of the latest profile-completion overview. */
+/** The signed-in patient's latest profile-completion overview. */
 export class ProfileCompletionService extends ChangeNotifier {
-  private static _instance: ProfileCompletionService | null = null;
-
+  /** The current patient's, for code that does not reach `useService(profileCompletionServiceKey)`. */
   static get instance(): ProfileCompletionService {
-    return (ProfileCompletionService._instance ??= new ProfileCompletionService());
+    return patientService(profileCompletionServiceKey);
   }
 
   private api: CompletionClient | null = null;
@@ -103,6 +102,8 @@ export class ProfileCompletionService extends ChangeNotifier {
       this.api ??= this.createClient();
       const reply = await this.api.get('/users/me/medical-profile/completion', { auth: true });
       const overview = CompletionOverview.fromJson(reply);
+      // An answer for a patient who has signed out since shows nowhere.
+      if (this.disposed) return;
       // Overlapping refreshes: the answer that arrives last wins.
       this._overview = overview;
       this.notifyListeners();
@@ -111,10 +112,16 @@ export class ProfileCompletionService extends ChangeNotifier {
     }
   }
 
-  /** Sets the overview and notifies; with none it clears it (sign-out calls it so). */
+  /** Sets the overview and notifies; with none it clears it. */
   debugSet(overview: CompletionOverview | null = null): void {
     this._overview = overview;
     this.notifyListeners();
+  }
+
+  /** Sign-out: a reminder still on screen goes, and nothing lands here any more. */
+  override dispose(): void {
+    this.debugSet(null);
+    super.dispose();
   }
 
   /**
@@ -133,8 +140,9 @@ export class ProfileCompletionService extends ChangeNotifier {
   }
 }
 
-/** The process-wide holder, as screens reach it (tests hand their own to the provider). */
+/** One per signed-in patient, asking through the patient's client; dropped at sign-out. */
 export const profileCompletionServiceKey = serviceKey(
   'profile-completion',
-  () => ProfileCompletionService.instance,
+  (api) => new ProfileCompletionService({ createClient: () => api }),
+  (completion) => completion.dispose(),
 );

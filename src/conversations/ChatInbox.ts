@@ -1,18 +1,18 @@
 import { ChangeNotifier } from '@/foundation/notifier';
+import { patientService, serviceKey } from '@/foundation/screen/services';
 import type { ChatList, ChatSummary } from './chatModels';
 import type { ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
 export type { ChatInboxOptions } from './chatInboxTypes';
 
 /**
- * The process-wide record of the patient's request chats and the server's unread total:
+ * The signed-in patient's record of their request chats and the server's unread total:
  * refreshed at start, on each "chat_message" push and every 20 s in the foreground.
  */
 export class ChatInbox extends ChangeNotifier {
-  private static _instance: ChatInbox | null = null;
-
+  /** The current patient's inbox, for code that does not reach `useService(chatInboxKey)`. */
   static get instance(): ChatInbox {
-    return (ChatInbox._instance ??= new ChatInbox());
+    return patientService(chatInboxKey);
   }
 
   private _total = 0;
@@ -46,7 +46,7 @@ export class ChatInbox extends ChangeNotifier {
 
   /** Starts the inbox once; later calls do nothing until a stop. */
   start(): void {
-    if (this.started) return;
+    if (this.started || this.disposed) return;
     this.started = true;
     const generation = this.generation;
     void this.load().then((sync) => {
@@ -91,3 +91,16 @@ export class ChatInbox extends ChangeNotifier {
     return this.loading;
   }
 }
+
+/**
+ * One inbox per signed-in patient: sign-out ends its polling and empties it, and the next
+ * patient's starts from nothing.
+ */
+export const chatInboxKey = serviceKey(
+  'chat-inbox',
+  (api) => new ChatInbox({ api }),
+  (inbox) => {
+    inbox.stop();
+    inbox.dispose();
+  },
+);

@@ -55,7 +55,9 @@ export class InboxSync implements InboxSyncApi {
     const inbox = new Resource({
       key: CHATS_KEY,
       fetch: () => {
-        this.service ??= (this.options.createService ?? (() => new ChatService(new ApiClient())))();
+        this.service ??= (
+          this.options.createService ?? (() => new ChatService(this.options.api ?? new ApiClient()))
+        )();
         return this.service.fetchChats();
       },
       poll: { everyMs: INBOX_POLL_MS },

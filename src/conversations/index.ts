@@ -1,3 +1,3 @@
-export { ChatInbox } from './ChatInbox';
+export { ChatInbox, chatInboxKey } from './ChatInbox';
 export type { ChatInboxOptions } from './ChatInbox';
 export type { ChatList, ChatMessage, ChatSummary, ChatThread } from './chatModels';

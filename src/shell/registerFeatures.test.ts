@@ -1,5 +1,9 @@
-import { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { ChatInbox } from '@/conversations';
+import {
+  CompletionOverview,
+  profileCompletionServiceKey,
+} from '@/account/ProfileCompletionService';
+import { ChatList, ChatSummary } from '@/conversations/chatModels';
+import { ChatInbox, chatInboxKey } from '@/conversations/ChatInbox';
 import { RefusalInterceptors } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
@@ -35,10 +39,6 @@ describe('registerFeatures', () => {
 
   beforeEach(() => {
     calls.length = 0;
-    jest.spyOn(ChatInbox.instance, 'stop').mockImplementation(() => void calls.push('chat'));
-    jest
-      .spyOn(ProfileCompletionService.instance, 'debugSet')
-      .mockImplementation(() => void calls.push('completion'));
     jest.spyOn(ReelActions.instance, 'clear').mockImplementation(async () => {
       calls.push('reels');
     });
@@ -56,9 +56,9 @@ describe('registerFeatures', () => {
   });
 
   it.each([
-    ['signing out', 'signedOut' as const, ['chat', 'completion', 'reels']],
-    ['the session expiring', 'expired' as const, ['chat']],
-  ])('%s resets the features in order and forgets the cached data', async (_, end, ran) => {
+    ['signing out', 'signedOut' as const, ['reels']],
+    ['the session expiring', 'expired' as const, []],
+  ])('%s resets the features and forgets the cached data', async (_, end, ran) => {
     await cached('profile');
     session.runSignedOut(end);
     session.startSignedOutInBackground(end);
@@ -78,6 +78,47 @@ describe('registerFeatures', () => {
       expect(slot()).not.toBe(first);
       expect(slot()).toBeInstanceOf(PendingLabOrderSlot);
       expect(slot().get()).toBeNull();
+    },
+  );
+
+  it.each(['signedOut' as const, 'expired' as const])(
+    'a session %s gives the next patient their own chat inbox and profile reminder',
+    (end) => {
+      const inbox = () => renderHook(() => useService(chatInboxKey)).result.current;
+      const completion = () =>
+        renderHook(() => useService(profileCompletionServiceKey)).result.current;
+      const first = inbox();
+      const firstCompletion = completion();
+      first.update(
+        new ChatList(3, [new ChatSummary('m-1', 'Ali', 'Nurse', 3, true, null, null, false, null)]),
+      );
+      firstCompletion.debugSet(
+        CompletionOverview.fromJson({
+          all_complete: false,
+          profiles: [{ full_name: 'Sara', percent: 40, missing: ['blood_type'] }],
+        }),
+      );
+      const heard = jest.fn();
+      first.addListener(heard);
+      firstCompletion.addListener(heard);
+      const stop = jest.spyOn(first, 'stop');
+      expect(inbox()).toBe(first);
+      expect(ChatInbox.instance).toBe(first);
+
+      session.runSignedOut(end);
+
+      // What still shows the first patient's hears them go; the inbox no longer polls.
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(first.totalUnread).toBe(0);
+      expect(firstCompletion.overview).toBeNull();
+      const next = inbox();
+      expect(next).not.toBe(first);
+      expect(ChatInbox.instance).toBe(next);
+      expect(next.totalUnread).toBe(0);
+      expect(next.summaryFor('m-1')).toBeNull();
+      expect(completion()).not.toBe(firstCompletion);
+      expect(completion().overview).toBeNull();
     },
   );
 

@@ -16,9 +16,6 @@ export interface FeatureRegistries {
 }
 
 // A feature's code stays out of the start-up bundle: its hook fetches the module when it runs.
-const chatInbox = () => import('@/conversations/ChatInbox').then((m) => m.ChatInbox.instance);
-const profileCompletion = () =>
-  import('@/account/ProfileCompletionService').then((m) => m.ProfileCompletionService.instance);
 const reelActions = () => import('@/reels/actions/ReelActions').then((m) => m.ReelActions.instance);
 
 /** Opens a consultation's page (a restored call, a push about the call). */
@@ -36,13 +33,10 @@ export function registerFeatures({
   preLaunch = PreLaunch.instance,
 }: FeatureRegistries = {}): () => void {
   const undo = [
-    session.onSignedOut(() => chatInbox().then((inbox) => inbox.stop()), {
-      alsoWhenExpired: true,
-    }),
-    session.onSignedOut(() => profileCompletion().then((completion) => completion.debugSet())),
-    // The next patient must not see the last one's data, nor reach the last one's services.
-    session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
+    // The next patient must not reach the last one's services (the chat inbox stops polling,
+    // the profile reminder goes), nor see the last one's data.
     session.onSignedOut(dropServiceScope, { alsoWhenExpired: true }),
+    session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
     session.onSignedOut(() => reelActions().then((reels) => reels.clear()), { inBackground: true }),
     // The next patient on this phone gets their own visit opened once.
     session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),

@@ -1,6 +1,7 @@
 import { useTexts } from '@/foundation/l10n';
+import { useService } from '@/foundation/screen';
 import { isText, useRouteExtra, useRouteParam } from '@/foundation/routing';
-import { ChatInbox } from '../ChatInbox';
+import { chatInboxKey } from '../ChatInbox';
 import { chatPageTitle } from './chatPageTitle';
 import { ChatScreen } from './ChatScreen';
 import { chatTexts } from './chatTexts';
@@ -12,6 +13,7 @@ export function ChatRoute() {
   const missionId = useRouteParam('missionId') ?? '';
   const extra = useRouteExtra(isText);
   const t = useTexts(chatTexts);
-  const title = chatPageTitle(extra, ChatInbox.instance.summaryFor(missionId), t.chat);
+  const inbox = useService(chatInboxKey);
+  const title = chatPageTitle(extra, inbox.summaryFor(missionId), t.chat);
   return <ChatScreen key={missionId} missionId={missionId} title={title} />;
 }

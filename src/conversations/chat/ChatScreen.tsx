@@ -12,7 +12,7 @@ import {
 } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import { ThreadAnnouncer, ThreadComposer, ThreadMessages } from '@/ui/thread';
-import { ChatInbox } from '../ChatInbox';
+import { chatInboxKey } from '../ChatInbox';
 import { chatServiceKey } from '../ChatService';
 import { ChatState, chatProblemText, type ChatStateOptions } from './ChatState';
 import { chatTexts } from './chatTexts';
@@ -28,10 +28,10 @@ export function ChatScreen({ missionId, title, options }: ChatScreenProps) {
   const t = useTexts(chatTexts);
   const l10n = useL10n();
   const service = useService(chatServiceKey);
-  const state = useScreenState(
-    () => new ChatState(service, missionId, ChatInbox.instance, options),
-    { start: (s) => s.start() },
-  );
+  const inbox = useService(chatInboxKey);
+  const state = useScreenState(() => new ChatState(service, missionId, inbox, options), {
+    start: (s) => s.start(),
+  });
   useNotifier(state.thread);
   const thread = state.thread.data;
   const problem = state.problem;

@@ -6,7 +6,7 @@ import { AppNavigator } from '@/foundation/routing';
 import { NavigationContext } from '@/foundation/routing/routerInternals';
 import { ServicesProvider } from '@/foundation/screen';
 import { AppThemeContext, appThemeFor } from '@/foundation/theme';
-import { ChatInbox } from '../ChatInbox';
+import { ChatInbox, chatInboxKey } from '../ChatInbox';
 import { ChatList } from '../chatModels';
 import { chatServiceKey } from '../ChatService';
 import { ChatsScreen } from './ChatsScreen';
@@ -49,11 +49,17 @@ async function show(language: Language, replies: (() => Promise<unknown>)[]) {
   const locale = new LocaleService();
   await locale.setLocale(language);
   const navigation = fakeNavigation();
+  const inbox = new ChatInbox({ createService: () => ({ fetchChats }) });
   render(
     <NavigationContext.Provider value={navigation as never}>
       <LocaleProvider service={locale}>
         <AppThemeContext.Provider value={appThemeFor(language === 'ar', 'light')}>
-          <ServicesProvider overrides={[[chatServiceKey, { fetchChats }]]}>
+          <ServicesProvider
+            overrides={[
+              [chatServiceKey, { fetchChats }],
+              [chatInboxKey, inbox],
+            ]}
+          >
             <ChatsScreen clock={() => NOW} />
           </ServicesProvider>
         </AppThemeContext.Provider>
@@ -63,20 +69,17 @@ async function show(language: Language, replies: (() => Promise<unknown>)[]) {
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
-  return { fetchChats, navigation };
+  return { fetchChats, navigation, inbox };
 }
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  ChatInbox.instance.stop();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('the chats list', () => {
   it('shows the count capped at 99+, the ended mark beside it, and hands the list to the inbox', async () => {
-    await show('en', [
+    const { inbox } = await show('en', [
       async () => ({
         total_unread: 150,
         items: [
@@ -98,7 +101,7 @@ describe('the chats list', () => {
     const second = screen.getByTestId('chatRow-m2');
     expect(within(second).queryByTestId('chatUnread-m2')).toBeNull();
     expect(second).toHaveTextContent(/No messages yet - start the chat/);
-    expect(ChatInbox.instance.totalUnread).toBe(150);
+    expect(inbox.totalUnread).toBe(150);
   });
 
   it.each<[Language, string]>([

@@ -15,7 +15,7 @@ import {
   useReadingDirection,
   webDir,
 } from '@/ui/ds';
-import { ChatInbox } from '../ChatInbox';
+import { chatInboxKey } from '../ChatInbox';
 import type { ChatSummary } from '../chatModels';
 import { chatServiceKey } from '../ChatService';
 import { avatarLetter, chatPreview, chatTime } from './chatsFormat';
@@ -33,7 +33,8 @@ export function ChatsScreen({ clock }: ChatsScreenProps = {}) {
   const l10n = useL10n();
   const service = useService(chatServiceKey);
   const open = useAwaitReturn();
-  const state = useScreenState(() => new ChatsState(service, ChatInbox.instance, clock), {
+  const inbox = useService(chatInboxKey);
+  const state = useScreenState(() => new ChatsState(service, inbox, clock), {
     start: (s) => s.load(),
   });
   const openChat = async (chat: ChatSummary) => {

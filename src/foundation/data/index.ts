@@ -8,3 +8,5 @@ export type { Query, QueryDeclaration } from './defineQuery';
 export { changeOptimistically } from './optimistic';
 export type { OptimisticChange } from './optimistic';
 export { GC_TIME_MS, STALE_TIME_MS } from './queryClient';
+export { AppFocus, appFocus } from './appFocus';
+export type { LifecycleSource } from './appFocus';

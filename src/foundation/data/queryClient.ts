@@ -1,6 +1,6 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/query-core';
-import { AppState } from 'react-native';
 import { NetworkStatus } from '@/foundation/network/NetworkStatus';
+import { appFocus } from './appFocus';
 import { joinClientDrop } from './queryLayer';
 
 /** How long an answer counts as fresh: a second page on the same key within it fetches nothing. */
@@ -12,17 +12,14 @@ let client: QueryClient | null = null;
 let managersTied = false;
 
 /**
- * The focus manager follows the app being in the foreground (on the web the page's visibility,
- * which react-native-web's AppState reports), the online manager the REST client's
+ * The focus manager follows the app being in the foreground (`appFocus`: on the web the page's
+ * visibility, which react-native-web's AppState reports), the online manager the REST client's
  * `NetworkStatus`. Tied once, when the first client is made.
  */
 function tieManagers(): void {
   if (managersTied) return;
   managersTied = true;
-  focusManager.setEventListener((setFocused) => {
-    const sub = AppState.addEventListener('change', (status) => setFocused(status === 'active'));
-    return () => sub.remove();
-  });
+  focusManager.setEventListener((setFocused) => appFocus().subscribe(setFocused));
   onlineManager.setEventListener((setOnline) => {
     const status = NetworkStatus.instance;
     const heard = () => setOnline(status.online);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, FlatList, Text } from 'react-native';
+import { BackHandler, FlatList, Text } from 'react-native';
+import { fakeAppFocus } from '@/foundation/data/appFocus.fake';
 import { LocaleProvider, LocaleService, type Language } from '@/foundation/l10n';
 import { PatientTabs, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import { useTickerEnabled } from '@/ui/media';
@@ -11,6 +12,9 @@ import FakePagerView from './testing/fakePagerView';
 jest.mock('react-native-pager-view', () => require('./testing/fakePagerView'));
 
 const hidden = { includeHiddenElements: true };
+
+let app = fakeAppFocus();
+beforeEach(() => (app = fakeAppFocus()));
 
 /** Answers every load at once with whatever `next` holds then. */
 class ServerTabs implements PatientTabsLoader {
@@ -54,7 +58,11 @@ async function mount(
   const home = options.home ?? <HomeProbe onMount={mounted} />;
   const ui = await withLanguage(
     options.language ?? 'ar',
-    <MainShell home={home} initialTab={options.initialTab ?? 'home'} stateOptions={{ api }} />,
+    <MainShell
+      home={home}
+      initialTab={options.initialTab ?? 'home'}
+      stateOptions={{ api, focus: app.focus }}
+    />,
   );
   const view = render(ui);
   await act(async () => {});
@@ -130,9 +138,8 @@ describe('MainShell tabs', () => {
 
 describe('MainShell refresh', () => {
   function resume() {
-    const call = jest.mocked(AppState.addEventListener).mock.calls.at(-1);
-    if (!call) throw new Error('no life-cycle listener');
-    return act(async () => call[1]('active'));
+    act(() => app.turn('background'));
+    return act(async () => app.turn('active'));
   }
 
   it('keeps the pages when only the store sections change', async () => {

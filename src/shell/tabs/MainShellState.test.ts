@@ -1,4 +1,5 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { fakeAppFocus } from '@/foundation/data/appFocus.fake';
 import { ApiConnectionError } from '@/foundation/api';
 import { PatientTabs, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import { MainShellState } from './MainShellState';
@@ -38,11 +39,13 @@ function fakePager(at: number) {
 }
 
 const shells: MainShellState[] = [];
+let app = fakeAppFocus();
+beforeEach(() => (app = fakeAppFocus()));
 afterEach(() => shells.splice(0).forEach((s) => s.dispose()));
 
 function shell(initialTab: TabId = 'home') {
   const api = new ScriptedTabs();
-  const state = new MainShellState({ initialTab, api });
+  const state = new MainShellState({ initialTab, api, focus: app.focus });
   shells.push(state);
   const changes = jest.fn();
   state.addListener(changes);
@@ -56,12 +59,6 @@ async function shownAll(initialTab: TabId = 'home') {
   await s.api.answer(ALL);
   s.changes.mockClear();
   return s;
-}
-
-function lifecycleListener(): (state: AppStateStatus) => void {
-  const call = jest.mocked(AppState.addEventListener).mock.calls.at(-1);
-  if (!call) throw new Error('no life-cycle listener');
-  return call[1] as (state: AppStateStatus) => void;
 }
 
 describe('MainShellState tabs', () => {
@@ -160,21 +157,24 @@ describe('MainShellState refreshes', () => {
     expect(api.loads).toBe(2);
   });
 
-  it.each<[AppStateStatus, number]>([
-    ['active', 2],
-    ['background', 1],
-    ['inactive', 1],
-  ])('when the app turns %s: %d loads', async (status, loads) => {
+  it.each<[AppStateStatus[], number]>([
+    [['background', 'active'], 2],
+    [['inactive', 'active'], 2],
+    [['background', 'inactive', 'active'], 2],
+    [['background'], 1],
+    [['inactive'], 1],
+    [['background', 'active', 'background', 'active'], 3],
+  ])('when the app turns %j: %d loads', async (turns, loads) => {
     const { api } = await shownAll();
-    lifecycleListener()(status);
+    turns.forEach((turn) => app.turn(turn));
     expect(api.loads).toBe(loads);
   });
 
   it('stops listening to the life cycle once disposed', async () => {
     const { state } = await shownAll();
-    const remove = jest.mocked(AppState.addEventListener).mock.results.at(-1)?.value.remove;
+    expect(app.listening).toBe(1);
     state.dispose();
-    expect(remove).toHaveBeenCalled();
+    expect(app.listening).toBe(0);
   });
 });
 
@@ -285,26 +285,23 @@ describe('MainShellState: stopped and started again', () => {
     expect(state.current).toBe('labs');
   });
 
-  it('stops asking on a return to the foreground once stopped', async () => {
-    const listeners: ((s: AppStateStatus) => void)[] = [];
-    const remove = jest.fn();
-    const lifecycle = {
-      addEventListener: (_: 'change', l: (s: AppStateStatus) => void) => {
-        listeners.push(l);
-        return { remove };
-      },
-    };
+  it('stops asking on a return to the foreground once stopped, and asks again once restarted', async () => {
     const api = new ScriptedTabs();
-    const state = new MainShellState({ initialTab: 'home', api, lifecycle });
+    const state = new MainShellState({ initialTab: 'home', api, focus: app.focus });
     shells.push(state);
     state.start();
     state.stop();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(app.listening).toBe(0);
+    app.turn('background');
+    app.turn('active');
     state.start();
-    expect(listeners).toHaveLength(2);
+    expect(app.listening).toBe(1);
     // Started again at once (StrictMode's rehearsal): the request on its way is joined.
     expect(api.loads).toBe(1);
     await api.answer(ALL);
     expect(state.tabs.tabs).toEqual(ALL.tabs);
+    app.turn('background');
+    app.turn('active');
+    expect(api.loads).toBe(2);
   });
 });

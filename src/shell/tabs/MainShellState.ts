@@ -1,24 +1,16 @@
-import { AppState, type AppStateStatus } from 'react-native';
 import { ApiClient } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { appFocus, Resource, type AppFocus } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { PatientTabs, PatientTabsApi, type PatientTabsLoader, type TabId } from '@/foundation/tabs';
 import type { TabPagerHandle } from './tabPager';
 
 const TABS_KEY = ['patient-tabs'] as const;
 
-/** The application's life cycle, as `AppState` reports it. */
-export interface LifecycleSource {
-  addEventListener(
-    type: 'change',
-    listener: (state: AppStateStatus) => void,
-  ): { remove(): void } | undefined;
-}
-
 export interface MainShellStateOptions {
   initialTab: TabId;
   api?: PatientTabsLoader;
-  lifecycle?: LifecycleSource;
+  /** The app's returns to the foreground; the app's own unless a test hands one. */
+  focus?: Pick<AppFocus, 'onReturn'>;
 }
 
 /**
@@ -49,8 +41,8 @@ export class MainShellState extends ChangeNotifier {
   private _tabs = PatientTabs.defaults;
   private _current: TabId;
   private api: PatientTabsLoader | null;
-  private readonly lifecycle: LifecycleSource;
-  private lifecycleSub: { remove(): void } | undefined;
+  private readonly focus: Pick<AppFocus, 'onReturn'>;
+  private leaveFocus: (() => void) | null = null;
   private pager: TabPagerHandle | null = null;
   private started = false;
   /** The server's tab settings while started; only the answer to the latest request may land. */
@@ -60,7 +52,7 @@ export class MainShellState extends ChangeNotifier {
     super();
     this._current = options.initialTab;
     this.api = options.api ?? null;
-    this.lifecycle = options.lifecycle ?? AppState;
+    this.focus = options.focus ?? appFocus();
   }
 
   private loader(): PatientTabsLoader {
@@ -104,9 +96,7 @@ export class MainShellState extends ChangeNotifier {
     const remote = new Resource({ key: TABS_KEY, fetch: () => this.loader().load() });
     remote.addListener(this.answered);
     this.remote = remote;
-    this.lifecycleSub = this.lifecycle.addEventListener('change', (s) => {
-      if (s === 'active') this.refresh();
-    });
+    this.leaveFocus = this.focus.onReturn(() => this.refresh());
     void remote.load();
   }
 
@@ -115,8 +105,8 @@ export class MainShellState extends ChangeNotifier {
     if (!this.started) return;
     this.started = false;
     if (MainShellState.live === this) MainShellState.live = null;
-    this.lifecycleSub?.remove();
-    this.lifecycleSub = undefined;
+    this.leaveFocus?.();
+    this.leaveFocus = null;
     this.remote?.dispose();
     this.remote = null;
   }

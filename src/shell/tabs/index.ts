@@ -1,4 +1,4 @@
 export { MainShell } from './MainShell';
 export type { MainShellProps } from './MainShell';
 export { MainShellState } from './MainShellState';
-export type { LifecycleSource, MainShellStateOptions } from './MainShellState';
+export type { MainShellStateOptions } from './MainShellState';

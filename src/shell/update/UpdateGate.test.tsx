@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { Text, type AppStateStatus } from 'react-native';
+import { fakeAppFocus } from '@/foundation/data/appFocus.fake';
 import { LocaleProvider, LocaleService } from '@/foundation/l10n';
 import { UpdateGateState, type AppUpdateStatus } from '@/foundation/update';
 import { UpdateGate } from './UpdateGate';
@@ -22,16 +23,11 @@ function gate(results: (AppUpdateStatus | Error)[]) {
   return { check, openUrl, state: make(), make };
 }
 
-function lifecycle(): (next: AppStateStatus) => void {
-  const calls = jest.mocked(AppState.addEventListener).mock.calls;
-  const handler = calls[calls.length - 1]?.[1];
-  if (!handler) throw new Error('the gate does not follow the life cycle');
-  return handler as (next: AppStateStatus) => void;
-}
+let app = fakeAppFocus();
 
 async function renderGate(makeState: () => UpdateGateState, locale?: LocaleService) {
   const tree = (
-    <UpdateGate makeState={makeState}>
+    <UpdateGate makeState={makeState} focus={app.focus}>
       <Text>the app</Text>
     </UpdateGate>
   );
@@ -42,10 +38,15 @@ async function renderGate(makeState: () => UpdateGateState, locale?: LocaleServi
 }
 
 async function resume(next: AppStateStatus = 'active') {
-  await act(async () => lifecycle()(next));
+  // From away, unless the test turns the app away itself.
+  if (next === 'active') act(() => app.turn('background'));
+  await act(async () => app.turn(next));
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  app = fakeAppFocus();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('UpdateGate', () => {
@@ -112,11 +113,9 @@ describe('UpdateGate', () => {
     const view = await renderGate(make);
     expect(screen.queryByTestId('updateRequiredScreen')).toBeNull();
     expect(screen.queryByTestId('updatePrompt')).toBeNull();
-    const subscription = jest.mocked(AppState.addEventListener).mock.results[0]?.value as {
-      remove: jest.Mock;
-    };
+    expect(app.listening).toBe(1);
     view.unmount();
-    expect(subscription.remove).toHaveBeenCalled();
+    expect(app.listening).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { appFocus, type AppFocus } from '@/foundation/data/appFocus';
 import { useNotifier } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
 import { UpdateGateState } from '@/foundation/update';
@@ -15,6 +16,8 @@ export interface UpdateGateProps {
   children: ReactNode;
   /** Makes the gate's state; tests hand in one with a fake service. */
   makeState?: () => UpdateGateState;
+  /** The app's returns to the foreground; the app's own unless a test hands one. */
+  focus?: Pick<AppFocus, 'onReturn'>;
 }
 
 /**
@@ -22,17 +25,16 @@ export interface UpdateGateProps {
  * on each return to the foreground. Below the minimum a notice covers the app; below the
  * recommended version a bar offers the update until "Later".
  */
-export function UpdateGate({ children, makeState = () => new UpdateGateState() }: UpdateGateProps) {
+export function UpdateGate({
+  children,
+  makeState = () => new UpdateGateState(),
+  focus = appFocus(),
+}: UpdateGateProps) {
   const state = useScreenState(makeState, { start: (s) => s.check(), subscribe: false });
   const required = useNotifier(state, (s) => s.showsRequired);
   const prompt = useNotifier(state, (s) => s.showsPrompt);
 
-  useEffect(() => {
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void state.check();
-    });
-    return () => lifecycle.remove();
-  }, [state]);
+  useEffect(() => focus.onReturn(() => void state.check()), [focus, state]);
 
   return (
     <View style={styles.fill}>

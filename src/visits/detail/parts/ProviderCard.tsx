@@ -1,8 +1,9 @@
 import { View } from 'react-native';
-import { ChatInbox } from '@/conversations';
+import { chatInboxKey } from '@/conversations';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
+import { useService } from '@/foundation/screen';
 import { AppButton, AppCard, AppText, UnreadBadge } from '@/ui/ds';
 import { Mascot, MascotLook } from '@/ui/mascot';
 import { ProviderPhotoOrMascot, TrustBadgeChips } from '@/ui/provider';
@@ -105,7 +106,8 @@ function ProviderChatButton({
   label: string;
   title: string;
 }) {
-  const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(missionId));
+  const inbox = useService(chatInboxKey);
+  const unread = useNotifier(inbox, (i) => i.unreadFor(missionId));
   return (
     <UnreadBadge count={unread} testID="missionChatUnread" stretch>
       <AppButton
