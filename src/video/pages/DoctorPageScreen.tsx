@@ -1,6 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AddressStepArgs } from '@/visits';
-import type { JsonObject } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, usePageResult } from '@/foundation/routing';
@@ -11,6 +10,7 @@ import { AppButton, AppPage, AppText, StatusBadge, TextButton } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { PickedDoctor } from '../api/videoDoctor';
 import type { VideoDoctorPage } from '../api/videoDoctorPage';
 import { DoctorAvatar } from './DoctorCard';
 import { StarRating } from './StarRating';
@@ -62,7 +62,7 @@ export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
   const t = useTexts(videoTexts);
   const tokens = useTokens();
   const api = useService(patientVideoApiKey);
-  const { finish } = usePageResult<JsonObject>();
+  const { finish } = usePageResult<PickedDoctor>();
   const state = useScreenState(() => new DoctorPageState(api, args.doctorId), {
     start: (s) => s.load(),
   });

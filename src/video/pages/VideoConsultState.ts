@@ -1,10 +1,11 @@
-import { ApiException, type JsonObject } from '@/foundation/api';
+import { ApiException } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { VideoConsultation } from '../api/videoConsultation';
+import type { PickedDoctor } from '../api/videoDoctor';
 import type { CallController } from '../call/CallController';
-import { consultViewOf, textOf } from './videoRules';
+import { consultViewOf } from './videoRules';
 
 export const CONSULT_POLL_MS = 3_000;
 
@@ -62,7 +63,7 @@ export interface VideoConsultDeps {
   readonly ring: { start(): unknown; stop(): unknown };
   readonly markOpen: (open: boolean) => void;
   /** The doctor picker, leaving out the given doctor; the chosen doctor or null. */
-  readonly pickDoctor: (excludedId: string | null) => Promise<JsonObject | null>;
+  readonly pickDoctor: (excludedId: string | null) => Promise<PickedDoctor | null>;
   readonly notice: (notice: ConsultNotice) => void;
   /** Closes the page: back when there is a page below, else home. */
   readonly close: () => void;
@@ -198,7 +199,7 @@ export class VideoConsultState extends ChangeNotifier {
   async pickAnother(): Promise<void> {
     const doctor = await this.deps.pickDoctor(this.state?.doctor?.id ?? null);
     if (doctor === null || this.disposed) return;
-    const id = textOf(doctor['id']);
+    const id = doctor.id;
     await this.choose(() => this.deps.api.retarget(this.deps.consultationId, id));
   }
 
