@@ -19,7 +19,8 @@ export interface FeatureRegistries {
 const chatInbox = () => import('@/conversations/ChatInbox').then((m) => m.ChatInbox.instance);
 const profileCompletion = () =>
   import('@/account/ProfileCompletionService').then((m) => m.ProfileCompletionService.instance);
-const reelActions = () => import('@/reels/actions/ReelActions').then((m) => m.ReelActions.instance);
+const forgetReelActions = () =>
+  import('@/reels/actions/ReelActions').then((m) => m.forgetStoredReelActions());
 
 /** Opens a consultation's page (a restored call, a push about the call). */
 export function openConsultation(consultationId: string): void {
@@ -43,7 +44,8 @@ export function registerFeatures({
     // The next patient must not see the last one's data, nor reach the last one's services.
     session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
     session.onSignedOut(dropServiceScope, { alsoWhenExpired: true }),
-    session.onSignedOut(() => reelActions().then((reels) => reels.clear()), { inBackground: true }),
+    // The patient's likes and saves queue goes with the scope; what it stored goes here.
+    session.onSignedOut(forgetReelActions, { inBackground: true }),
     // The next patient on this phone gets their own visit opened once.
     session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),
     preLaunch.joinRestClient(refusals),

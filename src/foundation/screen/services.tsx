@@ -30,6 +30,22 @@ export class Services {
     this.made.set(k, service);
     return service;
   }
+
+  /** Stops every service made here that holds something running (a listener, a queue). */
+  dispose(): void {
+    for (const service of this.made.values()) {
+      if (isDisposable(service)) service.dispose();
+    }
+    this.made.clear();
+  }
+}
+
+function isDisposable(value: unknown): value is { dispose(): void } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { dispose?: unknown }).dispose === 'function'
+  );
 }
 
 // The signed-in patient's services, the API client and every slot a service keeps included:
@@ -41,9 +57,11 @@ function currentScope(): Services {
   return patientScope;
 }
 
-/** Ends the patient's services scope; the next use makes a fresh one. */
+/** Ends the patient's services scope, stopping what it made; the next use makes a fresh one. */
 export function dropServiceScope(): void {
+  const last = patientScope;
   patientScope = null;
+  last?.dispose();
 }
 
 /** What the app's screens reach without a provider of their own: the current patient's scope. */
