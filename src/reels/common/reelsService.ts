@@ -10,6 +10,3 @@ export const reelActionsKey = serviceKey(
   'reel-actions',
   (api) => new ReelActions({ api: () => new ReelsApi(api) }),
 );
-
-export const HIDDEN_AUTHORS_KEY = ['reels', 'hidden-authors'] as const;
-export const SAVED_REELS_KEY = ['reels', 'saved'] as const;

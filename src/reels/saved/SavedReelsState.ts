@@ -1,9 +1,9 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ReelsApi } from '../api/ReelsApi';
 import type { PendingFlags, ReelPost } from '../api/reelModels';
 import type { ReelActions } from '../actions/ReelActions';
-import { SAVED_REELS_KEY } from '../common/reelsService';
+import { savedReelsQuery } from '../queries';
 import { GridRows } from './gridRows';
 
 export interface SavedReelsDeps {
@@ -24,9 +24,7 @@ export class SavedReelsState extends ChangeNotifier {
 
   constructor(private readonly deps: SavedReelsDeps) {
     super();
-    this.posts = this.own(
-      new Resource({ key: [...SAVED_REELS_KEY], fetch: () => this.fromServer() }),
-    );
+    this.posts = this.own(savedReelsQuery.resource({ fromServer: () => this.fromServer() }));
     this.grid = this.own(new GridRows(this.posts, 3));
   }
 
