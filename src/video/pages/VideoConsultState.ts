@@ -1,10 +1,11 @@
 import { ApiException } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { VideoConsultation } from '../api/videoConsultation';
 import type { PickedDoctor } from '../api/videoDoctor';
 import type { CallController } from '../call/CallController';
+import { videoConsultationQuery } from '../queries';
 import { consultViewOf } from './videoRules';
 
 export const CONSULT_POLL_MS = 3_000;
@@ -89,14 +90,14 @@ export class VideoConsultState extends ChangeNotifier {
   constructor(private readonly deps: VideoConsultDeps) {
     super();
     this.consultation = this.own(
-      new Resource({
-        key: ['video-consultation', deps.consultationId],
-        fetch: () => deps.api.state(deps.consultationId),
-        poll: {
+      videoConsultationQuery.polled(
+        {
           everyMs: CONSULT_POLL_MS,
           while: (answer) => answer === null || consultViewOf(answer.status) !== 'ended',
         },
-      }),
+        deps.api,
+        deps.consultationId,
+      ),
       () => this.answered(),
     );
   }
