@@ -5,10 +5,16 @@ import { ApiClient } from '@/foundation/api/ApiClient';
 export interface ServiceKey<T> {
   readonly name: string;
   readonly make: (api: ApiClient) => T;
+  /** Ends a service that keeps working by itself (a poll, a subscription) when its scope ends. */
+  drop?(service: T): void;
 }
 
-export function serviceKey<T>(name: string, make: (api: ApiClient) => T): ServiceKey<T> {
-  return { name, make };
+export function serviceKey<T>(
+  name: string,
+  make: (api: ApiClient) => T,
+  drop?: (service: T) => void,
+): ServiceKey<T> {
+  return drop === undefined ? { name, make } : { name, make, drop };
 }
 
 export type ServiceOverride = readonly [ServiceKey<unknown>, unknown];
@@ -31,21 +37,18 @@ export class Services {
     return service;
   }
 
-  /** Stops every service made here that holds something running (a listener, a queue). */
-  dispose(): void {
-    for (const service of this.made.values()) {
-      if (isDisposable(service)) service.dispose();
-    }
+  /** Ends every service this scope made; one that fails to end does not keep the rest going. */
+  drop(): void {
+    const made = [...this.made];
     this.made.clear();
+    for (const [key, service] of made) {
+      try {
+        key.drop?.(service);
+      } catch {
+        // Sign-out goes on: the scope is gone either way.
+      }
+    }
   }
-}
-
-function isDisposable(value: unknown): value is { dispose(): void } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { dispose?: unknown }).dispose === 'function'
-  );
 }
 
 // The signed-in patient's services, the API client and every slot a service keeps included:
@@ -57,11 +60,11 @@ function currentScope(): Services {
   return patientScope;
 }
 
-/** Ends the patient's services scope, stopping what it made; the next use makes a fresh one. */
+/** Ends the patient's services scope and what runs in it; the next use makes a fresh one. */
 export function dropServiceScope(): void {
   const last = patientScope;
   patientScope = null;
-  last?.dispose();
+  last?.drop();
 }
 
 /** What the app's screens reach without a provider of their own: the current patient's scope. */

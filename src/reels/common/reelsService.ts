@@ -9,4 +9,5 @@ export const reelsApiKey = serviceKey('reels-api', (api) => new ReelsApi(api));
 export const reelActionsKey = serviceKey(
   'reel-actions',
   (api) => new ReelActions({ api: () => new ReelsApi(api) }),
+  (actions) => actions.dispose(),
 );
