@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { API_URL, expect, signedIn, test } from './support/fixtures';
+import { API_URL, expect, signedIn, test, type Lang, type Mode } from './support/fixtures';
+import { a11yScan } from './support/a11y';
 import { fakeMediaLaunch } from './support/fakeCamera';
 import type { DemoControl } from './support/demoControl';
 import { openVideoStart } from './support/navigation';
@@ -255,4 +256,43 @@ test.describe('a paid video consultation', () => {
     await page.getByTestId('videoResumeLive').click();
     await expect(page.getByTestId('videoSearching')).toBeVisible();
   });
+});
+
+test.describe('an offer whose price cannot be read', () => {
+  for (const [lang, mode] of [
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ] as [Lang, Mode][]) {
+    test(`is a load error with Retry and nothing to pay, never a price of 0 (${lang}, ${mode})`, async ({
+      page,
+      demo,
+    }) => {
+      await signedIn(page, demo, { lang, mode });
+      await demo.fault({
+        method: 'GET',
+        path: '/video/offer',
+        kind: 'member',
+        set: { price: 'free' },
+      });
+      await page.goto('/');
+      await page.getByTestId('serviceTile_video').click();
+      await expect(page.getByTestId('screen_video')).toBeVisible();
+      await expect(page.getByTestId('videoRetry')).toHaveText(
+        lang === 'en' ? 'Retry' : 'إعادة المحاولة',
+      );
+      await expect(page.getByTestId('videoStart')).toHaveCount(0);
+      await expect(page.getByTestId('videoBookingLine')).toHaveCount(0);
+      await a11yScan(page, new URL(page.url()).origin);
+      await page.screenshot({
+        path: test.info().outputPath(`video-${lang}-${mode}-unreadable-price.png`),
+      });
+      expect(await demo.log({ method: 'POST', path: '/video/consultations' })).toEqual([]);
+
+      await demo.clearFaults();
+      await page.getByTestId('videoRetry').click();
+      await expect(page.getByTestId('videoBookingLine')).toContainText('15,000');
+      await expect(page.getByTestId('videoStart')).toBeVisible();
+      await expect(page.getByTestId('videoRetry')).toHaveCount(0);
+    });
+  }
 });

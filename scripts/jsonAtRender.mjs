@@ -75,7 +75,8 @@ export function renderingFiles() {
   for (const entry of fs.readdirSync(src, { withFileTypes: true })) {
     if (!entry.isDirectory() || NOT_FEATURES.has(entry.name)) continue;
     for (const file of filesUnder(path.join(src, entry.name))) {
-      if (RENDERING.test(file) && !/\.test\.tsx?$/.test(file)) {
+      // A feature's api folder is the service boundary, where replies are read.
+      if (RENDERING.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('/api/')) {
         files.push(path.relative(root, file).split(path.sep).join('/'));
       }
     }

@@ -12,15 +12,7 @@ import { root } from './lib.mjs';
  * as its file reads none (the check below fails on an entry that is clean), and no file is
  * added here: a new screen reads typed models from the start.
  */
-const pending = new Set([
-  'src/home/screen/HomeScreenState.ts',
-  'src/reels/saved/SavedReelsState.ts',
-  'src/video/pages/DoctorPageScreen.tsx',
-  'src/video/pages/VideoConsultPage.tsx',
-  'src/video/pages/VideoConsultState.ts',
-  'src/video/pages/VideoStartScreen.tsx',
-  'src/video/pages/VideoStartState.ts',
-]);
+const pending = new Set(['src/home/screen/HomeScreenState.ts']);
 
 describe('the JSON reads the check finds', () => {
   const cases = [

@@ -9,7 +9,9 @@ import { Resource } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
 import { AppNavigator } from '@/foundation/routing';
 import { SessionHooks } from '@/foundation/session';
+import * as reelActionsModule from '@/reels/actions/ReelActions';
 import { ReelActions } from '@/reels/actions/ReelActions';
+import { reelActionsKey } from '@/reels/common/reelsService';
 import { PushService } from '@/foundation/push';
 import { CallHooks } from '@/video/callHooks';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
@@ -39,7 +41,7 @@ describe('registerFeatures', () => {
 
   beforeEach(() => {
     calls.length = 0;
-    jest.spyOn(ReelActions.instance, 'clear').mockImplementation(async () => {
+    jest.spyOn(reelActionsModule, 'forgetStoredReelActions').mockImplementation(async () => {
       calls.push('reels');
     });
     session = new SessionHooks();
@@ -119,6 +121,20 @@ describe('registerFeatures', () => {
       expect(next.summaryFor('m-1')).toBeNull();
       expect(completion()).not.toBe(firstCompletion);
       expect(completion().overview).toBeNull();
+    },
+  );
+
+  it.each(['signedOut' as const, 'expired' as const])(
+    "a session %s stops the patient's likes and saves queue: the next patient gets a fresh one",
+    (end) => {
+      const queue = () => renderHook(() => useService(reelActionsKey)).result.current;
+      const first = queue();
+      expect(queue()).toBe(first);
+      session.runSignedOut(end);
+      expect(first.disposed).toBe(true);
+      expect(queue()).not.toBe(first);
+      expect(queue()).toBeInstanceOf(ReelActions);
+      expect(queue().disposed).toBe(false);
     },
   );
 

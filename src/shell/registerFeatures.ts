@@ -16,7 +16,8 @@ export interface FeatureRegistries {
 }
 
 // A feature's code stays out of the start-up bundle: its hook fetches the module when it runs.
-const reelActions = () => import('@/reels/actions/ReelActions').then((m) => m.ReelActions.instance);
+const forgetReelActions = () =>
+  import('@/reels/actions/ReelActions').then((m) => m.forgetStoredReelActions());
 
 /** Opens a consultation's page (a restored call, a push about the call). */
 export function openConsultation(consultationId: string): void {
@@ -37,7 +38,8 @@ export function registerFeatures({
     // the profile reminder goes), nor see the last one's data.
     session.onSignedOut(dropServiceScope, { alsoWhenExpired: true }),
     session.onSignedOut(clearResourceCache, { alsoWhenExpired: true }),
-    session.onSignedOut(() => reelActions().then((reels) => reels.clear()), { inBackground: true }),
+    // The patient's likes and saves queue goes with the scope; what it stored goes here.
+    session.onSignedOut(forgetReelActions, { inBackground: true }),
     // The next patient on this phone gets their own visit opened once.
     session.onSignedOut(() => activeMissionFlag.reset(), { alsoWhenExpired: true }),
     preLaunch.joinRestClient(refusals),

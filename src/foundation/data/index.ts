@@ -1,8 +1,8 @@
 export { Resource, invalidateResources } from './Resource';
 export { clearResourceCache, reloadUnreachable } from './queryLayer';
 export type { PollRule, ResourceKey, ResourceOptions } from './Resource';
-export { PagedResource } from './PagedResource';
-export type { PagedResourceOptions } from './PagedResource';
+export { PagedResource, definePagedQuery } from './PagedResource';
+export type { PagedQuery, PagedQueryDeclaration, PagedResourceOptions } from './PagedResource';
 export { defineQuery } from './defineQuery';
 export type { Query, QueryDeclaration } from './defineQuery';
 export { changeOptimistically } from './optimistic';

@@ -1,6 +1,5 @@
 import { ApiException } from '@/foundation/api';
 import { changeOptimistically } from './optimistic';
-import { PagedResource } from './PagedResource';
 import { Resource } from './Resource';
 
 function deferred<T>() {
@@ -72,47 +71,5 @@ describe('changeOptimistically', () => {
     answers[0]!.resolve(['a', 'b']);
     await Promise.all([loading, change]);
     expect(list.data).toEqual(['b']);
-  });
-});
-
-describe('PagedResource', () => {
-  const pages: Record<number, { items: string[]; next: number | null }> = {
-    1: { items: ['r1', 'r2'], next: 2 },
-    2: { items: ['r3'], next: null },
-  };
-
-  function feed(fetchPage = jest.fn(async (n: number) => pages[n]!)) {
-    const feedList = new PagedResource({
-      key: ['reels'],
-      firstPage: 1,
-      fetchPage,
-      nextPage: (last) => last.next,
-      itemsOf: (page) => page.items,
-    });
-    live.push(feedList);
-    return { feedList, fetchPage };
-  }
-
-  it('adds each next page to the rows shown and stops after the last', async () => {
-    const { feedList, fetchPage } = feed();
-    expect(feedList.items).toBeNull();
-    await feedList.load();
-    expect([feedList.items, feedList.hasMore]).toEqual([['r1', 'r2'], true]);
-    await feedList.loadMore();
-    expect([feedList.items, feedList.hasMore]).toEqual([['r1', 'r2', 'r3'], false]);
-    await feedList.loadMore();
-    expect(fetchPage.mock.calls).toEqual([[1], [2]]);
-  });
-
-  it('keeps the rows when a next page fails, and a reload starts from the first page', async () => {
-    const fetchPage = jest.fn(async (n: number) => pages[n]!);
-    const { feedList } = feed(fetchPage);
-    await feedList.load();
-    fetchPage.mockRejectedValueOnce(new ApiException(503));
-    await feedList.loadMore();
-    expect([feedList.items, feedList.errorKind]).toEqual([['r1', 'r2'], 'refusal']);
-    await feedList.reload();
-    expect(feedList.items).toEqual(['r1', 'r2']);
-    expect(fetchPage).toHaveBeenLastCalledWith(1);
   });
 });

@@ -252,6 +252,20 @@ describe('ReelActions queue', () => {
     expect(t.actions.pending('P', 'save')).toBeNull();
   });
 
+  it('sends nothing more once disposed, even the rest of a flush on its way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const t = setup((postId) => (postId === 'A' ? held : 'ok'));
+    const first = t.actions.set('A', 'like', true, post('A'));
+    await settle();
+    const second = t.actions.set('B', 'like', true, post('B'));
+    await settle();
+    t.actions.dispose();
+    release();
+    await Promise.all([first, second]);
+    expect(t.sent).toEqual(['A|like=true']);
+  });
+
   it('listens to network changes from its first read until disposed', async () => {
     let fail = true;
     const t = setup(() => (fail ? offline() : 'ok'));

@@ -5,7 +5,7 @@ import { ProfileCache } from '@/foundation/session/ProfileCache';
 import { onConnectionReturns } from '@/platform/connectionReturns';
 import { preferences as defaultPreferences, type PreferencesStore } from '@/platform/preferences';
 import { ReelsApi } from '../api/ReelsApi';
-import type { PendingFlags, ReelFlag } from '../api/reelModels';
+import { ReelPost, type PendingFlags, type ReelFlag } from '../api/reelModels';
 
 export const QUEUE_KEY = 'reel_actions_queue_v1';
 export const SAVED_CACHE_KEY = 'reel_saved_cache_v1';
@@ -65,17 +65,31 @@ function keepsForRetry(error: unknown): boolean {
 }
 
 /**
+ * Forgets the stored queue and saved cache of the patient who signs out; never fails. The
+ * patient's `ReelActions` itself goes with the services scope.
+ */
+export async function forgetStoredReelActions(
+  preferences: PreferencesStore = defaultPreferences,
+): Promise<void> {
+  try {
+    const prefs = await preferences.open();
+    await Promise.allSettled([
+      prefs.remove(QUEUE_KEY),
+      prefs.remove(SAVED_CACHE_KEY),
+      prefs.remove(OWNER_KEY),
+    ]);
+  } catch {
+    // The next patient's queue starts empty in memory all the same.
+  }
+}
+
+/**
  * Likes and saves that work without waiting for the server: each toggle is queued in the
  * preferences store at once and sent in the background. Also keeps the saved posts, so the
- * saved list opens at once and shows saves that have not reached the server yet.
+ * saved list opens at once and shows saves that have not reached the server yet. One per
+ * signed-in patient (`reelActionsKey`), stopped when the patient's services are dropped.
  */
 export class ReelActions extends ChangeNotifier implements PendingFlags {
-  private static _instance: ReelActions | null = null;
-
-  static get instance(): ReelActions {
-    return (ReelActions._instance ??= new ReelActions());
-  }
-
   private readonly queue = new Map<string, boolean>();
   // What the server took, in order, so a reply asked for before a send still shows it.
   private sends = 0;
@@ -160,6 +174,8 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
   /** One pass over the queue; true when a send stopped it for a later try. */
   private async sendQueued(): Promise<boolean> {
     for (const key of [...this.queue.keys()]) {
+      // A patient who signed out sends nothing more, not even under the next one's session.
+      if (this.disposed) return true;
       const value = this.queue.get(key);
       if (value === undefined) continue;
       const parts = splitKey(key);
@@ -201,27 +217,35 @@ export class ReelActions extends ChangeNotifier implements PendingFlags {
       const text = await (await this.preferences.open()).getString(SAVED_CACHE_KEY);
       if (text === null) return [];
       const list: unknown = JSON.parse(text);
-      if (!Array.isArray(list) || !list.every(isJsonObject)) return [];
-      return list as JsonObject[];
+      if (!Array.isArray(list)) return [];
+      const posts = list.filter(isJsonObject);
+      return posts.length === list.length ? posts : [];
     } catch {
       return [];
     }
+  }
+
+  /**
+   * The saved posts as last stored, read again; one the app can no longer read is left out
+   * rather than failing the list.
+   */
+  async savedPosts(): Promise<ReelPost[]> {
+    const posts: ReelPost[] = [];
+    for (const json of await this.savedCache()) {
+      try {
+        posts.push(ReelPost.fromJson(json));
+      } catch {
+        // skipped
+      }
+    }
+    return posts;
   }
 
   /** Forgets the queue and the saved cache (sign-out); never fails. */
   async clear(): Promise<void> {
     this.queue.clear();
     this.settled.clear();
-    try {
-      const prefs = await this.preferences.open();
-      await Promise.allSettled([
-        prefs.remove(QUEUE_KEY),
-        prefs.remove(SAVED_CACHE_KEY),
-        prefs.remove(OWNER_KEY),
-      ]);
-    } catch {
-      // The next patient's queue starts empty in memory all the same.
-    }
+    await forgetStoredReelActions(this.preferences);
     this.notifyListeners();
   }
 

@@ -206,24 +206,34 @@ describe('ReelsApi', () => {
   it.each([
     ['a feed that is a list', (a: ReelsApi) => a.feed(), '[]'],
     ['a feed whose items are not a list', (a: ReelsApi) => a.feed(), '{"items":{}}'],
-    ['a feed item that is a text', (a: ReelsApi) => a.feed(), '{"items":["p1"]}'],
-    [
-      'a count written as a decimal',
-      (a: ReelsApi) => a.feed(),
-      JSON.stringify({ items: [post()] }).replace('"likes_count":3', '"likes_count":3.0'),
-    ],
     ['a saved list without items', (a: ReelsApi) => a.saved(), '{}'],
-    [
-      'hidden doctors without a provider id',
-      (a: ReelsApi) => a.hiddenAuthors(),
-      '{"authors":[{"name":"x"}]}',
-    ],
     ['hidden doctors that are not a list', (a: ReelsApi) => a.hiddenAuthors(), '{"authors":null}'],
     ['a flag reply that is empty', (a: ReelsApi) => a.setFlag('p1', 'like', true), ''],
     ['a flag reply that is a list', (a: ReelsApi) => a.setFlag('p1', 'like', false), '[]'],
     ['a flag reply that is no JSON', (a: ReelsApi) => a.setFlag('p1', 'save', true), '{"ok":'],
   ])('fails with a data error on %s', async (_, call, text) => {
     await expect(call(apiAnswering(text).api)).rejects.toThrow(JsonDataError);
+  });
+
+  it.each([
+    ['a feed item that is a text', (a: ReelsApi) => a.feed().then((p) => p.posts), '"p1"'],
+    [
+      'a post whose count is written as a decimal',
+      (a: ReelsApi) => a.feed().then((p) => p.posts),
+      JSON.stringify(post({ id: 'bad' })).replace('"likes_count":3', '"likes_count":3.0'),
+    ],
+    ['a saved post without an id', (a: ReelsApi) => a.saved(), JSON.stringify(post({ id: 5 }))],
+  ])('leaves out %s and keeps the other posts', async (_, call, bad) => {
+    const text = `{"items":[${JSON.stringify(post())},${bad},${JSON.stringify(post({ id: 'p2' }))}]}`;
+    const posts = await call(apiAnswering(text).api);
+    expect(posts.map((p) => p.id)).toEqual(['p1', 'p2']);
+  });
+
+  it('leaves out a hidden doctor without a provider id and keeps the others', async () => {
+    const hidden = await apiAnswering(
+      '{"authors":[{"name":"x"},{"provider_id":"d2"}]}',
+    ).api.hiddenAuthors();
+    expect(hidden.map((h) => h.providerId)).toEqual(['d2']);
   });
 
   it('passes refusals on unchanged', async () => {

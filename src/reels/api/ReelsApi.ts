@@ -5,6 +5,7 @@ import {
   JsonDataError,
   type JsonObject,
   req,
+  rowsOf,
 } from '@/foundation/api';
 import { HiddenAuthor, postsOf, ReelsPage, type ReelFlag, type ReelPost } from './reelModels';
 
@@ -48,7 +49,8 @@ export class ReelsApi {
 
   async hiddenAuthors(): Promise<HiddenAuthor[]> {
     const reply = asObject(await this.api.get('/reels/authors/hidden', { auth: true }), 'hidden');
-    return req.list(reply, 'authors').map((a) => HiddenAuthor.fromJson(a));
+    req.list(reply, 'authors');
+    return rowsOf(reply, 'authors', (a) => HiddenAuthor.fromJson(a));
   }
 
   async hideAuthor(providerId: string): Promise<void> {

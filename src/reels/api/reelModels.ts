@@ -1,4 +1,4 @@
-import { asList, asObject, isJsonObject, opt, req, type JsonObject } from '@/foundation/api';
+import { asObject, isJsonObject, opt, req, rowsOf, type JsonObject } from '@/foundation/api';
 import { buildConfig } from '@/foundation/config/buildConfig';
 
 /** A flag of a post that the patient toggles and the queue sends. */
@@ -169,6 +169,8 @@ export class HiddenAuthor {
   }
 }
 
+/** The posts of a list member that must be there; one post that can't be read is left out. */
 export function postsOf(json: JsonObject, key: string): ReelPost[] {
-  return asList(req.list(json, key), key).map((p) => ReelPost.fromJson(p));
+  req.list(json, key);
+  return rowsOf(json, key, (p) => ReelPost.fromJson(p));
 }

@@ -1,8 +1,13 @@
 import { serviceKey } from '@/foundation/screen';
 import { ReelsApi } from '../api/ReelsApi';
+import { ReelActions } from '../actions/ReelActions';
 
 /** The reels client of the signed-in patient, reached through the provider. */
 export const reelsApiKey = serviceKey('reels-api', (api) => new ReelsApi(api));
 
-export const HIDDEN_AUTHORS_KEY = ['reels', 'hidden-authors'] as const;
-export const SAVED_REELS_KEY = ['reels', 'saved'] as const;
+/** The patient's likes and saves queue: a second patient on the phone gets a fresh one. */
+export const reelActionsKey = serviceKey(
+  'reel-actions',
+  (api) => new ReelActions({ api: () => new ReelsApi(api) }),
+  (actions) => actions.dispose(),
+);

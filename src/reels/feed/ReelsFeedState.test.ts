@@ -11,7 +11,7 @@ import {
 
 const offline = () => new ApiConnectionError(new TypeError('x'), 'network');
 const flushAll = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  for (let i = 0; i < 100; i += 1) await Promise.resolve();
 };
 
 function postJson(id: string, provider: string | null = 'd1', videos = 1): JsonObject {
@@ -180,6 +180,66 @@ describe('ReelsFeedState loading', () => {
     await state.more();
     await flushAll();
     expect(state.entries).toHaveLength(2);
+  });
+});
+
+describe('ReelsFeedState paging on the query layer', () => {
+  it('a state made again at once (development mounts twice) shares the first read', async () => {
+    const pages = feedOf(6);
+    const first = setup(pages);
+    first.state.start();
+    first.state.dispose();
+    const again = setup(pages);
+    again.api.feed = first.api.feed;
+    again.state.start();
+    await flushAll();
+    // One read of the first page; near its end the feed asks for the next one, as always.
+    expect(first.api.feed.mock.calls).toEqual([[null], ['3']]);
+    expect(ids(again.state)).toEqual(['r0:0', 'r1:0', 'r2:0', 'r3:0', 'r4:0', 'r5:0']);
+  });
+
+  it('pull to refresh asks for the first page alone, and a failed one keeps the feed', async () => {
+    let fail = false;
+    const all = feedOf(12);
+    const { state, api } = setup((c) => {
+      if (fail) throw offline();
+      return all(c);
+    });
+    state.start();
+    await flushAll();
+    state.onPage(3);
+    await flushAll();
+    expect(state.entries).toHaveLength(9);
+    fail = true;
+    await state.reloadFeed();
+    expect([state.entries.length, state.current, state.loading]).toEqual([9, 3, false]);
+    fail = false;
+    await state.reloadFeed();
+    await flushAll();
+    // Back at the top of the first page, and near its end the page after it again.
+    expect(state.current).toBe(0);
+    expect(ids(state)).toEqual(['r0:0', 'r1:0', 'r2:0', 'r3:0', 'r4:0', 'r5:0']);
+    expect(api.feed.mock.calls).toEqual([[null], ['3'], ['6'], [null], [null], ['3']]);
+  });
+
+  it('a next page on its way when the feed is refreshed is not added after it', async () => {
+    const all = feedOf(12);
+    let hold: (() => void) | null = null;
+    const { state, api } = setup(all);
+    state.start();
+    await flushAll();
+    api.feed.mockImplementationOnce(
+      (c) => new Promise((resolve) => (hold = () => resolve(all(c ?? null)))),
+    );
+    const more = state.more();
+    await flushAll();
+    expect(api.feed).toHaveBeenLastCalledWith('6');
+    await state.reloadFeed();
+    hold!();
+    await more;
+    await flushAll();
+    expect(ids(state)).toEqual(['r0:0', 'r1:0', 'r2:0', 'r3:0', 'r4:0', 'r5:0']);
+    expect(state.loading).toBe(false);
   });
 });
 

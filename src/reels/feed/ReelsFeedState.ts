@@ -1,9 +1,11 @@
 import { CreateAttempt } from '@/foundation/api';
+import type { PagedResource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { VideoPlayer } from '@/platform/videoPlayer';
 import type { ReelsApi, ReportReason } from '../api/ReelsApi';
-import type { PendingFlags, ReelFlag, ReelPost } from '../api/reelModels';
+import type { PendingFlags, ReelFlag, ReelPost, ReelsPage } from '../api/reelModels';
 import type { ReelActions } from '../actions/ReelActions';
+import { reelsFeedQuery } from '../queries';
 
 type Headers = Readonly<Record<string, string>>;
 
@@ -68,7 +70,12 @@ export class ReelsFeedState extends ChangeNotifier {
   current = 0;
   playWanted = true;
   private visible = true;
-  private cursor: string | null = null;
+  /** The server's feed, paged on the query layer; none in list mode. */
+  private readonly feed: PagedResource<ReelsPage, ReelPost, string | null> | null;
+  /** How many of the feed's pages the entries hold. */
+  private pagesShown = 0;
+  // Bumped by a pull to refresh, so a page asked for before it is not added after it.
+  private feedGeneration = 0;
   private readonly players = new Map<number, ReelPlayer>();
   // Bumped when the pages are replaced, so a player made for the old pages is not kept.
   private generation = 0;
@@ -78,6 +85,11 @@ export class ReelsFeedState extends ChangeNotifier {
   constructor(private readonly deps: ReelsFeedDeps) {
     super();
     this.done = deps.posts !== undefined;
+    // The state redraws when it has laid the pages out as entries, not at each step of a read.
+    this.feed =
+      deps.posts === undefined
+        ? this.own(reelsFeedQuery.resource(deps.api), () => undefined)
+        : null;
   }
 
   get listMode(): boolean {
@@ -106,7 +118,9 @@ export class ReelsFeedState extends ChangeNotifier {
 
   /** The next feed page; a first page with nothing to show follows its cursor a few times. */
   async more(): Promise<void> {
-    if (this.loading || this.done || this.disposed) return;
+    const feed = this.feed;
+    if (feed === null || this.loading || this.done || this.disposed) return;
+    const generation = this.feedGeneration;
     this.loading = true;
     this.error = false;
     this.notifyListeners();
@@ -114,34 +128,51 @@ export class ReelsFeedState extends ChangeNotifier {
       void this.deps.actions.flush().catch(() => undefined);
       const hadNone = this.entries.length === 0;
       const flags = this.deps.actions.since();
-      let page = await this.deps.api.feed(this.cursor);
+      if (this.pagesShown === 0) await feed.load();
+      else await feed.loadMore();
       // The flags still queued from before a restart, or sent while the page was on its way,
       // are laid over the reply.
       await this.deps.actions.ready();
-      let added = entriesOf(page.posts, flags);
+      if (this.disposed || generation !== this.feedGeneration) return;
+      let added = this.newEntries(flags);
       for (
         let pages = 1;
-        hadNone && added.length === 0 && page.nextCursor !== null && pages < MAX_EMPTY_PAGES;
+        hadNone && added.length === 0 && feed.hasMore && feed.error === null;
         pages += 1
       ) {
-        page = await this.deps.api.feed(page.nextCursor);
-        if (this.disposed) return;
-        added = entriesOf(page.posts, flags);
+        if (pages >= MAX_EMPTY_PAGES) break;
+        await feed.loadMore();
+        if (this.disposed || generation !== this.feedGeneration) return;
+        added = this.newEntries(flags);
       }
-      if (this.disposed) return;
       this.entries = [...this.entries, ...added];
-      this.cursor = page.nextCursor;
-      this.done = this.cursor === null || (hadNone && added.length === 0);
+      if (feed.error !== null) {
+        this.error = true;
+      } else {
+        this.done = !feed.hasMore || (hadNone && added.length === 0);
+      }
       this.notifyListeners();
       if (hadNone && this.entries.length > 0) void this.prepare(0);
     } catch {
+      // Reads never throw; the queue's own failures are its to keep.
       if (!this.disposed) this.error = true;
     } finally {
-      if (!this.disposed) {
+      if (!this.disposed && generation === this.feedGeneration) {
         this.loading = false;
         this.notifyListeners();
       }
     }
+  }
+
+  /** The entries of the feed's pages not yet shown; they count as shown from now on. */
+  private newEntries(flags: PendingFlags): FeedEntry[] {
+    const pages = this.feed?.pages ?? [];
+    const fresh = pages.slice(this.pagesShown);
+    this.pagesShown = pages.length;
+    return entriesOf(
+      fresh.flatMap((page) => page.posts),
+      flags,
+    );
   }
 
   /** Keeps players for i − 1 … i + 1, prefetches i + 1 and i + 2, and pages on near the end. */
@@ -219,19 +250,25 @@ export class ReelsFeedState extends ChangeNotifier {
 
   /** Pull to refresh: the first page again, from the top; a failure leaves the feed as it was. */
   async reloadFeed(): Promise<void> {
+    const feed = this.feed;
+    if (feed === null || this.disposed) return;
+    this.feedGeneration += 1;
+    const generation = this.feedGeneration;
     void this.deps.actions.flush().catch(() => undefined);
-    try {
-      const flags = this.deps.actions.since();
-      const page = await this.deps.api.feed(null);
-      await this.deps.actions.ready();
-      if (this.disposed) return;
-      this.cursor = page.nextCursor;
-      this.done = this.cursor === null;
-      this.playWanted = true;
-      this.replaceEntries(entriesOf(page.posts, flags), 0);
-    } catch {
-      // The feed stays; the spinner ends.
-    }
+    const flags = this.deps.actions.since();
+    await feed.reload();
+    await this.deps.actions.ready();
+    if (this.disposed || generation !== this.feedGeneration) return;
+    // A page asked for before the refresh no longer lands, nor holds the next one back.
+    this.loading = false;
+    // The feed stays; the spinner ends.
+    if (feed.error !== null) return this.notifyListeners();
+    this.pagesShown = 0;
+    const entries = this.newEntries(flags);
+    this.error = false;
+    this.done = !feed.hasMore;
+    this.playWanted = true;
+    this.replaceEntries(entries, 0);
   }
 
   replaceEntries(entries: readonly FeedEntry[], index: number): void {

@@ -25,9 +25,8 @@ import { EmptyState, LoadErrorState } from '@/ui/ds/pageStates';
 import { VideoVisibility } from '@/ui/media/VideoVisibility';
 import { PullToRefresh } from '@/ui/motion/PullToRefresh';
 import type { ReelPost } from '../api/reelModels';
-import { ReelActions } from '../actions/ReelActions';
 import { reelIcons } from '../common/reelIcons';
-import { reelsApiKey } from '../common/reelsService';
+import { reelActionsKey, reelsApiKey } from '../common/reelsService';
 import { feedTexts, reelsTexts } from '../common/reelsTexts';
 import { ReelCache } from '../cache/ReelCache';
 import { makeReelPlayer } from './makeReelPlayer';
@@ -50,13 +49,14 @@ export function ReelsScreen({ posts, title, cache = ReelCache.instance }: ReelsS
   const texts = useCurrentTexts(feedTexts);
   const commonNow = useCurrentTexts(reelsTexts);
   const api = useService(reelsApiKey);
+  const reelActions = useService(reelActionsKey);
   const open = useAwaitReturn();
   const [hidden, setHidden] = useState<{ undo: () => void } | null>(null);
   const state = useScreenState(
     () =>
       new ReelsFeedState({
         api,
-        actions: ReelActions.instance,
+        actions: reelActions,
         cache,
         posts,
         makePlayer: makeReelPlayer,

@@ -1,8 +1,8 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ReelsApi } from '../api/ReelsApi';
 import type { HiddenAuthor } from '../api/reelModels';
-import { HIDDEN_AUTHORS_KEY } from '../common/reelsService';
+import { hiddenAuthorsQuery } from '../queries';
 
 export type HiddenDoctorsNotice = 'shownAgain' | 'failed';
 
@@ -19,9 +19,7 @@ export class HiddenDoctorsState extends ChangeNotifier {
 
   constructor(private readonly deps: HiddenDoctorsDeps) {
     super();
-    this.authors = this.own(
-      new Resource({ key: [...HIDDEN_AUTHORS_KEY], fetch: () => deps.api.hiddenAuthors() }),
-    );
+    this.authors = this.own(hiddenAuthorsQuery.resource(deps.api));
   }
 
   start(): Promise<void> {

@@ -6,9 +6,8 @@ import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens, withOpacity } from '@/foundation/theme';
 import { AppPage, ListPage, LoadErrorState, renderIcon } from '@/ui/ds';
 import type { ReelPost } from '../api/reelModels';
-import { ReelActions } from '../actions/ReelActions';
 import { reelIcons } from '../common/reelIcons';
-import { reelsApiKey } from '../common/reelsService';
+import { reelActionsKey, reelsApiKey } from '../common/reelsService';
 import { reelsTexts } from '../common/reelsTexts';
 import type { GridRow } from './gridRows';
 import { SavedReelsState, type SavedReelsDeps } from './SavedReelsState';
@@ -20,13 +19,13 @@ const GAP = 4;
 export function SavedReelsScreen() {
   const t = useTexts(reelsTexts);
   const api = useService(reelsApiKey);
+  const reelActions = useService(reelActionsKey);
   const open = useAwaitReturn();
   const openFeed: SavedReelsDeps['openFeed'] = (posts) =>
     open(() => AppNavigator.push('reels-list', { extra: { posts, title: 'saved' } }));
-  const state = useScreenState(
-    () => new SavedReelsState({ api, actions: ReelActions.instance, openFeed }),
-    { start: (s) => s.load() },
-  );
+  const state = useScreenState(() => new SavedReelsState({ api, actions: reelActions, openFeed }), {
+    start: (s) => s.load(),
+  });
 
   return (
     <AppPage testID="screen_saved-reels" title={t.savedTitle}>

@@ -1,15 +1,14 @@
-import type { JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ReelsApi } from '../api/ReelsApi';
-import { ReelPost, type PendingFlags } from '../api/reelModels';
+import type { PendingFlags, ReelPost } from '../api/reelModels';
 import type { ReelActions } from '../actions/ReelActions';
-import { SAVED_REELS_KEY } from '../common/reelsService';
+import { savedReelsQuery } from '../queries';
 import { GridRows } from './gridRows';
 
 export interface SavedReelsDeps {
   readonly api: Pick<ReelsApi, 'saved'>;
-  readonly actions: Pick<ReelActions, 'flush' | 'storeSaved' | 'savedCache'> & PendingFlags;
+  readonly actions: Pick<ReelActions, 'flush' | 'storeSaved' | 'savedPosts'> & PendingFlags;
   /** Opens the feed over these posts; completes when it is closed. Absent: tiles open nothing. */
   readonly openFeed?: (posts: readonly ReelPost[]) => Promise<void>;
 }
@@ -25,9 +24,7 @@ export class SavedReelsState extends ChangeNotifier {
 
   constructor(private readonly deps: SavedReelsDeps) {
     super();
-    this.posts = this.own(
-      new Resource({ key: [...SAVED_REELS_KEY], fetch: () => this.fromServer() }),
-    );
+    this.posts = this.own(savedReelsQuery.resource({ fromServer: () => this.fromServer() }));
     this.grid = this.own(new GridRows(this.posts, 3));
   }
 
@@ -37,9 +34,9 @@ export class SavedReelsState extends ChangeNotifier {
 
   /** Start, pull-down, Retry and the return from the feed. */
   async load(): Promise<void> {
-    const cached = await this.deps.actions.savedCache();
+    const cached = await this.deps.actions.savedPosts();
     if (this.disposed) return;
-    if (this.posts.data === null && cached.length > 0) this.posts.setData(this.postsOf(cached));
+    if (this.posts.data === null && cached.length > 0) this.posts.setData(this.withPending(cached));
     await this.posts.reload();
   }
 
@@ -56,22 +53,12 @@ export class SavedReelsState extends ChangeNotifier {
     await actions.flush();
     const server = await this.deps.api.saved();
     await actions.storeSaved(server.map((p) => p.source));
-    return this.postsOf(await actions.savedCache());
+    return this.withPending(await actions.savedPosts());
   }
 
-  // Most recently saved first, with the flags still queued laid over them; an object the app
-  // can no longer read is left out rather than failing the list.
-  private postsOf(cached: readonly JsonObject[]): ReelPost[] {
-    const posts: ReelPost[] = [];
-    for (const json of cached) {
-      try {
-        const post = ReelPost.fromJson(json);
-        post.applyPending(this.deps.actions);
-        posts.push(post);
-      } catch {
-        // skipped
-      }
-    }
+  // Most recently saved first, with the flags still queued laid over them.
+  private withPending(posts: ReelPost[]): ReelPost[] {
+    for (const post of posts) post.applyPending(this.deps.actions);
     return posts;
   }
 }

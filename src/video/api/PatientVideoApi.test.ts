@@ -148,9 +148,10 @@ describe('PatientVideoApi requests', () => {
     const doctors = await fakeClient({
       doctors: [
         { id: 'd-1', services: { video: 'true', home: true }, video_now: 1 },
-        { id: 'd-2', price_from: '5000' },
+        { id: 'd-2', price_from: 'free' },
         { name: 'No id' },
         { id: 'd-3', name: 7, price_from: 15000, rating: 'high' },
+        { id: 'd-4', price_from: ' 5000 ' },
       ],
     }).api.directory({ sort: 'name' });
     expect(
@@ -166,6 +167,7 @@ describe('PatientVideoApi requests', () => {
     ).toEqual([
       ['d-1', '', false, true, false, null, null],
       ['d-3', '', false, false, false, 15000, null],
+      ['d-4', '', false, false, false, 5000, null],
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { apiPath, asObject } from '@/foundation/api';
+import { apiPath, asObject, req } from '@/foundation/api';
 import type { ApiClient, JsonObject } from '@/foundation/api';
 import { defaultQuietPosition, type QuietPosition } from './quietPosition';
 import { VideoChat } from './videoChat';
@@ -6,6 +6,7 @@ import { VideoConsultation } from './videoConsultation';
 import { VideoDoctor } from './videoDoctor';
 import { VideoDoctorPage } from './videoDoctorPage';
 import { VideoHistory } from './videoHistory';
+import { VideoOffer } from './videoOffer';
 
 export type VideoApiClient = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
@@ -32,8 +33,14 @@ export class PatientVideoApi {
 
   constructor(readonly api: VideoApiClient) {}
 
+  /** The offer as home reads it (only `enabled`). */
   offer(): Promise<JsonObject> {
     return this.getObject('/video/offer');
+  }
+
+  /** The offer read strictly: a price or balance that can't be read fails it. */
+  async videoOffer(): Promise<VideoOffer> {
+    return VideoOffer.fromJson(await this.getObject('/video/offer'));
   }
 
   async history(): Promise<VideoHistory> {
@@ -47,10 +54,10 @@ export class PatientVideoApi {
   async create(
     { specialtyId, providerId, shareRecord }: CreateConsultation,
     idempotencyKey?: string,
-  ): Promise<JsonObject> {
+  ): Promise<{ readonly id: string }> {
     const sent = this.lastCreate;
     if (idempotencyKey !== undefined && sent?.key === idempotencyKey) {
-      return this.postObject('/video/consultations', sent.body, idempotencyKey);
+      return this.created(await this.postObject('/video/consultations', sent.body, idempotencyKey));
     }
     const hasProvider = providerId != null;
     // A chosen doctor needs no position; the first available one may be matched by distance.
@@ -65,7 +72,11 @@ export class PatientVideoApi {
       body['longitude'] = position.longitude;
     }
     if (idempotencyKey !== undefined) this.lastCreate = { key: idempotencyKey, body };
-    return this.postObject('/video/consultations', body, idempotencyKey);
+    return this.created(await this.postObject('/video/consultations', body, idempotencyKey));
+  }
+
+  private created(reply: JsonObject): { readonly id: string } {
+    return { id: req.str(reply, 'id') };
   }
 
   async state(id: string): Promise<VideoConsultation> {

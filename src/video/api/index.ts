@@ -1,9 +1,11 @@
 export { PatientVideoApi } from './PatientVideoApi';
 export { VideoChat, VideoMessage } from './videoChat';
 export { VideoDoctor } from './videoDoctor';
-export type { DoctorSpecialty } from './videoDoctor';
+export type { DoctorSpecialty, PickedDoctor } from './videoDoctor';
 export { ConsultationSummary, VideoHistory } from './videoHistory';
 export { VideoConsultation } from './videoConsultation';
 export type { ConsultationDoctor, ConsultationReferral } from './videoConsultation';
 export { VideoDoctorPage } from './videoDoctorPage';
 export type { DoctorLanguage } from './videoDoctorPage';
+export { VideoOffer } from './videoOffer';
+export type { SpecialtyChoice } from './videoOffer';

@@ -6,6 +6,14 @@ export interface DoctorSpecialty {
   readonly nameAr: string | null;
 }
 
+/** The doctor a patient chose on the doctor's page, handed back to the page that asked. */
+export interface PickedDoctor {
+  readonly id: string;
+  readonly name: string;
+  readonly rating: number | null;
+  readonly specialty: DoctorSpecialty | null;
+}
+
 /**
  * A doctor of the directory. A member of the wrong type reads as its default (a flag as false, a
  * text or a rating as none); only a missing id or a price that can't be read makes the doctor
@@ -49,7 +57,7 @@ export class VideoDoctor {
         video: isTrue(services, 'video'),
       },
       // A price shown to the patient reads or the doctor is left out, never a made-up one.
-      opt.num(d, 'price_from'),
+      opt.amount(d, 'price_from'),
       loose.num(d, 'rating'),
       isTrue(d, 'available_now'),
       isTrue(d, 'video_now'),

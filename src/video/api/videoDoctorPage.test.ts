@@ -55,15 +55,35 @@ describe('VideoDoctorPage', () => {
 
   it.each<[string, object]>([
     ['no id', { id: undefined }],
-    ['a price written as text', { price_from: '15000' }],
-    ['years written as text', { years_experience: '12' }],
-    ['languages that are not a list', { languages: 'Arabic' }],
-    ['a language that is not an object', { languages: ['Arabic'] }],
-    ['a language name that is not a text', { languages: [{ name_en: 1 }] }],
-    ['an about text that is not a text', { about: ['x'] }],
-    ['a clinic without its id', { services: { clinic: {} } }],
-    ['a service type that is not a text', { service_type: 3 }],
-  ])('fails the whole reply on %s', (_, wrong) => {
+    ['a price that is not an amount', { price_from: 'free' }],
+    ['a price that is an object', { price_from: { iqd: 15000 } }],
+  ])('fails the whole page on %s', (_, wrong) => {
     expect(() => VideoDoctorPage.fromJson({ ...page, ...wrong })).toThrow(JsonDataError);
+  });
+
+  it.each<[string, object, object]>([
+    ['a price written as text', { price_from: '15000' }, { doctor: { priceFrom: 15000 } }],
+    ['years written as text', { years_experience: '12' }, { yearsExperience: null }],
+    ['languages that are not a list', { languages: 'Arabic' }, { languages: [] }],
+    [
+      'one language that is not an object',
+      { languages: ['Arabic', { name_en: 'English' }] },
+      { languages: [{ nameEn: 'English', nameAr: null }] },
+    ],
+    [
+      'a language name that is not a text',
+      { languages: [{ name_en: 1 }] },
+      { languages: [{ nameEn: null }] },
+    ],
+    ['an about text that is not a text', { about: ['x'] }, { about: '' }],
+    ['a clinic without its id', { services: { clinic: {} } }, { clinicId: null }],
+    [
+      'services that are not an object',
+      { services: 'all' },
+      { clinicId: null, doctor: { services: { video: false } } },
+    ],
+    ['a service type that is not a text', { service_type: 3 }, { serviceType: null }],
+  ])('reads %s as its default and keeps the page', (_, wrong, read) => {
+    expect(VideoDoctorPage.fromJson({ ...page, ...wrong })).toMatchObject(read);
   });
 });

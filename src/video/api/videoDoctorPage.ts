@@ -1,4 +1,4 @@
-import { asList, asObject, opt, req } from '@/foundation/api';
+import { asObject, loose, rowsOf, type JsonObject } from '@/foundation/api';
 import { VideoDoctor } from './videoDoctor';
 
 export interface DoctorLanguage {
@@ -6,7 +6,15 @@ export interface DoctorLanguage {
   readonly nameAr: string | null;
 }
 
-/** One doctor's own page: the directory's card and what only the page shows. */
+function readLanguage(l: JsonObject): DoctorLanguage {
+  return { nameEn: loose.str(l, 'name_en'), nameAr: loose.str(l, 'name_ar') };
+}
+
+/**
+ * One doctor's own page: the directory's card and what only the page shows. Only what makes the
+ * card unreadable (no id, a price that can't be read) fails the page; any other member of the
+ * wrong type reads as absent, and an unreadable language is left out.
+ */
 export class VideoDoctorPage {
   constructor(
     readonly doctor: VideoDoctor,
@@ -21,21 +29,15 @@ export class VideoDoctorPage {
 
   static fromJson(value: unknown): VideoDoctorPage {
     const d = asObject(value, 'doctor');
-    const services = opt.obj(d, 'services');
-    const clinic = services === null ? null : opt.obj(services, 'clinic');
-    const languages = opt.list(d, 'languages');
+    const services = loose.obj(d, 'services');
+    const clinic = services === null ? null : loose.obj(services, 'clinic');
     return new VideoDoctorPage(
       VideoDoctor.fromJson(d),
-      clinic === null ? null : req.str(clinic, 'clinic_id'),
-      opt.num(d, 'years_experience'),
-      languages === null
-        ? []
-        : asList(languages, 'languages').map((item) => {
-            const l = asObject(item, 'language');
-            return { nameEn: opt.str(l, 'name_en'), nameAr: opt.str(l, 'name_ar') };
-          }),
-      opt.str(d, 'about') ?? '',
-      opt.str(d, 'service_type'),
+      clinic === null ? null : loose.str(clinic, 'clinic_id'),
+      loose.num(d, 'years_experience'),
+      loose.list(d, 'languages') === null ? [] : rowsOf(d, 'languages', readLanguage),
+      loose.str(d, 'about') ?? '',
+      loose.str(d, 'service_type'),
     );
   }
 }

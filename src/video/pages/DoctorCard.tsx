@@ -11,10 +11,10 @@ import { DEFAULT_RATING, doctorSpecialtyName } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 /** A doctor's photo over a person icon, so a missing or broken photo still shows someone. */
-export function DoctorAvatar({ photo, radius }: { photo: unknown; radius: number }) {
+export function DoctorAvatar({ photo, radius }: { photo: string | null; radius: number }) {
   const tokens = useTokens();
   // A photo URL the app may not load leaves the person icon, never a crash.
-  const uri = typeof photo === 'string' ? ApiConfig.mediaUrl(photo) : null;
+  const uri = photo === null ? null : ApiConfig.mediaUrl(photo);
   const size = radius * 2;
   return (
     <View

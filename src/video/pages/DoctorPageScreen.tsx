@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { AddressStepArgs } from '@/visits';
-import type { JsonObject } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, usePageResult } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -11,7 +11,9 @@ import { AppButton, AppPage, AppText, StatusBadge, TextButton } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { PickedDoctor } from '../api/videoDoctor';
 import type { VideoDoctorPage } from '../api/videoDoctorPage';
+import { videoDoctorPageQuery } from '../queries';
 import { DoctorAvatar } from './DoctorCard';
 import { StarRating } from './StarRating';
 import { badgeIcon, hospitalIcon, videoCameraIcon } from './videoIcons';
@@ -33,38 +35,36 @@ export const isDoctorPageArgs = (v: unknown): v is DoctorPageArgs =>
 
 /** One doctor of the directory; a failed reload keeps the doctor shown. */
 export class DoctorPageState extends ChangeNotifier {
-  doctor: VideoDoctorPage | null = null;
-  failed = false;
+  private readonly page: Resource<VideoDoctorPage>;
 
   constructor(
-    private readonly api: Pick<PatientVideoApi, 'doctorPage'>,
+    api: Pick<PatientVideoApi, 'doctorPage'>,
     readonly doctorId: string,
   ) {
     super();
+    this.page = this.own(videoDoctorPageQuery.resource(api, doctorId));
   }
 
-  async load(): Promise<void> {
-    this.failed = false;
-    this.notifyListeners();
-    try {
-      const doctor = await this.api.doctorPage(this.doctorId);
-      if (this.disposed) return;
-      this.doctor = doctor;
-    } catch {
-      if (this.disposed) return;
-      this.failed = true;
-    }
-    this.notifyListeners();
+  get doctor(): VideoDoctorPage | null {
+    return this.page.data;
   }
+  /** The last load failed; cleared while a load runs. */
+  get failed(): boolean {
+    return this.page.hasError;
+  }
+
+  start = () => this.page.load();
+  /** Retry and pull to refresh. */
+  load = () => this.page.reload();
 }
 
 export function DoctorPageScreen({ args }: { args: DoctorPageArgs }) {
   const t = useTexts(videoTexts);
   const tokens = useTokens();
   const api = useService(patientVideoApiKey);
-  const { finish } = usePageResult<JsonObject>();
+  const { finish } = usePageResult<PickedDoctor>();
   const state = useScreenState(() => new DoctorPageState(api, args.doctorId), {
-    start: (s) => s.load(),
+    start: (s) => s.start(),
   });
   const doctor = state.doctor;
 

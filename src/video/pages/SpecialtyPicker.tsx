@@ -4,7 +4,8 @@ import { useLanguage, useTexts } from '@/foundation/l10n';
 import { AppText, AppTextField, TextButton } from '@/ui/ds';
 import { chevronDownIcon, chevronUpIcon } from './videoIcons';
 import { RadioRow } from './videoParts';
-import { COLLAPSED_SPECIALTIES, shownSpecialties, type SpecialtyChoice } from './videoRules';
+import type { SpecialtyChoice } from '../api/videoOffer';
+import { COLLAPSED_SPECIALTIES, shownSpecialties } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 export interface SpecialtyPickerProps {

@@ -1,6 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useCurrentL10n, useCurrentTexts, useLanguage, useTexts } from '@/foundation/l10n';
 import { useViewContext } from '@/foundation/permissions';
 import { showBanner } from '@/foundation/push';
@@ -10,6 +9,7 @@ import { useTokens } from '@/foundation/theme';
 import { groupedAmount } from '@/foundation/text/money';
 import { AppButton, AppPage, AppText, MainLandmark, goHome } from '@/ui/ds';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { PickedDoctor } from '../api/videoDoctor';
 import type { VideoConsultation } from '../api/videoConsultation';
 import { CallController } from '../call/CallController';
 import { CallHooks } from '../callHooks';
@@ -61,7 +61,9 @@ export function VideoConsultPage({ consultationId }: { consultationId: string })
         ring: CallRing,
         markOpen: (open) => CallHooks.markPageOpen(consultationId, open),
         pickDoctor: (excludedId) =>
-          AppNavigator.pushForResult<JsonObject>('video-doctor-picker', { extra: { excludedId } }),
+          AppNavigator.pushForResult<PickedDoctor>('video-doctor-picker', {
+            extra: { excludedId },
+          }),
         notice: (n) => showNotice(n, texts(), l10n()),
         close: closePage,
       }),

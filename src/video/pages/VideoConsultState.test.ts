@@ -1,5 +1,6 @@
 import { focusManager } from '@tanstack/query-core';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import type { PickedDoctor } from '../api/videoDoctor';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { VideoConsultation } from '../api/videoConsultation';
 import {
@@ -42,7 +43,14 @@ function setup(states: VideoConsultation[], active: FakeCall | null = null) {
     startCall: jest.fn(),
     ring: { start: jest.fn(), stop: jest.fn() },
     markOpen: jest.fn(),
-    pickDoctor: jest.fn(async (): Promise<JsonObject | null> => ({ id: 'd-202' })),
+    pickDoctor: jest.fn(
+      async (): Promise<PickedDoctor | null> => ({
+        id: 'd-202',
+        name: 'Dr. Two',
+        rating: null,
+        specialty: null,
+      }),
+    ),
     notice: jest.fn(),
     close: jest.fn(),
   };

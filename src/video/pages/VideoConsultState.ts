@@ -1,10 +1,12 @@
-import { ApiException, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { ApiException } from '@/foundation/api';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import type { VideoConsultation } from '../api/videoConsultation';
+import type { PickedDoctor } from '../api/videoDoctor';
 import type { CallController } from '../call/CallController';
-import { consultViewOf, textOf } from './videoRules';
+import { videoConsultationQuery } from '../queries';
+import { consultViewOf } from './videoRules';
 
 export const CONSULT_POLL_MS = 3_000;
 
@@ -62,7 +64,7 @@ export interface VideoConsultDeps {
   readonly ring: { start(): unknown; stop(): unknown };
   readonly markOpen: (open: boolean) => void;
   /** The doctor picker, leaving out the given doctor; the chosen doctor or null. */
-  readonly pickDoctor: (excludedId: string | null) => Promise<JsonObject | null>;
+  readonly pickDoctor: (excludedId: string | null) => Promise<PickedDoctor | null>;
   readonly notice: (notice: ConsultNotice) => void;
   /** Closes the page: back when there is a page below, else home. */
   readonly close: () => void;
@@ -88,14 +90,14 @@ export class VideoConsultState extends ChangeNotifier {
   constructor(private readonly deps: VideoConsultDeps) {
     super();
     this.consultation = this.own(
-      new Resource({
-        key: ['video-consultation', deps.consultationId],
-        fetch: () => deps.api.state(deps.consultationId),
-        poll: {
+      videoConsultationQuery.polled(
+        {
           everyMs: CONSULT_POLL_MS,
           while: (answer) => answer === null || consultViewOf(answer.status) !== 'ended',
         },
-      }),
+        deps.api,
+        deps.consultationId,
+      ),
       () => this.answered(),
     );
   }
@@ -198,7 +200,7 @@ export class VideoConsultState extends ChangeNotifier {
   async pickAnother(): Promise<void> {
     const doctor = await this.deps.pickDoctor(this.state?.doctor?.id ?? null);
     if (doctor === null || this.disposed) return;
-    const id = textOf(doctor['id']);
+    const id = doctor.id;
     await this.choose(() => this.deps.api.retarget(this.deps.consultationId, id));
   }
 

@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { JsonObject } from '@/foundation/api';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { AppNavigator, usePageResult } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -22,7 +21,7 @@ import { patientVideoApiKey } from '../api/videoApiKey';
 import { DoctorCard } from './DoctorCard';
 import { PRICE_CAPS, VideoDoctorPickerState } from './VideoDoctorPickerState';
 import { chevronDownIcon, medicalIcon, paymentsIcon, sortIcon } from './videoIcons';
-import type { VideoDoctor } from '../api/videoDoctor';
+import type { PickedDoctor, VideoDoctor } from '../api/videoDoctor';
 import { gridColumns, pickerSpecialties } from './videoRules';
 import { videoTexts } from './videoTexts';
 
@@ -96,7 +95,7 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
   const tokens = useTokens();
   const { width } = useWindowDimensions();
   const api = useService(patientVideoApiKey);
-  const { finish } = usePageResult<JsonObject>();
+  const { finish } = usePageResult<PickedDoctor>();
   const state = useScreenState(() => new VideoDoctorPickerState(api, args.excludedId), {
     start: (s) => s.load(),
   });
@@ -110,7 +109,7 @@ export function VideoDoctorPicker({ args }: { args: VideoDoctorPickerArgs }) {
   const columns = gridColumns(width);
 
   const openDoctor = async (doctor: VideoDoctor) => {
-    const picked = await AppNavigator.pushForResult<JsonObject>('video-doctor', {
+    const picked = await AppNavigator.pushForResult<PickedDoctor>('video-doctor', {
       extra: { doctorId: doctor.id, pickMode: true },
     });
     if (picked !== null && !state.disposed) finish(picked);

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, ActivityIndicator } from 'react-native';
 import { useTexts } from '@/foundation/l10n';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
@@ -8,37 +9,43 @@ import { AppListRow, AppPage, AppText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
 import { patientVideoApiKey } from '../api/videoApiKey';
-import type { ConsultationSummary } from '../api/videoHistory';
+import type { ConsultationSummary, VideoHistory } from '../api/videoHistory';
+import { videoHistoryQuery } from '../queries';
 import { videoCameraIcon } from './videoIcons';
 import { historySubtitle, historyTitle } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 /** The patient's consultations in the server's order; a failed load reads as none. */
 export class VideoHistoryState extends ChangeNotifier {
-  rows: readonly ConsultationSummary[] | null = null;
+  private readonly history: Resource<VideoHistory>;
+  // Once a load has failed the list reads as none, also while the next one runs.
+  private failed = false;
 
-  constructor(private readonly api: Pick<PatientVideoApi, 'history'>) {
+  constructor(api: Pick<PatientVideoApi, 'history'>) {
     super();
+    this.history = this.own(videoHistoryQuery.resource(api), () => {
+      if (this.history.hasError) this.failed = true;
+      this.notifyListeners();
+    });
   }
 
-  async load(): Promise<void> {
-    let rows: readonly ConsultationSummary[];
-    try {
-      rows = (await this.api.history()).consultations;
-    } catch {
-      rows = [];
-    }
-    if (this.disposed) return;
-    this.rows = rows;
-    this.notifyListeners();
+  /** Null until the first answer; none after a failed load. */
+  get rows(): readonly ConsultationSummary[] | null {
+    const data = this.history.data;
+    if (this.history.hasError || (data === null && this.failed)) return [];
+    return data?.consultations ?? null;
   }
+
+  start = () => this.history.load();
+  /** Pull to refresh: resolves once the list is set. */
+  load = () => this.history.reload();
 }
 
 export function VideoHistoryScreen() {
   const t = useTexts(videoTexts);
   const tokens = useTokens();
   const api = useService(patientVideoApiKey);
-  const state = useScreenState(() => new VideoHistoryState(api), { start: (s) => s.load() });
+  const state = useScreenState(() => new VideoHistoryState(api), { start: (s) => s.start() });
   const rows = state.rows;
   return (
     <AppPage testID="screen_video-history" title={t.myConsults}>

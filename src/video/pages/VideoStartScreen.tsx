@@ -6,11 +6,11 @@ import { showBanner } from '@/foundation/push';
 import { AppNavigator, useAwaitReturn } from '@/foundation/routing';
 import { useScreenState, useService } from '@/foundation/screen';
 import { useTokens } from '@/foundation/theme';
-import type { JsonObject } from '@/foundation/api';
 import { AppButton, AppCard, AppPage, AppText, CheckRow, TextButton, useStartText } from '@/ui/ds';
 import { PullToRefresh } from '@/ui/motion';
 import { useConfirmDialog } from '@/ui/sheets';
 import { patientVideoApiKey } from '../api/videoApiKey';
+import type { PickedDoctor } from '../api/videoDoctor';
 import { SpecialtyPicker } from './SpecialtyPicker';
 import { StarRating } from './StarRating';
 import { VideoStartState, type PresetDoctor } from './VideoStartState';
@@ -23,7 +23,7 @@ import {
 } from './videoIcons';
 import { failureMessage } from './videoMessages';
 import { BarIconButton, SegmentedPair, SwitchRow } from './videoParts';
-import { ratingOrDefault, textOf } from './videoRules';
+import { ratingOrDefault } from './videoRules';
 import { videoTexts } from './videoTexts';
 
 /** Where a patient pays for a video consultation and sends the request. */
@@ -56,7 +56,7 @@ export function VideoStartScreen({ preset }: { preset: PresetDoctor | null }) {
           });
         },
         pickDoctor: () =>
-          AppNavigator.pushForResult<JsonObject>('video-doctor-picker', {
+          AppNavigator.pushForResult<PickedDoctor>('video-doctor-picker', {
             extra: { excludedId: null },
           }),
         topUp: () => awaitReturn(() => AppNavigator.push('wallet')),
@@ -88,11 +88,7 @@ export function VideoStartScreen({ preset }: { preset: PresetDoctor | null }) {
           <View style={styles.notice} testID="videoEmergencyNotice">
             {emergencyIcon({ size: 24, color: tokens.danger })}
             <AppText weight={700} style={styles.grow}>
-              {textOf(
-                language === 'en'
-                  ? offer['not_for_emergencies_en']
-                  : offer['not_for_emergencies_ar'],
-              )}
+              {language === 'en' ? offer.notForEmergenciesEn : offer.notForEmergenciesAr}
             </AppText>
           </View>
           {state.liveId !== null ? (
@@ -249,9 +245,9 @@ function Target({ state }: { state: VideoStartState }) {
             <View style={styles.walletRow}>
               <View style={styles.grow}>
                 <AppText variant="titleSmall" style={startText}>
-                  {textOf(doctor['name'])}
+                  {doctor.name}
                 </AppText>
-                <StarRating rating={ratingOrDefault(doctor['rating'])} size={18} />
+                <StarRating rating={ratingOrDefault(doctor.rating)} size={18} />
               </View>
               <TextButton
                 testID="videoChangeDoctor"

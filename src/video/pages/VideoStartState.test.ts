@@ -1,5 +1,7 @@
 import { VideoHistory } from '../api/videoHistory';
-import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { VideoOffer } from '../api/videoOffer';
+import type { PickedDoctor } from '../api/videoDoctor';
+import { ApiConnectionError, ApiException, JsonDataError, type JsonObject } from '@/foundation/api';
 import { VideoStartState, type PresetDoctor } from './VideoStartState';
 
 function deferred<T>() {
@@ -19,23 +21,25 @@ const specialties = [
 
 function setup(offer: JsonObject = {}, preset: PresetDoctor | null = null) {
   const api = {
-    offer: jest.fn(async () => ({
-      enabled: true,
-      price: 15000,
-      balance: 15000,
-      specialties,
-      ...offer,
-    })),
+    videoOffer: jest.fn(async () =>
+      VideoOffer.fromJson({
+        enabled: true,
+        price: 15000,
+        balance: 15000,
+        specialties,
+        ...offer,
+      }),
+    ),
     history: jest.fn(
       async (): Promise<VideoHistory> => VideoHistory.fromJson({ consultations: [] }),
     ),
-    create: jest.fn(async (): Promise<JsonObject> => ({ id: 'vc-1' })),
+    create: jest.fn(async (): Promise<{ readonly id: string }> => ({ id: 'vc-1' })),
   };
   const deps = {
     api,
     preset,
     confirm: jest.fn(async () => true),
-    pickDoctor: jest.fn(async (): Promise<JsonObject | null> => null),
+    pickDoctor: jest.fn(async (): Promise<PickedDoctor | null> => null),
     topUp: jest.fn(async () => undefined),
     openConsultation: jest.fn(),
     showFailure: jest.fn(),
@@ -86,7 +90,7 @@ describe('VideoStartState', () => {
 
   it('keeps both choices across the mode switch and sends only the selected one', async () => {
     const { state, api, deps } = await ready();
-    deps.pickDoctor.mockResolvedValue({ id: 'd-9', name: 'Dr. Nine' });
+    deps.pickDoctor.mockResolvedValue({ id: 'd-9', name: 'Dr. Nine', rating: 4, specialty: null });
     state.chooseSpecialty(1);
     state.setMode(true);
     await state.pickDoctor();
@@ -105,7 +109,7 @@ describe('VideoStartState', () => {
     deps.confirm.mockResolvedValueOnce(false);
     await state.start();
     expect(api.create).not.toHaveBeenCalled();
-    const reply = deferred<JsonObject>();
+    const reply = deferred<{ readonly id: string }>();
     api.create.mockReturnValueOnce(reply.promise);
     const first = state.start();
     await Promise.resolve();
@@ -126,7 +130,7 @@ describe('VideoStartState', () => {
     api.create.mockRejectedValueOnce(error);
     await state.start();
     expect(deps.showFailure).toHaveBeenCalledWith(error);
-    expect(api.offer).toHaveBeenCalledTimes(2);
+    expect(api.videoOffer).toHaveBeenCalledTimes(2);
     expect(state.busy).toBe(false);
   });
 
@@ -171,8 +175,38 @@ describe('VideoStartState', () => {
     expect(state.loadError).not.toBeNull();
     await state.load();
     expect(state.offer).not.toBeNull();
-    api.offer.mockRejectedValueOnce(new Error('down'));
+    api.videoOffer.mockRejectedValueOnce(new Error('down'));
     await state.load();
     expect(state.offer).not.toBeNull();
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a price that cannot be read', { price: 'free' }],
+    ['no price', { price: undefined }],
+    ['a balance that cannot be read', { balance: '15,000' }],
+  ])('with %s shows the load error and offers no payment', async (_, offer) => {
+    const { state, deps } = await ready(offer);
+    state.chooseSpecialty(1);
+    expect(state.offer).toBeNull();
+    expect(state.loadError).toBeInstanceOf(JsonDataError);
+    expect(state.canStart).toBe(false);
+    await state.start();
+    expect(deps.confirm).not.toHaveBeenCalled();
+  });
+
+  it('a closed offer needs no price: only that it is closed shows', async () => {
+    const { state } = await ready({ enabled: false, price: null, balance: 'n/a' });
+    expect([state.offer !== null, state.enabled, state.canStart]).toEqual([true, false, false]);
+  });
+
+  it('a created reply that names no consultation is taken as maybe paid, never as a crash', async () => {
+    const { state, api, deps } = await ready();
+    state.chooseSpecialty(1);
+    api.create.mockRejectedValueOnce(new JsonDataError('"id": expected a text, got null'));
+    await state.start();
+    expect(deps.openConsultation).not.toHaveBeenCalled();
+    expect(deps.showMaybePaid).toHaveBeenCalledTimes(1);
+    expect(api.videoOffer).toHaveBeenCalledTimes(2);
+    expect(state.busy).toBe(false);
   });
 });

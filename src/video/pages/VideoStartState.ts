@@ -1,7 +1,8 @@
-import { ApiConnectionError, ApiException, CreateAttempt, type JsonObject } from '@/foundation/api';
+import { ApiConnectionError, ApiException, CreateAttempt, JsonDataError } from '@/foundation/api';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PatientVideoApi } from '../api/PatientVideoApi';
-import { offerBalance, offerPrice, specialtiesOf, textOf } from './videoRules';
+import type { PickedDoctor } from '../api/videoDoctor';
+import type { SpecialtyChoice, VideoOffer } from '../api/videoOffer';
 
 export interface PresetDoctor {
   readonly id: string;
@@ -9,12 +10,12 @@ export interface PresetDoctor {
 }
 
 export interface VideoStartDeps {
-  readonly api: Pick<PatientVideoApi, 'offer' | 'history' | 'create'>;
+  readonly api: Pick<PatientVideoApi, 'videoOffer' | 'history' | 'create'>;
   readonly preset: PresetDoctor | null;
   /** The payment's confirmation; only an explicit yes starts. */
   readonly confirm: (price: number) => Promise<boolean>;
-  /** The doctor picker; the chosen doctor's map, or null. */
-  readonly pickDoctor: () => Promise<JsonObject | null>;
+  /** The doctor picker; the chosen doctor, or null. */
+  readonly pickDoctor: () => Promise<PickedDoctor | null>;
   /** The wallet page; resolves once it is closed. */
   readonly topUp: () => Promise<void>;
   /** The consultation page takes this screen's place. */
@@ -27,11 +28,11 @@ export interface VideoStartDeps {
 
 /** The video start screen: the offer, the target, the choices and the paid start. */
 export class VideoStartState extends ChangeNotifier {
-  offer: JsonObject | null = null;
+  offer: VideoOffer | null = null;
   loadError: unknown = null;
   liveId: string | null = null;
   chosenMode: boolean;
-  chosenDoctor: JsonObject | null = null;
+  chosenDoctor: PickedDoctor | null = null;
   chosenSpecialty: number | null = null;
   share = false;
   acknowledged = false;
@@ -47,19 +48,19 @@ export class VideoStartState extends ChangeNotifier {
     return this.deps.preset;
   }
   get price(): number {
-    return offerPrice(this.offer);
+    return this.offer?.price ?? 0;
   }
   get balance(): number {
-    return offerBalance(this.offer);
+    return this.offer?.balance ?? 0;
   }
   get enough(): boolean {
     return this.balance >= this.price;
   }
   get enabled(): boolean {
-    return this.offer?.['enabled'] === true;
+    return this.offer?.enabled === true;
   }
-  get specialties() {
-    return specialtiesOf(this.offer);
+  get specialties(): readonly SpecialtyChoice[] {
+    return this.offer?.specialties ?? [];
   }
   private get doctorSet(): boolean {
     return this.deps.preset !== null || (this.chosenMode && this.chosenDoctor !== null);
@@ -72,7 +73,7 @@ export class VideoStartState extends ChangeNotifier {
 
   async load(): Promise<void> {
     try {
-      const offer = await this.deps.api.offer();
+      const offer = await this.deps.api.videoOffer();
       const history = await this.deps.api.history();
       if (this.disposed) return;
       this.offer = offer;
@@ -128,8 +129,7 @@ export class VideoStartState extends ChangeNotifier {
     this.busy = true;
     this.notifyListeners();
     const preset = this.deps.preset;
-    const doctorId =
-      preset?.id ?? (this.chosenMode ? textOf(this.chosenDoctor?.['id']) || null : null);
+    const doctorId = preset?.id ?? (this.chosenMode ? (this.chosenDoctor?.id ?? null) : null);
     try {
       const request = {
         providerId: doctorId,
@@ -138,15 +138,16 @@ export class VideoStartState extends ChangeNotifier {
       };
       const created = await this.attempt.send(request, (key) => this.deps.api.create(request, key));
       if (this.disposed) return;
-      this.deps.openConsultation(textOf(created['id']));
+      this.deps.openConsultation(created.id);
     } catch (error) {
       if (this.disposed) return;
       if (error instanceof ApiException) {
         this.deps.showFailure(error);
         void this.load();
-      } else if (error instanceof ApiConnectionError) {
-        // The server may have charged and created it: the resume button comes first, then
-        // the word that the payment may have gone through, never a plain "try again".
+      } else if (error instanceof ApiConnectionError || error instanceof JsonDataError) {
+        // The server may have charged and created it (a lost reply, or one that names no
+        // consultation): the resume button comes first, then the word that the payment may
+        // have gone through, never a plain "try again".
         await this.load();
         if (this.disposed) return;
         this.deps.showMaybePaid();

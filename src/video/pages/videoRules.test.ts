@@ -3,7 +3,6 @@ import {
   halfStars,
   historySubtitle,
   historyTitle,
-  offerBalance,
   pickerSpecialties,
   ratingOrDefault,
   referralTarget,
@@ -13,8 +12,8 @@ import {
   starLabel,
   visibleDoctors,
   withinRecordWindow,
-  type SpecialtyChoice,
 } from './videoRules';
+import type { SpecialtyChoice } from '../api/videoOffer';
 import { VideoConsultation } from '../api/videoConsultation';
 import { VideoDoctor } from '../api/videoDoctor';
 import { VideoDoctorPage } from '../api/videoDoctorPage';
@@ -32,25 +31,14 @@ describe('stars', () => {
     expect(starLabel(rating)).toBe(label);
   });
 
-  it('reads a missing or unreadable rating as 3.5 and rounds halves away from zero', () => {
-    expect(ratingOrDefault(undefined)).toBe(3.5);
-    expect(ratingOrDefault('x')).toBe(3.5);
-    expect(ratingOrDefault('4.2')).toBe(4.2);
+  it('shows a missing rating as 3.5 and rounds halves away from zero', () => {
+    expect(ratingOrDefault(null)).toBe(3.5);
+    expect(ratingOrDefault(4.2)).toBe(4.2);
     expect(halfStars(2.25)).toBe(5);
   });
 });
 
 describe('the start screen', () => {
-  it.each([
-    [20000, 20000],
-    ['20000', 20000],
-    [' 1500.5 ', 1500.5],
-    ['lots', 0],
-    [null, 0],
-  ])('reads the balance %p as %p', (balance, read) => {
-    expect(offerBalance({ balance })).toBe(read);
-  });
-
   it('shows five specialties collapsed plus a chosen sixth, and searches both names when expanded', () => {
     const all: SpecialtyChoice[] = [1, 2, 3, 4, 5, 6, 7].map((id) => ({
       id,

@@ -1,65 +1,11 @@
-import { isJsonObject, type JsonObject } from '@/foundation/api';
 import type { Language } from '@/foundation/l10n';
 import type { VideoConsultation } from '../api/videoConsultation';
-import type { DoctorSpecialty, VideoDoctor } from '../api/videoDoctor';
+import type { DoctorSpecialty, PickedDoctor, VideoDoctor } from '../api/videoDoctor';
 import type { VideoDoctorPage } from '../api/videoDoctorPage';
 import type { ConsultationSummary } from '../api/videoHistory';
+import type { SpecialtyChoice } from '../api/videoOffer';
 
-// The small rules the video pages share; they read the server's maps by key.
-
-export function objectOf(value: unknown): JsonObject | null {
-  return isJsonObject(value) ? value : null;
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/** A number, or a numeric text, as a number; null for anything else. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** The offer's price in whole dinars (a fraction cut off); 0 when absent. */
-export function offerPrice(offer: JsonObject | null): number {
-  const p = offer?.['price'];
-  return typeof p === 'number' && Number.isFinite(p) ? Math.trunc(p) : 0;
-}
-
-/** The offer's balance, also when the server writes it as text; 0 when absent or not a number. */
-export function offerBalance(offer: JsonObject | null): number {
-  return numberOf(offer?.['balance']) ?? 0;
-}
-
-export interface SpecialtyChoice {
-  readonly id: number;
-  readonly nameAr: string;
-  readonly nameEn: string;
-  readonly available: number;
-}
-
-export function specialtiesOf(offer: JsonObject | null): SpecialtyChoice[] {
-  const list = offer?.['specialties'];
-  if (!Array.isArray(list)) return [];
-  const out: SpecialtyChoice[] = [];
-  for (const item of list) {
-    const s = objectOf(item);
-    const id = numberOf(s?.['id']);
-    if (s === null || id === null) continue;
-    out.push({
-      id: Math.trunc(id),
-      nameAr: textOf(s['name_ar']),
-      nameEn: textOf(s['name_en']),
-      available: numberOf(s['doctors_available']) ?? 0,
-    });
-  }
-  return out;
-}
+// The small rules the video pages share, over the models their replies are read into.
 
 export const COLLAPSED_SPECIALTIES = 5;
 
@@ -87,8 +33,8 @@ export function shownSpecialties(
 /** The rating a card shows when the doctor has none. */
 export const DEFAULT_RATING = 3.5;
 
-export function ratingOrDefault(value: unknown): number {
-  return numberOf(value) ?? DEFAULT_RATING;
+export function ratingOrDefault(rating: number | null): number {
+  return rating ?? DEFAULT_RATING;
 }
 
 /** Half stars of a rating, rounded half away from zero, within 0 to 10. */
@@ -154,14 +100,13 @@ export function doctorSpecialtyName(specialty: DoctorSpecialty, language: Langua
   return specialty.nameAr ?? '';
 }
 
-/** What the doctor page hands back in pick mode, in the server's own terms. */
-export function pickedDoctor({ doctor }: VideoDoctorPage): JsonObject {
-  const s = doctor.specialty;
+/** What the doctor page hands back in pick mode. */
+export function pickedDoctor({ doctor }: VideoDoctorPage): PickedDoctor {
   return {
     id: doctor.id,
     name: doctor.name,
     rating: doctor.rating,
-    specialty: s === null ? null : { id: s.id, name_en: s.nameEn, name_ar: s.nameAr },
+    specialty: doctor.specialty,
   };
 }
 

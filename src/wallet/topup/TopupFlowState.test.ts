@@ -1,4 +1,4 @@
-import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { overrideBuildConfig } from '@/foundation/config/buildConfig';
 import { AppLocalizationsAr, AppLocalizationsEn } from '@/foundation/l10n';
 import { TopupFlowState, topupProblemText } from './TopupFlowState';
@@ -188,6 +188,19 @@ describe('sending a receipt', () => {
     submits[2]!.resolve(request('tr-2'));
     await settle();
     expect(state.requests.data?.map((r) => r.id)).toEqual(['tr-2', 'tr-1']);
+  });
+
+  it('a sent request whose reply cannot be read is looked for in the list, never told as sent', async () => {
+    const { state, service, deps, submits } = await readyToSend();
+    service.requests.mockResolvedValueOnce([request('tr-2'), request('tr-1')]);
+    void state.submit();
+    submits[0]!.reject(new JsonDataError('"amount": expected an amount, got null'));
+    await settle();
+    expect(deps.notify).not.toHaveBeenCalled();
+    expect(state.sending).toBe(false);
+    expect(en(state)).toBe('An unexpected error occurred.');
+    expect(state.requests.data?.map((r) => r.id)).toEqual(['tr-2', 'tr-1']);
+    expect([state.amount, state.receipt]).toEqual([25000, 'file:///cache/receipt.jpg']);
   });
 });
 

@@ -2,8 +2,10 @@ import {
   ApiConnectionError,
   ApiException,
   CreateAttempt,
+  JsonDataError,
   apiErrorMessage,
   isJsonObject,
+  loose,
 } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import type { AppLocalizations } from '@/foundation/l10n';
@@ -46,8 +48,8 @@ export function topupProblemText(l10n: AppLocalizations, problem: TopupProblem):
     case 'refusal': {
       // The server's own words for a refusal the page does not name.
       const detail = problem.error instanceof ApiException ? problem.error.detail : null;
-      const message = isJsonObject(detail) ? detail['message'] : null;
-      if (typeof message === 'string' && message.trim() !== '') return message;
+      const message = isJsonObject(detail) ? loose.str(detail, 'message') : null;
+      if (message !== null && message.trim() !== '') return message;
       return apiErrorMessage(l10n, problem.error);
     }
     default:
@@ -184,6 +186,14 @@ export class TopupFlowState extends ChangeNotifier {
       this.transferred = false;
       this.deps.notify('sent');
     } catch (error) {
+      if (error instanceof JsonDataError) {
+        // The server took the request but its reply can't be read: the list shows what it
+        // made, and the patient is told instead of seeing it as sent or as a failure to send.
+        if (this.disposed) return;
+        this.problem = { kind: 'load', error };
+        void this.requests.reload();
+        return;
+      }
       if (!(error instanceof ApiException || error instanceof ApiConnectionError)) throw error;
       if (this.disposed) return;
       if (error instanceof ApiConnectionError) {

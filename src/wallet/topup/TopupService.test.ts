@@ -39,6 +39,16 @@ describe('top-up records', () => {
       () => GatewayOffer.fromJson({ available: [], min_amount: '5000' }),
     ],
     ['a message without an id', () => TopupMessage.fromJson({ created_at: REQUEST.created_at })],
+    // Money shown to the patient never reads as 0.
+    ['a request without an amount', () => TopupRequestInfo.fromJson({ ...REQUEST, amount: null })],
+    [
+      'a request whose amount is no amount',
+      () => TopupRequestInfo.fromJson({ ...REQUEST, amount: '25,000' }),
+    ],
+    [
+      'a request whose credited amount is no amount',
+      () => TopupRequestInfo.fromJson({ ...REQUEST, credited_amount: 'twenty' }),
+    ],
   ])('fails %s', (_, read) => {
     expect(read).toThrow(JsonDataError);
   });
@@ -95,6 +105,26 @@ describe('TopupService', () => {
     );
     await topups.image('tr-1', 7);
     expect(api.getBytes).toHaveBeenCalledWith('/me/wallet/topups/tr-1/messages/7/image');
+  });
+
+  it.each<[string, (t: TopupService) => Promise<{ id: unknown }[]>]>([
+    ['requests', (t) => t.requests()],
+    ['messages', (t) => t.messages('tr-1')],
+  ])('leaves one unreadable row of the %s out and keeps the others', async (member, read) => {
+    const at = REQUEST.created_at;
+    const rows =
+      member === 'requests'
+        ? [REQUEST, { ...REQUEST, id: 'tr-2', amount: 'free' }, { ...REQUEST, id: 'tr-3' }]
+        : [
+            { id: 1, created_at: at },
+            { id: 'two', created_at: at },
+            { id: 3, created_at: at },
+          ];
+    const { topups } = service({ [member]: rows });
+    expect((await read(topups)).map((r) => r.id)).toEqual(
+      member === 'requests' ? ['tr-1', 'tr-3'] : [1, 3],
+    );
+    await expect(read(service({}).topups)).rejects.toThrow(JsonDataError);
   });
 
   it('reads no account, and the payment page', async () => {

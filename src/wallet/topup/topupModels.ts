@@ -3,8 +3,8 @@ import {
   asList,
   asObject,
   opt,
-  parseAmount,
   req,
+  rowsOf,
   type JsonObject,
 } from '@/foundation/api';
 
@@ -36,7 +36,10 @@ export class TopupAccount {
 
 export type TopupStatusTone = 'success' | 'danger' | 'info';
 
-/** One top-up request by receipt, with its chat's unread count. */
+/**
+ * One top-up request by receipt, with its chat's unread count. Its amounts are shown as money:
+ * one that can't be read makes the request unreadable, never 0.
+ */
 export class TopupRequestInfo {
   constructor(
     readonly id: string,
@@ -59,8 +62,8 @@ export class TopupRequestInfo {
     const account = opt.obj(json, 'account');
     return new TopupRequestInfo(
       req.str(json, 'id'),
-      parseAmount(json['amount']) ?? 0,
-      parseAmount(json['credited_amount']),
+      req.amount(json, 'amount'),
+      opt.amount(json, 'credited_amount'),
       opt.str(json, 'code') ?? opt.str(json, 'reference_number') ?? '',
       status,
       opt.str(json, 'status_label') ?? status,
@@ -132,9 +135,11 @@ export class TopupMessage {
   }
 }
 
+/** The rows of a list member that must be there; one row that can't be read is left out. */
 export function listOf<T>(value: unknown, member: string, read: (item: unknown) => T): T[] {
   const json = asObject(value);
-  return asList(req.list(json, member), member).map(read);
+  req.list(json, member);
+  return rowsOf(json, member, read);
 }
 
 /** The top-up chat's argument: the request as the top-up page last loaded it. */
