@@ -1,5 +1,6 @@
 import { FamilyMember } from '@/account';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { clearResourceCache } from '@/foundation/data';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
 import { MyMission, MyProvider, ServiceTypeOption, VisitRules, activeMissionFlag } from '@/visits';
 import { HomeContent, HomeContentService } from '../content/HomeContent';
@@ -132,6 +133,7 @@ function setup(o: Setup = {}) {
 }
 
 beforeEach(() => activeMissionFlag.reset());
+afterEach(() => clearResourceCache());
 
 describe('home: the request in progress', () => {
   it('takes the newest active request; a searching one is never opened by itself', async () => {
@@ -321,11 +323,14 @@ describe('home: starting a request', () => {
     await fresh.state.openService('nurse', 'Nurse');
     expect(fresh.calls.hintShown).toBe(1);
     expect(fresh.calls.addressStep).toHaveLength(2);
+    // Each home below stands for another installation: none lends its answers to the next.
+    fresh.state.dispose();
 
     const complete = setup({ overview: { allComplete: true }, hint: [true] });
     complete.state.start();
     await settle();
     await complete.state.openService('nurse', 'Nurse');
+    complete.state.dispose();
     const withRequests = setup({
       overview: incomplete,
       hint: [true],

@@ -1,0 +1,35 @@
+import { defineQuery } from '@/foundation/data';
+import type { AddressService } from './addresses/model/AddressService';
+import type { TermsService } from './consent/TermsService';
+import type { FamilyMemberService } from './family/FamilyMemberService';
+
+/** The saved addresses: every page listing them (the address step, the cart, checkout) shares it. */
+export const addressesQuery = defineQuery({
+  root: 'addresses',
+  fetch: (service: Pick<AddressService, 'fetchAddresses'>) => service.fetchAddresses(),
+});
+
+/** The family members: the family page, home's chips and every "for whom" choice share it. */
+export const familyMembersQuery = defineQuery({
+  root: 'family-members',
+  fetch: (service: Pick<FamilyMemberService, 'fetchFamilyMembers'>) => service.fetchFamilyMembers(),
+});
+
+/** The current terms and whether the patient accepted them. */
+export const termsQuery = defineQuery({
+  root: 'terms',
+  fetch: (service: Pick<TermsService, 'fetchCurrent'>) => service.fetchCurrent(),
+});
+
+/** The saved addresses' key, for pages that build their resource on it. */
+export const ADDRESSES_KEY = addressesQuery.key();
+/** The family members' key. */
+export const FAMILY_MEMBERS_KEY = familyMembersQuery.key();
+
+/** The saved addresses as one page shows them, refreshed with every other page that does. */
+export const savedAddressesResource = (service: Pick<AddressService, 'fetchAddresses'>) =>
+  addressesQuery.resource(service);
+
+/** The family members as one page shows them, refreshed with every other page that does. */
+export const familyMembersResource = (service: Pick<FamilyMemberService, 'fetchFamilyMembers'>) =>
+  familyMembersQuery.resource(service);
