@@ -20,11 +20,12 @@ export {
   addressesQuery,
   familyMembersQuery,
   familyMembersResource,
+  myProfileQuery,
   savedAddressesResource,
   termsQuery,
 } from './queries';
 export { ProfileCompletionService, profileCompletionServiceKey } from './ProfileCompletionService';
-export { UserProfileService, userProfileServiceKey } from './UserProfileService';
+export { UserProfile, UserProfileService, userProfileServiceKey } from './UserProfileService';
 export {
   SupportContactService,
   supportContactServiceKey,

@@ -2,6 +2,7 @@ import { defineQuery } from '@/foundation/data';
 import type { AddressService } from './addresses/model/AddressService';
 import type { TermsService } from './consent/TermsService';
 import type { FamilyMemberService } from './family/FamilyMemberService';
+import type { UserProfileService } from './UserProfileService';
 
 /** The saved addresses: every page listing them (the address step, the cart, checkout) shares it. */
 export const addressesQuery = defineQuery({
@@ -19,6 +20,12 @@ export const familyMembersQuery = defineQuery({
 export const termsQuery = defineQuery({
   root: 'terms',
   fetch: (service: Pick<TermsService, 'fetchCurrent'>) => service.fetchCurrent(),
+});
+
+/** The signed-in patient's own profile: the account page and the request form read it. */
+export const myProfileQuery = defineQuery({
+  root: 'me',
+  fetch: (service: Pick<UserProfileService, 'fetchMyProfile'>) => service.fetchMyProfile(),
 });
 
 /** The saved addresses' key, for pages that build their resource on it. */

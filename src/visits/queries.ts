@@ -33,3 +33,17 @@ export const priceGuideQuery = defineQuery({
   fetch: (service: Pick<GuidePriceService, 'fetchGuide'>, serviceTypeCode: string) =>
     service.fetchGuide(serviceTypeCode),
 });
+
+/** The provider's last position on a request, while the visit page follows it (its own poll). */
+export const providerPositionQuery = defineQuery({
+  root: 'provider-position',
+  keyOf: (missionId: string) => [missionId],
+  fetch: (service: Pick<MissionService, 'fetchLatestProviderLocation'>, missionId: string) =>
+    service.fetchLatestProviderLocation(missionId),
+});
+
+/** The patient's scheduled visits, with the rules for asking one. */
+export const scheduledVisitsQuery = defineQuery({
+  root: 'scheduled-visits',
+  fetch: (service: Pick<MyProvidersService, 'fetchVisits'>) => service.fetchVisits(),
+});
