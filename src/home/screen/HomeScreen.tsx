@@ -27,9 +27,13 @@ import { HealthTipsCard, TIP_PERIOD_MS } from '../content/HealthTipsCard';
 import { PromoBannerCard } from '../content/PromoBannerCard';
 import { MyProvidersSection } from '../providers/MyProvidersSection';
 import { createHomeScreenState } from './createHomeScreenState';
+
 import { HomeAppBar } from './HomeAppBar';
 import { greetingLine } from './homeRules';
 import { homeTexts } from './homeTexts';
+
+// Here, so the shell asks for home's reads with the chunk it fetches for home anyway.
+export { prefetchHomeReads } from './createHomeScreenState';
 
 const PAGE_PADDING = 16;
 
