@@ -1,7 +1,11 @@
 import { defineQuery } from '@/foundation/data';
+import type { SupportContactService } from './accountTab/SupportContactService';
 import type { AddressService } from './addresses/model/AddressService';
 import type { TermsService } from './consent/TermsService';
 import type { FamilyMemberService } from './family/FamilyMemberService';
+import type { InvoiceService } from './invoices/InvoiceService';
+import type { NotificationPreferencesService } from './notifications/NotificationPreferences';
+import type { ReferralService } from './referral/ReferralService';
 import type { UserProfileService } from './UserProfileService';
 
 /** The saved addresses: every page listing them (the address step, the cart, checkout) shares it. */
@@ -40,3 +44,44 @@ export const savedAddressesResource = (service: Pick<AddressService, 'fetchAddre
 /** The family members as one page shows them, refreshed with every other page that does. */
 export const familyMembersResource = (service: Pick<FamilyMemberService, 'fetchFamilyMembers'>) =>
   familyMembersQuery.resource(service);
+
+/** The support contacts: the account tab's WhatsApp row and the support page read them. */
+export const supportContactQuery = defineQuery({
+  root: 'support-contact',
+  keyOf: () => ['all'],
+  fetch: (service: Pick<SupportContactService, 'fetchContact'>) => service.fetchContact(),
+});
+
+/** The support WhatsApp number alone, for the account tab's row. */
+export const supportWhatsappQuery = defineQuery({
+  root: 'support-contact',
+  keyOf: () => ['whatsapp'],
+  fetch: (service: Pick<SupportContactService, 'fetchWhatsappNumber'>) =>
+    service.fetchWhatsappNumber(),
+});
+
+/** The referral programme's settings. */
+export const referralConfigQuery = defineQuery({
+  root: 'referrals',
+  keyOf: () => ['config'],
+  fetch: (service: Pick<ReferralService, 'config'>) => service.config(),
+});
+
+/** The patient's own referral code and what it earned. */
+export const referralSummaryQuery = defineQuery({
+  root: 'referrals',
+  keyOf: () => ['me'],
+  fetch: (service: Pick<ReferralService, 'me'>) => service.me(),
+});
+
+/** Which notifications the patient receives. */
+export const notificationPreferencesQuery = defineQuery({
+  root: 'notification-preferences',
+  fetch: (service: Pick<NotificationPreferencesService, 'fetch'>) => service.fetch(),
+});
+
+/** The patient's invoices. */
+export const invoicesQuery = defineQuery({
+  root: 'invoices',
+  fetch: (service: Pick<InvoiceService, 'fetchInvoices'>) => service.fetchInvoices(),
+});
