@@ -141,6 +141,8 @@ export class Resource<T> extends ChangeNotifier {
   private readonly seenErrors: number;
   /** Another page shows this key now: a first load within the fresh time asks nothing. */
   private readonly shared: boolean;
+  /** Made on an answer asked ahead of its page (home while the splash plays) and not yet taken. */
+  readonly askedAhead: boolean;
   private started = false;
   private firstLoad = true;
   private covered = false;
@@ -161,8 +163,9 @@ export class Resource<T> extends ChangeNotifier {
     const client = patientQueryClient();
     this.client = client;
     const existing = client.getQueryCache().find({ queryKey: [...queryKey], exact: true });
-    this.shared =
-      existing !== undefined && (existing.getObserversCount() > 0 || askedAhead.has(existing));
+    this.askedAhead =
+      existing !== undefined && existing.getObserversCount() === 0 && askedAhead.has(existing);
+    this.shared = existing !== undefined && (existing.getObserversCount() > 0 || this.askedAhead);
     const showsKept = this.shared || options.cache === true;
     this.seenData = showsKept ? 0 : (existing?.state.dataUpdateCount ?? 0);
     this.seenErrors = showsKept ? 0 : (existing?.state.errorUpdateCount ?? 0);

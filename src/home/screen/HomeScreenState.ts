@@ -134,9 +134,19 @@ type HomeFields = Pick<
 
 const joinedKeys = (types: readonly ServiceTypeOption[]) => types.map((t) => t.rowKey).join(',');
 
-/** How a load asks: `fresh` asks the server again; otherwise an answer asked ahead is taken. */
+/**
+ * How a load asks: `fresh` asks the server again (home's own first load takes only what start-up
+ * asked ahead for it: what another page shows may be older than home should start from).
+ */
 interface LoadHow {
-  readonly fresh?: boolean;
+  readonly fresh?: boolean | 'unlessAskedAhead';
+}
+
+const AHEAD = 'unlessAskedAhead';
+
+function ask(resource: Resource<unknown>, fresh: boolean | typeof AHEAD): Promise<void> {
+  const asks = fresh === AHEAD ? !resource.askedAhead : fresh;
+  return asks ? resource.reload() : resource.load();
 }
 
 /**
@@ -262,14 +272,14 @@ export class HomeScreenState extends ChangeNotifier {
     if (this.disposed) return;
     // Here and not in the constructor: a state React makes and drops unstarted holds nothing.
     this.deps.completion.addListener(this.onCompletion);
-    void this.types.load();
+    void ask(this.types, AHEAD);
     this.deps.inbox.start();
     void this.verifySessionInBackground();
     void this.members.load();
-    void this.loadHomeContent({ fresh: false });
+    void this.loadHomeContent({ fresh: AHEAD });
     void this.deps.completion.refresh();
-    void this.loadClinicBooking({ fresh: false });
-    void this.loadWallet({ fresh: false });
+    void this.loadClinicBooking({ fresh: AHEAD });
+    void this.loadWallet({ fresh: AHEAD });
   }
 
   override dispose(): void {
@@ -294,10 +304,10 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   async verifySessionInBackground(): Promise<void> {
-    if (!(await this.loadMissions({ fresh: false }))) return;
-    void this.loadMyProviders({ fresh: false });
+    if (!(await this.loadMissions({ fresh: AHEAD }))) return;
+    void this.loadMyProviders({ fresh: AHEAD });
     try {
-      const terms = await answerOf(this.terms, { fresh: false });
+      const terms = await answerOf(this.terms, { fresh: AHEAD });
       if (terms !== null && !this.disposed && this.deps.session.loggedIn) {
         this.deps.session.setTermsAccepted(terms.accepted);
       }
@@ -369,21 +379,20 @@ export class HomeScreenState extends ChangeNotifier {
     // A stored copy never replaces what is already shown.
     if (stored && this.homeContent === null) this.set({ homeContent: stored });
     // Whatever is shown stays when it fails.
-    await (fresh ? this.content.reload() : this.content.load());
+    await ask(this.content, fresh);
   }
 
   /** Never fails: each switch and the card keep their values when a load fails. */
   async loadClinicBooking({ fresh = true }: LoadHow = {}): Promise<void> {
-    const ask = (r: Resource<unknown>) => (fresh ? r.reload() : r.load());
-    void ask(this.pharmacyConfig);
-    void ask(this.videoOffer);
-    await ask(this.clinicConfig);
-    await ask(this.bookings);
+    void ask(this.pharmacyConfig, fresh);
+    void ask(this.videoOffer, fresh);
+    await ask(this.clinicConfig, fresh);
+    await ask(this.bookings, fresh);
   }
 
   /** Never fails: the last wallet stays (none at first, which hides the card). */
   loadWallet({ fresh = true }: LoadHow = {}): Promise<void> {
-    return fresh ? this.walletStatus.reload() : this.walletStatus.load();
+    return ask(this.walletStatus, fresh);
   }
 
   /** Pull to refresh: resolves once requests, family, content and types are in. */
