@@ -22,6 +22,7 @@ export {
   familyMembersResource,
   myProfileQuery,
   savedAddressesResource,
+  supportContactQuery,
   termsQuery,
 } from './queries';
 export { ProfileCompletionService, profileCompletionServiceKey } from './ProfileCompletionService';
