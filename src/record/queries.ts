@@ -43,16 +43,3 @@ export const medicalProfileQuery = defineQuery({
   fetch: (service: Pick<MedicalProfileService, 'fetch'>, familyMemberId: string | null) =>
     service.fetch(familyMemberId),
 });
-
-/**
- * After a change to anyone's record (an entry, a visit, a file, a resolved deletion, the
- * profile): every record page showing it asks again. Resolves when all have answered.
- */
-export async function recordChanged(): Promise<void> {
-  await Promise.all([
-    recordOverviewQuery.invalidate(),
-    healthRecordQuery.invalidate(),
-    recordFilesQuery.invalidate(),
-    recordVisitQuery.invalidate(),
-  ]);
-}
