@@ -12,7 +12,7 @@ import { root } from './lib.mjs';
  * as its file reads none (the check below fails on an entry that is clean), and no file is
  * added here: a new screen reads typed models from the start.
  */
-const pending = new Set(['src/home/screen/HomeScreenState.ts']);
+const pending = new Set([]);
 
 describe('the JSON reads the check finds', () => {
   const cases = [

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/foundation/api/ApiClient';
 import { JsonDataError, asList, asObject, opt, req } from '@/foundation/api/json';
 import { ChangeNotifier } from '@/foundation/notifier';
-import { patientService, serviceKey } from '@/foundation/screen/services';
+import { serviceKey } from '@/foundation/screen/services';
 import { preferences, type PreferencesStore } from '@/platform/preferences';
 
 export const FIRST_REQUEST_HINT_KEY = 'nuvaro_first_request_profile_hint_shown';
@@ -78,10 +78,6 @@ export interface ProfileCompletionServiceOptions {
 /** The signed-in patient's latest profile-completion overview. */
 export class ProfileCompletionService extends ChangeNotifier {
   /** The current patient's, for code that does not reach `useService(profileCompletionServiceKey)`. */
-  static get instance(): ProfileCompletionService {
-    return patientService(profileCompletionServiceKey);
-  }
-
   private api: CompletionClient | null = null;
   private _overview: CompletionOverview | null = null;
   private readonly createClient: () => CompletionClient;

@@ -1,6 +1,5 @@
 import type { ApiClient } from '@/foundation/api/ApiClient';
 import { asObject, opt, req } from '@/foundation/api/json';
-import { Resource, type ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 
 /** The patient's own profile as the server keeps it. */
@@ -61,12 +60,3 @@ export const userProfileServiceKey = serviceKey(
   'user-profile',
   (api) => new UserProfileService(api),
 );
-
-/** The signed-in patient's profile: every page showing it refreshes when it is invalidated. */
-export const MY_PROFILE_KEY: ResourceKey = ['me'];
-
-export function myProfileResource(
-  service: Pick<UserProfileService, 'fetchMyProfile'>,
-): Resource<UserProfile> {
-  return new Resource({ key: MY_PROFILE_KEY, fetch: () => service.fetchMyProfile() });
-}

@@ -1,12 +1,7 @@
 // What other features use of the account, named file by file so that importing the entry
 // brings in only these modules, not every page of the account.
 export { Address } from './addresses/model/Address';
-export {
-  ADDRESSES_KEY,
-  AddressService,
-  addressServiceKey,
-  savedAddressesResource,
-} from './addresses/model/AddressService';
+export { AddressService, addressServiceKey } from './addresses/model/AddressService';
 export { Governorate, readRegionsReply } from './addresses/model/Governorate';
 export { RegionService } from './addresses/model/RegionService';
 export type { RegionChoice } from './addresses/form/RegionChoice';
@@ -19,13 +14,19 @@ export { CompletionRing } from './completion/CompletionRing';
 export { missingItemsLabel } from './completion/missingItemsLabel';
 export { TermsService, termsServiceKey } from './consent/TermsService';
 export { FamilyMember } from './family/FamilyMember';
+export { FamilyMemberService, familyMemberServiceKey } from './family/FamilyMemberService';
 export {
-  FamilyMemberService,
-  familyMemberServiceKey,
+  ADDRESSES_KEY,
+  addressesQuery,
+  familyMembersQuery,
   familyMembersResource,
-} from './family/FamilyMemberService';
+  myProfileQuery,
+  savedAddressesResource,
+  supportContactQuery,
+  termsQuery,
+} from './queries';
 export { ProfileCompletionService, profileCompletionServiceKey } from './ProfileCompletionService';
-export { UserProfileService, userProfileServiceKey } from './UserProfileService';
+export { UserProfile, UserProfileService, userProfileServiceKey } from './UserProfileService';
 export {
   SupportContactService,
   supportContactServiceKey,

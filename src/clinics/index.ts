@@ -45,4 +45,4 @@ export { ClinicBookingsScreen } from './bookings/ClinicBookingsScreen';
 export { ClinicCareService, clinicCareServiceKey } from './ClinicCareService';
 export { PendingLabOrderSlot, pendingLabOrderKey } from './labOrder/pendingLabOrder';
 export type { PendingLabOrder } from './labOrder/pendingLabOrder';
-export { clinicBookingsQuery } from './queries';
+export { clinicBookingsQuery, clinicCardQuery, clinicConfigQuery } from './queries';

@@ -44,3 +44,28 @@ export const careRemindersQuery = defineQuery({
   fetch: (service: Pick<ClinicCareService, 'careReminders'>, person: string) =>
     service.careReminders(person).catch((): CareReminder[] => []),
 });
+
+/** Whether clinic booking is open: home's clinic row and the clinics pages read it. */
+export const clinicConfigQuery = defineQuery({
+  root: 'clinic-config',
+  fetch: (service: Pick<ClinicService, 'config'>) => service.config(),
+});
+
+/** One clinic doctor's card, with the distance from the position the directory found. */
+export const clinicCardQuery = defineQuery({
+  root: 'clinic-card',
+  keyOf: (id: string, origin: readonly [number, number] | null) =>
+    origin === null ? [id] : [id, `${origin[0]},${origin[1]}`],
+  fetch: (
+    service: Pick<ClinicService, 'clinic'>,
+    id: string,
+    origin: readonly [number, number] | null,
+  ) => service.clinic(id, origin?.[0], origin?.[1]),
+});
+
+/** One booking as its page follows it (the page sets its own poll). */
+export const clinicBookingQuery = defineQuery({
+  root: 'clinic-booking',
+  keyOf: (id: string) => [id],
+  fetch: (service: Pick<ClinicService, 'booking'>, id: string) => service.booking(id),
+});

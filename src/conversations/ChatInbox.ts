@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/foundation/notifier';
-import { patientService, serviceKey } from '@/foundation/screen/services';
+import { serviceKey } from '@/foundation/screen/services';
 import type { ChatList, ChatSummary } from './chatModels';
 import type { ChatInboxOptions, InboxSyncApi } from './chatInboxTypes';
 
@@ -10,11 +10,6 @@ export type { ChatInboxOptions } from './chatInboxTypes';
  * refreshed at start, on each "chat_message" push and every 20 s in the foreground.
  */
 export class ChatInbox extends ChangeNotifier {
-  /** The current patient's inbox, for code that does not reach `useService(chatInboxKey)`. */
-  static get instance(): ChatInbox {
-    return patientService(chatInboxKey);
-  }
-
   private _total = 0;
   private _items: readonly ChatSummary[] = [];
   private started = false;

@@ -25,7 +25,7 @@ import { PageStack } from './PageStack';
 import { PageWrapper } from './PageWrapper';
 import { firstScreen, useReportFirstScreen } from './firstScreen';
 import { preloadOfflineBanner } from './offline';
-import { preloadTabPage } from './tabs/tabLoaders';
+import { prefetchHome, preloadTabPage } from './tabs/tabLoaders';
 import { SolvanaPatientAppState } from './SolvanaPatientAppState';
 
 // The hosts above the pages are not needed to draw the splash: their code (and the shared chunk
@@ -78,6 +78,25 @@ function App({ state }: { state: SolvanaPatientAppState }) {
   // The next page is sign-in or home, whichever way the start goes: both are fetched once the
   // splash is on screen, with the other faces and the root's hosts, so they never compete with
   // the first frame and are there before the splash's reveal ends.
+  // A kept session: home's page and its reads are asked for while the splash still plays.
+  useEffect(() => {
+    const auth = state.authService;
+    let asked = false;
+    const ask = () => {
+      if (asked || !auth.ready) return;
+      asked = true;
+      if (auth.loggedIn) prefetchHome();
+    };
+    const cancelWait = firstScreen.whenShown(() => {
+      auth.addListener(ask);
+      ask();
+    });
+    return () => {
+      cancelWait();
+      auth.removeListener(ask);
+    };
+  }, [state]);
+
   useEffect(() => {
     let cancelIdle: (() => void) | null = null;
     const cancelWait = firstScreen.whenShown(() => {

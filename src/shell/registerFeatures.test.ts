@@ -3,7 +3,7 @@ import {
   profileCompletionServiceKey,
 } from '@/account/ProfileCompletionService';
 import { ChatList, ChatSummary } from '@/conversations/chatModels';
-import { ChatInbox, chatInboxKey } from '@/conversations/ChatInbox';
+import { chatInboxKey } from '@/conversations/ChatInbox';
 import { RefusalInterceptors } from '@/foundation/api';
 import { Resource } from '@/foundation/data';
 import { PreLaunch } from '@/foundation/prelaunch';
@@ -17,7 +17,7 @@ import { CallHooks } from '@/video/callHooks';
 import { activeMissionFlag } from '@/visits/activeMissionFlag';
 import { PendingLabOrderSlot, pendingLabOrderKey } from '@/clinics';
 import { renderHook } from '@testing-library/react-native';
-import { useService } from '@/foundation/screen';
+import { patientService, useService } from '@/foundation/screen';
 import { registerFeatures } from './registerFeatures';
 
 async function settle(): Promise<void> {
@@ -105,7 +105,7 @@ describe('registerFeatures', () => {
       firstCompletion.addListener(heard);
       const stop = jest.spyOn(first, 'stop');
       expect(inbox()).toBe(first);
-      expect(ChatInbox.instance).toBe(first);
+      expect(patientService(chatInboxKey)).toBe(first);
 
       session.runSignedOut(end);
 
@@ -116,7 +116,7 @@ describe('registerFeatures', () => {
       expect(firstCompletion.overview).toBeNull();
       const next = inbox();
       expect(next).not.toBe(first);
-      expect(ChatInbox.instance).toBe(next);
+      expect(patientService(chatInboxKey)).toBe(next);
       expect(next.totalUnread).toBe(0);
       expect(next.summaryFor('m-1')).toBeNull();
       expect(completion()).not.toBe(firstCompletion);

@@ -67,3 +67,4 @@ export { ScheduleVisitScreen } from './scheduling/ScheduleVisitScreen';
 export { scheduleFormOf } from './scheduling/ScheduleVisitState';
 export type { ScheduleForm } from './scheduling/ScheduleVisitState';
 export { MyVisitsScreen } from './scheduling/MyVisitsScreen';
+export { missionsQuery, myProvidersQuery, priceGuideQuery, serviceTypesQuery } from './queries';

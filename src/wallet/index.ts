@@ -1,1 +1,2 @@
 export { WalletStatus, WalletStatusService, walletStatusServiceKey } from './WalletStatusService';
+export { walletStatusQuery } from './queries';

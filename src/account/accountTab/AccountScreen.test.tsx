@@ -6,6 +6,7 @@ import {
   profileCompletionServiceKey,
 } from '@/account/ProfileCompletionService';
 import { ApiClient } from '@/foundation/api';
+import { patientService } from '@/foundation/screen';
 import { setReduceMotionOverride } from '@/foundation/motion';
 import { bannerHost } from '@/foundation/push';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
@@ -99,7 +100,7 @@ async function showShell(replies: Record<string, unknown> = defaults) {
 
 beforeAll(() => setReduceMotionOverride(true));
 afterAll(() => setReduceMotionOverride(null));
-afterEach(() => ProfileCompletionService.instance.debugSet(null));
+afterEach(() => patientService(profileCompletionServiceKey).debugSet(null));
 
 describe('AccountScreen header', () => {
   it.each<[string | null, string, string]>([

@@ -1,11 +1,12 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { AppNavigator, type RouteName } from '@/foundation/routing';
 import type { ProfileCompletionService } from '@/account/ProfileCompletionService';
-import { REFERRAL_CONFIG_KEY, type ReferralConfig, type ReferralService } from '@/account/referral';
+import { referralConfigQuery, supportWhatsappQuery } from '@/account/queries';
+import type { ReferralConfig, ReferralService } from '@/account/referral';
 import { openExternalLink } from './externalLink';
 import { rateApp, type ExternalLauncher } from './rateApp';
-import { SUPPORT_WHATSAPP_KEY, SupportContactService } from './SupportContactService';
+import { SupportContactService } from './SupportContactService';
 
 export interface AccountStateDeps {
   supportContact: Pick<SupportContactService, 'fetchWhatsappNumber'>;
@@ -49,11 +50,8 @@ export class AccountState extends ChangeNotifier {
     this.signOut = deps.logout;
     this.onSignOutFailed = deps.onSignOutFailed ?? (() => undefined);
     const { supportContact, referrals } = deps;
-    this.whatsapp = new Resource({
-      key: SUPPORT_WHATSAPP_KEY,
-      fetch: () => supportContact.fetchWhatsappNumber(),
-    });
-    this.referral = new Resource({ key: REFERRAL_CONFIG_KEY, fetch: () => referrals.config() });
+    this.whatsapp = supportWhatsappQuery.resource(supportContact);
+    this.referral = referralConfigQuery.resource(referrals);
     this.own(this.whatsapp, this.changed);
     this.own(this.referral, this.changed);
   }

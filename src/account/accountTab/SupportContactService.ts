@@ -1,5 +1,4 @@
 import { asObject, type ApiClient, type JsonObject } from '@/foundation/api';
-import type { ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 
 /** How to reach the support team; each member only when the server gives a non-empty text. */
@@ -42,9 +41,6 @@ export class SupportContactService {
     return WHATSAPP_CHAT_ORIGIN + encodeURIComponent(number);
   }
 }
-
-/** Under `['support-contact']`, so a page showing the whole contact refreshes this one too. */
-export const SUPPORT_WHATSAPP_KEY: ResourceKey = ['support-contact', 'whatsapp'];
 
 export const supportContactServiceKey = serviceKey(
   'support-contact',

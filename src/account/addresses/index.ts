@@ -1,11 +1,6 @@
 export { Address } from './model/Address';
-export {
-  ADDRESSES_KEY,
-  AddressService,
-  addressServiceKey,
-  newAddressBody,
-  savedAddressesResource,
-} from './model/AddressService';
+export { AddressService, addressServiceKey, newAddressBody } from './model/AddressService';
+export { ADDRESSES_KEY, addressesQuery, savedAddressesResource } from '../queries';
 export type { NewAddress } from './model/AddressService';
 export { Governorate, RegionArea, readRegionsReply } from './model/Governorate';
 export { REGIONS_CACHE_KEY, RegionService } from './model/RegionService';

@@ -1,6 +1,5 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
-import { Resource, type ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 import { FamilyMember, trimmedOrNull } from './FamilyMember';
 
@@ -55,13 +54,3 @@ export const familyMemberServiceKey = serviceKey(
   'family-members',
   (api) => new FamilyMemberService(api),
 );
-
-/** The family members' data key: every page showing them refreshes when it is invalidated. */
-export const FAMILY_MEMBERS_KEY: ResourceKey = ['family-members'];
-
-/** The family members as one page shows them, refreshed with every other page that does. */
-export function familyMembersResource(
-  service: Pick<FamilyMemberService, 'fetchFamilyMembers'>,
-): Resource<readonly FamilyMember[]> {
-  return new Resource({ key: FAMILY_MEMBERS_KEY, fetch: () => service.fetchFamilyMembers() });
-}

@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException, JsonDataError } from '@/foundation/api';
 import { FamilyMember, type FamilyMemberDraft } from './FamilyMember';
-import { familyMembersResource } from './FamilyMemberService';
+import { familyMembersResource } from '../queries';
 import { FamilyMembersState, type FamilyMembersStateDeps } from './FamilyMembersState';
 
 const member = (id: string, name = `Member ${id}`) =>

@@ -1,13 +1,10 @@
 import { CreateAttempt } from '@/foundation/api';
-import { invalidateResources, type Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import type { FamilyMember, FamilyMemberDraft } from './FamilyMember';
-import {
-  FAMILY_MEMBERS_KEY,
-  familyMembersResource,
-  type FamilyMemberService,
-} from './FamilyMemberService';
+import type { FamilyMemberService } from './FamilyMemberService';
+import { familyMembersQuery } from '../queries';
 
 export interface FamilyMembersStateDeps {
   readonly members: Pick<
@@ -35,7 +32,7 @@ export class FamilyMembersState extends ChangeNotifier {
 
   constructor(private readonly deps: FamilyMembersStateDeps) {
     super();
-    this.members = familyMembersResource(deps.members);
+    this.members = familyMembersQuery.resource(deps.members);
     this.own(this.members);
   }
 
@@ -61,7 +58,7 @@ export class FamilyMembersState extends ChangeNotifier {
       shown: () => !this.disposed,
     });
     if (done === null || this.disposed) return;
-    await invalidateResources(FAMILY_MEMBERS_KEY);
+    await familyMembersQuery.invalidate();
   }
 
   async delete(member: FamilyMember): Promise<void> {
@@ -76,7 +73,7 @@ export class FamilyMembersState extends ChangeNotifier {
     if (this.disposed) return;
     const rows = this.members.data;
     if (rows !== null) this.members.setData(rows.filter((m) => m.id !== member.id));
-    await invalidateResources(FAMILY_MEMBERS_KEY);
+    await familyMembersQuery.invalidate();
   }
 
   async openMember(member: FamilyMember): Promise<void> {

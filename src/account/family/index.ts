@@ -1,12 +1,11 @@
 export { FamilyMember, familyMemberDraft } from './FamilyMember';
 export type { FamilyMemberDraft } from './FamilyMember';
 export {
-  FAMILY_MEMBERS_KEY,
   FamilyMemberService,
   familyMemberServiceKey,
-  familyMembersResource,
   newFamilyMemberBody,
 } from './FamilyMemberService';
+export { FAMILY_MEMBERS_KEY, familyMembersQuery, familyMembersResource } from '../queries';
 export { showFamilyMemberFormSheet } from './FamilyMemberFormSheet';
 export { FamilyMembersScreen } from './FamilyMembersScreen';
 export { FamilyMembersState } from './FamilyMembersState';

@@ -1,6 +1,7 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { Invoice } from './Invoice';
+import { invoicesQuery } from '@/account/queries';
 import type { InvoiceService } from './InvoiceService';
 
 /** The invoices page: the list once it has loaded; a failed refresh keeps it on display. */
@@ -9,7 +10,7 @@ export class InvoicesState extends ChangeNotifier {
 
   constructor(service: Pick<InvoiceService, 'fetchInvoices'>) {
     super();
-    this.invoices = new Resource({ key: ['invoices'], fetch: () => service.fetchInvoices() });
+    this.invoices = invoicesQuery.resource(service);
     this.own(this.invoices);
   }
 

@@ -1,6 +1,5 @@
 import type { ApiClient } from '@/foundation/api';
 import { asObject, opt, req } from '@/foundation/api';
-import type { ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 
 /** The patient's notification preferences as the server keeps them. */
@@ -47,8 +46,6 @@ export class NotificationPreferencesService {
     );
   }
 }
-
-export const NOTIFICATION_PREFERENCES_KEY: ResourceKey = ['notification-preferences'];
 
 export const notificationPreferencesServiceKey = serviceKey(
   'notification-preferences',

@@ -1,9 +1,9 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import {
-  NOTIFICATION_PREFERENCES_KEY,
-  type NotificationPreferences,
-  type NotificationPreferencesService,
+import { notificationPreferencesQuery } from '@/account/queries';
+import type {
+  NotificationPreferences,
+  NotificationPreferencesService,
 } from './NotificationPreferences';
 
 export interface NotificationSettingsOptions {
@@ -24,10 +24,7 @@ export class NotificationSettingsState extends ChangeNotifier {
   constructor(private readonly options: NotificationSettingsOptions) {
     super();
     const service = options.service;
-    this.settings = new Resource({
-      key: NOTIFICATION_PREFERENCES_KEY,
-      fetch: () => service.fetch(),
-    });
+    this.settings = notificationPreferencesQuery.resource(service);
     this.own(this.settings, this.changed);
   }
 

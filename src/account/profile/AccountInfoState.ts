@@ -1,10 +1,7 @@
 import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import {
-  myProfileResource,
-  type UserProfile,
-  type UserProfileService,
-} from '@/account/UserProfileService';
+import { myProfileQuery } from '@/account/queries';
+import type { UserProfile, UserProfileService } from '@/account/UserProfileService';
 
 export interface AccountInfoOptions {
   readonly profiles: Pick<UserProfileService, 'fetchMyProfile' | 'updateMyProfile'>;
@@ -31,7 +28,7 @@ export class AccountInfoState extends ChangeNotifier {
 
   constructor(private readonly options: AccountInfoOptions) {
     super();
-    this.me = myProfileResource(options.profiles);
+    this.me = myProfileQuery.resource(options.profiles);
     this.own(this.me, this.changed);
   }
 

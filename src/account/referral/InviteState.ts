@@ -1,10 +1,7 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import {
-  REFERRAL_SUMMARY_KEY,
-  type ReferralService,
-  type ReferralSummary,
-} from './ReferralService';
+import { referralSummaryQuery } from '@/account/queries';
+import type { ReferralService, ReferralSummary } from './ReferralService';
 
 export interface InviteStateDeps {
   readonly referrals: Pick<ReferralService, 'me'>;
@@ -27,7 +24,7 @@ export class InviteState extends ChangeNotifier {
   constructor(private readonly deps: InviteStateDeps) {
     super();
     const referrals = deps.referrals;
-    this.me = new Resource({ key: REFERRAL_SUMMARY_KEY, fetch: () => referrals.me() });
+    this.me = referralSummaryQuery.resource(referrals);
     this.own(this.me);
   }
 

@@ -1,5 +1,4 @@
 import { asObject, type ApiClient, type JsonObject } from '@/foundation/api';
-import type { ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 import { installId as readInstallId } from '@/foundation/session';
 import { ReferralConfig } from './ReferralConfig';
@@ -42,9 +41,5 @@ export class ReferralService {
     return asObject(reply, 'referral summary');
   }
 }
-
-/** The referral data keys: invalidating `['referrals']` refreshes every page showing either. */
-export const REFERRAL_CONFIG_KEY: ResourceKey = ['referrals', 'config'];
-export const REFERRAL_SUMMARY_KEY: ResourceKey = ['referrals', 'me'];
 
 export const referralServiceKey = serviceKey('referrals', (api) => new ReferralService(api));

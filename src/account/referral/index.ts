@@ -4,10 +4,5 @@ export type { InviteStateDeps } from './InviteState';
 export { formatAmount, inviteShareText, inviteView } from './inviteView';
 export type { InviteView } from './inviteView';
 export { ReferralConfig } from './ReferralConfig';
-export {
-  REFERRAL_CONFIG_KEY,
-  REFERRAL_SUMMARY_KEY,
-  ReferralService,
-  referralServiceKey,
-} from './ReferralService';
+export { ReferralService, referralServiceKey } from './ReferralService';
 export type { ReferralServiceOptions, ReferralSummary } from './ReferralService';

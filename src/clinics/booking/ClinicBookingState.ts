@@ -1,9 +1,10 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { DevicePoint } from '@/platform/deviceLocation';
 import type { ClinicBookingView } from '../model/clinicRecords';
 import type { ClinicService } from '../model/ClinicService';
+import { clinicBookingQuery, clinicBookingsQuery } from '../queries';
 
 export const RELOAD_INTERVAL_MS = 15_000;
 export const POSITION_INTERVAL_MS = 60_000;
@@ -63,12 +64,12 @@ export class ClinicBookingState extends ChangeNotifier {
   constructor(private readonly deps: ClinicBookingStateDeps) {
     super();
     this.answer = this.own(
-      new Resource({
-        key: ['clinic-booking', deps.bookingId],
-        fetch: () => deps.clinics.booking(deps.bookingId),
-        // The queue moves while the scanner or a dialog covers the page too.
-        poll: { everyMs: RELOAD_INTERVAL_MS, whileHidden: 'run' },
-      }),
+      // The queue moves while the scanner or a dialog covers the page too.
+      clinicBookingQuery.polled(
+        { everyMs: RELOAD_INTERVAL_MS, whileHidden: 'run' },
+        deps.clinics,
+        deps.bookingId,
+      ),
     );
   }
 
@@ -202,6 +203,8 @@ export class ClinicBookingState extends ChangeNotifier {
     try {
       const answer = await action();
       if (!this.disposed) this.replace(answer);
+      // My bookings and home's card show its new status.
+      void clinicBookingsQuery.invalidate();
     } catch (error) {
       if (error instanceof ApiException || error instanceof ApiConnectionError) {
         if (!this.disposed) this.deps.showFailure(error);

@@ -1,10 +1,10 @@
-import type { FamilyMember, FamilyMemberService } from '@/account';
+import { familyMembersQuery, type FamilyMember, type FamilyMemberService } from '@/account';
 import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicBookingView, ClinicCard, ClinicSlot } from '../model/clinicRecords';
 import type { ClinicService } from '../model/ClinicService';
-import { clinicBookingsQuery } from '../queries';
+import { clinicBookingsQuery, clinicCardQuery } from '../queries';
 
 export interface ClinicDoctorStateDeps {
   readonly clinicId: string;
@@ -28,7 +28,8 @@ export interface ClinicDoctorStateDeps {
  */
 export class ClinicDoctorState extends ChangeNotifier {
   readonly card: Resource<ClinicCard>;
-  private _members: readonly FamilyMember[] = [];
+  /** Without the list the page books for the patient alone. */
+  private readonly family: Resource<readonly FamilyMember[]>;
   private _memberId: string | null = null;
   private _slot: ClinicSlot | null = null;
   private _time: string | null = null;
@@ -37,14 +38,14 @@ export class ClinicDoctorState extends ChangeNotifier {
 
   constructor(private readonly deps: ClinicDoctorStateDeps) {
     super();
-    this.card = new Resource({
-      fetch: () => deps.clinics.clinic(deps.clinicId, deps.origin?.[0], deps.origin?.[1]),
-    });
-    this.own(this.card, () => this.cardChanged());
+    this.card = this.own(clinicCardQuery.resource(deps.clinics, deps.clinicId, deps.origin), () =>
+      this.cardChanged(),
+    );
+    this.family = this.own(familyMembersQuery.resource(deps.family));
   }
 
   get members(): readonly FamilyMember[] {
-    return this._members;
+    return this.family.data ?? [];
   }
   get memberId(): string | null {
     return this._memberId;
@@ -67,8 +68,8 @@ export class ClinicDoctorState extends ChangeNotifier {
   }
 
   start(): void {
-    void this.load();
-    void this.loadMembers();
+    void this.card.load();
+    void this.family.load();
   }
 
   load(): Promise<void> {
@@ -149,17 +150,6 @@ export class ClinicDoctorState extends ChangeNotifier {
       this._time = this._slot !== null ? firstFreeTime(this._slot) : null;
     }
     this.notifyListeners();
-  }
-
-  private async loadMembers(): Promise<void> {
-    try {
-      const members = await this.deps.family.fetchFamilyMembers();
-      if (this.disposed) return;
-      this._members = members;
-      this.notifyListeners();
-    } catch {
-      // Without the list the page books for the patient alone.
-    }
   }
 }
 

@@ -59,6 +59,24 @@ export interface Held<T> {
  */
 const shown = new Set<Resource<unknown>>();
 let ownKeys = 0;
+/** Queries asked ahead of their page (home while the splash plays), until a page takes one. */
+const askedAhead = new WeakSet<object>();
+
+/**
+ * Asks for a key before any page shows it; the first page started on it takes the answer (or
+ * joins the request still on its way) while it is fresh. Never throws.
+ */
+export async function prefetchResource(key: ResourceKey, fetch: () => Promise<unknown>) {
+  const client = patientQueryClient();
+  const asked = client.prefetchQuery<Held<unknown>, unknown, Held<unknown>, readonly string[]>({
+    queryKey: [...key],
+    queryFn: async () => ({ value: await fetch() }),
+    staleTime: STALE_TIME_MS,
+  });
+  const query = client.getQueryCache().find({ queryKey: [...key], exact: true });
+  if (query !== undefined && query.getObserversCount() === 0) askedAhead.add(query);
+  await asked;
+}
 
 function startsWith(key: ResourceKey, prefix: ResourceKey): boolean {
   return prefix.length <= key.length && prefix.every((part, i) => key[i] === part);
@@ -123,6 +141,8 @@ export class Resource<T> extends ChangeNotifier {
   private readonly seenErrors: number;
   /** Another page shows this key now: a first load within the fresh time asks nothing. */
   private readonly shared: boolean;
+  /** Made on an answer asked ahead of its page (home while the splash plays) and not yet taken. */
+  readonly askedAhead: boolean;
   private started = false;
   private firstLoad = true;
   private covered = false;
@@ -143,7 +163,9 @@ export class Resource<T> extends ChangeNotifier {
     const client = patientQueryClient();
     this.client = client;
     const existing = client.getQueryCache().find({ queryKey: [...queryKey], exact: true });
-    this.shared = existing !== undefined && existing.getObserversCount() > 0;
+    this.askedAhead =
+      existing !== undefined && existing.getObserversCount() === 0 && askedAhead.has(existing);
+    this.shared = existing !== undefined && (existing.getObserversCount() > 0 || this.askedAhead);
     const showsKept = this.shared || options.cache === true;
     this.seenData = showsKept ? 0 : (existing?.state.dataUpdateCount ?? 0);
     this.seenErrors = showsKept ? 0 : (existing?.state.errorUpdateCount ?? 0);
@@ -272,6 +294,8 @@ export class Resource<T> extends ChangeNotifier {
    * unused (StrictMode does) never holds on to it.
    */
   private begin(): void {
+    // Taken by its page: a page opened later starts afresh, as after any other.
+    if (this.shared) askedAhead.delete(this.query);
     this.firstLoad = false;
     this.started = true;
     this.watch();

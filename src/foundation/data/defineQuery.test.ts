@@ -59,3 +59,53 @@ describe('a declared query', () => {
     expect(s.calls).toEqual(['one:cb-1']);
   });
 });
+
+describe('a query asked ahead of its page', () => {
+  it('lends its answer to the first page started on it, and only to that one', async () => {
+    const s = service();
+    await bookings.prefetch(s);
+    expect(s.calls).toEqual(['mine']);
+
+    // React may make a page and drop it unstarted: the answer waits for the one it keeps.
+    own(bookings.resource(s));
+    const home = own(bookings.resource(s));
+    await home.load();
+    expect(s.calls).toEqual(['mine']);
+    expect(home.data).toEqual(['b1']);
+
+    // Once taken, a page opened after the first has gone asks again, as after any other.
+    home.dispose();
+    const later = own(bookings.resource(s));
+    expect(later.data).toBeNull();
+    await later.load();
+    expect(s.calls).toEqual(['mine', 'mine']);
+    expect(later.data).toEqual(['b2']);
+  });
+
+  it('is joined by a page that starts while it is on its way', async () => {
+    let answer: (rows: string[]) => void = () => undefined;
+    const calls: string[] = [];
+    const slow: Bookings = {
+      mine: () => (calls.push('mine'), new Promise((resolve) => (answer = resolve))),
+      one: async () => '',
+    };
+    const asked = bookings.prefetch(slow);
+    const home = own(bookings.resource(slow));
+    const loaded = home.load();
+    answer(['b1']);
+    await Promise.all([asked, loaded]);
+    expect(calls).toEqual(['mine']);
+    expect(home.data).toEqual(['b1']);
+  });
+
+  it('never throws, and its page asks again after a failure', async () => {
+    const s = service();
+    const failing: Bookings = { ...s, mine: () => Promise.reject(new Error('down')) };
+    await expect(bookings.prefetch(failing)).resolves.toBeUndefined();
+    const home = own(bookings.resource(s));
+    await home.load();
+    expect(s.calls).toEqual(['mine']);
+    expect(home.hasError).toBe(false);
+    expect(home.data).toEqual(['b1']);
+  });
+});

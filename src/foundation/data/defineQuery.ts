@@ -1,4 +1,10 @@
-import { Resource, invalidateResources, type PollRule, type ResourceKey } from './Resource';
+import {
+  Resource,
+  invalidateResources,
+  prefetchResource,
+  type PollRule,
+  type ResourceKey,
+} from './Resource';
 
 /** What a feature's `queries.ts` declares once for each server read it shares. */
 export interface QueryDeclaration<Source, Args extends readonly unknown[], T> {
@@ -22,6 +28,11 @@ export interface Query<Source, Args extends readonly unknown[], T> {
   polled(poll: PollRule<T>, source: Source, ...args: Args): Resource<T>;
   /** Every page showing any key of this query asks again; resolves when all have answered. */
   invalidate(...args: Args | []): Promise<void>;
+  /**
+   * Asks before its page is open (home while the splash plays): the page's first load takes
+   * the answer, or joins the request on its way, while it is fresh. Never throws.
+   */
+  prefetch(source: Source, ...args: Args): Promise<void>;
 }
 
 /**
@@ -49,5 +60,7 @@ export function defineQuery<Source, Args extends readonly unknown[], T>(
     resource: (source, ...args) => make(declaration.poll, source, args),
     polled: (poll, source, ...args) => make(poll, source, args),
     invalidate: (...args) => invalidateResources(args.length === 0 ? root : key(...(args as Args))),
+    prefetch: (source, ...args) =>
+      prefetchResource(key(...args), () => declaration.fetch(source, ...args)),
   };
 }

@@ -5,6 +5,7 @@ export { PagedResource, definePagedQuery } from './PagedResource';
 export type { PagedQuery, PagedQueryDeclaration, PagedResourceOptions } from './PagedResource';
 export { defineQuery } from './defineQuery';
 export type { Query, QueryDeclaration } from './defineQuery';
+export { answerOf } from './answerOf';
 export { changeOptimistically } from './optimistic';
 export type { OptimisticChange } from './optimistic';
 export { GC_TIME_MS, STALE_TIME_MS } from './queryClient';

@@ -82,7 +82,14 @@ class PatientServices extends Services {
   }
 }
 
-const ServicesContext = createContext<Services>(new PatientServices());
+const patient = new PatientServices();
+
+/** The current patient's services, for start-up work outside any screen (home's reads asked ahead). */
+export function patientServices(): Services {
+  return patient;
+}
+
+const ServicesContext = createContext<Services>(patient);
 
 /** Tests hand fakes here: `<ServicesProvider overrides={[[addressServiceKey, fake]]}>`. */
 export function ServicesProvider({

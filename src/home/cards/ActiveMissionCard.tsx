@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { View } from 'react-native';
-import { ChatInbox } from '@/conversations';
+import { chatInboxKey } from '@/conversations';
 import { useLanguage, useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useService } from '@/foundation/screen';
 import { useAppTheme } from '@/foundation/theme';
 import { AppCard, AppText, Icon, UnreadBadge } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
@@ -21,7 +22,8 @@ export const ActiveMissionCard = memo(function ActiveMissionCard({
   const t = useTexts(homeTexts);
   const language = useLanguage();
   const { tokens } = useAppTheme();
-  const unread = useNotifier(ChatInbox.instance, (i) => i.unreadFor(mission.id));
+  const inbox = useService(chatInboxKey);
+  const unread = useNotifier(inbox, (i) => i.unreadFor(mission.id));
   const label = missionStatusLabel({ localeName: language }, mission.status);
   return (
     <AppCard testID="homeActiveMissionCard" color={tokens.infoBg} onTap={() => onOpen(mission)}>

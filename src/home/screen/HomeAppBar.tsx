@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ChatInbox } from '@/conversations';
+import { chatInboxKey } from '@/conversations';
 import { useTexts } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
+import { useService } from '@/foundation/screen';
 import { AppNavigator } from '@/foundation/routing';
 import { useAppTheme } from '@/foundation/theme';
 import { BrandMark } from '@/ui/brand';
@@ -13,7 +14,8 @@ import { homeTexts } from './homeTexts';
 export function HomeAppBar({ dark }: { dark: boolean }) {
   const t = useTexts(homeTexts);
   const { tokens, components } = useAppTheme();
-  const unread = useNotifier(ChatInbox.instance, (i) => i.totalUnread);
+  const inbox = useService(chatInboxKey);
+  const unread = useNotifier(inbox, (i) => i.totalUnread);
   const fg = components.appBar.foregroundColor;
   return (
     <View style={[styles.bar, { backgroundColor: components.appBar.backgroundColor }]}>

@@ -1,7 +1,7 @@
 import { useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ProfileCompletionService } from '@/account';
+import { profileCompletionServiceKey } from '@/account';
 import type { ClinicBookingView } from '@/clinics';
 import { useCurrentTexts, useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { useNotifier } from '@/foundation/notifier';
@@ -27,9 +27,13 @@ import { HealthTipsCard, TIP_PERIOD_MS } from '../content/HealthTipsCard';
 import { PromoBannerCard } from '../content/PromoBannerCard';
 import { MyProvidersSection } from '../providers/MyProvidersSection';
 import { createHomeScreenState } from './createHomeScreenState';
+
 import { HomeAppBar } from './HomeAppBar';
 import { greetingLine } from './homeRules';
 import { homeTexts } from './homeTexts';
+
+// Here, so the shell asks for home's reads with the chunk it fetches for home anyway.
+export { prefetchHomeReads } from './createHomeScreenState';
 
 const PAGE_PADDING = 16;
 
@@ -88,7 +92,7 @@ export function HomeScreen() {
       openRecord: () =>
         afterReturn(
           () => AppNavigator.push('medical-history'),
-          () => ProfileCompletionService.instance.refresh(),
+          () => services.get(profileCompletionServiceKey).refresh(),
         ),
     }),
     // The state and the navigator live as long as the screen.

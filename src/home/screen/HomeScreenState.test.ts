@@ -1,8 +1,25 @@
-import { FamilyMember } from '@/account';
+import { FamilyMember, familyMemberServiceKey, termsServiceKey } from '@/account';
+import { clinicServiceKey } from '@/clinics';
 import { ApiConnectionError, ApiException, type JsonObject } from '@/foundation/api';
+import { clearResourceCache } from '@/foundation/data';
 import { FakePreferencesStore } from '@/platform/preferences.fake';
-import { MyMission, MyProvider, ServiceTypeOption, VisitRules, activeMissionFlag } from '@/visits';
-import { HomeContent, HomeContentService } from '../content/HomeContent';
+import { Services } from '@/foundation/screen/services';
+import { pharmacyServiceKey } from '@/store';
+import { patientVideoApiKey } from '@/video';
+import {
+  MyMission,
+  MyProvider,
+  ServiceTypeOption,
+  VisitRules,
+  activeMissionFlag,
+  missionServiceKey,
+  missionsQuery,
+  myProvidersServiceKey,
+  serviceTypeServiceKey,
+} from '@/visits';
+import { walletStatusQuery, walletStatusServiceKey } from '@/wallet';
+import { HomeContent, HomeContentService, homeContentServiceKey } from '../content/HomeContent';
+import { prefetchHomeReads } from './createHomeScreenState';
 import { HomeScreenState, type HomeScreenDeps } from './HomeScreenState';
 
 const settle = async () => {
@@ -132,6 +149,7 @@ function setup(o: Setup = {}) {
 }
 
 beforeEach(() => activeMissionFlag.reset());
+afterEach(() => clearResourceCache());
 
 describe('home: the request in progress', () => {
   it('takes the newest active request; a searching one is never opened by itself', async () => {
@@ -321,11 +339,14 @@ describe('home: starting a request', () => {
     await fresh.state.openService('nurse', 'Nurse');
     expect(fresh.calls.hintShown).toBe(1);
     expect(fresh.calls.addressStep).toHaveLength(2);
+    // Each home below stands for another installation: none lends its answers to the next.
+    fresh.state.dispose();
 
     const complete = setup({ overview: { allComplete: true }, hint: [true] });
     complete.state.start();
     await settle();
     await complete.state.openService('nurse', 'Nurse');
+    complete.state.dispose();
     const withRequests = setup({
       overview: incomplete,
       hint: [true],
@@ -381,5 +402,120 @@ describe('home: starting a request', () => {
     await settle();
     await state.openService('nurse', 'Nurse');
     expect(calls).toMatchObject({ hintShown: 1, record: 1, addressStep: [] });
+  });
+});
+
+describe('home shares its reads with the pages showing the same data', () => {
+  it('is one request with the requests page, and a new request reloads both', async () => {
+    let list = [mission('m1', 'completed', '2026-03-01T08:00:00Z')];
+    const fetchMyMissions = jest.fn(async () => list);
+    const home = setup({ missions: fetchMyMissions });
+    const requestsPage = missionsQuery.resource({ fetchMyMissions });
+    home.state.start();
+    await Promise.all([settle(), requestsPage.load()]);
+    expect(fetchMyMissions).toHaveBeenCalledTimes(1);
+    expect(home.state.activeMission).toBeNull();
+
+    // What the request form does once the request is made.
+    list = [mission('m2', 'searching', '2026-03-01T09:00:00Z'), ...list];
+    await missionsQuery.invalidate();
+    await settle();
+    expect(fetchMyMissions).toHaveBeenCalledTimes(2);
+    expect(home.state.activeMission?.id).toBe('m2');
+    expect(requestsPage.data?.map((m) => m.id)).toEqual(['m2', 'm1']);
+    requestsPage.dispose();
+  });
+
+  it('shows the wallet another page reloaded, and keeps it when that reload fails', async () => {
+    let spendable: number | null = 5000;
+    const fetch = jest.fn(async () =>
+      spendable === null
+        ? Promise.reject(new ApiConnectionError('network'))
+        : ({ spendable, visitPrepayEnabled: true } as never),
+    );
+    const { state, deps } = setup();
+    (deps as { wallet: HomeScreenDeps['wallet'] }).wallet = () => ({ fetch });
+    const home = new HomeScreenState(deps);
+    home.start();
+    await settle();
+    expect(home.wallet?.spendable).toBe(5000);
+
+    // The request's review asks for the wallet afresh on the same key.
+    const review = walletStatusQuery.resource({ fetch });
+    spendable = 2000;
+    await review.reload();
+    expect(home.wallet?.spendable).toBe(2000);
+    spendable = null;
+    await review.reload();
+    expect(home.wallet?.spendable).toBe(2000);
+    review.dispose();
+    home.dispose();
+    state.dispose();
+  });
+
+  it('takes the reads asked for while the splash played, and asks none of them again', async () => {
+    const { state, deps } = setup({ missions: async () => [] });
+    const counted: string[] = [];
+    const count =
+      <A extends unknown[], R>(name: string, f: (...a: A) => Promise<R>) =>
+      (...a: A) => (counted.push(name), f(...a));
+    const serviceTypes = {
+      fetchActiveServiceTypes: count('types', deps.serviceTypes.fetchActiveServiceTypes),
+    };
+    const missions = { fetchMyMissions: count('missions', deps.missions.fetchMyMissions) };
+    const terms = { fetchCurrent: count('terms', deps.terms.fetchCurrent) };
+    const family = { fetchFamilyMembers: count('family', deps.family.fetchFamilyMembers) };
+    const content = { ...deps.content, fetch: count('content', deps.content.fetch) };
+    const clinics = {
+      config: count('clinic config', deps.clinics.config),
+      mine: count('bookings', deps.clinics.mine),
+    };
+    const providers = {
+      fetchMyProviders: count('providers', deps.myProviders().fetchMyProviders),
+    };
+    const pharmacy = { config: count('pharmacy', deps.pharmacy().config) };
+    const video = { offer: count('video', deps.video().offer) };
+    const wallet = { fetch: count('wallet', deps.wallet().fetch) };
+    prefetchHomeReads(
+      new Services([
+        [serviceTypeServiceKey, serviceTypes],
+        [missionServiceKey, missions],
+        [termsServiceKey, terms],
+        [familyMemberServiceKey, family],
+        [homeContentServiceKey, content],
+        [clinicServiceKey, clinics],
+        [myProvidersServiceKey, providers],
+        [pharmacyServiceKey, pharmacy],
+        [patientVideoApiKey, video],
+        [walletStatusServiceKey, wallet],
+      ]),
+    );
+    await settle();
+    const asked = [...counted].sort();
+    expect(asked).toHaveLength(11);
+
+    const home = new HomeScreenState({
+      ...deps,
+      serviceTypes,
+      missions,
+      terms,
+      family,
+      content,
+      clinics,
+      myProviders: () => providers,
+      pharmacy: () => pharmacy,
+      video: () => video,
+      wallet: () => wallet,
+    });
+    // What the page shows at its first frame, before it starts.
+    expect(home.types.data?.map((t) => t.code)).toEqual(['nurse']);
+    home.start();
+    await settle();
+    expect([...counted].sort()).toEqual(asked);
+    expect(home.wallet?.spendable).toBe(5000);
+    expect(home.videoEnabled).toBe(true);
+    expect(home.myProviders).toEqual([provider]);
+    home.dispose();
+    state.dispose();
   });
 });

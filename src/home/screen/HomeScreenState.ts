@@ -1,18 +1,27 @@
 import {
-  familyMembersResource,
+  familyMembersQuery,
+  termsQuery,
   type FamilyMember,
   type FamilyMemberService,
   type TermsService,
 } from '@/account';
-import { clinicBookingsQuery, type ClinicBookingView, type ClinicService } from '@/clinics';
-import type { WalletStatus, WalletStatusService } from '@/wallet';
-import { ApiException, type JsonObject } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import {
+  clinicBookingsQuery,
+  clinicConfigQuery,
+  type ClinicBookingView,
+  type ClinicService,
+} from '@/clinics';
+import { walletStatusQuery, type WalletStatus, type WalletStatusService } from '@/wallet';
+import { ApiException } from '@/foundation/api';
+import { answerOf, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { PharmacyService } from '@/store';
 import {
   VisitRules,
   activeMissionFlag,
+  missionsQuery,
+  myProvidersQuery,
+  serviceTypesQuery,
   type AddressStepArgs,
   type MissionService,
   type MyMission,
@@ -23,6 +32,7 @@ import {
   type ServiceTypeService,
 } from '@/visits';
 import type { HomeContent, HomeContentService } from '../content/HomeContent';
+import { homeContentQuery, pharmacyConfigQuery, videoOfferQuery } from '../queries';
 import { AUTO_OPEN_STATUSES, bookAgainList, pickActive, pickClinicBooking } from './homeRules';
 
 /** What home needs of the session. */
@@ -59,7 +69,7 @@ export interface HomeScreenDeps {
   /** Made at first use; the others below are made afresh for every load. */
   readonly myProviders: () => Pick<MyProvidersService, 'fetchMyProviders'>;
   readonly pharmacy: () => Pick<PharmacyService, 'config'>;
-  readonly video: () => { offer(): Promise<JsonObject> };
+  readonly video: () => { offer(): Promise<{ readonly enabled?: unknown }> };
   readonly wallet: () => Pick<WalletStatusService, 'fetch'>;
   readonly session: HomeSession;
   readonly completion: HomeCompletion;
@@ -125,6 +135,21 @@ type HomeFields = Pick<
 const joinedKeys = (types: readonly ServiceTypeOption[]) => types.map((t) => t.rowKey).join(',');
 
 /**
+ * How a load asks: `fresh` asks the server again (home's own first load takes only what start-up
+ * asked ahead for it: what another page shows may be older than home should start from).
+ */
+interface LoadHow {
+  readonly fresh?: boolean | 'unlessAskedAhead';
+}
+
+const AHEAD = 'unlessAskedAhead';
+
+function ask(resource: Resource<unknown>, fresh: boolean | typeof AHEAD): Promise<void> {
+  const asks = fresh === AHEAD ? !resource.askedAhead : fresh;
+  return asks ? resource.reload() : resource.load();
+}
+
+/**
  * The home tab's state: cache-first content, every section loaded side by side as it
  * arrives, the once-per-session opening of a visit under way, and where each row leads.
  */
@@ -154,23 +179,86 @@ export class HomeScreenState extends ChangeNotifier {
   private readonly onCompletion = () => this.notifyListeners();
   private readonly now: () => Date;
 
+  // Each read shares its key with the pages showing the same data (and with what start-up
+  // asked ahead): a change made anywhere reaches home's card, and a failed load keeps it.
+  private readonly missions: Resource<readonly MyMission[]>;
+  private readonly terms: Resource<{ readonly accepted: boolean }>;
+  private readonly providers: Resource<{ providers: readonly MyProvider[]; rules: VisitRules }>;
+  private readonly content: Resource<HomeContent>;
+  private readonly clinicConfig: Resource<{ readonly enabled: boolean }>;
+  private readonly pharmacyConfig: Resource<{ readonly patientOrdering: boolean }>;
+  private readonly videoOffer: Resource<boolean>;
+  private readonly walletStatus: Resource<WalletStatus>;
+
   constructor(private readonly deps: HomeScreenDeps) {
     super();
     this.now = deps.now ?? (() => new Date());
     this.types = this.own(
-      new Resource({
-        fetch: () => {
+      serviceTypesQuery.resource({
+        fetchActiveServiceTypes: () => {
           const given = this.replacement;
           this.replacement = null;
           return given ? Promise.resolve(given) : deps.serviceTypes.fetchActiveServiceTypes();
         },
       }),
     );
-    this.members = this.own(familyMembersResource(deps.family));
+    this.members = this.own(familyMembersQuery.resource(deps.family));
     // The card keeps its last booking when a load fails.
     this.bookings = this.own(clinicBookingsQuery.resource(deps.clinics), () => {
       const mine = this.bookings.data;
       if (mine !== null) this.set({ clinicBooking: pickClinicBooking(mine.bookings) });
+    });
+    this.missions = this.follow(missionsQuery.resource(deps.missions), (missions) => ({
+      activeMission: pickActive(missions),
+      bookAgainMission: bookAgainList(missions)[0] ?? null,
+      hasMissions: missions.length > 0,
+    }));
+    this.terms = this.follow(termsQuery.resource(deps.terms), () => null);
+    this.providers = this.follow(
+      myProvidersQuery.resource({
+        fetchMyProviders: () => {
+          this.providersService ??= deps.myProviders();
+          return this.providersService.fetchMyProviders();
+        },
+      }),
+      (result) => ({ myProviders: result.providers, visitRules: result.rules }),
+    );
+    this.content = this.follow(homeContentQuery.resource(deps.content), (homeContent) => ({
+      homeContent,
+    }));
+    this.clinicConfig = this.follow(clinicConfigQuery.resource(deps.clinics), (config) => ({
+      clinicBookingEnabled: config.enabled,
+    }));
+    this.pharmacyConfig = this.follow(
+      pharmacyConfigQuery.resource({ config: () => deps.pharmacy().config() }),
+      (config) => ({ pharmacyEnabled: config.patientOrdering }),
+    );
+    this.videoOffer = this.follow(
+      videoOfferQuery.resource({ offer: () => deps.video().offer() }),
+      (videoEnabled) => ({ videoEnabled }),
+    );
+    this.walletStatus = this.follow(
+      walletStatusQuery.resource({ fetch: () => deps.wallet().fetch() }),
+      (wallet) => ({ wallet }),
+    );
+  }
+
+  /** Owns `resource` and shows each new answer of it; a failed load leaves what is shown. */
+  private follow<T>(
+    resource: Resource<T>,
+    show: (data: T) => Partial<HomeFields> | null,
+  ): Resource<T> {
+    let shown: T | null = null;
+    return this.own(resource, () => {
+      const data = resource.data;
+      if (data === null || data === shown) return;
+      shown = data;
+      const changes = show(data);
+      if (changes === null) return;
+      const changed = (Object.keys(changes) as (keyof HomeFields)[]).some(
+        (k) => this[k] !== changes[k],
+      );
+      if (changed) this.set(changes);
     });
   }
 
@@ -184,14 +272,14 @@ export class HomeScreenState extends ChangeNotifier {
     if (this.disposed) return;
     // Here and not in the constructor: a state React makes and drops unstarted holds nothing.
     this.deps.completion.addListener(this.onCompletion);
-    void this.types.load();
+    void ask(this.types, AHEAD);
     this.deps.inbox.start();
     void this.verifySessionInBackground();
     void this.members.load();
-    void this.loadHomeContent();
+    void this.loadHomeContent({ fresh: AHEAD });
     void this.deps.completion.refresh();
-    void this.loadClinicBooking();
-    void this.loadWallet();
+    void this.loadClinicBooking({ fresh: AHEAD });
+    void this.loadWallet({ fresh: AHEAD });
   }
 
   override dispose(): void {
@@ -216,11 +304,11 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   async verifySessionInBackground(): Promise<void> {
-    if (!(await this.loadMissions())) return;
-    void this.loadMyProviders();
+    if (!(await this.loadMissions({ fresh: AHEAD }))) return;
+    void this.loadMyProviders({ fresh: AHEAD });
     try {
-      const terms = await this.deps.terms.fetchCurrent();
-      if (!this.disposed && this.deps.session.loggedIn) {
+      const terms = await answerOf(this.terms, { fresh: AHEAD });
+      if (terms !== null && !this.disposed && this.deps.session.loggedIn) {
         this.deps.session.setTermsAccepted(terms.accepted);
       }
     } catch {
@@ -233,10 +321,13 @@ export class HomeScreenState extends ChangeNotifier {
    * reload after the patient comes back from a request does not open it by itself: they
    * have just been there.
    */
-  async loadMissions({ autoOpen = true }: { autoOpen?: boolean } = {}): Promise<boolean> {
-    let missions: readonly MyMission[];
+  async loadMissions({
+    autoOpen = true,
+    fresh = true,
+  }: { autoOpen?: boolean } & LoadHow = {}): Promise<boolean> {
+    let missions: readonly MyMission[] | null;
     try {
-      missions = await this.deps.missions.fetchMyMissions();
+      missions = await answerOf(this.missions, { fresh });
     } catch (error) {
       if (error instanceof ApiException && error.statusCode === 401 && !this.disposed) {
         await this.deps.session.handleSessionExpired();
@@ -244,13 +335,10 @@ export class HomeScreenState extends ChangeNotifier {
       }
       return true;
     }
+    if (missions === null) return true;
+    // The fields followed the answer already.
     const active = pickActive(missions);
     const again = bookAgainList(missions);
-    this.set({
-      activeMission: active,
-      bookAgainMission: again[0] ?? null,
-      hasMissions: missions.length > 0,
-    });
     if (autoOpen) this.maybeOpenActiveMission();
     if (active === null && !this.disposed) {
       const now = this.now();
@@ -273,11 +361,9 @@ export class HomeScreenState extends ChangeNotifier {
     this.deps.nav.openMissionDetail(mission);
   }
 
-  async loadMyProviders(): Promise<void> {
+  async loadMyProviders({ fresh = true }: LoadHow = {}): Promise<void> {
     try {
-      this.providersService ??= this.deps.myProviders();
-      const result = await this.providersService.fetchMyProviders();
-      this.set({ myProviders: result.providers, visitRules: result.rules });
+      await answerOf(this.providers, { fresh });
     } catch {
       // The providers and rules shown stay.
     }
@@ -288,50 +374,25 @@ export class HomeScreenState extends ChangeNotifier {
     return this.members.reload();
   }
 
-  async loadHomeContent(): Promise<void> {
+  async loadHomeContent({ fresh = true }: LoadHow = {}): Promise<void> {
     const stored = await this.deps.content.cached();
     // A stored copy never replaces what is already shown.
     if (stored && this.homeContent === null) this.set({ homeContent: stored });
-    try {
-      this.set({ homeContent: await this.deps.content.fetch() });
-    } catch {
-      // Whatever is shown stays.
-    }
+    // Whatever is shown stays when it fails.
+    await ask(this.content, fresh);
   }
 
-  async loadClinicBooking(): Promise<void> {
-    void this.deps
-      .pharmacy()
-      .config()
-      .then((config) => {
-        if (config.patientOrdering !== this.pharmacyEnabled) {
-          this.set({ pharmacyEnabled: config.patientOrdering });
-        }
-      });
-    try {
-      this.set({ clinicBookingEnabled: (await this.deps.clinics.config()).enabled });
-    } catch {
-      // The switch keeps its value.
-    }
-    this.deps
-      .video()
-      .offer()
-      .then(
-        (offer) => {
-          const enabled = offer.enabled === true;
-          if (enabled !== this.videoEnabled) this.set({ videoEnabled: enabled });
-        },
-        () => undefined,
-      );
-    await this.bookings.reload();
+  /** Never fails: each switch and the card keep their values when a load fails. */
+  async loadClinicBooking({ fresh = true }: LoadHow = {}): Promise<void> {
+    void ask(this.pharmacyConfig, fresh);
+    void ask(this.videoOffer, fresh);
+    await ask(this.clinicConfig, fresh);
+    await ask(this.bookings, fresh);
   }
 
-  async loadWallet(): Promise<void> {
-    try {
-      this.set({ wallet: await this.deps.wallet().fetch() });
-    } catch {
-      // The last wallet stays (none at first, which hides the card).
-    }
+  /** Never fails: the last wallet stays (none at first, which hides the card). */
+  loadWallet({ fresh = true }: LoadHow = {}): Promise<void> {
+    return ask(this.walletStatus, fresh);
   }
 
   /** Pull to refresh: resolves once requests, family, content and types are in. */

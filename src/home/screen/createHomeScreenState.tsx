@@ -1,10 +1,17 @@
 import { View } from 'react-native';
-import { ProfileCompletionService, familyMemberServiceKey, termsServiceKey } from '@/account';
-import { clinicServiceKey } from '@/clinics';
-import { ChatInbox } from '@/conversations';
+import {
+  ProfileCompletionService,
+  profileCompletionServiceKey,
+  familyMemberServiceKey,
+  familyMembersQuery,
+  termsQuery,
+  termsServiceKey,
+} from '@/account';
+import { clinicBookingsQuery, clinicConfigQuery, clinicServiceKey } from '@/clinics';
+import { chatInboxKey } from '@/conversations';
 import type { Language } from '@/foundation/l10n';
 import { AppNavigator } from '@/foundation/routing';
-import type { Services } from '@/foundation/screen';
+import { patientServices, type Services } from '@/foundation/screen';
 import type { AuthService } from '@/foundation/session';
 import { AppListRow } from '@/ui/ds';
 import { ServiceIconTile, serviceGlyph } from '@/ui/glyphs';
@@ -16,12 +23,16 @@ import {
   myProvidersServiceKey,
   RatingPrompt,
   missionServiceKey,
+  missionsQuery,
+  myProvidersQuery,
   serviceTypeServiceKey,
+  serviceTypesQuery,
   showRateVisit,
   type ServiceTypeOption,
 } from '@/visits';
-import { walletStatusServiceKey } from '@/wallet';
+import { walletStatusQuery, walletStatusServiceKey } from '@/wallet';
 import { homeContentServiceKey } from '../content/HomeContent';
+import { homeContentQuery, pharmacyConfigQuery, videoOfferQuery } from '../queries';
 import { FirstRequestHint } from './FirstRequestHint';
 import { HomeScreenState } from './HomeScreenState';
 import { serviceTypeLabel } from './homeRules';
@@ -36,6 +47,24 @@ export interface HomeWiring {
   /** The language at the moment a label is made, not when the state was made. */
   readonly languageNow: { readonly current: Language };
   readonly textsNow: () => ReturnType<typeof homeTexts.forLanguage>;
+}
+
+/**
+ * Asks for what home shows as soon as the session is known (while the splash plays), through
+ * the same queries its state reads: home's first load takes these answers.
+ */
+export function prefetchHomeReads(services: Services = patientServices()): void {
+  void serviceTypesQuery.prefetch(services.get(serviceTypeServiceKey));
+  void missionsQuery.prefetch(services.get(missionServiceKey));
+  void familyMembersQuery.prefetch(services.get(familyMemberServiceKey));
+  void homeContentQuery.prefetch(services.get(homeContentServiceKey));
+  void clinicConfigQuery.prefetch(services.get(clinicServiceKey));
+  void clinicBookingsQuery.prefetch(services.get(clinicServiceKey));
+  void walletStatusQuery.prefetch(services.get(walletStatusServiceKey));
+  void pharmacyConfigQuery.prefetch(services.get(pharmacyServiceKey));
+  void videoOfferQuery.prefetch(services.get(patientVideoApiKey));
+  void termsQuery.prefetch(services.get(termsServiceKey));
+  void myProvidersQuery.prefetch(services.get(myProvidersServiceKey));
 }
 
 /** Builds home's state on the app's services, pages and sheets. */
@@ -62,9 +91,9 @@ export function createHomeScreenState({
     video: () => services.get(patientVideoApiKey),
     wallet: () => services.get(walletStatusServiceKey),
     session: auth,
-    completion: ProfileCompletionService.instance,
+    completion: services.get(profileCompletionServiceKey),
     takeFirstRequestHint: () => ProfileCompletionService.takeFirstRequestHint(),
-    inbox: ChatInbox.instance,
+    inbox: services.get(chatInboxKey),
     nav: {
       openMissionDetail: (m) =>
         AppNavigator.push('my-mission-detail', { params: { missionId: m.id }, extra: m }),

@@ -243,7 +243,7 @@ export function MedicalProfileScreen({ familyMemberId }: MedicalProfileScreenPro
         },
         familyMemberId,
       ),
-    { start: (s) => s.load() },
+    { start: (s) => s.start() },
   );
 
   const profile = state.profile;

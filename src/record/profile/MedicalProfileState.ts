@@ -1,8 +1,10 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { answerOf, type Resource } from '@/foundation/data';
 import type { Language } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { Validators } from '@/foundation/text';
 import { isoDate } from '../model/HealthRecordService';
+import { healthRecordQuery, medicalProfileQuery, recordOverviewQuery } from '../queries';
 import type { MedicalProfile, MedicalProfileService } from './MedicalProfile';
 
 export type ProfileField =
@@ -42,6 +44,8 @@ const blankToNull = (text: string): string | null => (text.trim() === '' ? null 
 
 /** The medical profile form of the user or of one family member; one save sends all of it. */
 export class MedicalProfileState extends ChangeNotifier {
+  // Its own changes do not refill the form: only a load the page asks for does.
+  private readonly source: Resource<MedicalProfile>;
   private _profile: MedicalProfile | null = null;
   private _fields: Record<ProfileField, string> = { ...EMPTY_FIELDS };
   private _birthDate: Date | null = null;
@@ -58,6 +62,7 @@ export class MedicalProfileState extends ChangeNotifier {
     readonly familyMemberId: string | null,
   ) {
     super();
+    this.source = this.own(medicalProfileQuery.resource(deps.service, familyMemberId), () => {});
   }
 
   get profile(): MedicalProfile | null {
@@ -105,14 +110,19 @@ export class MedicalProfileState extends ChangeNotifier {
     return name === 'phone' ? Validators.phone(language, value) : Validators.email(language, value);
   }
 
-  async load(): Promise<void> {
+  /** The first load: a page showing the same profile lends its answer. */
+  start(): Promise<void> {
+    return this.load({ fresh: false });
+  }
+
+  async load({ fresh = true }: { fresh?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     this._loading = true;
     this._loadFailed = false;
     this.notifyListeners();
     try {
-      const profile = await this.deps.service.fetch(this.familyMemberId);
-      if (this.disposed) return;
+      const profile = await answerOf(this.source, { fresh });
+      if (profile === null || this.disposed) return;
       this.fill(profile);
     } catch {
       if (this.disposed) return;
@@ -190,6 +200,10 @@ export class MedicalProfileState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const saved = await this.deps.service.update(body, this.familyMemberId);
+      this.source.setData(saved);
+      // The record shows the profile's name, allergies and conditions.
+      void recordOverviewQuery.invalidate();
+      void healthRecordQuery.invalidate(this.familyMemberId ?? 'me');
       if (this.disposed) return;
       this.fill(saved);
       this.deps.showSaved();

@@ -171,7 +171,7 @@ export function MedicalRecordScreen({ person, tab }: MedicalRecordScreenProps) {
         person,
         tab,
       ),
-    { start: (s) => s.load() },
+    { start: (s) => s.start() },
   );
 
   const reload = useCallback(() => void state.load(), [state]);

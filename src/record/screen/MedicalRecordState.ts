@@ -1,9 +1,11 @@
 import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
+import { answerOf, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { ClinicCareService } from '@/clinics';
 import type { HealthRecord, RecordFile, RecordOverview, RecordVisit } from '../model/HealthRecord';
 import { visitOpening } from '../visits/visitOpening';
 import type { HealthRecordService } from '../model/HealthRecordService';
+import { healthRecordQuery, recordFilesQuery, recordOverviewQuery } from '../queries';
 
 export type RecordTab = 0 | 1 | 2;
 
@@ -51,9 +53,14 @@ export class MedicalRecordState extends ChangeNotifier {
   private _person: string;
   private _tab: RecordTab;
   private _query = '';
-  private _overview: RecordOverview | null = null;
-  private _record: HealthRecord | null = null;
-  private _allFiles: readonly RecordFile[] | null = null;
+  private readonly _overview: Resource<RecordOverview>;
+  private readonly _allFiles: Resource<readonly RecordFile[]>;
+  /** The record of the person shown; made again for each person chosen. */
+  private _record: Resource<HealthRecord> | null = null;
+  private recordPerson: string | null = null;
+  /** The frame shows once overview, record and files have all come in together. */
+  private loaded = false;
+  private readonly relay = () => this.notifyListeners();
   private _failure: RecordFailure | null = null;
   private _clinicRequests = 0;
   private _categoryFilter = 'all';
@@ -67,6 +74,30 @@ export class MedicalRecordState extends ChangeNotifier {
     super();
     this._person = person;
     this._tab = tab;
+    this._overview = this.own(recordOverviewQuery.resource(deps.service));
+    this._allFiles = this.own(recordFilesQuery.resource(deps.service));
+  }
+
+  private recordOf(person: string): Resource<HealthRecord> {
+    if (this._record !== null && this.recordPerson === person) return this._record;
+    this.dropRecord();
+    const record = healthRecordQuery.resource(this.deps.service, person);
+    record.addListener(this.relay);
+    this._record = record;
+    this.recordPerson = person;
+    return record;
+  }
+
+  private dropRecord(): void {
+    this._record?.removeListener(this.relay);
+    this._record?.dispose();
+    this._record = null;
+    this.recordPerson = null;
+  }
+
+  override dispose(): void {
+    this.dropRecord();
+    super.dispose();
   }
 
   get person(): string {
@@ -83,13 +114,13 @@ export class MedicalRecordState extends ChangeNotifier {
     return this._query;
   }
   get overview(): RecordOverview | null {
-    return this._overview;
+    return this.loaded ? this._overview.data : null;
   }
   get record(): HealthRecord | null {
-    return this._record;
+    return this.recordPerson === this._person ? (this._record?.data ?? null) : null;
   }
   get allFiles(): readonly RecordFile[] | null {
-    return this._allFiles;
+    return this.loaded ? this._allFiles.data : null;
   }
   /** The last failed load's error; the body shows it only while no overview is loaded. */
   get failure(): RecordFailure | null {
@@ -129,24 +160,24 @@ export class MedicalRecordState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Everything again: on start, retry, pull-to-refresh and after a change. */
-  async load(): Promise<void> {
+  /** The first load: a page showing the same record lends its answers. */
+  start(): Promise<void> {
+    return this.load({ fresh: false });
+  }
+
+  /** Everything again: on retry, pull-to-refresh and after a change. */
+  async load({ fresh = true }: { fresh?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     this._failure = null;
     this.notifyListeners();
-    let overview: RecordOverview;
-    let record: HealthRecord;
-    let files: RecordFile[];
-    let fetchedFor: string;
     try {
-      overview = await this.deps.service.fetchOverview();
-      if (this.disposed) return;
+      const overview = await answerOf(this._overview, { fresh });
+      if (overview === null || this.disposed) return;
       // A person the overview does not list (gone, or never ours) falls back to the user.
       if (!overview.people.some((p) => p.person === this._person)) this._person = 'me';
-      fetchedFor = this._person;
-      [record, files] = await Promise.all([
-        this.deps.service.fetchRecord(fetchedFor),
-        this.deps.service.fetchAllFiles(),
+      await Promise.all([
+        answerOf(this.recordOf(this._person), { fresh }),
+        answerOf(this._allFiles, { fresh }),
       ]);
     } catch (error) {
       if (!isRecordFailure(error)) throw error;
@@ -156,9 +187,7 @@ export class MedicalRecordState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    this._overview = overview;
-    this._allFiles = files;
-    if (this._person === fetchedFor) this._record = record;
+    this.loaded = true;
     this.notifyListeners();
     void this.deps.care.requests().then(
       (requests) => {
@@ -174,21 +203,16 @@ export class MedicalRecordState extends ChangeNotifier {
   async selectPerson(person: string): Promise<void> {
     if (person === this._person || this.disposed) return;
     this._person = person;
-    this._record = null;
+    const record = this.recordOf(person);
     this.notifyListeners();
-    let record: HealthRecord;
     try {
-      record = await this.deps.service.fetchRecord(person);
+      await answerOf(record, { fresh: true });
     } catch (error) {
       if (!isRecordFailure(error)) throw error;
       if (this.disposed || this._person !== person) return;
       this._failure = error;
       this.notifyListeners();
-      return;
     }
-    if (this.disposed || this._person !== person) return;
-    this._record = record;
-    this.notifyListeners();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { clearResourceCache } from '@/foundation/data';
 import type { RecordOverview, RecordShare } from '../model/HealthRecord';
 import {
   RecordShareState,
@@ -120,6 +121,8 @@ describe('RecordShareState', () => {
     expect(service.fetchShares).toHaveBeenCalledTimes(1);
 
     state.dispose();
+    // The query cache keeps its own timers for the answers; only the page's tick is checked.
+    clearResourceCache();
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -1,7 +1,9 @@
 import { ApiConnectionError, ApiException, CreateAttempt } from '@/foundation/api';
+import { answerOf, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { RecordOverview, RecordShare } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
+import { recordOverviewQuery, recordSharesQuery } from '../queries';
 
 export type ShareKind = 'doctor' | 'family';
 
@@ -62,6 +64,9 @@ export class RecordShareState extends ChangeNotifier {
   private _busy = false;
   private _error: ShareError | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  // Read through `load`, which sets what the page shows once both are in.
+  private readonly overviewSource: Resource<RecordOverview>;
+  private readonly sharesSource: Resource<readonly RecordShare[]>;
 
   constructor(
     private readonly deps: RecordShareDeps,
@@ -69,6 +74,8 @@ export class RecordShareState extends ChangeNotifier {
   ) {
     super();
     this._person = person;
+    this.overviewSource = this.own(recordOverviewQuery.resource(deps.service), () => {});
+    this.sharesSource = this.own(recordSharesQuery.resource(deps.service), () => {});
   }
 
   get person(): string {
@@ -104,7 +111,8 @@ export class RecordShareState extends ChangeNotifier {
     this.timer ??= setInterval(() => {
       if (!this.disposed) this.notifyListeners();
     }, SHARE_TICK_MS);
-    void this.load();
+    // The record's frame below lends the overview it shows.
+    void this.load({ fresh: false });
   }
 
   override dispose(): void {
@@ -126,13 +134,13 @@ export class RecordShareState extends ChangeNotifier {
   }
 
   /** A failed load leaves its error up until the next creation starts. */
-  async load(): Promise<void> {
-    let overview: RecordOverview;
-    let shares: RecordShare[];
+  async load({ fresh = true }: { fresh?: boolean } = {}): Promise<void> {
+    let overview: RecordOverview | null;
+    let shares: readonly RecordShare[] | null;
     try {
       [overview, shares] = await Promise.all([
-        this.deps.service.fetchOverview(),
-        this.deps.service.fetchShares(),
+        answerOf(this.overviewSource, { fresh }),
+        answerOf(this.sharesSource, { fresh }),
       ]);
     } catch (error) {
       if (!isFailure(error)) throw error;
@@ -141,7 +149,7 @@ export class RecordShareState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || overview === null || shares === null) return;
     this._overview = overview;
     this._shares = shares;
     // A person the overview no longer lists (a removed family member) falls back to the user.

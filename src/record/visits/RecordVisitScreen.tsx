@@ -393,7 +393,7 @@ export function RecordVisitScreen({ visitId, person }: RecordVisitScreenProps) {
         visitId,
         person,
       ),
-    { start: (s) => s.load() },
+    { start: (s) => s.start() },
   );
 
   const visit = state.visit.data;

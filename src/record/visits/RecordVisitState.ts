@@ -1,10 +1,11 @@
 import { ApiConnectionError, ApiException, apiErrorMessage } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { answerOf, type Resource } from '@/foundation/data';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { recordFailureMessage } from '../components/recordErrors';
 import type { RecordEntry, RecordFile, RecordSource, RecordVisit } from '../model/HealthRecord';
 import type { HealthRecordService } from '../model/HealthRecordService';
+import { healthRecordQuery, recordVisitQuery } from '../queries';
 import { visitTexts } from './visitTexts';
 
 /** A failed action's error, worded by the screen in the language of the moment. */
@@ -65,6 +66,8 @@ export function medsAddedMessage(l10n: AppLocalizations, added: readonly unknown
  */
 export class RecordVisitState extends ChangeNotifier {
   readonly visit: Resource<RecordVisit>;
+  /** The person's record, shared with the record's frame below this page. */
+  private readonly record: Resource<{ readonly entries: readonly RecordEntry[] }>;
   private _deleting = false;
   /** The person's current medications by name; null until known (the offer then shows). */
   private current: Set<string> | null = null;
@@ -75,20 +78,21 @@ export class RecordVisitState extends ChangeNotifier {
     private readonly person: string,
   ) {
     super();
-    this.visit = this.own(
-      new Resource({
-        key: ['record-visit', visitId],
-        fetch: () => deps.service.fetchVisit(visitId),
-      }),
-    );
+    this.visit = this.own(recordVisitQuery.resource(deps.service, visitId));
+    this.record = this.own(healthRecordQuery.resource(deps.service, person));
   }
 
   get deleting(): boolean {
     return this._deleting;
   }
 
+  /** The first load: the record's frame below lends the person's record. */
+  start = async (): Promise<void> => {
+    await Promise.all([this.visit.load(), this.loadCurrent(false)]);
+  };
+
   load = async (): Promise<void> => {
-    await Promise.all([this.visit.reload(), this.loadCurrent()]);
+    await Promise.all([this.visit.reload(), this.loadCurrent(true)]);
   };
 
   /** Whether "Add to my current medications" still has something to add. */
@@ -100,10 +104,10 @@ export class RecordVisitState extends ChangeNotifier {
   }
 
   // Best effort: without the list the offer stays, and the server still skips what is there.
-  private async loadCurrent(): Promise<void> {
+  private async loadCurrent(fresh: boolean): Promise<void> {
     try {
-      const record = await this.deps.service.fetchRecord(this.person);
-      if (this.disposed) return;
+      const record = await answerOf(this.record, { fresh });
+      if (record === null || this.disposed) return;
       this.current = currentMedicationNames(record.entries);
       this.notifyListeners();
     } catch {

@@ -22,3 +22,15 @@ export const tabPageLoaders = {
 export function preloadTabPage(tab: keyof typeof tabPageLoaders): void {
   prefetch(tabPageLoaders[tab]);
 }
+
+/**
+ * Home's page and, as soon as it is in, its reads: asked for while the splash plays once the
+ * session is known, so home shows its rows at once when the splash ends.
+ */
+export function prefetchHome(): void {
+  void import('@/home/screen/HomeScreen').then(
+    (m) => m.prefetchHomeReads(),
+    // Its page shows the chunk's failure when it is opened.
+    () => undefined,
+  );
+}

@@ -1,12 +1,11 @@
-import type { SupportContact, SupportContactService } from '@/account';
-import { Resource } from '@/foundation/data';
+import { supportContactQuery, type SupportContact, type SupportContactService } from '@/account';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { AssistantService } from '../assistant/AssistantService';
+import { assistantConfigQuery } from '../queries';
 import { callUri, mailUri, whatsappAppUri, whatsappUri } from './supportLinks';
 
 /** Under the account tab's WhatsApp key's prefix: a change of one refreshes the other. */
-export const SUPPORT_CONTACT_KEY = ['support-contact', 'all'] as const;
-export const AI_CONFIG_KEY = ['ai-config'] as const;
 
 export type SupportOptionId = 'call' | 'whatsapp' | 'email' | 'ai' | 'tickets';
 
@@ -34,17 +33,12 @@ export class SupportState extends ChangeNotifier {
 
   constructor(private readonly deps: SupportStateDeps) {
     super();
-    this.contact = this.own(
-      new Resource({ key: SUPPORT_CONTACT_KEY, fetch: () => deps.contact.fetchContact() }),
-    );
-    this.assistantConfig = this.own(
-      new Resource({ key: AI_CONFIG_KEY, fetch: () => deps.assistant.enabled() }),
-      () => {
-        // Once on, the option stays for as long as the page is open.
-        if (this.assistantConfig.data === true) this._assistantShown = true;
-        this.notifyListeners();
-      },
-    );
+    this.contact = this.own(supportContactQuery.resource(deps.contact));
+    this.assistantConfig = this.own(assistantConfigQuery.resource(deps.assistant), () => {
+      // Once on, the option stays for as long as the page is open.
+      if (this.assistantConfig.data === true) this._assistantShown = true;
+      this.notifyListeners();
+    });
   }
 
   get loading(): boolean {

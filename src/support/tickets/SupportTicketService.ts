@@ -3,7 +3,6 @@ import { serviceKey } from '@/foundation/screen';
 import { SupportTicket } from './supportModels';
 
 /** The list's key; a ticket's thread sits under it, so a change reaches both. */
-export const SUPPORT_TICKETS_KEY = ['support-tickets'] as const;
 
 type TicketApi = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 

@@ -1,6 +1,7 @@
 import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { SupportTicket } from './supportModels';
-import { SUPPORT_TICKETS_KEY, type SupportTicketService } from './SupportTicketService';
+import { supportTicketKey, supportTicketsQuery } from '../queries';
+import type { SupportTicketService } from './SupportTicketService';
 
 export interface SupportTicketStateDeps {
   readonly service: Pick<SupportTicketService, 'get' | 'send' | 'image'>;
@@ -42,7 +43,7 @@ export class SupportTicketState extends ThreadState<SupportTicket> {
     readonly ticketId: string,
   ) {
     super({
-      key: [...SUPPORT_TICKETS_KEY, 'ticket', ticketId],
+      key: supportTicketKey(ticketId),
       fetch: () => deps.service.get(ticketId),
       messages: ticketMessageViews,
       scroll: 'never',
@@ -59,7 +60,7 @@ export class SupportTicketState extends ThreadState<SupportTicket> {
         goes: 'withText',
       },
       // Opening the ticket marks its messages read: the list's badges follow on leaving.
-      readMarks: [[...SUPPORT_TICKETS_KEY, 'list']],
+      readMarks: [supportTicketsQuery.key()],
     });
   }
 

@@ -1,9 +1,10 @@
 import { CreateAttempt } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import type { SupportTicket } from './supportModels';
-import { SUPPORT_TICKETS_KEY, type SupportTicketService } from './SupportTicketService';
+import { supportTicketsQuery } from '../queries';
+import type { SupportTicketService } from './SupportTicketService';
 
 /** What the new-request sheet hands back. */
 export interface NewRequestDraft {
@@ -30,9 +31,7 @@ export class SupportTicketsState extends ChangeNotifier {
 
   constructor(private readonly deps: SupportTicketsStateDeps) {
     super();
-    this.tickets = this.own(
-      new Resource({ key: [...SUPPORT_TICKETS_KEY, 'list'], fetch: () => deps.service.list() }),
-    );
+    this.tickets = this.own(supportTicketsQuery.resource(deps.service));
   }
 
   start(): Promise<void> {

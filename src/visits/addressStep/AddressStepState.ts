@@ -1,9 +1,4 @@
-import {
-  ADDRESSES_KEY,
-  familyMembersResource,
-  newAddressFromDraft,
-  savedAddressesResource,
-} from '@/account';
+import { addressesQuery, familyMembersQuery, newAddressFromDraft } from '@/account';
 import type {
   Address,
   AddressDraft,
@@ -12,7 +7,7 @@ import type {
   FamilyMemberService,
 } from '@/account';
 import { CreateAttempt } from '@/foundation/api';
-import { invalidateResources, type Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import {
@@ -104,8 +99,8 @@ export class AddressStepState extends ChangeNotifier {
     private readonly deps: AddressStepStateDeps,
   ) {
     super();
-    this.addresses = savedAddressesResource(deps.addresses);
-    this.members = familyMembersResource(deps.members);
+    this.addresses = addressesQuery.resource(deps.addresses);
+    this.members = familyMembersQuery.resource(deps.members);
     this.own(this.addresses);
     this.own(this.members);
   }
@@ -162,7 +157,7 @@ export class AddressStepState extends ChangeNotifier {
     if (done === null || this.disposed) return;
     const created = done.saved;
     // The saved-addresses page, and this step when it is shown again, list it too.
-    void invalidateResources(ADDRESSES_KEY);
+    void addressesQuery.invalidate();
     this.selectSavedAddress(created);
   }
 

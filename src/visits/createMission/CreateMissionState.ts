@@ -1,17 +1,18 @@
 import type { PendingLabOrder } from '@/clinics';
-import type { UserProfileService } from '@/account';
+import { myProfileQuery, type UserProfile, type UserProfileService } from '@/account';
 import {
   ApiConnectionError,
   ApiException,
   CreateAttempt,
   isTermsNotAcceptedError,
 } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import { answerOf, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MissionService, NewMission } from '../api/MissionService';
 import { isUrgentUnavailableError } from '../api/missionErrors';
 import type { GuidePriceService, ServiceGuide } from '../guide/GuidePriceService';
 import { MissionCreatedArgs, type MissionLocationArgs } from '../missionArgs';
+import { priceGuideQuery } from '../queries';
 import type { MissionReviewResult } from '../review/MissionReviewState';
 
 /** Why the last send failed, worded at render. */
@@ -49,12 +50,13 @@ export class CreateMissionState extends ChangeNotifier {
   readonly guide: Resource<ServiceGuide>;
   private readonly labOrder: PendingLabOrder | null;
   private readonly attempt = new CreateAttempt();
+  private readonly profile: Resource<UserProfile>;
 
   constructor(private readonly deps: CreateMissionDeps) {
     super();
-    this.guide = this.own(
-      new Resource({ fetch: () => deps.guides.fetchGuide(deps.serviceTypeCode) }),
-    );
+    this.guide = this.own(priceGuideQuery.resource(deps.guides, deps.serviceTypeCode));
+    // Read once for the switch's default: a later change of the profile leaves the switch.
+    this.profile = this.own(myProfileQuery.resource(deps.profiles), () => undefined);
     this.labOrder = deps.serviceTypeCode === 'lab' ? deps.labOrders.get() : null;
     if (this.labOrder) this.description = this.labOrder.description;
   }
@@ -66,8 +68,8 @@ export class CreateMissionState extends ChangeNotifier {
 
   private async loadShareDefault(): Promise<void> {
     try {
-      const profile = await this.deps.profiles.fetchMyProfile();
-      if (this.disposed || this.shareMedicalHistory !== null) return;
+      const profile = await answerOf(this.profile, { fresh: true });
+      if (profile === null || this.disposed || this.shareMedicalHistory !== null) return;
       this.shareMedicalHistory = profile.shareMedicalDefault;
       this.notifyListeners();
     } catch {

@@ -1,6 +1,6 @@
 import { ApiConnectionError, ApiException } from '@/foundation/api';
 import type { MessageStream } from '@/foundation/push';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MissionService } from '../api/MissionService';
 import { isUrgentUnavailableError } from '../api/missionErrors';
@@ -11,7 +11,7 @@ import type {
   NoShowStatus,
   ProviderLocation,
 } from '../models/missionRecords';
-import { missionsQuery } from '../queries';
+import { missionsQuery, providerPositionQuery } from '../queries';
 
 export const POSITION_POLL_MS = 17_000;
 export const CELEBRATION_MS = 5_000;
@@ -109,11 +109,7 @@ export class MissionDetailState extends ChangeNotifier {
     this.mission = deps.initial;
     this.missionList = this.own(missionsQuery.resource(deps.missions));
     this.providerPosition = this.own(
-      new Resource({
-        key: ['provider-position', deps.missionId],
-        fetch: () => deps.missions.fetchLatestProviderLocation(deps.missionId),
-        poll: { everyMs: POSITION_POLL_MS },
-      }),
+      providerPositionQuery.polled({ everyMs: POSITION_POLL_MS }, deps.missions, deps.missionId),
       // The page shows only the position, not whether a poll is on its way.
       () => {
         if (this.providerPosition.data !== this.shownPosition) {

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { useLanguage, useTexts, type Language } from '@/foundation/l10n';
 import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useScreenState } from '@/foundation/screen';
@@ -20,6 +20,7 @@ import {
 import { PullToRefresh } from '@/ui/motion';
 import { carIcon } from '../visitIcons';
 import { requestTexts } from '../requestTexts';
+import { priceGuideQuery } from '../queries';
 import type { GuideItem, GuidePriceService, ServiceGuide } from './GuidePriceService';
 import { guideTexts } from './guideTexts';
 
@@ -41,9 +42,7 @@ export class GuidePricesState extends ChangeNotifier {
 
   constructor(args: GuidePricesArgs) {
     super();
-    this.guide = this.own(
-      new Resource({ fetch: () => args.service.fetchGuide(args.serviceTypeCode) }),
-    );
+    this.guide = this.own(priceGuideQuery.resource(args.service, args.serviceTypeCode));
   }
 
   reload(): Promise<void> {

@@ -1,9 +1,11 @@
-import type { WalletStatus, WalletStatusService } from '@/wallet';
+import { walletStatusQuery, type WalletStatus, type WalletStatusService } from '@/wallet';
 import { ApiConnectionError, ApiException } from '@/foundation/api';
+import { answerOf, type Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { discountRejectionReason } from '../api/DiscountService';
 import type { DiscountPreview, DiscountService } from '../api/DiscountService';
 import type { GuidePriceService, ServiceGuide } from '../guide/GuidePriceService';
+import { priceGuideQuery } from '../queries';
 
 /** What the patient settled on the review sheet. */
 export interface MissionReviewResult {
@@ -32,6 +34,8 @@ export interface MissionReviewDeps {
 
 export const DISCOUNT_CODE_MAX = 32;
 
+const noop = () => undefined;
+
 /** The review sheet's money: fee, discount, wallet or cash, and the acknowledgement. */
 export class MissionReviewState extends ChangeNotifier {
   code = '';
@@ -45,8 +49,14 @@ export class MissionReviewState extends ChangeNotifier {
   walletChosen = false;
   acknowledged = false;
 
+  // The request page under the sheet lends its guide; the wallet is asked afresh each time.
+  private readonly guideSource: Resource<ServiceGuide>;
+  private readonly walletSource: Resource<WalletStatus>;
+
   constructor(private readonly deps: MissionReviewDeps) {
     super();
+    this.guideSource = this.own(priceGuideQuery.resource(deps.guides, deps.serviceTypeCode), noop);
+    this.walletSource = this.own(walletStatusQuery.resource(deps.wallet), noop);
   }
 
   get urgent(): boolean {
@@ -60,8 +70,8 @@ export class MissionReviewState extends ChangeNotifier {
 
   private async loadGuide(): Promise<void> {
     try {
-      const guide = await this.deps.guides.fetchGuide(this.deps.serviceTypeCode);
-      if (this.disposed) return;
+      const guide = await answerOf(this.guideSource, { fresh: false });
+      if (guide === null || this.disposed) return;
       this.guide = guide;
       this.guideLoad = 'ready';
     } catch {
@@ -74,8 +84,8 @@ export class MissionReviewState extends ChangeNotifier {
 
   async loadWallet(): Promise<void> {
     try {
-      const wallet = await this.deps.wallet.fetch();
-      if (this.disposed) return;
+      const wallet = await answerOf(this.walletSource, { fresh: true });
+      if (wallet === null || this.disposed) return;
       this.wallet = wallet;
       this.notifyListeners();
     } catch {

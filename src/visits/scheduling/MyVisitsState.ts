@@ -1,13 +1,12 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import type { MessageStream } from '@/foundation/push';
+import { scheduledVisitsQuery } from '../queries';
 import {
   VisitRules,
   type MyProvidersService,
   type ScheduledVisit,
 } from '../api/MyProvidersService';
-
-export const VISITS_KEY = ['scheduled-visits'] as const;
 
 export interface VisitsPage {
   readonly visits: readonly ScheduledVisit[];
@@ -41,9 +40,7 @@ export class MyVisitsState extends ChangeNotifier {
 
   constructor(private readonly deps: MyVisitsDeps) {
     super();
-    this.page = this.own(
-      new Resource({ key: [...VISITS_KEY], fetch: () => deps.service.fetchVisits() }),
-    );
+    this.page = this.own(scheduledVisitsQuery.resource(deps.service));
   }
 
   start(): void {

@@ -1,8 +1,8 @@
 import { ApiException } from '@/foundation/api';
-import { invalidateResources } from '@/foundation/data';
 import { ThreadState, pickPicture, type ThreadMessageView } from '@/ui/thread';
 import type { TopupMessage, TopupRequestInfo } from '../topup/topupModels';
-import { TOPUP_REQUESTS_KEY, type TopupService } from '../topup/TopupService';
+import { topupRequestsQuery } from '../queries';
+import type { TopupService } from '../topup/TopupService';
 
 export interface TopupChatDeps {
   readonly service: Pick<TopupService, 'messages' | 'send' | 'image' | 'requests'>;
@@ -52,7 +52,7 @@ export class TopupChatState extends ThreadState<readonly TopupMessage[]> {
         goes: 'withText',
       },
       // The requests list counts the admins' unread messages.
-      readMarks: [TOPUP_REQUESTS_KEY],
+      readMarks: [topupRequestsQuery.key()],
     });
     this._request = request;
   }
@@ -84,6 +84,6 @@ export class TopupChatState extends ThreadState<readonly TopupMessage[]> {
     }
     this._request = fresh;
     this.notifyListeners();
-    void invalidateResources(TOPUP_REQUESTS_KEY);
+    void topupRequestsQuery.invalidate();
   }
 }

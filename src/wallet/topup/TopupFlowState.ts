@@ -7,17 +7,13 @@ import {
   isJsonObject,
   loose,
 } from '@/foundation/api';
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import type { AppLocalizations } from '@/foundation/l10n';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { isPaymentPageUrl } from './paymentPage';
 import type { GatewayOffer, TopupAccount, TopupRequestInfo } from './topupModels';
-import {
-  GATEWAY_OFFER_KEY,
-  TOPUP_ACCOUNT_KEY,
-  TOPUP_REQUESTS_KEY,
-  type TopupService,
-} from './TopupService';
+import { gatewayOfferQuery, topupAccountQuery, topupRequestsQuery } from '../queries';
+import type { TopupService } from './TopupService';
 import { topupTexts } from './topupTexts';
 
 /** The only amounts a top-up may have, in dinars. */
@@ -100,21 +96,9 @@ export class TopupFlowState extends ChangeNotifier {
     super();
     const { service } = deps;
     const heard = () => this.notifyListeners();
-    this.account = this.own(
-      new Resource({
-        key: [...TOPUP_ACCOUNT_KEY],
-        fetch: async () => ({ account: await service.account() }),
-      }),
-      heard,
-    );
-    this.requests = this.own(
-      new Resource({ key: [...TOPUP_REQUESTS_KEY], fetch: () => service.requests() }),
-      heard,
-    );
-    this.offer = this.own(
-      new Resource({ key: [...GATEWAY_OFFER_KEY], fetch: () => service.gatewayOffer() }),
-      heard,
-    );
+    this.account = this.own(topupAccountQuery.resource(service), heard);
+    this.requests = this.own(topupRequestsQuery.resource(service), heard);
+    this.offer = this.own(gatewayOfferQuery.resource(service), heard);
   }
 
   /** The account's failure shows in the banner; the list's and the offer's stay quiet. */

@@ -5,9 +5,6 @@ import { GatewayOffer, TopupAccount, TopupMessage, TopupRequestInfo, listOf } fr
 type TopupApi = Pick<ApiClient, 'get' | 'post' | 'postMultipart' | 'getBytes'>;
 
 /** The keys of the top-up page's data; a top-up made changes the wallet's figures too. */
-export const TOPUP_ACCOUNT_KEY = ['wallet', 'topup-account'] as const;
-export const TOPUP_REQUESTS_KEY = ['wallet', 'topup-requests'] as const;
-export const GATEWAY_OFFER_KEY = ['wallet', 'gateway'] as const;
 
 /** Wallet top-ups: by a transfer receipt or an online gateway, and each request's chat. */
 export class TopupService {

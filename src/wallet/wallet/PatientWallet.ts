@@ -2,7 +2,6 @@ import { asObject, isJsonObject, parseAmount, type ApiClient } from '@/foundatio
 import { serviceKey } from '@/foundation/screen';
 
 /** The wallet page's key; a top-up made elsewhere reloads it. */
-export const WALLET_KEY = ['wallet', 'figures'] as const;
 
 /** Any value's text form, as the wallet page reads its loose members. */
 function textOf(value: unknown): string {

@@ -1,11 +1,7 @@
-import { Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
-import {
-  WALLET_KEY,
-  type PatientWallet,
-  type WalletService,
-  type WalletTransaction,
-} from './PatientWallet';
+import { walletFiguresQuery } from '../queries';
+import { type PatientWallet, type WalletService, type WalletTransaction } from './PatientWallet';
 
 /**
  * "My wallet": the figures, loaded on opening, on pull-down, from Retry and each time the
@@ -21,9 +17,7 @@ export class PatientWalletState extends ChangeNotifier {
     private readonly openTopUp: () => Promise<void>,
   ) {
     super();
-    this.wallet = this.own(
-      new Resource({ key: [...WALLET_KEY], fetch: () => service.fetchWallet() }),
-    );
+    this.wallet = this.own(walletFiguresQuery.resource(service));
     this.transactions = this.own(new TransactionsSource(this.wallet));
   }
 

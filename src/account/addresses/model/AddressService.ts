@@ -1,6 +1,5 @@
 import { apiPath, asList, asObject } from '@/foundation/api';
 import type { ApiClient } from '@/foundation/api';
-import { Resource, type ResourceKey } from '@/foundation/data';
 import { serviceKey } from '@/foundation/screen';
 import { Address } from './Address';
 
@@ -72,13 +71,3 @@ export class AddressService {
 }
 
 export const addressServiceKey = serviceKey('addresses', (api) => new AddressService(api));
-
-/** The saved addresses' data key: every page listing them refreshes when it is invalidated. */
-export const ADDRESSES_KEY: ResourceKey = ['addresses'];
-
-/** The saved addresses as one page shows them, refreshed with every other page that does. */
-export function savedAddressesResource(
-  service: Pick<AddressService, 'fetchAddresses'>,
-): Resource<readonly Address[]> {
-  return new Resource({ key: ADDRESSES_KEY, fetch: () => service.fetchAddresses() });
-}

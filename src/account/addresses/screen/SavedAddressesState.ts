@@ -1,16 +1,13 @@
-import { familyMembersResource, type FamilyMemberService } from '@/account/family';
+import type { FamilyMemberService } from '@/account/family';
 import { CreateAttempt } from '@/foundation/api';
-import { invalidateResources, type Resource } from '@/foundation/data';
+import type { Resource } from '@/foundation/data';
 import { ChangeNotifier } from '@/foundation/notifier';
 import { saveFromSheet, type SheetRetry } from '@/ui/sheets';
 import { newAddressFromDraft, type AddressDraft } from '../form/AddressDraft';
 import type { AddressOwner } from '../form/AddressFormState';
 import type { Address } from '../model/Address';
-import {
-  ADDRESSES_KEY,
-  savedAddressesResource,
-  type AddressService,
-} from '../model/AddressService';
+import type { AddressService } from '../model/AddressService';
+import { addressesQuery, familyMembersQuery } from '@/account/queries';
 
 export interface SavedAddressesDeps {
   readonly addresses: Pick<AddressService, 'fetchAddresses' | 'createAddress' | 'deleteAddress'>;
@@ -42,8 +39,8 @@ export class SavedAddressesState extends ChangeNotifier {
 
   constructor(private readonly deps: SavedAddressesDeps) {
     super();
-    this.addresses = savedAddressesResource(deps.addresses);
-    this.members = familyMembersResource(deps.members);
+    this.addresses = addressesQuery.resource(deps.addresses);
+    this.members = familyMembersQuery.resource(deps.members);
     this.own(this.addresses);
     this.own(this.members);
   }
@@ -77,7 +74,7 @@ export class SavedAddressesState extends ChangeNotifier {
       },
       shown: () => !this.disposed,
     });
-    if (done !== null && !this.disposed) await invalidateResources(ADDRESSES_KEY);
+    if (done !== null && !this.disposed) await addressesQuery.invalidate();
   }
 
   async delete(address: Address): Promise<void> {
@@ -88,7 +85,7 @@ export class SavedAddressesState extends ChangeNotifier {
     const rows = this.addresses.data;
     if (rows !== null) this.addresses.setData(rows.filter((a) => a.id !== address.id));
     // Starting a new load also drops any older one still on its way, which knew the address.
-    await invalidateResources(ADDRESSES_KEY);
+    await addressesQuery.invalidate();
   }
 
   /** Runs a change; a failure shows in the message bar and answers false. */
