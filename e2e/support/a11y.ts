@@ -11,7 +11,17 @@ const FAILING = new Set(['moderate', 'serious', 'critical']);
  * elements of a named library, each with the reason; never an app screen or a rule. Findings
  * inside it are reported, never failing.
  */
-export const THIRD_PARTY_EXCLUDES: readonly { selector: string; why: string }[] = [];
+export const THIRD_PARTY_EXCLUDES: readonly { selector: string; why: string }[] = [
+  // Only on the dev-server lane (`playwright.dev.config.ts` sets this): what `npm start` adds.
+  ...(process.env.E2E_DEV_SERVER === '1'
+    ? [
+        {
+          selector: '.__expo_fast_refresh',
+          why: "Expo's dev server's own toast while Metro bundles a route; never in a build",
+        },
+      ]
+    : []),
+];
 
 /** Where the scans' findings that fail nothing are written: the test's own notes. */
 export type A11yNotes = (text: string) => void;

@@ -28,7 +28,7 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
 import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
-import { nameDialog } from '@/ui/ds/dialogName';
+import { dialogHeading } from '@/ui/ds/dialogName';
 import {
   captureOrigin,
   focusInto,
@@ -456,18 +456,28 @@ export function BottomSheetHost() {
   const direction = useReadingDirection();
   const language = useLanguage();
   const shown = useRef<readonly SheetEntry[]>([]);
+  // The dialog is named after the sheet on top: its title, what it offers, or else (a dialog
+  // drawing its own card) its first heading, read once it is drawn.
+  const top = [...entries].reverse().find((e) => !e.closing);
+  const given = top?.layout.kind === 'titled' ? top.layout.title : top?.name;
+  const [heading, setHeading] = useState<{ id: number; text: string | undefined } | null>(null);
+  const label =
+    given !== undefined
+      ? typeof given === 'string'
+        ? given
+        : given[language]
+      : heading !== null && heading.id === top?.id
+        ? heading.text
+        : undefined;
+  const unnamedTop = given === undefined ? top?.id : undefined;
+  useEffect(() => {
+    if (unnamedTop === undefined) return;
+    const text = dialogHeading(frameElement(unnamedTop));
+    setHeading((h) => (h?.id === unnamedTop && h.text === text ? h : { id: unnamedTop, text }));
+  }, [unnamedTop, all]);
   useEffect(() => {
     const before = shown.current;
     shown.current = all;
-    // The modal's one dialog element is named after the sheet on top.
-    const top = [...entries].reverse().find((e) => !e.closing);
-    if (top !== undefined) {
-      const name = top.layout.kind === 'titled' ? top.layout.title : top.name;
-      nameDialog(
-        frameElement(top.id),
-        name === undefined ? null : typeof name === 'string' ? name : name[language],
-      );
-    }
     // A sheet gone hands focus back to what opened it (after the modal has let go of it), or
     // to the sheet now on top.
     const gone = before.filter((e) => !all.some((a) => a.id === e.id));
@@ -482,6 +492,7 @@ export function BottomSheetHost() {
       visible
       transparent
       animationType="none"
+      label={label}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => {
