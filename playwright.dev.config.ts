@@ -7,9 +7,9 @@ import staticLane from './playwright.config';
 // shows. `node scripts/e2e-dev.mjs --port-base N` sets these; the app is on the next port.
 const backendPort = Number(process.env.E2E_PORT_BASE ?? 8794);
 const webPort = backendPort + 1;
-// The accessibility gate runs here too, as on the static lane; Expo's dev server's own toast
-// while Metro bundles a route is its markup, not the app's (`e2e/support/a11y.ts`). The workers
-// inherit this.
+// The accessibility gate runs here too, as on the static lane, but for the app's cover over a
+// route that Metro is still bundling, which only the dev server holds up for seconds
+// (`e2e/support/a11y.ts`). The workers inherit this.
 process.env.E2E_DEV_SERVER = '1';
 
 export default defineConfig({
