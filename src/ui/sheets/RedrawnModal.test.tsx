@@ -1,5 +1,12 @@
 /** @jest-environment jsdom */
-import { act, createElement, type ComponentType, type createContext, type ReactNode } from 'react';
+import {
+  act,
+  createElement,
+  useState,
+  type ComponentType,
+  type createContext,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 import {
   LocaleProvider,
@@ -120,6 +127,20 @@ describe('a modal made again after a rehearsal unmount', () => {
     );
     act(open);
     expect(dialogs()).toEqual([{ role: 'dialog', name }]);
+  });
+
+  it('names a dialog after the heading its card draws once it has loaded', async () => {
+    let load = () => undefined as void;
+    function LateTitle() {
+      const [loaded, setLoaded] = useState(false);
+      load = () => setLoaded(true);
+      return loaded ? <Text role="heading">Cancel the visit?</Text> : <Text>Loading</Text>;
+    }
+    mount(<BottomSheetHost />);
+    act(() => void openHostDialog(() => <LateTitle />, 'confirm'));
+    expect(dialogs()).toEqual([{ role: 'dialog', name: null }]);
+    await act(async () => load());
+    expect(dialogs()).toEqual([{ role: 'dialog', name: 'Cancel the visit?' }]);
   });
 
   it('keeps both dialogs a named dialog while a permission dialog stands over a sheet', () => {

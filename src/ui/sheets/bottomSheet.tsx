@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -35,6 +36,7 @@ import {
   focusLost,
   markSheet,
   returnFocus,
+  webElement,
   type FocusOrigin,
 } from './sheetFocus';
 
@@ -430,12 +432,29 @@ const DIALOG_FADE_MS = 150;
 const DIALOG_MOTION: EntryMotion = { openMs: DIALOG_FADE_MS, closeMs: DIALOG_FADE_MS };
 
 /** A dialog fades in and out over the page; back and escape dismiss it like a sheet. */
-const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) {
+const DialogFrame = memo(function DialogFrame({
+  entry,
+  onHeading,
+}: {
+  entry: SheetEntry;
+  /** Its card's heading as it is drawn and changes: the dialog's name on the web. */
+  onHeading: (id: number, text: string | undefined) => void;
+}) {
   const reduceMotion = useReduceMotion();
   const { id, closing } = entry;
   const progress = useEntryProgress(entry, reduceMotion, DIALOG_MOTION);
   const frame = useRef<View>(null);
   useSheetFocus(entry, frame, frame);
+  useEffect(() => {
+    const el = webElement(frame.current);
+    if (el === null) return;
+    // The card may draw its title only once what it asks about has loaded.
+    const read = () => onHeading(id, dialogHeading(el));
+    read();
+    const watch = new MutationObserver(read);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [id, onHeading]);
 
   return (
     <Animated.View
@@ -460,21 +479,20 @@ export function BottomSheetHost() {
   // drawing its own card) its first heading, read once it is drawn.
   const top = [...entries].reverse().find((e) => !e.closing);
   const given = top?.layout.kind === 'titled' ? top.layout.title : top?.name;
-  const [heading, setHeading] = useState<{ id: number; text: string | undefined } | null>(null);
+  const [headings, setHeadings] = useState<Readonly<Record<number, string | undefined>>>({});
+  const onHeading = useCallback(
+    (id: number, text: string | undefined) =>
+      setHeadings((h) => (h[id] === text ? h : { ...h, [id]: text })),
+    [],
+  );
   const label =
     given !== undefined
       ? typeof given === 'string'
         ? given
         : given[language]
-      : heading !== null && heading.id === top?.id
-        ? heading.text
+      : top !== undefined
+        ? headings[top.id]
         : undefined;
-  const unnamedTop = given === undefined ? top?.id : undefined;
-  useEffect(() => {
-    if (unnamedTop === undefined) return;
-    const text = dialogHeading(frameElement(unnamedTop));
-    setHeading((h) => (h?.id === unnamedTop && h.text === text ? h : { id: unnamedTop, text }));
-  }, [unnamedTop, all]);
   useEffect(() => {
     const before = shown.current;
     shown.current = all;
@@ -504,7 +522,7 @@ export function BottomSheetHost() {
       <View style={[StyleSheet.absoluteFill, nativeDirection(direction)]} {...webDir(direction)}>
         {entries.map((entry) =>
           entry.layout.kind === 'dialog' ? (
-            <DialogFrame key={entry.id} entry={entry} />
+            <DialogFrame key={entry.id} entry={entry} onHeading={onHeading} />
           ) : (
             <SheetFrame key={entry.id} entry={entry} />
           ),
