@@ -45,7 +45,12 @@ function CancelDialog({
   return (
     <DialogScrim barrierTestID="cancelDialogBarrier" onDismiss={() => onClose(null)}>
       <DialogCard testID="cancelDialog">
-        <AppText variant="headlineSmall" align="start" style={styles.title}>
+        <AppText
+          accessibilityRole="header"
+          variant="headlineSmall"
+          align="start"
+          style={styles.title}
+        >
           {t.cancelTitle}
         </AppText>
         <ScrollView style={styles.scroll}>
@@ -124,7 +129,12 @@ function DisputeDialog({ onClose }: { onClose: (text: string | null) => void }) 
   return (
     <DialogScrim barrierTestID="disputeDialogBarrier" onDismiss={() => onClose(null)}>
       <DialogCard testID="disputeDialog">
-        <AppText variant="headlineSmall" align="start" style={styles.title}>
+        <AppText
+          accessibilityRole="header"
+          variant="headlineSmall"
+          align="start"
+          style={styles.title}
+        >
           {t.disputeTitle}
         </AppText>
         <BidiTextFormField
