@@ -17,8 +17,9 @@ const median = (xs) => {
 
 /**
  * @param {{ browser: import('@playwright/test').Browser, baseUrl: string, apiUrl: string }} options
- * @returns {Promise<{ openMs: number, tapMs: number, scrollFps: number }>} `openMs`: a fresh start
- *   of the signed-in app to the service rows; `tapMs`: the median, over several tries, from a
+ * @returns {Promise<{ openMs: number, afterSplashMs: number | null, tapMs: number, scrollFps: number }>}
+ *   `openMs`: a fresh start of the signed-in app to the service rows; `afterSplashMs`: from the
+ *   last frame with the splash to the first with the rows (null when no splash was seen); `tapMs`: the median, over several tries, from a
  *   tap on the home tab (from the account tab) to the rows on screen.
  */
 export async function measureHome({ browser, baseUrl, apiUrl }) {
@@ -37,10 +38,32 @@ export async function measureHome({ browser, baseUrl, apiUrl }) {
     // Once to warm the backend's world and the browser's cache of the chunks.
     await page.goto('/');
     await page.getByTestId('serviceTile_nurse').waitFor({ timeout: 30_000 });
+    // Frame by frame from the page's start: the last frame the splash was on screen and the
+    // first with the service rows, so the gap between them is home's own wait after the splash.
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      const look = () => {
+        const now = performance.now();
+        if (document.querySelector('[data-testid="screen_splash"]')) w.__splashSeenAt = now;
+        if (w.__rowsAt === undefined && document.querySelector('[data-testid="serviceTile_nurse"]'))
+          w.__rowsAt = now;
+        if (w.__rowsAt === undefined || w.__splashSeenAt === undefined || now - w.__rowsAt < 500)
+          requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     const started = Date.now();
     await page.reload();
     await page.getByTestId('serviceTile_nurse').waitFor({ timeout: 30_000 });
     const openMs = Date.now() - started;
+    await page.waitForFunction(() => /** @type {any} */ (window).__rowsAt !== undefined);
+    await page.waitForTimeout(600);
+    const { splashSeenAt, rowsAt } = await page.evaluate(() => ({
+      splashSeenAt: /** @type {any} */ (window).__splashSeenAt ?? null,
+      rowsAt: /** @type {any} */ (window).__rowsAt,
+    }));
+    // The rows already drawn under the splash count as no wait at all.
+    const afterSplashMs = splashSeenAt === null ? null : Math.max(0, rowsAt - splashSeenAt);
 
     const taps = [];
     for (let i = 0; i < SWITCHES; i++) {
@@ -93,7 +116,12 @@ export async function measureHome({ browser, baseUrl, apiUrl }) {
     }
     const sample = await counting;
     const scrollFps = sample.elapsed > 0 ? ((sample.frames - 1) * 1000) / sample.elapsed : 0;
-    return { openMs, tapMs: median(taps), scrollFps: Math.round(scrollFps * 10) / 10 };
+    return {
+      openMs,
+      afterSplashMs,
+      tapMs: median(taps),
+      scrollFps: Math.round(scrollFps * 10) / 10,
+    };
   } finally {
     await context.close();
   }

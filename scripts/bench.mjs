@@ -524,6 +524,10 @@ if (home) {
   rows.push(['Home tab tapped to its service rows shown, median', ms(home.tapMs)]);
   rows.push(['  home opened afresh to its service rows (warm backend)', ms(home.openMs)]);
   rows.push([
+    '  its service rows after the splash left the screen',
+    home.afterSplashMs === null ? 'no splash seen' : ms(home.afterSplashMs),
+  ]);
+  rows.push([
     'Home scrolled with the row mascots moving: frames per second',
     home.scrollFps.toFixed(1),
   ]);
