@@ -105,17 +105,6 @@ describe('a modal made again after a rehearsal unmount', () => {
       'Add a picture',
     ],
     [
-      'a sheet with neither by the heading it draws',
-      () =>
-        void showModalBottomSheet(() => (
-          <>
-            <Text role="heading">New address</Text>
-            <Text role="heading">Details</Text>
-          </>
-        )),
-      'New address',
-    ],
-    [
       'a dialog by its heading',
       () =>
         void openHostDialog(

@@ -301,32 +301,7 @@ function useEntryProgress(
   return progress;
 }
 
-/** Reports the first heading drawn in `frame` and each change of it: a sheet's or dialog's name. */
-function useFrameHeading(
-  frame: RefObject<View | null>,
-  id: number,
-  onHeading: (id: number, text: string | undefined) => void,
-): void {
-  useEffect(() => {
-    const el = webElement(frame.current);
-    if (el === null) return;
-    // The card may draw its title only once what it asks about has loaded.
-    const read = () => onHeading(id, dialogHeading(el));
-    read();
-    const watch = new MutationObserver(read);
-    watch.observe(el, { childList: true, subtree: true, characterData: true });
-    return () => watch.disconnect();
-  }, [frame, id, onHeading]);
-}
-
-const SheetFrame = memo(function SheetFrame({
-  entry,
-  onHeading,
-}: {
-  entry: SheetEntry;
-  /** Its first heading as it is drawn and changes: the dialog's name when it has no title. */
-  onHeading: (id: number, text: string | undefined) => void;
-}) {
+const SheetFrame = memo(function SheetFrame({ entry }: { entry: SheetEntry }) {
   const theme = useAppTheme();
   const sheetTheme = theme.components.bottomSheet;
   const t = useTexts(texts);
@@ -341,7 +316,6 @@ const SheetFrame = memo(function SheetFrame({
   const frame = useRef<View>(null);
   const panel = useRef<View>(null);
   useSheetFocus(entry, frame, panel);
-  useFrameHeading(frame, id, onHeading);
 
   const dismiss = () => {
     if (dismissible) sheets.close(id, undefined);
@@ -471,7 +445,16 @@ const DialogFrame = memo(function DialogFrame({
   const progress = useEntryProgress(entry, reduceMotion, DIALOG_MOTION);
   const frame = useRef<View>(null);
   useSheetFocus(entry, frame, frame);
-  useFrameHeading(frame, id, onHeading);
+  useEffect(() => {
+    const el = webElement(frame.current);
+    if (el === null) return;
+    // The card may draw its title only once what it asks about has loaded.
+    const read = () => onHeading(id, dialogHeading(el));
+    read();
+    const watch = new MutationObserver(read);
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [id, onHeading]);
 
   return (
     <Animated.View
@@ -541,7 +524,7 @@ export function BottomSheetHost() {
           entry.layout.kind === 'dialog' ? (
             <DialogFrame key={entry.id} entry={entry} onHeading={onHeading} />
           ) : (
-            <SheetFrame key={entry.id} entry={entry} onHeading={onHeading} />
+            <SheetFrame key={entry.id} entry={entry} />
           ),
         )}
       </View>
