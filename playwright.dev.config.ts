@@ -7,10 +7,11 @@ import staticLane from './playwright.config';
 // shows. `node scripts/e2e-dev.mjs --port-base N` sets these; the app is on the next port.
 const backendPort = Number(process.env.E2E_PORT_BASE ?? 8794);
 const webPort = backendPort + 1;
-// The accessibility gate runs here too, as on the static lane, but for the app's cover over a
-// route that Metro is still bundling, which only the dev server holds up for seconds
-// (`e2e/support/a11y.ts`). The workers inherit this.
-process.env.E2E_DEV_SERVER = '1';
+// The accessibility gate runs on the static lane, which serves what patients get. Here it would
+// scan what only development shows: Metro's cover while it bundles a route the first time, and
+// react-native-web's modal element made again after StrictMode's rehearsal unmount. The workers
+// inherit this.
+process.env.E2E_A11Y_GATE ??= 'off';
 
 export default defineConfig({
   ...staticLane,

@@ -13,22 +13,6 @@ const FAILING = new Set(['moderate', 'serious', 'critical']);
  */
 export const THIRD_PARTY_EXCLUDES: readonly { selector: string; why: string }[] = [];
 
-/**
- * On the dev-server lane only (`E2E_DEV_SERVER`, set by `playwright.dev.config.ts`): the chunk
- * loader, which there covers the page for the seconds Metro takes to bundle a route the first
- * time; a build's chunks come before it shows, and the static lane scans it as ever. Findings
- * inside it are reported, never failing.
- */
-const DEV_SERVER_EXCLUDES: readonly { selector: string; why: string }[] =
-  process.env.E2E_DEV_SERVER === '1'
-    ? [
-        {
-          selector: '[data-testid="chunkLoading"]',
-          why: 'the cover over a route Metro is still bundling (`npm start` only)',
-        },
-      ]
-    : [];
-
 /** Where the scans' findings that fail nothing are written: the test's own notes. */
 export type A11yNotes = (text: string) => void;
 
@@ -106,7 +90,7 @@ async function scanPage(page: Page, appOrigin: string): Promise<Scan | null> {
   // its own, whose closing can break a fake-clock step the test takes meanwhile (the clock
   // reaches every page of the context). The app has no frames for the other mode to cross.
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode().analyze();
-  const thirdParty = [...THIRD_PARTY_EXCLUDES, ...DEV_SERVER_EXCLUDES].map((e) => e.selector);
+  const thirdParty = THIRD_PARTY_EXCLUDES.map((e) => e.selector);
   const findings: Finding[] = [];
   for (const v of violations) {
     const targets = v.nodes.map((n) => n.target.join(' '));

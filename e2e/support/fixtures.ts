@@ -69,7 +69,7 @@ export const test = base.extend<Fixtures>({
   ],
   a11y: [
     async ({ context, baseURL }, use, testInfo) => {
-      // Off only when asked (E2E_A11Y_GATE=off), for a run that looks at something else.
+      // The dev server's lane turns the gate off (playwright.dev.config.ts).
       if (process.env.E2E_A11Y_GATE === 'off') return use();
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
       const watcher = new A11yWatcher(origin);

@@ -6,11 +6,16 @@ function webElement(node: unknown): HTMLElement | null {
 }
 
 /**
- * The name of a dialog drawn around `inner` that shows no name of its own: its first heading,
- * which is its title — never a section heading further down. Undefined on the device, or when
- * `inner` holds no heading.
+ * Names the browser's dialog element that a modal draws around `inner` (the sheet or dialog on
+ * top), so a screen reader says what opened: `name` where the caller knows it (a sheet's title,
+ * or what a sheet without one offers), else the first heading inside `inner`, which is its
+ * title — never a section heading further down. Nothing on the device.
  */
-export function dialogHeading(inner: unknown): string | undefined {
-  const text = webElement(inner)?.querySelector('[role="heading"]')?.textContent?.trim();
-  return text || undefined;
+export function nameDialog(inner: unknown, name?: string | null): void {
+  const el = webElement(inner);
+  const dialog = el?.closest('[aria-modal="true"]');
+  if (!el || !dialog) return;
+  const label = name?.trim() || el.querySelector('[role="heading"]')?.textContent?.trim() || '';
+  if (label !== '') dialog.setAttribute('aria-label', label);
+  else dialog.removeAttribute('aria-label');
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RedrawnModal } from '@/ui/sheets/RedrawnModal';
 import { useTexts } from '@/foundation/l10n';
@@ -15,6 +16,7 @@ import {
   nativeDirection,
   webDir,
 } from '@/ui/ds';
+import { nameDialog } from '@/ui/ds/dialogName';
 import { PermissionIcon } from './permissionIcons';
 import { permissionDialogTexts } from './permissionTexts';
 
@@ -78,7 +80,8 @@ function PermissionDialogCard({
 export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }) {
   const entry = useNotifier(queue, (q) => q.current);
   const direction = useReadingDirection();
-  const t = useTexts(permissionDialogTexts);
+  const root = useRef<View>(null);
+  useEffect(() => nameDialog(root.current));
   if (!entry) return null;
   const dismiss = () => queue.answer(entry.id, false);
   return (
@@ -86,12 +89,11 @@ export function PermissionDialogView({ queue }: { queue: PermissionDialogQueue }
       visible
       transparent
       animationType="fade"
-      label={entry.dialog.kind === 'location' ? t.locationTitle : t.title}
       statusBarTranslucent
       onRequestClose={dismiss}
     >
       {/* A modal is its own root: it does not inherit the page's direction. */}
-      <View style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
+      <View ref={root} style={[styles.fill, nativeDirection(direction)]} {...webDir(direction)}>
         <DialogScrim barrierTestID="permissionDialogBarrier" onDismiss={dismiss}>
           <PermissionDialogCard key={entry.id} entry={entry} queue={queue} />
         </DialogScrim>

@@ -1,6 +1,5 @@
 import {
   memo,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -29,14 +28,13 @@ import { ChangeNotifier, useNotifier } from '@/foundation/notifier';
 import { useAppTheme, withOpacity } from '@/foundation/theme';
 import { AppText } from '@/ui/ds/AppText';
 import { nativeDirection, useReadingDirection, webDir } from '@/ui/ds/direction';
-import { dialogHeading } from '@/ui/ds/dialogName';
+import { nameDialog } from '@/ui/ds/dialogName';
 import {
   captureOrigin,
   focusInto,
   focusLost,
   markSheet,
   returnFocus,
-  webElement,
   type FocusOrigin,
 } from './sheetFocus';
 
@@ -432,29 +430,12 @@ const DIALOG_FADE_MS = 150;
 const DIALOG_MOTION: EntryMotion = { openMs: DIALOG_FADE_MS, closeMs: DIALOG_FADE_MS };
 
 /** A dialog fades in and out over the page; back and escape dismiss it like a sheet. */
-const DialogFrame = memo(function DialogFrame({
-  entry,
-  onHeading,
-}: {
-  entry: SheetEntry;
-  /** Its card's heading as it is drawn and changes: the dialog's name on the web. */
-  onHeading: (id: number, text: string | undefined) => void;
-}) {
+const DialogFrame = memo(function DialogFrame({ entry }: { entry: SheetEntry }) {
   const reduceMotion = useReduceMotion();
   const { id, closing } = entry;
   const progress = useEntryProgress(entry, reduceMotion, DIALOG_MOTION);
   const frame = useRef<View>(null);
   useSheetFocus(entry, frame, frame);
-  useEffect(() => {
-    const el = webElement(frame.current);
-    if (el === null) return;
-    // The card may draw its title only once what it asks about has loaded.
-    const read = () => onHeading(id, dialogHeading(el));
-    read();
-    const watch = new MutationObserver(read);
-    watch.observe(el, { childList: true, subtree: true, characterData: true });
-    return () => watch.disconnect();
-  }, [id, onHeading]);
 
   return (
     <Animated.View
@@ -475,27 +456,18 @@ export function BottomSheetHost() {
   const direction = useReadingDirection();
   const language = useLanguage();
   const shown = useRef<readonly SheetEntry[]>([]);
-  // The dialog is named after the sheet on top: its title, what it offers, or else (a dialog
-  // drawing its own card) its first heading, read once it is drawn.
-  const top = [...entries].reverse().find((e) => !e.closing);
-  const given = top?.layout.kind === 'titled' ? top.layout.title : top?.name;
-  const [headings, setHeadings] = useState<Readonly<Record<number, string | undefined>>>({});
-  const onHeading = useCallback(
-    (id: number, text: string | undefined) =>
-      setHeadings((h) => (h[id] === text ? h : { ...h, [id]: text })),
-    [],
-  );
-  const label =
-    given !== undefined
-      ? typeof given === 'string'
-        ? given
-        : given[language]
-      : top !== undefined
-        ? headings[top.id]
-        : undefined;
   useEffect(() => {
     const before = shown.current;
     shown.current = all;
+    // The modal's one dialog element is named after the sheet on top.
+    const top = [...entries].reverse().find((e) => !e.closing);
+    if (top !== undefined) {
+      const name = top.layout.kind === 'titled' ? top.layout.title : top.name;
+      nameDialog(
+        frameElement(top.id),
+        name === undefined ? null : typeof name === 'string' ? name : name[language],
+      );
+    }
     // A sheet gone hands focus back to what opened it (after the modal has let go of it), or
     // to the sheet now on top.
     const gone = before.filter((e) => !all.some((a) => a.id === e.id));
@@ -510,7 +482,6 @@ export function BottomSheetHost() {
       visible
       transparent
       animationType="none"
-      label={label}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => {
@@ -522,7 +493,7 @@ export function BottomSheetHost() {
       <View style={[StyleSheet.absoluteFill, nativeDirection(direction)]} {...webDir(direction)}>
         {entries.map((entry) =>
           entry.layout.kind === 'dialog' ? (
-            <DialogFrame key={entry.id} entry={entry} onHeading={onHeading} />
+            <DialogFrame key={entry.id} entry={entry} />
           ) : (
             <SheetFrame key={entry.id} entry={entry} />
           ),

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { dialogHeading } from '@/ui/ds/dialogName';
+import { nameDialog } from '@/ui/ds/dialogName';
 import { captureOrigin, focusInto, focusLost, markSheet, returnFocus } from './sheetFocus';
 
 // The browser's rules, in a page of plain elements.
@@ -15,11 +15,15 @@ function html(markup: string): HTMLElement {
 }
 
 describe('a sheet or dialog in the browser', () => {
-  it('is named after its title, not a section heading further down', () => {
-    html(`<div id="inner">
+  it.each([
+    ['its title, not a section heading further down', undefined, 'New address'],
+    ['what it offers when the caller names it', 'Add a picture', 'Add a picture'],
+  ])('is named after %s', (_, name, expected) => {
+    html(`<div aria-modal="true" role="dialog"><div id="inner">
       <div role="heading">New address</div><div role="heading">On the map</div>
-    </div>`);
-    expect(dialogHeading(document.getElementById('inner'))).toBe('New address');
+    </div></div>`);
+    nameDialog(document.getElementById('inner'), name);
+    expect(document.querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe(expected);
   });
 
   it('takes focus at its first control, past a hidden one, or on itself when it has none', () => {

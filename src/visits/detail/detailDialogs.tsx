@@ -45,12 +45,7 @@ function CancelDialog({
   return (
     <DialogScrim barrierTestID="cancelDialogBarrier" onDismiss={() => onClose(null)}>
       <DialogCard testID="cancelDialog">
-        <AppText
-          accessibilityRole="header"
-          variant="headlineSmall"
-          align="start"
-          style={styles.title}
-        >
+        <AppText variant="headlineSmall" align="start" style={styles.title}>
           {t.cancelTitle}
         </AppText>
         <ScrollView style={styles.scroll}>
@@ -129,12 +124,7 @@ function DisputeDialog({ onClose }: { onClose: (text: string | null) => void }) 
   return (
     <DialogScrim barrierTestID="disputeDialogBarrier" onDismiss={() => onClose(null)}>
       <DialogCard testID="disputeDialog">
-        <AppText
-          accessibilityRole="header"
-          variant="headlineSmall"
-          align="start"
-          style={styles.title}
-        >
+        <AppText variant="headlineSmall" align="start" style={styles.title}>
           {t.disputeTitle}
         </AppText>
         <BidiTextFormField
