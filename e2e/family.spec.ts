@@ -135,13 +135,14 @@ test.describe('family members', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await signedIn(page, demo, { lang: 'ar' });
-    // Home reads the family for its chips first (its failure shows nothing); the page, with
-    // nothing to start from, asks again and gets the second broken reply.
-    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 2 });
+    // Home reads the family for its chips first: asked ahead while the splash plays, and once
+    // more by home itself when that answer was broken (its failure shows nothing); the page,
+    // with nothing to start from, asks again and gets the third broken reply.
+    await demo.fault({ method: 'GET', path: '/family-members', kind: 'malformed', times: 3 });
     await openAccountTab(page);
     await expect
       .poll(async () => (await demo.log({ method: 'GET', path: '/family-members' })).length)
-      .toBe(1);
+      .toBe(2);
     await page.getByTestId('accountRow_familyMembers').click();
     await expect(page.getByTestId('loadErrorState')).toContainText('حدث خطأ غير متوقع.');
     await expect(page.getByTestId('familyEmpty')).toHaveCount(0);
