@@ -34,8 +34,6 @@ export const myProfileQuery = defineQuery({
 
 /** The saved addresses' key, for pages that build their resource on it. */
 export const ADDRESSES_KEY = addressesQuery.key();
-/** The family members' key. */
-export const FAMILY_MEMBERS_KEY = familyMembersQuery.key();
 
 /** The saved addresses as one page shows them, refreshed with every other page that does. */
 export const savedAddressesResource = (service: Pick<AddressService, 'fetchAddresses'>) =>

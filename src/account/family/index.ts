@@ -5,7 +5,7 @@ export {
   familyMemberServiceKey,
   newFamilyMemberBody,
 } from './FamilyMemberService';
-export { FAMILY_MEMBERS_KEY, familyMembersQuery, familyMembersResource } from '../queries';
+export { familyMembersQuery, familyMembersResource } from '../queries';
 export { showFamilyMemberFormSheet } from './FamilyMemberFormSheet';
 export { FamilyMembersScreen } from './FamilyMembersScreen';
 export { FamilyMembersState } from './FamilyMembersState';
